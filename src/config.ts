@@ -1,0 +1,31 @@
+// Every address, credential and id the app needs. Build-time values come from VITE_* variables;
+// the defaults make a plain build talk to the simulated cloud it is served from.
+const env: Record<string, string | undefined> = import.meta.env ?? {};
+
+function origin(): string {
+  return typeof location === 'undefined' ? 'http://localhost:8080' : location.origin;
+}
+
+function withSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+export const config = {
+  appId: env.VITE_APP_ID ?? 'com.corvandel.oravin',
+  appName: env.VITE_APP_NAME ?? 'Oravin',
+  /** The service's cloud API; paths are joined to it directly. */
+  get apiBase(): string {
+    return withSlash(env.VITE_API_BASE ?? `${origin()}/`);
+  },
+  /** The camera vendor's cloud. */
+  get ipcBase(): string {
+    return withSlash(env.VITE_IPC_BASE ?? `${origin()}/ipc/`);
+  },
+  ipcClientId: env.VITE_IPC_CLIENT_ID ?? '5f2a9c0e7b3d4a1e8c6f0b2d',
+  ipcAppKey: env.VITE_IPC_APP_KEY ?? '9d4e1c7a2b6f8e0d3a5c7b9e1f2d4a6c',
+  ipcAppSecret: env.VITE_IPC_APP_SECRET ?? '3b8f1e6d0a4c9b2e7f5a1d8c3e6b0f4a',
+  wechatAppId: env.VITE_WECHAT_APP_ID ?? 'wx5c1e9a7d3b2f8e40',
+  wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? 'https://oravin.example.com/app/',
+  storeId: env.VITE_STORE_ID ?? 'com.corvandel.oravin',
+  contactPhone: env.VITE_CONTACT_PHONE ?? '400-820-6158',
+};
