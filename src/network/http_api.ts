@@ -1,0 +1,242 @@
+import { config } from '@/config';
+import { t } from '@/i18n/i18n';
+import { AcceptLanguage, defaultHead, ServiceTokenHead } from '@/network/http_head';
+import { ServiceResultData } from '@/network/service_result';
+import { logDebug } from '@/tools/log';
+import { MeravoStorage } from '@/tools/storage';
+
+/** A reply as the API groups see it; the synthetic ones have an empty status text and no headers. */
+export interface HttpReply {
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface HttpOptions {
+  /** Encoded by the client and appended to the address. */
+  query?: Record<string, string | number>;
+  /** Sent as JSON (a map, or a list where an endpoint wants one). */
+  body?: unknown;
+}
+
+type Method = 'GET' | 'POST';
+
+/** A refresh shared by every request that was refused with the same access token. */
+interface Refresh {
+  /** The "Authorization" value the refresh replaces. */
+  from: string | undefined;
+  result: Promise<boolean>;
+}
+
+const expiredCodes = new Set([10401, 10402]);
+
+/** The one client of the service's API: headers, token refresh and the synthetic replies. */
+export class HttpApi {
+  /** The map sent with every request; always replaced whole, so a request keeps the map it was sent with. */
+  static requestHead: Record<string, string> = defaultHead();
+  /** Run once when a refresh is refused (shows the sign-in page). */
+  static callBack?: () => void;
+  /** Seam for tests: the address of a local cloud. Absent means `config.apiBase`. */
+  static baseAddress?: string;
+  /** Per request, the token refresh included; tests shorten it. */
+  static timeoutMs = 5000;
+
+  static #refresh: Refresh | undefined;
+
+  httpGet(path: string, options: Pick<HttpOptions, 'query'> = {}): Promise<HttpReply> {
+    return this.send('GET', path, options);
+  }
+
+  httpPost(path: string, options: HttpOptions = {}): Promise<HttpReply> {
+    return this.send('POST', path, options);
+  }
+
+  /**
+   * Obtains and installs new tokens. Concurrent callers share one refresh: the refresh tokens are
+   * single-use, so a second refresh of the same tokens would be refused and sign the user out.
+   * Resolves false when the refresh was refused (the store is then cleared and `callBack` has run once);
+   * rejects when the refresh failed in transport (nothing changed).
+   */
+  static getNewToken(): Promise<boolean> {
+    return HttpApi.refreshReplacing(HttpApi.requestHead['Authorization']);
+  }
+
+  /** One plain refresh request: no synthetic replies and no refresh of its own; transport failures throw. */
+  static async onRefreshToken(
+    accessToken: string,
+    refreshToken: string,
+  ): Promise<ServiceResultData<unknown>> {
+    ServiceTokenHead.initializationHead(AcceptLanguage.getLanguage(), refreshToken, accessToken);
+    const result = new ServiceResultData<unknown>();
+    const reply = await exchange(
+      'GET',
+      HttpApi.address('api/auth/refresh_token'),
+      ServiceTokenHead.refreshHead!,
+    );
+    const body = reply.body;
+    if (!isRecord(body) || typeof body['message'] !== 'string') {
+      throw new Error(`refresh reply is not an envelope (HTTP ${reply.status})`);
+    }
+    result.message = body['message'];
+    if (body['code'] === 200) {
+      result.ok = true;
+      result.data = body['data'];
+    }
+    return result;
+  }
+
+  private async send(method: Method, path: string, options: HttpOptions): Promise<HttpReply> {
+    const address = HttpApi.address(path, options.query);
+    try {
+      const head = HttpApi.requestHead;
+      const first = await exchange(method, address, head, options.body);
+      if (!isRecord(first.body)) throw new Error(`reply body is not a JSON object (HTTP ${first.status})`);
+      if (isExpired(first.body)) return await this.afterExpired(method, address, head, options.body, first);
+      return first.status === 404 ? synthetic(404, '404') : first;
+    } catch (error) {
+      logDebug(`${method} ${withoutQuery(path)} failed: ${describe(error)}`);
+      return synthetic(402, t('http.402'));
+    }
+  }
+
+  /** The one repeat a refused request gets, after the token it was sent with has been replaced. */
+  private async afterExpired(
+    method: Method,
+    address: string,
+    sent: Readonly<Record<string, string>>,
+    body: unknown,
+    first: HttpReply,
+  ): Promise<HttpReply> {
+    const renewed =
+      HttpApi.requestHead['Authorization'] !== sent['Authorization'] ||
+      (await HttpApi.refreshReplacing(sent['Authorization']));
+    if (!renewed) return first;
+    const repeat = await exchange(method, address, HttpApi.requestHead, body);
+    // Returned as it is, even 10401 again: one request never causes a second refresh.
+    if (!isRecord(repeat.body)) throw new Error(`reply body is not a JSON object (HTTP ${repeat.status})`);
+    return repeat;
+  }
+
+  /**
+   * Joins the refresh that replaces `from`, in flight or refused, or starts one. A refused refresh is
+   * remembered so that late replies to requests sent with the same token neither clear the store
+   * nor run `callBack` again; a transport failure is forgotten so the next request may try again.
+   */
+  private static refreshReplacing(from: string | undefined): Promise<boolean> {
+    const current = HttpApi.#refresh;
+    if (current && current.from === from) return current.result;
+    const refresh: Refresh = { from, result: HttpApi.renewTokens() };
+    HttpApi.#refresh = refresh;
+    refresh.result.then(
+      (ok) => {
+        if (ok && HttpApi.#refresh === refresh) HttpApi.#refresh = undefined;
+      },
+      () => {
+        if (HttpApi.#refresh === refresh) HttpApi.#refresh = undefined;
+      },
+    );
+    return refresh.result;
+  }
+
+  private static async renewTokens(): Promise<boolean> {
+    const prefs = MeravoStorage.prefs;
+    const accessToken = prefs?.getString('access_token');
+    const refreshToken = prefs?.getString('refresh_token');
+    if (prefs === undefined || accessToken === undefined || refreshToken === undefined) {
+      return HttpApi.signOut();
+    }
+    const reply = await HttpApi.onRefreshToken(accessToken, refreshToken);
+    if (!reply.ok) return HttpApi.signOut();
+    const newAccess = textMember(reply.data, 'access_token');
+    const newRefresh = textMember(reply.data, 'refresh_token');
+    const written = Promise.all([
+      prefs.setString('access_token', newAccess),
+      prefs.setString('refresh_token', newRefresh),
+    ]);
+    ServiceTokenHead.initializationHead(AcceptLanguage.getLanguage(), newRefresh, newAccess);
+    HttpApi.requestHead = ServiceTokenHead.accessHead!;
+    // The old refresh token is spent either way, so a failed write must not undo the new session.
+    await written.catch((error: unknown) => logDebug(`storing the new tokens failed: ${describe(error)}`));
+    return true;
+  }
+
+  private static async signOut(): Promise<false> {
+    await MeravoStorage.clear().catch((error: unknown) =>
+      logDebug(`clearing the store failed: ${describe(error)}`),
+    );
+    logDebug('token refresh refused; signing out');
+    HttpApi.callBack?.();
+    return false;
+  }
+
+  private static address(path: string, query?: Record<string, string | number>): string {
+    const address = (HttpApi.baseAddress ?? config.apiBase) + path;
+    const entries = Object.entries(query ?? {});
+    if (entries.length === 0) return address;
+    const encoded = new URLSearchParams(entries.map(([key, value]) => [key, String(value)])).toString();
+    return `${address}${address.includes('?') ? '&' : '?'}${encoded}`;
+  }
+}
+
+/**
+ * One request with the time-out covering the body too. `fetch` follows redirects itself and
+ * caps them at its own limit (20 by the Fetch standard); it offers no way to set 5.
+ */
+async function exchange(
+  method: Method,
+  address: string,
+  head: Readonly<Record<string, string>>,
+  body?: unknown,
+): Promise<HttpReply> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), HttpApi.timeoutMs);
+  try {
+    const headers: Record<string, string> = { ...head };
+    if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
+    const response = await fetch(address, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      redirect: 'follow',
+      signal: controller.signal,
+    });
+    const text = await response.text();
+    return {
+      status: response.status,
+      statusText: response.statusText,
+      headers: Object.fromEntries(response.headers.entries()),
+      body: JSON.parse(text) as unknown,
+    };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function synthetic(code: 402 | 404, message: string): HttpReply {
+  return { status: code, statusText: '', headers: {}, body: { code, message } };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isExpired(body: Record<string, unknown>): boolean {
+  const code = body['code'];
+  return typeof code === 'number' && expiredCodes.has(code);
+}
+
+function textMember(data: unknown, key: string): string {
+  const value = isRecord(data) ? data[key] : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
+// Paths may carry secrets in their query (a switch password), so only the route is logged.
+function withoutQuery(path: string): string {
+  return path.split('?')[0] ?? '';
+}
+
+// Only the kind of failure: a message from the platform could echo a header.
+function describe(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
