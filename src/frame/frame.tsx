@@ -1,0 +1,89 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { t } from '@/i18n/i18n';
+import { Privacy } from '@/frame/privacy';
+import { HomePage } from '@/home/home_page';
+import { PersonPage } from '@/person/person_page';
+import { ToolBoxPage } from '@/toolbox/toolbox_page';
+import { h, sp, w } from '@/tools/screen';
+import { MeravoIcon } from '@/widgets/icon';
+import { MeravoColor } from '@/widgets/style';
+
+export const consentCheckMs = 600;
+
+const tabs = [
+  { label: 'label.home', icon: 'assets/icons/home.svg', Page: HomePage },
+  { label: 'label.tool', icon: 'assets/icons/setting.svg', Page: ToolBoxPage },
+  { label: 'label.my', icon: 'assets/icons/user.svg', Page: PersonPage },
+] as const;
+
+/** The signed-in frame: three tabs kept alive, the current one shown. */
+const FramePage = observer(function FramePage() {
+  const [current, setCurrent] = useState(0);
+  const [, rebuild] = useState(0);
+  const askConsent = () => void Privacy.privacyShowDialog().then(() => rebuild((n) => n + 1));
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (!Privacy.accepted) askConsent();
+    }, consentCheckMs);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {tabs.map(({ label, Page }, index) => (
+          <div key={label} hidden={index !== current} style={{ position: 'absolute', inset: 0 }}>
+            <Page />
+          </div>
+        ))}
+        {!Privacy.accepted && (
+          <div
+            data-testid="consent-layer"
+            style={{ position: 'absolute', inset: 0, zIndex: 10 }}
+            onClick={askConsent}
+          />
+        )}
+      </div>
+      <nav
+        role="tablist"
+        style={{
+          display: 'flex',
+          height: h(64),
+          borderTop: '1px solid #eee',
+          background: '#fff',
+          flex: 'none',
+        }}
+      >
+        {tabs.map(({ label, icon }, index) => {
+          const color = index === current ? MeravoColor.geColor : MeravoColor.geColorGrey;
+          return (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={index === current}
+              onClick={() => setCurrent(index)}
+              style={{
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: w(3),
+                color,
+                fontSize: sp(12),
+              }}
+            >
+              <MeravoIcon src={icon} size={24} color={color} />
+              {t(label)}
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+});
+
+export default FramePage;

@@ -1,0 +1,122 @@
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { t } from '@/i18n/i18n';
+import { platformStores, type PreferenceStores } from '@/platform/key_value_store';
+import { PrivacyPage } from '@/sign/privacy_page';
+import { logDebug } from '@/tools/log';
+import { overlay } from '@/tools/overlay';
+import { h, sp, w } from '@/tools/screen';
+import { MeravoPrefs } from '@/tools/storage';
+import { MeravoColor } from '@/widgets/style';
+
+class PrivacyState {
+  /** The user has agreed to the privacy guidelines; never set back during a run. */
+  accepted = false;
+  constructor() {
+    makeAutoObservable(this);
+  }
+  accept() {
+    this.accepted = true;
+  }
+}
+
+const state = new PrivacyState();
+let prefs: MeravoPrefs | undefined;
+
+export const Privacy = {
+  get accepted(): boolean {
+    return state.accepted;
+  },
+
+  /** Reads the stored consent with its own store handle; calls onMissing when there is none. */
+  async init(onMissing: () => void, stores: PreferenceStores = platformStores()): Promise<void> {
+    prefs = await MeravoPrefs.open(stores);
+    if (prefs.getBool('privacy') === true) state.accept();
+    logDebug(`privacy consent ${state.accepted ? 'given' : 'missing'}`);
+    if (!state.accepted) onMissing();
+  },
+
+  privacyShowDialog(): Promise<void> {
+    return overlay
+      .showDialog<void>({
+        builder: (close) => (
+          <ConsentDialog onRefuse={() => close()} onAgree={() => Privacy._privacyOK(close)} />
+        ),
+      })
+      .then(() => undefined);
+  },
+
+  /** The dialog stays open when the consent cannot be stored. */
+  async _privacyOK(close: () => void): Promise<void> {
+    if (!prefs) return;
+    await prefs.setBool('privacy', true);
+    logDebug('privacy consent stored');
+    state.accept();
+    close();
+  },
+};
+
+const ConsentDialog = observer(function ConsentDialog({
+  onRefuse,
+  onAgree,
+}: {
+  onRefuse: () => void;
+  onAgree: () => void;
+}) {
+  return (
+    <div
+      style={{
+        width: `calc(100vw - ${w(100)})`,
+        height: `calc(100vh - ${h(300)})`,
+        background: '#fff',
+        borderRadius: w(12),
+        display: 'flex',
+        flexDirection: 'column',
+        padding: w(16),
+        gap: w(10),
+      }}
+    >
+      <h2
+        style={{
+          margin: 0,
+          textAlign: 'center',
+          fontSize: sp(20),
+          color: MeravoColor.geColor,
+          fontWeight: 500,
+        }}
+      >
+        {t('privacy.appbar')}
+      </h2>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PrivacyPage />
+      </div>
+      <button
+        type="button"
+        onClick={onRefuse}
+        style={{
+          width: '100%',
+          padding: w(10),
+          background: '#fff',
+          color: MeravoColor.geColor,
+          fontSize: sp(16),
+        }}
+      >
+        {t('privacy.close')}
+      </button>
+      <button
+        type="button"
+        onClick={onAgree}
+        style={{
+          width: '100%',
+          padding: w(10),
+          background: MeravoColor.geColor,
+          color: '#fff',
+          borderRadius: 3,
+          fontSize: sp(16),
+        }}
+      >
+        {t('privacy.ok')}
+      </button>
+    </div>
+  );
+});

@@ -1,0 +1,3 @@
+export function HomePage() {
+  return <div role="tabpanel">Home</div>;
+}

@@ -1,0 +1,39 @@
+import { createRoot } from 'react-dom/client';
+import { StartPage } from '@/frame/start';
+import { backButton } from '@/platform/back_button';
+import { definePage, navigation } from '@/tools/navigator';
+import { PageStack } from '@/tools/transition';
+import { overlay } from '@/tools/overlay';
+import { MeravoStorage } from '@/tools/storage';
+import { OverlayHost } from '@/widgets/overlay_host';
+import '@/styles.css';
+
+const startPage = definePage('StartPage', async () => ({ default: StartPage }));
+
+/** The app object: the page stack with its transition and the overlay service above it. */
+function MyApp() {
+  return (
+    <>
+      <PageStack />
+      <OverlayHost />
+    </>
+  );
+}
+
+// The system back action closes an open overlay first, then goes back one page, and leaves
+// the app from the last page.
+function onBack(): void {
+  if (overlay.handleBack()) return;
+  if (navigation.canGoBack) navigation.back();
+  else backButton.exitApp();
+}
+
+function main(): void {
+  document.title = 'Oravin';
+  backButton.listen(onBack);
+  navigation.replaceAll(startPage, undefined);
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+  void MeravoStorage.initStorage();
+}
+
+main();

@@ -1,0 +1,3 @@
+export function PersonPage() {
+  return <div role="tabpanel">My</div>;
+}

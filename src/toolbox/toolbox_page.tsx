@@ -1,0 +1,3 @@
+export function ToolBoxPage() {
+  return <div role="tabpanel">ToolBox</div>;
+}

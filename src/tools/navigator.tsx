@@ -1,0 +1,149 @@
+import {
+  createContext,
+  lazy,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+} from 'react';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+
+/** What every page component receives. */
+export interface PageProps<A> {
+  args: A;
+}
+
+/** A page known by name, loaded on first use so the first screen stays light. */
+export interface PageDef<A = void, R = unknown> {
+  readonly name: string;
+  readonly component: LazyExoticComponent<ComponentType<PageProps<A>>>;
+  /** Only carries the result type. */
+  readonly result?: R;
+}
+
+export function definePage<A = void, R = unknown>(
+  name: string,
+  load: () => Promise<{ default: ComponentType<PageProps<A>> }>,
+): PageDef<A, R> {
+  return { name, component: lazy(load) };
+}
+
+/** A page's controller: created with the page, discarded with its route. */
+export interface PageController {
+  onInit?(): void | Promise<void>;
+  onClose?(): void;
+}
+
+type ControllerClass<C> = abstract new (...args: never[]) => C;
+
+let nextKey = 1;
+
+export class Route {
+  readonly key = nextKey++;
+  /** True while the page slides in or out. */
+  moving = true;
+  leaving = false;
+  private readonly controllers: PageController[] = [];
+
+  constructor(
+    readonly page: PageDef<never, unknown>,
+    readonly args: unknown,
+    private readonly resolve: (result: unknown) => void,
+  ) {
+    makeObservable(this, { moving: observable, leaving: observable });
+  }
+
+  register<C extends PageController>(controller: C): C {
+    this.controllers.push(controller);
+    return controller;
+  }
+
+  find<C>(type: ControllerClass<C>): C | undefined {
+    return this.controllers.find((c): c is C & PageController => c instanceof type);
+  }
+
+  discard(result: unknown): void {
+    for (const controller of this.controllers.splice(0)) controller.onClose?.();
+    this.resolve(result);
+  }
+}
+
+/** The page stack: open on top and await a result, open removing the others, go back with a result. */
+export class MeravoNavigator {
+  routes: Route[] = [];
+
+  constructor() {
+    makeObservable(this, { routes: observableShallow, push: action, replaceAll: action, back: action });
+  }
+
+  get top(): Route | undefined {
+    return this.routes.at(-1);
+  }
+
+  get canGoBack(): boolean {
+    return this.routes.filter((r) => !r.leaving).length > 1;
+  }
+
+  push<A, R>(page: PageDef<A, R>, args: A): Promise<R | undefined> {
+    return new Promise((resolve) => {
+      this.routes = [
+        ...this.routes,
+        new Route(page as unknown as PageDef<never, unknown>, args, resolve as (r: unknown) => void),
+      ];
+    });
+  }
+
+  replaceAll<A>(page: PageDef<A, unknown>, args: A): void {
+    const old = this.routes;
+    this.routes = [new Route(page as unknown as PageDef<never, unknown>, args, () => undefined)];
+    for (const route of old) route.discard(undefined);
+  }
+
+  /** Starts the slide-out of the top page; its route is discarded when the slide ends. */
+  back(result?: unknown): void {
+    const route = this.routes.filter((r) => !r.leaving).at(-1);
+    if (!route || !this.canGoBack) return;
+    route.leaving = true;
+    route.moving = true;
+    this.pendingResults.set(route, result);
+  }
+
+  private readonly pendingResults = new Map<Route, unknown>();
+
+  /** Called by the transition when a slide has finished. */
+  settle = action((route: Route) => {
+    route.moving = false;
+    if (!route.leaving) return;
+    this.routes = this.routes.filter((r) => r !== route);
+    const result = this.pendingResults.get(route);
+    this.pendingResults.delete(route);
+    route.discard(result);
+  });
+
+  /** A live controller of the given class, from the top of the stack down. */
+  find<C>(type: ControllerClass<C>): C | undefined {
+    for (const route of [...this.routes].reverse()) {
+      const found = route.find(type);
+      if (found) return found;
+    }
+    return undefined;
+  }
+}
+
+export const navigation = new MeravoNavigator();
+
+export const RouteContext = createContext<Route | null>(null);
+
+/**
+ * The page's controller, created once while the page is built, registered on its route (so
+ * later pages can find it by class) and initialised after the first render.
+ */
+export function useController<C extends PageController>(create: () => C): C {
+  const route = useContext(RouteContext);
+  const [controller] = useState(() => (route ? route.register(create()) : create()));
+  useEffect(() => {
+    void controller.onInit?.();
+  }, [controller]);
+  return controller;
+}

@@ -1,0 +1,183 @@
+import type { ReactNode } from 'react';
+import { action, makeObservable, observableRef, observableShallow } from 'mobx';
+
+export type OverlayKind = 'loading' | 'dialog' | 'sheet';
+
+export interface OverlayEntry {
+  readonly key: number;
+  readonly kind: OverlayKind;
+  readonly tag?: string;
+  /** A tap on the mask (or the back action) closes it. */
+  readonly clickMaskDismiss: boolean;
+  readonly position: 'center' | 'upper' | 'bottom';
+  readonly render: (close: (result?: unknown) => void) => ReactNode;
+  readonly text?: string;
+  readonly finish: (result: unknown) => void;
+}
+
+export interface ToastEntry {
+  readonly key: number;
+  readonly text: string;
+  readonly kind: 'toast' | 'notification';
+}
+
+export interface DialogOptions<T> {
+  builder: (close: (result?: T) => void) => ReactNode;
+  clickMaskDismiss?: boolean;
+  tag?: string;
+  position?: 'center' | 'upper';
+}
+
+export interface Timers {
+  now(): number;
+  setTimeout(run: () => void, ms: number): unknown;
+}
+
+const realTimers: Timers = {
+  now: () => Date.now(),
+  setTimeout: (run, ms) => setTimeout(run, ms),
+};
+
+export const toastShowMs = 2000;
+export const toastGapMs = 100;
+/** A toast asked for sooner than this after the previous request is dropped. */
+export const toastDebounceMs = 300;
+
+let nextKey = 1;
+
+/** Toasts, the loading overlay, dialogs and sheets: one stack above every page. */
+export class OverlayService {
+  entries: OverlayEntry[] = [];
+  toast: ToastEntry | null = null;
+  private readonly queue: ToastEntry[] = [];
+  private lastToastRequest = Number.NEGATIVE_INFINITY;
+  private resting = false;
+
+  constructor(private readonly timers: Timers = realTimers) {
+    makeObservable<OverlayService, 'showNext' | 'remove'>(this, {
+      entries: observableShallow,
+      toast: observableRef,
+      showNext: action,
+      remove: action,
+      showLoading: action,
+      showDialog: action,
+      showSheet: action,
+    });
+  }
+
+  showToast(text: string): void {
+    this.enqueue(text, 'toast');
+  }
+
+  showNotification(text: string): void {
+    this.enqueue(text, 'notification');
+  }
+
+  showLoading(text: string): void {
+    this.entries = [...this.entries, this.entry('loading', { text, clickMaskDismiss: false })];
+  }
+
+  showDialog<T>(options: DialogOptions<T>): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const entry = this.entry('dialog', {
+        render: options.builder as OverlayEntry['render'],
+        clickMaskDismiss: options.clickMaskDismiss ?? true,
+        tag: options.tag,
+        position: options.position ?? 'center',
+        finish: resolve as (result: unknown) => void,
+      });
+      this.entries = [...this.entries, entry];
+    });
+  }
+
+  showSheet<T>(builder: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const entry = this.entry('sheet', {
+        render: builder as OverlayEntry['render'],
+        clickMaskDismiss: true,
+        position: 'bottom',
+        finish: resolve as (result: unknown) => void,
+      });
+      this.entries = [...this.entries, entry];
+    });
+  }
+
+  /** Closes the topmost overlay, a loading overlay before anything else. */
+  close(result?: unknown): void {
+    const loading = this.entries.filter((e) => e.kind === 'loading').at(-1);
+    const target = loading ?? this.entries.at(-1);
+    if (target) this.remove(target, result);
+  }
+
+  closeByTag(tag: string, result?: unknown): void {
+    const target = this.entries.filter((e) => e.tag === tag).at(-1);
+    if (target) this.remove(target, result);
+  }
+
+  /** Closes one entry (its own close button, a mask tap). */
+  closeEntry(entry: OverlayEntry, result?: unknown): void {
+    this.remove(entry, result);
+  }
+
+  /**
+   * The back action while overlays are open: a dismissable top entry closes, any other open
+   * overlay swallows the action. False when nothing is open.
+   */
+  handleBack(): boolean {
+    const top = this.entries.at(-1);
+    if (!top) return false;
+    if (top.clickMaskDismiss) this.remove(top, undefined);
+    return true;
+  }
+
+  get loadingText(): string | undefined {
+    return this.entries.filter((e) => e.kind === 'loading').at(-1)?.text;
+  }
+
+  private entry(kind: OverlayKind, fields: Partial<OverlayEntry>): OverlayEntry {
+    return {
+      key: nextKey++,
+      kind,
+      clickMaskDismiss: true,
+      position: 'center',
+      render: () => null,
+      finish: () => undefined,
+      ...fields,
+    };
+  }
+
+  private remove(entry: OverlayEntry, result: unknown): void {
+    if (!this.entries.includes(entry)) return;
+    this.entries = this.entries.filter((e) => e !== entry);
+    entry.finish(result);
+  }
+
+  private enqueue(text: string, kind: ToastEntry['kind']): void {
+    const now = this.timers.now();
+    const tooSoon = now - this.lastToastRequest < toastDebounceMs;
+    this.lastToastRequest = now;
+    if (tooSoon) return;
+    this.queue.push({ key: nextKey++, text, kind });
+    this.showNext();
+  }
+
+  private showNext(): void {
+    if (this.toast || this.resting) return;
+    const next = this.queue.shift();
+    if (!next) return;
+    this.toast = next;
+    this.timers.setTimeout(
+      action(() => {
+        this.toast = null;
+        this.resting = true;
+        this.timers.setTimeout(() => {
+          this.resting = false;
+          this.showNext();
+        }, toastGapMs);
+      }),
+      toastShowMs,
+    );
+  }
+}
+
+export const overlay = new OverlayService();

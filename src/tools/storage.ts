@@ -1,0 +1,90 @@
+import { platformStores, type PreferenceStores } from '@/platform/key_value_store';
+import { logDebug } from '@/tools/log';
+
+/** Keys whose values live in the protected part of the store. */
+function isSecret(key: string): boolean {
+  return key === 'access_token' || key === 'refresh_token' || key.endsWith('_password');
+}
+
+/**
+ * An opened preference store: reads are synchronous from memory, writes go to the platform
+ * store in the background and resolve once stored.
+ */
+export class MeravoPrefs {
+  private readonly values: Map<string, string>;
+
+  private constructor(
+    private readonly stores: PreferenceStores,
+    values: Map<string, string>,
+  ) {
+    this.values = values;
+  }
+
+  static async open(stores: PreferenceStores): Promise<MeravoPrefs> {
+    const [ordinary, secret] = await Promise.all([stores.ordinary.readAll(), stores.secret.readAll()]);
+    return new MeravoPrefs(stores, new Map([...ordinary, ...secret]));
+  }
+
+  getString(key: string): string | undefined {
+    const raw = this.values.get(key);
+    if (raw === undefined) return undefined;
+    const value: unknown = safeParse(raw);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const value: unknown = safeParse(this.values.get(key));
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, JSON.stringify(value));
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, JSON.stringify(value));
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.part(key).remove(key);
+  }
+
+  async clear(): Promise<void> {
+    this.values.clear();
+    await Promise.all([this.stores.ordinary.clear(), this.stores.secret.clear()]);
+    logDebug('preferences cleared');
+  }
+
+  private write(key: string, raw: string): Promise<void> {
+    this.values.set(key, raw);
+    return this.part(key).write(key, raw);
+  }
+
+  private part(key: string) {
+    return isSecret(key) ? this.stores.secret : this.stores.ordinary;
+  }
+}
+
+function safeParse(raw: string | undefined): unknown {
+  if (raw === undefined) return undefined;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Holder of the process-wide store handle; `prefs` stays absent until the store is open. */
+export class MeravoStorage {
+  static prefs: MeravoPrefs | undefined;
+
+  static async initStorage(stores: PreferenceStores = platformStores()): Promise<void> {
+    MeravoStorage.prefs = await MeravoPrefs.open(stores);
+  }
+
+  /** Clears both parts, when the store is open; without it there is nothing to clear. */
+  static async clear(): Promise<void> {
+    await MeravoStorage.prefs?.clear();
+  }
+}

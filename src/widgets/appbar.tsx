@@ -1,0 +1,71 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { navigation } from '@/tools/navigator';
+import { h, sp, w } from '@/tools/screen';
+import { MeravoIcon } from '@/widgets/icon';
+
+export interface MyAppBarProps {
+  title?: string;
+  textStyle?: CSSProperties;
+  backgroundColor?: string;
+  actions?: ReactNode;
+  bottom?: ReactNode;
+  /** 0 keeps only the status-bar styling, for pages without a visible bar. */
+  toolbarHeight?: number;
+  /** Colour of the title and the back button. */
+  color?: string;
+}
+
+/** The app bar: centred title, a back button when there is a page to go back to, actions at the right. */
+export const MyAppBar = observer(function MyAppBar(props: MyAppBarProps) {
+  const { toolbarHeight = 56, color = '#000' } = props;
+  if (toolbarHeight === 0) return <div style={{ height: 'env(safe-area-inset-top)' }} />;
+  return (
+    <header
+      style={{
+        background: props.backgroundColor ?? 'transparent',
+        paddingTop: 'env(safe-area-inset-top)',
+        flex: 'none',
+      }}
+    >
+      <div
+        style={{
+          height: h(toolbarHeight),
+          display: 'grid',
+          gridTemplateColumns: '1fr auto 1fr',
+          alignItems: 'center',
+          padding: `0 ${w(8)}`,
+        }}
+      >
+        <div>
+          {navigation.canGoBack && (
+            <button
+              type="button"
+              aria-label="back"
+              onClick={() => navigation.back()}
+              style={{ padding: w(8), color, display: 'flex' }}
+            >
+              <MeravoIcon src="assets/icons/back.svg" size={24} />
+            </button>
+          )}
+        </div>
+        <h1
+          style={{
+            margin: 0,
+            fontSize: sp(20),
+            fontWeight: 500,
+            color,
+            textAlign: 'center',
+            ...props.textStyle,
+          }}
+        >
+          {props.title ?? ''}
+        </h1>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: w(8), color }}>{props.actions}</div>
+      </div>
+      {props.bottom}
+    </header>
+  );
+});
+
+export const MeravoAppbar = { MyAppBar };

@@ -1,0 +1,81 @@
+import { observer } from 'mobx-react-lite';
+import * as Dialog from '@radix-ui/react-dialog';
+import { Drawer } from 'vaul';
+import { overlay, type OverlayEntry } from '@/tools/overlay';
+import { sp, w } from '@/tools/screen';
+
+function DialogLayer({ entry }: { entry: OverlayEntry }) {
+  const close = (result?: unknown) => overlay.closeEntry(entry, result);
+  const dismiss = (event: Event) => {
+    event.preventDefault();
+    if (entry.clickMaskDismiss) close();
+  };
+  return (
+    <Dialog.Root open onOpenChange={(open) => !open && entry.clickMaskDismiss && close()}>
+      <Dialog.Portal>
+        <Dialog.Overlay className="overlay-mask" />
+        <Dialog.Content
+          className={`overlay-dialog overlay-dialog-${entry.position}`}
+          aria-describedby={undefined}
+          onPointerDownOutside={dismiss}
+          onEscapeKeyDown={dismiss}
+          onInteractOutside={(event) => event.preventDefault()}
+        >
+          <Dialog.Title className="visually-hidden">{entry.tag ?? 'dialog'}</Dialog.Title>
+          {entry.render(close)}
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+function SheetLayer({ entry }: { entry: OverlayEntry }) {
+  const close = (result?: unknown) => overlay.closeEntry(entry, result);
+  return (
+    <Drawer.Root open onOpenChange={(open) => !open && close()} repositionInputs>
+      <Drawer.Portal>
+        <Drawer.Overlay className="overlay-sheet-mask" />
+        <Drawer.Content className="overlay-sheet" aria-describedby={undefined}>
+          <Drawer.Title className="visually-hidden">sheet</Drawer.Title>
+          {entry.render(close)}
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
+
+function LoadingLayer({ text }: { text: string }) {
+  return (
+    <div className="overlay-loading" role="alert" aria-busy="true">
+      <div className="overlay-loading-box" style={{ padding: w(20), gap: w(12), fontSize: sp(16) }}>
+        <span className="spinner" style={{ width: w(32), height: w(32) }} />
+        <span>{text}</span>
+      </div>
+    </div>
+  );
+}
+
+/** Draws the overlay service: dialogs and sheets in order, the loading overlay, the toast. */
+export const OverlayHost = observer(function OverlayHost() {
+  const toast = overlay.toast;
+  return (
+    <>
+      {overlay.entries.map((entry) =>
+        entry.kind === 'dialog' ? (
+          <DialogLayer key={entry.key} entry={entry} />
+        ) : entry.kind === 'sheet' ? (
+          <SheetLayer key={entry.key} entry={entry} />
+        ) : (
+          <LoadingLayer key={entry.key} text={entry.text ?? ''} />
+        ),
+      )}
+      {toast && (
+        <div className={`toast toast-${toast.kind}`} role="status" key={toast.key}>
+          <span style={{ maxWidth: w(260), fontSize: sp(16), padding: `${w(8)} ${w(14)}` }}>
+            {toast.text}
+          </span>
+        </div>
+      )}
+    </>
+  );
+});

@@ -1,0 +1,139 @@
+import type { HTMLInputTypeAttribute } from 'react';
+import { observer } from 'mobx-react-lite';
+import { sp, w } from '@/tools/screen';
+import { MeravoIcon } from '@/widgets/icon';
+import { MeravoColor } from '@/widgets/style';
+import type { FocusNode, TextInput } from '@/widgets/text_input';
+
+export interface TextFieldUnderlineProps {
+  title?: string;
+  hintText?: string;
+  showTitle?: boolean;
+  controller: TextInput;
+  showClear?: boolean;
+  onTap?: () => void;
+  onClear?: () => void;
+  focusNode?: FocusNode;
+  keyboardType?: 'text' | 'number' | 'email' | 'phone';
+  isPassword?: boolean;
+  maxLength?: number;
+  contentPadding?: number;
+}
+
+const inputTypes: Record<NonNullable<TextFieldUnderlineProps['keyboardType']>, HTMLInputTypeAttribute> = {
+  text: 'text',
+  number: 'text',
+  email: 'email',
+  phone: 'tel',
+};
+
+/** A title line and a single-line field with an underline, optionally a clear button and a counter. */
+export const MeravoTextFieldUnderline = observer(function MeravoTextFieldUnderline(
+  props: TextFieldUnderlineProps,
+) {
+  const { controller, focusNode, maxLength, keyboardType = 'text', contentPadding = 15 } = props;
+  const label = props.title || props.hintText;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      {props.showTitle && <div style={{ fontSize: sp(20), minHeight: sp(24) }}>{props.title ?? ''}</div>}
+      <div style={{ display: 'flex', alignItems: 'center', borderBottom: '0.8px solid #E0E0E0' }}>
+        <input
+          ref={(node) => {
+            if (focusNode) focusNode.element = node;
+          }}
+          aria-label={label}
+          value={controller.text}
+          placeholder={props.hintText}
+          type={props.isPassword ? 'password' : inputTypes[keyboardType]}
+          inputMode={keyboardType === 'number' ? 'numeric' : undefined}
+          maxLength={maxLength}
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+          onChange={(event) => controller.setText(event.target.value)}
+          onClick={props.onTap}
+          onFocus={() => focusNode?.setFocus(true)}
+          onBlur={() => focusNode?.setFocus(false)}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 0,
+            outline: 'none',
+            background: 'transparent',
+            fontSize: sp(20),
+            color: 'rgba(0,0,0,0.54)',
+            padding: `${w(contentPadding)} 0`,
+          }}
+        />
+        {props.showClear && (
+          <button
+            type="button"
+            aria-label="clear"
+            // Keeps the focus in the field, so the button is not hidden before it is pressed.
+            onPointerDown={(event) => event.preventDefault()}
+            onClick={props.onClear}
+            style={{ padding: w(6), color: MeravoColor.geColorGrey }}
+          >
+            <MeravoIcon src="assets/icons/clear.svg" size={20} />
+          </button>
+        )}
+      </div>
+      {maxLength !== undefined && (
+        <div style={{ alignSelf: 'flex-end', fontSize: sp(12), color: MeravoColor.geColorGrey }}>
+          {controller.text.length}/{maxLength}
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** The title line and a field whose right end is a filled button (sending a code). */
+export const MeravoTextFieldUnderlineCode = observer(function MeravoTextFieldUnderlineCode(props: {
+  title: string;
+  hintText: string;
+  controller: TextInput;
+  onSend: () => void;
+  buttonText: string;
+}) {
+  const { controller } = props;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ fontSize: sp(20) }}>{props.title}</div>
+      <div style={{ display: 'flex', alignItems: 'center', borderBottom: '0.8px solid #E0E0E0', gap: w(8) }}>
+        <input
+          aria-label={props.title}
+          value={controller.text}
+          placeholder={props.hintText}
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          onChange={(event) => controller.setText(event.target.value)}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 0,
+            outline: 'none',
+            background: 'transparent',
+            fontSize: sp(20),
+            color: 'rgba(0,0,0,0.54)',
+            padding: `${w(15)} 0`,
+          }}
+        />
+        <button
+          type="button"
+          onClick={props.onSend}
+          style={{
+            minWidth: w(100),
+            minHeight: w(38),
+            padding: `0 ${w(10)}`,
+            background: MeravoColor.geColor,
+            color: '#fff',
+            fontSize: sp(18),
+            borderRadius: w(6),
+          }}
+        >
+          {props.buttonText}
+        </button>
+      </div>
+    </div>
+  );
+});
