@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { t } from '@/i18n/i18n';
 import { LocaleEnum, LocaleState } from '@/locale/locale_state';
-import { h, sp, w } from '@/tools/screen';
+import { h, w } from '@/tools/screen';
 import { MeravoColor } from '@/widgets/style';
 
 export interface LocaleSwitchProps {
@@ -77,7 +77,6 @@ function triggerStyle(fullWidth: boolean): CSSProperties {
 
 const labelStyle: CSSProperties = {
   ...MeravoColor.styleSize16,
-  fontSize: sp(16),
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
