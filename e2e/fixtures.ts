@@ -1,0 +1,63 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+export { expect };
+
+const artifacts = 'e2e/artifacts';
+
+/** Calls a test control of the simulated cloud: POST with a body, GET without. */
+export async function sim(page: Page, path: string, body?: unknown): Promise<unknown> {
+  const response =
+    body === undefined
+      ? await page.request.get(`__sim/${path}`)
+      : await page.request.post(`__sim/${path}`, { data: body });
+  expect(response.ok(), `test control ${path}`).toBeTruthy();
+  return response.json();
+}
+
+/** Preference entries present before the app starts (the web store keeps them as JSON texts). */
+export async function seedPreferences(page: Page, entries: Record<string, string | boolean>): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('oravin.e2e.seeded')) return;
+    sessionStorage.setItem('oravin.e2e.seeded', '1');
+    for (const [key, value] of Object.entries(values)) {
+      const secret = key === 'access_token' || key === 'refresh_token' || key.endsWith('_password');
+      localStorage.setItem(`${secret ? 'oravin.secret.' : 'oravin.'}${key}`, JSON.stringify(value));
+    }
+  }, entries);
+}
+
+/** Signs in through the API and stores the tokens, so the app starts on the frame. */
+export async function startSignedIn(
+  page: Page,
+  account = { phone_number: '13800138000', password: 'Demo1234', type: 2 },
+  extra: Record<string, string | boolean> = { privacy: true },
+): Promise<{ access_token: string; refresh_token: string }> {
+  const response = await page.request.post('api/a/auth/login', { data: account });
+  const reply = (await response.json()) as { data: { access_token: string; refresh_token: string } };
+  await seedPreferences(page, {
+    access_token: reply.data.access_token,
+    refresh_token: reply.data.refresh_token,
+    type: 'phone',
+    image: 'assets/images/phone.png',
+    account: 'phone_number' in account ? account.phone_number : '',
+    ...extra,
+  });
+  return reply.data;
+}
+
+/** Keeps a screenshot under e2e/artifacts/ to look at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: `${artifacts}/${name}.png` });
+}
+
+export const test = base.extend<{ resetSim: void }>({
+  resetSim: [
+    async ({ page }, use) => {
+      await sim(page, 'reset', {});
+      await use();
+    },
+    { auto: true },
+  ],
+});
