@@ -1,0 +1,316 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { t } from '@/i18n/i18n';
+import { HttpApi, type HttpReply } from '@/network/http_api';
+import { AcceptLanguage, defaultHead, ServiceTokenHead } from '@/network/http_head';
+import { memoryStore, startTestCloud, type TestCloud } from '@/network/test_cloud';
+import { MeravoStorage } from '@/tools/storage';
+
+let cloud: TestCloud;
+let callBack: ReturnType<typeof vi.fn<() => void>>;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  HttpApi.baseAddress = cloud.url;
+});
+
+afterAll(async () => {
+  HttpApi.baseAddress = undefined;
+  await cloud.close();
+});
+
+beforeEach(async () => {
+  await control('__sim/reset');
+  cloud.requests.length = 0;
+  await MeravoStorage.initStorage({ ordinary: memoryStore(), secret: memoryStore() });
+  AcceptLanguage.language = 'en_US';
+  HttpApi.requestHead = defaultHead();
+  callBack = vi.fn<() => void>();
+  HttpApi.callBack = callBack;
+  HttpApi.timeoutMs = 5000;
+});
+
+afterEach(() => {
+  HttpApi.callBack = undefined;
+});
+
+async function control(path: string, body: unknown = {}): Promise<unknown> {
+  const response = await fetch(cloud.url + path, {
+    method: path === '__sim/stats' ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: path === '__sim/stats' ? undefined : JSON.stringify(body),
+  });
+  return ((await response.json()) as { data: unknown }).data;
+}
+
+const refreshCount = async () => ((await control('__sim/stats')) as { refreshCount: number }).refreshCount;
+
+const prefs = () => MeravoStorage.prefs!;
+
+/** What the sign-in page does: log in, store both tokens, install the access head. */
+async function signIn(): Promise<{ access_token: string; refresh_token: string }> {
+  const reply = await new HttpApi().httpPost('api/a/auth/login', {
+    body: { phone_number: '13800138000', password: 'Demo1234', type: 2 },
+  });
+  const tokens = envelope(reply).data as { access_token: string; refresh_token: string };
+  await prefs().setString('access_token', tokens.access_token);
+  await prefs().setString('refresh_token', tokens.refresh_token);
+  await prefs().setString('account', '13800138000');
+  ServiceTokenHead.initializationHead(
+    AcceptLanguage.getLanguage(),
+    tokens.refresh_token,
+    tokens.access_token,
+  );
+  HttpApi.requestHead = ServiceTokenHead.accessHead!;
+  return tokens;
+}
+
+function envelope(reply: HttpReply): { code: number; message: string; data?: unknown } {
+  return reply.body as { code: number; message: string; data?: unknown };
+}
+
+const listRequests = () => cloud.requests.filter((request) => request.url.startsWith('/api/s/project/list'));
+const getList = () => new HttpApi().httpGet('api/s/project/list');
+const postDevices = () => new HttpApi().httpPost('api/s/project/devices', { body: { project_id: 3 } });
+
+describe('refresh and repeat after 10401', () => {
+  test('the repeat carries the same query and the new header', async () => {
+    const old = await signIn();
+    await control('__sim/expire-tokens');
+
+    const reply = await new HttpApi().httpGet('api/s/project/list', { query: { page: 2, name: 'a&b c=d' } });
+
+    expect(envelope(reply)).toMatchObject({ code: 200, data: { query: { page: '2', name: 'a&b c=d' } } });
+    const [first, repeat] = listRequests();
+    expect(repeat?.url).toBe(first?.url);
+    expect(first?.headers.authorization).toBe(`Bearer ${old.access_token}`);
+    expect(repeat?.headers.authorization).toBe(`Bearer ${prefs().getString('access_token')}`);
+    expect(prefs().getString('access_token')).not.toBe(old.access_token);
+    expect(prefs().getString('refresh_token')).not.toBe(old.refresh_token);
+    expect(await refreshCount()).toBe(1);
+  });
+
+  test('a repeat refused again is returned unchanged, without a second refresh', async () => {
+    await signIn();
+    await control('__sim/fault', { path: 'api/s/project/list', kind: 'code', code: 10401, times: 2 });
+
+    const reply = await getList();
+
+    expect(envelope(reply)).toMatchObject({ code: 10401, message: 'injected' });
+    expect(listRequests()).toHaveLength(2);
+    expect(await refreshCount()).toBe(1);
+    expect(callBack).not.toHaveBeenCalled();
+  });
+
+  test('a refresh reply without "refresh_token" stores and uses the empty text', async () => {
+    await signIn();
+    await control('__sim/expire-tokens');
+    const fresh = envelope(
+      await new HttpApi().httpPost('api/a/auth/login', {
+        body: { phone_number: '13800138000', password: 'Demo1234', type: 2 },
+      }),
+    ).data as { access_token: string };
+    await control('__sim/fault', {
+      path: 'api/auth/refresh_token',
+      kind: 'json',
+      body: { code: 200, message: 'ok', data: { access_token: fresh.access_token } },
+      times: 1,
+    });
+
+    const reply = await getList();
+
+    expect(envelope(reply).code).toBe(200);
+    expect(prefs().getString('access_token')).toBe(fresh.access_token);
+    expect(prefs().getString('refresh_token')).toBe('');
+    expect(ServiceTokenHead.refreshHead?.['Authorization']).toBe('Bearer ');
+  });
+
+  test('twenty requests at once share one refresh and all succeed', async () => {
+    await signIn();
+    await control('__sim/expire-tokens');
+
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? getList() : postDevices())),
+    );
+
+    expect(replies.map((reply) => envelope(reply).code)).toEqual(Array(20).fill(200));
+    expect(await refreshCount()).toBe(1);
+    expect(callBack).not.toHaveBeenCalled();
+    expect(prefs().getString('account')).toBe('13800138000');
+    expect(envelope(await getList()).code).toBe(200);
+    expect(await refreshCount()).toBe(1);
+  });
+
+  test('a 10401 that arrives after the refresh finished repeats without a second refresh', async () => {
+    const old = await signIn();
+    await control('__sim/expire-tokens');
+    await control('__sim/fault', { path: 'api/s/project/list', kind: 'delay', ms: 300, times: 1 });
+
+    const late = getList();
+    expect(envelope(await postDevices()).code).toBe(200);
+    expect(await refreshCount()).toBe(1);
+
+    expect(envelope(await late).code).toBe(200);
+    expect(await refreshCount()).toBe(1);
+    expect(listRequests().map((request) => request.headers.authorization)).toEqual([
+      `Bearer ${old.access_token}`,
+      `Bearer ${prefs().getString('access_token')}`,
+    ]);
+  });
+});
+
+describe('a refresh that does not renew', () => {
+  test('refused: the store is cleared, callBack runs once and each caller gets its first reply', async () => {
+    const old = await signIn();
+    // Spend the single-use refresh token elsewhere, as a second device would.
+    await fetch(`${cloud.url}api/auth/refresh_token`, {
+      headers: { Authorization: `Bearer ${old.refresh_token}` },
+    });
+    await control('__sim/expire-tokens');
+    await control('__sim/fault', { path: 'api/s/project/list', kind: 'delay', ms: 200, times: 1 });
+    const late = getList();
+
+    const replies = await Promise.all([postDevices(), postDevices(), postDevices()]);
+
+    expect(replies.map((reply) => envelope(reply).code)).toEqual([10401, 10401, 10401]);
+    expect(callBack).toHaveBeenCalledTimes(1);
+    expect(prefs().getString('access_token')).toBeUndefined();
+    expect(prefs().getString('account')).toBeUndefined();
+    // A reply to the same session arriving late neither refreshes nor signs out again.
+    expect(envelope(await late).code).toBe(10401);
+    expect(callBack).toHaveBeenCalledTimes(1);
+    expect(await refreshCount()).toBe(2);
+  });
+
+  test('no tokens stored: the store is cleared and callBack runs', async () => {
+    await prefs().setString('account', 'someone');
+
+    const reply = await getList();
+
+    expect(envelope(reply).code).toBe(10402);
+    expect(callBack).toHaveBeenCalledTimes(1);
+    expect(prefs().getString('account')).toBeUndefined();
+    expect(await refreshCount()).toBe(0);
+  });
+
+  test('a hung refresh times out: 402 for every waiter, nobody signed out, a later request renews', async () => {
+    const old = await signIn();
+    HttpApi.timeoutMs = 200;
+    await control('__sim/expire-tokens');
+    await control('__sim/fault', { path: 'api/auth/refresh_token', kind: 'hang', times: 1 });
+
+    const replies = await Promise.all([getList(), postDevices(), getList()]);
+
+    expect(replies.map((reply) => envelope(reply))).toEqual(
+      Array(3).fill({ code: 402, message: t('http.402') }),
+    );
+    expect(callBack).not.toHaveBeenCalled();
+    expect(prefs().getString('access_token')).toBe(old.access_token);
+    expect(prefs().getString('refresh_token')).toBe(old.refresh_token);
+
+    expect(envelope(await getList()).code).toBe(200);
+    expect(prefs().getString('access_token')).not.toBe(old.access_token);
+  });
+});
+
+describe('synthetic replies', () => {
+  const networkError = {
+    status: 402,
+    statusText: '',
+    headers: {},
+    body: { code: 402, message: t('http.402') },
+  };
+  const cases: { name: string; fault?: object; path?: string; expected: HttpReply }[] = [
+    { name: 'an HTML 404', fault: { kind: 'html404' }, expected: networkError },
+    { name: 'a body that is not JSON', fault: { kind: 'nonjson' }, expected: networkError },
+    {
+      name: 'a JSON 404',
+      path: 'api/s/no/such/path',
+      expected: { status: 404, statusText: '', headers: {}, body: { code: 404, message: '404' } },
+    },
+  ];
+
+  test.each(cases)('$name', async ({ fault, path, expected }) => {
+    await signIn();
+    if (fault) await control('__sim/fault', { path: 'api/s/project/list', ...fault });
+
+    expect(await new HttpApi().httpGet(path ?? 'api/s/project/list')).toEqual(expected);
+  });
+
+  test('a server that never answers gives 402 after the time-out', async () => {
+    await signIn();
+    HttpApi.timeoutMs = 250;
+    await control('__sim/fault', { path: 'api/s/project/list', kind: 'hang' });
+
+    const started = Date.now();
+    const reply = await getList();
+
+    expect(envelope(reply)).toEqual({ code: 402, message: t('http.402') });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(240);
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  test('no connection gives 402', async () => {
+    HttpApi.baseAddress = 'http://127.0.0.1:9/';
+    try {
+      expect(envelope(await getList())).toEqual({ code: 402, message: t('http.402') });
+    } finally {
+      HttpApi.baseAddress = cloud.url;
+    }
+  });
+});
+
+describe('what a request carries', () => {
+  test('a JSON body in UTF-8 with the current header map', async () => {
+    AcceptLanguage.language = 'zh_TW';
+    HttpApi.requestHead = defaultHead();
+
+    await new HttpApi().httpPost('api/s/project/devices', { body: { name: '中文 é' }, query: { page: 1 } });
+
+    const [request] = cloud.requests;
+    expect(request?.url).toBe('/api/s/project/devices?page=1');
+    expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(request?.headers['accept-language']).toBe('en_US');
+    expect(request?.headers.accept).toBe('application/json');
+    expect(JSON.parse(request?.body ?? '')).toEqual({ name: '中文 é' });
+  });
+
+  test('a query map is appended to a query already in the path', async () => {
+    await new HttpApi().httpGet('api/s/project/list?sn=A1', { query: { port: '1,2,' } });
+
+    expect(cloud.requests[0]?.url).toBe('/api/s/project/list?sn=A1&port=1%2C2%2C');
+  });
+});
+
+describe('secrets stay out of the console', () => {
+  test('sign-in, refresh, refusal and failures log no token, password or header', async () => {
+    const output: string[] = [];
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
+      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+        output.push(
+          args.map((arg) => (arg instanceof Error ? `${arg.message} ${arg.stack}` : String(arg))).join(' '),
+        );
+      }),
+    );
+    const seen: string[] = [];
+    try {
+      const first = await signIn();
+      seen.push(first.access_token, first.refresh_token);
+      await control('__sim/expire-tokens');
+      await Promise.all([getList(), postDevices()]);
+      seen.push(prefs().getString('access_token')!, prefs().getString('refresh_token')!);
+      HttpApi.timeoutMs = 200;
+      await control('__sim/expire-tokens');
+      await control('__sim/fault', { path: 'api/auth/refresh_token', kind: 'hang', times: 1 });
+      await getList();
+      await control('__sim/fault', { path: 'api/auth/refresh_token', kind: 'code', code: 10403, times: 1 });
+      await new HttpApi().httpGet('api/s/project/list?password=Demo1234');
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+
+    expect(output.join('\n')).toContain('refused');
+    for (const secret of [...seen, 'Demo1234', 'Bearer', 'Authorization']) {
+      expect(output.join('\n')).not.toContain(secret);
+    }
+  });
+});
