@@ -1,0 +1,188 @@
+import fc from 'fast-check';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { t } from '@/i18n/i18n';
+import { escapeQueryValue, MeravoConnect, path, type ConnectOptions } from '@/network/connect';
+import { HttpApi } from '@/network/http_api';
+import { defaultHead } from '@/network/http_head';
+import { startTestCloud, type TestCloud } from '@/network/test_cloud';
+
+let cloud: TestCloud;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  HttpApi.baseAddress = cloud.url;
+});
+
+afterAll(async () => {
+  HttpApi.baseAddress = undefined;
+  await cloud.close();
+});
+
+beforeEach(async () => {
+  await fetch(`${cloud.url}__sim/reset`, { method: 'POST' });
+  cloud.requests.length = 0;
+  HttpApi.requestHead = defaultHead();
+});
+
+/** Makes the next reply on the one test path the given body. */
+async function nextReply(fault: object): Promise<void> {
+  await fetch(`${cloud.url}__sim/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: 'api/s/project/list', times: 1, ...fault }),
+  });
+}
+
+class ProbeConnect extends MeravoConnect {
+  getRaw(options?: ConnectOptions) {
+    return this.getData('api/s/project/list', options);
+  }
+  getConverted(convert: (data: unknown) => number, options?: ConnectOptions) {
+    return this.getData('api/s/project/list', options, convert);
+  }
+  postConverted(convert: (data: unknown) => number) {
+    return this.postData('api/s/project/list', {}, convert);
+  }
+  get(options?: ConnectOptions) {
+    return this.getResult('api/s/project/list', options);
+  }
+  post(options?: ConnectOptions) {
+    return this.postResult('api/s/project/list', options);
+  }
+}
+
+describe('the envelope rule of every group', () => {
+  const count = (data: unknown) => (data as { items: unknown[] }).items.length;
+
+  test.each([
+    {
+      name: 'code 200',
+      body: { code: 200, message: 'done', data: { items: [1, 2] } },
+      ok: true,
+      message: 'done',
+    },
+    {
+      name: 'a refusal',
+      body: { code: 11402, message: 'offline', data: { items: [] } },
+      ok: false,
+      message: 'offline',
+    },
+    { name: 'a refusal without data', body: { code: 500, message: 'no' }, ok: false, message: 'no' },
+  ])('$name', async ({ body, ok, message }) => {
+    const convert = vi.fn(count);
+    await nextReply({ kind: 'json', body });
+    const withData = await new ProbeConnect().getConverted(convert);
+    await nextReply({ kind: 'json', body });
+    const plain = await new ProbeConnect().post();
+
+    expect([withData.ok, withData.message, plain.ok, plain.message]).toEqual([ok, message, ok, message]);
+    expect(withData.hasData).toBe(ok);
+    if (ok) expect(withData.data).toBe(2);
+    else expect(() => withData.data).toThrow(/before it was set/);
+    expect(convert).toHaveBeenCalledTimes(ok ? 1 : 0);
+  });
+
+  test.each([
+    { name: 'a number as message', body: { code: 200, message: 7 }, error: /"message" is not a string/ },
+    { name: 'no message', body: { code: 200 }, error: /"message" is not a string/ },
+    { name: 'a text as code', body: { code: '200', message: 'ok' }, error: /"code" is not an integer/ },
+    { name: 'a fraction as code', body: { code: 200.5, message: 'ok' }, error: /"code" is not an integer/ },
+  ])('$name is an error of the call', async ({ body, error }) => {
+    await nextReply({ kind: 'json', body });
+    await expect(new ProbeConnect().getRaw()).rejects.toThrow(error);
+    await nextReply({ kind: 'json', body });
+    await expect(new ProbeConnect().post()).rejects.toThrow(error);
+  });
+
+  test('data without a conversion is the reply member as is; POST converts too', async () => {
+    await nextReply({ kind: 'json', body: { code: 200, message: 'ok', data: [{ a: 1 }] } });
+    expect((await new ProbeConnect().getRaw()).data).toEqual([{ a: 1 }]);
+    await nextReply({ kind: 'json', body: { code: 200, message: 'ok', data: { items: [1] } } });
+    expect(
+      (await new ProbeConnect().postConverted((data) => (data as { items: unknown[] }).items.length)).data,
+    ).toBe(1);
+  });
+
+  test('synthetic replies arrive as refusals with their message', async () => {
+    await nextReply({ kind: 'html404' });
+    expect(await new ProbeConnect().get()).toMatchObject({ ok: false, message: t('http.402') });
+  });
+});
+
+describe('reads that require HTTP 200', () => {
+  test.each([
+    { name: 'a synthetic 402', fault: { kind: 'html404' } },
+    { name: 'a synthetic 404', fault: undefined },
+  ])('$name returns the untouched result', async ({ fault }) => {
+    const connect = new (class extends MeravoConnect {
+      read() {
+        return this.getData(fault ? 'api/s/project/list' : 'api/s/nowhere', { requireHttp200: true });
+      }
+    })();
+    if (fault) await nextReply(fault);
+
+    const result = await connect.read();
+
+    expect([result.ok, result.message, result.hasData]).toEqual([false, '', false]);
+  });
+
+  test('an HTTP 200 is read as usual', async () => {
+    await nextReply({ kind: 'json', body: { code: 200, message: 'ok', data: 1 } });
+    expect(await new ProbeConnect().getRaw({ requireHttp200: true })).toMatchObject({
+      ok: true,
+      message: 'ok',
+    });
+  });
+});
+
+describe('values written into a path', () => {
+  test.each([
+    ['SN0042A', 'SN0042A'],
+    ['1,2,3,', '1,2,3,'],
+    ['a-b.c_d~e', 'a-b.c_d~e'],
+    ['a&b=c', 'a%26b%3Dc'],
+    ['#+% /?', '%23%2B%25%20%2F%3F'],
+    ["!'()*", '%21%27%28%29%2A'],
+    ['中', '%E4%B8%AD'],
+    ['é', '%C3%A9'],
+    ['😀', '%F0%9F%98%80'],
+    ['\ud800', '%EF%BF%BD'],
+    ['', ''],
+  ])('%j → %s', (value, escaped) => {
+    expect(escapeQueryValue(value)).toBe(escaped);
+  });
+
+  test('every text decodes back to itself and leaves only kept characters and escapes', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (value) => {
+        const escaped = escapeQueryValue(value);
+        expect(escaped).toMatch(/^(?:[A-Za-z0-9\-._~,]|%[0-9A-F]{2})*$/);
+        expect(decodeURIComponent(escaped)).toBe(value);
+      }),
+    );
+  });
+
+  test('the template escapes each value and keeps the literal parts', () => {
+    expect(path`api/s/mqtt/msg/set_port?sn=${'A&B'}&ports=${'1,2,'}&speed=${100}`).toBe(
+      'api/s/mqtt/msg/set_port?sn=A%26B&ports=1,2,&speed=100',
+    );
+    expect(path`api/a/version/latest`).toBe('api/a/version/latest');
+  });
+
+  test('an awkward serial number reaches the service as one value', async () => {
+    const sn = 'S N&x=1#frag+中';
+    const connect = new (class extends MeravoConnect {
+      read() {
+        return this.getResult(path`api/s/project/list?sn=${sn}&ports=${'1,4,'}`);
+      }
+    })();
+
+    await connect.read();
+
+    const seen = new URL(cloud.requests[0]?.url ?? '', cloud.url).searchParams;
+    expect([...seen.entries()]).toEqual([
+      ['sn', sn],
+      ['ports', '1,4,'],
+    ]);
+  });
+});
