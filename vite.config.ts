@@ -8,7 +8,7 @@ function originOf(address: string | undefined): string | undefined {
 }
 
 /** Scripts only from the app itself; requests only to our service and the camera cloud. */
-function contentSecurityPolicy(env: Record<string, string>): string {
+export function contentSecurityPolicy(env: Record<string, string>): string {
   const connect = ["'self'", originOf(env.VITE_API_BASE), originOf(env.VITE_IPC_BASE)].filter(Boolean);
   return [
     "default-src 'self'",
@@ -45,7 +45,7 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2022', sourcemap: false, assetsInlineLimit: 0 },
     test: {
-      include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'android.test.ts'],
+      include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'release.test.ts'],
       environment: 'node',
       testTimeout: 20000,
     },

@@ -1,5 +1,7 @@
 // Every address, credential and id the app needs. Build-time values come from VITE_* variables;
 // the defaults make a plain build talk to the simulated cloud it is served from.
+import app from '../app.json';
+
 const env: Record<string, string | undefined> = import.meta.env ?? {};
 
 function origin(): string {
@@ -11,8 +13,9 @@ function withSlash(address: string): string {
 }
 
 export const config = {
-  appId: env.VITE_APP_ID ?? 'com.corvandel.oravin',
-  appName: env.VITE_APP_NAME ?? 'Oravin',
+  /** The Android application id and the app's name, shared with the native project's settings. */
+  appId: app.appId,
+  appName: app.appName,
   /** The service's cloud API; paths are joined to it directly. */
   get apiBase(): string {
     return withSlash(env.VITE_API_BASE ?? `${origin()}/`);
@@ -26,6 +29,6 @@ export const config = {
   ipcAppSecret: env.VITE_IPC_APP_SECRET ?? '3b8f1e6d0a4c9b2e7f5a1d8c3e6b0f4a',
   wechatAppId: env.VITE_WECHAT_APP_ID ?? 'wx5c1e9a7d3b2f8e40',
   wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? 'https://oravin.example.com/app/',
-  storeId: env.VITE_STORE_ID ?? 'com.corvandel.oravin',
+  storeId: env.VITE_STORE_ID ?? app.appId,
   contactPhone: env.VITE_CONTACT_PHONE ?? '400-820-6158',
 };

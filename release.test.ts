@@ -1,0 +1,59 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import config from './capacitor.config';
+import { contentSecurityPolicy } from './vite.config';
+
+const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
+const gradle = readFileSync('android/app/build.gradle', 'utf8');
+const security = readFileSync('android/app/src/main/res/xml/network_security_config.xml', 'utf8');
+const html = readFileSync('index.html', 'utf8');
+
+// A release build loads only its own files, over TLS, with nothing left open for debugging.
+describe('release configuration', () => {
+  it('has none of the development settings', () => {
+    expect(config.server?.url).toBeUndefined();
+    expect(config.server?.cleartext).toBeUndefined();
+    expect(config.server?.allowNavigation).toBeUndefined();
+    expect(config.android?.allowMixedContent).toBeUndefined();
+    expect(config.android?.webContentsDebuggingEnabled).toBe(false);
+    expect(config.loggingBehavior).toBe('none');
+  });
+
+  it.each([
+    ['backups off', 'android:allowBackup="false"'],
+    ['full backup off', 'android:fullBackupContent="false"'],
+    ['cleartext off', 'android:usesCleartextTraffic="false"'],
+    ['network security config', 'android:networkSecurityConfig="@xml/network_security_config"'],
+    ['backup extraction rules', 'android:dataExtractionRules="@xml/data_extraction_rules"'],
+  ])('manifest: %s', (_, attribute) => {
+    expect(manifest).toContain(attribute);
+  });
+
+  it('the manifest is not debuggable and the release build type says so too', () => {
+    expect(manifest).not.toMatch(/android:debuggable="true"/);
+    expect(gradle).toMatch(/release\s*\{[^}]*debuggable false/);
+  });
+
+  it('trusts only the system certificate authorities and refuses cleartext', () => {
+    expect(security).toContain('cleartextTrafficPermitted="false"');
+    expect(security).toContain('<certificates src="system" />');
+    expect(security).not.toContain('src="user"');
+  });
+
+  it('index.html carries a Content-Security-Policy', () => {
+    expect(html).toMatch(/http-equiv="Content-Security-Policy"/);
+  });
+
+  it('the policy runs only our own scripts and talks only to the configured addresses', () => {
+    const policy = contentSecurityPolicy({
+      VITE_API_BASE: 'https://api.example.com/v1/',
+      VITE_IPC_BASE: 'https://cam.example.net/',
+    });
+    const directive = (name: string) => policy.split('; ').find((part) => part.startsWith(`${name} `));
+    expect(directive('script-src')).toBe("script-src 'self' 'wasm-unsafe-eval'");
+    expect(policy).not.toContain("'unsafe-eval'");
+    expect(directive('connect-src')).toBe(
+      "connect-src 'self' https://api.example.com https://cam.example.net",
+    );
+  });
+});
