@@ -39,7 +39,7 @@ async function control(path: string, body: unknown = {}): Promise<unknown> {
     headers: { 'content-type': 'application/json' },
     body: path === '__sim/stats' ? undefined : JSON.stringify(body),
   });
-  return ((await response.json()) as { data: unknown }).data;
+  return (await response.json()) as unknown;
 }
 
 const refreshCount = async () => ((await control('__sim/stats')) as { refreshCount: number }).refreshCount;

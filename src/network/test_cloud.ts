@@ -1,5 +1,6 @@
-// Test-only stand-in for the simulated cloud, with the same start function shape and test controls,
-// so the client tests can move onto `sim/server.ts` by changing one import. Never bundled.
+// Test-only stand-in for the simulated cloud, with the same start function shape and test controls
+// (plus a "json" fault that answers a given body once), so the client tests can move onto the
+// simulated cloud by changing one import. Never bundled.
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -33,7 +34,7 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
   const ttlMs = (options.accessTokenTtlSeconds ?? 1800) * 1000;
   let access = new Map<string, { account: string; expiresAt: number }>();
   let refresh = new Map<string, string>();
-  let faults = new Map<string, Fault[]>();
+  let faults = new Map<string, Fault>();
   let stats = { refreshCount: 0, requestCount: 0 };
   const requests: TestCloud['requests'] = [];
   const hung = new Set<ServerResponse>();
@@ -52,19 +53,20 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
     const ok = (data: unknown) => ({ status: 200, body: { code: 200, message: 'success', data } });
     const refuse = (code: number, message: string) => ({ status: 200, body: { code, message, data: null } });
     const fields = isRecord(body) ? body : {};
+    const done = (data: unknown = { ok: true }) => ({ status: 200, body: data });
 
     if (route === '__sim/reset') {
       access = new Map();
       refresh = new Map();
       faults = new Map();
       stats = { refreshCount: 0, requestCount: 0 };
-      return ok(null);
+      return done();
     }
     if (route === '__sim/expire-tokens') {
       for (const session of access.values()) {
         if (fields['account'] === undefined || fields['account'] === session.account) session.expiresAt = 0;
       }
-      return ok(null);
+      return done();
     }
     if (route === '__sim/fault') {
       const fault: Fault = {
@@ -75,14 +77,14 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
         times: Number(fields['times'] ?? Infinity),
       };
       const path = String(fields['path']);
-      faults.set(path, [...(faults.get(path) ?? []), fault]);
-      return ok(null);
+      faults.set(path, fault);
+      return done();
     }
     if (route === '__sim/faults/clear') {
       faults = new Map();
-      return ok(null);
+      return done();
     }
-    if (route === '__sim/stats') return ok({ ...stats });
+    if (route === '__sim/stats') return done({ ...stats });
 
     stats.requestCount += 1;
     if (route === 'api/a/auth/login') {
@@ -154,11 +156,11 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
   };
 }
 
-function takeFault(faults: Map<string, Fault[]>, route: string): Fault | undefined {
-  const fault = faults.get(route)?.[0];
+function takeFault(faults: Map<string, Fault>, route: string): Fault | undefined {
+  const fault = faults.get(route);
   if (fault === undefined) return undefined;
   fault.times -= 1;
-  if (fault.times <= 0) faults.get(route)?.shift();
+  if (fault.times <= 0) faults.delete(route);
   return fault;
 }
 
