@@ -1,0 +1,399 @@
+// The data every start (and every reset) begins with. Nothing here is random, so tests can name
+// accounts, projects and serial numbers directly.
+import { hashPasswordWithSalt } from './passwords';
+import type {
+  Account,
+  Binding,
+  Camera,
+  PeerSpeed,
+  Project,
+  SimData,
+  SwitchRecord,
+  UserProject,
+} from './state';
+import { newSwitch, type NewSwitch } from './switch_device';
+
+export const DEMO_ACCOUNTS = {
+  /** Account A, signs in by phone; owns three projects and receives two shares from B. */
+  phone: { account: '13800138000', password: 'Demo1234', type: 2, key: 'phone_number' },
+  /** Account B, signs in by e-mail; owns three projects. */
+  email: { account: 'demo@oravin.com', password: 'Demo1234', type: 1, key: 'email' },
+} as const;
+
+/** Known switches bound to nobody, for binding. */
+export const FREE_SERIALS = ['MR2026SW0001', 'MR2026SW0002', 'MR2026SW0003', 'MR2026SW0004', 'MR2026SW0005'];
+
+/** The management password every switch leaves the factory with. */
+export const DEFAULT_DEVICE_PASSWORD = 'Admin@123';
+
+export const SEED = {
+  accountA: 1,
+  accountB: 2,
+  projects: {
+    headOffice: 1,
+    warehouse: 2,
+    branch: 3,
+    demoLab: 4,
+    factory: 5,
+    partnerSite: 6,
+  },
+  /** Head-Office (A): eight switches of five models. */
+  headOfficeSerials: [
+    'MR2024SW1001',
+    'MR2024SW1002',
+    'MR2024SW1003',
+    'MR2024SW1004',
+    'MR2024SW1005',
+    'MR2024SW1006',
+    'MR2024SW1007',
+    'MR2024SW1008',
+  ],
+  offlineSerials: ['MR2024SW1006', 'MR2024SW1008'],
+  cameraSerial: 'MR2024SW1003',
+  loopSerial: 'MR2024SW1002',
+  dhcpSerial: 'MR2024SW1001',
+  vlanSerial: 'MR2024SW1004',
+  /** Twelve panel entries for ten ports (two combo ports). */
+  comboSerial: 'MR2024SW1005',
+  /** Fast-ethernet model that cannot list cameras. */
+  fastSerial: 'MR2024SW1007',
+  branchSerial: 'MR2024SW1009',
+  /** Demo-Lab (B), shared read-only to A. */
+  demoLabSerials: ['MR2024SW2001', 'MR2024SW2002'],
+  /** Factory (B), not shared. */
+  factorySerial: 'MR2024SW2003',
+  /** Partner-Site (B), shared read-write to A. */
+  partnerSerial: 'MR2024SW2004',
+} as const;
+
+const seedDay = '2025-03-01';
+const at = (time: string) => `${seedDay} ${time}`;
+
+let cached: SimData | null = null;
+
+/** A fresh copy of the seed; the scrypt work is done once per process. */
+export function seedData(): SimData {
+  cached ??= buildSeed();
+  return structuredClone(cached);
+}
+
+function buildSeed(): SimData {
+  const accounts: Account[] = [
+    {
+      id: SEED.accountA,
+      kind: 'phone',
+      account: DEMO_ACCOUNTS.phone.account,
+      passwordHash: hashPasswordWithSalt(DEMO_ACCOUNTS.phone.password, 'seed-account-a'),
+      nickname: null,
+      headimgurl: null,
+      createdOn: at('08:00:00'),
+    },
+    {
+      id: SEED.accountB,
+      kind: 'email',
+      account: DEMO_ACCOUNTS.email.account,
+      passwordHash: hashPasswordWithSalt(DEMO_ACCOUNTS.email.password, 'seed-account-b'),
+      nickname: null,
+      headimgurl: null,
+      createdOn: at('08:05:00'),
+    },
+  ];
+
+  const project = (id: number, ownerId: number, name: string, address: string | null): Project => ({
+    id,
+    ownerId,
+    name,
+    address,
+    longitude: address ? 121.4737 + id / 100 : null,
+    latitude: address ? 31.2304 + id / 100 : null,
+    ip: `203.0.113.${10 + id}`,
+    createdOn: at(`09:0${id}:00`),
+    updatedOn: at(`09:0${id}:00`),
+  });
+  const { projects: p } = SEED;
+  const projects = [
+    project(p.headOffice, SEED.accountA, 'Head-Office', 'Pudong, Shanghai'),
+    project(p.warehouse, SEED.accountA, 'Warehouse', null),
+    project(p.branch, SEED.accountA, 'Branch-Store', 'Xuhui, Shanghai'),
+    project(p.demoLab, SEED.accountB, 'Demo-Lab', 'Minhang, Shanghai'),
+    project(p.factory, SEED.accountB, 'Factory', null),
+    project(p.partnerSite, SEED.accountB, 'Partner-Site', null),
+  ];
+
+  const own = (id: number, accountId: number, projectId: number): UserProject => ({
+    id,
+    accountId,
+    projectId,
+    operation: null,
+    sharedOn: null,
+    deviceId: null,
+  });
+  const userProjects: UserProject[] = [
+    own(1, SEED.accountA, p.headOffice),
+    own(2, SEED.accountA, p.warehouse),
+    own(3, SEED.accountA, p.branch),
+    own(4, SEED.accountB, p.demoLab),
+    own(5, SEED.accountB, p.factory),
+    own(6, SEED.accountB, p.partnerSite),
+    { ...own(7, SEED.accountA, p.demoLab), operation: 2, sharedOn: at('15:30:00') },
+    { ...own(8, SEED.accountA, p.partnerSite), operation: 4, sharedOn: at('16:00:00') },
+  ];
+
+  const devicePassword = hashPasswordWithSalt(DEFAULT_DEVICE_PASSWORD, 'seed-switch');
+  const switches: Record<string, SwitchRecord> = {};
+  const bindings: Binding[] = [];
+  let serial = 0;
+  const add = (spec: Omit<NewSwitch, 'mac' | 'createdOn' | 'accountPasswordHash'>, projectId?: number) => {
+    serial += 1;
+    const mac = `3C:6A:2C:1F:${hex(serial >> 8)}:${hex(serial)}`;
+    switches[spec.sn] = newSwitch({
+      ...spec,
+      mac,
+      createdOn: at('07:00:00'),
+      accountPasswordHash: devicePassword,
+    });
+    if (projectId !== undefined) {
+      const id = bindings.length + 1;
+      bindings.push({
+        id,
+        projectId,
+        projectDeviceId: 100 + id,
+        sn: spec.sn,
+        deviceName: names[spec.sn] ?? null,
+        createdOn: at(`10:${String(id).padStart(2, '0')}:00`),
+        updatedOn: at(`10:${String(id).padStart(2, '0')}:00`),
+      });
+    }
+  };
+  const online = (time: string) => ({ online: true, onlineTime: at(time), offlineTime: null });
+  const offline = (time: string) => ({ online: false, onlineTime: at('07:10:00'), offlineTime: at(time) });
+  const plugged = (indexes: number[], speed: PeerSpeed = 1000) =>
+    Object.fromEntries(indexes.map((index) => [index, speed])) as Record<number, PeerSpeed>;
+
+  const [s1, s2, s3, s4, s5, s6, s7, s8] = SEED.headOfficeSerials;
+  add(
+    {
+      sn: s1,
+      model: 'OS-G1008P',
+      localIp: '192.168.1.11',
+      ...online('07:12:00'),
+      uplink: 9,
+      peers: { ...plugged([0, 1, 2, 8]), 3: 100 },
+      configure: (config) => {
+        config.dhcpEnable = true;
+        config.dhcpTrusted = [8];
+      },
+    },
+    p.headOffice,
+  );
+  add(
+    {
+      sn: s2,
+      model: 'OS-G1008P',
+      localIp: '192.168.1.12',
+      ...online('07:12:30'),
+      uplink: 9,
+      peers: plugged([0, 4, 5, 8]),
+      loopPorts: [5],
+      configure: (config) => {
+        config.loop = true;
+      },
+    },
+    p.headOffice,
+  );
+  add(
+    {
+      sn: s3,
+      model: 'OS-G1016',
+      localIp: '192.168.1.13',
+      ...online('07:13:00'),
+      uplink: 17,
+      peers: { ...plugged([0, 16]), ...plugged([1, 2, 3, 4], 100) },
+      cameras: [1, 2, 3, 4].map((portIndex, n) => camera(n + 1, portIndex)),
+    },
+    p.headOffice,
+  );
+  add(
+    {
+      sn: s4,
+      model: 'OS-G1024',
+      localIp: '192.168.1.14',
+      ...online('07:13:30'),
+      uplink: 25,
+      peers: plugged([0, 1, 2, 3, 10, 11, 24]),
+      configure: (config) => {
+        config.vlanEnable = true;
+        config.vlans = [
+          { id: 1, name: 'default', tagged: [], untagged: range(0, 28).filter((i) => i < 4 || i > 11) },
+          { id: 10, name: 'Cameras', tagged: [24], untagged: [4, 5, 6, 7] },
+          { id: 20, name: 'Office', tagged: [24], untagged: [8, 9, 10, 11] },
+        ];
+        for (const i of [4, 5, 6, 7])
+          Object.assign(config.ports[i] ?? {}, { pvid: 10, frameType: 'Untag-only' });
+        for (const i of [8, 9, 10, 11]) Object.assign(config.ports[i] ?? {}, { pvid: 20 });
+        Object.assign(config.ports[24] ?? {}, { frameType: 'Tag-only' });
+      },
+    },
+    p.headOffice,
+  );
+  add(
+    {
+      sn: s5,
+      model: 'OS-G1010C',
+      localIp: '192.168.1.15',
+      ...online('07:14:00'),
+      uplink: 9,
+      peers: plugged([0, 1, 8]),
+    },
+    p.headOffice,
+  );
+  add(
+    {
+      sn: s6,
+      model: 'OS-G1008P',
+      localIp: '192.168.1.16',
+      ...offline('18:40:00'),
+      uplink: 9,
+      peers: plugged([0, 8]),
+    },
+    p.headOffice,
+  );
+  add(
+    {
+      sn: s7,
+      model: 'OS-F105',
+      localIp: '192.168.1.17',
+      ...online('07:15:00'),
+      uplink: 5,
+      peers: plugged([0, 1, 4], 100),
+    },
+    p.headOffice,
+  );
+  add(
+    {
+      sn: s8,
+      model: 'OS-G1006C',
+      localIp: '192.168.1.18',
+      ...offline('20:15:00'),
+      uplink: 5,
+      peers: plugged([0, 4]),
+    },
+    p.headOffice,
+  );
+
+  add(
+    {
+      sn: SEED.branchSerial,
+      model: 'OS-G1008P',
+      localIp: '192.168.2.11',
+      ...online('07:20:00'),
+      uplink: 9,
+      peers: plugged([0, 1, 8]),
+    },
+    p.branch,
+  );
+  const [d1, d2] = SEED.demoLabSerials;
+  add(
+    {
+      sn: d1,
+      model: 'OS-G1016',
+      localIp: '10.0.0.21',
+      ...online('07:30:00'),
+      uplink: 17,
+      peers: plugged([0, 1, 16]),
+    },
+    p.demoLab,
+  );
+  add(
+    {
+      sn: d2,
+      model: 'OS-G1008P',
+      localIp: '10.0.0.22',
+      ...online('07:31:00'),
+      uplink: 9,
+      peers: plugged([2, 8]),
+    },
+    p.demoLab,
+  );
+  add(
+    {
+      sn: SEED.factorySerial,
+      model: 'OS-G1024',
+      localIp: '10.0.1.21',
+      ...online('07:32:00'),
+      uplink: 25,
+      peers: plugged([0, 24]),
+    },
+    p.factory,
+  );
+  add(
+    {
+      sn: SEED.partnerSerial,
+      model: 'OS-G1008P',
+      localIp: '10.0.2.21',
+      ...online('07:33:00'),
+      uplink: 9,
+      peers: plugged([0, 8]),
+    },
+    p.partnerSite,
+  );
+
+  const freeModels = ['OS-G1008P', 'OS-G1016', 'OS-G1010C', 'OS-F105', 'OS-G1024'];
+  FREE_SERIALS.forEach((sn, index) => {
+    const model = freeModels[index] ?? 'OS-G1008P';
+    const uplink =
+      { 'OS-G1008P': 9, 'OS-G1016': 17, 'OS-G1010C': 9, 'OS-F105': 5, 'OS-G1024': 25 }[model] ?? 1;
+    add({
+      sn,
+      model,
+      localIp: `192.168.9.${11 + index}`,
+      ...online('07:40:00'),
+      uplink,
+      peers: plugged([0, uplink - 1]),
+    });
+  });
+
+  return {
+    accounts,
+    projects,
+    userProjects,
+    bindings,
+    switches,
+    accessTokens: {},
+    refreshTokens: {},
+    nextId: {
+      account: 3,
+      project: 7,
+      userProject: 9,
+      binding: bindings.length + 1,
+      projectDevice: 100 + bindings.length + 1,
+    },
+  };
+}
+
+const names: Record<string, string> = {
+  MR2024SW1001: 'Core-Switch',
+  MR2024SW1002: 'Office-2F',
+  MR2024SW1003: 'Camera-Hall',
+  MR2024SW1004: 'Server-Room',
+  MR2024SW1009: 'Store-Front',
+  MR2024SW2001: 'Lab-Bench',
+};
+
+function camera(n: number, portIndex: number): Camera {
+  return {
+    sn: `IPC2024CAM00${n}`,
+    ip: `192.168.1.${100 + n}`,
+    port: 80,
+    mac: `9C:14:63:A0:00:0${n}`,
+    portIndex,
+  };
+}
+
+function hex(value: number): string {
+  return (value & 0xff).toString(16).toUpperCase().padStart(2, '0');
+}
+
+function range(from: number, to: number): number[] {
+  return Array.from({ length: to - from }, (_, index) => from + index);
+}

@@ -1,0 +1,157 @@
+// The simulated cloud: the API and the built app on one port.
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { serve } from '@hono/node-server';
+import { Hono, type Context, type Next } from 'hono';
+import { authRoutes } from './auth';
+import { notFoundReply, refusalReply, Refusal, text, langOf } from './envelope';
+import { faultMiddleware, Hangs } from './faults';
+import { loadState, StateWriter } from './persist';
+import { projectRoutes } from './projects';
+import type { SimEnv } from './request';
+import { seedData } from './seed';
+import { newRuntime, type Sim } from './state';
+import { staticHandler } from './static_files';
+import { scheduleReturn, switchRoutes } from './switches';
+import { testControlRoutes } from './test_controls';
+import { authenticate } from './tokens';
+
+export interface SimOptions {
+  port?: number;
+  /** Address to listen on; 127.0.0.1 unless the phone on the local network should reach it. */
+  host?: string;
+  test?: boolean;
+  accessTokenTtlSeconds?: number;
+  stateFile?: string;
+  staticDir?: string;
+  quiet?: boolean;
+  /** How long a rebooting switch stays offline. */
+  rebootMs?: number;
+}
+
+export interface RunningSim {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const defaultStaticDir = fileURLToPath(new URL('../dist/', import.meta.url));
+
+// Origins of the app itself: this server, and the web views of the native builds.
+const appOrigins = new Set(['capacitor://localhost', 'http://localhost', 'https://localhost']);
+
+function cors() {
+  return async (c: Context, next: Next) => {
+    const origin = c.req.header('origin');
+    const host = c.req.header('host');
+    const allowed = origin !== undefined && (appOrigins.has(origin) || origin === `http://${host}`);
+    if (c.req.method === 'OPTIONS' && origin !== undefined) {
+      if (!allowed) return c.body(null, 403);
+      return c.body(null, 204, corsHeaders(origin));
+    }
+    await next();
+    if (allowed)
+      for (const [name, value] of Object.entries(corsHeaders(origin))) c.res.headers.set(name, value);
+  };
+}
+
+function corsHeaders(origin: string): Record<string, string> {
+  return {
+    'access-control-allow-origin': origin,
+    'access-control-allow-methods': 'GET, POST, OPTIONS',
+    'access-control-allow-headers': 'Authorization, Content-Type, Accept, Accept-Language',
+    'access-control-max-age': '600',
+    vary: 'Origin',
+  };
+}
+
+export function buildApp(
+  sim: Sim,
+  options: { test: boolean; staticDir: string; hangs: Hangs },
+): Hono<SimEnv> {
+  const app = new Hono<SimEnv>();
+  app.use('*', cors());
+  app.use('/api/*', async (c, next) => {
+    sim.runtime.stats.requestCount += 1;
+    await next();
+  });
+  app.use('/api/*', faultMiddleware(sim, options.hangs));
+
+  // Only paths that exist are guarded, so an unknown one answers 404 rather than asking for a token.
+  let protectedPaths: Set<string> | null = null;
+  app.use('/api/s/*', async (c, next) => {
+    protectedPaths ??= new Set(
+      app.routes.map((route) => route.path).filter((path) => path.startsWith('/api/s/')),
+    );
+    if (protectedPaths.has(c.req.path)) c.set('accountId', authenticate(sim, c.req.header('authorization')));
+    await next();
+  });
+
+  authRoutes(app, sim);
+  projectRoutes(app, sim);
+  switchRoutes(app, sim);
+  if (options.test) testControlRoutes(app, sim);
+
+  app.all('/api/*', (c) => notFoundReply(c));
+  if (options.test) app.all('/__sim/*', (c) => c.json({ error: 'unknown test control' }, 404));
+  app.get('*', staticHandler(options.staticDir));
+
+  app.onError((error, c) => {
+    if (error instanceof Refusal) return refusalReply(c, error);
+    console.error('[sim] unexpected error:', error);
+    return c.json({ code: 500, message: text(langOf(c), 'serverError'), data: null }, 200);
+  });
+  return app;
+}
+
+export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
+  const stateFile = options.stateFile;
+  const loaded = stateFile ? loadState(stateFile) : null;
+  let writer: StateWriter | null = null;
+  const sim: Sim = {
+    data: loaded ?? seedData(),
+    runtime: newRuntime(options.rebootMs ?? 20_000),
+    accessTtlMs: (options.accessTokenTtlSeconds ?? 30 * 60) * 1000,
+    quiet: options.quiet ?? false,
+    changed: () => writer?.schedule(),
+    now: () => Date.now(),
+  };
+  if (stateFile) writer = new StateWriter(stateFile, () => sim.data);
+  // Switches that were rebooting when the state was written come back on their own schedule.
+  for (const sn of Object.keys(sim.data.switches)) scheduleReturn(sim, sn);
+
+  const hangs = new Hangs();
+  const app = buildApp(sim, {
+    test: options.test ?? false,
+    staticDir: options.staticDir ?? defaultStaticDir,
+    hangs,
+  });
+  const host = options.host ?? '127.0.0.1';
+  const server = await new Promise<Server>((resolve, reject) => {
+    const started = serve({ fetch: app.fetch, port: options.port ?? 8080, hostname: host }, () =>
+      resolve(started as Server),
+    ) as Server;
+    started.once('error', reject);
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: `http://${shownHost}:${port}/`,
+    port,
+    close() {
+      closing ??= (async () => {
+        hangs.releaseAll();
+        for (const timer of sim.runtime.rebootTimers.values()) clearTimeout(timer);
+        await new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        });
+        await writer?.flush();
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,223 @@
+// The records the simulated cloud keeps. Everything in SimData is plain JSON, so it can be cloned,
+// written to the state file and read back; what only lives while the process runs is in Runtime.
+
+export type OnOff = 'on' | 'off';
+export type Speed = 'auto' | '10M' | '100M' | '1000M';
+export type Duplex = 'auto' | 'half' | 'full';
+export type FrameType = 'All' | 'Tag-only' | 'Untag-only';
+/** Share permission as the receiving side sees it: 2 read-only, 4 read-write. */
+export type Operation = 2 | 4;
+export type AccountKind = 'phone' | 'email' | 'wechat';
+
+export interface Account {
+  id: number;
+  kind: AccountKind;
+  /** Phone number, e-mail address, or the WeChat name. */
+  account: string;
+  /** "scrypt$salt$hash" in hex; null for WeChat accounts, which have no password. */
+  passwordHash: string | null;
+  nickname: string | null;
+  headimgurl: string | null;
+  createdOn: string;
+}
+
+export interface Project {
+  id: number;
+  ownerId: number;
+  name: string;
+  address: string | null;
+  longitude: number | null;
+  latitude: number | null;
+  ip: string;
+  createdOn: string;
+  updatedOn: string;
+}
+
+/** An account's link to a project: its own (operation null) or one received through a share. */
+export interface UserProject {
+  id: number;
+  accountId: number;
+  projectId: number;
+  operation: Operation | null;
+  sharedOn: string | null;
+  /** Set when only one device of the project was shared. */
+  deviceId: number | null;
+}
+
+/** A switch bound into a project. */
+export interface Binding {
+  id: number;
+  projectId: number;
+  projectDeviceId: number;
+  sn: string;
+  deviceName: string | null;
+  createdOn: string;
+  updatedOn: string;
+}
+
+export interface PortConfig {
+  enable: OnOff;
+  speed: Speed;
+  duplex: Duplex;
+  flow: OnOff;
+  pvid: number;
+  frameType: FrameType;
+}
+
+export interface VlanConfig {
+  id: number;
+  name: string;
+  /** Port indexes, ascending. */
+  tagged: number[];
+  untagged: number[];
+}
+
+/** What a switch keeps in its configuration; "save" copies the running one to the saved one. */
+export interface SwitchConfig {
+  ports: PortConfig[];
+  vlanEnable: boolean;
+  vlans: VlanConfig[];
+  loop: boolean;
+  dhcpEnable: boolean;
+  /** Port indexes, ascending. */
+  dhcpTrusted: number[];
+  managementVlan: number;
+  accountName: string;
+  accountPasswordHash: string;
+  accountStatus: 'default' | 'modified';
+}
+
+export interface Camera {
+  sn: string;
+  ip: string;
+  port: number;
+  mac: string;
+  /** Index of the switch port it is plugged into. */
+  portIndex: number;
+}
+
+export interface SwitchRecord {
+  sn: string;
+  model: string;
+  mac: string;
+  version: string;
+  localIp: string;
+  online: boolean;
+  onlineTime: string | null;
+  offlineTime: string | null;
+  createdOn: string;
+  /** Uplink port, counted from 1. */
+  uplink: number;
+  /** Per port: what the cable's far end can do, or null when nothing is plugged in. */
+  peers: (PeerSpeed | null)[];
+  /** Port indexes on which the switch sees its own frames coming back. */
+  loopPorts: number[];
+  cameras: Camera[];
+  running: SwitchConfig;
+  saved: SwitchConfig;
+  /** Counts reads of the traffic figures, so each read shows new values. */
+  statReads: number;
+  /** While a reboot runs: when the switch comes back (epoch ms). */
+  rebootUntil: number | null;
+}
+
+export type PeerSpeed = 10 | 100 | 1000;
+
+export interface AccessRecord {
+  accountId: number;
+  expiresAt: number;
+  /** Hash of the refresh token issued with it. */
+  refresh: string;
+}
+
+export interface RefreshRecord {
+  accountId: number;
+  expiresAt: number;
+  /** Hash of the access token issued with it. */
+  access: string;
+}
+
+export interface SimData {
+  accounts: Account[];
+  projects: Project[];
+  userProjects: UserProject[];
+  bindings: Binding[];
+  switches: Record<string, SwitchRecord>;
+  /** Keyed by the SHA-256 of the token: tokens themselves are never kept. */
+  accessTokens: Record<string, AccessRecord>;
+  refreshTokens: Record<string, RefreshRecord>;
+  nextId: { account: number; project: number; userProject: number; binding: number; projectDevice: number };
+}
+
+export interface Captcha {
+  answer: string;
+  expiresAt: number;
+}
+
+export interface SentCode {
+  code: string;
+  challenge: string;
+  sentAt: number;
+  expiresAt: number;
+  /** Wrong answers so far; the code dies after a few. */
+  failures: number;
+}
+
+export type FaultKind = 'delay' | 'hang' | 'html404' | 'nonjson' | 'code';
+
+export interface Fault {
+  kind: FaultKind;
+  ms: number;
+  code: number;
+  /** Remaining uses; null until cleared. */
+  times: number | null;
+}
+
+export interface Runtime {
+  captchas: Map<string, Captcha>;
+  /** Keyed by the account text; the last code sent to it. */
+  codes: Map<string, SentCode>;
+  faults: Map<string, Fault>;
+  stats: { refreshCount: number; requestCount: number };
+  version: string;
+  rebootMs: number;
+  rebootTimers: Map<string, NodeJS.Timeout>;
+}
+
+export function newRuntime(rebootMs: number): Runtime {
+  return {
+    captchas: new Map(),
+    codes: new Map(),
+    faults: new Map(),
+    stats: { refreshCount: 0, requestCount: 0 },
+    version: '1.0.3',
+    rebootMs,
+    rebootTimers: new Map(),
+  };
+}
+
+/** The live state: the data, what only lives in memory, and a hook called after every change. */
+export interface Sim {
+  data: SimData;
+  runtime: Runtime;
+  accessTtlMs: number;
+  quiet: boolean;
+  changed(): void;
+  now(): number;
+}
+
+/** Times as the service writes them: "2025-03-14 09:21:07" in local time. */
+export function timeText(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}
+
+export function nextId(data: SimData, kind: keyof SimData['nextId']): number {
+  const id = data.nextId[kind];
+  data.nextId[kind] = id + 1;
+  return id;
+}
