@@ -4,15 +4,18 @@ import { AcceptLanguage, defaultHead, ServiceTokenHead } from '@/network/http_he
 import { pages } from '@/pages';
 import { Privacy } from '@/frame/privacy';
 import { navigation } from '@/tools/navigator';
-import { MeravoStorage } from '@/tools/storage';
+import { MeravoStorage, type MeravoPrefs } from '@/tools/storage';
 import { installRefreshIndicators } from '@/widgets/refresh_texts';
 import { MeravoLogo } from '@/widgets/logo';
 
 export const splashDelayMs = 1000;
 
-/** Where the app goes after the splash: it only looks at the stored access token. */
-export function startDestination(accessToken: string | undefined): 'signIn' | 'frame' {
-  return accessToken ? 'frame' : 'signIn';
+/**
+ * Where the app goes after the splash. Only the access token is looked at (both tokens are always
+ * stored together); a store that is not open yet counts as signed out.
+ */
+export function startDestination(prefs: MeravoPrefs | undefined): 'signIn' | 'frame' {
+  return prefs?.getString('access_token') ? 'frame' : 'signIn';
 }
 
 export function showSignInPage(): void {

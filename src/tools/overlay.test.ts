@@ -1,0 +1,126 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { OverlayService, type Timers } from '@/tools/overlay';
+
+/** A hand-driven clock: timers run when the test advances time. */
+class FakeTimers implements Timers {
+  time = 0;
+  private pending: { at: number; run: () => void }[] = [];
+  now = () => this.time;
+  setTimeout = (run: () => void, ms: number) => {
+    this.pending.push({ at: this.time + ms, run });
+    return 0;
+  };
+  advance(ms: number) {
+    const end = this.time + ms;
+    for (;;) {
+      const next = this.pending.filter((p) => p.at <= end).sort((a, b) => a.at - b.at)[0];
+      if (!next) break;
+      this.pending = this.pending.filter((p) => p !== next);
+      this.time = next.at;
+      next.run();
+    }
+    this.time = end;
+  }
+}
+
+describe('toasts', () => {
+  let timers: FakeTimers;
+  let overlay: OverlayService;
+  const shown = () => overlay.toast?.text ?? null;
+  beforeEach(() => {
+    timers = new FakeTimers();
+    overlay = new OverlayService(timers);
+  });
+
+  it('shows each toast for 2 s, then the next after a 100 ms gap', () => {
+    overlay.showToast('first');
+    timers.advance(400);
+    overlay.showToast('second');
+    expect(shown()).toBe('first');
+    timers.advance(1599);
+    expect(shown()).toBe('first');
+    timers.advance(1);
+    expect(shown()).toBeNull();
+    timers.advance(99);
+    expect(shown()).toBeNull();
+    timers.advance(1);
+    expect(shown()).toBe('second');
+  });
+
+  it.each([
+    [0, false],
+    [299, false],
+    [300, true],
+  ])('a toast asked for %i ms after the previous one is kept: %s', (gap, kept) => {
+    overlay.showToast('first');
+    timers.advance(gap);
+    overlay.showToast('second');
+    timers.advance(2100);
+    expect(shown()).toBe(kept ? 'second' : null);
+  });
+
+  it('a dropped request still counts as the previous request', () => {
+    overlay.showToast('first');
+    timers.advance(200);
+    overlay.showToast('dropped');
+    timers.advance(200); // 400 ms after the first, but only 200 after the dropped one
+    overlay.showToast('also dropped');
+    timers.advance(5000);
+    expect(shown()).toBeNull();
+  });
+
+  it('notifications share the queue and the debounce', () => {
+    overlay.showNotification('refused');
+    overlay.showToast('same step');
+    expect(overlay.toast).toMatchObject({ text: 'refused', kind: 'notification' });
+    timers.advance(2100);
+    expect(shown()).toBeNull();
+  });
+});
+
+describe('overlay stack', () => {
+  let overlay: OverlayService;
+  beforeEach(() => {
+    overlay = new OverlayService(new FakeTimers());
+  });
+  const kinds = () => overlay.entries.map((e) => `${e.kind}:${e.tag ?? ''}`);
+
+  it('close() takes the loading overlay before any dialog above it', async () => {
+    const dialog = overlay.showDialog({ builder: () => null, tag: 'MeravoShowDialog' });
+    overlay.showLoading('Saving...');
+    overlay.showSheet(() => null);
+    overlay.close();
+    expect(kinds()).toEqual(['dialog:MeravoShowDialog', 'sheet:']);
+    overlay.close();
+    overlay.close('done');
+    expect(kinds()).toEqual([]);
+    await expect(dialog).resolves.toBe('done');
+  });
+
+  it('closeByTag closes the newest dialog with that tag only', async () => {
+    const confirm = overlay.showDialog({ builder: () => null, tag: 'MeravoShowDialog' });
+    overlay.showDialog({ builder: () => null, tag: 'showDeviceUpdate' });
+    overlay.closeByTag('MeravoShowDialog', true);
+    expect(kinds()).toEqual(['dialog:showDeviceUpdate']);
+    await expect(confirm).resolves.toBe(true);
+    overlay.closeByTag('missing');
+    expect(kinds()).toEqual(['dialog:showDeviceUpdate']);
+  });
+
+  it.each([
+    ['a dismissable dialog closes', true, []],
+    ['a dialog that ignores the mask stays', false, ['dialog:']],
+  ])('back: %s', (_, clickMaskDismiss, left) => {
+    overlay.showDialog({ builder: () => null, clickMaskDismiss });
+    expect(overlay.handleBack()).toBe(true);
+    expect(kinds()).toEqual(left);
+  });
+
+  it('back with a loading overlay open is swallowed, and without overlays it is not handled', () => {
+    overlay.showLoading('Sign in...');
+    expect(overlay.handleBack()).toBe(true);
+    expect(overlay.loadingText).toBe('Sign in...');
+    overlay.close();
+    expect(overlay.handleBack()).toBe(false);
+  });
+});
