@@ -15,7 +15,10 @@ function newestChange(path: string): number {
   if (!existsSync(path)) return 0;
   const info = statSync(path);
   if (!info.isDirectory()) return info.mtimeMs;
-  return readdirSync(path).reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), info.mtimeMs);
+  return readdirSync(path).reduce(
+    (newest, name) => Math.max(newest, newestChange(join(path, name))),
+    info.mtimeMs,
+  );
 }
 
 function buildNeeded(): boolean {
@@ -27,9 +30,15 @@ function buildNeeded(): boolean {
 
 function build(): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
+    const child = spawn('npx', ['vite', 'build'], {
+      cwd: root,
+      stdio: 'inherit',
+      shell: process.platform === 'win32',
+    });
     child.once('error', reject);
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`))));
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`)),
+    );
   });
 }
 
@@ -63,11 +72,13 @@ async function main(): Promise<void> {
     rebootMs: rebootSeconds === undefined ? undefined : rebootSeconds * 1000,
   });
   console.info(`[sim] Oravin simulated cloud at ${sim.url}`);
-  for (const address of lanAddresses()) console.info(`[sim]   on the local network: http://${address}:${sim.port}/`);
+  for (const address of lanAddresses())
+    console.info(`[sim]   on the local network: http://${address}:${sim.port}/`);
   if (process.env.SIM_TEST === '1') console.info('[sim] test controls are on under /__sim/');
   // Demo credentials are published seed data, printed so a person can sign in.
   console.info('[sim] demo accounts:');
-  for (const demo of Object.values(DEMO_ACCOUNTS)) console.info(`[sim]   ${demo.account}  password ${demo.password}`);
+  for (const demo of Object.values(DEMO_ACCOUNTS))
+    console.info(`[sim]   ${demo.account}  password ${demo.password}`);
   console.info(`[sim] free serial numbers to bind: ${FREE_SERIALS.join(', ')}`);
 
   let stopping = false;

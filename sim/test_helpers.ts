@@ -1,0 +1,85 @@
+// Shared by the sim's own tests: a running sim on a free port and a small client for it.
+import { DEMO_ACCOUNTS } from './seed';
+import { startSim, type RunningSim, type SimOptions } from './server';
+
+export interface Reply {
+  status: number;
+  body: Record<string, unknown>;
+  code: unknown;
+  message: unknown;
+  data: unknown;
+}
+
+export interface CallOptions {
+  method?: 'GET' | 'POST';
+  body?: unknown;
+  token?: string | null;
+  lang?: string;
+  headers?: Record<string, string>;
+}
+
+export class SimClient {
+  constructor(readonly url: string) {}
+
+  async raw(path: string, options: CallOptions = {}): Promise<Response> {
+    const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
+    if (options.lang) headers['accept-language'] = options.lang;
+    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    let body: string | undefined;
+    if (options.body !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(options.body);
+    }
+    return fetch(this.url + path, { method: options.method ?? (body ? 'POST' : 'GET'), headers, body });
+  }
+
+  async call(path: string, options: CallOptions = {}): Promise<Reply> {
+    const response = await this.raw(path, options);
+    const body = (await response.json()) as Record<string, unknown>;
+    return { status: response.status, body, code: body.code, message: body.message, data: body.data };
+  }
+
+  post(path: string, token: string | null, body?: unknown, lang?: string): Promise<Reply> {
+    return this.call(path, { method: 'POST', token, body, lang });
+  }
+
+  get(path: string, token: string | null, lang?: string): Promise<Reply> {
+    return this.call(path, { method: 'GET', token, lang });
+  }
+
+  /** A test control; answers plain JSON. */
+  async control(path: string, body?: unknown): Promise<Record<string, unknown>> {
+    const response = await fetch(this.url + '__sim/' + path, {
+      method: body === undefined && !['reset', 'faults/clear'].includes(path) ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await response.json()) as Record<string, unknown>;
+  }
+
+  async signIn(which: 'phone' | 'email' = 'phone'): Promise<{ access: string; refresh: string }> {
+    const demo = DEMO_ACCOUNTS[which];
+    const reply = await this.post('api/a/auth/login', null, {
+      [demo.key]: demo.account,
+      password: demo.password,
+      type: demo.type,
+    });
+    if (reply.code !== 200) throw new Error(`sign-in failed: ${JSON.stringify(reply.body)}`);
+    const data = reply.data as { access_token: string; refresh_token: string };
+    return { access: data.access_token, refresh: data.refresh_token };
+  }
+}
+
+export async function startTestSim(
+  options: SimOptions = {},
+): Promise<{ sim: RunningSim; client: SimClient }> {
+  const sim = await startSim({ port: 0, test: true, quiet: true, ...options });
+  return { sim, client: new SimClient(sim.url) };
+}
+
+/** The nested switch answer of an "api/s/mqtt/msg/..." reply. */
+export function switchAnswer(reply: Reply): Record<string, unknown> {
+  const outer = reply.data as { data?: Record<string, unknown> } | null;
+  if (!outer?.data) throw new Error(`no switch answer in ${JSON.stringify(reply.body)}`);
+  return outer.data;
+}
