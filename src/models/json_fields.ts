@@ -70,6 +70,7 @@ export class JsonFields {
 }
 
 export const isString = (value: unknown): value is string => typeof value === 'string';
-export const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+export const isInt = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value);
 export const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
 export const isList = (value: unknown): value is unknown[] => Array.isArray(value);

@@ -182,11 +182,11 @@ describe('DeviceInfo fields', () => {
     const model = DeviceInfo.fromJson({ sn: 'A', mac: 'B' });
     const json = model.toJson();
     expect(Object.keys(json)).toEqual(Object.keys(info));
-    expect(Object.entries(json).filter(([, value]) => value !== null).map(([key]) => key)).toEqual([
-      'sn',
-      'mac',
-      'is_online',
-    ]);
+    expect(
+      Object.entries(json)
+        .filter(([, value]) => value !== null)
+        .map(([key]) => key),
+    ).toEqual(['sn', 'mac', 'is_online']);
   });
 
   test('the placeholder holds the documented values', () => {

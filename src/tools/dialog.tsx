@@ -1,0 +1,285 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { t } from '@/i18n/i18n';
+import { overlay as appOverlay, type OverlayService } from '@/tools/overlay';
+import { sp, w } from '@/tools/screen';
+import { MeravoIcon } from '@/widgets/icon';
+import { MeravoColor } from '@/widgets/style';
+import { MeravoTextFieldUnderline } from '@/widgets/textfield';
+import type { TextInput } from '@/widgets/text_input';
+
+export const confirmDialogTag = 'MeravoShowDialog';
+export const updateDialogTag = 'showDeviceUpdate';
+
+const defaultNameLength = 24;
+
+const titleStyle: CSSProperties = { color: MeravoColor.geColor, fontSize: sp(20), fontWeight: 500 };
+
+export interface ConfirmCardProps {
+  title: string;
+  content: string;
+  textStyle?: CSSProperties;
+  onCancel: () => void;
+  onSubmit: () => void;
+}
+
+/** Title, content and Cancel / OK side by side. */
+export function ConfirmCard({ title, content, textStyle, onCancel, onSubmit }: ConfirmCardProps) {
+  return (
+    <div
+      className="dialog-card"
+      style={{ width: w(300), maxWidth: '86vw', minHeight: w(200), padding: w(20), gap: w(16) }}
+    >
+      <div style={{ ...titleStyle, textAlign: 'center' }}>{title}</div>
+      <div
+        style={{
+          flex: 1,
+          color: MeravoColor.geColorGrey,
+          fontSize: sp(18),
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+          ...textStyle,
+        }}
+      >
+        {content}
+      </div>
+      <div style={{ display: 'flex', gap: w(12) }}>
+        <button
+          type="button"
+          className="dialog-button dialog-button-light"
+          onClick={onCancel}
+          style={{ height: w(44), fontSize: sp(16) }}
+        >
+          {t('showDialog.cancel')}
+        </button>
+        <button
+          type="button"
+          className="dialog-button raised-button"
+          onClick={onSubmit}
+          style={{ height: w(44), fontSize: sp(16) }}
+        >
+          {t('showDialog.submit')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function CloseIcon({ onClose }: { onClose: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="close"
+      onClick={onClose}
+      style={{
+        position: 'absolute',
+        top: w(10),
+        right: w(10),
+        padding: w(4),
+        color: MeravoColor.geColorGrey,
+      }}
+    >
+      <MeravoIcon src="assets/icons/Close.svg" size={22} />
+    </button>
+  );
+}
+
+// A tap on the card outside a field closes the keyboard.
+function blurOnTap(event: React.MouseEvent) {
+  if (!(event.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLInputElement) {
+    document.activeElement.blur();
+  }
+}
+
+export interface NameCardProps {
+  title: string;
+  input: TextInput;
+  maxLength?: number;
+  onClose: () => void;
+  onSubmit: () => void;
+}
+
+export const NameCard = observer(function NameCard({
+  title,
+  input,
+  maxLength,
+  onClose,
+  onSubmit,
+}: NameCardProps) {
+  return (
+    <div
+      className="dialog-card"
+      onClick={blurOnTap}
+      style={{ minWidth: w(200), width: w(300), maxWidth: '86vw', padding: `${w(24)} ${w(20)} ${w(10)}` }}
+    >
+      <CloseIcon onClose={onClose} />
+      <div style={{ ...titleStyle, textAlign: 'center', padding: `0 ${w(24)}`, overflowWrap: 'anywhere' }}>
+        {title}
+      </div>
+      <div style={{ height: w(10) }} />
+      <MeravoTextFieldUnderline controller={input} showTitle title="" maxLength={maxLength} />
+      <div style={{ height: w(16) }} />
+      <button
+        type="button"
+        className="raised-button"
+        onClick={onSubmit}
+        style={{ width: '100%', height: w(44), fontSize: sp(18), marginBottom: w(10) }}
+      >
+        {t('showDialog.submit')}
+      </button>
+    </div>
+  );
+});
+
+function Labelled({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div>
+      <div style={{ color: MeravoColor.geColorGrey, fontSize: sp(16), marginTop: w(10) }}>{label}</div>
+      {children}
+    </div>
+  );
+}
+
+/** Asks to confirm; OK runs `onConfirm`, which closes the dialog by its tag when its work is done. */
+export function confirmShowDialog(
+  onConfirm: () => void,
+  content: string,
+  title: string,
+  options: { textStyle?: CSSProperties; clickMaskDismiss?: boolean; service?: OverlayService } = {},
+): Promise<void> {
+  const service = options.service ?? appOverlay;
+  return service
+    .showDialog({
+      tag: confirmDialogTag,
+      clickMaskDismiss: options.clickMaskDismiss ?? true,
+      builder: () => (
+        <ConfirmCard
+          title={title}
+          content={content}
+          textStyle={options.textStyle}
+          onCancel={() => service.close()}
+          onSubmit={onConfirm}
+        />
+      ),
+    })
+    .then(() => undefined);
+}
+
+/** Edits a name in `input`; the callback closes the dialog by its tag on success. */
+export function updateNameShowDialog(
+  onSubmit: () => void,
+  input: TextInput,
+  title: string,
+  options: {
+    clickMaskDismiss?: boolean;
+    isShowMaxLength?: boolean;
+    maxLength?: number;
+    service?: OverlayService;
+  } = {},
+): Promise<void> {
+  const service = options.service ?? appOverlay;
+  const limit = (options.isShowMaxLength ?? true) ? (options.maxLength ?? defaultNameLength) : undefined;
+  return service
+    .showDialog({
+      tag: updateDialogTag,
+      clickMaskDismiss: options.clickMaskDismiss ?? true,
+      builder: () => (
+        <NameCard
+          title={title}
+          input={input}
+          maxLength={limit}
+          onClose={() => service.close()}
+          onSubmit={onSubmit}
+        />
+      ),
+    })
+    .then(() => undefined);
+}
+
+/** Explains a permission before it is asked for: true after OK, false after Cancel. */
+export async function confirmPermissionShowDialog(
+  onConfirm: () => void,
+  content: string,
+  title: string,
+  service: OverlayService = appOverlay,
+): Promise<boolean> {
+  const result = await service.showDialog<boolean>({
+    clickMaskDismiss: false,
+    builder: (close) => (
+      <ConfirmCard
+        title={title}
+        content={content}
+        onCancel={() => close(false)}
+        onSubmit={() => {
+          onConfirm();
+          close(true);
+        }}
+      />
+    ),
+  });
+  return result === true;
+}
+
+/** A camera's IP address, gateway and mask. */
+export function updateIpcShowDialog(
+  onSubmit: () => void,
+  ip: TextInput,
+  gateway: TextInput,
+  mask: TextInput,
+  service: OverlayService = appOverlay,
+): Promise<void> {
+  return service
+    .showDialog({
+      tag: updateDialogTag,
+      position: 'upper',
+      clickMaskDismiss: true,
+      builder: () => (
+        <div
+          className="dialog-card"
+          onClick={blurOnTap}
+          style={{
+            minWidth: w(200),
+            width: w(300),
+            maxWidth: '86vw',
+            minHeight: w(300),
+            maxHeight: w(450),
+            overflowY: 'auto',
+            padding: `${w(24)} ${w(20)} ${w(10)}`,
+          }}
+        >
+          <CloseIcon onClose={() => service.close()} />
+          <div style={titleStyle}>{t('ipcScanSignin.deviceIp')}</div>
+          <div style={{ color: MeravoColor.geColor, fontSize: sp(14), marginTop: w(6) }}>
+            {t('ipcScanSignin.show.msg.body')}
+          </div>
+          <Labelled label="IP">
+            <MeravoTextFieldUnderline controller={ip} hintText="IP" contentPadding={8} />
+          </Labelled>
+          <Labelled label={t('ipcScanSignin.show.msg.way')}>
+            <MeravoTextFieldUnderline
+              controller={gateway}
+              hintText={t('ipcScanSignin.show.msg.way')}
+              contentPadding={8}
+            />
+          </Labelled>
+          <Labelled label={t('ipcScanSignin.show.msg.mask')}>
+            <MeravoTextFieldUnderline
+              controller={mask}
+              hintText={t('ipcScanSignin.show.msg.mask')}
+              contentPadding={8}
+            />
+          </Labelled>
+          <div style={{ height: w(16) }} />
+          <button
+            type="button"
+            className="raised-button"
+            onClick={onSubmit}
+            style={{ width: '100%', height: w(44), fontSize: sp(18), marginBottom: w(10) }}
+          >
+            {t('showDialog.submit')}
+          </button>
+        </div>
+      ),
+    })
+    .then(() => undefined);
+}

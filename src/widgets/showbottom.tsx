@@ -1,0 +1,58 @@
+import { overlay as appOverlay, type OverlayService } from '@/tools/overlay';
+import { sp, w } from '@/tools/screen';
+import { MeravoIcon } from '@/widgets/icon';
+import { MeravoColor } from '@/widgets/style';
+
+function Tile({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        flex: 1,
+        height: w(160),
+        borderRadius: w(12),
+        background: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: `${w(20)} ${w(10)} ${w(12)}`,
+      }}
+    >
+      <MeravoIcon src={icon} size={48} color={MeravoColor.geColor} />
+      <span style={{ fontSize: sp(18) }}>{text}</span>
+      <MeravoIcon src="assets/icons/chevron_right.svg" size={18} color={MeravoColor.geColorGrey} />
+    </button>
+  );
+}
+
+/**
+ * Two tiles side by side on a light grey sheet; a tap runs its callback and leaves the sheet open
+ * unless the callback closes it.
+ */
+export function buildShowModalBottomSheet(
+  first: () => void,
+  second: () => void,
+  firstText: string,
+  secondText: string,
+  service: OverlayService = appOverlay,
+): Promise<void> {
+  return service
+    .showSheet(() => (
+      <div
+        className="sheet-panel"
+        style={{
+          background: '#FAFAFA',
+          display: 'flex',
+          gap: w(16),
+          padding: `${w(24)} ${w(20)} ${w(30)}`,
+          borderRadius: `${w(16)} ${w(16)} 0 0`,
+        }}
+      >
+        <Tile icon="assets/icons/571.svg" text={firstText} onTap={first} />
+        <Tile icon="assets/icons/573.svg" text={secondText} onTap={second} />
+      </div>
+    ))
+    .then(() => undefined);
+}
