@@ -29,15 +29,14 @@ async function onInit(): Promise<void> {
   // The dialog opens above whichever page the navigation below shows.
   void Privacy.init(() => void Privacy.privacyShowDialog());
   const prefs = MeravoStorage.prefs;
-  const accessToken = prefs?.getString('access_token');
-  if (startDestination(accessToken) === 'signIn') {
+  if (!prefs || startDestination(prefs) === 'signIn') {
     showSignInPage();
     return;
   }
   ServiceTokenHead.initializationHead(
     AcceptLanguage.getLanguage(),
-    prefs?.getString('refresh_token') ?? '',
-    accessToken ?? '',
+    prefs.getString('refresh_token') ?? '',
+    prefs.getString('access_token') ?? '',
   );
   HttpApi.callBack = showSignInPage;
   HttpApi.requestHead = ServiceTokenHead.accessHead ?? defaultHead();

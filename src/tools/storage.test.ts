@@ -69,7 +69,7 @@ describe('MeravoPrefs', () => {
 describe('MeravoStorage before the store is open', () => {
   it('has no prefs, and clearing does nothing', async () => {
     MeravoStorage.prefs = undefined;
-    expect(MeravoStorage.prefs?.getString('access_token')).toBeUndefined();
+    expect(MeravoStorage.prefs).toBeUndefined();
     await expect(MeravoStorage.clear()).resolves.toBeUndefined();
   });
 });
