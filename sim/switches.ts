@@ -76,7 +76,7 @@ export function switchRoutes(app: Hono<SimEnv>, sim: Sim): void {
   query('get_vlan', vlanAnswer);
   query('get_sdk_pvid', pvidAnswer);
 
-  app.post(base + 'ipc_scan', (c) => {
+  app.on(['GET', 'POST'], base + 'ipc_scan', (c) => {
     const sw = reachSwitch(sim, c, queryText(c, 'sn'), false);
     const answer = cameraAnswer(sw);
     if (answer) return relayed(c, sw, answer);
