@@ -1,0 +1,32 @@
+// Prints the app's size and speed figures. Figures only: nothing here passes or fails.
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { startSim } from '../sim/server';
+import { firstScreenScriptBytes, startUpTimes } from './first_screen';
+
+function line(name: string, value: string): void {
+  console.info(`${name.padEnd(58)} ${value}`);
+}
+
+async function main(): Promise<void> {
+  execSync('npx vite build', { stdio: 'ignore' });
+  line('first screen JavaScript, gzipped (budget 200 KB)', `${(firstScreenScriptBytes() / 1024).toFixed(1)} KB`);
+
+  const server = await startSim({ port: 0, test: true, quiet: true });
+  try {
+    const times = await startUpTimes(server.url);
+    line('navigation start → splash first paint, 4x CPU (median)', `${times.firstPaintMs.toFixed(0)} ms`);
+    line('navigation start → sign-in interactive, 4x CPU (median)', `${times.interactiveMs.toFixed(0)} ms`);
+  } finally {
+    await server.close();
+  }
+
+  if (existsSync('sim/bench.ts')) {
+    const { benchSim } = await import('../sim/bench');
+    const sim = await benchSim();
+    line('simulated cloud device info, 50 concurrent clients (median)', `${sim.medianMs.toFixed(1)} ms`);
+    line('simulated cloud device info, 50 concurrent clients (p95)', `${sim.p95Ms.toFixed(1)} ms`);
+  }
+}
+
+await main();
