@@ -1,0 +1,39 @@
+// Latency of the device-record request under load: 50 clients, each sending its requests one after
+// another, all signed in as the demo phone account.
+import { SEED } from './seed';
+import { startSim } from './server';
+import { SimClient } from './test_helpers';
+
+const clients = 50;
+const requestsPerClient = 20;
+
+function percentile(sorted: number[], share: number): number {
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1));
+  return sorted[index] ?? 0;
+}
+
+export async function benchSim(): Promise<{ medianMs: number; p95Ms: number }> {
+  const sim = await startSim({ port: 0, quiet: true });
+  try {
+    const client = new SimClient(sim.url);
+    const { access } = await client.signIn('phone');
+    const path = `api/s/project/device/info?sn=${SEED.headOfficeSerials[3]}`;
+    await client.get(path, access);
+    const timings: number[] = [];
+    await Promise.all(
+      Array.from({ length: clients }, async () => {
+        for (let i = 0; i < requestsPerClient; i += 1) {
+          const started = performance.now();
+          const reply = await client.get(path, access);
+          timings.push(performance.now() - started);
+          if (reply.code !== 200) throw new Error(`device info refused: ${String(reply.message)}`);
+        }
+      }),
+    );
+    timings.sort((x, y) => x - y);
+    const round = (ms: number) => Math.round(ms * 100) / 100;
+    return { medianMs: round(percentile(timings, 0.5)), p95Ms: round(percentile(timings, 0.95)) };
+  } finally {
+    await sim.close();
+  }
+}

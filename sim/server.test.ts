@@ -1,0 +1,226 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Code } from './envelope';
+import { FREE_SERIALS, SEED } from './seed';
+import { startSim, type RunningSim } from './server';
+import { SimClient, startTestSim } from './test_helpers';
+
+const work = mkdtempSync(join(tmpdir(), 'oravin-sim-'));
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+describe('start-up', () => {
+  it('starts on a free port in well under two seconds', async () => {
+    const started = Date.now();
+    const sim = await startSim({ port: 0, quiet: true });
+    try {
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect(sim.url).toBe(`http://127.0.0.1:${sim.port}/`);
+    } finally {
+      await sim.close();
+    }
+  });
+
+  it('has no test controls unless asked for', async () => {
+    const sim = await startSim({ port: 0, quiet: true, staticDir: join(work, 'none') });
+    try {
+      const reset = await fetch(sim.url + '__sim/reset', { method: 'POST' });
+      expect(reset.status).toBe(404);
+      expect(await reset.text()).not.toContain('"ok"');
+    } finally {
+      await sim.close();
+    }
+  });
+});
+
+describe('the built app', () => {
+  let sim: RunningSim;
+  const dist = join(work, 'dist');
+  beforeAll(async () => {
+    mkdirSync(join(dist, 'assets'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Oravin</title>');
+    writeFileSync(join(dist, 'assets', 'app.js'), 'console.info(1)');
+    writeFileSync(join(work, 'secret.txt'), 'outside');
+    sim = await startSim({ port: 0, quiet: true, staticDir: dist });
+  });
+  afterAll(() => sim.close());
+
+  it.each([
+    ['assets/app.js', 200, 'text/javascript', 'console.info(1)'],
+    ['', 200, 'text/html', 'Oravin'],
+    ['home/device/42', 200, 'text/html', 'Oravin'],
+    ['assets/missing.js', 404, 'text/plain', 'Not Found'],
+  ])('GET /%s answers %d %s', async (path, status, type, content) => {
+    const response = await fetch(sim.url + path);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toContain(type);
+    expect(await response.text()).toContain(content);
+  });
+
+  it('never serves a file outside the app directory', async () => {
+    const response = await fetch(sim.url + '..%2Fsecret.txt');
+    expect(await response.text()).not.toContain('outside');
+  });
+});
+
+describe('CORS', () => {
+  let sim: RunningSim;
+  beforeAll(async () => {
+    sim = await startSim({ port: 0, quiet: true });
+  });
+  afterAll(() => sim.close());
+
+  it.each([
+    ['capacitor://localhost', true],
+    ['http://localhost', true],
+    ['https://localhost', true],
+    ['own', true],
+    ['https://evil.example', false],
+    ['http://localhost:5173', false],
+  ])('origin %s allowed: %s', async (given, allowed) => {
+    const origin = given === 'own' ? sim.url.replace(/\/$/, '') : given;
+    const preflight = await fetch(sim.url + 'api/s/project/list', {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    expect(preflight.status).toBe(allowed ? 204 : 403);
+    const reply = await fetch(sim.url + 'api/a/version/latest', { headers: { origin } });
+    expect(reply.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+  });
+});
+
+describe('test controls', () => {
+  let sim: RunningSim;
+  let client: SimClient;
+  beforeAll(async () => {
+    ({ sim, client } = await startTestSim());
+  });
+  afterAll(() => sim.close());
+  beforeEach(async () => {
+    await client.control('reset');
+  });
+
+  it('resets to the seed', async () => {
+    const { access } = await client.signIn('phone');
+    await client.post('api/s/bind/add', access, { sn: FREE_SERIALS[0], project_name: 'Extra' });
+    await client.control('reset');
+    expect((await client.get('api/s/project/list', access)).code).toBe(Code.notSignedIn);
+    const fresh = await client.signIn('phone');
+    expect(((await client.get('api/s/project/list', fresh.access)).data as unknown[]).length).toBe(5);
+    expect((await client.get(`api/s/bind/exist?sn=${FREE_SERIALS[0]}`, fresh.access)).data).toBeNull();
+  });
+
+  it('counts requests and refreshes since the reset', async () => {
+    await client.get('api/a/version/latest', null);
+    await client.get('api/auth/refresh_token', 'nope');
+    expect(await client.control('stats')).toEqual({ requestCount: 2, refreshCount: 1 });
+  });
+
+  it('injects a delay', async () => {
+    await client.control('fault', { path: 'api/a/version/latest', kind: 'delay', ms: 250 });
+    const started = Date.now();
+    expect((await client.get('api/a/version/latest', null)).code).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(240);
+  });
+
+  it('injects an HTML 404, a non-JSON body and a refusal code, each on its path only', async () => {
+    await client.control('fault', { path: 'api/s/project/list', kind: 'html404' });
+    await client.control('fault', { path: '/api/captcha', kind: 'nonjson' });
+    await client.control('fault', { path: 'api/a/version/latest', kind: 'code', code: 10401 });
+
+    const html = await fetch(sim.url + 'api/s/project/list');
+    expect(html.status).toBe(404);
+    expect(html.headers.get('content-type')).toContain('text/html');
+    const body = await (await fetch(sim.url + 'api/captcha?x=1')).text();
+    expect(() => JSON.parse(body) as unknown).toThrow();
+    expect((await client.get('api/a/version/latest', null)).code).toBe(10401);
+    expect((await client.post('api/a/auth/wechat?login_code=wx-ok-bob', null)).code).toBe(200);
+  });
+
+  it('limits a fault to the given number of uses and clears all faults', async () => {
+    await client.control('fault', { path: 'api/a/version/latest', kind: 'code', code: 500, times: 2 });
+    const codes = [];
+    for (let i = 0; i < 3; i += 1) codes.push((await client.get('api/a/version/latest', null)).code);
+    expect(codes).toEqual([500, 500, 200]);
+    await client.control('fault', { path: 'api/a/version/latest', kind: 'code', code: 500 });
+    await client.control('faults/clear');
+    expect((await client.get('api/a/version/latest', null)).code).toBe(200);
+  });
+
+  it('hangs a request until the client gives up', async () => {
+    await client.control('fault', { path: 'api/a/version/latest', kind: 'hang' });
+    const gaveUp = await fetch(sim.url + 'api/a/version/latest', { signal: AbortSignal.timeout(200) }).then(
+      () => false,
+      () => true,
+    );
+    expect(gaveUp).toBe(true);
+  });
+
+  it('refuses malformed control requests', async () => {
+    const response = await fetch(sim.url + '__sim/fault', {
+      method: 'POST',
+      body: '{"path":"api/x","kind":"boom"}',
+    });
+    expect(response.status).toBe(400);
+    const offline = await fetch(sim.url + '__sim/offline', {
+      method: 'POST',
+      body: '{"sn":"NOPE","online":false}',
+    });
+    expect(offline.status).toBe(400);
+  });
+});
+
+describe('state file', () => {
+  it('keeps accounts, projects, bindings, switch settings and sessions across a restart', async () => {
+    const stateFile = join(work, 'state.json');
+    const first = await startTestSim({ stateFile });
+    const tokens = await first.client.signIn('phone');
+    await first.client.post('api/s/bind/add', tokens.access, { sn: FREE_SERIALS[1], project_name: 'Kept' });
+    await first.client.post(`api/s/mqtt/msg/set_loop?sn=${SEED.vlanSerial}&loop=on`, tokens.access);
+    await first.client.post('api/s/project/name', tokens.access, { project_id: 2, new_name: 'Renamed' });
+    await first.sim.close();
+
+    expect(existsSync(stateFile)).toBe(true);
+    const written = readFileSync(stateFile, 'utf8');
+    expect(written).not.toContain(tokens.access);
+    expect(written).not.toContain('Demo1234');
+
+    const second = await startTestSim({ stateFile });
+    try {
+      const client = second.client;
+      const list = (await client.get('api/s/project/list', tokens.access)).data as { name: string }[];
+      expect(list.map((project) => project.name)).toEqual(expect.arrayContaining(['Renamed', 'Kept']));
+      const loop = await client.post(`api/s/mqtt/msg/get_loop?sn=${SEED.vlanSerial}`, tokens.access);
+      expect((loop.data as { data: unknown }).data).toEqual({ loop: 'on' });
+      expect((await client.get(`api/s/bind/exist?sn=${FREE_SERIALS[1]}`, tokens.access)).data).toEqual({
+        id: expect.any(Number),
+      });
+      // The refresh token survives too, and is still single-use.
+      expect((await client.get('api/auth/refresh_token', tokens.refresh)).code).toBe(200);
+      expect((await client.get('api/auth/refresh_token', tokens.refresh)).code).toBe(Code.refreshRefused);
+    } finally {
+      await second.sim.close();
+    }
+  });
+
+  it('writes changes while running, not only on close', async () => {
+    const stateFile = join(work, 'running.json');
+    const { sim, client } = await startTestSim({ stateFile });
+    try {
+      const { access } = await client.signIn('email');
+      await client.post('api/s/project/name', access, {
+        project_id: SEED.projects.factory,
+        new_name: 'Plant',
+      });
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect(readFileSync(stateFile, 'utf8')).toContain('"Plant"');
+    } finally {
+      await sim.close();
+    }
+  });
+});
