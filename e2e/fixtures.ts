@@ -52,11 +52,11 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${artifacts}/${name}.png` });
 }
 
-export const test = base.extend<{ resetSim: void }>({
+export const test = base.extend<{ resetSim: undefined }>({
   resetSim: [
     async ({ page }, use) => {
       await sim(page, 'reset', {});
-      await use();
+      await use(undefined);
     },
     { auto: true },
   ],

@@ -38,7 +38,7 @@ export const Privacy = {
 
   privacyShowDialog(): Promise<void> {
     return overlay
-      .showDialog<void>({
+      .showDialog({
         builder: (close) => (
           <ConsentDialog onRefuse={() => close()} onAgree={() => Privacy._privacyOK(close)} />
         ),

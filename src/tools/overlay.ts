@@ -77,7 +77,7 @@ export class OverlayService {
     this.entries = [...this.entries, this.entry('loading', { text, clickMaskDismiss: false })];
   }
 
-  showDialog<T>(options: DialogOptions<T>): Promise<T | undefined> {
+  showDialog<T = undefined>(options: DialogOptions<T>): Promise<T | undefined> {
     return new Promise((resolve) => {
       const entry = this.entry('dialog', {
         render: options.builder as OverlayEntry['render'],
@@ -90,7 +90,7 @@ export class OverlayService {
     });
   }
 
-  showSheet<T>(builder: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+  showSheet<T = undefined>(builder: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
     return new Promise((resolve) => {
       const entry = this.entry('sheet', {
         render: builder as OverlayEntry['render'],
