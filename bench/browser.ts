@@ -4,7 +4,13 @@ import { requireChromium } from '../e2e/chromium';
 export async function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: requireChromium(),
-    args: ['--headless', '--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-sync'],
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--no-first-run',
+      '--disable-sync',
+    ],
   });
 }
 

@@ -6,9 +6,9 @@ import { launchChromium, median } from './browser';
 /** Gzipped bytes of the JavaScript the first screen loads: the entry and what it preloads. */
 export function firstScreenScriptBytes(dist = 'dist'): number {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="\/([^"]+\.js)"/g)].map(
-    (match) => match[1]!,
-  );
+  const scripts = [
+    ...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="\/([^"]+\.js)"/g),
+  ].map((match) => match[1]!);
   return scripts.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0);
 }
 
@@ -16,7 +16,10 @@ export function firstScreenScriptBytes(dist = 'dist'): number {
  * Milliseconds from navigation start to the splash's first paint and to the sign-in page taking
  * input, with the CPU slowed down 4 times; the median of several runs.
  */
-export async function startUpTimes(url: string, runs = 5): Promise<{ firstPaintMs: number; interactiveMs: number }> {
+export async function startUpTimes(
+  url: string,
+  runs = 5,
+): Promise<{ firstPaintMs: number; interactiveMs: number }> {
   const browser = await launchChromium();
   const paints: number[] = [];
   const interactive: number[] = [];

@@ -10,7 +10,10 @@ function line(name: string, value: string): void {
 
 async function main(): Promise<void> {
   execSync('npx vite build', { stdio: 'ignore' });
-  line('first screen JavaScript, gzipped (budget 200 KB)', `${(firstScreenScriptBytes() / 1024).toFixed(1)} KB`);
+  line(
+    'first screen JavaScript, gzipped (budget 200 KB)',
+    `${(firstScreenScriptBytes() / 1024).toFixed(1)} KB`,
+  );
 
   const server = await startSim({ port: 0, test: true, quiet: true });
   try {
