@@ -4,4 +4,8 @@ import { definePage } from '@/tools/navigator';
 export const pages = {
   signIn: definePage('SignInPage', () => import('@/sign/sign_in_page')),
   frame: definePage('FramePage', () => import('@/frame/frame')),
+  signUp: definePage('SignUpPage', () => import('@/sign/sign_up_page')),
+  forgetPassword: definePage('ForgetPasswordPage', () => import('@/sign/forget_page')),
+  agreement: definePage('AgreementPage', () => import('@/sign/agreement_page')),
+  privacyPolicy: definePage('PrivacyPolicyPage', () => import('@/sign/privacy_policy_page')),
 };

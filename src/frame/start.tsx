@@ -22,6 +22,21 @@ export function showSignInPage(): void {
   navigation.replaceAll(pages.signIn, undefined);
 }
 
+/** From the splash, the logo flies to its place on the sign-in page where the browser can animate it. */
+function flyToSignInPage(): void {
+  if (typeof document === 'undefined' || typeof document.startViewTransition !== 'function') {
+    showSignInPage();
+    return;
+  }
+  document.startViewTransition(async () => {
+    showSignInPage();
+    // The page loads on first use; the new picture is taken once its logo is there.
+    for (let waited = 0; waited < 500 && !document.querySelector('.sign-in-page'); waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  });
+}
+
 async function onInit(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, splashDelayMs));
   HttpApi.requestHead = defaultHead();
@@ -30,7 +45,7 @@ async function onInit(): Promise<void> {
   void Privacy.init(() => void Privacy.privacyShowDialog());
   const prefs = MeravoStorage.prefs;
   if (!prefs || startDestination(prefs) === 'signIn') {
-    showSignInPage();
+    flyToSignInPage();
     return;
   }
   ServiceTokenHead.initializationHead(

@@ -1,5 +1,105 @@
+import type { CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
+import { useController } from '@/tools/navigator';
+import { h, sp, w } from '@/tools/screen';
+import { MyAppBar } from '@/widgets/appbar';
+import { LocaleSwitchWidget } from '@/widgets/locale_switch';
+import { MeravoLogo } from '@/widgets/logo';
+import { MeravoColor } from '@/widgets/style';
+import { MeravoTextFieldUnderline } from '@/widgets/textfield';
+import { SignInController } from '@/sign/sign_in_controller';
+import { AgreementLine } from '@/sign/agreement_line';
 
-export default function SignInPage() {
-  return <h1>{t('login')}</h1>;
+/** The first page of a signed-out user. */
+const SignInPage = observer(function SignInPage() {
+  const c = useController(() => new SignInController());
+  return (
+    <div className="fade-in sign-in-page" style={pageStyle} onClick={() => c.onRequestFocus()}>
+      <MyAppBar toolbarHeight={0} />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: w(8) }}>
+        <span style={MeravoColor.styleSize16}>{t('login.local')}</span>
+        <div onClick={(event) => event.stopPropagation()}>
+          <LocaleSwitchWidget />
+        </div>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(40) }}>
+        <MeravoLogo width={200} height={80} />
+      </div>
+      <h1 style={{ margin: `${h(30)} 0 0`, fontSize: sp(30), fontWeight: 500 }}>{t('login')}</h1>
+      <p style={{ margin: `${h(8)} 0 ${h(20)}`, fontSize: sp(16), color: MeravoColor.geColorGrey }}>
+        {t('login.content')}
+      </p>
+      <div onClick={(event) => event.stopPropagation()}>
+        <MeravoTextFieldUnderline
+          controller={c.accountController}
+          focusNode={c.accountfocusNode}
+          hintText={t('login.account')}
+          showClear={c.accountvisible}
+          onTap={c.showAccountClear}
+          onClear={c.accountonVisible}
+        />
+        <MeravoTextFieldUnderline
+          controller={c.passwrodController}
+          focusNode={c.passwrodfocusNode}
+          hintText={t('login.password')}
+          isPassword
+          showClear={c.passwrodvisible}
+          onTap={c.showPasswordClear}
+          onClear={c.passwordonVisible}
+        />
+      </div>
+      <div style={{ margin: `${h(10)} 0 ${h(24)}` }}>
+        <button type="button" onClick={c.toForgetPasswordPage} style={linkStyle}>
+          {t('login.forget')}
+        </button>
+      </div>
+      <button type="button" onClick={() => void c.submit()} style={signInStyle(c.checkBox)}>
+        {t('login.signin')}
+      </button>
+      <button type="button" onClick={c.toSignUpPage} style={signUpStyle}>
+        {t('login.signup')}
+      </button>
+      <AgreementLine controller={c} />
+    </div>
+  );
+});
+
+export default SignInPage;
+
+const pageStyle: CSSProperties = {
+  height: '100%',
+  overflowY: 'auto',
+  background: MeravoColor.geColorWhite,
+  padding: `${h(16)} ${w(30)} ${h(30)}`,
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+const linkStyle: CSSProperties = { color: MeravoColor.geColor, fontSize: sp(16), padding: `${h(6)} 0` };
+
+const buttonBase: CSSProperties = {
+  width: '100%',
+  height: h(56),
+  borderRadius: w(30),
+  flex: 'none',
+};
+
+// Pressable in both looks: unticked it only explains that the agreement comes first.
+function signInStyle(ticked: boolean): CSSProperties {
+  return {
+    ...buttonBase,
+    fontSize: sp(22),
+    background: ticked ? MeravoColor.geColor : MeravoColor.lightGrey,
+    color: ticked ? MeravoColor.geColorWhite : MeravoColor.geColorGrey,
+    boxShadow: ticked ? '0 2px 6px rgba(0,0,0,0.2)' : 'none',
+  };
 }
+
+const signUpStyle: CSSProperties = {
+  ...buttonBase,
+  marginTop: h(12),
+  fontSize: sp(20),
+  background: MeravoColor.geColorWhite,
+  color: MeravoColor.geColorBlack,
+};

@@ -1,0 +1,60 @@
+import type { CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
+import { t } from '@/i18n/i18n';
+import { sp, w } from '@/tools/screen';
+import { MeravoIcon } from '@/widgets/icon';
+import { MeravoColor } from '@/widgets/style';
+import type { SignInController } from '@/sign/sign_in_controller';
+
+/** The round check box, "Read and agree", and the links to the two legal texts. */
+export const AgreementLine = observer(function AgreementLine({
+  controller: c,
+}: {
+  controller: SignInController;
+}) {
+  const linkStyle: CSSProperties = { color: MeravoColor.geColor, fontSize: sp(15), padding: 0 };
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: w(2),
+        marginTop: w(24),
+        fontSize: sp(15),
+      }}
+    >
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={c.checkBox}
+        aria-label={t('login.agreementstart')}
+        onClick={c.checkAgreement}
+        style={{
+          width: w(20),
+          height: w(20),
+          borderRadius: '50%',
+          border: `${w(2)} solid ${MeravoColor.geColor}`,
+          background: c.checkBox ? MeravoColor.geColor : 'transparent',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          marginRight: w(4),
+        }}
+      >
+        {c.checkBox && <MeravoIcon src="assets/icons/check.svg" size={14} color={MeravoColor.geColorWhite} />}
+      </button>
+      <span onClick={c.checkAgreement} style={{ cursor: 'pointer' }}>
+        {t('login.agreementstart')}
+      </span>
+      <button type="button" onClick={c.toAgreement} style={linkStyle}>
+        《{t('login.agreementend')}》
+      </button>
+      <span>{t('login.ap')}</span>
+      <button type="button" onClick={c.toPrivacy} style={linkStyle}>
+        《{t('login.privacy')}》
+      </button>
+    </div>
+  );
+});

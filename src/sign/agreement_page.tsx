@@ -1,0 +1,48 @@
+import { observer } from 'mobx-react-lite';
+import { t } from '@/i18n/i18n';
+import { h, sp, w } from '@/tools/screen';
+import { MyAppBar } from '@/widgets/appbar';
+import { MeravoColor } from '@/widgets/style';
+
+const sections: [key: string, heading: boolean][] = [
+  ['agreement.1.title', true],
+  ['agreement.1', false],
+  ['agreement.2', true],
+  ['agreement.3', false],
+  ['agreement.4', false],
+  ['agreement.5', false],
+];
+
+/** The user service agreement. */
+const AgreementPage = observer(function AgreementPage() {
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <MyAppBar title={t('agreement')} />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: `${h(10)} ${w(20)} ${h(30)}`,
+          color: MeravoColor.geColorBlack,
+          fontSize: sp(20),
+          lineHeight: 1.5,
+        }}
+      >
+        {sections.map(([key, heading]) =>
+          heading ? (
+            <h2 key={key} style={{ fontSize: sp(20), fontWeight: 500, margin: `${h(16)} 0 ${h(8)}` }}>
+              {t(key)}
+            </h2>
+          ) : (
+            <p key={key} style={{ ...MeravoColor.pageTitleStyle18, margin: `0 0 ${h(10)}` }}>
+              {t(key)}
+            </p>
+          ),
+        )}
+      </div>
+    </div>
+  );
+});
+
+export default AgreementPage;

@@ -1,0 +1,307 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { BaseInputController } from '@/base/base_input_controller';
+import { SignStateEnum } from '@/enum/sign_state';
+import { t } from '@/i18n/i18n';
+import type { ServiceResult } from '@/network/service_result';
+import { logDebug } from '@/tools/log';
+import { MeravoReg } from '@/tools/reg';
+import { FocusNode, TextInput } from '@/widgets/text_input';
+import { accountDeps, type AccountDeps } from '@/sign/account_deps';
+import type { SignConnect } from '@/sign/sign_connect';
+
+export const countdownSeconds = 60;
+
+/** The captcha picture being shown: loading, failed, or loaded (no bytes when the service refused). */
+export type CaptchaLoad =
+  { state: 'loading' } | { state: 'error' } | { state: 'done'; bytes: Uint8Array | undefined };
+
+/** The translation keys that differ between sign-up and password recovery. */
+export interface CodeFormKeys {
+  sendLoading: string;
+  accountEmpty: string;
+  accountError: string;
+  submitLoading: string;
+  passwordEmpty: string;
+  codeEmpty: string;
+  passwordError: string;
+}
+
+/**
+ * Sign-up and password recovery: an image captcha authorises sending a code by SMS or e-mail, then
+ * one request carries the account, the code's challenge, the code and a password.
+ */
+export abstract class CodeFormController extends BaseInputController {
+  readonly accountController = new TextInput();
+  accountVisible = false;
+  readonly accountfocusNode = new FocusNode();
+  readonly passwordController = new TextInput();
+  passwordVisible = false;
+  readonly passwordfocusNode = new FocusNode();
+  readonly codeChallengeController = new TextInput();
+  codeChallengeVisible = false;
+  readonly codeChallengefocusNode = new FocusNode();
+  readonly codeController = new TextInput();
+  /** The captcha's challenge, from the captcha reply. */
+  challengeCode: string | undefined = '';
+  /** The sent code's challenge, carried by the final request. */
+  challenge: string | undefined = '';
+  isFinish = false;
+  countdown = countdownSeconds;
+  codeTimer: ReturnType<typeof setInterval> | undefined;
+  accountKind: SignStateEnum | undefined;
+  future: CaptchaLoad = { state: 'loading' };
+  private closed = false;
+  private loads = 0;
+
+  protected abstract readonly keys: CodeFormKeys;
+
+  /** The final request: the registration or the reset. */
+  protected abstract send(
+    connect: SignConnect,
+    account: string,
+    challenge: string,
+    code: string,
+    password: string,
+    kind: SignStateEnum,
+  ): Promise<ServiceResult>;
+
+  constructor(protected readonly deps: AccountDeps = accountDeps()) {
+    super();
+    makeObservable<CodeFormController, 'setFuture' | 'tick'>(this, {
+      accountVisible: observable,
+      passwordVisible: observable,
+      codeChallengeVisible: observable,
+      isFinish: observable,
+      countdown: observable,
+      future: observableRef,
+      onAccountTap: action,
+      onPasswordTap: action,
+      onCodeChallengeTap: action,
+      onAccountClear: action,
+      onPasswordClear: action,
+      onCodeClear: action,
+      initTimer: action,
+      setFuture: action,
+      tick: action,
+    });
+  }
+
+  onInit(): void {
+    const hideWhenBlurred = (node: FocusNode, hide: () => void) =>
+      node.addListener(action((hasFocus: boolean) => !hasFocus && hide()));
+    hideWhenBlurred(this.accountfocusNode, () => (this.accountVisible = false));
+    hideWhenBlurred(this.passwordfocusNode, () => (this.passwordVisible = false));
+    hideWhenBlurred(this.codeChallengefocusNode, () => (this.codeChallengeVisible = false));
+    if (this.loads === 0) void this.changeCaptcha();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    clearInterval(this.codeTimer);
+    this.codeTimer = undefined;
+  }
+
+  onAccountTap(): void {
+    this.accountVisible = true;
+  }
+
+  onPasswordTap(): void {
+    this.passwordVisible = true;
+  }
+
+  onCodeChallengeTap(): void {
+    this.codeChallengeVisible = true;
+  }
+
+  onAccountClear(): void {
+    this.accountVisible = false;
+    this.accountController.clear();
+  }
+
+  onPasswordClear(): void {
+    this.passwordVisible = false;
+    this.passwordController.clear();
+  }
+
+  onCodeClear(): void {
+    this.codeChallengeVisible = false;
+    this.codeChallengeController.clear();
+  }
+
+  /** Starts a new captcha load and shows it; only the latest load is shown. */
+  async changeCaptcha(): Promise<void> {
+    const load = ++this.loads;
+    this.setFuture({ state: 'loading' });
+    let next: CaptchaLoad;
+    try {
+      next = { state: 'done', bytes: await this.buildImageUint8List() };
+    } catch (error) {
+      logDebug(`captcha load failed: ${error instanceof Error ? error.message : typeof error}`);
+      next = { state: 'error' };
+    }
+    if (load === this.loads) this.setFuture(next);
+  }
+
+  private setFuture(future: CaptchaLoad): void {
+    this.future = future;
+  }
+
+  /** The captcha picture's bytes, or none when the service refused (the page then shows "404"). */
+  async buildImageUint8List(): Promise<Uint8Array | undefined> {
+    const result = await this.deps.connect().onCaptchaImage();
+    if (!result.ok) {
+      this.deps.overlay.showToast(result.message);
+      return undefined;
+    }
+    this.challengeCode = result.data.challenge;
+    return decodeBase64(result.data.image);
+  }
+
+  checkAccount(): boolean {
+    if (this.accountController.text.trim()) return true;
+    this.deps.overlay.showToast(t(this.keys.accountEmpty));
+    return false;
+  }
+
+  checkchallengeCode(): boolean {
+    if (this.codeChallengeController.text) return true;
+    this.deps.overlay.showToast(t('register.msg.code_image_isNotEmpty'));
+    return false;
+  }
+
+  checkAccountPhone(): boolean {
+    return MeravoReg.isPhone(this.accountController.text);
+  }
+
+  checkAccountEmail(): boolean {
+    return MeravoReg.isEmail(this.accountController.text);
+  }
+
+  checkPassword(): boolean {
+    return MeravoReg.isPassword(this.passwordController.text);
+  }
+
+  /** Presses during the countdown do nothing. */
+  async onSendCode(): Promise<void> {
+    if (this.isFinish) return;
+    const { overlay } = this.deps;
+    overlay.showLoading(t(this.keys.sendLoading));
+    try {
+      if (!this.checkAccount() || !this.checkchallengeCode()) return;
+      const answer = this.codeChallengeController.text;
+      const captcha = this.challengeCode ?? '';
+      const account = this.accountController.text.trim();
+      const connect = this.deps.connect();
+      let sending: Promise<{ ok: boolean; message: string; data?: string }>;
+      if (this.checkAccountPhone()) {
+        this.accountKind = SignStateEnum.phone;
+        sending = connect.onSendSMSCode(answer, captcha, account);
+      } else if (this.checkAccountEmail()) {
+        this.accountKind = SignStateEnum.email;
+        sending = connect.onSendEmailCode(answer, captcha, account);
+      } else {
+        overlay.showToast(t(this.keys.accountError));
+        return;
+      }
+      const result = await sending;
+      overlay.showToast(result.message);
+      // The service uses a captcha up with every attempt, right or wrong: show a fresh one.
+      this.codeChallengeController.clear();
+      void this.changeCaptcha();
+      if (!result.ok) return;
+      this.isFinish = false;
+      this.challenge = result.data;
+      this.initTimer();
+    } finally {
+      overlay.close();
+    }
+  }
+
+  initTimer(): void {
+    if (this.isFinish) return;
+    this.isFinish = true;
+    clearInterval(this.codeTimer);
+    this.codeTimer = setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    this.countdown -= 1;
+    if (this.countdown > 0 && !this.closed) return;
+    clearInterval(this.codeTimer);
+    this.codeTimer = undefined;
+    this.isFinish = false;
+    this.countdown = countdownSeconds;
+  }
+
+  /** Presence on the trimmed texts; the first failure is shown. */
+  check(): boolean {
+    const failure = !this.accountController.text.trim()
+      ? this.keys.accountEmpty
+      : !this.passwordController.text.trim()
+        ? this.keys.passwordEmpty
+        : !this.codeController.text.trim()
+          ? this.keys.codeEmpty
+          : undefined;
+    if (failure) this.deps.overlay.showToast(t(failure));
+    return failure === undefined;
+  }
+
+  async submit(): Promise<void> {
+    const { overlay } = this.deps;
+    overlay.showLoading(t(this.keys.submitLoading));
+    let done = false;
+    try {
+      done = await this.checkAndSend();
+    } finally {
+      overlay.close();
+    }
+    if (done) this.deps.navigator.back(true);
+  }
+
+  /** True when the service accepted the request. */
+  private async checkAndSend(): Promise<boolean> {
+    const { overlay } = this.deps;
+    if (!this.check()) return false;
+    if (!this.checkAccountPhone() && !this.checkAccountEmail()) {
+      overlay.showToast(t(this.keys.accountError));
+      return false;
+    }
+    this.accountKind = this.checkAccountPhone() ? SignStateEnum.phone : SignStateEnum.email;
+    if (!this.checkPassword()) {
+      overlay.showToast(t(this.keys.passwordError));
+      return false;
+    }
+    const result = await this.send(
+      this.deps.connect(),
+      this.accountController.text.trim(),
+      this.challenge ?? '',
+      this.codeController.text.trim(),
+      this.passwordController.text.trim(),
+      this.accountKind,
+    );
+    overlay.showToast(result.message);
+    return result.ok;
+  }
+}
+
+/** Standard Base64 to bytes; undefined when the text is not Base64. */
+export function decodeBase64(text: string): Uint8Array | undefined {
+  try {
+    const binary = atob(text);
+    return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The picture's type from its first bytes, for the image element. */
+export function imageType(bytes: Uint8Array): string | undefined {
+  const starts = (...prefix: number[]) => prefix.every((byte, i) => bytes[i] === byte);
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45) return 'image/webp';
+  const head = new TextDecoder().decode(bytes.slice(0, 256)).trimStart();
+  if (head.startsWith('<svg') || (head.startsWith('<?xml') && head.includes('<svg'))) return 'image/svg+xml';
+  return undefined;
+}

@@ -1,0 +1,23 @@
+import { useController } from '@/tools/navigator';
+import { CodeFormPage, type CodeFormTexts } from '@/sign/code_form_page';
+import { ForgetPasswordController } from '@/sign/forget_controller';
+
+const texts: CodeFormTexts = {
+  title: 'forget',
+  condition: 'forget.condition',
+  locale: 'forget.locale',
+  accountTitle: 'forget.account.title',
+  accountHint: 'forget.account.hint',
+  passwordTitle: 'forget.password.title',
+  passwordHint: 'forget.password.hint',
+  codeTitle: 'forget.code.title',
+  codeHint: 'forget.code.hint',
+  retry: 'forget.code.send_state_1',
+  sendCode: 'forget.code.send_state_2',
+};
+
+/** Setting a new password; back on the sign-in page after success. */
+export default function ForgetPasswordPage() {
+  const controller = useController(() => new ForgetPasswordController());
+  return <CodeFormPage controller={controller} texts={texts} />;
+}

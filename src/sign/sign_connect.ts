@@ -1,0 +1,106 @@
+import { MeravoConnect, path } from '@/network/connect';
+import type { ServiceResultData } from '@/network/service_result';
+import type { SignStateEnum } from '@/enum/sign_state';
+
+/** The "data" of a sign-in; WeChat adds the user's head image and nickname. */
+export interface SignInData {
+  access_token: string;
+  refresh_token: string;
+  user?: { headimgurl?: string; nickname?: string };
+}
+
+export interface CaptchaData {
+  challenge: string;
+  /** The picture file in standard Base64. */
+  image: string;
+}
+
+function record(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Absent tokens become empty texts, absent user fields stay absent. */
+export function toSignInData(data: unknown): SignInData {
+  const fields = record(data);
+  const result: SignInData = {
+    access_token: text(fields['access_token']) ?? '',
+    refresh_token: text(fields['refresh_token']) ?? '',
+  };
+  if (fields['user'] !== undefined && fields['user'] !== null) {
+    const user = record(fields['user']);
+    result.user = {};
+    const headimgurl = text(user['headimgurl']);
+    const nickname = text(user['nickname']);
+    if (headimgurl !== undefined) result.user.headimgurl = headimgurl;
+    if (nickname !== undefined) result.user.nickname = nickname;
+  }
+  return result;
+}
+
+export function toCaptchaData(data: unknown): CaptchaData {
+  const fields = record(data);
+  return { challenge: text(fields['challenge']) ?? '', image: text(fields['image']) ?? '' };
+}
+
+/** Accounts: sign-in by password or WeChat, captcha, verification codes, registration, reset. */
+export class SignConnect extends MeravoConnect {
+  signInUser(account: string, password: string, kind: SignStateEnum): Promise<ServiceResultData<SignInData>> {
+    return this.postData(
+      'api/a/auth/login',
+      { body: { [kind.textKey]: account, password, type: kind.typeCode } },
+      toSignInData,
+    );
+  }
+
+  signInWX(loginCode: string): Promise<ServiceResultData<SignInData>> {
+    return this.postData(path`api/a/auth/wechat?login_code=${loginCode}`, {}, toSignInData);
+  }
+
+  onCaptchaImage(): Promise<ServiceResultData<CaptchaData>> {
+    return this.getData('api/captcha', {}, toCaptchaData);
+  }
+
+  /** The reply's "data" is the challenge the registration or reset must carry. */
+  onSendSMSCode(answer: string, challenge: string, phone: string): Promise<ServiceResultData<string>> {
+    return this.postData('api/a/auth/send_sms?send_sms', { body: { phone, answer, challenge } }, toText);
+  }
+
+  onSendEmailCode(answer: string, challenge: string, email: string): Promise<ServiceResultData<string>> {
+    return this.postData('api/a/auth/send_email', { body: { email, answer, challenge } }, toText);
+  }
+
+  onSendRegister(
+    account: string,
+    challenge: string,
+    code: string,
+    password: string,
+    kind: SignStateEnum,
+  ): Promise<ServiceResultData<unknown>> {
+    return this.postData(path`api/a/auth/register?register_type=${kind.typeCode}`, {
+      body: { password, challenge, answer: code, [kind.textKey]: account },
+    });
+  }
+
+  /** Unlike the registration, the account goes under "account" whatever its kind. */
+  onSendForget(
+    account: string,
+    challenge: string,
+    code: string,
+    newPassword: string,
+    kind: SignStateEnum,
+  ): Promise<ServiceResultData<unknown>> {
+    return this.postData(path`api/a/auth/forgot?register_type=${kind.typeCode}`, {
+      body: { new_password: newPassword, challenge, answer: code, account },
+    });
+  }
+}
+
+function toText(data: unknown): string {
+  return text(data) ?? '';
+}
