@@ -20,6 +20,11 @@ function DialogLayer({ entry }: { entry: OverlayEntry }) {
           onPointerDownOutside={dismiss}
           onEscapeKeyDown={dismiss}
           onInteractOutside={(event) => event.preventDefault()}
+          // Focus rests on the card, not on its first button, so no button looks pressed.
+          onOpenAutoFocus={(event) => {
+            event.preventDefault();
+            (event.currentTarget as HTMLElement | null)?.focus();
+          }}
         >
           <Dialog.Title className="visually-hidden">{entry.tag ?? 'dialog'}</Dialog.Title>
           {entry.render(close)}
