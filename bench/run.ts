@@ -1,6 +1,6 @@
 // Prints the app's size and speed figures. Figures only: nothing here passes or fails.
 import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { benchSim } from '../sim/bench';
 import { startSim } from '../sim/server';
 import { firstScreenScriptBytes, startUpTimes } from './first_screen';
 
@@ -24,12 +24,9 @@ async function main(): Promise<void> {
     await server.close();
   }
 
-  if (existsSync('sim/bench.ts')) {
-    const { benchSim } = await import('../sim/bench');
-    const sim = await benchSim();
-    line('simulated cloud device info, 50 concurrent clients (median)', `${sim.medianMs.toFixed(1)} ms`);
-    line('simulated cloud device info, 50 concurrent clients (p95)', `${sim.p95Ms.toFixed(1)} ms`);
-  }
+  const sim = await benchSim();
+  line('simulated cloud device info, 50 concurrent clients (median)', `${sim.medianMs.toFixed(1)} ms`);
+  line('simulated cloud device info, 50 concurrent clients (p95)', `${sim.p95Ms.toFixed(1)} ms`);
 }
 
 await main();
