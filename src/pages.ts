@@ -1,3 +1,5 @@
+import type { DevicePageArgs } from '@/home/device/device_page';
+import type { ScanResult } from '@/home/project/add_qr_controller';
 import { definePage } from '@/tools/navigator';
 
 // Every page of the app, loaded when first opened.
@@ -8,4 +10,6 @@ export const pages = {
   forgetPassword: definePage('ForgetPasswordPage', () => import('@/sign/forget_page')),
   agreement: definePage('AgreementPage', () => import('@/sign/agreement_page')),
   privacyPolicy: definePage('PrivacyPolicyPage', () => import('@/sign/privacy_policy_page')),
+  scanQr: definePage<void, ScanResult>('ScanQrPage', () => import('@/home/project/add_qr')),
+  device: definePage<DevicePageArgs, string>('DevicePage', () => import('@/home/device/device_page')),
 };

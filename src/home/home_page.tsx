@@ -1,3 +1,91 @@
-export function HomePage() {
-  return <div role="tabpanel">Home</div>;
-}
+import { observer } from 'mobx-react-lite';
+import { t } from '@/i18n/i18n';
+import { HomeController } from '@/home/home_controller';
+import { AddDeviceEmpty, DeviceCard, showAddDeviceSheet, SummaryCard } from '@/home/home_widget';
+import { useController } from '@/tools/navigator';
+import { sp, w } from '@/tools/screen';
+import { MeravoBackgroundBody } from '@/widgets/background_widget';
+import { EmptyWidget } from '@/widgets/empty';
+import { MeravoIcon } from '@/widgets/icon';
+import { LoadingWidget } from '@/widgets/loading';
+import { RefreshListView } from '@/widgets/refresh_list';
+import { MeravoColor } from '@/widgets/style';
+
+const Body = observer(function Body({ controller }: { controller: HomeController }) {
+  const status = controller.status;
+  switch (status.kind) {
+    case 'loading':
+      return <LoadingWidget padding={`${w(10)} ${w(16)}`} />;
+    case 'success': {
+      const devices = status.value.devices_data;
+      return (
+        <RefreshListView
+          label={t('home.tabbar.bar')}
+          onRefresh={() => controller.initData({ isloading: false })}
+          itemCount={devices.length}
+          padding={{ top: 10, left: 16, right: 16, bottom: 20 }}
+          itemBuilder={(index) => {
+            const device = devices[index]!;
+            return (
+              <DeviceCard
+                key={device.id}
+                device={device}
+                onTap={() => void controller.toDevicePage(device)}
+              />
+            );
+          }}
+        />
+      );
+    }
+    case 'error':
+      return <EmptyWidget msg={status.message} onRefresh={() => controller.initData()} />;
+    case 'empty':
+      return <AddDeviceEmpty controller={controller} />;
+  }
+});
+
+/** The Home tab: one project at a time, its switches, and the ways to add one. */
+export const HomePage = observer(function HomePage() {
+  const controller = useController(() => new HomeController());
+  return (
+    <div role="tabpanel" aria-label={t('label.home')} style={{ height: '100%' }}>
+      <MeravoBackgroundBody stops={[0.15, 0.4]}>
+        <div style={{ paddingTop: 'env(safe-area-inset-top)' }} />
+        <div style={{ display: 'flex', alignItems: 'flex-start', padding: `${w(16)} ${w(16)} 0` }}>
+          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: w(4) }}>
+            <MeravoIcon src="assets/images/logo.png" size={90} height={36} color="#fff" />
+            <h1 style={{ ...MeravoColor.titleNameStyle, margin: 0, fontSize: sp(20) }}>{t('home.title')}</h1>
+          </div>
+          <button
+            type="button"
+            aria-label={t('home.widget.add_show.title')}
+            onClick={() => void showAddDeviceSheet(controller)}
+            style={{ padding: w(6), color: '#fff' }}
+          >
+            <MeravoIcon src="assets/icons/add_Plus.svg" size={28} />
+          </button>
+        </div>
+        <SummaryCard controller={controller} />
+        <div role="tablist" style={{ display: 'flex', padding: `${w(12)} ${w(16)} ${w(4)}` }}>
+          <button
+            type="button"
+            role="tab"
+            aria-selected
+            style={{
+              fontSize: sp(17),
+              fontWeight: 600,
+              color: '#222',
+              paddingBottom: w(4),
+              borderBottom: `${w(3)} solid ${MeravoColor.geColor}`,
+            }}
+          >
+            {t('home.tabbar.bar')}
+          </button>
+        </div>
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <Body controller={controller} />
+        </div>
+      </MeravoBackgroundBody>
+    </div>
+  );
+});

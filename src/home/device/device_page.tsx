@@ -1,0 +1,24 @@
+import { observer } from 'mobx-react-lite';
+import type { DeviceDataModel } from '@/models/devices/device_model';
+import type { PageProps } from '@/tools/navigator';
+import { MyAppBar } from '@/widgets/appbar';
+
+export interface DevicePageArgs {
+  device: DeviceDataModel;
+  project_name: string;
+  project_id: number;
+}
+
+/** The device's name in the bar and the way back; the device functions come with the device page itself. */
+const DevicePage = observer(function DevicePage({ args }: PageProps<DevicePageArgs>) {
+  const { device } = args;
+  const name =
+    typeof device.device_name === 'string' ? device.device_name : String(device.device_model ?? '');
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
+      <MyAppBar title={name} />
+    </div>
+  );
+});
+
+export default DevicePage;

@@ -1,0 +1,158 @@
+import { makeAutoObservable } from 'mobx';
+import { t } from '@/i18n/i18n';
+import { ScanConnect } from '@/home/project/add_qr_connect';
+import { isJsonObject } from '@/models/json_fields';
+import { haptics as appHaptics, type MeravoHaptics } from '@/platform/haptics';
+import { photoPicker as appPhotoPicker, type PhotoPicker } from '@/platform/photo_picker';
+import { scanner as appScanner, type QrScanner } from '@/platform/scanner';
+import { confirmPermissionShowDialog } from '@/tools/dialog';
+import { logDebug } from '@/tools/log';
+import { navigation as appNavigation, type MeravoNavigator } from '@/tools/navigator';
+import { overlay as appOverlay, type OverlayService } from '@/tools/overlay';
+import { MeravoStorage, type MeravoPrefs } from '@/tools/storage';
+
+/** What the scan page hands back: a free switch, the project of a bound one, or nothing (back). */
+export type ScanResult = { code: string } | { id: unknown };
+
+export const imagePickerConsentKey = 'requestImagePickerPermission';
+/** Before the request: the loading text stays readable. */
+export const sendDelayMs = 500;
+/** After the answer: the same code held before the camera is not sent again at once. */
+export const settleMs = 1000;
+
+/** A device code holds the serial number alone, or after the first "id=". */
+export function serialFromQr(text: string): string {
+  const at = text.indexOf('id=');
+  return at < 0 ? text : text.slice(at + 'id='.length);
+}
+
+export interface ScanQrDeps {
+  overlay: OverlayService;
+  navigation: MeravoNavigator;
+  scanConnect: () => ScanConnect;
+  scanner: QrScanner;
+  photoPicker: PhotoPicker;
+  haptics: MeravoHaptics;
+  prefs: () => MeravoPrefs | undefined;
+  wait: (ms: number) => Promise<void>;
+}
+
+export function scanQrDeps(): ScanQrDeps {
+  return {
+    overlay: appOverlay,
+    navigation: appNavigation,
+    scanConnect: () => new ScanConnect(),
+    scanner: appScanner,
+    photoPicker: appPhotoPicker,
+    haptics: appHaptics,
+    prefs: () => MeravoStorage.prefs,
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
+
+/** The scan page: one code at a time, asked about at the service, handed back to the home page. */
+export class ScanQrController {
+  busy = false;
+  shown = true;
+  private stopCamera: (() => Promise<void>) | undefined;
+
+  constructor(private readonly deps: ScanQrDeps = scanQrDeps()) {
+    makeAutoObservable<ScanQrController, 'deps' | 'stopCamera'>(
+      this,
+      { deps: false, stopCamera: false },
+      { autoBind: true },
+    );
+  }
+
+  /** The scanner is created when the page is shown. */
+  async startCamera(view: HTMLVideoElement | null): Promise<void> {
+    try {
+      const stop = await this.deps.scanner.start(view, (texts) => void this.onCodes(texts));
+      if (this.shown) this.stopCamera = stop;
+      else await stop();
+    } catch (error) {
+      // A refused or missing camera leaves the picture button.
+      logDebug(`camera not started: ${error instanceof Error ? error.name : typeof error}`);
+    }
+  }
+
+  onClose(): void {
+    this.shown = false;
+    const stop = this.stopCamera;
+    this.stopCamera = undefined;
+    void stop?.().catch(() => undefined);
+  }
+
+  onCodes(texts: readonly string[]): Promise<void> {
+    if (!this.shown) return Promise.resolve();
+    return this.getResult(texts[0] ?? '');
+  }
+
+  async getResult(text: string): Promise<void> {
+    if (this.busy) return;
+    this.setBusy(true);
+    const sn = serialFromQr(text);
+    this.deps.overlay.showLoading(t('scan.msg.scan_loading'));
+    await this.deps.wait(sendDelayMs);
+    await this.onSend(sn);
+    await this.deps.wait(settleMs);
+    this.setBusy(false);
+  }
+
+  setBusy(busy: boolean): void {
+    this.busy = busy;
+  }
+
+  private async onSend(sn: string): Promise<void> {
+    const { overlay } = this.deps;
+    this.deps.haptics.mediumImpact();
+    try {
+      if (sn === '') {
+        overlay.showToast(t('scan.msg.isEmpty'));
+        return;
+      }
+      const result = await this.deps.scanConnect().bindExist(sn);
+      if (!result.ok) overlay.showToast(result.message);
+      else if (result.data === null) this.leave({ code: sn });
+      else if (isJsonObject(result.data) && 'id' in result.data) this.leave({ id: result.data['id'] });
+      else overlay.showToast(t('scan.msg.isEmpty'));
+    } catch {
+      overlay.showToast(t('device_info.msg.error'));
+    } finally {
+      overlay.close();
+    }
+  }
+
+  private leave(result: ScanResult): void {
+    if (!this.shown) return;
+    this.shown = false;
+    this.deps.navigation.back(result);
+  }
+
+  /** The picture button: consent once, pick, decode, then handled like a camera code. */
+  async pickPicture(): Promise<void> {
+    const { overlay } = this.deps;
+    const prefs = this.deps.prefs();
+    if (prefs?.getBool(imagePickerConsentKey) !== true) {
+      const agreed = await confirmPermissionShowDialog(
+        () => undefined,
+        t('requestImagePickerPermission.content'),
+        t('requestImagePickerPermission'),
+        overlay,
+      );
+      if (!agreed) return;
+      await prefs?.setBool(imagePickerConsentKey, true).catch(() => undefined);
+    }
+    overlay.showLoading(t('scan.msg.loading'));
+    const picture = await this.deps.photoPicker.pick().catch(() => null);
+    if (!picture) {
+      overlay.showToast(t('scan.msg.loading_cancel'));
+      overlay.close();
+      return;
+    }
+    const texts = await this.deps.scanner.decodePicture(picture).catch(() => []);
+    // The picking overlay goes before the code's own one, or it would stay behind.
+    overlay.close();
+    await this.getResult(texts[0] ?? '');
+  }
+}
