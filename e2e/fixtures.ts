@@ -46,6 +46,13 @@ export async function startSignedIn(
   return reply.data;
 }
 
+/** The page's timers stand still until the test moves the clock with `page.clock.runFor`. */
+export async function pausedClock(page: Page): Promise<void> {
+  const start = new Date('2026-12-20T08:00:00Z');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 1000));
+}
+
 /** Keeps a screenshot under e2e/artifacts/ to look at. */
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true });

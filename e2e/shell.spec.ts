@@ -1,12 +1,14 @@
-import { expect, sim, snap, startSignedIn, test } from './fixtures';
+import { expect, pausedClock, seedPreferences, sim, snap, startSignedIn, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('without tokens: the splash for about a second, then sign-in with the consent dialog', async ({
     page,
   }) => {
-    await page.clock.install();
+    await pausedClock(page);
     await page.goto('./');
     await expect(page.getByRole('img', { name: 'Oravin' })).toBeVisible();
+    // The logo's fade runs on real time; the splash's wait does not.
+    await page.waitForTimeout(1000);
     await snap(page, 'splash');
     await page.clock.runFor(900);
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -22,7 +24,7 @@ test.describe('start-up', () => {
   test('with stored tokens: the frame on the Home tab, and no request at start', async ({ page }) => {
     await startSignedIn(page);
     const before = (await sim(page, 'stats')) as { requestCount: number };
-    await page.clock.install();
+    await pausedClock(page);
     await page.route('**/api/**', (route) => route.abort());
     await page.goto('./');
     await page.clock.runFor(1200);
@@ -40,7 +42,7 @@ test.describe('start-up', () => {
 test.describe('privacy consent on the frame', () => {
   test('refusing keeps the tab content covered, the bottom bar still switches tabs', async ({ page }) => {
     await startSignedIn(page, undefined, {});
-    await page.clock.install();
+    await pausedClock(page);
     await page.goto('./');
     await page.clock.runFor(1200);
     // One dialog from the start page, one from the frame's own check; the newer one covers the other.
@@ -61,5 +63,41 @@ test.describe('privacy consent on the frame', () => {
     await page.clock.runFor(2000);
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await expect(dialogs).toHaveCount(0);
+  });
+});
+
+test.describe('the back action', () => {
+  test('goes back one page, closes a dialog first, and leaves the app from the last page', async ({
+    page,
+  }) => {
+    await page.goto('about:blank');
+    await page.goto('./');
+    const agree = page.getByRole('dialog').getByRole('button', { name: 'agree' });
+    // Back closes the consent dialog like a tap outside it.
+    await expect(agree).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page).toHaveURL(/127\.0\.0\.1/);
+
+    await page.getByRole('button', { name: '《Agreement》' }).click();
+    await expect(page.getByRole('heading', { name: 'User Service Agreement' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Sign in MERAVO TOP')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'User Service Agreement' })).toHaveCount(0);
+
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a page on top slides in with rounded left corners that square off once it rests', async ({
+    page,
+  }) => {
+    await seedPreferences(page, { privacy: true });
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Sign up' }).click();
+    const moving = page.locator('.al-page').last();
+    await expect(moving).toHaveCSS('border-top-left-radius', '30px');
+    await expect(moving).toHaveCSS('border-top-right-radius', '0px');
+    await expect(moving).toHaveCSS('border-top-left-radius', '0px');
   });
 });
