@@ -3,7 +3,18 @@
 import type { Context, Next } from 'hono';
 import type { Fault, FaultKind, Sim } from './state';
 
-export const faultKinds: readonly FaultKind[] = ['delay', 'hang', 'html404', 'nonjson', 'code'];
+export const faultKinds: readonly FaultKind[] = ['delay', 'hang', 'html404', 'nonjson', 'code', 'json'];
+
+/** HTTP statuses a "json" fault may answer with: any that can carry a body. */
+export function isBodyStatus(status: unknown): status is number {
+  return (
+    typeof status === 'number' &&
+    Number.isInteger(status) &&
+    status >= 200 &&
+    status <= 599 &&
+    ![204, 205, 304].includes(status)
+  );
+}
 
 /** "path" is the request path without the query, with or without its leading "/". */
 export function faultKey(path: string): string {
@@ -54,6 +65,11 @@ export function faultMiddleware(sim: Sim, hangs: Hangs) {
         return c.text('upstream connect error or disconnect/reset before headers', 200);
       case 'code':
         return c.json({ code: fault.code, message: `Injected refusal ${fault.code}`, data: null }, 200);
+      case 'json':
+        return new Response(JSON.stringify(fault.body), {
+          status: fault.status,
+          headers: { 'content-type': 'application/json; charset=UTF-8' },
+        });
     }
   };
 }

@@ -9,6 +9,7 @@ import { notFoundReply, refusalReply, Refusal, text, langOf } from './envelope';
 import { faultMiddleware, Hangs } from './faults';
 import { loadState, StateWriter } from './persist';
 import { projectRoutes } from './projects';
+import { requestLogMiddleware } from './request_log';
 import type { SimEnv } from './request';
 import { seedData } from './seed';
 import { newRuntime, type Sim } from './state';
@@ -76,6 +77,8 @@ export function buildApp(
     sim.runtime.stats.requestCount += 1;
     await next();
   });
+  // Logged before the faults act, so a request that hangs or gets a fault is seen too.
+  if (options.test) app.use('/api/*', requestLogMiddleware(sim));
   app.use('/api/*', faultMiddleware(sim, options.hangs));
 
   // Only paths that exist are guarded, so an unknown one answers 404 rather than asking for a token.

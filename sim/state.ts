@@ -163,14 +163,32 @@ export interface SentCode {
   failures: number;
 }
 
-export type FaultKind = 'delay' | 'hang' | 'html404' | 'nonjson' | 'code';
+export type FaultKind = 'delay' | 'hang' | 'html404' | 'nonjson' | 'code' | 'json';
 
 export interface Fault {
   kind: FaultKind;
   ms: number;
   code: number;
+  /** For "json": the body answered, and its HTTP status. */
+  body: unknown;
+  status: number;
   /** Remaining uses; null until cleared. */
   times: number | null;
+}
+
+/** One API request as it arrived, for tests that check what the app sent. */
+export interface LoggedRequest {
+  method: string;
+  /** Without the leading "/" and without the query, as fault paths are written. */
+  path: string;
+  /** The decoded query; for a name given twice, the last value. */
+  query: Record<string, string>;
+  /** The query exactly as sent, without the "?". */
+  rawQuery: string;
+  /** Names in lower case. */
+  headers: Record<string, string>;
+  /** The body parsed as JSON; the text itself when it is not JSON; null when empty. */
+  body: unknown;
 }
 
 export interface Runtime {
@@ -179,6 +197,8 @@ export interface Runtime {
   codes: Map<string, SentCode>;
   faults: Map<string, Fault>;
   stats: { refreshCount: number; requestCount: number };
+  /** Filled only when the test controls are on; see request_log.ts. */
+  requests: LoggedRequest[];
   version: string;
   rebootMs: number;
   rebootTimers: Map<string, NodeJS.Timeout>;
@@ -190,6 +210,7 @@ export function newRuntime(rebootMs: number): Runtime {
     codes: new Map(),
     faults: new Map(),
     stats: { refreshCount: 0, requestCount: 0 },
+    requests: [],
     version: '1.0.3',
     rebootMs,
     rebootTimers: new Map(),

@@ -3,7 +3,8 @@
 import type { Context, Hono } from 'hono';
 import { captchaAnswer } from './captcha';
 import { lastCode } from './codes';
-import { faultKey, faultKinds } from './faults';
+import { faultKey, faultKinds, isBodyStatus } from './faults';
+import { loggedRequests } from './request_log';
 import { seedData } from './seed';
 import type { FaultKind, Sim } from './state';
 import { finishReboot, startReboot } from './switches';
@@ -34,6 +35,7 @@ export function resetSim(sim: Sim): void {
   runtime.captchas.clear();
   runtime.codes.clear();
   runtime.faults.clear();
+  runtime.requests.length = 0;
   runtime.stats.refreshCount = 0;
   runtime.stats.requestCount = 0;
   runtime.version = '1.0.3';
@@ -98,11 +100,18 @@ export function testControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
     if (typeof body.path !== 'string' || !faultKinds.includes(kind)) {
       return bad(c, `expected {"path": "api/...", "kind": ${faultKinds.join('|')}}`);
     }
+    // "json" answers the given body, any JSON value, with the given status (200 unless told).
+    const status = body.status ?? 200;
+    if (kind === 'json' && (!('body' in body) || !isBodyStatus(status))) {
+      return bad(c, 'expected {"path": "api/...", "kind": "json", "body": JSON, "status"?: 200..599}');
+    }
     const times = typeof body.times === 'number' && body.times > 0 ? Math.floor(body.times) : null;
     sim.runtime.faults.set(faultKey(body.path), {
       kind,
       ms: typeof body.ms === 'number' ? body.ms : 1000,
       code: typeof body.code === 'number' ? body.code : 500,
+      body: body.body ?? null,
+      status: isBodyStatus(status) ? status : 200,
       times,
     });
     return c.json({ ok: true });
@@ -114,6 +123,12 @@ export function testControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
   });
 
   app.get('/__sim/stats', (c) => c.json({ ...sim.runtime.stats }));
+
+  /**
+   * The recent API requests to ?path= (every path without it), oldest first, headers included:
+   * tests read here what the app sent. See request_log.ts for why this exists only in test mode.
+   */
+  app.get('/__sim/requests', (c) => c.json({ requests: loggedRequests(sim, c.req.query('path')) }));
 
   app.post('/__sim/version', async (c) => {
     const body = await jsonBody(c);

@@ -1,6 +1,7 @@
 // Shared by the sim's own tests: a running sim on a free port and a small client for it.
 import { DEMO_ACCOUNTS } from './seed';
 import { startSim, type RunningSim, type SimOptions } from './server';
+import type { LoggedRequest } from './state';
 
 export interface Reply {
   status: number;
@@ -55,6 +56,12 @@ export class SimClient {
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return (await response.json()) as Record<string, unknown>;
+  }
+
+  /** What the sim's request log holds for `path` (every path when absent), oldest first. */
+  async requests(path?: string): Promise<LoggedRequest[]> {
+    const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+    return (await this.control(`requests${query}`)).requests as LoggedRequest[];
   }
 
   async signIn(which: 'phone' | 'email' = 'phone'): Promise<{ access: string; refresh: string }> {

@@ -4,33 +4,31 @@ import { t } from '@/i18n/i18n';
 import { escapeQueryValue, MeravoConnect, path, type ConnectOptions } from '@/network/connect';
 import { HttpApi } from '@/network/http_api';
 import { defaultHead } from '@/network/http_head';
-import { startTestCloud, type TestCloud } from '@/network/test_cloud';
+import type { RunningSim } from '../../sim/server';
+import { startTestSim, type SimClient } from '../../sim/test_helpers';
 
-let cloud: TestCloud;
+let sim: RunningSim;
+let client: SimClient;
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
-  HttpApi.baseAddress = cloud.url;
+  ({ sim, client } = await startTestSim());
+  HttpApi.baseAddress = sim.url;
 });
 
 afterAll(async () => {
   HttpApi.baseAddress = undefined;
-  await cloud.close();
+  await sim.close();
 });
 
 beforeEach(async () => {
-  await fetch(`${cloud.url}__sim/reset`, { method: 'POST' });
-  cloud.requests.length = 0;
+  await client.control('reset');
   HttpApi.requestHead = defaultHead();
 });
 
-/** Makes the next reply on the one test path the given body. */
+/** Makes the next reply on the one test path the given fault (a "json" one answers its body). */
 async function nextReply(fault: object): Promise<void> {
-  await fetch(`${cloud.url}__sim/fault`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: 'api/s/project/list', times: 1, ...fault }),
-  });
+  const reply = await client.control('fault', { path: 'api/s/project/list', times: 1, ...fault });
+  expect(reply).toEqual({ ok: true });
 }
 
 class ProbeConnect extends MeravoConnect {
@@ -179,8 +177,8 @@ describe('values written into a path', () => {
 
     await connect.read();
 
-    const seen = new URL(cloud.requests[0]?.url ?? '', cloud.url).searchParams;
-    expect([...seen.entries()]).toEqual([
+    const [request] = await client.requests('api/s/project/list');
+    expect([...new URLSearchParams(request?.rawQuery).entries()]).toEqual([
       ['sn', sn],
       ['ports', '1,4,'],
     ]);

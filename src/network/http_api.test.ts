@@ -2,26 +2,29 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { t } from '@/i18n/i18n';
 import { HttpApi, type HttpReply } from '@/network/http_api';
 import { AcceptLanguage, defaultHead, ServiceTokenHead } from '@/network/http_head';
-import { memoryStore, startTestCloud, type TestCloud } from '@/network/test_cloud';
+import { memoryStores } from '@/tools/memory_store';
 import { MeravoStorage } from '@/tools/storage';
+import { DEMO_ACCOUNTS } from '../../sim/seed';
+import type { RunningSim } from '../../sim/server';
+import { startTestSim, type SimClient } from '../../sim/test_helpers';
 
-let cloud: TestCloud;
+let sim: RunningSim;
+let client: SimClient;
 let callBack: ReturnType<typeof vi.fn<() => void>>;
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
-  HttpApi.baseAddress = cloud.url;
+  ({ sim, client } = await startTestSim());
+  HttpApi.baseAddress = sim.url;
 });
 
 afterAll(async () => {
   HttpApi.baseAddress = undefined;
-  await cloud.close();
+  await sim.close();
 });
 
 beforeEach(async () => {
-  await control('__sim/reset');
-  cloud.requests.length = 0;
-  await MeravoStorage.initStorage({ ordinary: memoryStore(), secret: memoryStore() });
+  await client.control('reset');
+  await MeravoStorage.initStorage(memoryStores());
   AcceptLanguage.language = 'en_US';
   HttpApi.requestHead = defaultHead();
   callBack = vi.fn<() => void>();
@@ -33,28 +36,25 @@ afterEach(() => {
   HttpApi.callBack = undefined;
 });
 
-async function control(path: string, body: unknown = {}): Promise<unknown> {
-  const response = await fetch(cloud.url + path, {
-    method: path === '__sim/stats' ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: path === '__sim/stats' ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as unknown;
-}
+/** A POSTed test control of the simulated cloud. */
+const control = (path: string, body: unknown = {}) => client.control(path, body);
 
-const refreshCount = async () => ((await control('__sim/stats')) as { refreshCount: number }).refreshCount;
+const refreshCount = async () => (await client.control('stats')).refreshCount;
 
 const prefs = () => MeravoStorage.prefs!;
 
+const demo = DEMO_ACCOUNTS.phone;
+const login = () =>
+  new HttpApi().httpPost('api/a/auth/login', {
+    body: { phone_number: demo.account, password: demo.password, type: demo.type },
+  });
+
 /** What the sign-in page does: log in, store both tokens, install the access head. */
 async function signIn(): Promise<{ access_token: string; refresh_token: string }> {
-  const reply = await new HttpApi().httpPost('api/a/auth/login', {
-    body: { phone_number: '13800138000', password: 'Demo1234', type: 2 },
-  });
-  const tokens = envelope(reply).data as { access_token: string; refresh_token: string };
+  const tokens = envelope(await login()).data as { access_token: string; refresh_token: string };
   await prefs().setString('access_token', tokens.access_token);
   await prefs().setString('refresh_token', tokens.refresh_token);
-  await prefs().setString('account', '13800138000');
+  await prefs().setString('account', demo.account);
   ServiceTokenHead.initializationHead(
     AcceptLanguage.getLanguage(),
     tokens.refresh_token,
@@ -68,20 +68,21 @@ function envelope(reply: HttpReply): { code: number; message: string; data?: unk
   return reply.body as { code: number; message: string; data?: unknown };
 }
 
-const listRequests = () => cloud.requests.filter((request) => request.url.startsWith('/api/s/project/list'));
+const listRequests = () => client.requests('api/s/project/list');
 const getList = () => new HttpApi().httpGet('api/s/project/list');
 const postDevices = () => new HttpApi().httpPost('api/s/project/devices', { body: { project_id: 3 } });
 
 describe('refresh and repeat after 10401', () => {
   test('the repeat carries the same query and the new header', async () => {
     const old = await signIn();
-    await control('__sim/expire-tokens');
+    await control('expire-tokens');
 
     const reply = await new HttpApi().httpGet('api/s/project/list', { query: { page: 2, name: 'a&b c=d' } });
 
-    expect(envelope(reply)).toMatchObject({ code: 200, data: { query: { page: '2', name: 'a&b c=d' } } });
-    const [first, repeat] = listRequests();
-    expect(repeat?.url).toBe(first?.url);
+    expect(envelope(reply).code).toBe(200);
+    const [first, repeat] = await listRequests();
+    expect(first?.query).toEqual({ page: '2', name: 'a&b c=d' });
+    expect([repeat?.path, repeat?.rawQuery]).toEqual([first?.path, first?.rawQuery]);
     expect(first?.headers.authorization).toBe(`Bearer ${old.access_token}`);
     expect(repeat?.headers.authorization).toBe(`Bearer ${prefs().getString('access_token')}`);
     expect(prefs().getString('access_token')).not.toBe(old.access_token);
@@ -91,25 +92,21 @@ describe('refresh and repeat after 10401', () => {
 
   test('a repeat refused again is returned unchanged, without a second refresh', async () => {
     await signIn();
-    await control('__sim/fault', { path: 'api/s/project/list', kind: 'code', code: 10401, times: 2 });
+    await control('fault', { path: 'api/s/project/list', kind: 'code', code: 10401, times: 2 });
 
     const reply = await getList();
 
-    expect(envelope(reply)).toMatchObject({ code: 10401, message: 'injected' });
-    expect(listRequests()).toHaveLength(2);
+    expect(envelope(reply)).toMatchObject({ code: 10401, message: 'Injected refusal 10401' });
+    expect(await listRequests()).toHaveLength(2);
     expect(await refreshCount()).toBe(1);
     expect(callBack).not.toHaveBeenCalled();
   });
 
   test('a refresh reply without "refresh_token" stores and uses the empty text', async () => {
     await signIn();
-    await control('__sim/expire-tokens');
-    const fresh = envelope(
-      await new HttpApi().httpPost('api/a/auth/login', {
-        body: { phone_number: '13800138000', password: 'Demo1234', type: 2 },
-      }),
-    ).data as { access_token: string };
-    await control('__sim/fault', {
+    await control('expire-tokens');
+    const fresh = envelope(await login()).data as { access_token: string };
+    await control('fault', {
       path: 'api/auth/refresh_token',
       kind: 'json',
       body: { code: 200, message: 'ok', data: { access_token: fresh.access_token } },
@@ -126,7 +123,7 @@ describe('refresh and repeat after 10401', () => {
 
   test('twenty requests at once share one refresh and all succeed', async () => {
     await signIn();
-    await control('__sim/expire-tokens');
+    await control('expire-tokens');
 
     const replies = await Promise.all(
       Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? getList() : postDevices())),
@@ -135,15 +132,17 @@ describe('refresh and repeat after 10401', () => {
     expect(replies.map((reply) => envelope(reply).code)).toEqual(Array(20).fill(200));
     expect(await refreshCount()).toBe(1);
     expect(callBack).not.toHaveBeenCalled();
-    expect(prefs().getString('account')).toBe('13800138000');
+    expect(prefs().getString('account')).toBe(demo.account);
     expect(envelope(await getList()).code).toBe(200);
     expect(await refreshCount()).toBe(1);
   });
 
-  test('a 10401 that arrives after the refresh finished repeats without a second refresh', async () => {
+  test('a refusal of the old token that arrives after the refresh finished repeats without a second refresh', async () => {
     const old = await signIn();
-    await control('__sim/expire-tokens');
-    await control('__sim/fault', { path: 'api/s/project/list', kind: 'delay', ms: 300, times: 1 });
+    await control('expire-tokens');
+    // The simulated cloud handles the delayed request after the refresh, which ended the old access
+    // token, so the late refusal is 10402 rather than 10401; the client treats both alike.
+    await control('fault', { path: 'api/s/project/list', kind: 'delay', ms: 300, times: 1 });
 
     const late = getList();
     expect(envelope(await postDevices()).code).toBe(200);
@@ -151,7 +150,7 @@ describe('refresh and repeat after 10401', () => {
 
     expect(envelope(await late).code).toBe(200);
     expect(await refreshCount()).toBe(1);
-    expect(listRequests().map((request) => request.headers.authorization)).toEqual([
+    expect((await listRequests()).map((request) => request.headers['authorization'])).toEqual([
       `Bearer ${old.access_token}`,
       `Bearer ${prefs().getString('access_token')}`,
     ]);
@@ -160,13 +159,15 @@ describe('refresh and repeat after 10401', () => {
 
 describe('a refresh that does not renew', () => {
   test('refused: the store is cleared, callBack runs once and each caller gets its first reply', async () => {
-    const old = await signIn();
-    // Spend the single-use refresh token elsewhere, as a second device would.
-    await fetch(`${cloud.url}api/auth/refresh_token`, {
-      headers: { Authorization: `Bearer ${old.refresh_token}` },
-    });
-    await control('__sim/expire-tokens');
-    await control('__sim/fault', { path: 'api/s/project/list', kind: 'delay', ms: 200, times: 1 });
+    await signIn();
+    // The stored refresh token is one already spent elsewhere, as by a second device. It comes from a
+    // second sign-in: spending the first session's own one would also end its access token there,
+    // which then answers 10402 instead of the 10401 of an expired one that this test is about.
+    const spent = (envelope(await login()).data as { refresh_token: string }).refresh_token;
+    expect((await client.get('api/auth/refresh_token', spent)).code).toBe(200);
+    await prefs().setString('refresh_token', spent);
+    await control('expire-tokens');
+    await control('fault', { path: 'api/s/project/list', kind: 'delay', ms: 200, times: 1 });
     const late = getList();
 
     const replies = await Promise.all([postDevices(), postDevices(), postDevices()]);
@@ -195,8 +196,8 @@ describe('a refresh that does not renew', () => {
   test('a hung refresh times out: 402 for every waiter, nobody signed out, a later request renews', async () => {
     const old = await signIn();
     HttpApi.timeoutMs = 200;
-    await control('__sim/expire-tokens');
-    await control('__sim/fault', { path: 'api/auth/refresh_token', kind: 'hang', times: 1 });
+    await control('expire-tokens');
+    await control('fault', { path: 'api/auth/refresh_token', kind: 'hang', times: 1 });
 
     const replies = await Promise.all([getList(), postDevices(), getList()]);
 
@@ -231,7 +232,7 @@ describe('synthetic replies', () => {
 
   test.each(cases)('$name', async ({ fault, path, expected }) => {
     await signIn();
-    if (fault) await control('__sim/fault', { path: 'api/s/project/list', ...fault });
+    if (fault) await control('fault', { path: 'api/s/project/list', ...fault });
 
     expect(await new HttpApi().httpGet(path ?? 'api/s/project/list')).toEqual(expected);
   });
@@ -239,7 +240,7 @@ describe('synthetic replies', () => {
   test('a server that never answers gives 402 after the time-out', async () => {
     await signIn();
     HttpApi.timeoutMs = 250;
-    await control('__sim/fault', { path: 'api/s/project/list', kind: 'hang' });
+    await control('fault', { path: 'api/s/project/list', kind: 'hang' });
 
     const started = Date.now();
     const reply = await getList();
@@ -254,7 +255,7 @@ describe('synthetic replies', () => {
     try {
       expect(envelope(await getList())).toEqual({ code: 402, message: t('http.402') });
     } finally {
-      HttpApi.baseAddress = cloud.url;
+      HttpApi.baseAddress = sim.url;
     }
   });
 });
@@ -266,18 +267,23 @@ describe('what a request carries', () => {
 
     await new HttpApi().httpPost('api/s/project/devices', { body: { name: '中文 é' }, query: { page: 1 } });
 
-    const [request] = cloud.requests;
-    expect(request?.url).toBe('/api/s/project/devices?page=1');
+    const [request] = await client.requests();
+    expect([request?.method, request?.path, request?.rawQuery]).toEqual([
+      'POST',
+      'api/s/project/devices',
+      'page=1',
+    ]);
     expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(request?.headers['accept-language']).toBe('en_US');
     expect(request?.headers.accept).toBe('application/json');
-    expect(JSON.parse(request?.body ?? '')).toEqual({ name: '中文 é' });
+    expect(request?.body).toEqual({ name: '中文 é' });
   });
 
   test('a query map is appended to a query already in the path', async () => {
     await new HttpApi().httpGet('api/s/project/list?sn=A1', { query: { port: '1,2,' } });
 
-    expect(cloud.requests[0]?.url).toBe('/api/s/project/list?sn=A1&port=1%2C2%2C');
+    const [request] = await client.requests();
+    expect([request?.path, request?.rawQuery]).toEqual(['api/s/project/list', 'sn=A1&port=1%2C2%2C']);
   });
 });
 
@@ -295,21 +301,21 @@ describe('secrets stay out of the console', () => {
     try {
       const first = await signIn();
       seen.push(first.access_token, first.refresh_token);
-      await control('__sim/expire-tokens');
+      await control('expire-tokens');
       await Promise.all([getList(), postDevices()]);
       seen.push(prefs().getString('access_token')!, prefs().getString('refresh_token')!);
       HttpApi.timeoutMs = 200;
-      await control('__sim/expire-tokens');
-      await control('__sim/fault', { path: 'api/auth/refresh_token', kind: 'hang', times: 1 });
+      await control('expire-tokens');
+      await control('fault', { path: 'api/auth/refresh_token', kind: 'hang', times: 1 });
       await getList();
-      await control('__sim/fault', { path: 'api/auth/refresh_token', kind: 'code', code: 10403, times: 1 });
-      await new HttpApi().httpGet('api/s/project/list?password=Demo1234');
+      await control('fault', { path: 'api/auth/refresh_token', kind: 'code', code: 10403, times: 1 });
+      await new HttpApi().httpGet(`api/s/project/list?password=${demo.password}`);
     } finally {
       for (const spy of spies) spy.mockRestore();
     }
 
     expect(output.join('\n')).toContain('refused');
-    for (const secret of [...seen, 'Demo1234', 'Bearer', 'Authorization']) {
+    for (const secret of [...seen, demo.password, 'Bearer', 'Authorization']) {
       expect(output.join('\n')).not.toContain(secret);
     }
   });

@@ -1,0 +1,43 @@
+// The request log of the test controls: what the app sent, for tests to read back through
+// GET /__sim/requests. It keeps headers as sent, Authorization included, so it is installed only when
+// the server runs in test mode, is only ever returned to tests and is never written to the console.
+import type { Context, Next } from 'hono';
+import { faultKey } from './faults';
+import type { LoggedRequest, Sim } from './state';
+
+/** The most recent requests kept; older ones are dropped first. */
+export const requestLogSize = 500;
+
+async function parsedBody(c: Context): Promise<unknown> {
+  // Hono keeps the text, so the handlers can still read the body after this.
+  const raw = await c.req.text();
+  if (raw === '') return null;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return raw;
+  }
+}
+
+export function requestLogMiddleware(sim: Sim) {
+  return async (c: Context, next: Next) => {
+    const url = new URL(c.req.url);
+    const log = sim.runtime.requests;
+    log.push({
+      method: c.req.method,
+      path: faultKey(url.pathname),
+      query: Object.fromEntries(url.searchParams),
+      rawQuery: url.search.replace(/^\?/, ''),
+      headers: Object.fromEntries(c.req.raw.headers),
+      body: await parsedBody(c),
+    });
+    if (log.length > requestLogSize) log.splice(0, log.length - requestLogSize);
+    await next();
+  };
+}
+
+/** The logged requests to `path` (written as a fault path), oldest first; every path when absent. */
+export function loggedRequests(sim: Sim, path: string | undefined): LoggedRequest[] {
+  const key = path === undefined || path === '' ? undefined : faultKey(path);
+  return sim.runtime.requests.filter((request) => key === undefined || request.path === key);
+}

@@ -1,0 +1,230 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { requestLogSize } from './request_log';
+import { startSim, type RunningSim } from './server';
+import { startTestSim, type SimClient } from './test_helpers';
+
+let sim: RunningSim;
+let client: SimClient;
+
+beforeAll(async () => {
+  ({ sim, client } = await startTestSim());
+});
+afterAll(() => sim.close());
+beforeEach(async () => {
+  await client.control('reset');
+});
+
+describe('the "json" fault', () => {
+  it.each([
+    { name: 'an envelope', body: { code: 200, message: 'ok', data: { a: [1, '中'] } }, status: undefined },
+    { name: 'a list', body: [1, 2], status: 200 },
+    { name: 'a bare text', body: 'just text', status: 200 },
+    { name: 'null', body: null, status: 200 },
+    { name: 'an error status', body: { code: 500, message: 'down' }, status: 503 },
+    { name: 'a JSON 404', body: { code: 404, message: 'gone' }, status: 404 },
+  ])('answers $name with status $status (200 when not given)', async ({ body, status }) => {
+    const fault = await client.control('fault', { path: 'api/s/project/list', kind: 'json', body, status });
+    expect(fault).toEqual({ ok: true });
+
+    // No sign-in: the fault answers before the guard, as a broken service would.
+    const reply = await fetch(sim.url + 'api/s/project/list?page=1');
+
+    expect(reply.status).toBe(status ?? 200);
+    expect(reply.headers.get('content-type')).toContain('application/json');
+    expect(await reply.json()).toEqual(body);
+  });
+
+  it('answers the given number of times on its path only, then the service answers again', async () => {
+    const injected = { code: 200, message: 'injected', data: { fake: true } };
+    await client.control('fault', { path: '/api/a/version/latest', kind: 'json', body: injected, times: 2 });
+
+    expect((await client.get('api/captcha', null)).code).toBe(200);
+    const bodies = [];
+    for (let i = 0; i < 3; i += 1) bodies.push((await client.get('api/a/version/latest', null)).body);
+
+    expect(bodies.slice(0, 2)).toEqual([injected, injected]);
+    expect(bodies[2]).toMatchObject({ code: 200, version: '1.0.3' });
+  });
+
+  it('stands in for a handler that would change state', async () => {
+    const { refresh } = await client.signIn('phone');
+    await client.control('fault', {
+      path: 'api/auth/refresh_token',
+      kind: 'json',
+      body: { code: 200, message: 'ok', data: { access_token: 'x' } },
+      times: 1,
+    });
+
+    expect((await client.get('api/auth/refresh_token', refresh)).data).toEqual({ access_token: 'x' });
+    // The refresh token was not spent by the injected answer.
+    expect((await client.get('api/auth/refresh_token', refresh)).code).toBe(200);
+  });
+
+  it.each([
+    { name: 'no body', fault: { kind: 'json' } },
+    { name: 'a status without a body', fault: { kind: 'json', body: {}, status: 204 } },
+    { name: 'a status out of range', fault: { kind: 'json', body: {}, status: 700 } },
+    { name: 'a status below 200', fault: { kind: 'json', body: {}, status: 101 } },
+    { name: 'a fractional status', fault: { kind: 'json', body: {}, status: 200.5 } },
+    { name: 'a status as text', fault: { kind: 'json', body: {}, status: '200' } },
+  ])('is refused with $name, and nothing is injected', async ({ fault }) => {
+    const response = await fetch(sim.url + '__sim/fault', {
+      method: 'POST',
+      body: JSON.stringify({ path: 'api/a/version/latest', ...fault }),
+    });
+
+    expect(response.status).toBe(400);
+    expect((await client.get('api/a/version/latest', null)).body).toMatchObject({ version: '1.0.3' });
+  });
+});
+
+describe('the request log', () => {
+  it('holds method, path, query, headers and parsed body, newest last, per path', async () => {
+    const { access } = await client.signIn('phone');
+    await client.raw('api/s/project/devices?page=2&name=a%26b%20c', {
+      method: 'POST',
+      token: access,
+      lang: 'zh_CN',
+      body: { project_id: 3, name: '中文 é' },
+    });
+    await client.get('api/s/project/list', access);
+    await client.post('api/s/project/devices', access, { project_id: 1 });
+
+    const devices = await client.requests('api/s/project/devices');
+
+    expect(devices).toHaveLength(2);
+    expect(devices[0]).toEqual({
+      method: 'POST',
+      path: 'api/s/project/devices',
+      query: { page: '2', name: 'a&b c' },
+      rawQuery: 'page=2&name=a%26b%20c',
+      headers: expect.objectContaining({
+        authorization: `Bearer ${access}`,
+        'accept-language': 'zh_CN',
+        'content-type': 'application/json',
+        accept: 'application/json',
+      }),
+      body: { project_id: 3, name: '中文 é' },
+    });
+    expect(devices[1]).toMatchObject({ query: {}, rawQuery: '', body: { project_id: 1 } });
+    expect((await client.requests('api/s/project/list')).map((request) => request.method)).toEqual(['GET']);
+    expect((await client.requests()).map((request) => request.path)).toEqual([
+      'api/a/auth/login',
+      'api/s/project/devices',
+      'api/s/project/list',
+      'api/s/project/devices',
+    ]);
+  });
+
+  it.each([
+    { name: 'with a leading "/"', path: '/api/s/project/list' },
+    { name: 'with a query', path: 'api/s/project/list?page=1' },
+    { name: 'plain', path: 'api/s/project/list' },
+  ])('finds a path written $name', async ({ path }) => {
+    await client.get('api/s/project/list?page=9', null);
+    await client.get('api/a/version/latest', null);
+
+    expect((await client.requests(path)).map((request) => request.rawQuery)).toEqual(['page=9']);
+  });
+
+  it.each([
+    { name: 'empty', body: '', logged: null },
+    { name: 'not JSON', body: '{not json', logged: '{not json' },
+    { name: 'a JSON list', body: '[1,"a"]', logged: [1, 'a'] },
+  ])('keeps a body that is $name', async ({ body, logged }) => {
+    await fetch(sim.url + 'api/a/auth/login', { method: 'POST', body });
+
+    expect((await client.requests('api/a/auth/login'))[0]?.body).toEqual(logged);
+  });
+
+  it('lets the handler still read a body it logged', async () => {
+    const { access } = await client.signIn('email');
+
+    expect(access).toMatch(/^[0-9a-f]+$/);
+    expect((await client.requests('api/a/auth/login'))[0]?.body).toMatchObject({ email: 'demo@oravin.com' });
+  });
+
+  it('sees requests that a fault answered or held', async () => {
+    await client.control('fault', { path: 'api/a/version/latest', kind: 'code', code: 10401, times: 1 });
+    await client.control('fault', { path: 'api/captcha', kind: 'hang', times: 1 });
+
+    expect((await client.get('api/a/version/latest', null)).code).toBe(10401);
+    const held = await fetch(sim.url + 'api/captcha', { signal: AbortSignal.timeout(200) }).then(
+      () => false,
+      () => true,
+    );
+
+    expect(held).toBe(true);
+    expect((await client.requests()).map((request) => request.path)).toEqual([
+      'api/a/version/latest',
+      'api/captcha',
+    ]);
+  });
+
+  it('leaves the test controls out', async () => {
+    await client.control('stats');
+    await client.control('faults/clear');
+
+    expect(await client.requests()).toEqual([]);
+  });
+
+  it('is cleared by the reset', async () => {
+    await client.get('api/a/version/latest', null);
+    expect(await client.requests()).toHaveLength(1);
+
+    await client.control('reset');
+
+    expect(await client.requests()).toEqual([]);
+  });
+
+  it(`keeps the latest ${requestLogSize} requests`, async () => {
+    for (let i = 0; i < requestLogSize + 5; i += 1) await client.get(`api/a/version/latest?i=${i}`, null);
+
+    const kept = await client.requests('api/a/version/latest');
+
+    expect(kept).toHaveLength(requestLogSize);
+    expect(kept[0]?.query).toEqual({ i: '5' });
+    expect(kept.at(-1)?.query).toEqual({ i: String(requestLogSize + 4) });
+  });
+
+  it('never writes to the console, not even a token or password', async () => {
+    const output: unknown[] = [];
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
+      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void output.push(...args)),
+    );
+    try {
+      const { access } = await client.signIn('phone');
+      await client.get('api/s/project/list', access);
+      await client.requests();
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+
+    expect(output).toEqual([]);
+  });
+});
+
+describe('without the test switch', () => {
+  it.each([
+    { control: 'requests', method: 'GET' },
+    { control: 'fault', method: 'POST' },
+  ])('there is no "$control" control', async ({ control, method }) => {
+    const plain = await startSim({ port: 0, quiet: true, staticDir: join(tmpdir(), 'oravin-no-app') });
+    try {
+      await fetch(plain.url + 'api/a/version/latest');
+      const response = await fetch(`${plain.url}__sim/${control}`, {
+        method,
+        body: method === 'POST' ? '{"path":"api/a/version/latest","kind":"json","body":{}}' : undefined,
+      });
+
+      expect(response.status).toBe(404);
+      expect(await response.text()).not.toContain('api/a/version/latest');
+      const version = (await (await fetch(plain.url + 'api/a/version/latest')).json()) as unknown;
+      expect(version).toMatchObject({ version: '1.0.3' });
+    } finally {
+      await plain.close();
+    }
+  });
+});
