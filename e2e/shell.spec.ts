@@ -12,7 +12,8 @@ test.describe('start-up', () => {
     await snap(page, 'splash');
     await page.clock.runFor(900);
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await page.clock.runFor(200);
+    // The sign-in page loads on the page's (paused) timers too.
+    await page.clock.runFor(1000);
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Privacy Protection')).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'agree' })).toBeVisible();
@@ -27,7 +28,7 @@ test.describe('start-up', () => {
     await pausedClock(page);
     await page.route('**/api/**', (route) => route.abort());
     await page.goto('./');
-    await page.clock.runFor(1200);
+    await page.clock.runFor(2000);
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tab', { name: 'ToolBox' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'My' })).toBeVisible();

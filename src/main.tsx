@@ -1,14 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { StartPage } from '@/frame/start';
 import { backButton } from '@/platform/back_button';
-import { definePage, navigation } from '@/tools/navigator';
+import { defineEagerPage, navigation } from '@/tools/navigator';
 import { PageStack } from '@/tools/transition';
 import { overlay } from '@/tools/overlay';
 import { MeravoStorage } from '@/tools/storage';
 import { OverlayHost } from '@/widgets/overlay_host';
 import '@/styles.css';
 
-const startPage = definePage('StartPage', async () => ({ default: StartPage }));
+const startPage = defineEagerPage('StartPage', StartPage);
 
 /** The app object: the page stack with its transition and the overlay service above it. */
 function MyApp() {

@@ -17,7 +17,7 @@ export interface PageProps<A> {
 /** A page known by name, loaded on first use so the first screen stays light. */
 export interface PageDef<A = void, R = unknown> {
   readonly name: string;
-  readonly component: LazyExoticComponent<ComponentType<PageProps<A>>>;
+  readonly component: ComponentType<PageProps<A>> | LazyExoticComponent<ComponentType<PageProps<A>>>;
   /** Only carries the result type. */
   readonly result?: R;
 }
@@ -27,6 +27,14 @@ export function definePage<A = void, R = unknown>(
   load: () => Promise<{ default: ComponentType<PageProps<A>> }>,
 ): PageDef<A, R> {
   return { name, component: lazy(load) };
+}
+
+/** A page that is part of the first bundle (the splash). */
+export function defineEagerPage<A = void>(
+  name: string,
+  component: ComponentType<PageProps<A>>,
+): PageDef<A, unknown> {
+  return { name, component };
 }
 
 /** A page's controller: created with the page, discarded with its route. */
