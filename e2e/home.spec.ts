@@ -1,0 +1,171 @@
+import type { Page } from '@playwright/test';
+import { expect, seedPreferences, sim, snap, startSignedIn, test } from './fixtures';
+import { still } from './still';
+
+const deviceList = (page: Page) => page.getByRole('list', { name: 'devices' });
+const card = (page: Page) => page.getByRole('button', { name: /^Name/ });
+
+test('the first project with its devices, counts and states; switching projects', async ({ page }) => {
+  await startSignedIn(page);
+  await page.goto('./');
+  const list = deviceList(page);
+  await expect(list.getByRole('button')).toHaveCount(8);
+  await expect(card(page)).toContainText('Head-Office');
+  await expect(card(page)).toContainText('6');
+  await expect(card(page)).toContainText('Abnormal');
+  const core = list.getByRole('button', { name: /Core-Switch/ });
+  await expect(core).toContainText('online');
+  await expect(core).toContainText('192.168.1.11 / MR2024SW1001');
+  await expect(core).toContainText('OS-G1008P');
+  // No name: the model stands in.
+  await expect(list.getByRole('button', { name: /offline/ }).first()).toContainText('OS-G1008P');
+  await still(page, 'home-devices');
+
+  await card(page).click();
+  await expect(page.getByText('Theres nothing more left~')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Head-Office', exact: true })).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
+  await still(page, 'home-switcher');
+  await page.getByRole('button', { name: 'Branch-Store', exact: true }).click();
+  await expect(card(page)).toContainText('Branch-Store');
+  await expect(card(page)).toContainText('Normal');
+  await expect(deviceList(page).getByRole('button')).toHaveCount(1);
+  await expect(deviceList(page)).toContainText('Store-Front');
+});
+
+test('a project without devices shows the no-data view', async ({ page }) => {
+  await startSignedIn(page);
+  await page.goto('./');
+  await card(page).click();
+  await page.getByRole('button', { name: 'Warehouse', exact: true }).click();
+  await expect(page.getByText('There is currently no data available')).toBeVisible();
+  await expect(card(page)).toContainText('--');
+  await expect(page.getByText('There are currently no terminal devices available')).toHaveCount(0);
+  await still(page, 'home-no-data');
+});
+
+test('renaming: refused with a space inside, accepted with blanks around it', async ({ page }) => {
+  await startSignedIn(page);
+  await page.goto('./');
+  await card(page).click();
+  await page.getByRole('button', { name: 'edit《Warehouse》name' }).click();
+  const field = page.getByRole('dialog').getByRole('textbox');
+  await expect(field).toHaveValue('Warehouse');
+  await still(page, 'home-rename');
+  await field.fill('New Depot');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('The project name cannot contain spaces')).toBeVisible();
+  await expect(field).toBeVisible();
+
+  await field.fill('   ');
+  await page.clock.install();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.clock.runFor(2500);
+  await expect(field).toBeVisible();
+
+  await field.fill('  Depot-2  ');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Save project name...')).toBeVisible();
+  await page.clock.runFor(1500);
+  await expect(field).toHaveCount(0);
+  // The renamed project is the one shown afterwards.
+  await expect(card(page)).toContainText('Depot-2');
+  await card(page).click();
+  await expect(page.getByRole('button', { name: 'Depot-2', exact: true })).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
+});
+
+test('deleting a project asks first and then shows the first project', async ({ page }) => {
+  await startSignedIn(page);
+  await page.goto('./');
+  await card(page).click();
+  await page.getByRole('button', { name: 'Branch-Store', exact: true }).click();
+  await expect(card(page)).toContainText('Branch-Store');
+  await card(page).click();
+  await page
+    .getByRole('button', { name: 'Are you sure you want to delete it《Branch-Store》project' })
+    .click();
+  await expect(page.getByText('Operation prompt')).toBeVisible();
+  await still(page, 'home-delete-confirm');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Operation prompt')).toHaveCount(0);
+  await page
+    .getByRole('button', { name: 'Are you sure you want to delete it《Branch-Store》project' })
+    .click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(card(page)).toContainText('Head-Office');
+  await card(page).click();
+  await expect(page.getByRole('button', { name: 'Branch-Store', exact: true })).toHaveCount(0);
+});
+
+test('no projects: "--" on the card, 0 online and the add-device view with its sheet', async ({ page }) => {
+  // The e-mail account owns all of its projects, so it can delete every one.
+  const login = await page.request.post('api/a/auth/login', {
+    data: { email: 'demo@oravin.com', password: 'Demo1234', type: 1 },
+  });
+  const { data } = (await login.json()) as { data: { access_token: string; refresh_token: string } };
+  const headers = { Authorization: `Bearer ${data.access_token}` };
+  const list = (await (await page.request.get('api/s/project/list', { headers })).json()) as {
+    data: { id: number }[];
+  };
+  for (const project of list.data) {
+    await page.request.post('api/s/project/delete', { headers, data: { project_id: project.id } });
+  }
+  await seedPreferences(page, { ...data, privacy: true, account: 'demo@oravin.com', type: 'email' });
+  await page.goto('./');
+  await expect(page.getByText('There are currently no terminal devices available')).toBeVisible();
+  await expect(card(page)).toHaveText(/Name--Online0Status--/);
+  await still(page, 'home-empty');
+  await page.getByRole('button', { name: 'Quick Add' }).click();
+  await expect(page.getByText('Scan code to add')).toBeVisible();
+  await expect(page.getByText('Receive sharing')).toBeVisible();
+  await still(page, 'home-add-sheet');
+});
+
+test('pulling the list down refreshes it, with the indicator texts', async ({ page }) => {
+  await startSignedIn(page);
+  await page.goto('./');
+  const list = deviceList(page);
+  await expect(list.getByRole('button')).toHaveCount(8);
+  await sim(page, 'offline', { sn: 'MR2024SW1001', online: false });
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + 200, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 200, box.y + 100, { steps: 5 });
+  await expect(page.getByText('Pull to refresh')).toBeVisible();
+  await page.mouse.move(box.x + 200, box.y + 260, { steps: 10 });
+  await expect(page.getByText('Release refresh')).toBeVisible();
+  await expect(page.getByText(/Last refresh time \d\d:\d\d/)).toBeVisible();
+  await snap(page, 'home-pull');
+  await page.mouse.up();
+  await expect(page.getByText('Success')).toBeVisible();
+  await expect(card(page)).toContainText('5');
+  await expect(list.getByRole('button', { name: /Core-Switch/ })).toContainText('offline');
+  // The drag did not open a device.
+  await expect(page.getByRole('button', { name: 'back' })).toHaveCount(0);
+});
+
+test('a tap on a device opens its page; back returns to the list', async ({ page }) => {
+  await startSignedIn(page);
+  await page.goto('./');
+  await deviceList(page)
+    .getByRole('button', { name: /Camera-Hall/ })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Camera-Hall' })).toBeVisible();
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect(page.getByRole('heading', { name: 'Camera-Hall' })).toHaveCount(0);
+  await expect(deviceList(page).getByRole('button')).toHaveCount(8);
+});
+
+test('a failed project list shows its message in the error view and as a toast', async ({ page }) => {
+  await startSignedIn(page);
+  await sim(page, 'fault', { path: 'api/s/project/list', kind: 'code', code: 500, times: 1 });
+  await page.goto('./');
+  await expect(page.getByText('Injected refusal 500')).toHaveCount(2);
+  await expect(page.getByRole('status')).toHaveText('Injected refusal 500');
+  await still(page, 'home-error');
+});
