@@ -26,6 +26,8 @@ export async function startUpTimes(
   try {
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ viewport: { width: 430, height: 930 } });
+      // Consent given, so the sign-in page is not covered by its dialog.
+      await context.addInitScript(() => localStorage.setItem('oravin.privacy', 'true'));
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
