@@ -27,7 +27,17 @@ export async function startUpTimes(
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ viewport: { width: 430, height: 930 } });
       // Consent given, so the sign-in page is not covered by its dialog.
-      await context.addInitScript(() => localStorage.setItem('oravin.privacy', 'true'));
+      await context.addInitScript(() => {
+        localStorage.setItem('oravin.privacy', 'true');
+        // The frame after the splash logo is inserted is the splash's first paint.
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('[aria-label="Oravin"]')) return;
+          observer.disconnect();
+          requestAnimationFrame(
+            () => ((window as unknown as { splashPaint: number }).splashPaint = performance.now()),
+          );
+        }).observe(document, { childList: true, subtree: true });
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -36,7 +46,7 @@ export async function startUpTimes(
       // The first textbox accepts input once the page has rendered and handlers are attached.
       await page.getByRole('textbox').first().focus();
       const [paint, ready] = await page.evaluate(() => [
-        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+        (window as unknown as { splashPaint?: number }).splashPaint ?? Number.NaN,
         performance.now(),
       ]);
       paints.push(paint!);

@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StartPage } from '@/frame/start';
 import { backButton } from '@/platform/back_button';
@@ -5,17 +6,20 @@ import { defineEagerPage, navigation } from '@/tools/navigator';
 import { PageStack } from '@/tools/transition';
 import { overlay } from '@/tools/overlay';
 import { MeravoStorage } from '@/tools/storage';
-import { OverlayHost } from '@/widgets/overlay_host';
 import '@/styles.css';
 
 const startPage = defineEagerPage('StartPage', StartPage);
+// Dialogs and sheets are not needed for the splash.
+const OverlayHost = lazy(() => import('@/widgets/overlay_host'));
 
 /** The app object: the page stack with its transition and the overlay service above it. */
 function MyApp() {
   return (
     <>
       <PageStack />
-      <OverlayHost />
+      <Suspense fallback={null}>
+        <OverlayHost />
+      </Suspense>
     </>
   );
 }

@@ -1,11 +1,7 @@
 import { useEffect } from 'react';
-import { HttpApi } from '@/network/http_api';
-import { AcceptLanguage, defaultHead, ServiceTokenHead } from '@/network/http_head';
 import { pages } from '@/pages';
-import { Privacy } from '@/frame/privacy';
 import { navigation } from '@/tools/navigator';
 import { MeravoStorage, type MeravoPrefs } from '@/tools/storage';
-import { installRefreshIndicators } from '@/widgets/refresh_texts';
 import { MeravoLogo } from '@/widgets/logo';
 
 export const splashDelayMs = 1000;
@@ -37,8 +33,26 @@ function flyToSignInPage(): void {
   });
 }
 
+// The client, the texts and the consent dialog load while the splash waits, so the first bundle
+// holds little more than the splash itself.
+function loadStartSteps() {
+  return Promise.all([
+    import('@/network/http_api'),
+    import('@/network/http_head'),
+    import('@/frame/privacy'),
+    import('@/widgets/refresh_texts'),
+  ]);
+}
+
 async function onInit(): Promise<void> {
+  const loading = loadStartSteps();
   await new Promise((resolve) => setTimeout(resolve, splashDelayMs));
+  const [
+    { HttpApi },
+    { AcceptLanguage, defaultHead, ServiceTokenHead },
+    { Privacy },
+    { installRefreshIndicators },
+  ] = await loading;
   HttpApi.requestHead = defaultHead();
   installRefreshIndicators();
   // The dialog opens above whichever page the navigation below shows.

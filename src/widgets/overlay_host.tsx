@@ -61,7 +61,7 @@ function LoadingLayer({ text }: { text: string }) {
 }
 
 /** Draws the overlay service: dialogs and sheets in order, the loading overlay, the toast. */
-export const OverlayHost = observer(function OverlayHost() {
+const OverlayHost = observer(function OverlayHost() {
   const toast = overlay.toast;
   return (
     <>
@@ -84,3 +84,5 @@ export const OverlayHost = observer(function OverlayHost() {
     </>
   );
 });
+
+export default OverlayHost;
