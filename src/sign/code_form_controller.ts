@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, actionBound, makeObservable, observable, observableRef } from 'mobx';
 import { BaseInputController } from '@/base/base_input_controller';
 import { SignStateEnum } from '@/enum/sign_state';
 import { t } from '@/i18n/i18n';
@@ -74,12 +74,12 @@ export abstract class CodeFormController extends BaseInputController {
       isFinish: observable,
       countdown: observable,
       future: observableRef,
-      onAccountTap: action,
-      onPasswordTap: action,
-      onCodeChallengeTap: action,
-      onAccountClear: action,
-      onPasswordClear: action,
-      onCodeClear: action,
+      onAccountTap: actionBound,
+      onPasswordTap: actionBound,
+      onCodeChallengeTap: actionBound,
+      onAccountClear: actionBound,
+      onPasswordClear: actionBound,
+      onCodeClear: actionBound,
       initTimer: action,
       setFuture: action,
       tick: action,
@@ -209,7 +209,6 @@ export abstract class CodeFormController extends BaseInputController {
       this.codeChallengeController.clear();
       void this.changeCaptcha();
       if (!result.ok) return;
-      this.isFinish = false;
       this.challenge = result.data;
       this.initTimer();
     } finally {

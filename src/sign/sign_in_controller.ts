@@ -1,4 +1,4 @@
-import { makeObservable, observable, action } from 'mobx';
+import { action, actionBound, makeObservable, observable } from 'mobx';
 import { BaseInputController } from '@/base/base_input_controller';
 import { config } from '@/config';
 import { SignStateEnum, SignTypeEnum } from '@/enum/sign_state';
@@ -34,12 +34,16 @@ export class SignInController extends BaseInputController {
       passwrodvisible: observable,
       checkBox: observable,
       weChatInstalled: observable,
-      showAccountClear: action,
-      showPasswordClear: action,
-      accountonVisible: action,
-      passwordonVisible: action,
-      checkAgreement: action,
+      showAccountClear: actionBound,
+      showPasswordClear: actionBound,
+      accountonVisible: actionBound,
+      passwordonVisible: actionBound,
+      checkAgreement: actionBound,
       setWeChatInstalled: action,
+      toSignUpPage: actionBound,
+      toForgetPasswordPage: actionBound,
+      toAgreement: actionBound,
+      toPrivacy: actionBound,
     });
   }
 
