@@ -1,0 +1,247 @@
+import type { ReactElement } from 'react';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { HomeConnect } from '@/home/home_connect';
+import { HomeController, type HomeDeps } from '@/home/home_controller';
+import { ScanConnect } from '@/home/project/add_qr_connect';
+import { startSimSession, stopSimSession, type SimSession } from '@/home/sim_session';
+import { ServiceResultData } from '@/network/service_result';
+import type { CameraPermission, CameraPermissionState } from '@/platform/camera_permission';
+import type { ConfirmCardProps, NameCardProps } from '@/tools/dialog';
+import { MeravoNavigator } from '@/tools/navigator';
+import { OverlayService } from '@/tools/overlay';
+import { FREE_SERIALS, SEED } from '../../sim/seed';
+
+let session: SimSession;
+beforeAll(async () => {
+  session = await startSimSession();
+});
+afterAll(() => stopSimSession(session));
+beforeEach(async () => {
+  await session.control('reset');
+  await session.signIn();
+});
+
+function setup(options: { permission?: CameraPermissionState; homeConnect?: () => HomeConnect } = {}) {
+  let clock = 0;
+  const overlay = new OverlayService({ now: () => (clock += 1000), setTimeout: () => undefined });
+  const navigation = new MeravoNavigator();
+  const push = vi.spyOn(navigation, 'push');
+  const permission: CameraPermission = {
+    status: vi.fn(async () => options.permission ?? 'granted'),
+    request: vi.fn(async () => 'permanentlyDenied' as const),
+    openAppSettings: vi.fn(async () => undefined),
+  };
+  const deps: HomeDeps = {
+    overlay,
+    navigation,
+    homeConnect: options.homeConnect ?? (() => new HomeConnect()),
+    scanConnect: () => new ScanConnect(),
+    cameraPermission: permission,
+    wait: async () => undefined,
+  };
+  const toasts = vi.spyOn(overlay, 'showToast');
+  const toastTexts = () => toasts.mock.calls.map(([text]) => text);
+  return { controller: new HomeController(deps), overlay, push, permission, toastTexts };
+}
+
+function topCard<P>(overlay: OverlayService): P {
+  const entry = overlay.entries.at(-1)!;
+  return (entry.render((result) => overlay.closeEntry(entry, result)) as ReactElement<P>).props;
+}
+
+const shownName = (controller: HomeController) => controller.project?.name;
+
+describe('loading', () => {
+  test('the first project and its devices', async () => {
+    const { controller } = setup();
+    await controller.onInit();
+    expect(controller.projectListisNotEmpty).toBe(true);
+    expect(controller.projectList).toHaveLength(5);
+    expect(controller.status.kind).toBe('success');
+    expect(controller.dmodel.devices_data).toHaveLength(8);
+    expect(controller.tabController?.length).toBe(1);
+  });
+
+  test('a project without devices is an error without a message', async () => {
+    const { controller } = setup();
+    await controller.setProjectIndex(1);
+    expect(shownName(controller)).toBe('Warehouse');
+    expect(controller.status).toEqual({ kind: 'error' });
+  });
+
+  test('a failed device list keeps the counts and shows the add-device view', async () => {
+    const { controller } = setup();
+    await controller.initData();
+    await session.control('fault', { path: 'api/s/project/devices', kind: 'code', code: 10404, times: 1 });
+    await controller.getProjectDevice();
+    expect(controller.status.kind).toBe('empty');
+    expect(controller.dmodel.online_device_num).toBe(6);
+  });
+
+  test('a failed project list: error view with the message, and a toast', async () => {
+    const { controller, toastTexts } = setup();
+    await session.control('fault', { path: 'api/s/project/list', kind: 'code', code: 500, times: 1 });
+    await controller.initData();
+    expect(controller.status).toEqual({ kind: 'error', message: 'Injected refusal 500' });
+    expect(toastTexts()).toEqual(['Injected refusal 500']);
+  });
+
+  test('a reload with fewer projects than the position shows the first project', async () => {
+    const { controller } = setup();
+    await controller.setProjectIndex(4);
+    expect(shownName(controller)).toBe('Partner-Site');
+    await new HomeConnect().deleteProject(SEED.projects.warehouse);
+    await new HomeConnect().deleteProject(SEED.projects.branch);
+    await controller.initData({ isloading: false });
+    expect(controller.projectIndex).toBe(0);
+    expect(shownName(controller)).toBe('Head-Office');
+  });
+
+  test.each([
+    ['a project without "ip"', { data: [{ name: 'x', id: 1 }] }],
+    ['a list that is not a list', { data: { name: 'x' } }],
+  ])('%s stops with "Data Error" instead of a blank page', async (_, reply) => {
+    const bad = () =>
+      Object.assign(new HomeConnect(), {
+        getProjectNameList: async () => {
+          const result = new ServiceResultData<unknown[] | null>();
+          result.ok = true;
+          if (!Array.isArray(reply.data)) throw new Error('project list: "data" is not a list');
+          result.data = reply.data;
+          return result;
+        },
+      });
+    const { controller, toastTexts } = setup({ homeConnect: bad });
+    await controller.initData();
+    expect(controller.status).toEqual({ kind: 'error', message: 'Data Error' });
+    expect(toastTexts()).toEqual(['Data Error']);
+    expect(controller.projectListisNotEmpty).toBe(false);
+  });
+
+  test('an answer for a project no longer shown is dropped', async () => {
+    const { controller } = setup();
+    await controller.initData();
+    await session.control('fault', { path: 'api/s/project/devices', kind: 'delay', ms: 300, times: 1 });
+    const slow = controller.setProjectIndex(0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await controller.setProjectIndex(2);
+    await slow;
+    expect(shownName(controller)).toBe('Branch-Store');
+    expect(controller.dmodel.devices_data.map((d) => d.sn)).toEqual([SEED.branchSerial]);
+  });
+});
+
+describe('renaming a project', () => {
+  test.each([
+    { text: '', toast: 'Project name cannot be empty' },
+    { text: 'New Depot', toast: 'The project name cannot contain spaces' },
+    { text: '   ', toast: 'The project name cannot contain spaces' },
+    { text: 'a\tb', toast: 'The project name cannot contain spaces' },
+  ])('$text is refused with "$toast" and nothing is sent', async ({ text, toast }) => {
+    const { controller, overlay, toastTexts } = setup();
+    await controller.initData();
+    controller.editProjectName(1);
+    controller.textController.setText(text);
+    await controller.updateProjectName(1);
+    expect(toastTexts()).toEqual([toast]);
+    expect(overlay.entries.map((e) => e.kind)).toEqual(['dialog']);
+    expect(controller.projectList[1]?.name).toBe('Warehouse');
+  });
+
+  test.each([
+    { position: 1, shownBefore: 0, name: '  Depot-2  ' },
+    { position: 0, shownBefore: 0, name: 'Main' },
+  ])('position $position: trimmed, dialog closed, the renamed project shown', async ({ position, name }) => {
+    const { controller, overlay } = setup();
+    await controller.initData();
+    controller.editProjectName(position);
+    expect(topCard<NameCardProps>(overlay).maxLength).toBe(128);
+    controller.textController.setText(name);
+    await controller.updateProjectName(position);
+    expect(overlay.entries).toEqual([]);
+    expect(controller.projectIndex).toBe(position);
+    expect(shownName(controller)).toBe(name.trim());
+    expect(controller.textController.text).toBe('');
+  });
+
+  test('a refusal by the service keeps the dialog open', async () => {
+    const { controller, overlay, toastTexts } = setup();
+    await controller.initData();
+    controller.editProjectName(3);
+    controller.textController.setText('Mine');
+    await controller.updateProjectName(3);
+    expect(toastTexts()).toEqual(['User permissions cannot perform the current operation']);
+    expect(overlay.entries.map((e) => e.kind)).toEqual(['dialog']);
+  });
+});
+
+test('deleting a project: confirm, then the first project is shown and the dialog closed', async () => {
+  const { controller, overlay } = setup();
+  await controller.setProjectIndex(2);
+  controller.confirmDeleteProject(2);
+  topCard<ConfirmCardProps>(overlay).onSubmit();
+  await vi.waitFor(() => expect(controller.projectList.map((p) => p.name)).not.toContain('Branch-Store'));
+  expect(controller.projectIndex).toBe(0);
+  expect(overlay.entries).toEqual([]);
+});
+
+describe('camera permission', () => {
+  test.each([
+    { state: 'granted', answer: undefined, result: true, request: 0, settings: 0 },
+    { state: 'denied', answer: 'onCancel', result: false, request: 0, settings: 0 },
+    { state: 'denied', answer: 'onSubmit', result: true, request: 1, settings: 0 },
+    { state: 'permanentlyDenied', answer: 'onSubmit', result: true, request: 0, settings: 1 },
+  ] as const)('$state, answered $answer: $result', async ({ state, answer, result, request, settings }) => {
+    const { controller, overlay, permission } = setup({ permission: state });
+    const asked = controller.requestCameraPermission();
+    await vi.waitFor(() => expect(overlay.entries.length).toBe(answer ? 1 : 0));
+    if (answer) topCard<ConfirmCardProps>(overlay)[answer]();
+    await expect(asked).resolves.toBe(result);
+    expect(permission.request).toHaveBeenCalledTimes(request);
+    expect(permission.openAppSettings).toHaveBeenCalledTimes(settings);
+  });
+});
+
+describe('after scanning', () => {
+  test('a bound switch selects its project; an unknown project id keeps the selection', async () => {
+    const { controller, push } = setup();
+    await controller.initData();
+    push.mockResolvedValueOnce({ id: SEED.projects.branch });
+    await controller.toScanPage();
+    expect(shownName(controller)).toBe('Branch-Store');
+    expect(controller.dmodel.devices_data).toHaveLength(1);
+    push.mockResolvedValueOnce({ id: 999 });
+    await controller.toScanPage();
+    expect(shownName(controller)).toBe('Branch-Store');
+  });
+
+  test('a free switch: name dialog with "project 001", empty refused, then bound and its project shown', async () => {
+    const { controller, push, overlay, toastTexts } = setup();
+    await controller.initData();
+    push.mockResolvedValueOnce({ code: FREE_SERIALS[2]! });
+    await controller.toScanPage();
+    const entry = overlay.entries[0]!;
+    expect(entry.clickMaskDismiss).toBe(false);
+    const card = topCard<NameCardProps>(overlay);
+    expect(card.input.text).toBe('project 001');
+    card.input.setText('   ');
+    card.onSubmit();
+    expect(toastTexts()).toEqual(['Please enter the project name']);
+    card.input.setText(' project 001 ');
+    await controller.addDevice(card.input, FREE_SERIALS[2]!);
+    expect(overlay.entries).toEqual([]);
+    expect(shownName(controller)).toBe('project 001');
+    expect(controller.dmodel.devices_data.map((d) => d.sn)).toEqual([FREE_SERIALS[2]]);
+  });
+
+  test('adding a switch bound meanwhile keeps the dialog open with the refusal', async () => {
+    const { controller, overlay, push, toastTexts } = setup();
+    await controller.initData();
+    push.mockResolvedValueOnce({ code: FREE_SERIALS[3]! });
+    await controller.toScanPage();
+    await new ScanConnect().addDevice('elsewhere', FREE_SERIALS[3]!);
+    await controller.addDevice(topCard<NameCardProps>(overlay).input, FREE_SERIALS[3]!);
+    expect(toastTexts()).toEqual(['The device does not exist or has been bound']);
+    expect(overlay.entries).toHaveLength(1);
+  });
+});
