@@ -53,6 +53,17 @@ export async function pausedClock(page: Page): Promise<void> {
   await page.clock.pauseAt(new Date(start.getTime() + 1000));
 }
 
+/**
+ * Moves the paused clock forward in small steps, giving loads and replies real time in between
+ * (React and the lazily loaded pages use the page's timers too).
+ */
+export async function advance(page: Page, ms: number): Promise<void> {
+  for (let done = 0; done < ms; done += 100) {
+    await page.clock.runFor(Math.min(100, ms - done));
+    await page.waitForTimeout(15);
+  }
+}
+
 /** Keeps a screenshot under e2e/artifacts/ to look at. */
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true });

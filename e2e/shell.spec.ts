@@ -1,4 +1,4 @@
-import { expect, pausedClock, seedPreferences, sim, snap, startSignedIn, test } from './fixtures';
+import { advance, expect, pausedClock, seedPreferences, sim, snap, startSignedIn, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('without tokens: the splash for about a second, then sign-in with the consent dialog', async ({
@@ -10,15 +10,14 @@ test.describe('start-up', () => {
     // The logo's fade runs on real time; the splash's wait does not.
     await page.waitForTimeout(1000);
     await snap(page, 'splash');
-    await page.clock.runFor(900);
+    await advance(page, 900);
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    // The sign-in page loads on the page's (paused) timers too.
-    await page.clock.runFor(1000);
+    await advance(page, 1000);
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Privacy Protection')).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'agree' })).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'refuse' })).toBeVisible();
-    await page.clock.runFor(1000);
+    await advance(page, 1000);
     await snap(page, 'consent-dialog');
   });
 
@@ -28,7 +27,7 @@ test.describe('start-up', () => {
     await pausedClock(page);
     await page.route('**/api/**', (route) => route.abort());
     await page.goto('./');
-    await page.clock.runFor(2000);
+    await advance(page, 2000);
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tab', { name: 'ToolBox' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'My' })).toBeVisible();
@@ -45,9 +44,8 @@ test.describe('privacy consent on the frame', () => {
     await startSignedIn(page, undefined, {});
     await pausedClock(page);
     await page.goto('./');
-    await page.clock.runFor(1200);
     // One dialog from the start page, one from the frame's own check; the newer one covers the other.
-    await page.clock.runFor(700);
+    await advance(page, 2000);
     const dialogs = page.getByRole('dialog');
     for (let i = 0; i < 2; i++) await dialogs.getByRole('button', { name: 'refuse' }).click();
     await expect(dialogs).toHaveCount(0);
@@ -61,7 +59,7 @@ test.describe('privacy consent on the frame', () => {
     await expect(page.getByTestId('consent-layer')).toHaveCount(0);
 
     await page.reload();
-    await page.clock.runFor(2000);
+    await advance(page, 2000);
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await expect(dialogs).toHaveCount(0);
   });
