@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { t } from '@/i18n/i18n';
+import { HttpApi } from '@/network/http_api';
+import { AcceptLanguage, ServiceTokenHead } from '@/network/http_head';
+import { memoryStores } from '@/tools/memory_store';
+import { MeravoPrefs } from '@/tools/storage';
+import {
+  isVersionDifferent,
+  maskAccount,
+  PersonController,
+  type PersonDeps,
+} from '@/person/person_controller';
+import { PersonConnect } from '@/person/person_connect';
+import { recordingOverlay, startCloud, stopCloud, type Cloud } from '@/sign/account_test_kit';
+
+describe('isVersionDifferent', () => {
+  it.each([
+    ['1.0.9', '1.1.0', true],
+    ['1.1.0', '1.0.9', false],
+    ['1.1', '1.1.0', false],
+    ['1.1.0', '1.1', false],
+    ['1.2.9', '1.2.10', true],
+    ['1.2.10', '1.2.9', false],
+    ['1.2.9', '1.3', true],
+    ['1.0.3', '1.0.3', false],
+    ['1.0.3', '1.0.3.1', true],
+    ['1.0.3', '1.0.x', false],
+    ['1.0.3', '', false],
+  ])('current %s, latest %s → %s', (current, latest, newer) => {
+    expect(isVersionDifferent(current, latest)).toBe(newer);
+  });
+});
+
+describe('maskAccount', () => {
+  it.each([
+    ['abcdef', 'abcdef'],
+    ['abcdefg', 'abcd****'],
+    ['13800138000', '1380****8000'],
+    ['demo@oravin.com', 'demo****avin.com'],
+    ['', ''],
+  ])('%j → %j', (account, shown) => {
+    expect(maskAccount(account)).toBe(shown);
+  });
+});
+
+let cloud: Cloud;
+beforeAll(async () => {
+  cloud = await startCloud();
+});
+afterAll(() => stopCloud(cloud));
+beforeEach(() => cloud.client.control('reset'));
+
+async function person(entries: Record<string, string>, version = '1.0.3') {
+  const prefs = await MeravoPrefs.open(memoryStores());
+  for (const [key, value] of Object.entries(entries)) await prefs.setString(key, value);
+  const shown: string[] = [];
+  const opened: string[] = [];
+  const deps: PersonDeps = {
+    overlay: recordingOverlay(),
+    prefs: () => prefs,
+    connect: () => new PersonConnect(),
+    appInfo: { version: async () => version },
+    linkOpener: { open: async (address) => Boolean(opened.push(address)) },
+    showSignIn: () => shown.push('signIn'),
+  };
+  const controller = new PersonController(deps);
+  return { controller, prefs, shown, opened, overlay: deps.overlay as ReturnType<typeof recordingOverlay> };
+}
+
+describe('the account shown', () => {
+  it.each([
+    [{ type: 'phone', account: '13800138000' }, '1380****8000', 'phone'],
+    [{ account: 'abcdef' }, 'abcdef', 'phone'],
+    [{ type: 'wx', account: 'wechatfriend', image: 'https://wx/head.png' }, 'wechatfriend', 'wx'],
+    [{}, t('person.account'), 'phone'],
+  ])('%j shows %j', async (entries, shown, type) => {
+    const { controller } = await person(entries);
+    controller.onInit();
+    expect(controller.account).toBe(shown);
+    expect(controller.signType.name).toBe(type);
+    expect(controller.avatar).toBe('image' in entries ? entries.image : 'assets/images/phone.png');
+  });
+});
+
+async function signIn(prefs: MeravoPrefs): Promise<void> {
+  const tokens = await cloud.client.signIn('email');
+  await prefs.setString('access_token', tokens.access);
+  await prefs.setString('refresh_token', tokens.refresh);
+  ServiceTokenHead.initializationHead(AcceptLanguage.getLanguage(), tokens.refresh, tokens.access);
+  HttpApi.requestHead = ServiceTokenHead.accessHead!;
+}
+
+describe('version check against the cloud', () => {
+  it.each([
+    ['1.0.3', '1.0.3', false],
+    ['1.0.3', '1.1.0', true],
+    ['1.2.0', '1.1.0', false],
+  ])('app %s, latest %s → badge %s', async (app, latest, badge) => {
+    await cloud.client.control('version', { version: latest });
+    const { controller, overlay, opened } = await person({}, app);
+    await controller._initAppInfo();
+    expect(controller.version).toBe(app);
+    expect(controller.hasNewVersion).toBe(badge);
+    controller.onVersionTap();
+    await Promise.resolve();
+    if (badge) expect(opened).toEqual(['market://details?id=com.corvandel.oravin']);
+    else expect(overlay.toasts).toEqual([t('person.newVersionMsg')]);
+  });
+});
+
+describe('deregistration', () => {
+  it('on success clears every preference and shows sign-in', async () => {
+    const { controller, prefs, shown } = await person({ account: 'demo@oravin.com', SN1_password: 'p' });
+    await signIn(prefs);
+    await controller.onDeregister();
+    expect(shown).toEqual(['signIn']);
+    expect(prefs.getString('SN1_password')).toBeUndefined();
+    expect(prefs.getString('access_token')).toBeUndefined();
+    expect(HttpApi.requestHead['Authorization']).toBeUndefined();
+    const again = await cloud.client.post('api/a/auth/login', null, {
+      email: 'demo@oravin.com',
+      password: 'Demo1234',
+      type: 1,
+    });
+    expect(again.code).not.toBe(200);
+  });
+
+  it.each([
+    ['refused', { kind: 'code', code: 10500 }, 'Injected refusal 10500'],
+    ['failed in transport', { kind: 'nonjson' }, t('http.402')],
+  ])('%s: shows why and keeps the session', async (_, fault, message) => {
+    const { controller, prefs, shown, overlay } = await person({ account: 'demo@oravin.com' });
+    await signIn(prefs);
+    await cloud.client.control('fault', { path: 'api/s/auth/deregister', times: 1, ...fault });
+    await controller.onDeregister();
+    expect(overlay.toasts).toEqual([message]);
+    expect(shown).toEqual([]);
+    expect(prefs.getString('access_token')).toBeTruthy();
+  });
+
+  it('sign-out forgets everything stored, camera credentials included', async () => {
+    const { controller, prefs, shown } = await person({ account: 'x', SN1_account: 'a', SN1_password: 'p' });
+    await prefs.setBool('privacy', true);
+    await controller.logout();
+    expect([
+      prefs.getString('SN1_account'),
+      prefs.getString('SN1_password'),
+      prefs.getBool('privacy'),
+    ]).toEqual([undefined, undefined, undefined]);
+    expect(shown).toEqual(['signIn']);
+  });
+});

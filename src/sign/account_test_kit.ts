@@ -1,0 +1,73 @@
+// Test-only: a controller's surroundings with the real simulated cloud and an in-memory store.
+import { startTestSim, SimClient } from '../../sim/test_helpers';
+import type { RunningSim } from '../../sim/server';
+import { HttpApi } from '@/network/http_api';
+import { defaultHead } from '@/network/http_head';
+import { webWeChat } from '@/platform/wechat';
+import { MeravoNavigator } from '@/tools/navigator';
+import { OverlayService } from '@/tools/overlay';
+import { memoryStores } from '@/tools/memory_store';
+import { MeravoPrefs } from '@/tools/storage';
+import type { AccountDeps } from '@/sign/account_deps';
+import { SignConnect } from '@/sign/sign_connect';
+
+export interface Cloud {
+  sim: RunningSim;
+  client: SimClient;
+}
+
+export async function startCloud(): Promise<Cloud> {
+  const cloud = await startTestSim();
+  HttpApi.baseAddress = cloud.sim.url;
+  return cloud;
+}
+
+export async function stopCloud(cloud: Cloud): Promise<void> {
+  HttpApi.baseAddress = undefined;
+  await cloud.sim.close();
+}
+
+/** Every toast and notification asked for, none dropped: each request is a second after the last. */
+export function recordingOverlay(): OverlayService & { toasts: string[]; open: () => number } {
+  let clock = 0;
+  const service = new OverlayService({ now: () => (clock += 1000), setTimeout: () => undefined });
+  const toasts: string[] = [];
+  const showToast = service.showToast.bind(service);
+  const showNotification = service.showNotification.bind(service);
+  return Object.assign(service, {
+    toasts,
+    showToast: (text: string) => {
+      toasts.push(text);
+      showToast(text);
+    },
+    showNotification: (text: string) => {
+      toasts.push(text);
+      showNotification(text);
+    },
+    open: () => service.entries.length,
+  });
+}
+
+export interface TestDeps extends AccountDeps {
+  overlay: ReturnType<typeof recordingOverlay>;
+  store: MeravoPrefs;
+  shown: string[];
+}
+
+export async function testDeps(): Promise<TestDeps> {
+  HttpApi.requestHead = defaultHead();
+  HttpApi.callBack = undefined;
+  const store = await MeravoPrefs.open(memoryStores());
+  const shown: string[] = [];
+  return {
+    overlay: recordingOverlay(),
+    navigator: new MeravoNavigator(),
+    prefs: () => store,
+    connect: () => new SignConnect(),
+    weChat: webWeChat(),
+    showFrame: () => shown.push('frame'),
+    showSignIn: () => shown.push('signIn'),
+    store,
+    shown,
+  };
+}
