@@ -25,13 +25,22 @@ export const PersonPage = observer(function PersonPage() {
       onScroll={(event) => setScrolled(event.currentTarget.scrollTop)}
     >
       <header style={{ position: 'sticky', top: 0, zIndex: 1, height: h(height) }}>
-        <MeravoBackgroundBody stops={[0.2, 0.9]} padding={`0 ${w(20)} ${h(16)}`}>
+        <MeravoBackgroundBody stops={[0.2, 0.9]} padding={`0 ${w(20)} ${h(height > 120 ? 48 : 6)}`}>
           <div style={{ flex: 1 }} />
           <div
             style={{ display: 'flex', alignItems: 'center', gap: w(14), minHeight: 0, overflow: 'hidden' }}
           >
             <Avatar controller={c} collapsed={height < 120} />
-            <span style={{ ...MeravoColor.titleNameStyle, fontWeight: 400 }}>{c.account}</span>
+            {/* The gradient fades to near white at the bottom: a soft shadow keeps the white text legible. */}
+            <span
+              style={{
+                ...MeravoColor.titleNameStyle,
+                fontWeight: 400,
+                textShadow: '0 1px 3px rgba(0,0,0,0.35)',
+              }}
+            >
+              {c.account}
+            </span>
           </div>
         </MeravoBackgroundBody>
       </header>
