@@ -10,6 +10,6 @@ export const pages = {
   forgetPassword: definePage('ForgetPasswordPage', () => import('@/sign/forget_page')),
   agreement: definePage('AgreementPage', () => import('@/sign/agreement_page')),
   privacyPolicy: definePage('PrivacyPolicyPage', () => import('@/sign/privacy_policy_page')),
-  scanQr: definePage<void, ScanResult>('ScanQrPage', () => import('@/home/project/add_qr')),
+  scanQr: definePage<undefined, ScanResult>('ScanQrPage', () => import('@/home/project/add_qr')),
   device: definePage<DevicePageArgs, string>('DevicePage', () => import('@/home/device/device_page')),
 };
