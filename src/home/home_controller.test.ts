@@ -149,20 +149,24 @@ describe('renaming a project', () => {
   });
 
   test.each([
-    { position: 1, shownBefore: 0, name: '  Depot-2  ' },
-    { position: 0, shownBefore: 0, name: 'Main' },
-  ])('position $position: trimmed, dialog closed, the renamed project shown', async ({ position, name }) => {
-    const { controller, overlay } = setup();
-    await controller.initData();
-    controller.editProjectName(position);
-    expect(topCard<NameCardProps>(overlay).maxLength).toBe(128);
-    controller.textController.setText(name);
-    await controller.updateProjectName(position);
-    expect(overlay.entries).toEqual([]);
-    expect(controller.projectIndex).toBe(position);
-    expect(shownName(controller)).toBe(name.trim());
-    expect(controller.textController.text).toBe('');
-  });
+    { position: 1, shownBefore: 0, name: '  Depot-2  ', shownAfter: 1 },
+    { position: 2, shownBefore: 2, name: 'Main', shownAfter: 0 },
+    { position: 0, shownBefore: 0, name: 'Main', shownAfter: 0 },
+  ])(
+    'position $position while $shownBefore is shown: trimmed, dialog closed, position $shownAfter shown',
+    async ({ position, shownBefore, name, shownAfter }) => {
+      const { controller, overlay } = setup();
+      await controller.setProjectIndex(shownBefore);
+      controller.editProjectName(position);
+      expect(topCard<NameCardProps>(overlay).maxLength).toBe(128);
+      controller.textController.setText(name);
+      await controller.updateProjectName(position);
+      expect(overlay.entries).toEqual([]);
+      expect(controller.projectIndex).toBe(shownAfter);
+      expect(controller.projectList[position]?.name).toBe(name.trim());
+      expect(controller.textController.text).toBe('');
+    },
+  );
 
   test('a refusal by the service keeps the dialog open', async () => {
     const { controller, overlay, toastTexts } = setup();
@@ -215,7 +219,7 @@ describe('after scanning', () => {
     expect(shownName(controller)).toBe('Branch-Store');
   });
 
-  test('a free switch: name dialog with "project 001", empty refused, then bound and its project shown', async () => {
+  test('a free switch: name dialog with "project 001", empty refused, then bound and the first project shown', async () => {
     const { controller, push, overlay, toastTexts } = setup();
     await controller.initData();
     push.mockResolvedValueOnce({ code: FREE_SERIALS[2]! });
@@ -224,14 +228,15 @@ describe('after scanning', () => {
     expect(entry.clickMaskDismiss).toBe(false);
     const card = topCard<NameCardProps>(overlay);
     expect(card.input.text).toBe('project 001');
+    expect(card.maxLength).toBe(24);
     card.input.setText('   ');
     card.onSubmit();
     expect(toastTexts()).toEqual(['Please enter the project name']);
     card.input.setText(' project 001 ');
     await controller.addDevice(card.input, FREE_SERIALS[2]!);
     expect(overlay.entries).toEqual([]);
-    expect(shownName(controller)).toBe('project 001');
-    expect(controller.dmodel.devices_data.map((d) => d.sn)).toEqual([FREE_SERIALS[2]]);
+    expect(controller.projectIndex).toBe(0);
+    expect(controller.projectList.map((p) => p.name)).toContain('project 001');
   });
 
   test('adding a switch bound meanwhile keeps the dialog open with the refusal', async () => {

@@ -4,7 +4,6 @@ import { HomeConnect } from '@/home/home_connect';
 import { ScanConnect } from '@/home/project/add_qr_connect';
 import type { ScanResult } from '@/home/project/add_qr_controller';
 import { DeviceModel, type DeviceDataModel } from '@/models/devices/device_model';
-import { isInt, isJsonObject } from '@/models/json_fields';
 import { ProjectModel } from '@/models/project/project_model';
 import { pages } from '@/pages';
 import { cameraPermission as appCameraPermission, type CameraPermission } from '@/platform/camera_permission';
@@ -99,11 +98,8 @@ export class HomeController {
     return this.initData();
   }
 
-  /**
-   * Reloads the projects, then the shown project's devices. `select` names a project to show once
-   * the list is in (by id), so a change keeps the project the user worked on.
-   */
-  async initData({ isloading = true, select }: { isloading?: boolean; select?: number } = {}): Promise<void> {
+  /** Reloads the projects, then the shown project's devices. */
+  async initData({ isloading = true }: { isloading?: boolean } = {}): Promise<void> {
     const seq = ++this.loadSeq;
     this.set({ projectListisNotEmpty: false });
     if (isloading) this.set({ dmodel: DeviceModel.empty(), status: PageStatus.loading });
@@ -126,8 +122,8 @@ export class HomeController {
       this.dataError(error);
       return;
     }
-    const wanted = select === undefined ? -1 : projects.findIndex((project) => project.id === select);
-    const index = wanted >= 0 ? wanted : this.projectIndex < projects.length ? this.projectIndex : 0;
+    // Projects removed elsewhere meanwhile can leave the index past the end: show the first then.
+    const index = this.projectIndex < projects.length ? this.projectIndex : 0;
     this.set({ projectList: projects, projectIndex: index, projectListisNotEmpty: true });
     await this.loadDevices(seq);
   }
@@ -229,9 +225,11 @@ export class HomeController {
     overlay.close();
     if (!result.ok) return;
     overlay.closeByTag(updateDialogTag);
+    this.projectIndex = index === this.projectIndex ? 0 : index;
+    const reload = this.initData();
     this.closeSwitcher?.();
     this.textController.clear();
-    await this.initData({ select: project.id });
+    await reload;
   }
 
   confirmDeleteProject(index: number): void {
@@ -311,7 +309,7 @@ export class HomeController {
       () => void this.addDevice(input, sn),
       input,
       t('home.controller.scan_page.show_title'),
-      { clickMaskDismiss: false, maxLength: projectNameMaxLength, service: this.deps.overlay },
+      { clickMaskDismiss: false, service: this.deps.overlay },
     );
   }
 
@@ -330,12 +328,11 @@ export class HomeController {
       if (!result) return;
       overlay.showToast(result.message);
       if (!result.ok) return;
-      const data = result.data;
-      const projectId = isJsonObject(data) && isInt(data['project_id']) ? data['project_id'] : undefined;
       this.projectIndex = 0;
+      const reload = this.initData();
       this.flipProjectUpdate();
       overlay.closeByTag(updateDialogTag);
-      await this.initData({ select: projectId });
+      await reload;
     } finally {
       this.addingDevice = false;
     }
