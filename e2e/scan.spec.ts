@@ -61,7 +61,12 @@ test('scanning a free switch with the camera binds it into a named project', asy
   await field.fill('  Lab-Rack  ');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(field).toHaveCount(0);
-  await expect(page.getByRole('button', { name: /^Name/ })).toContainText('Lab-Rack');
+  // The first project is shown again; the new one holds the switch.
+  const summary = page.getByRole('button', { name: /^Name/ });
+  await expect(summary).toContainText('Head-Office');
+  await summary.click();
+  await page.getByRole('button', { name: 'Lab-Rack', exact: true }).click();
+  await expect(summary).toContainText('Lab-Rack');
   await expect(page.getByRole('button', { name: /MR2026SW0001/ })).toBeVisible();
   await still(page, 'scan-bound');
 });

@@ -63,7 +63,12 @@ test('a picture of a free switch asks for the project name; the consent is asked
   await choose(chooser, 'id=MR2026SW0002');
   await expect(page.getByText('Entry name')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('button', { name: /^Name/ })).toContainText('project 001');
+  const summary = page.getByRole('button', { name: /^Name/ });
+  await expect(summary).toContainText('Head-Office');
+  await summary.click();
+  await page.getByRole('button', { name: 'project 001', exact: true }).click();
+  await expect(summary).toContainText('project 001');
+  await expect(page.getByRole('button', { name: /MR2026SW0002/ })).toBeVisible();
 
   await page.getByRole('button', { name: 'Bind Device' }).click();
   await page.getByRole('button', { name: /Scan code to add/ }).click();
