@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import { benchSim } from '../sim/bench';
 import { startSim } from '../sim/server';
 import { firstScreenScriptBytes, startUpTimes } from './first_screen';
+import { benchHome } from './home';
 
 function line(name: string, value: string): void {
   console.info(`${name.padEnd(58)} ${value}`);
@@ -20,6 +21,9 @@ async function main(): Promise<void> {
     const times = await startUpTimes(server.url);
     line('navigation start → splash first paint, 4x CPU (median)', `${times.firstPaintMs.toFixed(0)} ms`);
     line('navigation start → sign-in interactive, 4x CPU (median)', `${times.interactiveMs.toFixed(0)} ms`);
+    const home = await benchHome(server.url);
+    line('Home tab with 1,000 switches: device list → first card', `${home.renderMs.toFixed(0)} ms`);
+    line('Home tab with 1,000 switches: frames while scrolling', `${home.scrollFps.toFixed(0)} fps`);
   } finally {
     await server.close();
   }
