@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { HomeConnect } from '@/home/home_connect';
 import { ScanConnect } from '@/home/project/add_qr_connect';
-import { startSimSession, stopSimSession, type SimSession } from '@/home/sim_session';
+import { testCloud } from '@/network/test_cloud';
 import { DeviceModel } from '@/models/devices/device_model';
 import { ProjectModel } from '@/models/project/project_model';
 import { FREE_SERIALS, SEED } from '../../sim/seed';
 
-let session: SimSession;
-
-beforeAll(async () => {
-  session = await startSimSession();
-});
-afterAll(() => stopSimSession(session));
+const cloud = testCloud();
 beforeEach(async () => {
-  await session.control('reset');
-  await session.signIn();
+  await cloud.signIn();
 });
 
 const names = async () =>
@@ -70,7 +64,7 @@ describe('HomeConnect', () => {
   });
 
   test('without a session the refusal reaches the caller as a result', async () => {
-    await session.control('expire-tokens', {});
+    await cloud.client.control('expire-tokens', {});
     const result = await new HomeConnect().getProjectNameList();
     expect(result.ok).toBe(false);
   });

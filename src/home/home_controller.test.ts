@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { HomeConnect } from '@/home/home_connect';
 import { HomeController, type HomeDeps } from '@/home/home_controller';
 import { ScanConnect } from '@/home/project/add_qr_connect';
-import { startSimSession, stopSimSession, type SimSession } from '@/home/sim_session';
+import { testCloud } from '@/network/test_cloud';
 import { ServiceResultData } from '@/network/service_result';
 import type { CameraPermission, CameraPermissionState } from '@/platform/camera_permission';
 import type { ConfirmCardProps, NameCardProps } from '@/tools/dialog';
@@ -11,14 +11,9 @@ import { MeravoNavigator } from '@/tools/navigator';
 import { OverlayService } from '@/tools/overlay';
 import { FREE_SERIALS, SEED } from '../../sim/seed';
 
-let session: SimSession;
-beforeAll(async () => {
-  session = await startSimSession();
-});
-afterAll(() => stopSimSession(session));
+const cloud = testCloud();
 beforeEach(async () => {
-  await session.control('reset');
-  await session.signIn();
+  await cloud.signIn();
 });
 
 function setup(options: { permission?: CameraPermissionState; homeConnect?: () => HomeConnect } = {}) {
@@ -72,7 +67,12 @@ describe('loading', () => {
   test('a failed device list keeps the counts and shows the add-device view', async () => {
     const { controller } = setup();
     await controller.initData();
-    await session.control('fault', { path: 'api/s/project/devices', kind: 'code', code: 10404, times: 1 });
+    await cloud.client.control('fault', {
+      path: 'api/s/project/devices',
+      kind: 'code',
+      code: 10404,
+      times: 1,
+    });
     await controller.getProjectDevice();
     expect(controller.status.kind).toBe('empty');
     expect(controller.dmodel.online_device_num).toBe(6);
@@ -80,7 +80,7 @@ describe('loading', () => {
 
   test('a failed project list: error view with the message, and a toast', async () => {
     const { controller, toastTexts } = setup();
-    await session.control('fault', { path: 'api/s/project/list', kind: 'code', code: 500, times: 1 });
+    await cloud.client.control('fault', { path: 'api/s/project/list', kind: 'code', code: 500, times: 1 });
     await controller.initData();
     expect(controller.status).toEqual({ kind: 'error', message: 'Injected refusal 500' });
     expect(toastTexts()).toEqual(['Injected refusal 500']);
@@ -121,7 +121,7 @@ describe('loading', () => {
   test('an answer for a project no longer shown is dropped', async () => {
     const { controller } = setup();
     await controller.initData();
-    await session.control('fault', { path: 'api/s/project/devices', kind: 'delay', ms: 300, times: 1 });
+    await cloud.client.control('fault', { path: 'api/s/project/devices', kind: 'delay', ms: 300, times: 1 });
     const slow = controller.setProjectIndex(0);
     await new Promise((resolve) => setTimeout(resolve, 50));
     await controller.setProjectIndex(2);

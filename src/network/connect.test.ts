@@ -1,33 +1,20 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { t } from '@/i18n/i18n';
 import { escapeQueryValue, MeravoConnect, path, type ConnectOptions } from '@/network/connect';
 import { HttpApi } from '@/network/http_api';
 import { defaultHead } from '@/network/http_head';
-import type { RunningSim } from '../../sim/server';
-import { startTestSim, type SimClient } from '../../sim/test_helpers';
+import { testCloud } from '@/network/test_cloud';
 
-let sim: RunningSim;
-let client: SimClient;
+const cloud = testCloud();
 
-beforeAll(async () => {
-  ({ sim, client } = await startTestSim());
-  HttpApi.baseAddress = sim.url;
-});
-
-afterAll(async () => {
-  HttpApi.baseAddress = undefined;
-  await sim.close();
-});
-
-beforeEach(async () => {
-  await client.control('reset');
+beforeEach(() => {
   HttpApi.requestHead = defaultHead();
 });
 
 /** Makes the next reply on the one test path the given fault (a "json" one answers its body). */
 async function nextReply(fault: object): Promise<void> {
-  const reply = await client.control('fault', { path: 'api/s/project/list', times: 1, ...fault });
+  const reply = await cloud.client.control('fault', { path: 'api/s/project/list', times: 1, ...fault });
   expect(reply).toEqual({ ok: true });
 }
 
@@ -177,7 +164,7 @@ describe('values written into a path', () => {
 
     await connect.read();
 
-    const [request] = await client.requests('api/s/project/list');
+    const [request] = await cloud.client.requests('api/s/project/list');
     expect([...new URLSearchParams(request?.rawQuery).entries()]).toEqual([
       ['sn', sn],
       ['ports', '1,4,'],

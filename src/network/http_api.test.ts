@@ -1,29 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { t } from '@/i18n/i18n';
 import { HttpApi, type HttpReply } from '@/network/http_api';
 import { AcceptLanguage, defaultHead, ServiceTokenHead } from '@/network/http_head';
 import { memoryStores } from '@/tools/memory_store';
 import { MeravoStorage } from '@/tools/storage';
 import { DEMO_ACCOUNTS } from '../../sim/seed';
-import type { RunningSim } from '../../sim/server';
-import { startTestSim, type SimClient } from '../../sim/test_helpers';
+import { testCloud } from '@/network/test_cloud';
 
-let sim: RunningSim;
-let client: SimClient;
+const cloud = testCloud();
 let callBack: ReturnType<typeof vi.fn<() => void>>;
 
-beforeAll(async () => {
-  ({ sim, client } = await startTestSim());
-  HttpApi.baseAddress = sim.url;
-});
-
-afterAll(async () => {
-  HttpApi.baseAddress = undefined;
-  await sim.close();
-});
-
 beforeEach(async () => {
-  await client.control('reset');
   await MeravoStorage.initStorage(memoryStores());
   AcceptLanguage.language = 'en_US';
   HttpApi.requestHead = defaultHead();
@@ -37,9 +24,9 @@ afterEach(() => {
 });
 
 /** A POSTed test control of the simulated cloud. */
-const control = (path: string, body: unknown = {}) => client.control(path, body);
+const control = (path: string, body: unknown = {}) => cloud.client.control(path, body);
 
-const refreshCount = async () => (await client.control('stats')).refreshCount;
+const refreshCount = async () => (await cloud.client.control('stats')).refreshCount;
 
 const prefs = () => MeravoStorage.prefs!;
 
@@ -68,7 +55,7 @@ function envelope(reply: HttpReply): { code: number; message: string; data?: unk
   return reply.body as { code: number; message: string; data?: unknown };
 }
 
-const listRequests = () => client.requests('api/s/project/list');
+const listRequests = () => cloud.client.requests('api/s/project/list');
 const getList = () => new HttpApi().httpGet('api/s/project/list');
 const postDevices = () => new HttpApi().httpPost('api/s/project/devices', { body: { project_id: 3 } });
 
@@ -164,7 +151,7 @@ describe('a refresh that does not renew', () => {
     // second sign-in: spending the first session's own one would also end its access token there,
     // which then answers 10402 instead of the 10401 of an expired one that this test is about.
     const spent = (envelope(await login()).data as { refresh_token: string }).refresh_token;
-    expect((await client.get('api/auth/refresh_token', spent)).code).toBe(200);
+    expect((await cloud.client.get('api/auth/refresh_token', spent)).code).toBe(200);
     await prefs().setString('refresh_token', spent);
     await control('expire-tokens');
     await control('fault', { path: 'api/s/project/list', kind: 'delay', ms: 200, times: 1 });
@@ -255,7 +242,7 @@ describe('synthetic replies', () => {
     try {
       expect(envelope(await getList())).toEqual({ code: 402, message: t('http.402') });
     } finally {
-      HttpApi.baseAddress = sim.url;
+      HttpApi.baseAddress = cloud.sim.url;
     }
   });
 });
@@ -267,7 +254,7 @@ describe('what a request carries', () => {
 
     await new HttpApi().httpPost('api/s/project/devices', { body: { name: '中文 é' }, query: { page: 1 } });
 
-    const [request] = await client.requests();
+    const [request] = await cloud.client.requests();
     expect([request?.method, request?.path, request?.rawQuery]).toEqual([
       'POST',
       'api/s/project/devices',
@@ -282,7 +269,7 @@ describe('what a request carries', () => {
   test('a query map is appended to a query already in the path', async () => {
     await new HttpApi().httpGet('api/s/project/list?sn=A1', { query: { port: '1,2,' } });
 
-    const [request] = await client.requests();
+    const [request] = await cloud.client.requests();
     expect([request?.path, request?.rawQuery]).toEqual(['api/s/project/list', 'sn=A1&port=1%2C2%2C']);
   });
 });

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { t } from '@/i18n/i18n';
 import { HttpApi } from '@/network/http_api';
-import { AcceptLanguage, ServiceTokenHead } from '@/network/http_head';
+import { testCloud } from '@/network/test_cloud';
 import { memoryStores } from '@/tools/memory_store';
 import { MeravoPrefs } from '@/tools/storage';
 import {
@@ -11,7 +11,7 @@ import {
   type PersonDeps,
 } from '@/person/person_controller';
 import { PersonConnect } from '@/person/person_connect';
-import { recordingOverlay, startCloud, stopCloud, type Cloud } from '@/sign/account_test_kit';
+import { recordingOverlay } from '@/sign/account_test_kit';
 
 describe('isVersionDifferent', () => {
   it.each([
@@ -43,12 +43,7 @@ describe('maskAccount', () => {
   });
 });
 
-let cloud: Cloud;
-beforeAll(async () => {
-  cloud = await startCloud();
-});
-afterAll(() => stopCloud(cloud));
-beforeEach(() => cloud.client.control('reset'));
+const cloud = testCloud();
 
 async function person(entries: Record<string, string>, version = '1.0.3') {
   const prefs = await MeravoPrefs.open(memoryStores());
@@ -83,11 +78,9 @@ describe('the account shown', () => {
 });
 
 async function signIn(prefs: MeravoPrefs): Promise<void> {
-  const tokens = await cloud.client.signIn('email');
+  const tokens = await cloud.signIn('email');
   await prefs.setString('access_token', tokens.access);
   await prefs.setString('refresh_token', tokens.refresh);
-  ServiceTokenHead.initializationHead(AcceptLanguage.getLanguage(), tokens.refresh, tokens.access);
-  HttpApi.requestHead = ServiceTokenHead.accessHead!;
 }
 
 describe('version check against the cloud', () => {

@@ -1,6 +1,4 @@
-// Test-only: a controller's surroundings with the real simulated cloud and an in-memory store.
-import { startTestSim, SimClient } from '../../sim/test_helpers';
-import type { RunningSim } from '../../sim/server';
+// Test-only: an account controller's surroundings, with an in-memory store; the cloud is in network/test_cloud.
 import { HttpApi } from '@/network/http_api';
 import { defaultHead } from '@/network/http_head';
 import { webWeChat } from '@/platform/wechat';
@@ -10,22 +8,6 @@ import { memoryStores } from '@/tools/memory_store';
 import { MeravoPrefs } from '@/tools/storage';
 import type { AccountDeps } from '@/sign/account_deps';
 import { SignConnect } from '@/sign/sign_connect';
-
-export interface Cloud {
-  sim: RunningSim;
-  client: SimClient;
-}
-
-export async function startCloud(): Promise<Cloud> {
-  const cloud = await startTestSim();
-  HttpApi.baseAddress = cloud.sim.url;
-  return cloud;
-}
-
-export async function stopCloud(cloud: Cloud): Promise<void> {
-  HttpApi.baseAddress = undefined;
-  await cloud.sim.close();
-}
 
 /** Every toast and notification asked for, none dropped: each request is a second after the last. */
 export function recordingOverlay(): OverlayService & { toasts: string[]; open: () => number } {

@@ -1,19 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { t } from '@/i18n/i18n';
 import { decodeBase64, imageType, type CodeFormController } from '@/sign/code_form_controller';
 import { ForgetPasswordController } from '@/sign/forget_controller';
 import { SignUpController } from '@/sign/sign_up_controller';
-import { startCloud, stopCloud, testDeps, type Cloud, type TestDeps } from '@/sign/account_test_kit';
+import { testCloud } from '@/network/test_cloud';
+import { testDeps, type TestDeps } from '@/sign/account_test_kit';
 
-let cloud: Cloud;
+const cloud = testCloud();
 let deps: TestDeps;
 
-beforeAll(async () => {
-  cloud = await startCloud();
-});
-afterAll(() => stopCloud(cloud));
 beforeEach(async () => {
-  await cloud.client.control('reset');
   deps = await testDeps();
 });
 afterEach(() => vi.useRealTimers());

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpApi } from '@/network/http_api';
 import { t } from '@/i18n/i18n';
 import type { WeChat, WeChatResponse } from '@/platform/wechat';
@@ -6,17 +6,13 @@ import { SignTypeEnum } from '@/enum/sign_state';
 import { ServiceResultData } from '@/network/service_result';
 import { SignInController } from '@/sign/sign_in_controller';
 import type { SignInData } from '@/sign/sign_connect';
-import { startCloud, stopCloud, testDeps, type Cloud, type TestDeps } from '@/sign/account_test_kit';
+import { testCloud } from '@/network/test_cloud';
+import { testDeps, type TestDeps } from '@/sign/account_test_kit';
 
-let cloud: Cloud;
+const cloud = testCloud();
 let deps: TestDeps;
 
-beforeAll(async () => {
-  cloud = await startCloud();
-});
-afterAll(() => stopCloud(cloud));
 beforeEach(async () => {
-  await cloud.client.control('reset');
   deps = await testDeps();
 });
 

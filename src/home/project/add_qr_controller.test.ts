@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ScanConnect } from '@/home/project/add_qr_connect';
 import {
   imagePickerConsentKey,
@@ -7,7 +7,7 @@ import {
   serialFromQr,
   type ScanQrDeps,
 } from '@/home/project/add_qr_controller';
-import { startSimSession, stopSimSession, type SimSession } from '@/home/sim_session';
+import { testCloud } from '@/network/test_cloud';
 import { memoryStores } from '@/tools/memory_store';
 import type { PickedPicture } from '@/platform/photo_picker';
 import type { ConfirmCardProps } from '@/tools/dialog';
@@ -29,14 +29,9 @@ describe('serialFromQr', () => {
   });
 });
 
-let session: SimSession;
-beforeAll(async () => {
-  session = await startSimSession();
-});
-afterAll(() => stopSimSession(session));
+const cloud = testCloud();
 beforeEach(async () => {
-  await session.control('reset');
-  await session.signIn();
+  await cloud.signIn();
 });
 
 async function setup(picked: PickedPicture | null = null, codes: string[] = []) {
@@ -101,7 +96,7 @@ describe('handling a code', () => {
 
   test('a refusal shows its message and the page stays for the next scan', async () => {
     const { controller, back, toasts } = await setup();
-    await session.control('fault', { path: 'api/s/bind/exist', kind: 'code', code: 10404, times: 1 });
+    await cloud.client.control('fault', { path: 'api/s/bind/exist', kind: 'code', code: 10404, times: 1 });
     await controller.getResult('X');
     expect(toasts).toHaveBeenCalledWith('Injected refusal 10404');
     expect(back).not.toHaveBeenCalled();

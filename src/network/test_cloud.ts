@@ -1,0 +1,54 @@
+// Test-only: the simulated cloud in-process on a free port, with HttpApi pointed at it. Never bundled.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { HttpApi } from '@/network/http_api';
+import { AcceptLanguage, defaultHead, ServiceTokenHead } from '@/network/http_head';
+import type { RunningSim } from '../../sim/server';
+import { startTestSim, type SimClient } from '../../sim/test_helpers';
+
+export class TestCloud {
+  #running: { sim: RunningSim; client: SimClient } | undefined;
+
+  async start(): Promise<void> {
+    this.#running = await startTestSim();
+    HttpApi.baseAddress = this.#running.sim.url;
+  }
+
+  async stop(): Promise<void> {
+    HttpApi.baseAddress = undefined;
+    HttpApi.requestHead = defaultHead();
+    await this.#running?.sim.close();
+    this.#running = undefined;
+  }
+
+  get sim(): RunningSim {
+    return this.#started().sim;
+  }
+
+  get client(): SimClient {
+    return this.#started().client;
+  }
+
+  /** Signs in as a demo account the way the app ends up after it: both header maps set, access head in use. */
+  async signIn(which: 'phone' | 'email' = 'phone'): Promise<{ access: string; refresh: string }> {
+    const tokens = await this.client.signIn(which);
+    ServiceTokenHead.initializationHead(AcceptLanguage.getLanguage(), tokens.refresh, tokens.access);
+    HttpApi.requestHead = ServiceTokenHead.accessHead!;
+    return tokens;
+  }
+
+  #started(): { sim: RunningSim; client: SimClient } {
+    if (!this.#running) throw new Error('the test cloud runs only inside the tests of its file');
+    return this.#running;
+  }
+}
+
+/** The cloud for one test file: started before its tests, back to the seed data before each, stopped after. */
+export function testCloud(): TestCloud {
+  const cloud = new TestCloud();
+  beforeAll(() => cloud.start());
+  beforeEach(async () => {
+    await cloud.client.control('reset');
+  });
+  afterAll(() => cloud.stop());
+  return cloud;
+}
