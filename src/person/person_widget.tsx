@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { t } from '@/i18n/i18n';
+import { CloseIcon, WideButton } from '@/tools/dialog';
 import { overlay } from '@/tools/overlay';
 import { h, sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
@@ -28,40 +29,20 @@ function ConfirmCard({ message, run, close }: { message: string; run: () => unkn
     }
   };
   return (
-    <div
-      className="dialog-card"
-      style={{ width: w(300), maxWidth: '86vw', padding: w(20), gap: w(16), position: 'relative' }}
-    >
-      <button
-        type="button"
-        aria-label="close"
-        onClick={close}
-        style={{
-          position: 'absolute',
-          top: w(10),
-          right: w(10),
-          padding: w(4),
-          color: MeravoColor.geColorGrey,
-        }}
-      >
-        <MeravoIcon src="assets/icons/Close.svg" size={22} />
-      </button>
+    <div className="dialog-card" style={{ width: w(300), maxWidth: '86vw', padding: w(20), gap: w(16) }}>
+      <CloseIcon onClose={close} />
       <div style={{ ...MeravoColor.styleSize20, fontWeight: 700, textAlign: 'center' }}>
         {t('person.confirm.title')}
       </div>
       <div style={{ ...MeravoColor.pageTitleStyle18, textAlign: 'center', padding: `${h(10)} 0` }}>
         {message}
       </div>
-      <button
-        type="button"
-        className="raised-button"
-        disabled={running}
-        aria-busy={running}
+      <WideButton
+        label={t('person.confirm.submit')}
+        busy={running}
         onClick={() => void submit()}
-        style={{ width: '100%', height: w(44), fontSize: sp(16), opacity: running ? 0.6 : 1 }}
-      >
-        {t('person.confirm.submit')}
-      </button>
+        style={{ fontSize: sp(16) }}
+      />
     </div>
   );
 }

@@ -65,7 +65,8 @@ export function ConfirmCard({ title, content, textStyle, onCancel, onSubmit }: C
   );
 }
 
-function CloseIcon({ onClose }: { onClose: () => void }) {
+/** The cross in a card's top right corner. */
+export function CloseIcon({ onClose }: { onClose: () => void }) {
   return (
     <button
       type="button"
@@ -80,6 +81,32 @@ function CloseIcon({ onClose }: { onClose: () => void }) {
       }}
     >
       <MeravoIcon src="assets/icons/Close.svg" size={22} />
+    </button>
+  );
+}
+
+/** The full-width button at the foot of a card; while `busy` it is dimmed and ignores presses. */
+export function WideButton({
+  label,
+  onClick,
+  busy,
+  style,
+}: {
+  label: string;
+  onClick: () => void;
+  busy?: boolean;
+  style?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      className="raised-button"
+      disabled={busy}
+      aria-busy={busy}
+      onClick={onClick}
+      style={{ width: '100%', height: w(44), fontSize: sp(18), opacity: busy ? 0.6 : 1, ...style }}
+    >
+      {label}
     </button>
   );
 }
@@ -119,14 +146,7 @@ export const NameCard = observer(function NameCard({
       <div style={{ height: w(10) }} />
       <MeravoTextFieldUnderline controller={input} showTitle title="" maxLength={maxLength} />
       <div style={{ height: w(16) }} />
-      <button
-        type="button"
-        className="raised-button"
-        onClick={onSubmit}
-        style={{ width: '100%', height: w(44), fontSize: sp(18), marginBottom: w(10) }}
-      >
-        {t('showDialog.submit')}
-      </button>
+      <WideButton label={t('showDialog.submit')} onClick={onSubmit} style={{ marginBottom: w(10) }} />
     </div>
   );
 });
@@ -270,14 +290,7 @@ export function updateIpcShowDialog(
             />
           </Labelled>
           <div style={{ height: w(16) }} />
-          <button
-            type="button"
-            className="raised-button"
-            onClick={onSubmit}
-            style={{ width: '100%', height: w(44), fontSize: sp(18), marginBottom: w(10) }}
-          >
-            {t('showDialog.submit')}
-          </button>
+          <WideButton label={t('showDialog.submit')} onClick={onSubmit} style={{ marginBottom: w(10) }} />
         </div>
       ),
     })
