@@ -118,6 +118,38 @@ function blurOnTap(event: React.MouseEvent) {
   }
 }
 
+/** A card of fields: the close cross, the fields, and OK at the foot. */
+function FormCard({
+  onClose,
+  onSubmit,
+  style,
+  children,
+}: {
+  onClose: () => void;
+  onSubmit: () => void;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      className="dialog-card"
+      onClick={blurOnTap}
+      style={{
+        minWidth: w(200),
+        width: w(300),
+        maxWidth: '86vw',
+        padding: `${w(24)} ${w(20)} ${w(10)}`,
+        ...style,
+      }}
+    >
+      <CloseIcon onClose={onClose} />
+      {children}
+      <div style={{ height: w(16) }} />
+      <WideButton label={t('showDialog.submit')} onClick={onSubmit} style={{ marginBottom: w(10) }} />
+    </div>
+  );
+}
+
 export interface NameCardProps {
   title: string;
   input: TextInput;
@@ -134,20 +166,13 @@ export const NameCard = observer(function NameCard({
   onSubmit,
 }: NameCardProps) {
   return (
-    <div
-      className="dialog-card"
-      onClick={blurOnTap}
-      style={{ minWidth: w(200), width: w(300), maxWidth: '86vw', padding: `${w(24)} ${w(20)} ${w(10)}` }}
-    >
-      <CloseIcon onClose={onClose} />
+    <FormCard onClose={onClose} onSubmit={onSubmit}>
       <div style={{ ...titleStyle, textAlign: 'center', padding: `0 ${w(24)}`, overflowWrap: 'anywhere' }}>
         {title}
       </div>
       <div style={{ height: w(10) }} />
       <MeravoTextFieldUnderline controller={input} showTitle title="" maxLength={maxLength} />
-      <div style={{ height: w(16) }} />
-      <WideButton label={t('showDialog.submit')} onClick={onSubmit} style={{ marginBottom: w(10) }} />
-    </div>
+    </FormCard>
   );
 });
 
@@ -254,20 +279,11 @@ export function updateIpcShowDialog(
       position: 'upper',
       clickMaskDismiss: true,
       builder: () => (
-        <div
-          className="dialog-card"
-          onClick={blurOnTap}
-          style={{
-            minWidth: w(200),
-            width: w(300),
-            maxWidth: '86vw',
-            minHeight: w(300),
-            maxHeight: w(450),
-            overflowY: 'auto',
-            padding: `${w(24)} ${w(20)} ${w(10)}`,
-          }}
+        <FormCard
+          onClose={() => service.close()}
+          onSubmit={onSubmit}
+          style={{ minHeight: w(300), maxHeight: w(450), overflowY: 'auto' }}
         >
-          <CloseIcon onClose={() => service.close()} />
           <div style={titleStyle}>{t('ipcScanSignin.deviceIp')}</div>
           <div style={{ color: MeravoColor.geColor, fontSize: sp(14), marginTop: w(6) }}>
             {t('ipcScanSignin.show.msg.body')}
@@ -289,9 +305,7 @@ export function updateIpcShowDialog(
               contentPadding={8}
             />
           </Labelled>
-          <div style={{ height: w(16) }} />
-          <WideButton label={t('showDialog.submit')} onClick={onSubmit} style={{ marginBottom: w(10) }} />
-        </div>
+        </FormCard>
       ),
     })
     .then(() => undefined);
