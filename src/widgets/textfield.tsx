@@ -1,4 +1,4 @@
-import type { HTMLInputTypeAttribute } from 'react';
+import type { CSSProperties, HTMLInputTypeAttribute } from 'react';
 import { observer } from 'mobx-react-lite';
 import { sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
@@ -27,6 +27,25 @@ const inputTypes: Record<NonNullable<TextFieldUnderlineProps['keyboardType']>, H
   phone: 'tel',
 };
 
+const underlineRow: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  borderBottom: '0.8px solid #E0E0E0',
+};
+
+function inputStyle(contentPadding: number): CSSProperties {
+  return {
+    flex: 1,
+    minWidth: 0,
+    border: 0,
+    outline: 'none',
+    background: 'transparent',
+    fontSize: sp(20),
+    color: 'rgba(0,0,0,0.54)',
+    padding: `${w(contentPadding)} 0`,
+  };
+}
+
 /** A title line and a single-line field with an underline, optionally a clear button and a counter. */
 export const MeravoTextFieldUnderline = observer(function MeravoTextFieldUnderline(
   props: TextFieldUnderlineProps,
@@ -36,7 +55,7 @@ export const MeravoTextFieldUnderline = observer(function MeravoTextFieldUnderli
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       {props.showTitle && <div style={{ fontSize: sp(20), minHeight: sp(24) }}>{props.title ?? ''}</div>}
-      <div style={{ display: 'flex', alignItems: 'center', borderBottom: '0.8px solid #E0E0E0' }}>
+      <div style={underlineRow}>
         <input
           ref={(node) => {
             if (focusNode) focusNode.element = node;
@@ -54,16 +73,7 @@ export const MeravoTextFieldUnderline = observer(function MeravoTextFieldUnderli
           onClick={props.onTap}
           onFocus={() => focusNode?.setFocus(true)}
           onBlur={() => focusNode?.setFocus(false)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 0,
-            outline: 'none',
-            background: 'transparent',
-            fontSize: sp(20),
-            color: 'rgba(0,0,0,0.54)',
-            padding: `${w(contentPadding)} 0`,
-          }}
+          style={inputStyle(contentPadding)}
         />
         {props.showClear && (
           <button
@@ -99,7 +109,7 @@ export const MeravoTextFieldUnderlineCode = observer(function MeravoTextFieldUnd
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ fontSize: sp(20) }}>{props.title}</div>
-      <div style={{ display: 'flex', alignItems: 'center', borderBottom: '0.8px solid #E0E0E0', gap: w(8) }}>
+      <div style={{ ...underlineRow, gap: w(8) }}>
         <input
           aria-label={props.title}
           value={controller.text}
@@ -107,16 +117,7 @@ export const MeravoTextFieldUnderlineCode = observer(function MeravoTextFieldUnd
           inputMode="numeric"
           autoComplete="one-time-code"
           onChange={(event) => controller.setText(event.target.value)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 0,
-            outline: 'none',
-            background: 'transparent',
-            fontSize: sp(20),
-            color: 'rgba(0,0,0,0.54)',
-            padding: `${w(15)} 0`,
-          }}
+          style={inputStyle(15)}
         />
         <button
           type="button"
