@@ -1,35 +1,18 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { requireChromium } from './chromium';
 import { writeQrVideo } from './fake_camera';
-import { expect, snap, startSignedIn, test } from './fixtures';
+import { expect, snap, test } from './fixtures';
+import { fakeCameraLaunch, openHome, openScanner } from './scan_helpers';
 import { still } from './still';
 
 // The fake camera shows the code of a free switch the way its label carries it.
 const video = join(tmpdir(), 'oravin-e2e', 'free-switch.y4m');
 writeQrVideo(video, 'https://oravin.example/device?id=MR2026SW0001');
 
-test.use({
-  launchOptions: {
-    executablePath: requireChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
-
-async function openScanner(page: import('@playwright/test').Page) {
-  await page.getByRole('button', { name: 'Bind Device' }).click();
-  await page.getByRole('button', { name: /Scan code to add/ }).click();
-}
+test.use({ launchOptions: fakeCameraLaunch(`--use-file-for-fake-video-capture=${video}`) });
 
 test('declining the camera explanation opens no scanner', async ({ page }) => {
-  await startSignedIn(page);
-  await page.goto('./');
-  await expect(page.getByRole('button', { name: /Core-Switch/ })).toBeVisible();
+  await openHome(page);
   await openScanner(page);
   await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
   await still(page, 'scan-camera-permission');
@@ -41,9 +24,7 @@ test('declining the camera explanation opens no scanner', async ({ page }) => {
 test('scanning a free switch with the camera binds it into a named project', async ({ page, context }) => {
   // Granted before: the explanation is skipped and the camera opens at once.
   await context.grantPermissions(['camera']);
-  await startSignedIn(page);
-  await page.goto('./');
-  await expect(page.getByRole('button', { name: /Core-Switch/ })).toBeVisible();
+  await openHome(page);
   await openScanner(page);
   await expect(page.getByRole('heading', { name: 'Scan Add' })).toBeVisible();
   await expect(page.getByText('Scanning successful, please wait...')).toBeVisible({ timeout: 20_000 });

@@ -1,28 +1,15 @@
-import { requireChromium } from './chromium';
 import { qrPicture } from './fake_camera';
-import { expect, startSignedIn, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { fakeCameraLaunch, openHome, openScanner } from './scan_helpers';
 import { still } from './still';
 
 // The browser refuses every permission prompt, as a user would who says no to the system.
-test.use({
-  launchOptions: {
-    executablePath: requireChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--deny-permission-prompts',
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunch('--deny-permission-prompts') });
 
 // No camera here: the explanation is accepted, the system refuses, and the picture button remains.
 async function openScannerWithoutCamera(page: import('@playwright/test').Page) {
-  await startSignedIn(page);
-  await page.goto('./');
-  await expect(page.getByRole('button', { name: /Core-Switch/ })).toBeVisible();
-  await page.getByRole('button', { name: 'Bind Device' }).click();
-  await page.getByRole('button', { name: /Scan code to add/ }).click();
+  await openHome(page);
+  await openScanner(page);
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'Scan Add' })).toBeVisible();
 }
@@ -70,8 +57,7 @@ test('a picture of a free switch asks for the project name; the consent is asked
   await expect(summary).toContainText('project 001');
   await expect(page.getByRole('button', { name: /MR2026SW0002/ })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Bind Device' }).click();
-  await page.getByRole('button', { name: /Scan code to add/ }).click();
+  await openScanner(page);
   await page.getByRole('button', { name: 'OK' }).click();
   await pickPicture(page, 'no switch has this number');
   await expect(page.getByText('The device does not exist or has been bound')).toBeVisible();
