@@ -143,11 +143,11 @@ function buildSeed(): SimData {
   const switches: Record<string, SwitchRecord> = {};
   const bindings: Binding[] = [];
   let serial = 0;
-  const add = (spec: Omit<NewSwitch, 'mac' | 'createdOn' | 'accountPasswordHash'>, projectId?: number) => {
+  const add = (fields: Omit<NewSwitch, 'mac' | 'createdOn' | 'accountPasswordHash'>, projectId?: number) => {
     serial += 1;
     const mac = `3C:6A:2C:1F:${hex(serial >> 8)}:${hex(serial)}`;
-    switches[spec.sn] = newSwitch({
-      ...spec,
+    switches[fields.sn] = newSwitch({
+      ...fields,
       mac,
       createdOn: at('07:00:00'),
       accountPasswordHash: devicePassword,
@@ -158,8 +158,8 @@ function buildSeed(): SimData {
         id,
         projectId,
         projectDeviceId: 100 + id,
-        sn: spec.sn,
-        deviceName: names[spec.sn] ?? null,
+        sn: fields.sn,
+        deviceName: names[fields.sn] ?? null,
         createdOn: at(`10:${String(id).padStart(2, '0')}:00`),
         updatedOn: at(`10:${String(id).padStart(2, '0')}:00`),
       });
