@@ -1,4 +1,4 @@
-import { advance, expect, pausedClock, seedPreferences, sim, snap, startSignedIn, test } from './fixtures';
+import { advance, expect, pausedClock, seedPreferences, snap, startSignedIn, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('without tokens: the splash for about a second, then sign-in with the consent dialog', async ({
@@ -21,20 +21,25 @@ test.describe('start-up', () => {
     await snap(page, 'consent-dialog');
   });
 
-  test('with stored tokens: the frame on the Home tab, and no request at start', async ({ page }) => {
+  test('with stored tokens: the frame on the Home tab, and start-up itself asks the cloud nothing', async ({
+    page,
+  }) => {
     await startSignedIn(page);
-    const before = (await sim(page, 'stats')) as { requestCount: number };
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/api/')) asked.push(path);
+    });
     await pausedClock(page);
-    await page.route('**/api/**', (route) => route.abort());
     await page.goto('./');
     await advance(page, 2000);
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tab', { name: 'ToolBox' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'My' })).toBeVisible();
-    await page.unrouteAll();
-    const after = (await sim(page, 'stats')) as { requestCount: number };
-    // Only the two control reads themselves reached the cloud.
-    expect(after.requestCount - before.requestCount).toBeLessThanOrEqual(1);
+    await expect(page.getByRole('button', { name: /Core-Switch/ })).toBeVisible();
+    // No token check and no refresh: only what the tabs load for themselves.
+    const tabLoads = ['/api/s/project/list', '/api/s/project/devices', '/api/a/version/latest'];
+    expect(asked.filter((path) => !tabLoads.includes(path))).toEqual([]);
     await snap(page, 'frame');
   });
 });
