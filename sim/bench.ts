@@ -2,7 +2,7 @@
 // another, all signed in as the demo phone account.
 import { SEED } from './seed';
 import { startSim } from './server';
-import { SimClient } from './test_helpers';
+import { SimClient } from './sim_test_kit';
 
 const clients = 50;
 const requestsPerClient = 20;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Code } from './envelope';
 import { FREE_SERIALS, SEED } from './seed';
 import type { RunningSim } from './server';
-import { startTestSim, type SimClient } from './test_helpers';
+import { startTestSim, type SimClient } from './sim_test_kit';
 
 let sim: RunningSim;
 let client: SimClient;

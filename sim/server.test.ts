@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Code } from './envelope';
 import { FREE_SERIALS, SEED } from './seed';
 import { startSim, type RunningSim } from './server';
-import { SimClient, startTestSim } from './test_helpers';
+import { SimClient, startTestSim } from './sim_test_kit';
 
 const work = mkdtempSync(join(tmpdir(), 'oravin-sim-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { requestLogSize } from './request_log';
 import { startSim, type RunningSim } from './server';
-import { startTestSim, type SimClient } from './test_helpers';
+import { startTestSim, type SimClient } from './sim_test_kit';
 
 let sim: RunningSim;
 let client: SimClient;

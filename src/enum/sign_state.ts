@@ -17,3 +17,6 @@ export class SignTypeEnum {
 
   private constructor(readonly name: 'phone' | 'wx') {}
 }
+
+/** The avatar stored for an account that signed in with a password. */
+export const defaultAvatar = 'assets/images/phone.png';

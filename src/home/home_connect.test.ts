@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { HomeConnect } from '@/home/home_connect';
 import { ScanConnect } from '@/home/project/add_qr_connect';
-import { testCloud } from '@/network/test_cloud';
+import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { DeviceModel } from '@/models/devices/device_model';
-import { ProjectModel } from '@/models/project/project_model';
 import { FREE_SERIALS, SEED } from '../../sim/seed';
 
 const cloud = testCloud();
@@ -11,14 +10,11 @@ beforeEach(async () => {
   await cloud.signIn();
 });
 
-const names = async () =>
-  (await new HomeConnect().getProjectNameList()).data!.map((json) => ProjectModel.fromJson(json).name);
+const names = async () => dataOf(await new HomeConnect().getProjectNameList()).map((p) => p.name);
 
 describe('HomeConnect', () => {
-  test('lists own and shared projects, each convertible', async () => {
-    const result = await new HomeConnect().getProjectNameList();
-    expect(result.ok).toBe(true);
-    const projects = result.data!.map((json) => ProjectModel.fromJson(json));
+  test('lists own and shared projects, decoded', async () => {
+    const projects = dataOf(await new HomeConnect().getProjectNameList());
     expect(projects.map((p) => [p.name, p.operation])).toEqual([
       ['Head-Office', null],
       ['Warehouse', null],
@@ -33,10 +29,9 @@ describe('HomeConnect', () => {
     { project: SEED.projects.branch, devices: 1, online: 1, net: true },
     { project: SEED.projects.warehouse, devices: 0, online: 0, net: true },
   ])('devices of project $project', async ({ project, devices, online, net }) => {
-    const result = await new HomeConnect().getProjectDevices(project);
-    expect(result.ok).toBe(true);
-    expect(result.data).toBeInstanceOf(DeviceModel);
-    expect([result.data.devices_data.length, result.data.online_device_num, result.data.net_status]).toEqual([
+    const model = dataOf(await new HomeConnect().getProjectDevices(project));
+    expect(model).toBeInstanceOf(DeviceModel);
+    expect([model.devices_data.length, model.online_device_num, model.net_status]).toEqual([
       devices,
       online,
       net,
@@ -47,7 +42,30 @@ describe('HomeConnect', () => {
     const result = await new HomeConnect().getProjectDevices(SEED.projects.factory);
     expect(result.ok).toBe(false);
     expect(result.message).not.toBe('');
-    expect(result.hasData).toBe(false);
+    expect('data' in result).toBe(false);
+  });
+
+  test.each([
+    ['a project without "ip"', [{ name: 'x', id: 1 }]],
+    ['a list that is not a list', { name: 'x' }],
+  ])('%s is a failed result with "Data Error"', async (_, data) => {
+    await cloud.client.control('fault', {
+      path: 'api/s/project/list',
+      kind: 'json',
+      body: { code: 200, message: 'ok', data },
+      times: 1,
+    });
+    expect(await new HomeConnect().getProjectNameList()).toEqual({ ok: false, message: 'Data Error' });
+  });
+
+  test('no projects at all ("data" null) is an empty list', async () => {
+    await cloud.client.control('fault', {
+      path: 'api/s/project/list',
+      kind: 'json',
+      body: { code: 200, message: 'ok', data: null },
+      times: 1,
+    });
+    expect(dataOf(await new HomeConnect().getProjectNameList())).toEqual([]);
   });
 
   test('renames a project; a name with a space is refused', async () => {
@@ -72,15 +90,17 @@ describe('HomeConnect', () => {
 
 describe('ScanConnect', () => {
   test.each([
-    { name: 'a free switch', sn: FREE_SERIALS[0]!, data: null },
-    { name: 'a switch in an own project', sn: SEED.branchSerial, data: { id: SEED.projects.branch } },
-    { name: 'an unknown serial number', sn: 'NOPE-1', data: {} },
-    { name: 'a switch of another account', sn: SEED.factorySerial, data: {} },
-    { name: 'a value that would break the query', sn: 'x&sn=MR2026SW0001', data: {} },
-  ])('bindExist with $name', async ({ sn, data }) => {
-    const result = await new ScanConnect().bindExist(sn);
-    expect(result.ok).toBe(true);
-    expect(result.data).toEqual(data);
+    { name: 'a free switch', sn: FREE_SERIALS[0]!, state: { kind: 'free' } },
+    {
+      name: 'a switch in an own project',
+      sn: SEED.branchSerial,
+      state: { kind: 'bound', projectId: SEED.projects.branch },
+    },
+    { name: 'an unknown serial number', sn: 'NOPE-1', state: { kind: 'unknown' } },
+    { name: 'a switch of another account', sn: SEED.factorySerial, state: { kind: 'unknown' } },
+    { name: 'a value that would break the query', sn: 'x&sn=MR2026SW0001', state: { kind: 'unknown' } },
+  ])('bindExist with $name', async ({ sn, state }) => {
+    expect(dataOf(await new ScanConnect().bindExist(sn))).toEqual(state);
   });
 
   test('addDevice binds a free switch into a new project, then it counts as bound', async () => {
@@ -90,6 +110,6 @@ describe('ScanConnect', () => {
     expect(await names()).toContain('project 001');
     const again = await new ScanConnect().addDevice('project 001', sn);
     expect([again.ok, again.message]).toEqual([false, 'The device does not exist or has been bound']);
-    expect((await new ScanConnect().bindExist(sn)).data).toMatchObject({ id: expect.any(Number) });
+    expect(dataOf(await new ScanConnect().bindExist(sn))).toMatchObject({ kind: 'bound' });
   });
 });

@@ -2,17 +2,18 @@ import { MeravoConnect } from '@/network/connect';
 import type { ServiceResult, ServiceResultData } from '@/network/service_result';
 import { DeviceModel } from '@/models/devices/device_model';
 import { ConversionError } from '@/models/json_fields';
+import { ProjectModel } from '@/models/project/project_model';
 
-function projectList(data: unknown): unknown[] | null {
-  if (data === null || data === undefined) return null;
+/** "data" null is an account without projects. */
+function projectList(data: unknown): ProjectModel[] {
+  if (data === null || data === undefined) return [];
   if (!Array.isArray(data)) throw new ConversionError('project list', 'data', 'a list');
-  return data;
+  return data.map((json) => ProjectModel.fromJson(json));
 }
 
 /** The projects of the signed-in account. */
 export class HomeConnect extends MeravoConnect {
-  /** The project objects as sent; callers convert them with `ProjectModel.fromJson`. */
-  getProjectNameList(): Promise<ServiceResultData<unknown[] | null>> {
+  getProjectNameList(): Promise<ServiceResultData<ProjectModel[]>> {
     return this.getData('api/s/project/list', undefined, projectList);
   }
 

@@ -3,8 +3,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { HomeConnect } from '@/home/home_connect';
 import { HomeController, type HomeDeps } from '@/home/home_controller';
 import { ScanConnect } from '@/home/project/add_qr_connect';
-import { testCloud } from '@/network/test_cloud';
-import { ServiceResultData } from '@/network/service_result';
+import { testCloud } from '@/network/cloud_test_kit';
 import type { CameraPermission, CameraPermissionState } from '@/platform/camera_permission';
 import type { ConfirmCardProps, NameCardProps } from '@/tools/dialog';
 import { MeravoNavigator } from '@/tools/navigator';
@@ -16,7 +15,7 @@ beforeEach(async () => {
   await cloud.signIn();
 });
 
-function setup(options: { permission?: CameraPermissionState; homeConnect?: () => HomeConnect } = {}) {
+function setup(options: { permission?: CameraPermissionState } = {}) {
   let clock = 0;
   const overlay = new OverlayService({ now: () => (clock += 1000), setTimeout: () => undefined });
   const navigation = new MeravoNavigator();
@@ -29,7 +28,9 @@ function setup(options: { permission?: CameraPermissionState; homeConnect?: () =
   const deps: HomeDeps = {
     overlay,
     navigation,
-    homeConnect: options.homeConnect ?? (() => new HomeConnect()),
+    prefs: () => undefined,
+    now: () => Date.now(),
+    connect: () => new HomeConnect(),
     scanConnect: () => new ScanConnect(),
     cameraPermission: permission,
     wait: async () => undefined,
@@ -98,24 +99,41 @@ describe('loading', () => {
   });
 
   test.each([
-    ['a project without "ip"', { data: [{ name: 'x', id: 1 }] }],
-    ['a list that is not a list', { data: { name: 'x' } }],
-  ])('%s stops with "Data Error" instead of a blank page', async (_, reply) => {
-    const bad = () =>
-      Object.assign(new HomeConnect(), {
-        getProjectNameList: async () => {
-          const result = new ServiceResultData<unknown[] | null>();
-          result.ok = true;
-          if (!Array.isArray(reply.data)) throw new Error('project list: "data" is not a list');
-          result.data = reply.data;
-          return result;
-        },
-      });
-    const { controller, toastTexts } = setup({ homeConnect: bad });
+    [
+      'an unreadable project list',
+      'api/s/project/list',
+      { kind: 'json', body: { code: 200, message: 'ok', data: 7 } },
+      'Data Error',
+    ],
+    ['a project list that is not JSON', 'api/s/project/list', { kind: 'nonjson' }, 'Network Error'],
+  ])('%s: "%s" in the error view and as a toast; a retry loads', async (_, path, fault, message) => {
+    const { controller, toastTexts } = setup();
+    await cloud.client.control('fault', { path, times: 1, ...fault });
     await controller.initData();
-    expect(controller.status).toEqual({ kind: 'error', message: 'Data Error' });
-    expect(toastTexts()).toEqual(['Data Error']);
+    expect(controller.status).toEqual({ kind: 'error', message });
+    expect(toastTexts()).toEqual([message]);
     expect(controller.projectListisNotEmpty).toBe(false);
+    await controller.initData();
+    expect(controller.status.kind).toBe('success');
+  });
+
+  test("an unreadable device among the projects' devices fails the list, not the page", async () => {
+    const { controller } = setup();
+    await controller.initData();
+    await cloud.client.control('fault', {
+      path: 'api/s/project/devices',
+      kind: 'json',
+      body: {
+        code: 200,
+        message: 'ok',
+        data: { net_status: true, online_device_num: 1, devices_data: [{}] },
+      },
+      times: 1,
+    });
+    await controller.getProjectDevice();
+    expect(controller.status.kind).toBe('empty');
+    await controller.getProjectDevice();
+    expect(controller.status.kind).toBe('success');
   });
 
   test('an answer for a project no longer shown is dropped', async () => {
@@ -179,6 +197,23 @@ describe('renaming a project', () => {
   });
 });
 
+test.each([
+  ['unreadable', { kind: 'json', body: { code: 200 } }, 'Data Error'],
+  ['not JSON', { kind: 'nonjson' }, 'Network Error'],
+])(
+  'a deletion reply that is %s shows "%s", closes the overlays and keeps the project',
+  async (_, fault, message) => {
+    const { controller, overlay, toastTexts } = setup();
+    await controller.initData();
+    await cloud.client.control('fault', { path: 'api/s/project/delete', times: 1, ...fault });
+    controller.confirmDeleteProject(2);
+    topCard<ConfirmCardProps>(overlay).onSubmit();
+    await vi.waitFor(() => expect(toastTexts()).toEqual([message]));
+    expect(overlay.entries).toEqual([]);
+    expect(controller.projectList.map((p) => p.name)).toContain('Branch-Store');
+  },
+);
+
 test('deleting a project: confirm, then the first project is shown and the dialog closed', async () => {
   const { controller, overlay } = setup();
   await controller.setProjectIndex(2);
@@ -237,6 +272,23 @@ describe('after scanning', () => {
     expect(overlay.entries).toEqual([]);
     expect(controller.projectIndex).toBe(0);
     expect(controller.projectList.map((p) => p.name)).toContain('project 001');
+  });
+
+  test.each([
+    ['unreadable', { kind: 'json', body: { code: '200', message: 'ok' } }, 'Data Error'],
+    ['not JSON', { kind: 'nonjson' }, 'Network Error'],
+  ])('a binding reply that is %s shows "%s" and keeps the dialog for a retry', async (_, fault, message) => {
+    const { controller, overlay, push, toastTexts } = setup();
+    await controller.initData();
+    push.mockResolvedValueOnce({ code: FREE_SERIALS[3]! });
+    await controller.toScanPage();
+    await cloud.client.control('fault', { path: 'api/s/bind/add', times: 1, ...fault });
+    const input = topCard<NameCardProps>(overlay).input;
+    await controller.addDevice(input, FREE_SERIALS[3]!);
+    expect(toastTexts()).toEqual([message]);
+    expect(overlay.entries.map((e) => e.kind)).toEqual(['dialog']);
+    await controller.addDevice(input, FREE_SERIALS[3]!);
+    expect(overlay.entries).toEqual([]);
   });
 
   test('adding a switch bound meanwhile keeps the dialog open with the refusal', async () => {

@@ -6,7 +6,9 @@ import type { ScanResult } from '@/home/project/add_qr_controller';
 import { DeviceModel, type DeviceDataModel } from '@/models/devices/device_model';
 import { ProjectModel } from '@/models/project/project_model';
 import { pages } from '@/pages';
-import { cameraPermission as appCameraPermission, type CameraPermission } from '@/platform/camera_permission';
+import { cameraPermission, type CameraPermission } from '@/platform/camera_permission';
+import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { homeActions, type HomeActions } from '@/tools/home_actions';
 import {
   confirmPermissionShowDialog,
   confirmShowDialog,
@@ -14,9 +16,6 @@ import {
   updateDialogTag,
   updateNameShowDialog,
 } from '@/tools/dialog';
-import { logDebug } from '@/tools/log';
-import { navigation as appNavigation, type MeravoNavigator } from '@/tools/navigator';
-import { overlay as appOverlay, type OverlayService } from '@/tools/overlay';
 import { MeravoReg } from '@/tools/reg';
 import { PageStatus } from '@/widgets/page_status';
 import { TextInput } from '@/widgets/text_input';
@@ -28,23 +27,18 @@ export const awaitReloadMs = 1000;
 /** Keeps "Save project name..." up long enough to be read. */
 export const renameWaitMs = 1000;
 
-export interface HomeDeps {
-  overlay: OverlayService;
-  navigation: MeravoNavigator;
-  homeConnect: () => HomeConnect;
+export interface HomeDeps extends AppDeps {
+  connect: () => HomeConnect;
   scanConnect: () => ScanConnect;
   cameraPermission: CameraPermission;
-  wait: (ms: number) => Promise<void>;
 }
 
 export function homeDeps(): HomeDeps {
   return {
-    overlay: appOverlay,
-    navigation: appNavigation,
-    homeConnect: () => new HomeConnect(),
+    ...appDeps(),
+    connect: () => new HomeConnect(),
     scanConnect: () => new ScanConnect(),
-    cameraPermission: appCameraPermission,
-    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    cameraPermission,
   };
 }
 
@@ -57,7 +51,7 @@ export class TabController {
 /** The tag of the open project switcher, so a rename or delete can close it. */
 export const switcherSheetTag = 'projectSwitcher';
 
-export class HomeController {
+export class HomeController implements HomeActions {
   status: PageStatus<DeviceModel> = PageStatus.loading;
   tabController: TabController | undefined;
   projectList: readonly ProjectModel[] = [ProjectModel.placeholder()];
@@ -71,14 +65,16 @@ export class HomeController {
   // Only the newest load may change the page: a slow answer for an earlier project is dropped.
   private loadSeq = 0;
   private addingDevice = false;
+  private unregister: (() => void) | undefined;
 
   constructor(private readonly deps: HomeDeps = homeDeps()) {
-    makeAutoObservable<HomeController, 'deps' | 'loadSeq' | 'addingDevice'>(
+    makeAutoObservable<HomeController, 'deps' | 'loadSeq' | 'addingDevice' | 'unregister'>(
       this,
       {
         deps: false,
         loadSeq: false,
         addingDevice: false,
+        unregister: false,
         status: observableRef,
         projectList: observableRef,
         dmodel: observableRef,
@@ -95,7 +91,25 @@ export class HomeController {
 
   onInit(): Promise<void> {
     this.tabController = new TabController(1);
+    this.unregister = homeActions.register(this);
     return this.initData();
+  }
+
+  onClose(): void {
+    this.unregister?.();
+  }
+
+  get selectedProjectId(): number | undefined {
+    return this.projectListisNotEmpty ? this.project?.id : undefined;
+  }
+
+  scanAdd(): Promise<void> {
+    return this.toScanPage();
+  }
+
+  reload({ first = false }: { first?: boolean } = {}): Promise<void> {
+    if (first) this.projectIndex = 0;
+    return this.initData({ isloading: false });
   }
 
   /** Reloads the projects, then the shown project's devices. */
@@ -103,23 +117,16 @@ export class HomeController {
     const seq = ++this.loadSeq;
     this.set({ projectListisNotEmpty: false });
     if (isloading) this.set({ dmodel: DeviceModel.empty(), status: PageStatus.loading });
-    const result = await this.call(() => this.deps.homeConnect().getProjectNameList());
-    if (seq !== this.loadSeq || result === undefined) return;
+    const result = await this.deps.connect().getProjectNameList();
+    if (seq !== this.loadSeq) return;
     if (!result.ok) {
       this.set({ status: PageStatus.error(result.message) });
       this.deps.overlay.showToast(result.message);
       return;
     }
-    const list = result.data ?? [];
-    if (list.length === 0) {
+    const projects = result.data;
+    if (projects.length === 0) {
       this.set({ status: PageStatus.empty });
-      return;
-    }
-    let projects: ProjectModel[];
-    try {
-      projects = list.map((json) => ProjectModel.fromJson(json));
-    } catch (error) {
-      this.dataError(error);
       return;
     }
     // Projects removed elsewhere meanwhile can leave the index past the end: show the first then.
@@ -138,8 +145,8 @@ export class HomeController {
   private async loadDevices(seq: number): Promise<void> {
     const project = this.project;
     if (!project) return;
-    const result = await this.call(() => this.deps.homeConnect().getProjectDevices(project.id));
-    if (seq !== this.loadSeq || result === undefined) return;
+    const result = await this.deps.connect().getProjectDevices(project.id);
+    if (seq !== this.loadSeq) return;
     if (!result.ok) {
       this.set({ status: PageStatus.empty });
       return;
@@ -149,23 +156,6 @@ export class HomeController {
       dmodel: model,
       status: model.devices_data.length > 0 ? PageStatus.success(model) : PageStatus.error(),
     });
-  }
-
-  /** One service call; a reply that cannot be read stops the operation with a message. */
-  private async call<R>(run: () => Promise<R>): Promise<R | undefined> {
-    try {
-      return await run();
-    } catch (error) {
-      this.dataError(error);
-      return undefined;
-    }
-  }
-
-  private dataError(error: unknown): void {
-    logDebug(`home: ${error instanceof Error ? error.message : String(error)}`);
-    const message = t('device_info.msg.error');
-    this.set({ status: PageStatus.error(message) });
-    this.deps.overlay.showToast(message);
   }
 
   set(
@@ -201,28 +191,22 @@ export class HomeController {
     const { overlay } = this.deps;
     const project = this.projectList[index];
     if (!project) return;
-    overlay.showLoading(t('home.msg.update_project_loading'));
     const text = this.textController.text;
     const name = text.trim();
     if (text === '') {
       overlay.showToast(t('home.msg.update_project_isNotEmpty'));
-      overlay.close();
       return;
     }
     // Blanks around the name are dropped; blanks inside it, or nothing but blanks, are refused.
     if (name === '' || MeravoReg.isStringEmpty(name)) {
       overlay.showToast(t('home.msg.update_project_isNotSpace'));
-      overlay.close();
       return;
     }
-    const result = await this.call(() => this.deps.homeConnect().updateProjectName(project.id, name));
-    if (result === undefined) {
-      overlay.close();
-      return;
-    }
-    await this.deps.wait(renameWaitMs);
-    overlay.showToast(result.message);
-    overlay.close();
+    const result = await overlay.usualAction(t('home.msg.update_project_loading'), async () => {
+      const reply = await this.deps.connect().updateProjectName(project.id, name);
+      await this.deps.wait(renameWaitMs);
+      return reply;
+    });
     if (!result.ok) return;
     overlay.closeByTag(updateDialogTag);
     this.projectIndex = index === this.projectIndex ? 0 : index;
@@ -247,19 +231,15 @@ export class HomeController {
     const { overlay } = this.deps;
     const project = this.projectList[index];
     if (!project) return;
-    overlay.showLoading(t('home.msg.delete_project_loading'));
-    const result = await this.call(() => this.deps.homeConnect().deleteProject(project.id));
-    if (result) {
-      overlay.showToast(result.message);
-      if (result.ok) {
-        this.projectIndex = 0;
-        this.flipProjectUpdate();
-        this.closeSwitcher?.();
-        void this.initData();
-      }
-    }
-    overlay.close();
+    const result = await overlay.usualAction(t('home.msg.delete_project_loading'), () =>
+      this.deps.connect().deleteProject(project.id),
+    );
     overlay.closeByTag(confirmDialogTag);
+    if (!result.ok) return;
+    this.projectIndex = 0;
+    this.flipProjectUpdate();
+    this.closeSwitcher?.();
+    void this.initData();
   }
 
   async toDevicePage(device: DeviceDataModel): Promise<void> {
@@ -324,8 +304,7 @@ export class HomeController {
     if (this.addingDevice) return;
     this.addingDevice = true;
     try {
-      const result = await this.call(() => this.deps.scanConnect().addDevice(name, sn));
-      if (!result) return;
+      const result = await this.deps.scanConnect().addDevice(name, sn);
       overlay.showToast(result.message);
       if (!result.ok) return;
       this.projectIndex = 0;

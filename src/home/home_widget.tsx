@@ -9,16 +9,6 @@ import { MeravoColor } from '@/widgets/style';
 
 const grey = MeravoColor.geColorGrey;
 
-/** A value the service sent as text, or nothing. */
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-/** The user's name for the device, or its model while it has none. */
-export function deviceDisplayName(device: DeviceDataModel): string {
-  return device.device_name === null ? text(device.device_model) : text(device.device_name);
-}
-
 function Column({ title, value, chevron }: { title: string; value: string; chevron?: boolean }) {
   return (
     <div
@@ -91,7 +81,7 @@ export const SummaryCard = observer(function SummaryCard({ controller }: { contr
 /** One switch: picture, online pill, name, address and serial number, model badge. */
 export function DeviceCard({ device, onTap }: { device: DeviceDataModel; onTap: () => void }) {
   const online = device.is_online;
-  const model = text(device.device_model);
+  const model = device.deviceModel ?? '';
   return (
     <button
       type="button"
@@ -138,7 +128,7 @@ export function DeviceCard({ device, onTap }: { device: DeviceDataModel; onTap: 
             whiteSpace: 'nowrap',
           }}
         >
-          {deviceDisplayName(device)}
+          {device.displayName}
         </span>
         <span
           style={{
@@ -151,7 +141,7 @@ export function DeviceCard({ device, onTap }: { device: DeviceDataModel; onTap: 
             overflowWrap: 'anywhere',
           }}
         >
-          {text(device.local_ip)} / {device.sn}
+          {device.localIp ?? ''} / {device.sn}
         </span>
       </div>
       <img src="assets/images/right.png" alt="" style={{ width: w(20), height: w(20) }} />

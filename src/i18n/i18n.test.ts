@@ -2,7 +2,7 @@ import { autorun } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '@/config';
 import { fillParams, I18n, i18n, lookup, t, type TranslationTables } from '@/i18n/i18n';
-import { chineseOnlyKeys, keyList } from '@/i18n/key_list.test-fixture';
+import { chineseOnlyKeys, keyList } from '@/i18n/key_list_test_kit';
 import { deviceLocale } from '@/platform/device_locale';
 
 const allKeys = Object.values(keyList).flat();

@@ -1,4 +1,4 @@
-/** A record that cannot be built from the reply; the loading operation stops on it. */
+/** A record that cannot be built from the reply; its API group turns it into a failed result. */
 export class ConversionError extends Error {
   constructor(
     readonly record: string,
@@ -56,21 +56,27 @@ export class JsonFields {
     return value;
   }
 
-  /** Any JSON value, null when the key is missing. */
+  /** Any JSON value as sent, null when the key is missing; read it through `textOf` and the like. */
   optional(key: string): unknown {
     return this.json[key] ?? null;
   }
-
-  /** A typed optional field: missing or null reads as null, another type fails. */
-  optionalOf<T>(key: string, is: (value: unknown) => value is T, expected: string): T | null {
-    const value = this.json[key] ?? null;
-    if (value !== null && !is(value)) throw new ConversionError(this.record, key, expected);
-    return value;
-  }
 }
 
-export const isString = (value: unknown): value is string => typeof value === 'string';
-export const isInt = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value);
-export const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
-export const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+// Typed reads of optional fields kept as sent: a value of another type reads as null, so one odd
+// field never fails a whole list.
+
+export function textOf(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+export function intOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
+export function boolOf(value: unknown): boolean | null {
+  return typeof value === 'boolean' ? value : null;
+}
+
+export function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}

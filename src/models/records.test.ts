@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { DeviceInfo } from '@/models/devices/device_info';
 import { DeviceDataModel, DeviceModel } from '@/models/devices/device_model';
 import { ConversionError } from '@/models/json_fields';
+import { PanelEntry, PortEntry } from '@/models/devices/port_entry';
 import { ProjectModel } from '@/models/project/project_model';
 
 const project = {
@@ -136,8 +137,24 @@ describe('DeviceDataModel and DeviceModel fields', () => {
     expect(() => DeviceDataModel.fromJson(json)).toThrow(ConversionError);
   });
 
-  test('a null "device_name" converts', () => {
-    expect(DeviceDataModel.fromJson({ ...device, device_name: null }).device_name).toBeNull();
+  // Optional fields keep what was sent; the accessors read a value of another type as null.
+  test.each([
+    ['a name', { device_name: 'Core', device_model: 'OS-G1008P' }, 'Core', 'Core'],
+    ['a null name', { device_name: null, device_model: 'OS-G1008P' }, null, 'OS-G1008P'],
+    ['an empty name', { device_name: '', device_model: 'OS-G1008P' }, '', 'OS-G1008P'],
+    ['a number as name', { device_name: 42, device_model: 'OS-G1008P' }, null, 'OS-G1008P'],
+    ['neither', { device_name: null, device_model: null }, null, ''],
+  ])('%s: name %j, shown as %j, sent back as it came', (_, fields, name, shown) => {
+    const model = DeviceDataModel.fromJson({ ...device, ...fields });
+    expect(model.deviceName).toBe(name);
+    expect(model.displayName).toBe(shown);
+    expect(model.toJson()).toEqual({ ...device, ...fields });
+  });
+
+  test('an odd optional field never fails the device', () => {
+    const odd = { ...device, local_ip: 7, device_version: {}, operation: 'x' };
+    const model = DeviceDataModel.fromJson(odd);
+    expect([model.localIp, model.deviceVersion, model.operationCode]).toEqual([null, null, null]);
   });
 
   test.each([
@@ -166,6 +183,7 @@ describe('DeviceInfo fields', () => {
     ['missing', without(info, 'is_online'), false],
     ['null', { ...info, is_online: null }, false],
     ['true', info, true],
+    ['a text', { ...info, is_online: 'yes' }, false],
   ])('"is_online" %s reads as %s', (_, json, online) => {
     expect(DeviceInfo.fromJson(json).is_online).toBe(online);
   });
@@ -173,7 +191,6 @@ describe('DeviceInfo fields', () => {
   test.each([
     ['missing "sn"', without(info, 'sn')],
     ['missing "mac"', without(info, 'mac')],
-    ['"is_online" as text', { ...info, is_online: 'yes' }],
   ])('%s fails', (_, json) => {
     expect(() => DeviceInfo.fromJson(json)).toThrow(ConversionError);
   });
@@ -203,5 +220,47 @@ describe('DeviceInfo fields', () => {
       device_name: null,
       account: { status: 'default', account: 'admin' },
     });
+  });
+});
+
+describe('port and panel entries', () => {
+  test.each([
+    [
+      'a full entry',
+      { id: '3', speed: '1000M', speed_real: '100M', duplex: 'full', loop: 'block' },
+      ['3', '100M', 'full', 'block'],
+    ],
+    [
+      'no negotiated values, no loop',
+      { id: '1', speed: 'auto', duplex: 'AUTO' },
+      ['1', 'auto', 'AUTO', 'forward'],
+    ],
+    ['values that are not texts', { id: 3, speed: 100, dup_real: null }, [null, null, null, 'forward']],
+    ['an element that is not an object', 'x', [null, null, null, 'forward']],
+  ])('%s', (_, json, [id, speed, duplex, loop]) => {
+    const entry = PortEntry.fromJson(json);
+    expect([entry.id, entry.speedShown, entry.duplexShown, entry.loop]).toEqual([id, speed, duplex, loop]);
+  });
+
+  test('statistics merge over the port entry; the entry itself is unchanged', () => {
+    const port = PortEntry.fromJson({ id: '1', link: 'up', rate: '0/0' });
+    const merged = port.merge(PortEntry.fromJson({ id: '1', rate: '350/1200' }));
+    expect([merged.link, merged.rate, port.rate]).toEqual(['up', '350/1200', '0/0']);
+  });
+
+  test.each([
+    ['3', 3],
+    ['03', 3],
+    ['x', null],
+    ['-1', null],
+    [3, null],
+  ])('panel id %j reads as %j', (id, expected) => {
+    expect(PanelEntry.fromJson({ id }).id).toBe(expected);
+  });
+
+  test('lists keep their positions; a list that is not one is empty', () => {
+    const model = DeviceInfo.fromJson({ ...info, ports: [{ id: '1' }, null, { id: '3' }], panel: 'x' });
+    expect(model.portEntries.map((p) => p.id)).toEqual(['1', null, '3']);
+    expect(model.panelEntries).toEqual([]);
   });
 });

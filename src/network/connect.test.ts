@@ -4,7 +4,8 @@ import { t } from '@/i18n/i18n';
 import { escapeQueryValue, MeravoConnect, path, type ConnectOptions } from '@/network/connect';
 import { HttpApi } from '@/network/http_api';
 import { defaultHead } from '@/network/http_head';
-import { testCloud } from '@/network/test_cloud';
+import { dataOf, testCloud } from '@/network/cloud_test_kit';
+import { ConversionError } from '@/models/json_fields';
 
 const cloud = testCloud();
 
@@ -60,31 +61,41 @@ describe('the envelope rule of every group', () => {
     await nextReply({ kind: 'json', body });
     const plain = await new ProbeConnect().post();
 
-    expect([withData.ok, withData.message, plain.ok, plain.message]).toEqual([ok, message, ok, message]);
-    expect(withData.hasData).toBe(ok);
-    if (ok) expect(withData.data).toBe(2);
-    else expect(() => withData.data).toThrow(/before it was set/);
+    expect(plain).toEqual({ ok, message });
+    expect(withData).toEqual(ok ? { ok, message, data: 2 } : { ok, message });
     expect(convert).toHaveBeenCalledTimes(ok ? 1 : 0);
   });
 
   test.each([
-    { name: 'a number as message', body: { code: 200, message: 7 }, error: /"message" is not a string/ },
-    { name: 'no message', body: { code: 200 }, error: /"message" is not a string/ },
-    { name: 'a text as code', body: { code: '200', message: 'ok' }, error: /"code" is not an integer/ },
-    { name: 'a fraction as code', body: { code: 200.5, message: 'ok' }, error: /"code" is not an integer/ },
-  ])('$name is an error of the call', async ({ body, error }) => {
+    { name: 'a number as message', body: { code: 200, message: 7 } },
+    { name: 'no message', body: { code: 200 } },
+    { name: 'a text as code', body: { code: '200', message: 'ok' } },
+    { name: 'a fraction as code', body: { code: 200.5, message: 'ok' } },
+  ])('$name is a failed result with "Data Error", never an exception', async ({ body }) => {
+    const dataError = { ok: false, message: t('device_info.msg.error') };
     await nextReply({ kind: 'json', body });
-    await expect(new ProbeConnect().getRaw()).rejects.toThrow(error);
+    expect(await new ProbeConnect().getRaw()).toEqual(dataError);
     await nextReply({ kind: 'json', body });
-    await expect(new ProbeConnect().post()).rejects.toThrow(error);
+    expect(await new ProbeConnect().post()).toEqual(dataError);
+  });
+
+  test('data that its decoder refuses is a failed result with "Data Error"', async () => {
+    await nextReply({ kind: 'json', body: { code: 200, message: 'ok', data: 'x' } });
+    const refuse = () => {
+      throw new ConversionError('probe', 'data', 'a number');
+    };
+    expect(await new ProbeConnect().getConverted(refuse)).toEqual({
+      ok: false,
+      message: t('device_info.msg.error'),
+    });
   });
 
   test('data without a conversion is the reply member as is; POST converts too', async () => {
     await nextReply({ kind: 'json', body: { code: 200, message: 'ok', data: [{ a: 1 }] } });
-    expect((await new ProbeConnect().getRaw()).data).toEqual([{ a: 1 }]);
+    expect(dataOf(await new ProbeConnect().getRaw())).toEqual([{ a: 1 }]);
     await nextReply({ kind: 'json', body: { code: 200, message: 'ok', data: { items: [1] } } });
     expect(
-      (await new ProbeConnect().postConverted((data) => (data as { items: unknown[] }).items.length)).data,
+      dataOf(await new ProbeConnect().postConverted((data) => (data as { items: unknown[] }).items.length)),
     ).toBe(1);
   });
 
@@ -95,10 +106,17 @@ describe('the envelope rule of every group', () => {
 });
 
 describe('reads that require HTTP 200', () => {
+  // A lost network keeps "Network Error"; only a status the service itself sent has no message.
   test.each([
-    { name: 'a synthetic 402', fault: { kind: 'html404' } },
-    { name: 'a synthetic 404', fault: undefined },
-  ])('$name returns the untouched result', async ({ fault }) => {
+    { name: 'a failure in transport', fault: { kind: 'nonjson' }, message: t('http.402') },
+    { name: 'an HTML 404', fault: { kind: 'html404' }, message: t('http.402') },
+    { name: 'a missing endpoint', fault: undefined, message: '' },
+    {
+      name: 'an envelope with HTTP 503',
+      fault: { kind: 'json', status: 503, body: { code: 200, message: 'busy' } },
+      message: '',
+    },
+  ])('$name fails with "$message"', async ({ fault, message }) => {
     const connect = new (class extends MeravoConnect {
       read() {
         return this.getData(fault ? 'api/s/project/list' : 'api/s/nowhere', { requireHttp200: true });
@@ -106,9 +124,7 @@ describe('reads that require HTTP 200', () => {
     })();
     if (fault) await nextReply(fault);
 
-    const result = await connect.read();
-
-    expect([result.ok, result.message, result.hasData]).toEqual([false, '', false]);
+    expect(await connect.read()).toEqual({ ok: false, message });
   });
 
   test('an HTTP 200 is read as usual', async () => {

@@ -1,89 +1,98 @@
+import { t } from '@/i18n/i18n';
 import { HttpApi, type HttpOptions, type HttpReply } from '@/network/http_api';
-import { ServiceResult, ServiceResultData } from '@/network/service_result';
+import { failed, succeeded, type ServiceResult, type ServiceResultData } from '@/network/service_result';
+import { logDebug } from '@/tools/log';
 
 export interface ConnectOptions extends HttpOptions {
-  /** Some reads trust only an HTTP 200; another status returns the untouched result (`ok` false, no message). */
+  /**
+   * Some reads trust only an HTTP 200: another status from the service fails with no message, while
+   * a failure in transport keeps its "Network Error".
+   */
   requireHttp200?: boolean;
 }
 
+/** Turns a reply's "data" into a record; throws when it cannot (a `ConversionError`). */
+export type Decoder<T> = (data: unknown) => T;
+
 /**
  * The base of every `...Connect` API group, so a group only lists its endpoints. A caller makes a
- * fresh group (and with it a fresh `HttpApi`) for every operation.
+ * fresh group (and with it a fresh `HttpApi`) for every operation. Nothing here throws: a reply
+ * that cannot be read, or whose "data" cannot be decoded, is a failed result with the data-error
+ * message.
  */
 export abstract class MeravoConnect {
   constructor(protected readonly http: HttpApi = new HttpApi()) {}
 
-  protected getData(path: string, options?: ConnectOptions): Promise<ServiceResultData<unknown>>;
-  protected getData<T>(
-    path: string,
-    options: ConnectOptions | undefined,
-    convert: (data: unknown) => T,
-  ): Promise<ServiceResultData<T>>;
-  protected async getData<T>(
+  protected async getData<T = unknown>(
     path: string,
     options: ConnectOptions = {},
-    convert?: (data: unknown) => T,
-  ): Promise<ServiceResultData<T | unknown>> {
-    return readData(await this.http.httpGet(path, options), path, options, convert);
+    decode: Decoder<T> = asIs,
+  ): Promise<ServiceResultData<T>> {
+    return readData(await this.http.httpGet(path, options), path, options, decode);
   }
 
-  protected postData(path: string, options?: ConnectOptions): Promise<ServiceResultData<unknown>>;
-  protected postData<T>(
-    path: string,
-    options: ConnectOptions | undefined,
-    convert: (data: unknown) => T,
-  ): Promise<ServiceResultData<T>>;
-  protected async postData<T>(
+  protected async postData<T = unknown>(
     path: string,
     options: ConnectOptions = {},
-    convert?: (data: unknown) => T,
-  ): Promise<ServiceResultData<T | unknown>> {
-    return readData(await this.http.httpPost(path, options), path, options, convert);
+    decode: Decoder<T> = asIs,
+  ): Promise<ServiceResultData<T>> {
+    return readData(await this.http.httpPost(path, options), path, options, decode);
   }
 
   protected async getResult(path: string, options: ConnectOptions = {}): Promise<ServiceResult> {
-    return readResult(await this.http.httpGet(path, options), path, options, new ServiceResult()).result;
+    return withoutData(readData(await this.http.httpGet(path, options), path, options, asIs));
   }
 
   protected async postResult(path: string, options: ConnectOptions = {}): Promise<ServiceResult> {
-    return readResult(await this.http.httpPost(path, options), path, options, new ServiceResult()).result;
+    return withoutData(readData(await this.http.httpPost(path, options), path, options, asIs));
   }
 }
 
-function readData<T>(
-  reply: HttpReply,
-  path: string,
-  options: ConnectOptions,
-  convert?: (data: unknown) => T,
-): ServiceResultData<T | unknown> {
-  const { result, data } = readResult(reply, path, options, new ServiceResultData<T | unknown>());
-  if (result.ok) result.data = convert ? convert(data) : data;
-  return result;
+function asIs<T>(data: unknown): T {
+  return data as T;
 }
 
-/** The envelope rule of every group: a reply that is not an envelope is an error of the call. */
-function readResult<R extends ServiceResult>(
+function withoutData({ ok, message }: ServiceResult): ServiceResult {
+  return { ok, message };
+}
+
+/** The message of a reply the app cannot read. */
+export function dataError(route: string, why: string): ServiceResultData<never> {
+  logDebug(`${route}: ${why}`);
+  return failed(t('device_info.msg.error'));
+}
+
+/** The envelope rule of every group, then the decoding of "data" on success. */
+export function readData<T>(
   reply: HttpReply,
   path: string,
   options: ConnectOptions,
-  result: R,
-): { result: R; data: unknown } {
-  if (options.requireHttp200 && reply.status !== 200) return { result, data: undefined };
-  const body = reply.body;
-  const route = path.split('?')[0];
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new Error(`${route}: the reply is not a JSON object`);
+  decode: Decoder<T>,
+): ServiceResultData<T> {
+  const route = path.split('?')[0] ?? '';
+  if (options.requireHttp200 && reply.status !== 200) {
+    return failed(reply.transportFailure ? envelopeMessage(reply.body) : '');
   }
-  const envelope = body as Record<string, unknown>;
-  const message = envelope['message'];
-  const code = envelope['code'];
-  if (typeof message !== 'string') throw new Error(`${route}: the reply's "message" is not a string`);
+  const envelope = reply.body;
+  if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) {
+    return dataError(route, 'the reply is not a JSON object');
+  }
+  const { message, code, data } = envelope as Record<string, unknown>;
+  if (typeof message !== 'string') return dataError(route, 'the reply\'s "message" is not a string');
   if (typeof code !== 'number' || !Number.isInteger(code)) {
-    throw new Error(`${route}: the reply's "code" is not an integer`);
+    return dataError(route, 'the reply\'s "code" is not an integer');
   }
-  result.message = message;
-  result.ok = code === 200;
-  return { result, data: envelope['data'] };
+  if (code !== 200) return failed(message);
+  try {
+    return succeeded(message, decode(data));
+  } catch (error) {
+    return dataError(route, error instanceof Error ? error.message : 'the data cannot be decoded');
+  }
+}
+
+function envelopeMessage(body: unknown): string {
+  const message = (body as Record<string, unknown> | null)?.['message'];
+  return typeof message === 'string' ? message : '';
 }
 
 /** Writes a path whose interpolated values each stay one query value: path`api/s/bind/exist?sn=${sn}`. */

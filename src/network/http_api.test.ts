@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { t } from '@/i18n/i18n';
 import { HttpApi, type HttpReply } from '@/network/http_api';
 import { AcceptLanguage, defaultHead, ServiceTokenHead } from '@/network/http_head';
-import { memoryStores } from '@/tools/memory_store';
+import { memoryStores } from '@/tools/memory_store_test_kit';
 import { MeravoStorage } from '@/tools/storage';
 import { DEMO_ACCOUNTS } from '../../sim/seed';
-import { testCloud } from '@/network/test_cloud';
+import { testCloud } from '@/network/cloud_test_kit';
 
 const cloud = testCloud();
 let callBack: ReturnType<typeof vi.fn<() => void>>;
@@ -206,6 +206,7 @@ describe('synthetic replies', () => {
     statusText: '',
     headers: {},
     body: { code: 402, message: t('http.402') },
+    transportFailure: true as const,
   };
   const cases: { name: string; fault?: object; path?: string; expected: HttpReply }[] = [
     { name: 'an HTML 404', fault: { kind: 'html404' }, expected: networkError },

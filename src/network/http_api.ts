@@ -1,7 +1,7 @@
 import { config } from '@/config';
 import { t } from '@/i18n/i18n';
 import { AcceptLanguage, defaultHead, ServiceTokenHead } from '@/network/http_head';
-import { ServiceResultData } from '@/network/service_result';
+import { failed, succeeded, type ServiceResultData } from '@/network/service_result';
 import { logDebug } from '@/tools/log';
 import { MeravoStorage } from '@/tools/storage';
 
@@ -11,6 +11,8 @@ export interface HttpReply {
   statusText: string;
   headers: Record<string, string>;
   body: unknown;
+  /** The synthetic 402: the client made it because the request or its reply failed in transport. */
+  transportFailure?: true;
 }
 
 export interface HttpOptions {
@@ -68,7 +70,6 @@ export class HttpApi {
     refreshToken: string,
   ): Promise<ServiceResultData<unknown>> {
     ServiceTokenHead.initializationHead(AcceptLanguage.getLanguage(), refreshToken, accessToken);
-    const result = new ServiceResultData<unknown>();
     const reply = await exchange(
       'GET',
       HttpApi.address('api/auth/refresh_token'),
@@ -78,12 +79,8 @@ export class HttpApi {
     if (!isRecord(body) || typeof body['message'] !== 'string') {
       throw new Error(`refresh reply is not an envelope (HTTP ${reply.status})`);
     }
-    result.message = body['message'];
-    if (body['code'] === 200) {
-      result.ok = true;
-      result.data = body['data'];
-    }
-    return result;
+    const message = body['message'];
+    return body['code'] === 200 ? succeeded(message, body['data']) : failed(message);
   }
 
   private async send(method: Method, path: string, options: HttpOptions): Promise<HttpReply> {
@@ -214,7 +211,8 @@ async function exchange(
 }
 
 function synthetic(code: 402 | 404, message: string): HttpReply {
-  return { status: code, statusText: '', headers: {}, body: { code, message } };
+  const reply: HttpReply = { status: code, statusText: '', headers: {}, body: { code, message } };
+  return code === 402 ? { ...reply, transportFailure: true } : reply;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -1,27 +1,21 @@
 /** The result of every API group call: `ok` only when the reply's "code" was 200. */
-export class ServiceResult {
-  ok = false;
-  message = '';
+export interface ServiceResult {
+  readonly ok: boolean;
+  readonly message: string;
 }
 
-/** A result with a payload; `data` is set only on success, so reading it unset is a bug in the caller. */
-export class ServiceResultData<T> extends ServiceResult {
-  #data: T | undefined;
-  #hasData = false;
+export interface ServiceFailure extends ServiceResult {
+  readonly ok: false;
+}
 
-  get hasData(): boolean {
-    return this.#hasData;
-  }
+/** A result with a payload: `data` exists only on success, so a caller has to test `ok` first. */
+export type ServiceResultData<T> =
+  { readonly ok: true; readonly message: string; readonly data: T } | ServiceFailure;
 
-  get data(): T {
-    if (!this.#hasData) {
-      throw new Error('ServiceResultData.data read before it was set (the call did not succeed)');
-    }
-    return this.#data as T;
-  }
+export function succeeded<T>(message: string, data: T): ServiceResultData<T> {
+  return { ok: true, message, data };
+}
 
-  set data(value: T) {
-    this.#data = value;
-    this.#hasData = true;
-  }
+export function failed(message: string): ServiceFailure {
+  return { ok: false, message };
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { t } from '@/i18n/i18n';
 import { HttpApi } from '@/network/http_api';
-import { testCloud } from '@/network/test_cloud';
-import { memoryStores } from '@/tools/memory_store';
-import { MeravoPrefs } from '@/tools/storage';
+import { testCloud } from '@/network/cloud_test_kit';
+import { MeravoSession } from '@/network/session';
+import { testAppDeps } from '@/tools/app_test_kit';
+import type { MeravoPrefs } from '@/tools/storage';
 import {
   isVersionDifferent,
   maskAccount,
@@ -11,7 +12,6 @@ import {
   type PersonDeps,
 } from '@/person/person_controller';
 import { PersonConnect } from '@/person/person_connect';
-import { recordingOverlay } from '@/sign/account_test_kit';
 
 describe('isVersionDifferent', () => {
   it.each([
@@ -46,20 +46,20 @@ describe('maskAccount', () => {
 const cloud = testCloud();
 
 async function person(entries: Record<string, string>, version = '1.0.3') {
-  const prefs = await MeravoPrefs.open(memoryStores());
+  const app = await testAppDeps();
+  const prefs = app.store;
   for (const [key, value] of Object.entries(entries)) await prefs.setString(key, value);
-  const shown: string[] = [];
   const opened: string[] = [];
   const deps: PersonDeps = {
-    overlay: recordingOverlay(),
-    prefs: () => prefs,
+    ...app,
     connect: () => new PersonConnect(),
     appInfo: { version: async () => version },
     linkOpener: { open: async (address) => Boolean(opened.push(address)) },
-    showSignIn: () => shown.push('signIn'),
+    session: new MeravoSession(app.navigation, app.prefs),
   };
   const controller = new PersonController(deps);
-  return { controller, prefs, shown, opened, overlay: deps.overlay as ReturnType<typeof recordingOverlay> };
+  const shown = () => app.navigation.top?.page.name;
+  return { controller, prefs, shown, opened, overlay: app.overlay };
 }
 
 describe('the account shown', () => {
@@ -106,7 +106,7 @@ describe('deregistration', () => {
     const { controller, prefs, shown } = await person({ account: 'demo@oravin.com', SN1_password: 'p' });
     await signIn(prefs);
     await controller.onDeregister();
-    expect(shown).toEqual(['signIn']);
+    expect(shown()).toBe('SignInPage');
     expect(prefs.getString('SN1_password')).toBeUndefined();
     expect(prefs.getString('access_token')).toBeUndefined();
     expect(HttpApi.requestHead['Authorization']).toBeUndefined();
@@ -121,13 +121,14 @@ describe('deregistration', () => {
   it.each([
     ['refused', { kind: 'code', code: 10500 }, 'Injected refusal 10500'],
     ['failed in transport', { kind: 'nonjson' }, t('http.402')],
+    ['unreadable', { kind: 'json', body: { code: 200, message: null } }, t('device_info.msg.error')],
   ])('%s: shows why and keeps the session', async (_, fault, message) => {
     const { controller, prefs, shown, overlay } = await person({ account: 'demo@oravin.com' });
     await signIn(prefs);
     await cloud.client.control('fault', { path: 'api/s/auth/deregister', times: 1, ...fault });
     await controller.onDeregister();
     expect(overlay.toasts).toEqual([message]);
-    expect(shown).toEqual([]);
+    expect(shown()).toBeUndefined();
     expect(prefs.getString('access_token')).toBeTruthy();
   });
 
@@ -140,6 +141,6 @@ describe('deregistration', () => {
       prefs.getString('SN1_password'),
       prefs.getBool('privacy'),
     ]).toEqual([undefined, undefined, undefined]);
-    expect(shown).toEqual(['signIn']);
+    expect(shown()).toBe('SignInPage');
   });
 });

@@ -1,36 +1,24 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { config } from '@/config';
-import { SignTypeEnum } from '@/enum/sign_state';
+import { defaultAvatar, SignTypeEnum } from '@/enum/sign_state';
 import { t } from '@/i18n/i18n';
-import { HttpApi } from '@/network/http_api';
-import { defaultHead } from '@/network/http_head';
+import { session, type MeravoSession } from '@/network/session';
 import { appInfo, type AppInfo } from '@/platform/app_info';
 import { linkOpener, type LinkOpener } from '@/platform/link_opener';
-import { showSignInPage } from '@/frame/start';
+import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { logDebug } from '@/tools/log';
-import { overlay, type OverlayService } from '@/tools/overlay';
-import { MeravoStorage, type MeravoPrefs } from '@/tools/storage';
+import type { MeravoPrefs } from '@/tools/storage';
 import { PersonConnect } from '@/person/person_connect';
-import { defaultAvatar } from '@/sign/sign_in_controller';
 
-export interface PersonDeps {
-  overlay: OverlayService;
-  prefs: () => MeravoPrefs | undefined;
+export interface PersonDeps extends AppDeps {
   connect: () => PersonConnect;
   appInfo: AppInfo;
   linkOpener: LinkOpener;
-  showSignIn: () => void;
+  session: MeravoSession;
 }
 
-function personDeps(): PersonDeps {
-  return {
-    overlay,
-    prefs: () => MeravoStorage.prefs,
-    connect: () => new PersonConnect(),
-    appInfo,
-    linkOpener,
-    showSignIn: showSignInPage,
-  };
+export function personDeps(): PersonDeps {
+  return { ...appDeps(), connect: () => new PersonConnect(), appInfo, linkOpener, session };
 }
 
 /** Characters 4 to 6 become "****" once the account has at least 7 characters. */
@@ -66,16 +54,11 @@ export class PersonController {
   hasNewVersion = false;
 
   constructor(private readonly deps: PersonDeps = personDeps()) {
-    makeObservable<PersonController, 'setVersion' | 'setHasNewVersion'>(this, {
-      account: observable,
-      version: observable,
-      avatar: observable,
-      signType: observableRef,
-      hasNewVersion: observable,
-      initAccount: action,
-      setVersion: action,
-      setHasNewVersion: action,
-    });
+    makeAutoObservable<PersonController, 'deps'>(
+      this,
+      { deps: false, prefs: false, signType: observableRef },
+      { autoBind: true },
+    );
   }
 
   onInit(): void {
@@ -106,11 +89,11 @@ export class PersonController {
     await this.onGetVersion();
   }
 
-  private setVersion(version: string): void {
+  setVersion(version: string): void {
     this.version = version;
   }
 
-  private setHasNewVersion(value: boolean): void {
+  setHasNewVersion(value: boolean): void {
     this.hasNewVersion = value;
   }
 
@@ -134,16 +117,8 @@ export class PersonController {
   }
 
   /** Forgets everything stored (camera credentials included) and shows the sign-in page alone. */
-  async logout(): Promise<void> {
-    await this.deps
-      .prefs()
-      ?.clear()
-      .catch((error: unknown) =>
-        logDebug(`clearing the store failed: ${error instanceof Error ? error.name : ''}`),
-      );
-    // The old bearer token must not travel with the signed-out requests that follow.
-    HttpApi.requestHead = defaultHead();
-    this.deps.showSignIn();
+  logout(): Promise<void> {
+    return this.deps.session.end();
   }
 
   /** Signs out only when the service has deleted the account; otherwise says why and stays. */

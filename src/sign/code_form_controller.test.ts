@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { t } from '@/i18n/i18n';
-import { decodeBase64, imageType, type CodeFormController } from '@/sign/code_form_controller';
-import { ForgetPasswordController } from '@/sign/forget_controller';
-import { SignUpController } from '@/sign/sign_up_controller';
-import { testCloud } from '@/network/test_cloud';
+import { CodeFormController, decodeBase64, imageType } from '@/sign/code_form_controller';
+import { forgetPasswordForm } from '@/sign/forget_controller';
+import { signUpForm } from '@/sign/sign_up_controller';
+import { testCloud } from '@/network/cloud_test_kit';
 import { testDeps, type TestDeps } from '@/sign/account_test_kit';
 
 const cloud = testCloud();
@@ -15,8 +15,8 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 const forms = [
-  ['sign-up', (d: TestDeps) => new SignUpController(d), 'register'],
-  ['recovery', (d: TestDeps) => new ForgetPasswordController(d), 'forget'],
+  ['sign-up', (d: TestDeps) => new CodeFormController(signUpForm, d), 'register'],
+  ['recovery', (d: TestDeps) => new CodeFormController(forgetPasswordForm, d), 'forget'],
 ] as const;
 
 async function withCaptcha(c: CodeFormController): Promise<string> {
@@ -153,13 +153,13 @@ describe('the final request by account kind', () => {
       await c.submit();
       expect(seen()).toEqual([{ address, body }]);
       expect(deps.overlay.toasts).toEqual(['Incorrect or expired verification code']);
-      expect(deps.navigator.routes).toHaveLength(0);
+      expect(deps.navigation.routes).toHaveLength(0);
     },
   );
 
   it('a registration with the sent code succeeds and goes back', async () => {
-    const c = new SignUpController(deps);
-    const back = vi.spyOn(deps.navigator, 'back');
+    const c = new CodeFormController(signUpForm, deps);
+    const back = vi.spyOn(deps.navigation, 'back');
     c.accountController.setText('fresh@oravin.com');
     c.codeChallengeController.setText(await withCaptcha(c));
     await c.onSendCode();
@@ -177,21 +177,23 @@ describe('the final request by account kind', () => {
 describe('captcha states', () => {
   it('a refusal gives no bytes (shown as "404") and its message', async () => {
     await cloud.client.control('fault', { path: 'api/captcha', kind: 'code', code: 10500, times: 1 });
-    const c = new SignUpController(deps);
+    const c = new CodeFormController(signUpForm, deps);
     await c.changeCaptcha();
     expect(c.future).toEqual({ state: 'done', bytes: undefined });
     expect(deps.overlay.toasts).toEqual(['Injected refusal 10500']);
   });
 
-  it('a reply that is not an envelope is an error', async () => {
-    const c = new SignUpController({
-      ...deps,
-      connect: () => {
-        throw new Error('broken');
-      },
+  it('an unreadable reply gives no bytes and "Data Error"', async () => {
+    await cloud.client.control('fault', {
+      path: 'api/captcha',
+      kind: 'json',
+      body: { code: 200, message: 5 },
+      times: 1,
     });
+    const c = new CodeFormController(signUpForm, deps);
     await c.changeCaptcha();
-    expect(c.future).toEqual({ state: 'error' });
+    expect(c.future).toEqual({ state: 'done', bytes: undefined });
+    expect(deps.overlay.toasts).toEqual(['Data Error']);
   });
 
   it.each([

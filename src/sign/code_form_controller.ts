@@ -1,9 +1,8 @@
-import { action, actionBound, makeObservable, observable, observableRef } from 'mobx';
-import { BaseInputController } from '@/base/base_input_controller';
+import { makeAutoObservable, observableRef } from 'mobx';
+import { requestFocusAway, type BaseInputController } from '@/base/base_input_controller';
 import { SignStateEnum } from '@/enum/sign_state';
 import { t } from '@/i18n/i18n';
 import type { ServiceResult } from '@/network/service_result';
-import { logDebug } from '@/tools/log';
 import { MeravoReg } from '@/tools/reg';
 import { FocusNode, TextInput } from '@/widgets/text_input';
 import { accountDeps, type AccountDeps } from '@/sign/account_deps';
@@ -11,9 +10,8 @@ import type { SignConnect } from '@/sign/sign_connect';
 
 export const countdownSeconds = 60;
 
-/** The captcha picture being shown: loading, failed, or loaded (no bytes when the service refused). */
-export type CaptchaLoad =
-  { state: 'loading' } | { state: 'error' } | { state: 'done'; bytes: Uint8Array | undefined };
+/** The captcha picture being shown: loading, or loaded (no bytes when the service refused). */
+export type CaptchaLoad = { state: 'loading' } | { state: 'done'; bytes: Uint8Array | undefined };
 
 /** The translation keys that differ between sign-up and password recovery. */
 export interface CodeFormKeys {
@@ -26,11 +24,24 @@ export interface CodeFormKeys {
   passwordError: string;
 }
 
+/** What differs between sign-up and password recovery: the texts and the final request. */
+export interface CodeForm {
+  readonly keys: CodeFormKeys;
+  send(
+    connect: SignConnect,
+    account: string,
+    challenge: string,
+    code: string,
+    password: string,
+    kind: SignStateEnum,
+  ): Promise<ServiceResult>;
+}
+
 /**
  * Sign-up and password recovery: an image captcha authorises sending a code by SMS or e-mail, then
  * one request carries the account, the code's challenge, the code and a password.
  */
-export abstract class CodeFormController extends BaseInputController {
+export class CodeFormController implements BaseInputController {
   readonly accountController = new TextInput();
   accountVisible = false;
   readonly accountfocusNode = new FocusNode();
@@ -53,46 +64,32 @@ export abstract class CodeFormController extends BaseInputController {
   private closed = false;
   private loads = 0;
 
-  protected abstract readonly keys: CodeFormKeys;
-
-  /** The final request: the registration or the reset. */
-  protected abstract send(
-    connect: SignConnect,
-    account: string,
-    challenge: string,
-    code: string,
-    password: string,
-    kind: SignStateEnum,
-  ): Promise<ServiceResult>;
-
-  constructor(protected readonly deps: AccountDeps = accountDeps()) {
-    super();
-    makeObservable<CodeFormController, 'setFuture' | 'tick'>(this, {
-      accountVisible: observable,
-      passwordVisible: observable,
-      codeChallengeVisible: observable,
-      isFinish: observable,
-      countdown: observable,
-      future: observableRef,
-      onAccountTap: actionBound,
-      onPasswordTap: actionBound,
-      onCodeChallengeTap: actionBound,
-      onAccountClear: actionBound,
-      onPasswordClear: actionBound,
-      onCodeClear: actionBound,
-      initTimer: action,
-      setFuture: action,
-      tick: action,
-    });
+  constructor(
+    private readonly form: CodeForm,
+    private readonly deps: AccountDeps = accountDeps(),
+  ) {
+    makeAutoObservable<CodeFormController, 'form' | 'deps' | 'closed' | 'loads'>(
+      this,
+      { form: false, deps: false, closed: false, loads: false, future: observableRef, codeTimer: false },
+      { autoBind: true },
+    );
   }
 
   onInit(): void {
-    const hideWhenBlurred = (node: FocusNode, hide: () => void) =>
-      node.addListener(action((hasFocus: boolean) => !hasFocus && hide()));
-    hideWhenBlurred(this.accountfocusNode, () => (this.accountVisible = false));
-    hideWhenBlurred(this.passwordfocusNode, () => (this.passwordVisible = false));
-    hideWhenBlurred(this.codeChallengefocusNode, () => (this.codeChallengeVisible = false));
+    this.accountfocusNode.addListener((hasFocus) => hasFocus || this.setVisible('accountVisible', false));
+    this.passwordfocusNode.addListener((hasFocus) => hasFocus || this.setVisible('passwordVisible', false));
+    this.codeChallengefocusNode.addListener(
+      (hasFocus) => hasFocus || this.setVisible('codeChallengeVisible', false),
+    );
     if (this.loads === 0) void this.changeCaptcha();
+  }
+
+  onRequestFocus(): void {
+    requestFocusAway();
+  }
+
+  private setVisible(field: 'accountVisible' | 'passwordVisible' | 'codeChallengeVisible', shown: boolean) {
+    this[field] = shown;
   }
 
   onClose(): void {
@@ -132,17 +129,11 @@ export abstract class CodeFormController extends BaseInputController {
   async changeCaptcha(): Promise<void> {
     const load = ++this.loads;
     this.setFuture({ state: 'loading' });
-    let next: CaptchaLoad;
-    try {
-      next = { state: 'done', bytes: await this.buildImageUint8List() };
-    } catch (error) {
-      logDebug(`captcha load failed: ${error instanceof Error ? error.message : typeof error}`);
-      next = { state: 'error' };
-    }
-    if (load === this.loads) this.setFuture(next);
+    const bytes = await this.buildImageUint8List();
+    if (load === this.loads) this.setFuture({ state: 'done', bytes });
   }
 
-  private setFuture(future: CaptchaLoad): void {
+  setFuture(future: CaptchaLoad): void {
     this.future = future;
   }
 
@@ -159,7 +150,7 @@ export abstract class CodeFormController extends BaseInputController {
 
   checkAccount(): boolean {
     if (this.accountController.text.trim()) return true;
-    this.deps.overlay.showToast(t(this.keys.accountEmpty));
+    this.deps.overlay.showToast(t(this.form.keys.accountEmpty));
     return false;
   }
 
@@ -185,35 +176,32 @@ export abstract class CodeFormController extends BaseInputController {
   async onSendCode(): Promise<void> {
     if (this.isFinish) return;
     const { overlay } = this.deps;
-    overlay.showLoading(t(this.keys.sendLoading));
-    try {
-      if (!this.checkAccount() || !this.checkchallengeCode()) return;
-      const answer = this.codeChallengeController.text;
-      const captcha = this.challengeCode ?? '';
-      const account = this.accountController.text.trim();
-      const connect = this.deps.connect();
-      let sending: Promise<{ ok: boolean; message: string; data?: string }>;
-      if (this.checkAccountPhone()) {
-        this.accountKind = SignStateEnum.phone;
-        sending = connect.onSendSMSCode(answer, captcha, account);
-      } else if (this.checkAccountEmail()) {
-        this.accountKind = SignStateEnum.email;
-        sending = connect.onSendEmailCode(answer, captcha, account);
-      } else {
-        overlay.showToast(t(this.keys.accountError));
-        return;
-      }
-      const result = await sending;
-      overlay.showToast(result.message);
-      // The service uses a captcha up with every attempt, right or wrong: show a fresh one.
-      this.codeChallengeController.clear();
-      void this.changeCaptcha();
-      if (!result.ok) return;
-      this.challenge = result.data;
-      this.initTimer();
-    } finally {
-      overlay.close();
+    if (!this.checkAccount() || !this.checkchallengeCode()) return;
+    const answer = this.codeChallengeController.text;
+    const captcha = this.challengeCode ?? '';
+    const account = this.accountController.text.trim();
+    const kind = this.checkAccountPhone()
+      ? SignStateEnum.phone
+      : this.checkAccountEmail()
+        ? SignStateEnum.email
+        : undefined;
+    if (!kind) {
+      overlay.showToast(t(this.form.keys.accountError));
+      return;
     }
+    this.accountKind = kind;
+    const result = await overlay.usualAction(t(this.form.keys.sendLoading), () => {
+      const connect = this.deps.connect();
+      return kind === SignStateEnum.phone
+        ? connect.onSendSMSCode(answer, captcha, account)
+        : connect.onSendEmailCode(answer, captcha, account);
+    });
+    // The service uses a captcha up with every attempt, right or wrong: show a fresh one.
+    this.codeChallengeController.clear();
+    void this.changeCaptcha();
+    if (!result.ok) return;
+    this.challenge = result.data;
+    this.initTimer();
   }
 
   initTimer(): void {
@@ -223,7 +211,7 @@ export abstract class CodeFormController extends BaseInputController {
     this.codeTimer = setInterval(() => this.tick(), 1000);
   }
 
-  private tick(): void {
+  tick(): void {
     this.countdown -= 1;
     if (this.countdown > 0 && !this.closed) return;
     clearInterval(this.codeTimer);
@@ -235,11 +223,11 @@ export abstract class CodeFormController extends BaseInputController {
   /** Presence on the trimmed texts; the first failure is shown. */
   check(): boolean {
     const failure = !this.accountController.text.trim()
-      ? this.keys.accountEmpty
+      ? this.form.keys.accountEmpty
       : !this.passwordController.text.trim()
-        ? this.keys.passwordEmpty
+        ? this.form.keys.passwordEmpty
         : !this.codeController.text.trim()
-          ? this.keys.codeEmpty
+          ? this.form.keys.codeEmpty
           : undefined;
     if (failure) this.deps.overlay.showToast(t(failure));
     return failure === undefined;
@@ -247,39 +235,28 @@ export abstract class CodeFormController extends BaseInputController {
 
   async submit(): Promise<void> {
     const { overlay } = this.deps;
-    overlay.showLoading(t(this.keys.submitLoading));
-    let done = false;
-    try {
-      done = await this.checkAndSend();
-    } finally {
-      overlay.close();
-    }
-    if (done) this.deps.navigator.back(true);
-  }
-
-  /** True when the service accepted the request. */
-  private async checkAndSend(): Promise<boolean> {
-    const { overlay } = this.deps;
-    if (!this.check()) return false;
+    if (!this.check()) return;
     if (!this.checkAccountPhone() && !this.checkAccountEmail()) {
-      overlay.showToast(t(this.keys.accountError));
-      return false;
+      overlay.showToast(t(this.form.keys.accountError));
+      return;
     }
-    this.accountKind = this.checkAccountPhone() ? SignStateEnum.phone : SignStateEnum.email;
+    const kind = this.checkAccountPhone() ? SignStateEnum.phone : SignStateEnum.email;
+    this.accountKind = kind;
     if (!this.checkPassword()) {
-      overlay.showToast(t(this.keys.passwordError));
-      return false;
+      overlay.showToast(t(this.form.keys.passwordError));
+      return;
     }
-    const result = await this.send(
-      this.deps.connect(),
-      this.accountController.text.trim(),
-      this.challenge ?? '',
-      this.codeController.text.trim(),
-      this.passwordController.text.trim(),
-      this.accountKind,
+    const result = await overlay.usualAction(t(this.form.keys.submitLoading), () =>
+      this.form.send(
+        this.deps.connect(),
+        this.accountController.text.trim(),
+        this.challenge ?? '',
+        this.codeController.text.trim(),
+        this.passwordController.text.trim(),
+        kind,
+      ),
     );
-    overlay.showToast(result.message);
-    return result.ok;
+    if (result.ok) this.deps.navigation.back(true);
   }
 }
 

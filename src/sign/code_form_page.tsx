@@ -95,13 +95,6 @@ export const CodeFormPage = observer(function CodeFormPage({
 /** The captcha field, and at its right the picture with "Change" under it. */
 const CaptchaRow = observer(function CaptchaRow({ controller: c }: { controller: CodeFormController }) {
   const future = c.future;
-  if (future.state === 'error') {
-    return (
-      <div style={{ ...MeravoColor.pageTitleStyle18, textAlign: 'center', padding: `${h(20)} 0` }}>
-        {t('register.code.loading_error')}
-      </div>
-    );
-  }
   return (
     <div style={{ display: 'flex', alignItems: 'flex-end', gap: w(12) }} onClick={(e) => e.stopPropagation()}>
       <div style={{ flex: 1, minWidth: 0 }}>

@@ -1,6 +1,7 @@
 import { MeravoConnect, path } from '@/network/connect';
-import type { ServiceResultData } from '@/network/service_result';
+import type { ServiceResult, ServiceResultData } from '@/network/service_result';
 import type { SignStateEnum } from '@/enum/sign_state';
+import { ConversionError, isJsonObject } from '@/models/json_fields';
 
 /** The "data" of a sign-in; WeChat adds the user's head image and nickname. */
 export interface SignInData {
@@ -16,22 +17,22 @@ export interface CaptchaData {
 }
 
 function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+  return isJsonObject(value) ? value : {};
 }
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** Absent tokens become empty texts, absent user fields stay absent. */
+/** A sign-in without both tokens cannot start a session; absent user fields stay absent. */
 export function toSignInData(data: unknown): SignInData {
   const fields = record(data);
-  const result: SignInData = {
-    access_token: text(fields['access_token']) ?? '',
-    refresh_token: text(fields['refresh_token']) ?? '',
+  const token = (key: 'access_token' | 'refresh_token') => {
+    const value = text(fields[key]);
+    if (!value) throw new ConversionError('sign-in', key, 'a token');
+    return value;
   };
+  const result: SignInData = { access_token: token('access_token'), refresh_token: token('refresh_token') };
   if (fields['user'] !== undefined && fields['user'] !== null) {
     const user = record(fields['user']);
     result.user = {};
@@ -81,8 +82,8 @@ export class SignConnect extends MeravoConnect {
     code: string,
     password: string,
     kind: SignStateEnum,
-  ): Promise<ServiceResultData<unknown>> {
-    return this.postData(path`api/a/auth/register?register_type=${kind.typeCode}`, {
+  ): Promise<ServiceResult> {
+    return this.postResult(path`api/a/auth/register?register_type=${kind.typeCode}`, {
       body: { password, challenge, answer: code, [kind.textKey]: account },
     });
   }
@@ -94,8 +95,8 @@ export class SignConnect extends MeravoConnect {
     code: string,
     newPassword: string,
     kind: SignStateEnum,
-  ): Promise<ServiceResultData<unknown>> {
-    return this.postData(path`api/a/auth/forgot?register_type=${kind.typeCode}`, {
+  ): Promise<ServiceResult> {
+    return this.postResult(path`api/a/auth/forgot?register_type=${kind.typeCode}`, {
       body: { new_password: newPassword, challenge, answer: code, account },
     });
   }

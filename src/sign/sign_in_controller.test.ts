@@ -3,10 +3,10 @@ import { HttpApi } from '@/network/http_api';
 import { t } from '@/i18n/i18n';
 import type { WeChat, WeChatResponse } from '@/platform/wechat';
 import { SignTypeEnum } from '@/enum/sign_state';
-import { ServiceResultData } from '@/network/service_result';
+import { succeeded } from '@/network/service_result';
 import { SignInController } from '@/sign/sign_in_controller';
 import type { SignInData } from '@/sign/sign_connect';
-import { testCloud } from '@/network/test_cloud';
+import { testCloud } from '@/network/cloud_test_kit';
 import { testDeps, type TestDeps } from '@/sign/account_test_kit';
 
 const cloud = testCloud();
@@ -58,7 +58,7 @@ describe('submit checks, in order, stopping at the first failure', () => {
     expect(deps.overlay.toasts).toEqual([t(key)]);
     expect(requests.bodies('api/a/auth/login')).toEqual([]);
     expect(deps.overlay.open()).toBe(0);
-    expect(deps.shown).toEqual([]);
+    expect(deps.shown()).toBeUndefined();
   });
 });
 
@@ -77,15 +77,31 @@ describe('account sign-in against the cloud', () => {
     expect(prefs.getString('account')).toBe(account);
     expect(prefs.getString('access_token')).toMatch(/^[0-9a-f]+$/);
     expect(HttpApi.requestHead['Authorization']).toBe(`Bearer ${prefs.getString('access_token')}`);
-    expect(deps.shown).toEqual(['frame']);
+    expect(deps.shown()).toBe('FramePage');
     expect(deps.overlay.open()).toBe(0);
   });
 
   it('installs the refresh-failure callback, so a session ending later leads to sign-in', async () => {
     await controller('13800138000', 'Demo1234').submit();
-    expect(HttpApi.callBack).toBe(deps.showSignIn);
     HttpApi.callBack?.();
-    expect(deps.shown).toEqual(['frame', 'signIn']);
+    expect(deps.shown()).toBe('SignInPage');
+    expect(HttpApi.requestHead['Authorization']).toBeUndefined();
+  });
+
+  it.each([
+    ['an unreadable envelope', { kind: 'json', body: { code: '200', message: 'ok' } }, 'Data Error'],
+    ['code 200 without tokens', { kind: 'json', body: { code: 200, message: 'ok', data: {} } }, 'Data Error'],
+    ['a reply that is not JSON', { kind: 'nonjson' }, 'Network Error'],
+  ])('%s: "%s", nobody signed in, the page stays usable', async (_, fault, message) => {
+    await cloud.client.control('fault', { path: 'api/a/auth/login', times: 1, ...fault });
+    const c = controller('13800138000', 'Demo1234');
+    await c.submit();
+    expect(deps.overlay.toasts).toEqual([message]);
+    expect(deps.overlay.open()).toBe(0);
+    expect(deps.store.getString('access_token')).toBeUndefined();
+    expect(deps.shown()).toBeUndefined();
+    await c.submit();
+    expect(deps.shown()).toBe('FramePage');
   });
 
   it('a wrong password shows the service message, stores nothing and keeps the inputs', async () => {
@@ -95,7 +111,7 @@ describe('account sign-in against the cloud', () => {
     expect(deps.store.getString('access_token')).toBeUndefined();
     expect(c.accountController.text).toBe('13800138000');
     expect(c.passwrodController.text).toBe('Wrong1234');
-    expect(deps.shown).toEqual([]);
+    expect(deps.shown()).toBeUndefined();
   });
 });
 
@@ -139,7 +155,7 @@ describe('WeChat', () => {
     await c.onWeChatResponse(response);
     expect(deps.overlay.toasts).toEqual(keys.map((key) => t(key)));
     expect(deps.overlay.open()).toBe(0);
-    expect(deps.shown).toEqual([]);
+    expect(deps.shown()).toBeUndefined();
   });
 
   it('a granted code signs in with the nickname and head image', async () => {
@@ -148,7 +164,7 @@ describe('WeChat', () => {
     expect(deps.store.getString('type')).toBe('wx');
     expect(deps.store.getString('account')).toBe('lin');
     expect(deps.store.getString('image')).toMatch(/^data:image\/svg\+xml;base64,/);
-    expect(deps.shown).toEqual(['frame']);
+    expect(deps.shown()).toBe('FramePage');
   });
 
   it('a refused code shows the service message; no code at all is sent as empty', async () => {
@@ -159,16 +175,14 @@ describe('WeChat', () => {
     expect(requests.addresses()).toEqual([`${cloud.sim.url}api/a/auth/wechat?login_code=`]);
     expect(deps.overlay.toasts).toEqual(['WeChat authorization failed']);
     expect(deps.overlay.open()).toBe(0);
-    expect(deps.shown).toEqual([]);
+    expect(deps.shown()).toBeUndefined();
   });
 
-  it('without a nickname or head image, the field text and the default avatar are stored', () => {
+  it('without a nickname or head image, the field text and the default avatar are stored', async () => {
     const c = new SignInController(deps);
     c.accountController.setText(' typed ');
-    const result = new ServiceResultData<SignInData>();
-    result.ok = true;
-    result.data = { access_token: 'a', refresh_token: 'r', user: {} };
-    c.storeSignIn(result, SignTypeEnum.wx, result.data.user?.headimgurl, result.data.user?.nickname);
+    const data: SignInData = { access_token: 'a', refresh_token: 'r', user: {} };
+    await c.storeSignIn(succeeded('', data), SignTypeEnum.wx, data.user?.headimgurl, data.user?.nickname);
     expect(deps.store.getString('account')).toBe('typed');
     expect(deps.store.getString('image')).toBe('assets/images/phone.png');
     expect(deps.store.getString('type')).toBe('wx');

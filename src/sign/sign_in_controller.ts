@@ -1,10 +1,8 @@
-import { action, actionBound, makeObservable, observable } from 'mobx';
-import { BaseInputController } from '@/base/base_input_controller';
+import { makeAutoObservable } from 'mobx';
+import { requestFocusAway, type BaseInputController } from '@/base/base_input_controller';
 import { config } from '@/config';
-import { SignStateEnum, SignTypeEnum } from '@/enum/sign_state';
+import { defaultAvatar, SignStateEnum, SignTypeEnum } from '@/enum/sign_state';
 import { t } from '@/i18n/i18n';
-import { HttpApi } from '@/network/http_api';
-import { AcceptLanguage, ServiceTokenHead } from '@/network/http_head';
 import type { ServiceResultData } from '@/network/service_result';
 import type { WeChatResponse } from '@/platform/wechat';
 import { MeravoReg } from '@/tools/reg';
@@ -13,9 +11,7 @@ import { accountDeps, type AccountDeps } from '@/sign/account_deps';
 import type { SignInData } from '@/sign/sign_connect';
 import { pages } from '@/pages';
 
-export const defaultAvatar = 'assets/images/phone.png';
-
-export class SignInController extends BaseInputController {
+export class SignInController implements BaseInputController {
   readonly accountController = new TextInput();
   accountvisible = false;
   readonly accountfocusNode = new FocusNode();
@@ -28,37 +24,29 @@ export class SignInController extends BaseInputController {
   private unsubscribe: (() => void) | undefined;
 
   constructor(private readonly deps: AccountDeps = accountDeps()) {
-    super();
-    makeObservable<SignInController, 'setWeChatInstalled'>(this, {
-      accountvisible: observable,
-      passwrodvisible: observable,
-      checkBox: observable,
-      weChatInstalled: observable,
-      showAccountClear: actionBound,
-      showPasswordClear: actionBound,
-      accountonVisible: actionBound,
-      passwordonVisible: actionBound,
-      checkAgreement: actionBound,
-      setWeChatInstalled: action,
-      toSignUpPage: actionBound,
-      toForgetPasswordPage: actionBound,
-      toAgreement: actionBound,
-      toPrivacy: actionBound,
-    });
+    makeAutoObservable<SignInController, 'deps' | 'unsubscribe'>(
+      this,
+      { deps: false, unsubscribe: false, accountController: false, passwrodController: false },
+      { autoBind: true },
+    );
   }
 
   onInit(): void {
-    this.accountfocusNode.addListener(
-      action((hasFocus: boolean) => {
-        if (!hasFocus) this.accountvisible = false;
-      }),
-    );
-    this.passwrodfocusNode.addListener(
-      action((hasFocus: boolean) => {
-        if (!hasFocus) this.passwrodvisible = false;
-      }),
-    );
+    this.accountfocusNode.addListener((hasFocus) => this.hideAccountClear(hasFocus));
+    this.passwrodfocusNode.addListener((hasFocus) => this.hidePasswordClear(hasFocus));
     void this.initWX();
+  }
+
+  onRequestFocus(): void {
+    requestFocusAway();
+  }
+
+  private hideAccountClear(hasFocus: boolean): void {
+    if (!hasFocus) this.accountvisible = false;
+  }
+
+  private hidePasswordClear(hasFocus: boolean): void {
+    if (!hasFocus) this.passwrodvisible = false;
   }
 
   onClose(): void {
@@ -73,7 +61,7 @@ export class SignInController extends BaseInputController {
     this.unsubscribe ??= weChat.subscribe((response) => void this.onWeChatResponse(response));
   }
 
-  private setWeChatInstalled(installed: boolean): void {
+  setWeChatInstalled(installed: boolean): void {
     this.weChatInstalled = installed;
   }
 
@@ -124,97 +112,75 @@ export class SignInController extends BaseInputController {
 
   async submit(): Promise<void> {
     const { overlay } = this.deps;
-    overlay.showLoading(t('login.msg.login_Loading'));
-    try {
-      if (!this.check()) return;
-      // The format is tested on the text as typed: a leading blank passes presence but fails here.
-      this.accountKind = this.checkAccountEmail()
-        ? SignStateEnum.email
-        : this.checkAccountPhone()
-          ? SignStateEnum.phone
-          : undefined;
-      if (!this.accountKind) {
-        overlay.showToast(t('login.msg.account_Error'));
-        return;
-      }
-      const result = await this.deps
-        .connect()
-        .signInUser(
-          this.accountController.text.trim(),
-          this.passwrodController.text.trim(),
-          this.accountKind,
-        );
-      this.storeSignIn(result, SignTypeEnum.phone);
-    } finally {
-      overlay.close();
+    if (!this.check()) return;
+    // The format is tested on the text as typed: a leading blank passes presence but fails here.
+    const kind = this.checkAccountEmail()
+      ? SignStateEnum.email
+      : this.checkAccountPhone()
+        ? SignStateEnum.phone
+        : undefined;
+    this.accountKind = kind;
+    if (!kind) {
+      overlay.showToast(t('login.msg.account_Error'));
+      return;
     }
+    const account = this.accountController.text.trim();
+    const password = this.passwrodController.text.trim();
+    const result = await overlay.usualAction(t('login.msg.login_Loading'), () =>
+      this.deps.connect().signInUser(account, password, kind),
+    );
+    await this.storeSignIn(result, SignTypeEnum.phone);
   }
 
   /** Only authorization responses are handled. */
   async onWeChatResponse(response: WeChatResponse): Promise<void> {
     if (response.kind !== 'auth') return;
     const { overlay } = this.deps;
-    overlay.showLoading(t('login.msg.login_Loading'));
-    try {
-      if (response.errCode === -4) overlay.showNotification(t('login.wx.msg.login_refuse'));
-      else if (response.errCode === -2) overlay.showNotification(t('login.wx.msg.login_cancel'));
-      else if (response.errCode === 0) await this.signInWeChat(response.code ?? '');
-    } finally {
-      overlay.close();
-    }
+    if (response.errCode === -4) overlay.showNotification(t('login.wx.msg.login_refuse'));
+    else if (response.errCode === -2) overlay.showNotification(t('login.wx.msg.login_cancel'));
+    else if (response.errCode === 0) await this.signInWeChat(response.code ?? '');
   }
 
   private async signInWeChat(code: string): Promise<void> {
-    const result = await this.deps.connect().signInWX(code);
-    if (!result.ok) {
-      this.deps.overlay.showToast(result.message);
-      return;
-    }
+    const result = await this.deps.overlay.usualAction(t('login.msg.login_Loading'), () =>
+      this.deps.connect().signInWX(code),
+    );
+    if (!result.ok) return;
     const user = result.data.user;
-    this.storeSignIn(result, SignTypeEnum.wx, user?.headimgurl, user?.nickname);
+    await this.storeSignIn(result, SignTypeEnum.wx, user?.headimgurl, user?.nickname);
   }
 
   /**
-   * Keeps the session: tokens (in the protected part), how the user signed in, the avatar and the
-   * account shown on the My page; then the authorised headers and the frame.
+   * Keeps the session (tokens in the protected part), how the user signed in, the avatar and the
+   * account shown on the My page; then the frame. The result's message has been shown already.
    */
-  storeSignIn(
+  async storeSignIn(
     result: ServiceResultData<SignInData>,
     type: SignTypeEnum,
     image?: string,
     account?: string,
-  ): void {
-    this.deps.overlay.showToast(result.message);
+  ): Promise<void> {
     if (!result.ok) return;
-    const { access_token: accessToken, refresh_token: refreshToken } = result.data;
     const prefs = this.deps.prefs();
-    if (prefs) {
-      void prefs.setString('access_token', accessToken);
-      void prefs.setString('refresh_token', refreshToken);
-      void prefs.setString('type', type.name);
-      void prefs.setString('image', image ?? defaultAvatar);
-      void prefs.setString('account', account ?? this.accountController.text.trim());
-    }
-    ServiceTokenHead.initializationHead(AcceptLanguage.getLanguage(), refreshToken, accessToken);
-    HttpApi.requestHead = ServiceTokenHead.accessHead!;
-    // Without it a session that expires later in this run would leave the app on dead tokens.
-    HttpApi.callBack = this.deps.showSignIn;
-    this.deps.showFrame();
+    void prefs?.setString('type', type.name);
+    void prefs?.setString('image', image ?? defaultAvatar);
+    void prefs?.setString('account', account ?? this.accountController.text.trim());
+    await this.deps.session.start(result.data);
   }
 
   toSignUpPage(): void {
-    void this.deps.navigator.push(pages.signUp, undefined);
+    void this.deps.navigation.push(pages.signUp, undefined);
   }
 
   toForgetPasswordPage(): void {
-    void this.deps.navigator.push(pages.forgetPassword, undefined);
+    void this.deps.navigation.push(pages.forgetPassword, undefined);
   }
 
   toAgreement(): void {
-    void this.deps.navigator.push(pages.agreement, undefined);
+    void this.deps.navigation.push(pages.agreement, undefined);
   }
 
   toPrivacy(): void {
-    void this.deps.navigator.push(pages.privacyPolicy, undefined);
+    void this.deps.navigation.push(pages.privacyPolicy, undefined);
   }
 }

@@ -1,10 +1,8 @@
-import type { SignStateEnum } from '@/enum/sign_state';
-import { CodeFormController, type CodeFormKeys } from '@/sign/code_form_controller';
-import type { SignConnect } from '@/sign/sign_connect';
+import type { CodeForm } from '@/sign/code_form_controller';
 
 /** Creates an account; it does not sign the user in. */
-export class SignUpController extends CodeFormController {
-  protected readonly keys: CodeFormKeys = {
+export const signUpForm: CodeForm = {
+  keys: {
     sendLoading: 'register.msg.code_send_Loading',
     accountEmpty: 'register.msg.account_isNotEmpty',
     accountError: 'register.msg.account_Error',
@@ -12,16 +10,7 @@ export class SignUpController extends CodeFormController {
     passwordEmpty: 'register.msg.password_isNotEmpty',
     codeEmpty: 'register.msg.code_isNotEmpty',
     passwordError: 'register.msg.passowrd_Error',
-  };
-
-  protected send(
-    connect: SignConnect,
-    account: string,
-    challenge: string,
-    code: string,
-    password: string,
-    kind: SignStateEnum,
-  ) {
-    return connect.onSendRegister(account, challenge, code, password, kind);
-  }
-}
+  },
+  send: (connect, account, challenge, code, password, kind) =>
+    connect.onSendRegister(account, challenge, code, password, kind),
+};

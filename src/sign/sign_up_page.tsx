@@ -1,6 +1,7 @@
 import { useController } from '@/tools/navigator';
 import { CodeFormPage, type CodeFormTexts } from '@/sign/code_form_page';
-import { SignUpController } from '@/sign/sign_up_controller';
+import { CodeFormController } from '@/sign/code_form_controller';
+import { signUpForm } from '@/sign/sign_up_controller';
 
 const texts: CodeFormTexts = {
   title: 'register',
@@ -18,6 +19,6 @@ const texts: CodeFormTexts = {
 
 /** Creating an account; back on the sign-in page after success. */
 export default function SignUpPage() {
-  const controller = useController(() => new SignUpController());
+  const controller = useController(() => new CodeFormController(signUpForm));
   return <CodeFormPage controller={controller} texts={texts} />;
 }

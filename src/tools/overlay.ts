@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { action, makeObservable, observableRef, observableShallow } from 'mobx';
+import type { ServiceResult } from '@/network/service_result';
 
 export type OverlayKind = 'loading' | 'dialog' | 'sheet';
 
@@ -54,12 +55,12 @@ export class OverlayService {
   private resting = false;
 
   constructor(private readonly timers: Timers = realTimers) {
-    makeObservable<OverlayService, 'showNext' | 'remove'>(this, {
+    makeObservable<OverlayService, 'showNext' | 'remove' | 'addLoading'>(this, {
       entries: observableShallow,
       toast: observableRef,
       showNext: action,
       remove: action,
-      showLoading: action,
+      addLoading: action,
       showDialog: action,
       showSheet: action,
     });
@@ -74,7 +75,22 @@ export class OverlayService {
   }
 
   showLoading(text: string): void {
-    this.entries = [...this.entries, this.entry('loading', { text, clickMaskDismiss: false })];
+    this.addLoading(text);
+  }
+
+  /**
+   * The usual action of a page: a loading overlay with `loadingText`, one call, the result's message
+   * as a toast, and that overlay closed whatever happens.
+   */
+  async usualAction<R extends ServiceResult>(loadingText: string, run: () => Promise<R>): Promise<R> {
+    const loading = this.addLoading(loadingText);
+    try {
+      const result = await run();
+      this.showToast(result.message);
+      return result;
+    } finally {
+      this.remove(loading, undefined);
+    }
   }
 
   showDialog<T = undefined>(options: DialogOptions<T>): Promise<T | undefined> {
@@ -132,6 +148,12 @@ export class OverlayService {
 
   get loadingText(): string | undefined {
     return this.entries.filter((e) => e.kind === 'loading').at(-1)?.text;
+  }
+
+  private addLoading(text: string): OverlayEntry {
+    const loading = this.entry('loading', { text, clickMaskDismiss: false });
+    this.entries = [...this.entries, loading];
+    return loading;
   }
 
   private entry(kind: OverlayKind, fields: Partial<OverlayEntry>): OverlayEntry {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryStore, memoryStores } from '@/tools/memory_store';
+import { memoryStore, memoryStores } from '@/tools/memory_store_test_kit';
 import { MeravoPrefs, MeravoStorage } from '@/tools/storage';
 
 describe('MeravoPrefs', () => {

@@ -11,12 +11,9 @@ export interface DevicePageArgs {
 
 /** The device's name in the bar and the way back; the device functions come with the device page itself. */
 const DevicePage = observer(function DevicePage({ args }: PageProps<DevicePageArgs>) {
-  const { device } = args;
-  const name =
-    typeof device.device_name === 'string' ? device.device_name : String(device.device_model ?? '');
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
-      <MyAppBar title={name} />
+      <MyAppBar title={args.device.displayName} />
     </div>
   );
 });

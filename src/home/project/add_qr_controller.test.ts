@@ -7,8 +7,8 @@ import {
   serialFromQr,
   type ScanQrDeps,
 } from '@/home/project/add_qr_controller';
-import { testCloud } from '@/network/test_cloud';
-import { memoryStores } from '@/tools/memory_store';
+import { testCloud } from '@/network/cloud_test_kit';
+import { memoryStores } from '@/tools/memory_store_test_kit';
 import type { PickedPicture } from '@/platform/photo_picker';
 import type { ConfirmCardProps } from '@/tools/dialog';
 import { MeravoNavigator } from '@/tools/navigator';
@@ -45,7 +45,8 @@ async function setup(picked: PickedPicture | null = null, codes: string[] = []) 
   const deps: ScanQrDeps = {
     overlay,
     navigation,
-    scanConnect: () => Object.assign(new ScanConnect(), { bindExist }),
+    now: () => Date.now(),
+    connect: () => Object.assign(new ScanConnect(), { bindExist }),
     scanner: { start: vi.fn(), decodePicture: vi.fn(async () => codes) },
     photoPicker: { pick: vi.fn(async () => picked) },
     haptics: { mediumImpact: vi.fn() },

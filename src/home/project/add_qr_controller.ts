@@ -1,15 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { ScanConnect } from '@/home/project/add_qr_connect';
-import { isJsonObject } from '@/models/json_fields';
-import { haptics as appHaptics, type MeravoHaptics } from '@/platform/haptics';
-import { photoPicker as appPhotoPicker, type PhotoPicker } from '@/platform/photo_picker';
-import { scanner as appScanner, type QrScanner } from '@/platform/scanner';
+import { haptics, type MeravoHaptics } from '@/platform/haptics';
+import { photoPicker, type PhotoPicker } from '@/platform/photo_picker';
+import { scanner, type QrScanner } from '@/platform/scanner';
+import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { confirmPermissionShowDialog } from '@/tools/dialog';
 import { logDebug } from '@/tools/log';
-import { navigation as appNavigation, type MeravoNavigator } from '@/tools/navigator';
-import { overlay as appOverlay, type OverlayService } from '@/tools/overlay';
-import { MeravoStorage, type MeravoPrefs } from '@/tools/storage';
 
 /** What the scan page hands back: a free switch, the project of a bound one, or nothing (back). */
 export type ScanResult = { code: string } | { id: unknown };
@@ -26,28 +23,15 @@ export function serialFromQr(text: string): string {
   return at < 0 ? text : text.slice(at + 'id='.length);
 }
 
-export interface ScanQrDeps {
-  overlay: OverlayService;
-  navigation: MeravoNavigator;
-  scanConnect: () => ScanConnect;
+export interface ScanQrDeps extends AppDeps {
+  connect: () => ScanConnect;
   scanner: QrScanner;
   photoPicker: PhotoPicker;
   haptics: MeravoHaptics;
-  prefs: () => MeravoPrefs | undefined;
-  wait: (ms: number) => Promise<void>;
 }
 
 export function scanQrDeps(): ScanQrDeps {
-  return {
-    overlay: appOverlay,
-    navigation: appNavigation,
-    scanConnect: () => new ScanConnect(),
-    scanner: appScanner,
-    photoPicker: appPhotoPicker,
-    haptics: appHaptics,
-    prefs: () => MeravoStorage.prefs,
-    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-  };
+  return { ...appDeps(), connect: () => new ScanConnect(), scanner, photoPicker, haptics };
 }
 
 /** The scan page: one code at a time, asked about at the service, handed back to the home page. */
@@ -111,13 +95,11 @@ export class ScanQrController {
         overlay.showToast(t('scan.msg.isEmpty'));
         return;
       }
-      const result = await this.deps.scanConnect().bindExist(sn);
+      const result = await this.deps.connect().bindExist(sn);
       if (!result.ok) overlay.showToast(result.message);
-      else if (result.data === null) this.leave({ code: sn });
-      else if (isJsonObject(result.data) && 'id' in result.data) this.leave({ id: result.data['id'] });
+      else if (result.data.kind === 'free') this.leave({ code: sn });
+      else if (result.data.kind === 'bound') this.leave({ id: result.data.projectId });
       else overlay.showToast(t('scan.msg.isEmpty'));
-    } catch {
-      overlay.showToast(t('device_info.msg.error'));
     } finally {
       overlay.close();
     }

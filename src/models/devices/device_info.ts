@@ -1,6 +1,10 @@
-import { isBool, JsonFields, type JsonObject } from '@/models/json_fields';
+import { boolOf, intOf, isJsonObject, JsonFields, textOf, type JsonObject } from '@/models/json_fields';
+import { PanelEntry, PortEntry } from '@/models/devices/port_entry';
 
-/** The detailed record of one switch; `panel`, `ports`, `nodes` and `account` stay plain JSON. */
+/**
+ * The detailed record of one switch. Optional fields are kept as sent (`toJson` gives them back)
+ * and read through the typed accessors; `panel`, `ports`, `nodes` and `account` stay plain JSON.
+ */
 export class DeviceInfo {
   constructor(
     readonly id: unknown,
@@ -21,11 +25,57 @@ export class DeviceInfo {
     readonly created_on: unknown,
     readonly updated_on: unknown,
     readonly nodes: unknown,
-    /** Written by the port view after it merges the port statistics. */
-    public panel: unknown,
-    public ports: unknown,
+    readonly panel: unknown,
+    readonly ports: unknown,
     readonly account: unknown,
   ) {}
+
+  get deviceName(): string | null {
+    return textOf(this.device_name);
+  }
+
+  get deviceModel(): string | null {
+    return textOf(this.device_model);
+  }
+
+  get deviceVersion(): string | null {
+    return textOf(this.device_version);
+  }
+
+  get localIp(): string | null {
+    return textOf(this.local_ip);
+  }
+
+  get onlineTime(): string | null {
+    return textOf(this.online_time);
+  }
+
+  get offlineTime(): string | null {
+    return textOf(this.offline_time);
+  }
+
+  /** The uplink port's number, counted from 1. */
+  get uplinkNumber(): number | null {
+    return intOf(this.uplink);
+  }
+
+  get portEntries(): PortEntry[] {
+    return PortEntry.listFromJson(this.ports);
+  }
+
+  get panelEntries(): PanelEntry[] {
+    return PanelEntry.listFromJson(this.panel);
+  }
+
+  /** The management account's user name ("admin" on a new switch). */
+  get accountName(): string | null {
+    return isJsonObject(this.account) ? textOf(this.account['account']) : null;
+  }
+
+  /** The user's name for the switch, or its model while it has none. */
+  get displayName(): string {
+    return this.deviceName || this.deviceModel || '';
+  }
 
   static fromJson(json: unknown): DeviceInfo {
     const f = new JsonFields('DeviceInfo', json);
@@ -38,7 +88,7 @@ export class DeviceInfo {
       f.optional('device_version'),
       f.optional('device_model'),
       f.optional('device_name'),
-      f.optionalOf('is_online', isBool, 'a boolean') ?? false,
+      boolOf(f.optional('is_online')) ?? false,
       f.optional('online_time'),
       f.optional('offline_time'),
       f.optional('addr_info'),

@@ -1,4 +1,4 @@
-import { JsonFields, type JsonObject } from '@/models/json_fields';
+import { intOf, JsonFields, textOf, type JsonObject } from '@/models/json_fields';
 
 /** One switch bound to a project. */
 export class DeviceDataModel {
@@ -27,6 +27,32 @@ export class DeviceDataModel {
     readonly device_type: unknown,
     readonly corporate_name: unknown,
   ) {}
+
+  get deviceName(): string | null {
+    return textOf(this.device_name);
+  }
+
+  get deviceModel(): string | null {
+    return textOf(this.device_model);
+  }
+
+  get localIp(): string | null {
+    return textOf(this.local_ip);
+  }
+
+  get deviceVersion(): string | null {
+    return textOf(this.device_version);
+  }
+
+  /** 2 read-only, 4 read-write, null for an own device. */
+  get operationCode(): number | null {
+    return intOf(this.operation);
+  }
+
+  /** The user's name for the switch, or its model while it has none. */
+  get displayName(): string {
+    return this.deviceName || this.deviceModel || '';
+  }
 
   static fromJson(json: unknown): DeviceDataModel {
     const f = new JsonFields('DeviceDataModel', json);

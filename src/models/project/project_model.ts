@@ -1,4 +1,4 @@
-import { JsonFields, type JsonObject } from '@/models/json_fields';
+import { intOf, JsonFields, type JsonObject } from '@/models/json_fields';
 
 /** One project of the signed-in account, as the project list sends it. */
 export class ProjectModel {
@@ -16,6 +16,11 @@ export class ProjectModel {
     /** Share permission: 2 read-only, 4 read-write, null for the account's own project. */
     readonly operation: unknown,
   ) {}
+
+  /** 2 read-only, 4 read-write, null for the account's own project. */
+  get operationCode(): number | null {
+    return intOf(this.operation);
+  }
 
   /** Throws `ConversionError` when a required field is missing or of another type. */
   static fromJson(json: unknown): ProjectModel {

@@ -1,9 +1,10 @@
 // Test-only: the simulated cloud in-process on a free port, with HttpApi pointed at it. Never bundled.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { HttpApi } from '@/network/http_api';
+import type { ServiceResultData } from '@/network/service_result';
 import { AcceptLanguage, defaultHead, ServiceTokenHead } from '@/network/http_head';
 import type { RunningSim } from '../../sim/server';
-import { startTestSim, type SimClient } from '../../sim/test_helpers';
+import { startTestSim, type SimClient } from '../../sim/sim_test_kit';
 
 export class TestCloud {
   #running: { sim: RunningSim; client: SimClient } | undefined;
@@ -51,4 +52,10 @@ export function testCloud(): TestCloud {
   });
   afterAll(() => cloud.stop());
   return cloud;
+}
+
+/** The data of a result that must have succeeded; fails the test with the message otherwise. */
+export function dataOf<T>(result: ServiceResultData<T>): T {
+  if (!result.ok) throw new Error(`the call failed: "${result.message}"`);
+  return result.data;
 }

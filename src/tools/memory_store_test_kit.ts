@@ -1,6 +1,6 @@
 import type { KeyValueStore, PreferenceStores } from '@/platform/key_value_store';
 
-/** An in-memory store part, for tests and for tools that need a throwaway store. */
+/** An in-memory store part, for tests. */
 export function memoryStore(
   entries: Record<string, string> = {},
 ): KeyValueStore & { entries: Map<string, string> } {

@@ -1,0 +1,53 @@
+// Test-only: the surroundings every controller gets, with a recording overlay and an in-memory store.
+import { vi } from 'vitest';
+import type { AppDeps } from '@/tools/app_deps';
+import { memoryStores } from '@/tools/memory_store_test_kit';
+import { MeravoNavigator } from '@/tools/navigator';
+import { OverlayService } from '@/tools/overlay';
+import { MeravoPrefs } from '@/tools/storage';
+
+export type RecordingOverlay = OverlayService & { toasts: string[]; open: () => number };
+
+/** Every toast and notification asked for, none dropped: each request is a second after the last. */
+export function recordingOverlay(): RecordingOverlay {
+  let clock = 0;
+  const service = new OverlayService({ now: () => (clock += 1000), setTimeout: () => undefined });
+  const toasts: string[] = [];
+  const showToast = service.showToast.bind(service);
+  const showNotification = service.showNotification.bind(service);
+  return Object.assign(service, {
+    toasts,
+    showToast: (text: string) => {
+      toasts.push(text);
+      showToast(text);
+    },
+    showNotification: (text: string) => {
+      toasts.push(text);
+      showNotification(text);
+    },
+    open: () => service.entries.length,
+  });
+}
+
+export interface TestAppDeps extends AppDeps {
+  overlay: RecordingOverlay;
+  store: MeravoPrefs;
+  /** The pages pushed, by name, in order. */
+  pushed: () => string[];
+}
+
+/** Waits take no time; the clock is the real one. */
+export async function testAppDeps(): Promise<TestAppDeps> {
+  const store = await MeravoPrefs.open(memoryStores());
+  const navigation = new MeravoNavigator();
+  const push = vi.spyOn(navigation, 'push');
+  return {
+    overlay: recordingOverlay(),
+    navigation,
+    prefs: () => store,
+    wait: async () => undefined,
+    now: () => Date.now(),
+    store,
+    pushed: () => push.mock.calls.map(([page]) => page.name),
+  };
+}
