@@ -2,7 +2,7 @@
 import type { Hono } from 'hono';
 import { Code, ok, refuse } from './envelope';
 import { intField, objectBody, queryText, textField, type SimEnv } from './request';
-import { deviceAccess, linksOf, projectAccess, requireWrite, visibleBindings } from './rights';
+import { deviceAccess, linksOf, projectAccess, requireOwner, requireWrite, visibleBindings } from './rights';
 import { hasWhiteSpace, isDeviceName } from './rules';
 import {
   nextId,
@@ -209,13 +209,15 @@ export function projectRoutes(app: Hono<SimEnv>, sim: Sim): void {
     return ok(c, { project_id: project.id, device_id: binding.id });
   });
 
+  // Unbinding frees the serial number for anyone to bind, so only the project's owner may do it: a
+  // read-write receiver could otherwise take the switch into a project of their own.
   app.post('/api/s/bind/delete', async (c) => {
     const body = await objectBody(c);
     const access = projectAccess(data(), c.get('accountId'), intField(body, 'project_id'));
     const deviceId = intField(body, 'device_id');
     const binding = visibleBindings(data(), access.link).find((candidate) => candidate.id === deviceId);
     if (!binding) refuse(Code.notFound, 'deviceNotFound');
-    requireWrite(access);
+    requireOwner(access);
     const d = data();
     d.bindings = d.bindings.filter((candidate) => candidate.id !== binding.id);
     // Shares of this one device go with it.
