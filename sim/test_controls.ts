@@ -8,7 +8,7 @@ import { loggedRequests } from './request_log';
 import { seedData } from './seed';
 import type { FaultKind, Sim } from './state';
 import { finishReboot, startReboot } from './switches';
-import { timeText } from './state';
+import { ownEntry, timeText } from './state';
 import { expireAccessTokens } from './tokens';
 import type { SimEnv } from './request';
 
@@ -63,7 +63,7 @@ export function testControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
 
   app.post('/__sim/offline', async (c) => {
     const body = await jsonBody(c);
-    const sw = typeof body.sn === 'string' ? sim.data.switches[body.sn] : undefined;
+    const sw = typeof body.sn === 'string' ? ownEntry(sim.data.switches, body.sn) : undefined;
     if (!sw || typeof body.online !== 'boolean')
       return bad(c, 'expected {"sn": known serial number, "online": boolean}');
     if (body.online) {
@@ -81,7 +81,7 @@ export function testControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
   /** Starts a reboot as the app's command would, without rights checks; for timing tests. */
   app.post('/__sim/reboot', async (c) => {
     const body = await jsonBody(c);
-    const sw = typeof body.sn === 'string' ? sim.data.switches[body.sn] : undefined;
+    const sw = typeof body.sn === 'string' ? ownEntry(sim.data.switches, body.sn) : undefined;
     if (!sw) return bad(c, 'unknown sn');
     startReboot(sim, sw);
     return c.json({ ok: true, backAt: sw.rebootUntil });
@@ -139,7 +139,7 @@ export function testControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
 
   /** A switch's record as the simulation holds it (password hashes left out). */
   app.get('/__sim/switch', (c) => {
-    const sw = sim.data.switches[c.req.query('sn') ?? ''];
+    const sw = ownEntry(sim.data.switches, c.req.query('sn') ?? '');
     if (!sw) return bad(c, 'unknown sn');
     const strip = (config: typeof sw.running) =>
       Object.fromEntries(Object.entries(config).filter(([key]) => key !== 'accountPasswordHash'));
