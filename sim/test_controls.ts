@@ -1,5 +1,6 @@
 // Controls for tests, under /__sim/, present only when the server runs in test mode. Plain JSON in
-// and out, no envelope and no sign-in.
+// and out, no envelope and no sign-in, so they answer callers on this machine only.
+import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
 import { captchaAnswer } from './captcha';
 import { lastCode } from './codes';
@@ -43,7 +44,20 @@ export function resetSim(sim: Sim): void {
   sim.changed();
 }
 
+/** 127.0.0.0/8 and ::1, the IPv4 ones also as IPv4-mapped IPv6 addresses. */
+export function isLoopback(address: string): boolean {
+  return address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/i.test(address);
+}
+
 export function testControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
+  // Even when HOST opens the server to the network: the controls reset accounts, hand out
+  // verification codes and show the tokens requests carried.
+  app.use('/__sim/*', async (c, next) => {
+    if (!isLoopback(getConnInfo(c).remote.address ?? ''))
+      return c.json({ error: 'the test controls answer this machine only' }, 403);
+    await next();
+  });
+
   app.post('/__sim/reset', (c) => {
     resetSim(sim);
     return c.json({ ok: true });
