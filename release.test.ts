@@ -6,6 +6,7 @@ import { contentSecurityPolicy } from './vite.config';
 const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
 const gradle = readFileSync('android/app/build.gradle', 'utf8');
 const security = readFileSync('android/app/src/main/res/xml/network_security_config.xml', 'utf8');
+const filePaths = readFileSync('android/app/src/main/res/xml/file_paths.xml', 'utf8');
 const html = readFileSync('index.html', 'utf8');
 
 // A release build loads only its own files, over TLS, with nothing left open for debugging.
@@ -40,20 +41,46 @@ describe('release configuration', () => {
     expect(security).not.toContain('src="user"');
   });
 
+  it('the file provider hands out the share pictures folder and nothing else', () => {
+    expect(filePaths.match(/<[\w-]+-path\b[^>]*>/g)).toEqual(['<cache-path name="shares" path="shares/" />']);
+  });
+
   it('index.html carries a Content-Security-Policy', () => {
     expect(html).toMatch(/http-equiv="Content-Security-Policy"/);
   });
+
+  const directive = (policy: string, name: string) =>
+    policy.split('; ').find((part) => part.startsWith(`${name} `));
 
   it('the policy runs only our own scripts and talks only to the configured addresses', () => {
     const policy = contentSecurityPolicy({
       VITE_API_BASE: 'https://api.example.com/v1/',
       VITE_IPC_BASE: 'https://cam.example.net/',
     });
-    const directive = (name: string) => policy.split('; ').find((part) => part.startsWith(`${name} `));
-    expect(directive('script-src')).toBe("script-src 'self' 'wasm-unsafe-eval'");
+    expect(directive(policy, 'script-src')).toBe("script-src 'self' 'wasm-unsafe-eval'");
     expect(policy).not.toContain("'unsafe-eval'");
-    expect(directive('connect-src')).toBe(
+    expect(directive(policy, 'connect-src')).toBe(
       "connect-src 'self' https://api.example.com https://cam.example.net",
     );
+  });
+
+  it.each<{ name: string; env: Record<string, string>; images: string }>([
+    {
+      name: 'the configured addresses',
+      env: {
+        VITE_API_BASE: 'https://api.example.com/v1/',
+        VITE_IPC_BASE: 'https://cam.example.net/',
+        VITE_AVATAR_BASE: 'https://avatars.example.org/head/',
+      },
+      images:
+        "img-src 'self' https://api.example.com https://cam.example.net https://avatars.example.org data: blob:",
+    },
+    {
+      name: "WeChat's head images by default",
+      env: {},
+      images: "img-src 'self' https://thirdwx.qlogo.cn data: blob:",
+    },
+  ])('the policy shows pictures only from $name', ({ env, images }) => {
+    expect(directive(contentSecurityPolicy(env), 'img-src')).toBe(images);
   });
 });

@@ -14,6 +14,7 @@ export const Code = {
   conflict: 10409,
   captchaWrong: 10410,
   codeWrong: 10411,
+  bodyTooLarge: 10413,
   tooFrequent: 10429,
   deviceOffline: 11402,
   deviceRefused: 11405,
@@ -32,6 +33,7 @@ const messages = {
   saved: ['Configuration saved', '配置已保存'],
   rebooting: ['The device is restarting', '设备正在重启'],
   badJson: ['The request body is not valid JSON', '请求体不是有效的JSON'],
+  bodyTooLarge: ['The request body cannot be larger than 1 MB', '请求体不能超过1 MB'],
   missingParam: ['Missing parameter: @name', '缺少参数：@name'],
   badParam: ['Invalid parameter: @name', '参数无效：@name'],
   tokenExpired: ['Sign-in has expired', '登录已过期'],
@@ -52,6 +54,10 @@ const messages = {
   nameEmpty: ['The name cannot be empty', '名称不能为空'],
   nameSpace: ['The name cannot contain spaces', '名称不能包含空格'],
   nameTooLong: ['The name cannot be longer than @max characters', '名称不能超过@max个字符'],
+  nameHiddenCharacters: [
+    'The name cannot contain control or invisible characters',
+    '名称不能包含控制字符或不可见字符',
+  ],
   deviceNameFormat: [
     'Only Chinese, numbers, letters, and _ - # @ characters are allowed to be used',
     '只允许使用中文、数字、字母和_ - # @字符',
@@ -128,4 +134,12 @@ export function refusalReply(c: Context, refusal: Refusal) {
 
 export function notFoundReply(c: Context) {
   return c.json({ code: Code.notFoundPath, message: text(langOf(c), 'notFoundPath'), data: null }, 404);
+}
+
+// HTTP 413 too: the body is refused unread, before any handler could answer. The connection closes
+// with the reply, so the client does not send its next request after a body nobody reads.
+export function bodyTooLargeReply(c: Context) {
+  return c.json({ code: Code.bodyTooLarge, message: text(langOf(c), 'bodyTooLarge'), data: null }, 413, {
+    connection: 'close',
+  });
 }

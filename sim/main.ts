@@ -1,6 +1,7 @@
 // `npm start`: build the app when it is missing or older than its sources, then serve it with the
 // simulated cloud. PORT, HOST, SIM_TEST=1, SIM_STATE_FILE, SIM_TOKEN_TTL (seconds) and
-// SIM_REBOOT_SECONDS change the defaults.
+// SIM_REBOOT_SECONDS change the defaults. It listens on 127.0.0.1 unless HOST says otherwise
+// (HOST=0.0.0.0 for a phone on the same network).
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
@@ -8,6 +9,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_ACCOUNTS, FREE_SERIALS } from './seed';
 import { startSim } from './server';
+import { isLoopback } from './test_controls';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -63,18 +65,25 @@ async function main(): Promise<void> {
     await build();
   }
   const rebootSeconds = numberFrom('SIM_REBOOT_SECONDS');
+  const host = process.env.HOST || '127.0.0.1';
+  const test = process.env.SIM_TEST === '1';
   const sim = await startSim({
     port: numberFrom('PORT') ?? 8080,
-    host: process.env.HOST ?? '0.0.0.0',
-    test: process.env.SIM_TEST === '1',
+    host,
+    test,
     stateFile: process.env.SIM_STATE_FILE || undefined,
     accessTokenTtlSeconds: numberFrom('SIM_TOKEN_TTL'),
     rebootMs: rebootSeconds === undefined ? undefined : rebootSeconds * 1000,
   });
   console.info(`[sim] Oravin simulated cloud at ${sim.url}`);
-  for (const address of lanAddresses())
-    console.info(`[sim]   on the local network: http://${address}:${sim.port}/`);
-  if (process.env.SIM_TEST === '1') console.info('[sim] test controls are on under /__sim/');
+  if (host !== 'localhost' && !isLoopback(host)) {
+    console.info(`[sim] HOST=${host}: other machines can reach it`);
+    // A wildcard address listens on every interface; the address above is only this machine's.
+    if (host === '0.0.0.0' || host === '::')
+      for (const address of lanAddresses())
+        console.info(`[sim]   on the local network: http://${address}:${sim.port}/`);
+  }
+  if (test) console.info('[sim] test controls are on under /__sim/, for this machine only');
   // Demo credentials are published seed data, printed so a person can sign in.
   console.info('[sim] demo accounts:');
   for (const demo of Object.values(DEMO_ACCOUNTS))

@@ -306,6 +306,29 @@ describe('binding', () => {
       Code.notFound,
     );
   });
+
+  it('lets only the owner unbind from a shared project, so a receiver cannot free the switch', async () => {
+    const partner = (await devices(b, SEED.projects.partnerSite))?.devices_data[0];
+    const unbind = (token: string) =>
+      client.post('api/s/bind/delete', token, {
+        project_id: SEED.projects.partnerSite,
+        device_id: partner?.id,
+      });
+
+    expect(await unbind(a)).toMatchObject({
+      code: Code.forbidden,
+      message: 'User permissions cannot perform the current operation',
+    });
+    expect(
+      (await client.post('api/s/bind/add', a, { sn: SEED.partnerSerial, project_name: 'Mine' })).code,
+    ).toBe(Code.conflict);
+    expect((await devices(a, SEED.projects.partnerSite))?.devices_data.map((device) => device.sn)).toEqual([
+      SEED.partnerSerial,
+    ]);
+
+    expect((await unbind(b)).code).toBe(200);
+    expect((await client.get(`api/s/bind/exist?sn=${SEED.partnerSerial}`, a)).data).toBeNull();
+  });
 });
 
 describe('device record and name', () => {

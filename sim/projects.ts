@@ -2,10 +2,11 @@
 import type { Hono } from 'hono';
 import { Code, ok, refuse } from './envelope';
 import { intField, objectBody, queryText, textField, type SimEnv } from './request';
-import { deviceAccess, linksOf, projectAccess, requireWrite, visibleBindings } from './rights';
-import { hasWhiteSpace, isDeviceName } from './rules';
+import { deviceAccess, linksOf, projectAccess, requireOwner, requireWrite, visibleBindings } from './rights';
+import { hasHiddenCharacters, hasWhiteSpace, isDeviceName } from './rules';
 import {
   nextId,
+  ownEntry,
   timeText,
   type Binding,
   type Project,
@@ -86,7 +87,7 @@ export function deviceInfoJson(binding: Binding, sw: SwitchRecord, project: Proj
 }
 
 function switchOf(sim: Sim, sn: string): SwitchRecord {
-  const sw = sim.data.switches[sn];
+  const sw = ownEntry(sim.data.switches, sn);
   if (!sw) refuse(Code.notFound, 'deviceNotFound');
   return sw;
 }
@@ -95,6 +96,7 @@ function projectName(text: string, allowSpaces: boolean): string {
   const name = text.trim();
   if (name === '') refuse(Code.badRequest, 'nameEmpty');
   if (!allowSpaces && hasWhiteSpace(name)) refuse(Code.badRequest, 'nameSpace');
+  if (hasHiddenCharacters(name)) refuse(Code.badRequest, 'nameHiddenCharacters');
   if (name.length > maxProjectName) refuse(Code.badRequest, 'nameTooLong', { max: maxProjectName });
   return name;
 }
@@ -152,7 +154,7 @@ export function projectRoutes(app: Hono<SimEnv>, sim: Sim): void {
   app.get('/api/s/bind/exist', (c) => {
     const sn = queryText(c, 'sn').trim();
     const accountId = c.get('accountId');
-    if (!data().switches[sn]) return ok(c, {});
+    if (!ownEntry(data().switches, sn)) return ok(c, {});
     const binding = data().bindings.find((candidate) => candidate.sn === sn);
     if (!binding) return ok(c, null);
     const visible = linksOf(data(), accountId).some(
@@ -169,7 +171,7 @@ export function projectRoutes(app: Hono<SimEnv>, sim: Sim): void {
     const name = projectName(textField(body, 'project_name'), true);
     const accountId = c.get('accountId');
     const d = data();
-    if (!d.switches[sn] || d.bindings.some((binding) => binding.sn === sn))
+    if (!ownEntry(d.switches, sn) || d.bindings.some((binding) => binding.sn === sn))
       refuse(Code.conflict, 'notBindable');
     const now = timeText(sim.now());
     let project = d.projects.find((candidate) => candidate.ownerId === accountId && candidate.name === name);
@@ -209,13 +211,15 @@ export function projectRoutes(app: Hono<SimEnv>, sim: Sim): void {
     return ok(c, { project_id: project.id, device_id: binding.id });
   });
 
+  // Unbinding frees the serial number for anyone to bind, so only the project's owner may do it: a
+  // read-write receiver could otherwise take the switch into a project of their own.
   app.post('/api/s/bind/delete', async (c) => {
     const body = await objectBody(c);
     const access = projectAccess(data(), c.get('accountId'), intField(body, 'project_id'));
     const deviceId = intField(body, 'device_id');
     const binding = visibleBindings(data(), access.link).find((candidate) => candidate.id === deviceId);
     if (!binding) refuse(Code.notFound, 'deviceNotFound');
-    requireWrite(access);
+    requireOwner(access);
     const d = data();
     d.bindings = d.bindings.filter((candidate) => candidate.id !== binding.id);
     // Shares of this one device go with it.

@@ -1,12 +1,41 @@
 // The request log of the test controls: what the app sent, for tests to read back through
-// GET /__sim/requests. It keeps headers as sent, Authorization included, so it is installed only when
-// the server runs in test mode, is only ever returned to tests and is never written to the console.
+// GET /__sim/requests. It keeps headers as sent, Authorization included (tests compare which token a
+// request carried), so it is installed only when the server runs in test mode, is only ever returned
+// to tests on this machine and is never written to the console. Passwords never enter it.
 import type { Context, Next } from 'hono';
 import { faultKey } from './faults';
 import type { LoggedRequest, Sim } from './state';
 
 /** The most recent requests kept; older ones are dropped first. */
 export const requestLogSize = 500;
+
+/** Stands in for every password of a body or query: a test can see that one was sent, not which. */
+export const passwordMark = '***';
+
+// Sign-in and sign-up "password", recovery and switch "new_password", camera passwords.
+const passwordName = /password/i;
+
+function masked(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(masked);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([name, item]) => [
+      name,
+      passwordName.test(name) ? passwordMark : masked(item),
+    ]),
+  );
+}
+
+/** The query as sent, but with the value of each password parameter replaced. */
+function maskedRawQuery(raw: string): string {
+  return raw
+    .split('&')
+    .map((pair) => {
+      const [name = ''] = new URLSearchParams(pair).keys();
+      return passwordName.test(name) ? `${pair.split('=')[0]}=${passwordMark}` : pair;
+    })
+    .join('&');
+}
 
 async function parsedBody(c: Context): Promise<unknown> {
   // Hono keeps the text, so the handlers can still read the body after this.
@@ -26,10 +55,10 @@ export function requestLogMiddleware(sim: Sim) {
     log.push({
       method: c.req.method,
       path: faultKey(url.pathname),
-      query: Object.fromEntries(url.searchParams),
-      rawQuery: url.search.replace(/^\?/, ''),
+      query: masked(Object.fromEntries(url.searchParams)) as Record<string, string>,
+      rawQuery: maskedRawQuery(url.search.replace(/^\?/, '')),
       headers: Object.fromEntries(c.req.raw.headers),
-      body: await parsedBody(c),
+      body: masked(await parsedBody(c)),
     });
     if (log.length > requestLogSize) log.splice(0, log.length - requestLogSize);
     await next();

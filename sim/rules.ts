@@ -26,6 +26,15 @@ export function isDeviceName(text: string): boolean {
   return /^[\u4e00-\u9fa5a-zA-Z0-9\-_@#]+$/.test(text);
 }
 
+// Control characters (C0, DEL, C1), direction marks, overrides and isolates, and zero-width characters:
+// a name holding them shows as something other than what it is, or reorders the text around it.
+const hiddenCharacters = /[\p{Cc}\u061C\u200B-\u200F\u202A-\u202E\u2060\u2066-\u2069\uFEFF]/u;
+
+/** Device and VLAN names need no such test: `isDeviceName` admits none of these characters. */
+export function hasHiddenCharacters(text: string): boolean {
+  return hiddenCharacters.test(text);
+}
+
 export function hasWhiteSpace(text: string): boolean {
   return /\s/.test(text);
 }

@@ -1,10 +1,12 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync, mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Code } from './envelope';
 import { FREE_SERIALS, SEED } from './seed';
 import { startSim, type RunningSim } from './server';
+import { isLoopback } from './test_controls';
 import { SimClient, startTestSim } from './sim_test_kit';
 
 const work = mkdtempSync(join(tmpdir(), 'oravin-sim-'));
@@ -223,4 +225,107 @@ describe('state file', () => {
       await sim.close();
     }
   });
+});
+
+/** An address of this machine that other machines reach it by; none on a machine without a network. */
+const lanAddress = Object.values(networkInterfaces())
+  .flat()
+  .find((address) => address?.family === 'IPv4' && !address.internal)?.address;
+
+/** `npm start` without the build, on a free port, once its start-up text is printed. */
+async function startMain(
+  env: Record<string, string>,
+): Promise<{ output: string; port: string; stop(): void }> {
+  // The sim's settings only as the test gives them, never from the shell running the tests.
+  const inherited = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => name !== 'HOST' && !name.startsWith('SIM_')),
+  );
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts'], {
+    env: { ...inherited, PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const stop = () => void child.kill('SIGTERM');
+  let output = '';
+  try {
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        if (output.includes('free serial numbers')) resolve();
+      });
+      child.once('exit', (code) => reject(new Error(`sim/main.ts exited with ${code}: ${output}`)));
+    });
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return { output, port: /at http:\/\/127\.0\.0\.1:(\d+)\//.exec(output)?.[1] ?? '', stop };
+}
+
+describe('reach from other machines', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.255.0.9', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['10.0.0.1', false],
+    ['::ffff:192.168.1.20', false],
+    ['fe80::1', false],
+    ['1127.0.0.1', false],
+    ['', false],
+  ])('%s is this machine: %s', (address, loopback) => {
+    expect(isLoopback(address)).toBe(loopback);
+  });
+
+  it.runIf(lanAddress)('with the server open, the test controls still answer this machine only', async () => {
+    const { sim } = await startTestSim({ host: '0.0.0.0' });
+    try {
+      const fromLan = `http://${lanAddress}:${sim.port}/`;
+      expect((await fetch(`${sim.url}__sim/stats`)).status).toBe(200);
+      for (const [control, method] of [
+        ['stats', 'GET'],
+        ['requests', 'GET'],
+        ['reset', 'POST'],
+        ['unknown', 'GET'],
+      ]) {
+        const response = await fetch(`${fromLan}__sim/${control}`, { method });
+        expect([control, response.status]).toEqual([control, 403]);
+        expect(await response.json()).toEqual({ error: 'the test controls answer this machine only' });
+      }
+      expect((await fetch(`${fromLan}api/a/version/latest`)).status).toBe(200);
+    } finally {
+      await sim.close();
+    }
+  });
+
+  it.runIf(lanAddress)(
+    '`npm start` listens on this machine only unless HOST opens it, and says so',
+    async () => {
+      const reaches = (address: string | undefined, port: string) =>
+        fetch(`http://${address}:${port}/api/a/version/latest`).then(
+          (response) => response.ok,
+          () => false,
+        );
+
+      const closed = await startMain({ SIM_TEST: '1' });
+      try {
+        expect(await reaches('127.0.0.1', closed.port)).toBe(true);
+        expect(await reaches(lanAddress, closed.port)).toBe(false);
+        expect(closed.output).not.toContain('other machines');
+        expect(closed.output).not.toContain('local network');
+        expect(closed.output).toContain('test controls are on under /__sim/, for this machine only');
+      } finally {
+        closed.stop();
+      }
+
+      const open = await startMain({ HOST: '0.0.0.0' });
+      try {
+        expect(await reaches(lanAddress, open.port)).toBe(true);
+        expect(open.output).toContain('HOST=0.0.0.0: other machines can reach it');
+        expect(open.output).toContain(`on the local network: http://${lanAddress}:${open.port}/`);
+      } finally {
+        open.stop();
+      }
+    },
+  );
 });

@@ -4,8 +4,9 @@ import type { Server } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
 import { Hono, type Context, type Next } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { authRoutes } from './auth';
-import { notFoundReply, refusalReply, Refusal, text, langOf } from './envelope';
+import { bodyTooLargeReply, notFoundReply, refusalReply, Refusal, text, langOf } from './envelope';
 import { faultMiddleware, Hangs } from './faults';
 import { loadState, StateWriter } from './persist';
 import { projectRoutes } from './projects';
@@ -36,6 +37,9 @@ export interface RunningSim {
   port: number;
   close(): Promise<void>;
 }
+
+/** The largest request body read; the app's own bodies are a few hundred bytes. */
+const maxBodyBytes = 1024 * 1024;
 
 const defaultStaticDir = fileURLToPath(new URL('../dist/', import.meta.url));
 
@@ -73,6 +77,8 @@ export function buildApp(
 ): Hono<SimEnv> {
   const app = new Hono<SimEnv>();
   app.use('*', cors());
+  // Before anything reads the body: a larger one is refused by its length, or once it grows past it.
+  app.use('*', bodyLimit({ maxSize: maxBodyBytes, onError: (c) => bodyTooLargeReply(c) }));
   app.use('/api/*', async (c, next) => {
     sim.runtime.stats.requestCount += 1;
     await next();

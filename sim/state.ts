@@ -237,6 +237,14 @@ export function timeText(ms: number): string {
   );
 }
 
+/**
+ * The record's own entry under `key`. Serial numbers and tokens come from requests, and a plain
+ * object answers "constructor" or "__proto__" with what every object inherits.
+ */
+export function ownEntry<T>(record: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
 export function nextId(data: SimData, kind: keyof SimData['nextId']): number {
   const id = data.nextId[kind];
   data.nextId[kind] = id + 1;

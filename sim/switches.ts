@@ -5,7 +5,7 @@ import { Code, langOf, ok, refuse, text } from './envelope';
 import { hashPassword } from './passwords';
 import { bodyOf, objectBody, queryText, type Json, type SimEnv } from './request';
 import { deviceAccess, requireWrite } from './rights';
-import { timeText, type Sim, type SwitchRecord } from './state';
+import { ownEntry, timeText, type Sim, type SwitchRecord } from './state';
 import {
   cameraAnswer,
   checkDevicePassword,
@@ -35,7 +35,7 @@ const base = '/api/s/mqtt/msg/';
 function reachSwitch(sim: Sim, c: Context<SimEnv>, sn: string, change: boolean): SwitchRecord {
   const access = deviceAccess(sim.data, c.get('accountId'), sn.trim());
   if (change) requireWrite(access);
-  const sw = sim.data.switches[access.binding.sn];
+  const sw = ownEntry(sim.data.switches, access.binding.sn);
   if (!sw) refuse(Code.notFound, 'deviceNotFound');
   if (!sw.online) refuse(Code.deviceOffline, 'deviceOffline');
   return sw;
@@ -135,7 +135,7 @@ export function startReboot(sim: Sim, sw: SwitchRecord): void {
 }
 
 export function scheduleReturn(sim: Sim, sn: string): void {
-  const sw = sim.data.switches[sn];
+  const sw = ownEntry(sim.data.switches, sn);
   if (!sw || sw.rebootUntil === null) return;
   clearTimeout(sim.runtime.rebootTimers.get(sn));
   const timer = setTimeout(() => finishReboot(sim, sn), Math.max(0, sw.rebootUntil - sim.now()));
@@ -146,7 +146,7 @@ export function scheduleReturn(sim: Sim, sn: string): void {
 export function finishReboot(sim: Sim, sn: string): void {
   clearTimeout(sim.runtime.rebootTimers.get(sn));
   sim.runtime.rebootTimers.delete(sn);
-  const sw = sim.data.switches[sn];
+  const sw = ownEntry(sim.data.switches, sn);
   if (!sw || sw.rebootUntil === null) return;
   sw.rebootUntil = null;
   sw.online = true;

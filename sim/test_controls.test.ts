@@ -1,7 +1,9 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { requestLogSize } from './request_log';
+import { Code } from './envelope';
+import { passwordMark, requestLogSize } from './request_log';
+import { DEMO_ACCOUNTS, SEED } from './seed';
 import { startSim, type RunningSim } from './server';
 import { startTestSim, type SimClient } from './sim_test_kit';
 
@@ -161,6 +163,62 @@ describe('the request log', () => {
       'api/a/version/latest',
       'api/captcha',
     ]);
+  });
+
+  // The reply's code shows the handler still read the real value.
+  it.each([
+    {
+      name: 'the sign-in password',
+      path: 'api/a/auth/login',
+      body: { phone_number: '13800138000', password: DEMO_ACCOUNTS.phone.password, type: 2 },
+      logged: { body: { phone_number: '13800138000', password: passwordMark, type: 2 } },
+      code: 200,
+    },
+    {
+      name: 'the sign-up password',
+      path: 'api/a/auth/register?register_type=2',
+      body: { phone_number: '13900139000', password: 'Secret123', challenge: 'c', answer: '1' },
+      logged: { body: { phone_number: '13900139000', password: passwordMark, challenge: 'c', answer: '1' } },
+      code: Code.codeWrong,
+    },
+    {
+      name: 'the new password of a recovery',
+      path: 'api/a/auth/forgot?register_type=2',
+      body: { account: '13800138000', new_password: 'Secret123', challenge: 'c', answer: '1' },
+      logged: { body: { account: '13800138000', new_password: passwordMark, challenge: 'c', answer: '1' } },
+      code: Code.codeWrong,
+    },
+    {
+      name: 'the switch password in the query',
+      path: `api/s/mqtt/msg/password?sn=${SEED.vlanSerial}&account=admin&new_password=Secret%2612!`,
+      body: undefined,
+      logged: {
+        query: { sn: SEED.vlanSerial, account: 'admin', new_password: passwordMark },
+        rawQuery: `sn=${SEED.vlanSerial}&account=admin&new_password=${passwordMark}`,
+      },
+      code: 200,
+    },
+    {
+      name: 'passwords at any depth and in any spelling',
+      path: 'api/s/project/devices?Password=Secret1',
+      body: { project_id: 1, cameras: [{ sn: 'IPC1', ipcPassword: 'Secret2', user: 'admin' }] },
+      logged: {
+        query: { Password: passwordMark },
+        rawQuery: `Password=${passwordMark}`,
+        body: { project_id: 1, cameras: [{ sn: 'IPC1', ipcPassword: passwordMark, user: 'admin' }] },
+      },
+      code: 200,
+    },
+  ])('marks $name and keeps the headers', async ({ path, body, logged, code }) => {
+    const { access } = await client.signIn('phone');
+
+    const reply = await client.call(path, { method: 'POST', token: access, body });
+
+    const request = (await client.requests(path)).at(-1);
+    expect(reply.code).toBe(code);
+    expect(request).toMatchObject(logged);
+    expect(request?.headers.authorization).toBe(`Bearer ${access}`);
+    expect(JSON.stringify(await client.requests())).not.toMatch(/Secret|Demo1234/);
   });
 
   it('leaves the test controls out', async () => {

@@ -1,5 +1,6 @@
 // Controls for tests, under /__sim/, present only when the server runs in test mode. Plain JSON in
-// and out, no envelope and no sign-in.
+// and out, no envelope and no sign-in, so they answer callers on this machine only.
+import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
 import { captchaAnswer } from './captcha';
 import { lastCode } from './codes';
@@ -8,7 +9,7 @@ import { loggedRequests } from './request_log';
 import { seedData } from './seed';
 import type { FaultKind, Sim } from './state';
 import { finishReboot, startReboot } from './switches';
-import { timeText } from './state';
+import { ownEntry, timeText } from './state';
 import { expireAccessTokens } from './tokens';
 import type { SimEnv } from './request';
 
@@ -43,7 +44,20 @@ export function resetSim(sim: Sim): void {
   sim.changed();
 }
 
+/** 127.0.0.0/8 and ::1, the IPv4 ones also as IPv4-mapped IPv6 addresses. */
+export function isLoopback(address: string): boolean {
+  return address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/i.test(address);
+}
+
 export function testControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
+  // Even when HOST opens the server to the network: the controls reset accounts, hand out
+  // verification codes and show the tokens requests carried.
+  app.use('/__sim/*', async (c, next) => {
+    if (!isLoopback(getConnInfo(c).remote.address ?? ''))
+      return c.json({ error: 'the test controls answer this machine only' }, 403);
+    await next();
+  });
+
   app.post('/__sim/reset', (c) => {
     resetSim(sim);
     return c.json({ ok: true });
@@ -63,7 +77,7 @@ export function testControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
 
   app.post('/__sim/offline', async (c) => {
     const body = await jsonBody(c);
-    const sw = typeof body.sn === 'string' ? sim.data.switches[body.sn] : undefined;
+    const sw = typeof body.sn === 'string' ? ownEntry(sim.data.switches, body.sn) : undefined;
     if (!sw || typeof body.online !== 'boolean')
       return bad(c, 'expected {"sn": known serial number, "online": boolean}');
     if (body.online) {
@@ -81,7 +95,7 @@ export function testControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
   /** Starts a reboot as the app's command would, without rights checks; for timing tests. */
   app.post('/__sim/reboot', async (c) => {
     const body = await jsonBody(c);
-    const sw = typeof body.sn === 'string' ? sim.data.switches[body.sn] : undefined;
+    const sw = typeof body.sn === 'string' ? ownEntry(sim.data.switches, body.sn) : undefined;
     if (!sw) return bad(c, 'unknown sn');
     startReboot(sim, sw);
     return c.json({ ok: true, backAt: sw.rebootUntil });
@@ -139,7 +153,7 @@ export function testControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
 
   /** A switch's record as the simulation holds it (password hashes left out). */
   app.get('/__sim/switch', (c) => {
-    const sw = sim.data.switches[c.req.query('sn') ?? ''];
+    const sw = ownEntry(sim.data.switches, c.req.query('sn') ?? '');
     if (!sw) return bad(c, 'unknown sn');
     const strip = (config: typeof sw.running) =>
       Object.fromEntries(Object.entries(config).filter(([key]) => key !== 'accountPasswordHash'));

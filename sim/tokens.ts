@@ -1,7 +1,7 @@
 // Session tokens. Only their SHA-256 is kept, so neither the state file nor a log can leak one.
 import { createHash, randomBytes } from 'node:crypto';
 import { Code, refuse } from './envelope';
-import type { Sim } from './state';
+import { ownEntry, type Sim } from './state';
 
 const refreshTtlMs = 30 * 24 * 3600 * 1000;
 
@@ -41,7 +41,7 @@ export function bearerOf(header: string | undefined): string | null {
 export function authenticate(sim: Sim, header: string | undefined): number {
   const token = bearerOf(header);
   if (!token) refuse(Code.notSignedIn, 'notSignedIn');
-  const record = sim.data.accessTokens[tokenHash(token)];
+  const record = ownEntry(sim.data.accessTokens, tokenHash(token));
   if (!record || !sim.data.accounts.some((account) => account.id === record.accountId)) {
     refuse(Code.notSignedIn, 'notSignedIn');
   }
@@ -53,7 +53,7 @@ export function authenticate(sim: Sim, header: string | undefined): number {
 export function refreshTokens(sim: Sim, header: string | undefined): TokenPair {
   const token = bearerOf(header);
   const key = token ? tokenHash(token) : null;
-  const record = key ? sim.data.refreshTokens[key] : undefined;
+  const record = key ? ownEntry(sim.data.refreshTokens, key) : undefined;
   if (!key || !record || record.expiresAt <= sim.now()) refuse(Code.refreshRefused, 'refreshRefused');
   Reflect.deleteProperty(sim.data.refreshTokens, key);
   Reflect.deleteProperty(sim.data.accessTokens, record.access);

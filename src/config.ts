@@ -8,6 +8,9 @@ function origin(): string {
   return typeof location === 'undefined' ? 'http://localhost:8080' : location.origin;
 }
 
+/** Where WeChat serves the head images the My page shows. */
+export const defaultAvatarBase = 'https://thirdwx.qlogo.cn/';
+
 function withSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
@@ -27,6 +30,8 @@ export const config = {
   ipcClientId: env.VITE_IPC_CLIENT_ID ?? '5f2a9c0e7b3d4a1e8c6f0b2d',
   ipcAppKey: env.VITE_IPC_APP_KEY ?? '9d4e1c7a2b6f8e0d3a5c7b9e1f2d4a6c',
   ipcAppSecret: env.VITE_IPC_APP_SECRET ?? '3b8f1e6d0a4c9b2e7f5a1d8c3e6b0f4a',
+  /** WeChat's head images; the page's content security policy admits pictures from here. */
+  avatarBase: env.VITE_AVATAR_BASE ?? defaultAvatarBase,
   wechatAppId: env.VITE_WECHAT_APP_ID ?? 'wx5c1e9a7d3b2f8e40',
   wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? 'https://oravin.example.com/app/',
   storeId: env.VITE_STORE_ID ?? app.appId,
