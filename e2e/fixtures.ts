@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { startSim, type RunningSim } from '../sim/server';
 
 export { expect };
 
@@ -70,7 +71,21 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${artifacts}/${name}.png` });
 }
 
-export const test = base.extend<{ resetSim: undefined }>({
+/**
+ * Each worker serves the built app from its own simulated cloud, so test files run side by side;
+ * every test starts from the seed.
+ */
+export const test = base.extend<{ resetSim: undefined }, { cloud: RunningSim }>({
+  cloud: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture asks for from this pattern
+    async ({}, use) => {
+      const cloud = await startSim({ port: 0, test: true, quiet: true });
+      await use(cloud);
+      await cloud.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ cloud }, use) => use(cloud.url),
   resetSim: [
     async ({ page }, use) => {
       await sim(page, 'reset', {});
