@@ -78,14 +78,14 @@ export async function snap(page: Page, name: string): Promise<void> {
 export const test = base.extend<{ resetSim: undefined }, { cloud: RunningSim }>({
   cloud: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture asks for from this pattern
-    async ({}, use) => {
+    async ({}, provide) => {
       const cloud = await startSim({ port: 0, test: true, quiet: true });
-      await use(cloud);
+      await provide(cloud);
       await cloud.close();
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ cloud }, use) => use(cloud.url),
+  baseURL: async ({ cloud }, provide) => provide(cloud.url),
   resetSim: [
     async ({ page }, use) => {
       await sim(page, 'reset', {});
