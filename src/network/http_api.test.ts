@@ -17,6 +17,7 @@ beforeEach(async () => {
   callBack = vi.fn<() => void>();
   HttpApi.callBack = callBack;
   HttpApi.timeoutMs = 5000;
+  HttpApi.refreshLimitMs = 60_000;
 });
 
 afterEach(() => {
@@ -180,9 +181,9 @@ describe('a refresh that does not renew', () => {
     expect(await refreshCount()).toBe(0);
   });
 
-  test('a hung refresh times out: 402 for every waiter, nobody signed out, a later request renews', async () => {
+  test('a hung refresh is given up: 402 for every waiter, nobody signed out, a later request renews', async () => {
     const old = await signIn();
-    HttpApi.timeoutMs = 200;
+    HttpApi.refreshLimitMs = 200;
     await control('expire-tokens');
     await control('fault', { path: 'api/auth/refresh_token', kind: 'hang', times: 1 });
 
@@ -197,6 +198,53 @@ describe('a refresh that does not renew', () => {
 
     expect(envelope(await getList()).code).toBe(200);
     expect(prefs().getString('access_token')).not.toBe(old.access_token);
+  });
+});
+
+describe('an overloaded or slow refresh is no refusal', () => {
+  test.each([
+    ['HTTP 503 with an envelope', 503],
+    ['HTTP 429 with an envelope', 429],
+    ['HTTP 500 with an envelope', 500],
+  ])('%s: 402 for the caller, tokens and store kept, nobody signed out', async (_, status) => {
+    const old = await signIn();
+    await control('expire-tokens');
+    await control('fault', {
+      path: 'api/auth/refresh_token',
+      kind: 'json',
+      status,
+      body: { code: 10403, message: 'busy' },
+      times: 1,
+    });
+
+    expect(envelope(await getList())).toEqual({ code: 402, message: t('http.402') });
+    expect(callBack).not.toHaveBeenCalled();
+    expect(prefs().getString('refresh_token')).toBe(old.refresh_token);
+    expect(prefs().getString('account')).toBe(demo.account);
+    expect(envelope(await getList()).code).toBe(200);
+  });
+
+  test("a refresh slower than a request's time-out is waited for", async () => {
+    await signIn();
+    HttpApi.timeoutMs = 150;
+    await control('expire-tokens');
+    await control('fault', { path: 'api/auth/refresh_token', kind: 'delay', ms: 400, times: 1 });
+
+    expect(envelope(await getList()).code).toBe(200);
+    expect(await refreshCount()).toBe(1);
+  });
+
+  test('a refresh answered after its callers gave up still renews the session', async () => {
+    const old = await signIn();
+    HttpApi.refreshLimitMs = 150;
+    await control('expire-tokens');
+    await control('fault', { path: 'api/auth/refresh_token', kind: 'delay', ms: 400, times: 1 });
+
+    expect(envelope(await getList()).code).toBe(402);
+    await vi.waitFor(() => expect(prefs().getString('access_token')).not.toBe(old.access_token));
+    expect(callBack).not.toHaveBeenCalled();
+    expect(envelope(await getList()).code).toBe(200);
+    expect(await refreshCount()).toBe(1);
   });
 });
 
@@ -292,7 +340,7 @@ describe('secrets stay out of the console', () => {
       await control('expire-tokens');
       await Promise.all([getList(), postDevices()]);
       seen.push(prefs().getString('access_token')!, prefs().getString('refresh_token')!);
-      HttpApi.timeoutMs = 200;
+      HttpApi.refreshLimitMs = 200;
       await control('expire-tokens');
       await control('fault', { path: 'api/auth/refresh_token', kind: 'hang', times: 1 });
       await getList();

@@ -41,8 +41,13 @@ export class HttpApi {
   static callBack?: () => void;
   /** Seam for tests: the address of a local cloud. Absent means `config.apiBase`. */
   static baseAddress?: string;
-  /** Per request, the token refresh included; tests shorten it. */
+  /** Per request; tests shorten it. */
   static timeoutMs = 5000;
+  /**
+   * The refresh has no time-out of its own, since the service spends the single-use refresh token
+   * whether or not the client still waits; its waiters give up after this long (tests shorten it).
+   */
+  static refreshLimitMs = 60_000;
 
   static #refresh: Refresh | undefined;
 
@@ -64,7 +69,10 @@ export class HttpApi {
     return HttpApi.refreshReplacing(HttpApi.requestHead['Authorization']);
   }
 
-  /** One plain refresh request: no synthetic replies and no refresh of its own; transport failures throw. */
+  /**
+   * One plain refresh request: no time-out, no synthetic replies and no refresh of its own. Failures
+   * in transport throw, and so does an overloaded server (HTTP 429 or 5xx): that is no refusal.
+   */
   static async onRefreshToken(
     accessToken: string,
     refreshToken: string,
@@ -74,7 +82,12 @@ export class HttpApi {
       'GET',
       HttpApi.address('api/auth/refresh_token'),
       ServiceTokenHead.refreshHead!,
+      undefined,
+      null,
     );
+    if (reply.status === 429 || reply.status >= 500) {
+      throw new Error(`refresh answered HTTP ${reply.status}`);
+    }
     const body = reply.body;
     if (!isRecord(body) || typeof body['message'] !== 'string') {
       throw new Error(`refresh reply is not an envelope (HTTP ${reply.status})`);
@@ -118,12 +131,13 @@ export class HttpApi {
   /**
    * Joins the refresh that replaces `from`, in flight or refused, or starts one. A refused refresh is
    * remembered so that late replies to requests sent with the same token neither clear the store
-   * nor run `callBack` again; a transport failure is forgotten so the next request may try again.
+   * nor run `callBack` again. A refresh that fails in transport, or is still unanswered after
+   * `refreshLimitMs`, is forgotten so the next request may try again.
    */
   private static refreshReplacing(from: string | undefined): Promise<boolean> {
     const current = HttpApi.#refresh;
     if (current && current.from === from) return current.result;
-    const refresh: Refresh = { from, result: HttpApi.renewTokens() };
+    const refresh: Refresh = { from, result: waitAtMost(HttpApi.renewTokens(from), HttpApi.refreshLimitMs) };
     HttpApi.#refresh = refresh;
     refresh.result.then(
       (ok) => {
@@ -136,7 +150,7 @@ export class HttpApi {
     return refresh.result;
   }
 
-  private static async renewTokens(): Promise<boolean> {
+  private static async renewTokens(from: string | undefined): Promise<boolean> {
     const prefs = MeravoStorage.prefs;
     const accessToken = prefs?.getString('access_token');
     const refreshToken = prefs?.getString('refresh_token');
@@ -144,6 +158,9 @@ export class HttpApi {
       return HttpApi.signOut();
     }
     const reply = await HttpApi.onRefreshToken(accessToken, refreshToken);
+    // An answer that comes after its callers gave up is still installed (the old refresh token is
+    // spent by then), unless the session has moved on meanwhile.
+    if (HttpApi.requestHead['Authorization'] !== from) return reply.ok;
     if (!reply.ok) return HttpApi.signOut();
     const newAccess = textMember(reply.data, 'access_token');
     const newRefresh = textMember(reply.data, 'refresh_token');
@@ -185,9 +202,10 @@ async function exchange(
   address: string,
   head: Readonly<Record<string, string>>,
   body?: unknown,
+  timeoutMs: number | null = HttpApi.timeoutMs,
 ): Promise<HttpReply> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), HttpApi.timeoutMs);
+  const timer = timeoutMs === null ? undefined : setTimeout(() => controller.abort(), timeoutMs);
   try {
     const headers: Record<string, string> = { ...head };
     if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
@@ -208,6 +226,14 @@ async function exchange(
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The promise's outcome, or a failure once `ms` have passed; the promise itself runs on. */
+function waitAtMost<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const limit = setTimeout(() => reject(new Error('no answer in time')), ms);
+    promise.then(resolve, reject).finally(() => clearTimeout(limit));
+  });
 }
 
 function synthetic(code: 402 | 404, message: string): HttpReply {
