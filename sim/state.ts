@@ -102,6 +102,8 @@ export interface SwitchRecord {
   mac: string;
   version: string;
   localIp: string;
+  /** The address it reaches the cloud from; projects with this "ip" see it as detected. */
+  publicIp: string;
   online: boolean;
   onlineTime: string | null;
   offlineTime: string | null;
