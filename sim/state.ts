@@ -176,6 +176,8 @@ export interface Fault {
   status: number;
   /** Remaining uses; null until cleared. */
   times: number | null;
+  /** Matching calls still to let through before the fault acts. */
+  skip: number;
 }
 
 /** One API request as it arrived, for tests that check what the app sent. */
@@ -191,6 +193,10 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   /** The body parsed as JSON; the text itself when it is not JSON; null when empty. */
   body: unknown;
+  /** Epoch ms when the request arrived. */
+  receivedAt: number;
+  /** Epoch ms when its answer was ready; null while it is still being answered. */
+  answeredAt: number | null;
 }
 
 export interface Runtime {
