@@ -4,6 +4,7 @@ import type { Server } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
 import { Hono, type Context, type Next } from 'hono';
+import { areaRoutes } from './areas';
 import { authRoutes } from './auth';
 import { notFoundReply, refusalReply, Refusal, text, langOf } from './envelope';
 import { faultMiddleware, Hangs } from './faults';
@@ -93,6 +94,7 @@ export function buildApp(
 
   authRoutes(app, sim);
   projectRoutes(app, sim);
+  areaRoutes(app, sim);
   switchRoutes(app, sim);
   if (options.test) testControlRoutes(app, sim);
 

@@ -250,3 +250,18 @@ export function nextId(data: SimData, kind: keyof SimData['nextId']): number {
   data.nextId[kind] = id + 1;
   return id;
 }
+
+/** Binds a switch into a project under a fresh binding and project-device id. */
+export function addBinding(data: SimData, projectId: number, sn: string, now: string): Binding {
+  const binding: Binding = {
+    id: nextId(data, 'binding'),
+    projectId,
+    projectDeviceId: nextId(data, 'projectDevice'),
+    sn,
+    deviceName: null,
+    createdOn: now,
+    updatedOn: now,
+  };
+  data.bindings.push(binding);
+  return binding;
+}
