@@ -395,14 +395,11 @@ export function setVlan(sw: SwitchRecord, body: Record<string, unknown>): void {
   const members = portList(sw, textParam(body.ports, 'ports'));
   const tagged = portList(sw, textParam(body.tag_ports, 'tag_ports'));
   if (tagged.some((index) => !members.includes(index))) refuse(Code.deviceRefused, 'vlanTagNotMember');
+  const untagged = members.filter((index) => !tagged.includes(index));
   const vlan: VlanConfig = { id, name, tagged, untagged: [] };
   sw.running.vlans.push(vlan);
   sw.running.vlans.sort((a, b) => a.id - b.id);
-  moveUntagged(
-    sw.running,
-    vlan,
-    members.filter((index) => !tagged.includes(index)),
-  );
+  moveUntagged(sw.running, vlan, untagged);
 }
 
 /** Ports whose PVID was the deleted VLAN go back to VLAN 1, untagged, as on a fresh switch. */

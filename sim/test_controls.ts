@@ -9,9 +9,10 @@
 //   POST /__sim/reboot                {"sn"}: starts a reboot without any rights check; {"backAt"}
 //   POST /__sim/reboot-time           {"ms"}: how long the next reboots keep a switch offline
 //   POST /__sim/cable                 {"sn", "port", "speed": 10|100|1000|null, "loop"?: boolean}: plugs a
-//                                     cable into the port (its "id" as the switch reports it) whose far end
-//                                     runs at that speed, or pulls it out (null); "loop" true when the far
-//                                     end leads back into the same switch. Answers {"port"} as get_port would
+//                                     cable into the port (its "id" as get_port reports it, or a combo
+//                                     port's panel id) whose far end runs at that speed, or pulls it out
+//                                     (null); "loop" true when the far end leads back into the same switch.
+//                                     Answers {"port"}: the port as get_port now reports it
 //   POST /__sim/fault                 {"path", "kind", "sn"?, "after"?, "times"?, ...}: the next calls of the
 //                                     path (only those whose "sn" query is the given one, with "sn") get the
 //                                     fault; "after": n lets n - 1 of those calls through first; "times"
