@@ -379,18 +379,6 @@ function buildSeed(): SimData {
     p.partnerSite,
   );
 
-  add(
-    {
-      sn: SEED.benchSerial,
-      model: 'OS-G1048',
-      localIp: '10.0.3.21',
-      ...online('07:34:00'),
-      uplink: 49,
-      peers: { ...plugged(range(0, 36)), ...plugged(range(36, 44), 100), 48: 1000, 49: 1000 },
-    },
-    p.bench,
-  );
-
   const freeModels = ['OS-G1008P', 'OS-G1016', 'OS-G1010C', 'OS-F105', 'OS-G1024'];
   // Where each free switch is plugged in, as SEED.detected tells.
   const freeAt = [p.headOffice, p.headOffice, p.headOffice, p.demoLab, p.partnerSite];
@@ -408,6 +396,19 @@ function buildSeed(): SimData {
       peers: plugged([0, uplink - 1]),
     });
   });
+
+  // Added last, so the switches above keep the MAC addresses they always had.
+  add(
+    {
+      sn: SEED.benchSerial,
+      model: 'OS-G1048',
+      localIp: '10.0.3.21',
+      ...online('07:34:00'),
+      uplink: 49,
+      peers: { ...plugged(range(0, 36)), ...plugged(range(36, 44), 100), 48: 1000, 49: 1000 },
+    },
+    p.bench,
+  );
 
   return {
     accounts,
