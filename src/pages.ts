@@ -11,5 +11,6 @@ export const pages = {
   agreement: definePage('AgreementPage', () => import('@/sign/agreement_page')),
   privacyPolicy: definePage('PrivacyPolicyPage', () => import('@/sign/privacy_policy_page')),
   scanQr: definePage<undefined, ScanResult>('ScanQrPage', () => import('@/home/project/add_qr')),
+  area: definePage('AreaPage', () => import('@/toolbox/area/area_page')),
   device: definePage<DevicePageArgs, string>('DevicePage', () => import('@/home/device/device_page')),
 };

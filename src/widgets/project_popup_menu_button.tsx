@@ -2,7 +2,7 @@ import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { ProjectModel } from '@/models/project/project_model';
-import { h, sp, w } from '@/tools/screen';
+import { h, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
 

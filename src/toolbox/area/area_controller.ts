@@ -105,7 +105,8 @@ export class AreaController {
       () => void this.areaBinding(device),
       t('area.confirm.content', { sn: device.sn, mac: device.mac }),
       t('area.confirm.title'),
-      { service: this.deps.overlay },
+      // The text puts the serial number and the MAC address on lines of their own.
+      { service: this.deps.overlay, textStyle: { whiteSpace: 'pre-line' } },
     );
   }
 
