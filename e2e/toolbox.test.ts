@@ -88,6 +88,34 @@ test('the detected devices of a project: free ones to bind, bound ones with thei
   await still(page, 'area-project-menu');
 });
 
+test('a long project menu scrolls to its last project', async ({ page }) => {
+  await openToolbox(page);
+  const projects = Array.from({ length: 30 }, (_, index) => ({
+    name: `Project ${String(index + 1).padStart(2, '0')}`,
+    id: index + 1,
+    ip: '203.0.113.1',
+    created_on: '2025-03-01 09:00:00',
+    updated_on: '2025-03-01 09:00:00',
+    is_shared: false,
+  }));
+  await sim(page, 'fault', {
+    path: 'api/s/project/list',
+    kind: 'json',
+    body: { code: 200, message: 'Success', data: projects },
+    times: 1,
+  });
+  await openDetected(page);
+  await selector(page).click();
+  const menu = page.getByRole('menu');
+  const [scrollHeight, clientHeight] = await menu.evaluate((element) => [
+    element.scrollHeight,
+    element.clientHeight,
+  ]);
+  expect(scrollHeight).toBeGreaterThan(clientHeight);
+  await page.getByRole('menuitem', { name: 'Project 30' }).click();
+  await expect(selector(page)).toHaveAccessibleName('Current project: Project 30');
+});
+
 test("switching project mid-load shows only the new project's rows", async ({ page }) => {
   await openToolbox(page);
   await sim(page, 'fault', { path: 'api/s/bind/query_area', kind: 'delay', ms: 1500, times: 1 });
