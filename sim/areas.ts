@@ -6,6 +6,7 @@ import { intField, objectBody, queryText, textField, type Json, type SimEnv } fr
 import { projectAccess, requireWrite } from './rights';
 import {
   addBinding,
+  ownEntry,
   timeText,
   type Account,
   type Project,
@@ -99,7 +100,7 @@ export function areaRoutes(app: Hono<SimEnv>, sim: Sim): void {
     // once, the second finds it bound by the first.
     const data = sim.data;
     for (const { sn, mac, deviceType } of requested) {
-      const sw = data.switches[sn];
+      const sw = ownEntry(data.switches, sn);
       const seen = sw?.publicIp === access.project.ip;
       if (!sw || !seen || sw.mac !== mac || modelOf(sw.model).deviceType !== deviceType)
         refuse(Code.notFound, 'notDetected');

@@ -1,6 +1,6 @@
 // Controls for tests, under /__sim/, present only when the server runs in test mode. Plain JSON in
-// and out, no envelope and no sign-in, so they answer callers on this machine only; a request that
-// cannot be carried out answers 400 {"error"}.
+// and out, no envelope and no sign-in, so they answer callers on this machine only (others get 403);
+// a request that cannot be carried out answers 400 {"error"}.
 //
 //   POST /__sim/reset                 back to the seed: data, faults, request log, codes, reboot timers
 //   GET  /__sim/captcha?challenge=    {"answer"} of an image code
@@ -138,7 +138,7 @@ export function testControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
 
   app.post('/__sim/cable', async (c) => {
     const body = await jsonBody(c);
-    const sw = typeof body.sn === 'string' ? sim.data.switches[body.sn] : undefined;
+    const sw = typeof body.sn === 'string' ? ownEntry(sim.data.switches, body.sn) : undefined;
     const port = typeof body.port === 'string' || typeof body.port === 'number' ? String(body.port) : '';
     const index = sw ? resolvePortId(modelOf(sw.model), port) : null;
     const speed = body.speed;
