@@ -1,7 +1,6 @@
 import { t } from '@/i18n/i18n';
 import { pages } from '@/pages';
-import type { PageDef } from '@/tools/navigator';
-import { navigation } from '@/tools/navigator';
+import { navigation, type PageDef } from '@/tools/navigator';
 import { homeActions } from '@/tools/home_actions';
 import { sp, w } from '@/tools/screen';
 import { FunctionItem } from '@/widgets/function_item';
