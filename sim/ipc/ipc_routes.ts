@@ -66,12 +66,15 @@ export function ipcRoutes(app: Hono<SimEnv>, sim: Sim): void {
       }
     });
 
-  /** The camera behind the path's device token, if this client has bound it. */
-  const cameraOf = ({ client, c }: Signed, connected = true): IpcCamera => {
-    const token = c.req.param('token');
-    const camera = Object.values(cameras()).find((candidate) => candidate.deviceToken === token);
-    if (!camera || camera.boundTo !== client.uuid) refuseIpc(IpcCode.unknownDevice, 'unknown device token');
-    if (connected && camera.status !== 'online') refuseIpc(IpcCode.offline, 'the camera is offline');
+  /** The camera behind a device token, if this client has bound it. */
+  const ownCamera = (client: IpcClient, token: string): IpcCamera | undefined =>
+    Object.values(cameras()).find((camera) => camera.deviceToken === token && camera.boundTo === client.uuid);
+
+  /** The camera the path's device token names, which must be connected to the cloud. */
+  const cameraOf = ({ client, c }: Signed): IpcCamera => {
+    const camera = ownCamera(client, c.req.param('token') ?? '');
+    if (!camera) refuseIpc(IpcCode.unknownDevice, 'unknown device token');
+    if (camera.status !== 'online') refuseIpc(IpcCode.offline, 'the camera is offline');
     return camera;
   };
 
@@ -110,8 +113,8 @@ export function ipcRoutes(app: Hono<SimEnv>, sim: Sim): void {
 
   signed('status', ({ client, body }) =>
     texts(body, 'deviceTokenList').flatMap((token) => {
-      const camera = Object.values(cameras()).find((candidate) => candidate.deviceToken === token);
-      if (!camera || camera.boundTo !== client.uuid) return [];
+      const camera = ownCamera(client, token);
+      if (!camera) return [];
       const sleeps = camera.wakeUpStatus !== null;
       return [
         {
@@ -176,13 +179,13 @@ export function ipcRoutes(app: Hono<SimEnv>, sim: Sim): void {
       text(body, 'userName') === camera.accountName && (await verifyPassword(password, camera.passwordHash));
     if (!known) refuseIpc(IpcCode.wrongAccount, 'wrong user name or password');
     if (!camera.streams.includes(stream)) return { retMsg: 'This camera has no sub-stream' };
-    return { url: liveUrl(sim, new URL(c.req.url).origin, camera.sn, stream) };
+    return { url: liveUrl(sim, new URL(c.req.url).origin, stream) };
   });
 
   app.get(`${livePath}:id`, (c) => {
-    const target = sim.runtime.ipc.liveUrls.get(c.req.param('id'));
-    if (!target) return c.text('Not Found', 404);
-    return c.body(liveStream(sim.runtime.ipc, target.stream), 200, {
+    const stream = sim.runtime.ipc.liveUrls.get(c.req.param('id'));
+    if (!stream) return c.text('Not Found', 404);
+    return c.body(liveStream(sim.runtime.ipc, stream), 200, {
       'content-type': 'video/mp2t',
       'cache-control': 'no-store',
     });
@@ -195,9 +198,17 @@ function sessionId(number: number): string {
   return `0x${number.toString(16).padStart(8, '0')}`;
 }
 
+/** Addresses handed out are kept up to this many, oldest forgotten first. */
+const liveUrlsKept = 200;
+
 /** A fresh address that plays the camera's stream; the random id is all it takes to watch. */
-export function liveUrl(sim: Sim, origin: string, sn: string, stream: StreamNumber): string {
+export function liveUrl(sim: Sim, origin: string, stream: StreamNumber): string {
   const id = randomBytes(16).toString('hex');
-  sim.runtime.ipc.liveUrls.set(id, { sn, stream });
+  const { liveUrls } = sim.runtime.ipc;
+  liveUrls.set(id, stream);
+  for (const old of liveUrls.keys()) {
+    if (liveUrls.size <= liveUrlsKept) break;
+    liveUrls.delete(old);
+  }
   return `${origin}${livePath}${id}`;
 }

@@ -70,15 +70,9 @@ export interface IpcData {
   nextSession: number;
 }
 
-/** The camera a live-stream address plays. */
-export interface LiveTarget {
-  sn: string;
-  stream: StreamNumber;
-}
-
 export interface IpcRuntime {
-  /** Live-stream addresses handed out, by their random id. */
-  liveUrls: Map<string, LiveTarget>;
+  /** The stream each live-stream address handed out plays, by the address's random id. */
+  liveUrls: Map<string, StreamNumber>;
   /** Responses that are streaming right now. */
   openStreams: number;
 }

@@ -5,7 +5,7 @@
 import { hasHiddenCharacters } from '../rules';
 import type { Camera, SimData } from '../state';
 import { IpcCode, refuseIpc } from './ipc_reply';
-import type { CameraNet, IpcCamera } from './ipc_state';
+import type { IpcCamera } from './ipc_state';
 
 type Kind = 'address' | 'text' | 'integer' | 'boolean';
 
@@ -101,22 +101,19 @@ export function applyNetCommon(data: SimData, camera: IpcCamera, block: unknown)
   if (unknownKey !== undefined) refuseIpc(IpcCode.badConfig, `unknown field ${unknownKey}`);
   const current = netCommonOf(data, camera);
   for (const [key, kind] of Object.entries(fields) as [Key, Kind][]) {
-    if (!holds(kind, sent[key]))
-      refuseIpc(
-        IpcCode.badConfig,
-        `${key} must be ${kind === 'address' ? '"0x" and 8 hexadecimal digits' : `a ${kind}`}`,
-      );
-    if (!editable.has(key) && sent[key] !== current[key])
+    const form = kind === 'address' ? '"0x" and 8 hexadecimal digits' : `a ${kind}`;
+    if (!holds(kind, sent[key])) refuseIpc(IpcCode.badConfig, `${key} must be ${form}`);
+    if (!editable.has(key) && sent[key] !== current[key]) {
       refuseIpc(IpcCode.badConfig, `${key} cannot be changed`);
+    }
   }
   const name = sent.HostName as string;
   if (name.trim() === '' || name.length > maxHostName || hasHiddenCharacters(name)) {
     refuseIpc(IpcCode.badConfig, `HostName must be 1 to ${maxHostName} visible characters`);
   }
   const address = (key: Key) => dottedAddress(sent[key] as string)!;
-  const net: CameraNet = camera.net;
-  net.HostName = name;
-  net.GateWay = address('GateWay');
-  net.Submask = address('Submask');
+  camera.net.HostName = name;
+  camera.net.GateWay = address('GateWay');
+  camera.net.Submask = address('Submask');
   cameraOnSwitch(data, camera.sn).ip = address('HostIP');
 }

@@ -5,9 +5,10 @@ import { config } from '@/config';
 const keyLength = 16;
 
 /**
- * AES-128 in ECB mode with PKCS#7 padding, keyed by a request's time stamp and the application
- * secret. Nothing the app sends is encrypted: this is the camera cloud's encrypted form of a body.
- * Its key is half made of the secret, so neither the key nor a cipher text goes to the debug log.
+ * The camera cloud's encrypted form of a request body: AES-128 in ECB mode with PKCS#7 padding,
+ * keyed by the request's time stamp and the application secret. Requests themselves carry their
+ * bodies as plain JSON. The key is half made of the secret, so neither it nor a cipher text is
+ * ever written to the debug log.
  */
 export class AESUtils {
   static getAESEncryptValue(

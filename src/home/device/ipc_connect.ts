@@ -25,7 +25,10 @@ interface Client {
   appKey: string;
 }
 
-/** Codes the app answers with a message of its own; these stay untranslated, as the product shows them. */
+/**
+ * Codes answered with a message of the app's own. The texts go through the translation lookup, which
+ * has no entries for them, so they show as they stand in either language.
+ */
 type Refusals = Readonly<Record<number, string>>;
 
 interface Request<T> {
