@@ -68,7 +68,7 @@ const ConsentDialog = observer(function ConsentDialog({
       style={{
         width: `calc(100vw - ${w(100)})`,
         height: `calc(100vh - ${h(300)})`,
-        background: '#fff',
+        background: MeravoColor.geColorWhite,
         borderRadius: w(12),
         display: 'flex',
         flexDirection: 'column',
@@ -96,7 +96,7 @@ const ConsentDialog = observer(function ConsentDialog({
         style={{
           width: '100%',
           padding: w(10),
-          background: '#fff',
+          background: MeravoColor.geColorWhite,
           color: MeravoColor.geColor,
           fontSize: sp(16),
         }}
@@ -110,7 +110,7 @@ const ConsentDialog = observer(function ConsentDialog({
           width: '100%',
           padding: w(10),
           background: MeravoColor.geColor,
-          color: '#fff',
+          color: MeravoColor.geColorWhite,
           borderRadius: 3,
           fontSize: sp(16),
         }}

@@ -30,7 +30,7 @@ function Column({ title, value, chevron }: { title: string; value: string; chevr
           maxWidth: '100%',
           fontSize: sp(18),
           fontWeight: 500,
-          color: '#222',
+          color: MeravoColor.cardText,
         }}
       >
         <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{value}</span>
@@ -61,7 +61,7 @@ export const SummaryCard = observer(function SummaryCard({ controller }: { contr
         display: 'flex',
         margin: `${w(16)} ${w(16)} 0`,
         padding: `${w(18)} ${w(8)}`,
-        background: '#fff',
+        background: MeravoColor.geColorWhite,
         borderRadius: w(14),
         boxShadow: '0 2px 10px rgba(0,0,0,0.06)',
         textAlign: 'center',
@@ -94,7 +94,7 @@ export function DeviceCard({ device, onTap }: { device: DeviceDataModel; onTap: 
         alignItems: 'center',
         gap: w(12),
         padding: `${w(16)} ${w(14)}`,
-        background: '#fff',
+        background: MeravoColor.geColorWhite,
         borderRadius: w(12),
         textAlign: 'left',
         overflow: 'hidden',
@@ -112,8 +112,8 @@ export function DeviceCard({ device, onTap }: { device: DeviceDataModel; onTap: 
             padding: `${w(1)} ${w(8)}`,
             borderRadius: w(10),
             fontSize: sp(12),
-            color: '#fff',
-            background: online ? MeravoColor.geColor : '#BDBDBD',
+            color: MeravoColor.geColorWhite,
+            background: online ? MeravoColor.geColor : MeravoColor.offlinePill,
           }}
         >
           {t(online ? 'home.widget.online' : 'home.widget.offline')}
@@ -122,7 +122,7 @@ export function DeviceCard({ device, onTap }: { device: DeviceDataModel; onTap: 
           style={{
             fontSize: sp(17),
             fontWeight: 500,
-            color: '#222',
+            color: MeravoColor.cardText,
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
@@ -153,7 +153,7 @@ export function DeviceCard({ device, onTap }: { device: DeviceDataModel; onTap: 
             right: 0,
             padding: `${w(2)} ${w(8)}`,
             fontSize: sp(11),
-            color: '#fff',
+            color: MeravoColor.geColorWhite,
             background: MeravoColor.geColor,
             borderBottomLeftRadius: w(10),
             maxWidth: '45%',
@@ -204,7 +204,7 @@ export function AddDeviceEmpty({ controller }: { controller: HomeController }) {
           fontSize: sp(18),
         }}
       >
-        <MeravoIcon src="assets/icons/add_plus1.svg" size={20} color="#fff" />
+        <MeravoIcon src="assets/icons/add_plus1.svg" size={20} color={MeravoColor.geColorWhite} />
         {t('home.widget.empty.add')}
       </button>
     </div>
@@ -222,12 +222,12 @@ function SheetRow(props: { icon: string; title: string; content: string; onTap: 
         gap: w(14),
         padding: `${w(16)} 0`,
         textAlign: 'left',
-        borderBottom: '1px solid #F2F2F2',
+        borderBottom: `1px solid ${MeravoColor.rowDivider}`,
       }}
     >
       <MeravoIcon src={props.icon} size={36} color={MeravoColor.geColor} />
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: w(4) }}>
-        <span style={{ fontSize: sp(18), color: '#222' }}>{props.title}</span>
+        <span style={{ fontSize: sp(18), color: MeravoColor.cardText }}>{props.title}</span>
         <span style={{ fontSize: sp(13), color: grey }}>{props.content}</span>
       </span>
       <MeravoIcon src="assets/icons/chevron_right.svg" size={18} color={grey} />
@@ -287,7 +287,7 @@ const ProjectRows = observer(function ProjectRows({
               display: 'flex',
               alignItems: 'center',
               marginBottom: w(12),
-              border: `1px solid ${shown ? MeravoColor.geColor : '#E0E0E0'}`,
+              border: `1px solid ${shown ? MeravoColor.geColor : MeravoColor.outlineGrey}`,
               borderRadius: w(10),
             }}
           >
@@ -351,7 +351,7 @@ export function showProjectSwitcher(controller: HomeController): Promise<unknown
               width: w(40),
               height: w(5),
               borderRadius: w(3),
-              background: '#D6D6D6',
+              background: MeravoColor.sheetHandle,
               margin: `${w(10)} auto ${w(16)}`,
               flex: 'none',
             }}

@@ -21,7 +21,7 @@ export const PersonPage = observer(function PersonPage() {
     <div
       role="tabpanel"
       aria-label={t('label.my')}
-      style={{ height: '100%', overflowY: 'auto', background: '#F7F7F7' }}
+      style={{ height: '100%', overflowY: 'auto', background: MeravoColor.pageBackground }}
       onScroll={(event) => setScrolled(event.currentTarget.scrollTop)}
     >
       <header style={{ position: 'sticky', top: 0, zIndex: 1, height: h(height) }}>

@@ -81,7 +81,7 @@ export function NewVersionBadge() {
   return (
     <span
       style={{
-        background: '#F44336',
+        background: MeravoColor.newBadge,
         color: MeravoColor.geColorWhite,
         fontSize: sp(12),
         fontWeight: 700,
