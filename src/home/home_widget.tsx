@@ -56,6 +56,7 @@ export const SummaryCard = observer(function SummaryCard({ controller }: { contr
     <button
       type="button"
       aria-haspopup="dialog"
+      className="shadow-card"
       onClick={() => showProjectSwitcher(controller)}
       style={{
         display: 'flex',
@@ -63,7 +64,6 @@ export const SummaryCard = observer(function SummaryCard({ controller }: { contr
         padding: `${w(18)} ${w(8)}`,
         background: MeravoColor.geColorWhite,
         borderRadius: w(14),
-        boxShadow: '0 2px 10px rgba(0,0,0,0.06)',
         textAlign: 'center',
       }}
     >

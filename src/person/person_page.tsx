@@ -32,13 +32,7 @@ export const PersonPage = observer(function PersonPage() {
           >
             <Avatar controller={c} collapsed={height < 120} />
             {/* The gradient fades to near white at the bottom: a soft shadow keeps the white text legible. */}
-            <span
-              style={{
-                ...MeravoColor.titleNameStyle,
-                fontWeight: 400,
-                textShadow: '0 1px 3px rgba(0,0,0,0.35)',
-              }}
-            >
+            <span className="shadow-text" style={{ ...MeravoColor.titleNameStyle, fontWeight: 400 }}>
               {c.account}
             </span>
           </div>

@@ -25,7 +25,14 @@ export const LocaleSwitchWidget = observer(function LocaleSwitchWidget({
         </button>
       </DropdownMenu.Trigger>
       <DropdownMenu.Portal>
-        <DropdownMenu.Content side="bottom" align="start" sideOffset={0} avoidCollisions style={menuStyle}>
+        <DropdownMenu.Content
+          side="bottom"
+          align="start"
+          sideOffset={0}
+          avoidCollisions
+          className="shadow-menu"
+          style={menuStyle}
+        >
           {LocaleEnum.values.map((choice) => (
             <DropdownMenu.Item
               key={choice.value}
@@ -89,7 +96,6 @@ const menuStyle: CSSProperties = {
   boxSizing: 'border-box',
   background: MeravoColor.geColorWhite,
   borderRadius: w(8),
-  boxShadow: '0 4px 12px rgba(0,0,0,0.15)',
   padding: `${h(4)} 0`,
   zIndex: 1000,
 };
