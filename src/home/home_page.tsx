@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { HomeController } from '@/home/home_controller';
-import { AddDeviceEmpty, DeviceCard, showAddDeviceSheet, SummaryCard } from '@/home/home_widget';
+import { AddDeviceEmpty, showAddDeviceSheet } from '@/home/add_device';
+import { DeviceCard } from '@/home/device_card';
+import { SummaryCard } from '@/home/summary_card';
 import { useController } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
 import { MeravoBackgroundBody } from '@/widgets/background_widget';
