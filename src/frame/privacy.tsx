@@ -65,10 +65,10 @@ const ConsentDialog = observer(function ConsentDialog({
 }) {
   return (
     <div
+      className="card"
       style={{
         width: `calc(100vw - ${w(100)})`,
         height: `calc(100vh - ${h(300)})`,
-        background: MeravoColor.geColorWhite,
         borderRadius: w(12),
         display: 'flex',
         flexDirection: 'column',

@@ -20,7 +20,9 @@ export const LocaleSwitchWidget = observer(function LocaleSwitchWidget({
     <DropdownMenu.Root modal={false}>
       <DropdownMenu.Trigger asChild>
         <button type="button" aria-label={current} style={triggerStyle(fullWidth)}>
-          <span style={labelStyle}>{current}</span>
+          <span className="ellipsis" style={MeravoColor.styleSize16}>
+            {current}
+          </span>
           <ChevronDown />
         </button>
       </DropdownMenu.Trigger>
@@ -81,13 +83,6 @@ function triggerStyle(fullWidth: boolean): CSSProperties {
     font: 'inherit',
   };
 }
-
-const labelStyle: CSSProperties = {
-  ...MeravoColor.styleSize16,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
 
 // Radix publishes the trigger's width, so the menu lines up with the box under it.
 const menuStyle: CSSProperties = {

@@ -7,12 +7,12 @@ function Tile({ icon, text, onTap }: { icon: string; text: string; onTap: () => 
   return (
     <button
       type="button"
+      className="card"
       onClick={onTap}
       style={{
         flex: 1,
         height: w(160),
         borderRadius: w(12),
-        background: MeravoColor.geColorWhite,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
