@@ -1,9 +1,11 @@
+import { useLayoutEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { HomeController } from '@/home/home_controller';
 import { AddDeviceEmpty, showAddDeviceSheet } from '@/home/add_device';
 import { DeviceCard } from '@/home/device_card';
 import { SummaryCard } from '@/home/summary_card';
+import type { DeviceDataModel } from '@/models/devices/device_model';
 import { useController } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
 import { MeravoBackgroundBody } from '@/widgets/background_widget';
@@ -13,32 +15,46 @@ import { LoadingWidget } from '@/widgets/loading';
 import { RefreshListView } from '@/widgets/refresh_list';
 import { MeravoColor } from '@/widgets/style';
 
+/** The project's switches; tells the controller when a new list is on screen. */
+function DeviceList({
+  controller,
+  devices,
+}: {
+  controller: HomeController;
+  devices: readonly DeviceDataModel[];
+}) {
+  // The next frame's callbacks run just before it is painted; a task queued from one runs after.
+  useLayoutEffect(() => {
+    let painted: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (painted = setTimeout(controller.onDevicesPainted)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(painted);
+    };
+  }, [controller, devices]);
+  return (
+    <RefreshListView
+      label={t('home.tabbar.bar')}
+      onRefresh={() => controller.initData({ isloading: false })}
+      itemCount={devices.length}
+      padding={{ top: 10, left: 16, right: 16, bottom: 20 }}
+      itemBuilder={(index) => {
+        const device = devices[index]!;
+        return (
+          <DeviceCard key={device.id} device={device} onTap={() => void controller.toDevicePage(device)} />
+        );
+      }}
+    />
+  );
+}
+
 const Body = observer(function Body({ controller }: { controller: HomeController }) {
   const status = controller.status;
   switch (status.kind) {
     case 'loading':
       return <LoadingWidget padding={`${w(10)} ${w(16)}`} />;
-    case 'success': {
-      const devices = status.value.devices_data;
-      return (
-        <RefreshListView
-          label={t('home.tabbar.bar')}
-          onRefresh={() => controller.initData({ isloading: false })}
-          itemCount={devices.length}
-          padding={{ top: 10, left: 16, right: 16, bottom: 20 }}
-          itemBuilder={(index) => {
-            const device = devices[index]!;
-            return (
-              <DeviceCard
-                key={device.id}
-                device={device}
-                onTap={() => void controller.toDevicePage(device)}
-              />
-            );
-          }}
-        />
-      );
-    }
+    case 'success':
+      return <DeviceList controller={controller} devices={status.value.devices_data} />;
     case 'error':
       return <EmptyWidget msg={status.message} onRefresh={() => controller.initData()} />;
     case 'empty':
