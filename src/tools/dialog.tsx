@@ -57,6 +57,7 @@ export interface NameCardProps {
   onSubmit: () => void;
 }
 
+/** The title and one name field, with a length counter when `maxLength` is set. */
 export const NameCard = observer(function NameCard({
   title,
   input,

@@ -22,7 +22,7 @@ export const MeravoColor = {
   cardText: '#222222',
   /** Running text of the privacy guidelines. */
   bodyText: '#333333',
-  /** What is typed into a field, and the explanations under a page title. */
+  /** Grey-black text: what is typed into a field, a page's explanation, a dialog's message. */
   secondaryText,
   /** The pill of a switch that is offline. */
   offlinePill: '#BDBDBD',
