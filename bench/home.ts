@@ -1,10 +1,24 @@
-// The Home tab with a project of 1,000 switches: time to render it and frames while scrolling it.
+// The Home tab: the time from the device list's arrival to its first frame on screen, for a small
+// and a large project, and frames while scrolling the large one.
+import type { Browser, Page } from 'playwright-core';
 import { launchChromium, median } from './browser';
 
-const deviceCount = 1000;
+/** The app's user-timing marks on a device list (src/home/home_controller.ts). */
+const decodedMark = 'oravin:devices-decoded';
+const paintedMark = 'oravin:devices-painted';
 
-function devices(): unknown {
-  const data = Array.from({ length: deviceCount }, (_, index) => ({
+/** The device list is answered this long after it is asked for, once start-up has settled. */
+const replyDelayMs = 1500;
+
+export interface ListTimes {
+  /** From the reply's last byte to the painted list: reading, decoding, rendering, painting. */
+  receivedToPaintedMs: number;
+  /** The part of it before the decoded list reaches the controller. */
+  readingMs: number;
+}
+
+function devices(count: number): unknown {
+  const data = Array.from({ length: count }, (_, index) => ({
     sn: `BENCH${String(index).padStart(5, '0')}`,
     mac: '3C:6A:2C:00:00:00',
     created_on: null,
@@ -29,74 +43,100 @@ function devices(): unknown {
   return {
     code: 200,
     message: 'success',
-    data: { net_status: false, online_device_num: 750, devices_data: data },
+    data: { net_status: false, online_device_num: Math.round(count * 0.75), devices_data: data },
   };
 }
 
 /**
- * Signs in on the simulated cloud at `url`, answers the device list with 1,000 switches (the seed
- * has no such project), and measures from the arrival of the device list to the frame that shows the first card, then the
- * frame rate of two seconds of scrolling. Median of `runs` runs.
+ * Signs in on the simulated cloud at `url` and opens the Home tab with its device list answered by
+ * `count` switches (the seed has no such project); resolves once the list is painted.
  */
-export async function benchHome(url: string, runs = 3): Promise<{ renderMs: number; scrollFps: number }> {
+async function openHome(browser: Browser, url: string, count: number): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 430, height: 930 }, baseURL: url });
+  const page = await context.newPage();
+  const login = await page.request.post('api/a/auth/login', {
+    data: { phone_number: '13800138000', password: 'Demo1234', type: 2 },
+  });
+  const tokens = ((await login.json()) as { data: Record<string, string> }).data;
+  await context.addInitScript((stored) => {
+    localStorage.setItem('oravin.privacy', 'true');
+    for (const [key, value] of Object.entries(stored)) {
+      localStorage.setItem(`oravin.secret.${key}`, JSON.stringify(value));
+    }
+  }, tokens);
+  const body = JSON.stringify(devices(count));
+  // Held back so that the main thread's work after the reply is the list's own.
+  await page.route('**/api/s/project/devices', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, replyDelayMs));
+    await route.fulfill({ status: 200, contentType: 'application/json', body });
+  });
+  await page.goto('./');
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, paintedMark);
+  return page;
+}
+
+/** The times of the one device list the page has loaded, on the page's own clock. */
+function listTimes(page: Page): Promise<ListTimes> {
+  return page.evaluate(
+    (marks) => {
+      const reply = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.includes('project/devices')) as PerformanceResourceTiming;
+      const [decodedAt, paintedAt] = [marks.decoded, marks.painted].map(
+        (name) => performance.getEntriesByName(name, 'mark')[0]!.startTime,
+      );
+      return {
+        receivedToPaintedMs: paintedAt! - reply.responseEnd,
+        readingMs: decodedAt! - reply.responseEnd,
+      };
+    },
+    { decoded: decodedMark, painted: paintedMark },
+  );
+}
+
+function scrollFps(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const list = document.querySelector('[role="list"]')!;
+    let frames = 0;
+    const start = performance.now();
+    while (performance.now() - start < 2000) {
+      list.scrollTop += 60;
+      await new Promise((done) => requestAnimationFrame(done));
+      frames += 1;
+    }
+    return (frames * 1000) / (performance.now() - start);
+  });
+}
+
+/**
+ * For each of `counts`, the medians over `runs` page loads of the list times; and the median frame
+ * rate of two seconds of scrolling the largest list.
+ */
+export async function benchHome(
+  url: string,
+  counts: readonly number[],
+  runs = 5,
+): Promise<{ lists: Map<number, ListTimes>; scrollFps: number }> {
   const browser = await launchChromium();
-  const renders: number[] = [];
+  const lists = new Map<number, ListTimes>();
   const rates: number[] = [];
+  const largest = Math.max(...counts);
   try {
-    for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({ viewport: { width: 430, height: 930 }, baseURL: url });
-      const page = await context.newPage();
-      const login = await page.request.post('api/a/auth/login', {
-        data: { phone_number: '13800138000', password: 'Demo1234', type: 2 },
+    for (const count of counts) {
+      const times: ListTimes[] = [];
+      for (let run = 0; run < runs; run++) {
+        const page = await openHome(browser, url, count);
+        times.push(await listTimes(page));
+        if (count === largest) rates.push(await scrollFps(page));
+        await page.context().close();
+      }
+      lists.set(count, {
+        receivedToPaintedMs: median(times.map((time) => time.receivedToPaintedMs)),
+        readingMs: median(times.map((time) => time.readingMs)),
       });
-      const tokens = ((await login.json()) as { data: Record<string, string> }).data;
-      await context.addInitScript((stored) => {
-        localStorage.setItem('oravin.privacy', 'true');
-        // The frame after the first card is inserted is when the list is on screen.
-        new MutationObserver((_, observer) => {
-          if (!document.body?.textContent?.includes('BENCH00000')) return;
-          observer.disconnect();
-          requestAnimationFrame(
-            () => ((window as unknown as { listPaint: number }).listPaint = performance.now()),
-          );
-        }).observe(document, { childList: true, subtree: true });
-        for (const [key, value] of Object.entries(stored)) {
-          localStorage.setItem(`oravin.secret.${key}`, JSON.stringify(value));
-        }
-      }, tokens);
-      const body = JSON.stringify(devices());
-      await page.route('**/api/s/project/devices', (route) =>
-        route.fulfill({ status: 200, contentType: 'application/json', body }),
-      );
-      await page.goto('./');
-      await page.getByRole('button', { name: /BENCH00000/ }).waitFor();
-      const requested = await page.evaluate(() => {
-        const entry = performance
-          .getEntriesByType('resource')
-          .find((e) => e.name.includes('project/devices')) as PerformanceResourceTiming | undefined;
-        return entry ? entry.responseEnd : 0;
-      });
-      const shown = await page.evaluate(
-        () => new Promise<number>((done) => requestAnimationFrame(() => done(performance.now()))),
-      );
-      renders.push(shown - requested);
-      rates.push(
-        await page.evaluate(async () => {
-          const list = document.querySelector('[role="list"]')!;
-          let frames = 0;
-          const start = performance.now();
-          while (performance.now() - start < 2000) {
-            list.scrollTop += 60;
-            await new Promise((done) => requestAnimationFrame(done));
-            frames += 1;
-          }
-          return (frames * 1000) / (performance.now() - start);
-        }),
-      );
-      await context.close();
     }
   } finally {
     await browser.close();
   }
-  return { renderMs: median(renders), scrollFps: median(rates) };
+  return { lists, scrollFps: median(rates) };
 }

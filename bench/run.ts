@@ -6,7 +6,7 @@ import { firstScreenScriptBytes, startUpTimes } from './first_screen';
 import { benchHome } from './home';
 
 function line(name: string, value: string): void {
-  console.info(`${name.padEnd(58)} ${value}`);
+  console.info(`${name.padEnd(62)} ${value}`);
 }
 
 async function main(): Promise<void> {
@@ -21,8 +21,13 @@ async function main(): Promise<void> {
     const times = await startUpTimes(server.url);
     line('navigation start → splash first paint, 4x CPU (median)', `${times.firstPaintMs.toFixed(0)} ms`);
     line('navigation start → sign-in interactive, 4x CPU (median)', `${times.interactiveMs.toFixed(0)} ms`);
-    const home = await benchHome(server.url);
-    line('Home tab with 1,000 switches: device list → first card', `${home.renderMs.toFixed(0)} ms`);
+    const home = await benchHome(server.url, [8, 1000]);
+    for (const [count, list] of home.lists) {
+      line(
+        `Home tab, ${count.toLocaleString('en')} switches: device list → list painted (median)`,
+        `${list.receivedToPaintedMs.toFixed(0)} ms, ${list.readingMs.toFixed(0)} ms of it reading the reply`,
+      );
+    }
     line('Home tab with 1,000 switches: frames while scrolling', `${home.scrollFps.toFixed(0)} fps`);
   } finally {
     await server.close();

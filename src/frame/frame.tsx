@@ -51,8 +51,8 @@ const FramePage = observer(function FramePage() {
         style={{
           display: 'flex',
           height: h(64),
-          borderTop: '1px solid #eee',
-          background: '#fff',
+          borderTop: `1px solid ${MeravoColor.tabBarDivider}`,
+          background: MeravoColor.geColorWhite,
           flex: 'none',
         }}
       >

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
@@ -7,6 +8,7 @@ import { logDebug } from '@/tools/log';
 import { overlay } from '@/tools/overlay';
 import { h, sp, w } from '@/tools/screen';
 import { MeravoPrefs } from '@/tools/storage';
+import { dialogTitleStyle } from '@/widgets/dialog_card';
 import { MeravoColor } from '@/widgets/style';
 
 class PrivacyState {
@@ -64,59 +66,42 @@ const ConsentDialog = observer(function ConsentDialog({
   onAgree: () => void;
 }) {
   return (
-    <div
-      style={{
-        width: `calc(100vw - ${w(100)})`,
-        height: `calc(100vh - ${h(300)})`,
-        background: '#fff',
-        borderRadius: w(12),
-        display: 'flex',
-        flexDirection: 'column',
-        padding: w(16),
-        gap: w(10),
-      }}
-    >
-      <h2
-        style={{
-          margin: 0,
-          textAlign: 'center',
-          fontSize: sp(20),
-          color: MeravoColor.geColor,
-          fontWeight: 500,
-        }}
-      >
-        {t('privacy.appbar')}
-      </h2>
+    <div className="card" style={cardStyle}>
+      <h2 style={{ ...dialogTitleStyle, margin: 0, textAlign: 'center' }}>{t('privacy.appbar')}</h2>
       <div style={{ flex: 1, minHeight: 0 }}>
         <PrivacyPage />
       </div>
-      <button
-        type="button"
-        onClick={onRefuse}
-        style={{
-          width: '100%',
-          padding: w(10),
-          background: '#fff',
-          color: MeravoColor.geColor,
-          fontSize: sp(16),
-        }}
-      >
+      <button type="button" onClick={onRefuse} style={refuseStyle}>
         {t('privacy.close')}
       </button>
-      <button
-        type="button"
-        onClick={onAgree}
-        style={{
-          width: '100%',
-          padding: w(10),
-          background: MeravoColor.geColor,
-          color: '#fff',
-          borderRadius: 3,
-          fontSize: sp(16),
-        }}
-      >
+      <button type="button" onClick={onAgree} style={agreeStyle}>
         {t('privacy.ok')}
       </button>
     </div>
   );
 });
+
+const cardStyle: CSSProperties = {
+  width: `calc(100vw - ${w(100)})`,
+  height: `calc(100vh - ${h(300)})`,
+  borderRadius: w(12),
+  display: 'flex',
+  flexDirection: 'column',
+  padding: w(16),
+  gap: w(10),
+};
+
+const buttonStyle: CSSProperties = { width: '100%', padding: w(10), fontSize: sp(16) };
+
+const refuseStyle: CSSProperties = {
+  ...buttonStyle,
+  background: MeravoColor.geColorWhite,
+  color: MeravoColor.geColor,
+};
+
+const agreeStyle: CSSProperties = {
+  ...buttonStyle,
+  background: MeravoColor.geColor,
+  color: MeravoColor.geColorWhite,
+  borderRadius: 3,
+};

@@ -3,6 +3,7 @@ import type { MeravoSession } from '@/network/session';
 import { pages } from '@/pages';
 import { navigation } from '@/tools/navigator';
 import { MeravoLogo } from '@/widgets/logo';
+import { MeravoColor } from '@/widgets/style';
 
 export const splashDelayMs = 1000;
 
@@ -59,7 +60,7 @@ export function StartPage() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: '#fff',
+        background: MeravoColor.geColorWhite,
       }}
     >
       <div style={{ animation: 'fade-up 800ms both' }}>

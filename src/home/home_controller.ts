@@ -48,6 +48,11 @@ export class TabController {
   constructor(readonly length: number) {}
 }
 
+// User-timing marks the bench reads: a device list has reached the controller decoded, and the
+// frame that shows it has been painted.
+export const devicesDecodedMark = 'oravin:devices-decoded';
+export const devicesPaintedMark = 'oravin:devices-painted';
+
 /** The tag of the open project switcher, so a rename or delete can close it. */
 export const switcherSheetTag = 'projectSwitcher';
 
@@ -147,6 +152,7 @@ export class HomeController implements HomeActions {
     if (!project) return;
     const result = await this.deps.connect().getProjectDevices(project.id);
     if (seq !== this.loadSeq) return;
+    performance.mark(devicesDecodedMark);
     if (!result.ok) {
       this.set({ status: PageStatus.empty });
       return;
@@ -156,6 +162,11 @@ export class HomeController implements HomeActions {
       dmodel: model,
       status: model.devices_data.length > 0 ? PageStatus.success(model) : PageStatus.error(),
     });
+  }
+
+  /** The page has painted the frame that shows a new device list. */
+  onDevicesPainted(): void {
+    performance.mark(devicesPaintedMark);
   }
 
   set(

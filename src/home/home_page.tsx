@@ -1,7 +1,11 @@
+import { useLayoutEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { HomeController } from '@/home/home_controller';
-import { AddDeviceEmpty, DeviceCard, showAddDeviceSheet, SummaryCard } from '@/home/home_widget';
+import { AddDeviceEmpty, showAddDeviceSheet } from '@/home/add_device';
+import { DeviceCard } from '@/home/device_card';
+import { SummaryCard } from '@/home/summary_card';
+import type { DeviceDataModel } from '@/models/devices/device_model';
 import { useController } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
 import { MeravoBackgroundBody } from '@/widgets/background_widget';
@@ -11,32 +15,46 @@ import { LoadingWidget } from '@/widgets/loading';
 import { RefreshListView } from '@/widgets/refresh_list';
 import { MeravoColor } from '@/widgets/style';
 
+/** The project's switches; tells the controller when a new list is on screen. */
+function DeviceList({
+  controller,
+  devices,
+}: {
+  controller: HomeController;
+  devices: readonly DeviceDataModel[];
+}) {
+  // The next frame's callbacks run just before it is painted; a task queued from one runs after.
+  useLayoutEffect(() => {
+    let painted: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (painted = setTimeout(controller.onDevicesPainted)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(painted);
+    };
+  }, [controller, devices]);
+  return (
+    <RefreshListView
+      label={t('home.tabbar.bar')}
+      onRefresh={() => controller.initData({ isloading: false })}
+      itemCount={devices.length}
+      padding={{ top: 10, left: 16, right: 16, bottom: 20 }}
+      itemBuilder={(index) => {
+        const device = devices[index]!;
+        return (
+          <DeviceCard key={device.id} device={device} onTap={() => void controller.toDevicePage(device)} />
+        );
+      }}
+    />
+  );
+}
+
 const Body = observer(function Body({ controller }: { controller: HomeController }) {
   const status = controller.status;
   switch (status.kind) {
     case 'loading':
       return <LoadingWidget padding={`${w(10)} ${w(16)}`} />;
-    case 'success': {
-      const devices = status.value.devices_data;
-      return (
-        <RefreshListView
-          label={t('home.tabbar.bar')}
-          onRefresh={() => controller.initData({ isloading: false })}
-          itemCount={devices.length}
-          padding={{ top: 10, left: 16, right: 16, bottom: 20 }}
-          itemBuilder={(index) => {
-            const device = devices[index]!;
-            return (
-              <DeviceCard
-                key={device.id}
-                device={device}
-                onTap={() => void controller.toDevicePage(device)}
-              />
-            );
-          }}
-        />
-      );
-    }
+    case 'success':
+      return <DeviceList controller={controller} devices={status.value.devices_data} />;
     case 'error':
       return <EmptyWidget msg={status.message} onRefresh={() => controller.initData()} />;
     case 'empty':
@@ -53,14 +71,14 @@ export const HomePage = observer(function HomePage() {
         <div style={{ paddingTop: 'env(safe-area-inset-top)' }} />
         <div style={{ display: 'flex', alignItems: 'flex-start', padding: `${w(16)} ${w(16)} 0` }}>
           <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: w(4) }}>
-            <MeravoIcon src="assets/images/logo.png" size={90} height={36} color="#fff" />
+            <MeravoIcon src="assets/images/logo.png" size={90} height={36} color={MeravoColor.geColorWhite} />
             <h1 style={{ ...MeravoColor.titleNameStyle, margin: 0, fontSize: sp(20) }}>{t('home.title')}</h1>
           </div>
           <button
             type="button"
             aria-label={t('home.widget.add_show.title')}
             onClick={() => void showAddDeviceSheet(controller)}
-            style={{ padding: w(6), color: '#fff' }}
+            style={{ padding: w(6), color: MeravoColor.geColorWhite }}
           >
             <MeravoIcon src="assets/icons/add_Plus.svg" size={28} />
           </button>
@@ -74,7 +92,7 @@ export const HomePage = observer(function HomePage() {
             style={{
               fontSize: sp(17),
               fontWeight: 600,
-              color: '#222',
+              color: MeravoColor.cardText,
               paddingBottom: w(4),
               borderBottom: `${w(3)} solid ${MeravoColor.geColor}`,
             }}

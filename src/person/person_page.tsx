@@ -21,7 +21,7 @@ export const PersonPage = observer(function PersonPage() {
     <div
       role="tabpanel"
       aria-label={t('label.my')}
-      style={{ height: '100%', overflowY: 'auto', background: '#F7F7F7' }}
+      style={{ height: '100%', overflowY: 'auto', background: MeravoColor.pageBackground }}
       onScroll={(event) => setScrolled(event.currentTarget.scrollTop)}
     >
       <header style={{ position: 'sticky', top: 0, zIndex: 1, height: h(height) }}>
@@ -32,13 +32,7 @@ export const PersonPage = observer(function PersonPage() {
           >
             <Avatar controller={c} collapsed={height < 120} />
             {/* The gradient fades to near white at the bottom: a soft shadow keeps the white text legible. */}
-            <span
-              style={{
-                ...MeravoColor.titleNameStyle,
-                fontWeight: 400,
-                textShadow: '0 1px 3px rgba(0,0,0,0.35)',
-              }}
-            >
+            <span className="shadow-text" style={{ ...MeravoColor.titleNameStyle, fontWeight: 400 }}>
               {c.account}
             </span>
           </div>

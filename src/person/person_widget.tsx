@@ -1,8 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { t } from '@/i18n/i18n';
-import { CloseIcon, WideButton } from '@/tools/dialog';
 import { overlay } from '@/tools/overlay';
 import { h, sp, w } from '@/tools/screen';
+import { CloseIcon, dialogCardWidth, WideButton } from '@/widgets/dialog_card';
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
 
@@ -29,14 +29,10 @@ function ConfirmCard({ message, run, close }: { message: string; run: () => unkn
     }
   };
   return (
-    <div className="dialog-card" style={{ width: w(300), maxWidth: '86vw', padding: w(20), gap: w(16) }}>
+    <div className="dialog-card" style={confirmCardStyle}>
       <CloseIcon onClose={close} />
-      <div style={{ ...MeravoColor.styleSize20, fontWeight: 700, textAlign: 'center' }}>
-        {t('person.confirm.title')}
-      </div>
-      <div style={{ ...MeravoColor.pageTitleStyle18, textAlign: 'center', padding: `${h(10)} 0` }}>
-        {message}
-      </div>
+      <div style={confirmTitleStyle}>{t('person.confirm.title')}</div>
+      <div style={confirmMessageStyle}>{message}</div>
       <WideButton
         label={t('person.confirm.submit')}
         busy={running}
@@ -50,25 +46,8 @@ function ConfirmCard({ message, run, close }: { message: string; run: () => unkn
 /** One white row: the icon, the title, whatever sits near its end, and a grey chevron. */
 export function buildPersonItem(title: string, onTap: () => void, iconName: string, trailing?: ReactNode) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(14),
-        padding: `${h(14)} ${w(16)}`,
-        background: MeravoColor.geColorWhite,
-        borderRadius: w(10),
-        textAlign: 'left',
-      }}
-    >
-      <img
-        src={`assets/images/${iconName}`}
-        alt=""
-        style={{ width: w(40), height: w(40), objectFit: 'contain' }}
-      />
+    <button type="button" className="card row" onClick={onTap} style={itemStyle}>
+      <img src={`assets/images/${iconName}`} alt="" style={itemIconStyle} />
       <span style={{ ...MeravoColor.styleSize18, flex: 1 }}>{title}</span>
       {trailing}
       <MeravoIcon src="assets/icons/chevron_right.svg" size={22} color={MeravoColor.geColorGrey} />
@@ -78,18 +57,33 @@ export function buildPersonItem(title: string, onTap: () => void, iconName: stri
 
 /** The small red "NEW!" badge of the version row. */
 export function NewVersionBadge() {
-  return (
-    <span
-      style={{
-        background: '#F44336',
-        color: MeravoColor.geColorWhite,
-        fontSize: sp(12),
-        fontWeight: 700,
-        borderRadius: w(8),
-        padding: `${w(2)} ${w(6)}`,
-      }}
-    >
-      {t('person.newVersion')}
-    </span>
-  );
+  return <span style={newBadgeStyle}>{t('person.newVersion')}</span>;
 }
+
+const confirmCardStyle: CSSProperties = { ...dialogCardWidth, padding: w(20), gap: w(16) };
+
+const confirmTitleStyle: CSSProperties = { ...MeravoColor.styleSize20, fontWeight: 700, textAlign: 'center' };
+
+const confirmMessageStyle: CSSProperties = {
+  ...MeravoColor.pageTitleStyle18,
+  textAlign: 'center',
+  padding: `${h(10)} 0`,
+};
+
+const itemStyle: CSSProperties = {
+  width: '100%',
+  gap: w(14),
+  padding: `${h(14)} ${w(16)}`,
+  borderRadius: w(10),
+};
+
+const itemIconStyle: CSSProperties = { width: w(40), height: w(40), objectFit: 'contain' };
+
+const newBadgeStyle: CSSProperties = {
+  background: MeravoColor.newBadge,
+  color: MeravoColor.geColorWhite,
+  fontSize: sp(12),
+  fontWeight: 700,
+  borderRadius: w(8),
+  padding: `${w(2)} ${w(6)}`,
+};

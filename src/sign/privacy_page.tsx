@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { sp, w } from '@/tools/screen';
+import { MeravoColor } from '@/widgets/style';
 
 type Kind = 'opening' | 'heading' | 'body';
 
@@ -37,7 +38,7 @@ export const PrivacyPage = observer(function PrivacyPage() {
             margin: `${w(kind === 'heading' ? 12 : 6)} 0`,
             fontSize: sp(kind === 'heading' ? 18 : 16),
             fontWeight: kind === 'heading' ? 600 : 400,
-            color: kind === 'heading' ? '#000' : '#333',
+            color: kind === 'heading' ? MeravoColor.geColorBlack : MeravoColor.bodyText,
             whiteSpace: 'pre-line',
           }}
         >

@@ -54,7 +54,12 @@ const SignInPage = observer(function SignInPage() {
           {t('login.forget')}
         </button>
       </div>
-      <button type="button" onClick={() => void c.submit()} style={signInStyle(c.checkBox)}>
+      <button
+        type="button"
+        className={c.checkBox ? 'shadow-raised' : undefined}
+        onClick={() => void c.submit()}
+        style={signInStyle(c.checkBox)}
+      >
         {t('login.signin')}
       </button>
       <button type="button" onClick={c.toSignUpPage} style={signUpStyle}>
@@ -92,7 +97,6 @@ function signInStyle(ticked: boolean): CSSProperties {
     fontSize: sp(22),
     background: ticked ? MeravoColor.geColor : MeravoColor.lightGrey,
     color: ticked ? MeravoColor.geColorWhite : MeravoColor.geColorGrey,
-    boxShadow: ticked ? '0 2px 6px rgba(0,0,0,0.2)' : 'none',
   };
 }
 

@@ -1,9 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { overlay as appOverlay, type OverlayService } from '@/tools/overlay';
 import { sp, w } from '@/tools/screen';
-import { MeravoIcon } from '@/widgets/icon';
+import { dialogCardWidth, dialogTitleStyle, FormCard, Labelled } from '@/widgets/dialog_card';
 import { MeravoColor } from '@/widgets/style';
 import { MeravoTextFieldUnderline } from '@/widgets/textfield';
 import type { TextInput } from '@/widgets/text_input';
@@ -12,8 +12,6 @@ export const confirmDialogTag = 'MeravoShowDialog';
 export const updateDialogTag = 'showDeviceUpdate';
 
 const defaultNameLength = 24;
-
-const titleStyle: CSSProperties = { color: MeravoColor.geColor, fontSize: sp(20), fontWeight: 500 };
 
 export interface ConfirmCardProps {
   title: string;
@@ -26,29 +24,15 @@ export interface ConfirmCardProps {
 /** Title, content and Cancel / OK side by side. */
 export function ConfirmCard({ title, content, textStyle, onCancel, onSubmit }: ConfirmCardProps) {
   return (
-    <div
-      className="dialog-card"
-      style={{ width: w(300), maxWidth: '86vw', minHeight: w(200), padding: w(20), gap: w(16) }}
-    >
-      <div style={{ ...titleStyle, textAlign: 'center' }}>{title}</div>
-      <div
-        style={{
-          flex: 1,
-          color: MeravoColor.geColorGrey,
-          fontSize: sp(18),
-          textAlign: 'center',
-          overflowWrap: 'anywhere',
-          ...textStyle,
-        }}
-      >
-        {content}
-      </div>
+    <div className="dialog-card" style={confirmCardStyle}>
+      <div style={{ ...dialogTitleStyle, textAlign: 'center' }}>{title}</div>
+      <div style={{ ...confirmContentStyle, ...textStyle }}>{content}</div>
       <div style={{ display: 'flex', gap: w(12) }}>
         <button
           type="button"
           className="dialog-button dialog-button-light"
           onClick={onCancel}
-          style={{ height: w(44), fontSize: sp(16) }}
+          style={confirmButtonStyle}
         >
           {t('showDialog.cancel')}
         </button>
@@ -56,96 +40,11 @@ export function ConfirmCard({ title, content, textStyle, onCancel, onSubmit }: C
           type="button"
           className="dialog-button raised-button"
           onClick={onSubmit}
-          style={{ height: w(44), fontSize: sp(16) }}
+          style={confirmButtonStyle}
         >
           {t('showDialog.submit')}
         </button>
       </div>
-    </div>
-  );
-}
-
-/** The cross in a card's top right corner. */
-export function CloseIcon({ onClose }: { onClose: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label="close"
-      onClick={onClose}
-      style={{
-        position: 'absolute',
-        top: w(10),
-        right: w(10),
-        padding: w(4),
-        color: MeravoColor.geColorGrey,
-      }}
-    >
-      <MeravoIcon src="assets/icons/Close.svg" size={22} />
-    </button>
-  );
-}
-
-/** The full-width button at the foot of a card; while `busy` it is dimmed and ignores presses. */
-export function WideButton({
-  label,
-  onClick,
-  busy,
-  style,
-}: {
-  label: string;
-  onClick: () => void;
-  busy?: boolean;
-  style?: CSSProperties;
-}) {
-  return (
-    <button
-      type="button"
-      className="raised-button"
-      disabled={busy}
-      aria-busy={busy}
-      onClick={onClick}
-      style={{ width: '100%', height: w(44), fontSize: sp(18), opacity: busy ? 0.6 : 1, ...style }}
-    >
-      {label}
-    </button>
-  );
-}
-
-// A tap on the card outside a field closes the keyboard.
-function blurOnTap(event: React.MouseEvent) {
-  if (!(event.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLInputElement) {
-    document.activeElement.blur();
-  }
-}
-
-/** A card of fields: the close cross, the fields, and OK at the foot. */
-function FormCard({
-  onClose,
-  onSubmit,
-  style,
-  children,
-}: {
-  onClose: () => void;
-  onSubmit: () => void;
-  style?: CSSProperties;
-  children: ReactNode;
-}) {
-  return (
-    <div
-      className="dialog-card"
-      onClick={blurOnTap}
-      style={{
-        minWidth: w(200),
-        width: w(300),
-        maxWidth: '86vw',
-        padding: `${w(24)} ${w(20)} ${w(10)}`,
-        ...style,
-      }}
-    >
-      <CloseIcon onClose={onClose} />
-      {children}
-      <div style={{ height: w(16) }} />
-      <WideButton label={t('showDialog.submit')} onClick={onSubmit} style={{ marginBottom: w(10) }} />
     </div>
   );
 }
@@ -158,6 +57,7 @@ export interface NameCardProps {
   onSubmit: () => void;
 }
 
+/** The title and one name field, with a length counter when `maxLength` is set. */
 export const NameCard = observer(function NameCard({
   title,
   input,
@@ -167,23 +67,12 @@ export const NameCard = observer(function NameCard({
 }: NameCardProps) {
   return (
     <FormCard onClose={onClose} onSubmit={onSubmit}>
-      <div style={{ ...titleStyle, textAlign: 'center', padding: `0 ${w(24)}`, overflowWrap: 'anywhere' }}>
-        {title}
-      </div>
+      <div style={nameTitleStyle}>{title}</div>
       <div style={{ height: w(10) }} />
       <MeravoTextFieldUnderline controller={input} showTitle title="" maxLength={maxLength} />
     </FormCard>
   );
 });
-
-function Labelled({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <div>
-      <div style={{ color: MeravoColor.geColorGrey, fontSize: sp(16), marginTop: w(10) }}>{label}</div>
-      {children}
-    </div>
-  );
-}
 
 /** Asks to confirm; OK runs `onConfirm`, which closes the dialog by its tag when its work is done. */
 export function confirmShowDialog(
@@ -279,15 +168,9 @@ export function updateIpcShowDialog(
       position: 'upper',
       clickMaskDismiss: true,
       builder: () => (
-        <FormCard
-          onClose={() => service.close()}
-          onSubmit={onSubmit}
-          style={{ minHeight: w(300), maxHeight: w(450), overflowY: 'auto' }}
-        >
-          <div style={titleStyle}>{t('ipcScanSignin.deviceIp')}</div>
-          <div style={{ color: MeravoColor.geColor, fontSize: sp(14), marginTop: w(6) }}>
-            {t('ipcScanSignin.show.msg.body')}
-          </div>
+        <FormCard onClose={() => service.close()} onSubmit={onSubmit} style={ipcCardStyle}>
+          <div style={dialogTitleStyle}>{t('ipcScanSignin.deviceIp')}</div>
+          <div style={ipcNoteStyle}>{t('ipcScanSignin.show.msg.body')}</div>
           <Labelled label="IP">
             <MeravoTextFieldUnderline controller={ip} hintText="IP" contentPadding={8} />
           </Labelled>
@@ -310,3 +193,31 @@ export function updateIpcShowDialog(
     })
     .then(() => undefined);
 }
+
+const confirmCardStyle: CSSProperties = {
+  ...dialogCardWidth,
+  minHeight: w(200),
+  padding: w(20),
+  gap: w(16),
+};
+
+const confirmContentStyle: CSSProperties = {
+  flex: 1,
+  color: MeravoColor.geColorGrey,
+  fontSize: sp(18),
+  textAlign: 'center',
+  overflowWrap: 'anywhere',
+};
+
+const confirmButtonStyle: CSSProperties = { height: w(44), fontSize: sp(16) };
+
+const nameTitleStyle: CSSProperties = {
+  ...dialogTitleStyle,
+  textAlign: 'center',
+  padding: `0 ${w(24)}`,
+  overflowWrap: 'anywhere',
+};
+
+const ipcCardStyle: CSSProperties = { minHeight: w(300), maxHeight: w(450), overflowY: 'auto' };
+
+const ipcNoteStyle: CSSProperties = { color: MeravoColor.geColor, fontSize: sp(14), marginTop: w(6) };

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { navigation } from '@/tools/navigator';
 import { h, sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
+import { MeravoColor } from '@/widgets/style';
 
 export interface MyAppBarProps {
   title?: string;
@@ -18,7 +19,7 @@ export interface MyAppBarProps {
 
 /** The app bar: centred title, a back button when there is a page to go back to, actions at the right. */
 export const MyAppBar = observer(function MyAppBar(props: MyAppBarProps) {
-  const { toolbarHeight = 56, color = '#000' } = props;
+  const { toolbarHeight = 56, color = MeravoColor.geColorBlack } = props;
   if (toolbarHeight === 0) return <div style={{ height: 'env(safe-area-inset-top)' }} />;
   return (
     <header

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
+import { MeravoColor } from '@/widgets/style';
 
-/** Content on the brand gradient, from 0xFF33C6BC at the top to 0xFFF7F7F7 at the bottom. */
+/** Content on the brand gradient, fading from the top into the page background. */
 export function MeravoBackgroundBody({
   children,
   padding,
@@ -17,7 +18,7 @@ export function MeravoBackgroundBody({
         display: 'flex',
         flexDirection: 'column',
         padding,
-        background: `linear-gradient(to bottom, #33C6BC ${stops[0] * 100}%, #F7F7F7 ${stops[1] * 100}%)`,
+        background: `linear-gradient(to bottom, ${MeravoColor.gradientTop} ${stops[0] * 100}%, ${MeravoColor.pageBackground} ${stops[1] * 100}%)`,
       }}
     >
       {children}

@@ -20,12 +20,21 @@ export const LocaleSwitchWidget = observer(function LocaleSwitchWidget({
     <DropdownMenu.Root modal={false}>
       <DropdownMenu.Trigger asChild>
         <button type="button" aria-label={current} style={triggerStyle(fullWidth)}>
-          <span style={labelStyle}>{current}</span>
+          <span className="ellipsis" style={MeravoColor.styleSize16}>
+            {current}
+          </span>
           <ChevronDown />
         </button>
       </DropdownMenu.Trigger>
       <DropdownMenu.Portal>
-        <DropdownMenu.Content side="bottom" align="start" sideOffset={0} avoidCollisions style={menuStyle}>
+        <DropdownMenu.Content
+          side="bottom"
+          align="start"
+          sideOffset={0}
+          avoidCollisions
+          className="shadow-menu"
+          style={menuStyle}
+        >
           {LocaleEnum.values.map((choice) => (
             <DropdownMenu.Item
               key={choice.value}
@@ -75,13 +84,6 @@ function triggerStyle(fullWidth: boolean): CSSProperties {
   };
 }
 
-const labelStyle: CSSProperties = {
-  ...MeravoColor.styleSize16,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-
 // Radix publishes the trigger's width, so the menu lines up with the box under it.
 const menuStyle: CSSProperties = {
   width: 'var(--radix-dropdown-menu-trigger-width)',
@@ -89,7 +91,6 @@ const menuStyle: CSSProperties = {
   boxSizing: 'border-box',
   background: MeravoColor.geColorWhite,
   borderRadius: w(8),
-  boxShadow: '0 4px 12px rgba(0,0,0,0.15)',
   padding: `${h(4)} 0`,
   zIndex: 1000,
 };

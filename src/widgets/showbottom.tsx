@@ -7,12 +7,12 @@ function Tile({ icon, text, onTap }: { icon: string; text: string; onTap: () => 
   return (
     <button
       type="button"
+      className="card"
       onClick={onTap}
       style={{
         flex: 1,
         height: w(160),
         borderRadius: w(12),
-        background: '#fff',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -43,7 +43,7 @@ export function buildShowModalBottomSheet(
       <div
         className="sheet-panel"
         style={{
-          background: '#FAFAFA',
+          background: MeravoColor.tileSheetBackground,
           display: 'flex',
           gap: w(16),
           padding: `${w(24)} ${w(20)} ${w(30)}`,

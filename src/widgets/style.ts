@@ -5,6 +5,8 @@ function textStyle(color: string, size: number, weight = 400): CSSProperties {
   return { color, fontSize: sp(size), fontWeight: weight };
 }
 
+const secondaryText = 'rgba(0,0,0,0.54)';
+
 export const MeravoColor = {
   geColor: '#33C6BA',
   geColorBlack: '#000000',
@@ -14,12 +16,34 @@ export const MeravoColor = {
   lightGrey: '#F5F5F5',
   /** Behind a page's cards and rows; the header gradient fades into it. */
   pageBackground: '#F7F7F7',
+  /** The top of the header gradient, a shade off the brand colour. */
+  gradientTop: '#33C6BC',
+  /** Names and values on white cards and sheets. */
+  cardText: '#222222',
+  /** Running text of the privacy guidelines. */
+  bodyText: '#333333',
+  /** Grey-black text: what is typed into a field, a page's explanation, a dialog's message. */
+  secondaryText,
+  /** The pill of a switch that is offline. */
+  offlinePill: '#BDBDBD',
+  /** The "NEW!" badge. */
+  newBadge: '#F44336',
+  /** A field's underline and an unselected project's outline. */
+  outlineGrey: '#E0E0E0',
+  /** Between the rows of a sheet. */
+  rowDivider: '#F2F2F2',
+  /** Above the bottom tab bar. */
+  tabBarDivider: '#EEEEEE',
+  /** The grip at the top of a sheet. */
+  sheetHandle: '#D6D6D6',
+  /** Behind the tiles of a two-choice sheet. */
+  tileSheetBackground: '#FAFAFA',
   styleSize16: textStyle('#000000', 16),
   styleSize18: textStyle('#000000', 18),
   styleSize20: textStyle('#000000', 20),
-  pageTitleStyle: textStyle('rgba(0,0,0,0.54)', 22),
-  pageTitleStyle16: textStyle('rgba(0,0,0,0.54)', 16),
-  pageTitleStyle18: textStyle('rgba(0,0,0,0.54)', 18),
-  pageTitleStyle20: textStyle('rgba(0,0,0,0.54)', 20),
+  pageTitleStyle: textStyle(secondaryText, 22),
+  pageTitleStyle16: textStyle(secondaryText, 16),
+  pageTitleStyle18: textStyle(secondaryText, 18),
+  pageTitleStyle20: textStyle(secondaryText, 20),
   titleNameStyle: textStyle('#FFFFFF', 20, 500),
 } as const;

@@ -30,7 +30,7 @@ const inputTypes: Record<NonNullable<TextFieldUnderlineProps['keyboardType']>, H
 const underlineRow: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
-  borderBottom: '0.8px solid #E0E0E0',
+  borderBottom: `0.8px solid ${MeravoColor.outlineGrey}`,
 };
 
 function inputStyle(contentPadding: number): CSSProperties {
@@ -41,7 +41,7 @@ function inputStyle(contentPadding: number): CSSProperties {
     outline: 'none',
     background: 'transparent',
     fontSize: sp(20),
-    color: 'rgba(0,0,0,0.54)',
+    color: MeravoColor.secondaryText,
     padding: `${w(contentPadding)} 0`,
   };
 }
@@ -127,7 +127,7 @@ export const MeravoTextFieldUnderlineCode = observer(function MeravoTextFieldUnd
             minHeight: w(38),
             padding: `0 ${w(10)}`,
             background: MeravoColor.geColor,
-            color: '#fff',
+            color: MeravoColor.geColorWhite,
             fontSize: sp(18),
             borderRadius: w(6),
           }}

@@ -6,6 +6,7 @@ import { useController } from '@/tools/navigator';
 import { h, w } from '@/tools/screen';
 import { MyAppBar } from '@/widgets/appbar';
 import { MeravoIcon } from '@/widgets/icon';
+import { MeravoColor } from '@/widgets/style';
 
 /** The camera picture over the whole screen, a transparent bar above it and the picture button. */
 const ScanQrPage = observer(function ScanQrPage() {
@@ -17,7 +18,10 @@ const ScanQrPage = observer(function ScanQrPage() {
   }, [controller]);
 
   return (
-    <div className="scan-page" style={{ position: 'relative', height: '100%', background: '#000' }}>
+    <div
+      className="scan-page"
+      style={{ position: 'relative', height: '100%', background: MeravoColor.geColorBlack }}
+    >
       <video
         ref={video}
         aria-label={t('scan.scan_title')}
@@ -26,7 +30,7 @@ const ScanQrPage = observer(function ScanQrPage() {
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
       />
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <MyAppBar title={t('scan.scan_title')} color="#fff" />
+        <MyAppBar title={t('scan.scan_title')} color={MeravoColor.geColorWhite} />
       </div>
       <button
         type="button"
@@ -38,7 +42,7 @@ const ScanQrPage = observer(function ScanQrPage() {
           bottom: h(100),
           transform: 'translateX(-50%)',
           padding: w(8),
-          color: '#fff',
+          color: MeravoColor.geColorWhite,
         }}
       >
         <MeravoIcon src="assets/icons/picture.svg" size={40} />

@@ -1,0 +1,122 @@
+import type { CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
+import { t } from '@/i18n/i18n';
+import type { HomeController } from '@/home/home_controller';
+import { sp, w } from '@/tools/screen';
+import { MeravoIcon } from '@/widgets/icon';
+import { MeravoShowMoadlBottom, noBodyPadding } from '@/widgets/show_moadl_bottom_sheet';
+import { MeravoColor } from '@/widgets/style';
+
+/** The project switcher: select, rename or delete a project. */
+export function showProjectSwitcher(controller: HomeController): Promise<unknown> {
+  const shown = MeravoShowMoadlBottom.MeravoShowModalBottomSheet(
+    (close) => {
+      controller.closeSwitcher = () => close();
+      return (
+        <div style={sheetStyle}>
+          <div style={handleStyle} />
+          <ProjectRows controller={controller} close={() => close()} />
+        </div>
+      );
+    },
+    { bodypadding: noBodyPadding, label: t('home.widget.card_title.name') },
+  );
+  return shown.finally(() => {
+    controller.closeSwitcher = undefined;
+  });
+}
+
+const ProjectRows = observer(function ProjectRows({
+  controller,
+  close,
+}: {
+  controller: HomeController;
+  close: () => void;
+}) {
+  const projects = controller.projectListisNotEmpty ? controller.projectList : [];
+  return (
+    <div style={listStyle}>
+      {projects.map((project, index) => {
+        const shown = index === controller.projectIndex;
+        return (
+          <div key={project.id} style={rowStyle(shown)}>
+            <button
+              type="button"
+              className="ellipsis"
+              aria-current={shown}
+              onClick={() => {
+                close();
+                void controller.setProjectIndex(index);
+              }}
+              style={nameStyle(shown)}
+            >
+              {project.name}
+            </button>
+            <button
+              type="button"
+              aria-label={t('home.swith.edit_title', { name: project.name })}
+              onClick={() => controller.editProjectName(index)}
+              style={iconButtonStyle}
+            >
+              <MeravoIcon src="assets/icons/NoteEdit.svg" size={22} />
+            </button>
+            <button
+              type="button"
+              aria-label={t('home.swith.trash_content', { name: project.name })}
+              onClick={() => controller.confirmDeleteProject(index)}
+              style={iconButtonStyle}
+            >
+              <MeravoIcon src="assets/icons/TrashFull.svg" size={22} />
+            </button>
+          </div>
+        );
+      })}
+      <div style={endStyle}>{t('home.swith.end')}</div>
+    </div>
+  );
+});
+
+const sheetStyle: CSSProperties = { height: '70vh', display: 'flex', flexDirection: 'column' };
+
+const handleStyle: CSSProperties = {
+  width: w(40),
+  height: w(5),
+  borderRadius: w(3),
+  background: MeravoColor.sheetHandle,
+  margin: `${w(10)} auto ${w(16)}`,
+  flex: 'none',
+};
+
+const listStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}` };
+
+// The shown project is outlined and written in the brand colour.
+function rowStyle(shown: boolean): CSSProperties {
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    marginBottom: w(12),
+    border: `1px solid ${shown ? MeravoColor.geColor : MeravoColor.outlineGrey}`,
+    borderRadius: w(10),
+  };
+}
+
+function nameStyle(shown: boolean): CSSProperties {
+  return {
+    flex: 1,
+    minWidth: 0,
+    padding: `${w(14)} ${w(14)}`,
+    textAlign: 'left',
+    color: shown ? MeravoColor.geColor : MeravoColor.geColorGrey,
+    fontWeight: shown ? 700 : 400,
+    fontSize: sp(17),
+  };
+}
+
+const iconButtonStyle: CSSProperties = { padding: w(10), color: MeravoColor.geColorGrey };
+
+const endStyle: CSSProperties = {
+  textAlign: 'center',
+  color: MeravoColor.geColorGrey,
+  fontSize: sp(14),
+  padding: `${w(6)} 0 ${w(20)}`,
+};

@@ -1,0 +1,82 @@
+import type { CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
+import { t } from '@/i18n/i18n';
+import type { HomeController } from '@/home/home_controller';
+import { showProjectSwitcher } from '@/home/project_switcher';
+import { sp, w } from '@/tools/screen';
+import { MeravoIcon } from '@/widgets/icon';
+import { MeravoColor } from '@/widgets/style';
+
+/** Name, online count and network state of the shown project; a tap opens the project switcher. */
+export const SummaryCard = observer(function SummaryCard({ controller }: { controller: HomeController }) {
+  const { projectListisNotEmpty, dmodel, project } = controller;
+  void controller.projectUpdate;
+  const hasDevices = projectListisNotEmpty && dmodel.devices_data.length > 0;
+  const status = hasDevices
+    ? t(
+        dmodel.net_status
+          ? 'home.widget.card_title.online_status.ok'
+          : 'home.widget.card_title.online_status.no',
+      )
+    : '--';
+  return (
+    <button
+      type="button"
+      aria-haspopup="dialog"
+      className="card shadow-card"
+      onClick={() => showProjectSwitcher(controller)}
+      style={cardStyle}
+    >
+      <Column
+        title={t('home.widget.card_title.name')}
+        value={projectListisNotEmpty && project ? project.name : '--'}
+        chevron
+      />
+      <Column title={t('home.widget.card_title.online_num')} value={String(dmodel.online_device_num)} />
+      <Column title={t('home.widget.card_title.online_status')} value={status} />
+    </button>
+  );
+});
+
+function Column({ title, value, chevron }: { title: string; value: string; chevron?: boolean }) {
+  return (
+    <div style={columnStyle}>
+      <span style={titleStyle}>{title}</span>
+      <span style={valueStyle}>
+        <span className="ellipsis">{value}</span>
+        {chevron && (
+          <MeravoIcon src="assets/icons/chevron_down.svg" size={16} color={MeravoColor.geColorGrey} />
+        )}
+      </span>
+    </div>
+  );
+}
+
+const cardStyle: CSSProperties = {
+  display: 'flex',
+  margin: `${w(16)} ${w(16)} 0`,
+  padding: `${w(18)} ${w(8)}`,
+  borderRadius: w(14),
+  textAlign: 'center',
+};
+
+const columnStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: w(8),
+  alignItems: 'center',
+};
+
+const titleStyle: CSSProperties = { color: MeravoColor.geColorGrey, fontSize: sp(15) };
+
+const valueStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: w(4),
+  maxWidth: '100%',
+  fontSize: sp(18),
+  fontWeight: 500,
+  color: MeravoColor.cardText,
+};
