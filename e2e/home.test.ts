@@ -169,3 +169,16 @@ test('a failed project list shows its message in the error view and as a toast',
   await expect(page.getByRole('status')).toHaveText('Injected refusal 500');
   await still(page, 'home-error');
 });
+
+test('names from the service are isolated from the text around them', async ({ page }) => {
+  const tokens = await startSignedIn(page);
+  // A right-to-left name must not reorder the figures and labels beside it.
+  const renamed = await page.request.post('api/s/project/name', {
+    headers: { Authorization: `Bearer ${tokens.access_token}` },
+    data: { project_id: 1, new_name: 'מחסן-1' },
+  });
+  expect(((await renamed.json()) as { code: number }).code).toBe(200);
+  await page.goto('./');
+  await expect(card(page).locator('bdi', { hasText: 'מחסן-1' })).toBeVisible();
+  await expect(deviceList(page).locator('bdi', { hasText: 'Core-Switch' })).toBeVisible();
+});

@@ -16,7 +16,7 @@ export function DeviceCard({ device, onTap }: { device: DeviceDataModel; onTap: 
           {t(online ? 'home.widget.online' : 'home.widget.offline')}
         </span>
         <span className="ellipsis" style={nameStyle}>
-          {device.displayName}
+          <bdi>{device.displayName}</bdi>
         </span>
         <span style={addressStyle}>
           {device.localIp ?? ''} / {device.sn}

@@ -50,7 +50,7 @@ const ProjectRows = observer(function ProjectRows({
               }}
               style={nameStyle(shown)}
             >
-              {project.name}
+              <bdi>{project.name}</bdi>
             </button>
             <button
               type="button"

@@ -43,7 +43,7 @@ function Column({ title, value, chevron }: { title: string; value: string; chevr
     <div style={columnStyle}>
       <span style={titleStyle}>{title}</span>
       <span style={valueStyle}>
-        <span className="ellipsis">{value}</span>
+        <bdi className="ellipsis">{value}</bdi>
         {chevron && (
           <MeravoIcon src="assets/icons/chevron_down.svg" size={16} color={MeravoColor.geColorGrey} />
         )}

@@ -60,7 +60,7 @@ export const MyAppBar = observer(function MyAppBar(props: MyAppBarProps) {
             ...props.textStyle,
           }}
         >
-          {props.title ?? ''}
+          <bdi>{props.title ?? ''}</bdi>
         </h1>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: w(8), color }}>{props.actions}</div>
       </div>

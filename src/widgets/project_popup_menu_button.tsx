@@ -27,7 +27,7 @@ export const ProjectPopupMenuButton = observer(function ProjectPopupMenuButton({
     <DropdownMenu.Root modal={false}>
       <DropdownMenu.Trigger asChild>
         <button type="button" aria-label={`${label} ${project.name}`.trim()} style={triggerStyle}>
-          <span style={nameStyle}>{project.name}</span>
+          <bdi style={nameStyle}>{project.name}</bdi>
           <MeravoIcon src="assets/icons/chevron_down.svg" size={20} color={MeravoColor.geColorGrey} />
         </button>
       </DropdownMenu.Trigger>
@@ -45,7 +45,7 @@ export const ProjectPopupMenuButton = observer(function ProjectPopupMenuButton({
               onSelect={() => onSelected(choice)}
               style={{ ...itemStyle, fontWeight: choice.id === project.id ? 500 : 400 }}
             >
-              <span style={nameStyle}>{choice.name}</span>
+              <bdi style={nameStyle}>{choice.name}</bdi>
             </DropdownMenu.Item>
           ))}
         </DropdownMenu.Content>
