@@ -189,7 +189,7 @@ function accept(sim: Sim, share: Share, receiverId: number): void {
     (link) => link.accountId === receiverId && link.projectId === share.projectId && link.operation !== null,
   );
   for (const old of data.shares) {
-    if (replaced.some((link) => link.shareId === old.id) && !old.recovered) {
+    if (replaced.some((link) => link.shareId === old.id) && shareState(old, sim.now()) === 'shared') {
       old.recovered = true;
       old.updatedOn = now;
     }
