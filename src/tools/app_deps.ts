@@ -11,7 +11,8 @@ export interface AppDeps {
   navigation: MeravoNavigator;
   /** The preference store as it is now (absent until opened). */
   prefs: () => MeravoPrefs | undefined;
-  wait: (ms: number) => Promise<void>;
+  /** Resolves after `ms`, or as soon as `signal` aborts (the timer is then cleared). */
+  wait: (ms: number, signal?: AbortSignal) => Promise<void>;
   now: () => number;
 }
 
@@ -20,7 +21,18 @@ export function appDeps(): AppDeps {
     overlay,
     navigation,
     prefs: () => MeravoStorage.prefs,
-    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    wait: (ms, signal) =>
+      new Promise((resolve) => {
+        const timer = setTimeout(resolve, ms);
+        signal?.addEventListener(
+          'abort',
+          () => {
+            clearTimeout(timer);
+            resolve();
+          },
+          { once: true },
+        );
+      }),
     now: () => Date.now(),
   };
 }
