@@ -32,13 +32,15 @@ async function nextReply(path: string, fault: object): Promise<void> {
 }
 
 describe('decoders of the switch replies', () => {
+  const portIds = (data: unknown) => portList(data)?.map((entry) => entry.id) ?? null;
+  const panelIds = (data: unknown) => panelList(data)?.map((entry) => entry.id) ?? null;
   test.each([
-    { name: 'port list', decode: portList, data: relayed({ ports: [{ id: '0' }, 7] }), ids: ['0', null] },
-    { name: 'panel list', decode: panelList, data: relayed({ ports: [{ id: '3' }] }), ids: [3] },
-    { name: 'port list, "data" null', decode: portList, data: null, ids: null },
-    { name: 'panel list, "data" null', decode: panelList, data: null, ids: null },
-  ])('$name', ({ decode, data, ids }) => {
-    expect(decode(data)?.map((entry) => entry.id) ?? null).toEqual(ids);
+    { name: 'port list', ids: portIds, data: relayed({ ports: [{ id: '0' }, 7] }), expected: ['0', null] },
+    { name: 'panel list', ids: panelIds, data: relayed({ ports: [{ id: '3' }] }), expected: [3] },
+    { name: 'port list, "data" null', ids: portIds, data: null, expected: null },
+    { name: 'panel list, "data" null', ids: panelIds, data: null, expected: null },
+  ])('$name', ({ ids, data, expected }) => {
+    expect(ids(data)).toEqual(expected);
   });
 
   test.each([
@@ -82,16 +84,13 @@ describe('reads', () => {
     expect([info.portEntries.length, info.panelEntries.length, info.uplinkNumber]).toEqual([10, 12, 9]);
   });
 
-  test.each([
-    { name: 'panel', read: (c: DeviceConnect) => c.getPanelList(SEED.comboSerial), count: 12 },
-    { name: 'ports', read: (c: DeviceConnect) => c.getPortsList(SEED.comboSerial), count: 10 },
-    {
-      name: 'statistics',
-      read: (c: DeviceConnect) => c.getPortsStatisticsList(SEED.comboSerial),
-      count: 10,
-    },
-  ])('the $name of a switch', async ({ read, count }) => {
-    expect(dataOf(await read(new DeviceConnect()))).toHaveLength(count);
+  test('the panel, ports and statistics of the combo switch', async () => {
+    const combo = SEED.comboSerial;
+    const panel = dataOf(await new DeviceConnect().getPanelList(combo));
+    const ports = dataOf(await new DeviceConnect().getPortsList(combo));
+    const statistics = dataOf(await new DeviceConnect().getPortsStatisticsList(combo));
+    expect([panel?.length, ports?.length, statistics?.length]).toEqual([12, 10, 10]);
+    expect(statistics?.[0]?.rate).toMatch(/^\d+\/\d+$/);
   });
 
   test.each([
