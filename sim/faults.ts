@@ -35,9 +35,28 @@ export class Hangs {
   }
 }
 
-function take(sim: Sim, key: string): Fault | null {
-  const fault = sim.runtime.faults.get(key);
-  if (!fault) return null;
+/** Where a fault is kept: its path, and the serial number it is aimed at when it hits only that one. */
+export function faultTarget(path: string, sn: string | null): string {
+  return sn === null ? faultKey(path) : `${faultKey(path)}?sn=${sn}`;
+}
+
+/**
+ * The fault that answers this call, if any. One aimed at the call's "sn" goes before one for the whole
+ * path; each counts the calls it matches, so "skip" and "times" mean calls of that serial number or path.
+ */
+function take(sim: Sim, c: Context): Fault | null {
+  const path = faultKey(c.req.path);
+  const sn = c.req.query('sn');
+  const keys = sn === undefined ? [path] : [faultTarget(path, sn), path];
+  let due: { key: string; fault: Fault } | null = null;
+  for (const key of keys) {
+    const fault = sim.runtime.faults.get(key);
+    if (!fault) continue;
+    if (fault.skip > 0) fault.skip -= 1;
+    else due ??= { key, fault };
+  }
+  if (!due) return null;
+  const { key, fault } = due;
   if (fault.times !== null) {
     fault.times -= 1;
     if (fault.times <= 0) sim.runtime.faults.delete(key);
@@ -47,7 +66,7 @@ function take(sim: Sim, key: string): Fault | null {
 
 export function faultMiddleware(sim: Sim, hangs: Hangs) {
   return async (c: Context, next: Next) => {
-    const fault = take(sim, faultKey(c.req.path));
+    const fault = take(sim, c);
     if (!fault) return next();
     switch (fault.kind) {
       case 'delay':

@@ -7,7 +7,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEMO_ACCOUNTS, FREE_SERIALS } from './seed';
+import { DEMO_ACCOUNTS, FREE_SERIALS, SEED } from './seed';
 import { startSim } from './server';
 import { isLoopback } from './test_controls';
 
@@ -89,6 +89,9 @@ async function main(): Promise<void> {
   for (const demo of Object.values(DEMO_ACCOUNTS))
     console.info(`[sim]   ${demo.account}  password ${demo.password}`);
   console.info(`[sim] free serial numbers to bind: ${FREE_SERIALS.join(', ')}`);
+  console.info(
+    `[sim] 52-port switch ${SEED.benchSerial} in the project Bench of ${DEMO_ACCOUNTS.bench.account}`,
+  );
 
   let stopping = false;
   const stop = (signal: string) => {

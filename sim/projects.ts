@@ -5,6 +5,7 @@ import { intField, objectBody, queryText, textField, type SimEnv } from './reque
 import { deviceAccess, linksOf, projectAccess, requireOwner, requireWrite, visibleBindings } from './rights';
 import { hasHiddenCharacters, hasWhiteSpace, isDeviceName } from './rules';
 import {
+  addBinding,
   nextId,
   ownEntry,
   timeText,
@@ -197,16 +198,7 @@ export function projectRoutes(app: Hono<SimEnv>, sim: Sim): void {
         deviceId: null,
       });
     }
-    const binding: Binding = {
-      id: nextId(d, 'binding'),
-      projectId: project.id,
-      projectDeviceId: nextId(d, 'projectDevice'),
-      sn,
-      deviceName: null,
-      createdOn: now,
-      updatedOn: now,
-    };
-    d.bindings.push(binding);
+    const binding = addBinding(d, project.id, sn, now);
     sim.changed();
     return ok(c, { project_id: project.id, device_id: binding.id });
   });

@@ -50,18 +50,24 @@ async function parsedBody(c: Context): Promise<unknown> {
 
 export function requestLogMiddleware(sim: Sim) {
   return async (c: Context, next: Next) => {
+    const receivedAt = sim.now();
     const url = new URL(c.req.url);
     const log = sim.runtime.requests;
-    log.push({
+    const entry: LoggedRequest = {
       method: c.req.method,
       path: faultKey(url.pathname),
       query: masked(Object.fromEntries(url.searchParams)) as Record<string, string>,
       rawQuery: maskedRawQuery(url.search.replace(/^\?/, '')),
       headers: Object.fromEntries(c.req.raw.headers),
       body: masked(await parsedBody(c)),
-    });
+      receivedAt,
+      answeredAt: null,
+    };
+    log.push(entry);
     if (log.length > requestLogSize) log.splice(0, log.length - requestLogSize);
     await next();
+    // The two times let a test show that requests never overlapped.
+    entry.answeredAt = sim.now();
   };
 }
 

@@ -18,6 +18,8 @@ export const DEMO_ACCOUNTS = {
   phone: { account: '13800138000', password: 'Demo1234', type: 2, key: 'phone_number' },
   /** Account B, signs in by e-mail; owns three projects. */
   email: { account: 'demo@oravin.com', password: 'Demo1234', type: 1, key: 'email' },
+  /** Account C, signs in by phone; owns only the Bench project, so A's and B's lists stay as they are. */
+  bench: { account: '13700137000', password: 'Demo1234', type: 2, key: 'phone_number' },
 } as const;
 
 /** Known switches bound to nobody, for binding. */
@@ -29,6 +31,7 @@ export const DEFAULT_DEVICE_PASSWORD = 'Admin@123';
 export const SEED = {
   accountA: 1,
   accountB: 2,
+  accountBench: 3,
   projects: {
     headOffice: 1,
     warehouse: 2,
@@ -36,6 +39,7 @@ export const SEED = {
     demoLab: 4,
     factory: 5,
     partnerSite: 6,
+    bench: 7,
   },
   /** Head-Office (A): eight switches of five models. */
   headOfficeSerials: [
@@ -52,6 +56,7 @@ export const SEED = {
   cameraSerial: 'MR2024SW1003',
   loopSerial: 'MR2024SW1002',
   dhcpSerial: 'MR2024SW1001',
+  /** VLAN mode on with VLANs 10 and 20; the management VLAN is 20. */
   vlanSerial: 'MR2024SW1004',
   /** Twelve panel entries for ten ports (two combo ports). */
   comboSerial: 'MR2024SW1005',
@@ -64,6 +69,18 @@ export const SEED = {
   factorySerial: 'MR2024SW2003',
   /** Partner-Site (B), shared read-write to A. */
   partnerSerial: 'MR2024SW2004',
+  /** Bench (C): 52 ports, 48 copper and 4 optical, most of them with a link. */
+  benchSerial: 'MR2024SW3001',
+  /**
+   * What bind/query_area reports per project: the switches that reach the cloud from the project's
+   * address, free ones to bind and ones bound elsewhere (the Factory switch by B, the Branch-Store
+   * switch by A).
+   */
+  detected: {
+    headOffice: { free: ['MR2026SW0001', 'MR2026SW0002', 'MR2026SW0003'], bound: ['MR2024SW2003'] },
+    demoLab: { free: ['MR2026SW0004'], bound: ['MR2024SW1009'] },
+    partnerSite: { free: ['MR2026SW0005'], bound: [] },
+  },
 } as const;
 
 const seedDay = '2025-03-01';
@@ -97,6 +114,15 @@ function buildSeed(): SimData {
       headimgurl: null,
       createdOn: at('08:05:00'),
     },
+    {
+      id: SEED.accountBench,
+      kind: 'phone',
+      account: DEMO_ACCOUNTS.bench.account,
+      passwordHash: hashPasswordWithSalt(DEMO_ACCOUNTS.bench.password, 'seed-account-c'),
+      nickname: null,
+      headimgurl: null,
+      createdOn: at('08:10:00'),
+    },
   ];
 
   const project = (id: number, ownerId: number, name: string, address: string | null): Project => ({
@@ -118,6 +144,7 @@ function buildSeed(): SimData {
     project(p.demoLab, SEED.accountB, 'Demo-Lab', 'Minhang, Shanghai'),
     project(p.factory, SEED.accountB, 'Factory', null),
     project(p.partnerSite, SEED.accountB, 'Partner-Site', null),
+    project(p.bench, SEED.accountBench, 'Bench', null),
   ];
 
   const own = (id: number, accountId: number, projectId: number): UserProject => ({
@@ -135,6 +162,7 @@ function buildSeed(): SimData {
     own(4, SEED.accountB, p.demoLab),
     own(5, SEED.accountB, p.factory),
     own(6, SEED.accountB, p.partnerSite),
+    own(9, SEED.accountBench, p.bench),
     { ...own(7, SEED.accountA, p.demoLab), operation: 2, sharedOn: at('15:30:00') },
     { ...own(8, SEED.accountA, p.partnerSite), operation: 4, sharedOn: at('16:00:00') },
   ];
@@ -143,11 +171,18 @@ function buildSeed(): SimData {
   const switches: Record<string, SwitchRecord> = {};
   const bindings: Binding[] = [];
   let serial = 0;
-  const add = (fields: Omit<NewSwitch, 'mac' | 'createdOn' | 'accountPasswordHash'>, projectId?: number) => {
+  const ipOf = (projectId: number) => projects.find((candidate) => candidate.id === projectId)?.ip ?? '';
+  /** A bound switch reaches the cloud from its project's address unless told otherwise. */
+  const add = (
+    fields: Omit<NewSwitch, 'mac' | 'createdOn' | 'accountPasswordHash' | 'publicIp'> & { publicIp?: string },
+    projectId?: number,
+  ) => {
     serial += 1;
     const mac = `3C:6A:2C:1F:${hex(serial >> 8)}:${hex(serial)}`;
+    const publicIp = fields.publicIp ?? (projectId === undefined ? '' : ipOf(projectId));
     switches[fields.sn] = newSwitch({
       ...fields,
+      publicIp,
       mac,
       createdOn: at('07:00:00'),
       accountPasswordHash: devicePassword,
@@ -232,6 +267,8 @@ function buildSeed(): SimData {
           Object.assign(config.ports[i] ?? {}, { pvid: 10, frameType: 'Untag-only' });
         for (const i of [8, 9, 10, 11]) Object.assign(config.ports[i] ?? {}, { pvid: 20 });
         Object.assign(config.ports[24] ?? {}, { frameType: 'Tag-only' });
+        // The management address lives in the office VLAN, so VLAN 1 is not the one that must stay.
+        config.managementVlan = 20;
       },
     },
     p.headOffice,
@@ -286,6 +323,8 @@ function buildSeed(): SimData {
       sn: SEED.branchSerial,
       model: 'OS-G1008P',
       localIp: '192.168.2.11',
+      // The store's line runs through the lab's building, so the lab sees this switch as detected.
+      publicIp: ipOf(p.demoLab),
       ...online('07:20:00'),
       uplink: 9,
       peers: plugged([0, 1, 8]),
@@ -320,6 +359,8 @@ function buildSeed(): SimData {
       sn: SEED.factorySerial,
       model: 'OS-G1024',
       localIp: '10.0.1.21',
+      // Reaches the cloud through the Head-Office line, so Head-Office sees it as detected.
+      publicIp: ipOf(p.headOffice),
       ...online('07:32:00'),
       uplink: 25,
       peers: plugged([0, 24]),
@@ -339,6 +380,8 @@ function buildSeed(): SimData {
   );
 
   const freeModels = ['OS-G1008P', 'OS-G1016', 'OS-G1010C', 'OS-F105', 'OS-G1024'];
+  // Where each free switch is plugged in, as SEED.detected tells.
+  const freeAt = [p.headOffice, p.headOffice, p.headOffice, p.demoLab, p.partnerSite];
   FREE_SERIALS.forEach((sn, index) => {
     const model = freeModels[index] ?? 'OS-G1008P';
     const uplink =
@@ -347,11 +390,25 @@ function buildSeed(): SimData {
       sn,
       model,
       localIp: `192.168.9.${11 + index}`,
+      publicIp: ipOf(freeAt[index] ?? p.headOffice),
       ...online('07:40:00'),
       uplink,
       peers: plugged([0, uplink - 1]),
     });
   });
+
+  // Added last, so the switches above keep the MAC addresses they always had.
+  add(
+    {
+      sn: SEED.benchSerial,
+      model: 'OS-G1048',
+      localIp: '10.0.3.21',
+      ...online('07:34:00'),
+      uplink: 49,
+      peers: { ...plugged(range(0, 36)), ...plugged(range(36, 44), 100), 48: 1000, 49: 1000 },
+    },
+    p.bench,
+  );
 
   return {
     accounts,
@@ -362,9 +419,9 @@ function buildSeed(): SimData {
     accessTokens: {},
     refreshTokens: {},
     nextId: {
-      account: 3,
-      project: 7,
-      userProject: 9,
+      account: 4,
+      project: 8,
+      userProject: 10,
       binding: bindings.length + 1,
       projectDevice: 100 + bindings.length + 1,
     },

@@ -4,8 +4,10 @@ import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Code } from './envelope';
+import { verifyPassword } from './passwords';
 import { FREE_SERIALS, SEED } from './seed';
 import { startSim, type RunningSim } from './server';
+import type { SimData } from './state';
 import { isLoopback } from './test_controls';
 import { SimClient, startTestSim } from './sim_test_kit';
 
@@ -208,6 +210,26 @@ describe('state file', () => {
     } finally {
       await second.sim.close();
     }
+  });
+
+  it("keeps a switch's new management password only as a hash, running and saved alike", async () => {
+    const stateFile = join(work, 'device-password.json');
+    const { sim, client } = await startTestSim({ stateFile });
+    try {
+      const { access } = await client.signIn('phone');
+      const reply = await client.post(
+        `api/s/mqtt/msg/password?sn=${SEED.vlanSerial}&account=admin&new_password=${encodeURIComponent('Fresh#2025')}`,
+        access,
+      );
+      expect(reply.code).toBe(200);
+    } finally {
+      await sim.close();
+    }
+    const written = readFileSync(stateFile, 'utf8');
+    expect(written).not.toContain('Fresh#2025');
+    const sw = (JSON.parse(written) as SimData).switches[SEED.vlanSerial];
+    for (const config of [sw?.running, sw?.saved])
+      expect(await verifyPassword('Fresh#2025', config?.accountPasswordHash ?? null)).toBe(true);
   });
 
   it('writes changes while running, not only on close', async () => {

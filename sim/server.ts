@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
 import { Hono, type Context, type Next } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { areaRoutes } from './areas';
 import { authRoutes } from './auth';
 import { bodyTooLargeReply, notFoundReply, refusalReply, Refusal, text, langOf } from './envelope';
 import { faultMiddleware, Hangs } from './faults';
@@ -99,6 +100,7 @@ export function buildApp(
 
   authRoutes(app, sim);
   projectRoutes(app, sim);
+  areaRoutes(app, sim);
   switchRoutes(app, sim);
   if (options.test) testControlRoutes(app, sim);
 

@@ -64,7 +64,7 @@ export class SimClient {
     return (await this.control(`requests${query}`)).requests as LoggedRequest[];
   }
 
-  async signIn(which: 'phone' | 'email' = 'phone'): Promise<{ access: string; refresh: string }> {
+  async signIn(which: keyof typeof DEMO_ACCOUNTS = 'phone'): Promise<{ access: string; refresh: string }> {
     const demo = DEMO_ACCOUNTS[which];
     const reply = await this.post('api/a/auth/login', null, {
       [demo.key]: demo.account,

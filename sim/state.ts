@@ -102,6 +102,8 @@ export interface SwitchRecord {
   mac: string;
   version: string;
   localIp: string;
+  /** The address it reaches the cloud from; projects with this "ip" see it as detected. */
+  publicIp: string;
   online: boolean;
   onlineTime: string | null;
   offlineTime: string | null;
@@ -174,6 +176,8 @@ export interface Fault {
   status: number;
   /** Remaining uses; null until cleared. */
   times: number | null;
+  /** Matching calls still to let through before the fault acts. */
+  skip: number;
 }
 
 /** One API request as it arrived, for tests that check what the app sent. */
@@ -189,6 +193,10 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   /** The body parsed as JSON; the text itself when it is not JSON; null when empty. */
   body: unknown;
+  /** Epoch ms when the request arrived. */
+  receivedAt: number;
+  /** Epoch ms when its answer was ready; null while it is still being answered. */
+  answeredAt: number | null;
 }
 
 export interface Runtime {
@@ -249,4 +257,19 @@ export function nextId(data: SimData, kind: keyof SimData['nextId']): number {
   const id = data.nextId[kind];
   data.nextId[kind] = id + 1;
   return id;
+}
+
+/** Binds a switch into a project under a fresh binding and project-device id. */
+export function addBinding(data: SimData, projectId: number, sn: string, now: string): Binding {
+  const binding: Binding = {
+    id: nextId(data, 'binding'),
+    projectId,
+    projectDeviceId: nextId(data, 'projectDevice'),
+    sn,
+    deviceName: null,
+    createdOn: now,
+    updatedOn: now,
+  };
+  data.bindings.push(binding);
+  return binding;
 }

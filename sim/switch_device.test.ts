@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Refusal } from './envelope';
-import type { PeerSpeed } from './state';
+import type { PeerSpeed, SwitchConfig } from './state';
 import {
   newSwitch,
+  type NewSwitch,
   panelEntries,
   portEntries,
   portList,
@@ -12,19 +13,21 @@ import {
 } from './switch_device';
 import { switchModels } from './switch_models';
 
-function fixture(model: string, peers: Record<number, PeerSpeed> = {}) {
+function fixture(model: string, peers: Record<number, PeerSpeed> = {}, configure?: NewSwitch['configure']) {
   const ports = switchModels[model]?.ports.length ?? 0;
   return newSwitch({
     sn: 'TEST0001',
     model,
     mac: '00:00:00:00:00:01',
     localIp: '192.168.0.2',
+    publicIp: '198.51.100.2',
     online: true,
     createdOn: '2025-01-01 00:00:00',
     onlineTime: null,
     offlineTime: null,
     uplink: ports,
     peers,
+    configure,
     accountPasswordHash: 'x',
   });
 }
@@ -134,22 +137,29 @@ describe('commands change nothing when refused', () => {
     ).toBe('speedUnsupported');
   });
 
+  const vlanMode = (config: SwitchConfig) => void (config.vlanEnable = true);
+
   it.each([
     [{ vlan_id: '0', ports: '1,' }, 'vlanRange'],
     [{ vlan_id: '4095', ports: '1,' }, 'vlanRange'],
     [{ vlan_id: 'ten', ports: '1,' }, 'vlanRange'],
+    [{ vlan_id: ' 10', ports: '1,' }, 'vlanRange'],
+    [{ vlan_id: '1e3', ports: '1,' }, 'vlanRange'],
+    [{ vlan_id: 10, ports: '1,' }, 'badParam'],
+    [{ ports: '1,' }, 'missingParam'],
+    [{ vlan_id: '1', ports: '1,' }, 'vlanExists'],
     [{ vlan_id: '10', name: 'two words', ports: '1,' }, 'vlanName'],
     [{ vlan_id: '10', ports: '1,99,' }, 'portUnknown'],
     [{ vlan_id: '10', ports: '1,', tag_ports: '2,' }, 'vlanTagNotMember'],
   ])('set_vlan %j is refused with %s', (body, key) => {
-    const sw = fixture('OS-G1008P');
+    const sw = fixture('OS-G1008P', {}, vlanMode);
     const before = structuredClone(sw.running);
     expect(refusalOf(() => setVlan(sw, body))).toBe(key);
     expect(sw.running).toEqual(before);
   });
 
-  it.each(['1', '4094'])('set_vlan accepts the VLAN id %s', (vlan_id) => {
-    const sw = fixture('OS-G1008P');
+  it.each(['2', '4094'])('set_vlan accepts the VLAN id %s', (vlan_id) => {
+    const sw = fixture('OS-G1008P', {}, vlanMode);
     setVlan(sw, { vlan_id, name: '', ports: '', tag_ports: '' });
     expect(sw.running.vlans.map((vlan) => vlan.id)).toContain(Number(vlan_id));
   });

@@ -13,6 +13,7 @@ import type {
   Speed,
   SwitchConfig,
   SwitchRecord,
+  VlanConfig,
 } from './state';
 import { maxSpeed, modelOf, panelSlots, resolvePortId, supportsSpeed, type PortKind } from './switch_models';
 
@@ -21,6 +22,7 @@ export interface NewSwitch {
   model: string;
   mac: string;
   localIp: string;
+  publicIp: string;
   online: boolean;
   createdOn: string;
   onlineTime: string | null;
@@ -64,6 +66,7 @@ export function newSwitch(spec: NewSwitch): SwitchRecord {
     mac: spec.mac,
     version: model.version,
     localIp: spec.localIp,
+    publicIp: spec.publicIp,
     online: spec.online,
     onlineTime: spec.onlineTime,
     offlineTime: spec.offlineTime,
@@ -104,16 +107,26 @@ function linkOf(sw: SwitchRecord, index: number): LinkState {
   const peer = sw.peers[index];
   const down: LinkState = { up: false, speed: 0, duplex: 'FULL' };
   if (!sw.online || !port || port.enable === 'off' || peer == null) return down;
-  const capability = Math.min(peer, maxSpeed(kindAt(sw, index)));
+  const half = port.duplex === 'half';
+  // Half duplex is not offered at 1000M, so a half-duplex port negotiates 100M at most.
+  const capability = Math.min(peer, maxSpeed(kindAt(sw, index)), half ? 100 : 1000);
   // A forced speed above what the far end can do never comes up.
   const forced = port.speed === 'auto' ? null : Number.parseInt(port.speed, 10);
   if (forced !== null && forced > capability) return down;
-  return { up: true, speed: forced ?? capability, duplex: port.duplex === 'half' ? 'HALF' : 'FULL' };
+  return { up: true, speed: forced ?? capability, duplex: half ? 'HALF' : 'FULL' };
 }
 
-function loopStateOf(sw: SwitchRecord, index: number): 'forward' | 'block' | 'disable' {
-  if (!sw.running.loop) return 'disable';
-  return sw.loopPorts.includes(index) && linkOf(sw, index).up ? 'block' : 'forward';
+/** Without loop detection every port forwards; with it, a port whose frames come back is blocked. */
+function loopStateOf(sw: SwitchRecord, index: number): 'forward' | 'block' {
+  return sw.running.loop && sw.loopPorts.includes(index) && linkOf(sw, index).up ? 'block' : 'forward';
+}
+
+/** A cable plugged into a port, with what its far end can do, or pulled out (null). */
+export function plugCable(sw: SwitchRecord, index: number, peer: PeerSpeed | null, loop: boolean): void {
+  sw.peers[index] = peer;
+  // A cable whose far end leads back into this switch makes a loop.
+  const others = sw.loopPorts.filter((candidate) => candidate !== index);
+  sw.loopPorts = peer !== null && loop ? [...others, index].sort((a, b) => a - b) : others;
 }
 
 // ---- queries ----
@@ -328,10 +341,10 @@ export function setVlanEnable(sw: SwitchRecord, enable: unknown): void {
   sw.running.vlanEnable = requireValue(value, 'enable', onOff) === 'on';
 }
 
-function vlanIdOf(text: unknown): number {
-  if (typeof text !== 'string' && typeof text !== 'number')
-    refuse(Code.badRequest, 'missingParam', { name: 'vlan_id' });
-  const value = String(text).trim();
+/** A VLAN id as the app sends it: decimal digits, 1 to 4094. */
+function vlanIdOf(value: unknown, name: string): number {
+  if (value === undefined || value === null) refuse(Code.badRequest, 'missingParam', { name });
+  if (typeof value !== 'string') refuse(Code.badRequest, 'badParam', { name });
   if (!/^\d{1,4}$/.test(value)) refuse(Code.deviceRefused, 'vlanRange');
   const id = Number(value);
   if (id < 1 || id > 4094) refuse(Code.deviceRefused, 'vlanRange');
@@ -344,9 +357,37 @@ function textParam(value: unknown, name: string): string {
   return value;
 }
 
-/** Adds a VLAN, or replaces the members of an existing one with the same id. */
+function requireVlanMode(sw: SwitchRecord): void {
+  if (!sw.running.vlanEnable) refuse(Code.deviceRefused, 'vlanModeOff');
+}
+
+function belongsTo(vlan: VlanConfig, index: number): boolean {
+  return vlan.tagged.includes(index) || vlan.untagged.includes(index);
+}
+
+/**
+ * Makes the ports untagged members of `target`. A port is untagged in one VLAN only, so it leaves the
+ * one it was in; when that VLAN was its PVID, the PVID follows it, as a port's PVID always names a VLAN
+ * the port belongs to.
+ */
+function moveUntagged(config: SwitchConfig, target: VlanConfig, indexes: number[]): void {
+  for (const vlan of config.vlans) {
+    vlan.untagged = vlan.untagged.filter((index) => !indexes.includes(index));
+    if (vlan === target) vlan.tagged = vlan.tagged.filter((index) => !indexes.includes(index));
+  }
+  target.untagged = [...target.untagged, ...indexes].sort((a, b) => a - b);
+  for (const index of indexes) {
+    const port = config.ports[index] as PortConfig;
+    const pvidVlan = config.vlans.find((vlan) => vlan.id === port.pvid);
+    if (!pvidVlan || !belongsTo(pvidVlan, index)) port.pvid = target.id;
+  }
+}
+
+/** Adds a VLAN. An existing id is refused: replacing VLAN 1 or the management VLAN could cut the switch off. */
 export function setVlan(sw: SwitchRecord, body: Record<string, unknown>): void {
-  const id = vlanIdOf(body.vlan_id);
+  requireVlanMode(sw);
+  const id = vlanIdOf(body.vlan_id, 'vlan_id');
+  if (sw.running.vlans.some((vlan) => vlan.id === id)) refuse(Code.deviceRefused, 'vlanExists', { vlan: id });
   const name = textParam(body.name, 'name');
   if (name !== '' && (hasWhiteSpace(name) || !isDeviceName(name) || name.length > 32)) {
     refuse(Code.deviceRefused, 'vlanName');
@@ -354,32 +395,39 @@ export function setVlan(sw: SwitchRecord, body: Record<string, unknown>): void {
   const members = portList(sw, textParam(body.ports, 'ports'));
   const tagged = portList(sw, textParam(body.tag_ports, 'tag_ports'));
   if (tagged.some((index) => !members.includes(index))) refuse(Code.deviceRefused, 'vlanTagNotMember');
-  const vlan = { id, name, tagged, untagged: members.filter((index) => !tagged.includes(index)) };
-  const existing = sw.running.vlans.findIndex((candidate) => candidate.id === id);
-  if (existing >= 0) sw.running.vlans[existing] = vlan;
-  else sw.running.vlans.push(vlan);
+  const untagged = members.filter((index) => !tagged.includes(index));
+  const vlan: VlanConfig = { id, name, tagged, untagged: [] };
+  sw.running.vlans.push(vlan);
   sw.running.vlans.sort((a, b) => a.id - b.id);
+  moveUntagged(sw.running, vlan, untagged);
 }
 
+/** Ports whose PVID was the deleted VLAN go back to VLAN 1, untagged, as on a fresh switch. */
 export function deleteVlan(sw: SwitchRecord, body: Record<string, unknown>): void {
-  const id = vlanIdOf(body.vlan_id);
+  requireVlanMode(sw);
+  const id = vlanIdOf(body.vlan_id, 'vlan_id');
   if (id === 1) refuse(Code.deviceRefused, 'vlanDefault');
   if (id === sw.running.managementVlan) refuse(Code.deviceRefused, 'vlanManagement');
   if (!sw.running.vlans.some((vlan) => vlan.id === id))
     refuse(Code.deviceRefused, 'vlanNotFound', { vlan: id });
   sw.running.vlans = sw.running.vlans.filter((vlan) => vlan.id !== id);
-  // Ports left without their VLAN fall back to the default one.
-  for (const port of sw.running.ports) if (port.pvid === id) port.pvid = 1;
+  const orphans = sw.running.ports.flatMap((port, index) => (port.pvid === id ? [index] : []));
+  const defaultVlan = sw.running.vlans.find((vlan) => vlan.id === 1) as VlanConfig;
+  moveUntagged(sw.running, defaultVlan, orphans);
 }
 
 export function setPvid(sw: SwitchRecord, body: Record<string, unknown>): void {
-  const pvid = vlanIdOf(body.pvid);
-  if (!sw.running.vlans.some((vlan) => vlan.id === pvid))
-    refuse(Code.deviceRefused, 'vlanNotFound', { vlan: pvid });
+  requireVlanMode(sw);
+  const pvid = vlanIdOf(body.pvid, 'pvid');
+  const vlan = sw.running.vlans.find((candidate) => candidate.id === pvid);
+  if (!vlan) refuse(Code.deviceRefused, 'vlanNotFound', { vlan: pvid });
   const ports = portList(sw, textParam(body.ports, 'ports'));
   if (ports.length === 0) refuse(Code.deviceRefused, 'portsEmpty');
   const frameType = textParam(body.frame_type, 'frame_type');
   if (!frameTypes.has(frameType)) refuse(Code.badRequest, 'badParam', { name: 'frame_type' });
+  const outsider = ports.find((index) => !belongsTo(vlan, index));
+  if (outsider !== undefined)
+    refuse(Code.deviceRefused, 'pvidNotMember', { port: portName(outsider), vlan: pvid });
   for (const index of ports) {
     const port = sw.running.ports[index] as PortConfig;
     port.pvid = pvid;

@@ -39,6 +39,13 @@ export const switchModels: Record<string, SwitchModel> = {
     ports: [...repeat('copper', 24), ...repeat('optical', 4)],
     scansCameras: true,
   },
+  'OS-G1048': {
+    model: 'OS-G1048',
+    version: 'V3.1.4',
+    deviceType: 2,
+    ports: [...repeat('copper', 48), ...repeat('optical', 4)],
+    scansCameras: true,
+  },
   'OS-F105': {
     model: 'OS-F105',
     version: 'V1.4.0',

@@ -84,7 +84,7 @@ describe('queries answer in the nested form', () => {
     expect(vlans[1]).toMatchObject({ untag: '5,6,7,8', tag: '25' });
     const pvid = (await read('get_sdk_pvid', own)).ports as { pvid: string; frame_type: string }[];
     expect(pvid[4]).toMatchObject({ pvid: '10', frame_type: 'Untag-only' });
-    expect((await read('get_ip', own)).vlan).toBe('1');
+    expect((await read('get_ip', own)).vlan).toBe('20');
   });
 
   it('lists the cameras on the camera switch and answers with a message where scanning is not supported', async () => {
@@ -106,6 +106,26 @@ describe('queries answer in the nested form', () => {
     const ports = (await read('get_port', SEED.loopSerial)).ports as { loop: string }[];
     expect(ports.map((port) => port.loop).filter((state) => state === 'block')).toHaveLength(1);
     expect(await read('dhcp', SEED.dhcpSerial)).toMatchObject({ enable: 'on', ports: '8' });
+  });
+
+  const loopStates = async (sn: string) => {
+    const ports = (await read('get_port', sn)).ports as { id: string; loop: string }[];
+    const panel = (await read('get_panel', sn)).ports as { id: string; loop: string }[];
+    return [...ports, ...panel].filter((entry) => entry.loop !== 'forward').map((entry) => entry.id);
+  };
+
+  it.each(SEED.headOfficeSerials.filter((sn) => !SEED.offlineSerials.includes(sn as never)))(
+    '%s: every port forwards unless loop detection blocks a looped one',
+    async (sn) => {
+      expect(await loopStates(sn)).toEqual(sn === SEED.loopSerial ? ['5', '5'] : []);
+    },
+  );
+
+  it('unblocks the looped port when loop detection is switched off, and blocks it again when on', async () => {
+    await client.post(`${msg}set_loop?sn=${SEED.loopSerial}&loop=off`, a);
+    expect(await loopStates(SEED.loopSerial)).toEqual([]);
+    await client.post(`${msg}set_loop?sn=${SEED.loopSerial}&loop=on`, a);
+    expect(await loopStates(SEED.loopSerial)).toEqual(['5', '5']);
   });
 });
 
@@ -168,6 +188,45 @@ describe('share permissions', () => {
 });
 
 describe('port settings', () => {
+  const portAfter = async (sn: string, id: number, query: string) => {
+    const reply = await client.post(`${msg}set_port?sn=${sn}&ports=${id}&${query}`, a);
+    expect(reply.code).toBe(200);
+    return ((await read('get_port', sn)).ports as Record<string, string>[])[id];
+  };
+
+  // Port 0 of the VLAN switch has a gigabit far end; port 3 of the DHCP switch a fast-ethernet one.
+  it.each([
+    [
+      own,
+      0,
+      'enable=off&speed=auto&duplex=auto&flow=off',
+      { link: 'down', speed_real: '--', dup_real: '--' },
+    ],
+    [
+      own,
+      0,
+      'enable=on&speed=auto&duplex=auto&flow=off',
+      { link: 'up', speed_real: '1000M', dup_real: 'FULL' },
+    ],
+    [
+      own,
+      0,
+      'enable=on&speed=auto&duplex=half&flow=off',
+      { link: 'up', speed_real: '100M', dup_real: 'HALF' },
+    ],
+    [
+      own,
+      0,
+      'enable=on&speed=100M&duplex=full&flow=on',
+      { link: 'up', speed_real: '100M', dup_real: 'FULL' },
+    ],
+    [own, 0, 'enable=on&speed=10M&duplex=half&flow=off', { link: 'up', speed_real: '10M', dup_real: 'HALF' }],
+    [SEED.dhcpSerial, 3, 'enable=on&speed=auto&duplex=auto&flow=off', { link: 'up', speed_real: '100M' }],
+    [SEED.dhcpSerial, 3, 'enable=on&speed=1000M&duplex=full&flow=off', { link: 'down', speed_real: '--' }],
+  ])('%s port %d with %s reads back as %j', async (sn, id, query, shown) => {
+    expect(await portAfter(sn, id, query)).toMatchObject(shown);
+  });
+
   it('applies a setting and reads it back', async () => {
     const set = await client.post(
       `${msg}set_port?sn=${own}&ports=2&enable=off&speed=100M&duplex=full&flow=on`,
@@ -186,17 +245,101 @@ describe('port settings', () => {
 
   it.each([
     ['ports=99&enable=on&speed=auto&duplex=auto&flow=off', 'Port 99 does not exist'],
-    ['ports=1&enable=on&speed=1000M&duplex=half&flow=off', '1000M does not support half duplex'],
+    ['ports=1&enable=off&speed=1000M&duplex=half&flow=on', '1000M does not support half duplex'],
+    ['ports=25&enable=off&speed=10M&duplex=full&flow=on', 'Port 26 does not support 10M'],
+    ['ports=25&enable=off&speed=auto&duplex=half&flow=on', 'Port 26 does not support half duplex'],
     ['ports=24&enable=off&speed=auto&duplex=auto&flow=off', 'The uplink port cannot be switched off'],
-    ['ports=1&enable=on&speed=fast&duplex=auto&flow=off', 'Invalid parameter: speed'],
-  ])('refuses %s', async (query, message) => {
+    ['ports=1&enable=off&speed=fast&duplex=auto&flow=on', 'Invalid parameter: speed'],
+  ])('refuses %s with the switch message and changes nothing', async (query, message) => {
+    const before = await read('get_port', own);
     const reply = await client.post(`${msg}set_port?sn=${own}&${query}`, a);
-    expect(reply.code).not.toBe(200);
-    expect(reply.message).toBe(message);
+    expect([reply.code === 200, reply.message]).toEqual([false, message]);
+    expect(await read('get_port', own)).toEqual(before);
   });
 });
 
 describe('VLANs and PVID', () => {
+  const setVlan = (body: Record<string, string>) => client.post(`${msg}set_vlan?sn=${own}`, a, body);
+  const setPvid = (pvid: string, ports: string) =>
+    client.post(`${msg}set_sdk_pvid?sn=${own}`, a, { pvid, ports, frame_type: 'All' });
+  /** Per port name: the VLANs it is untagged in, the ones it is tagged in, and its PVID. */
+  const membership = async (...names: string[]) => {
+    const vlans = (await read('get_vlan', own)).vlans as Record<string, string>[];
+    const ports = (await read('get_sdk_pvid', own)).ports as Record<string, string>[];
+    const having = (list: 'untag' | 'tag', name: string) =>
+      vlans.filter((vlan) => vlan[list]?.split(',').includes(name)).map((vlan) => vlan.vlan_id);
+    return names.map((name) => ({
+      untagged: having('untag', name),
+      tagged: having('tag', name),
+      pvid: ports.find((port) => port.name === name)?.pvid,
+    }));
+  };
+
+  it('moves a port added untagged to another VLAN, its PVID following when it named the VLAN left', async () => {
+    // Ports 5 and 13 (ids 4 and 12) are untagged in VLANs 10 and 1, their PVIDs; 6 stays in 10.
+    expect((await setVlan({ vlan_id: '30', name: '', ports: '4,12,24,', tag_ports: '24,' })).code).toBe(200);
+    expect(await membership('5', '13', '25', '6')).toEqual([
+      { untagged: ['30'], tagged: [], pvid: '30' },
+      { untagged: ['30'], tagged: [], pvid: '30' },
+      { untagged: ['1'], tagged: ['10', '20', '30'], pvid: '1' },
+      { untagged: ['10'], tagged: [], pvid: '10' },
+    ]);
+  });
+
+  it.each([
+    ['10', '0,', 'Port 1 is not a member of VLAN 10'],
+    ['20', '8,9,0,', 'Port 1 is not a member of VLAN 20'],
+    ['10', '24,', null],
+    ['1', '0,12,', null],
+  ])('PVID %s on ports %s: %s', async (pvid, ports, refusal) => {
+    const names = ports
+      .split(',')
+      .filter(Boolean)
+      .map((id) => String(Number(id) + 1));
+    const before = await membership(...names);
+    const reply = await setPvid(pvid, ports);
+    expect(reply.message).toBe(refusal ?? 'Success');
+    const after = await membership(...names);
+    expect(after).toEqual(refusal ? before : before.map((port) => ({ ...port, pvid })));
+  });
+
+  it('puts the ports whose PVID was a deleted VLAN back on VLAN 1, untagged', async () => {
+    await setVlan({ vlan_id: '30', name: '', ports: '0,', tag_ports: '' });
+    await setVlan({ vlan_id: '40', name: '', ports: '0,', tag_ports: '0,' });
+    expect((await setPvid('40', '0,')).code).toBe(200);
+    expect(await membership('1')).toEqual([{ untagged: ['30'], tagged: ['40'], pvid: '40' }]);
+
+    expect((await client.post(`${msg}del_vlan?sn=${own}`, a, { vlan_id: '40' })).code).toBe(200);
+    expect((await client.post(`${msg}del_vlan?sn=${own}`, a, { vlan_id: '10' })).code).toBe(200);
+    expect(await membership('1', '5', '8', '25')).toEqual([
+      { untagged: ['1'], tagged: [], pvid: '1' },
+      { untagged: ['1'], tagged: [], pvid: '1' },
+      { untagged: ['1'], tagged: [], pvid: '1' },
+      { untagged: ['1'], tagged: ['20'], pvid: '1' },
+    ]);
+  });
+
+  it('refuses a VLAN id that exists, leaving that VLAN as it was', async () => {
+    const before = await read('get_vlan', own);
+    const reply = await setVlan({ vlan_id: '10', name: 'Mine', ports: '0,', tag_ports: '' });
+    expect([reply.code, reply.message]).toEqual([Code.deviceRefused, 'VLAN 10 already exists']);
+    expect(await read('get_vlan', own)).toEqual(before);
+  });
+
+  it.each([
+    ['set_vlan', { vlan_id: '30', name: '', ports: '1,', tag_ports: '' }],
+    ['del_vlan', { vlan_id: '10' }],
+    ['set_sdk_pvid', { pvid: '10', ports: '4,', frame_type: 'Tag-only' }],
+  ])('refuses %s while VLAN mode is off, changing nothing', async (path, body) => {
+    await client.post(`${msg}set_vlan_enable?sn=${own}`, a, { enable: 'off' });
+    const before = [await read('get_vlan', own), await read('get_sdk_pvid', own)];
+    const reply = await client.post(`${msg}${path}?sn=${own}`, a, body);
+    expect([reply.code, reply.message]).toEqual([Code.deviceRefused, 'VLAN mode is switched off']);
+    expect([await read('get_vlan', own), await read('get_sdk_pvid', own)]).toEqual(before);
+    const chinese = await client.post(`${msg}${path}?sn=${SEED.dhcpSerial}`, a, body, 'zh_CN');
+    expect(chinese.message).toBe('VLAN模式未开启');
+  });
+
   it('adds a VLAN with tagged and untagged members, sets a PVID and deletes it again', async () => {
     const add = await client.post(`${msg}set_vlan?sn=${own}`, a, {
       vlan_id: '30',
@@ -230,6 +373,7 @@ describe('VLANs and PVID', () => {
 
   it.each([
     [{ vlan_id: '1' }, 'Default VLAN cannot be deleted'],
+    [{ vlan_id: '20' }, 'VLAN management cannot be deleted.'],
     [{ vlan_id: '77' }, 'VLAN 77 does not exist'],
     [{ vlan_id: '5000' }, 'The range of Vlan IDs is incorrect'],
   ])('refuses to delete %j', async (body, message) => {
@@ -297,6 +441,29 @@ describe('loop, DHCP snooping and management password', () => {
   });
 });
 
+describe('the bench switch', () => {
+  it('has 52 ports, 48 copper and 4 optical, in the one project of its own account', async () => {
+    const bench = (await client.signIn('bench')).access;
+    const projects = (await client.get('api/s/project/list', bench)).data as { name: string }[];
+    expect(projects.map((project) => project.name)).toEqual(['Bench']);
+    const answer = async (path: string) =>
+      switchAnswer(await client.post(`${msg}${path}?sn=${SEED.benchSerial}`, bench)).ports as Record<
+        string,
+        string
+      >[];
+    const ports = await answer('get_port');
+    const panel = await answer('get_panel');
+    expect([ports.length, panel.length, (await answer('get_port_statistics')).length]).toEqual([52, 52, 52]);
+    expect(panel.filter((entry) => entry.type === 'fiber').map((entry) => entry.name)).toEqual([
+      '49',
+      '50',
+      '51',
+      '52',
+    ]);
+    expect(ports.filter((port) => port.link === 'up')).toHaveLength(46);
+  });
+});
+
 describe('save and reboot', () => {
   it('goes offline for the reboot time and comes back with the saved configuration', async () => {
     await client.post(`${msg}set_dhcp?sn=${own}&enable=on&ports=1,`, a);
@@ -316,6 +483,40 @@ describe('save and reboot', () => {
     expect(await read('dhcp', own)).toMatchObject({ enable: 'on', ports: '1' });
   });
 
+  it('answers a save with its own message and keeps what was saved, VLANs and ports too', async () => {
+    await client.post(`${msg}set_vlan?sn=${own}`, a, {
+      vlan_id: '30',
+      name: 'Kept',
+      ports: '0,',
+      tag_ports: '',
+    });
+    await client.post(`${msg}set_port?sn=${own}&ports=1&enable=off&speed=100M&duplex=full&flow=on`, a);
+    const saved = await client.post(`${msg}save?sn=${own}`, a);
+    expect([saved.code, saved.message]).toEqual([200, 'Configuration saved']);
+    await client.post(`${msg}set_vlan?sn=${own}`, a, {
+      vlan_id: '40',
+      name: 'Lost',
+      ports: '',
+      tag_ports: '',
+    });
+    const ports = await read('get_port', own);
+
+    await client.post(`${msg}reboot`, a, [own]);
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    const vlans = (await read('get_vlan', own)).vlans as { vlan_id: string }[];
+    expect(vlans.map((vlan) => vlan.vlan_id)).toEqual(['1', '10', '20', '30']);
+    expect(await read('get_port', own)).toEqual(ports);
+  });
+
+  it('keeps a new management password across a reboot without a save', async () => {
+    const changed = await client.post(`${msg}password?sn=${own}&account=admin&new_password=Abc12345!`, a);
+    expect(changed.code).toBe(200);
+    await client.post(`${msg}reboot`, a, [own]);
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    const info = (await client.get(`api/s/project/device/info?sn=${own}`, a)).data as { account: unknown };
+    expect(info.account).toEqual({ account: 'admin', status: 'modified' });
+  });
+
   it('refuses a reboot body that is not an array of serial numbers, and a foreign one', async () => {
     for (const body of [{ sn: own }, [], [1]])
       expect((await client.post(`${msg}reboot`, a, body)).code).toBe(Code.badRequest);
@@ -333,6 +534,14 @@ describe('concurrency', () => {
       flow: i % 2 === 0 ? 'on' : 'off',
     }));
     const memberSets = Array.from({ length: 20 }, (_, i) => [i % 8, (i % 8) + 8, 24].map(String));
+    const vlanAdds = memberSets.map((ports) =>
+      client.post(`${msg}set_vlan?sn=${own}`, a, {
+        vlan_id: '40',
+        name: '',
+        ports: ports.join(',') + ',',
+        tag_ports: '24,',
+      }),
+    );
     const requests = [
       ...settings.map((s) =>
         client.post(
@@ -340,21 +549,18 @@ describe('concurrency', () => {
           a,
         ),
       ),
-      ...memberSets.map((ports) =>
-        client.post(`${msg}set_vlan?sn=${own}`, a, {
-          vlan_id: '40',
-          name: '',
-          ports: ports.join(',') + ',',
-          tag_ports: '24,',
-        }),
-      ),
       ...Array.from({ length: 20 }, () => client.post(`${msg}get_port?sn=${own}`, a)),
       ...Array.from({ length: 10 }, (_, i) =>
         client.post(`${msg}set_loop?sn=${own}&loop=${i % 2 ? 'on' : 'off'}`, a),
       ),
     ];
-    const replies = await Promise.all(requests);
+    const [replies, adds] = await Promise.all([Promise.all(requests), Promise.all(vlanAdds)]);
     expect(replies.every((reply) => reply.code === 200)).toBe(true);
+    // The first add of VLAN 40 wins; every later one finds it there.
+    expect(adds.filter((reply) => reply.code === 200)).toHaveLength(1);
+    expect(new Set(adds.filter((reply) => reply.code !== 200).map((reply) => reply.message))).toEqual(
+      new Set(['VLAN 40 already exists']),
+    );
 
     const port = ((await read('get_port', own)).ports as Record<string, string>[])[3];
     expect(settings).toContainEqual({ speed: port?.speed, duplex: port?.duplex, flow: port?.flow });

@@ -1,7 +1,7 @@
 // The "api/s/mqtt/msg/..." paths: the cloud relays each to the switch and wraps the switch's own
 // answer as {"data": {"sn", "data": answer}}. A switch that is not connected cannot answer at all.
 import type { Context, Hono } from 'hono';
-import { Code, langOf, ok, refuse, text } from './envelope';
+import { Code, langOf, ok, refuse, text, type MessageKey } from './envelope';
 import { hashPassword } from './passwords';
 import { bodyOf, objectBody, queryText, type Json, type SimEnv } from './request';
 import { deviceAccess, requireWrite } from './rights';
@@ -41,7 +41,7 @@ function reachSwitch(sim: Sim, c: Context<SimEnv>, sn: string, change: boolean):
   return sw;
 }
 
-function relayed(c: Context, sw: SwitchRecord, answer: unknown, key: Parameters<typeof ok>[2] = 'ok') {
+function relayed(c: Context, sw: SwitchRecord, answer: unknown, key: MessageKey = 'ok') {
   return ok(c, { sn: sw.sn, data: answer }, key);
 }
 
@@ -53,13 +53,18 @@ export function switchRoutes(app: Hono<SimEnv>, sim: Sim): void {
       const sw = reachSwitch(sim, c, queryText(c, 'sn'), false);
       return relayed(c, sw, answer(sw, c));
     });
-  const command = (name: string, apply: (sw: SwitchRecord, body: Json, c: Context<SimEnv>) => void) =>
+  const command = (
+    name: string,
+    apply: (sw: SwitchRecord, body: Json, c: Context<SimEnv>) => void,
+    key: MessageKey = 'ok',
+  ) =>
     app.post(base + name, async (c) => {
-      const sw = reachSwitch(sim, c, queryText(c, 'sn'), true);
+      // The body is read first, so that nothing (a reboot) comes between the checks and the change.
       const body = await objectBody(c);
+      const sw = reachSwitch(sim, c, queryText(c, 'sn'), true);
       apply(sw, body, c);
       sim.changed();
-      return relayed(c, sw, {});
+      return relayed(c, sw, {}, key);
     });
 
   query('get_panel', (sw) => ({ ports: panelEntries(sw) }));
@@ -99,7 +104,7 @@ export function switchRoutes(app: Hono<SimEnv>, sim: Sim): void {
   command('set_vlan', (sw, body) => setVlan(sw, body));
   command('del_vlan', (sw, body) => deleteVlan(sw, body));
   command('set_sdk_pvid', (sw, body) => setPvid(sw, body));
-  command('save', (sw) => save(sw));
+  command('save', (sw) => save(sw), 'saved');
 
   app.post(base + 'password', async (c) => {
     const sw = reachSwitch(sim, c, queryText(c, 'sn'), true);

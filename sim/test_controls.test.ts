@@ -5,7 +5,7 @@ import { Code } from './envelope';
 import { passwordMark, requestLogSize } from './request_log';
 import { DEMO_ACCOUNTS, SEED } from './seed';
 import { startSim, type RunningSim } from './server';
-import { startTestSim, type SimClient } from './sim_test_kit';
+import { startTestSim, switchAnswer, type SimClient } from './sim_test_kit';
 
 let sim: RunningSim;
 let client: SimClient;
@@ -82,6 +82,140 @@ describe('the "json" fault', () => {
   });
 });
 
+describe('cables', () => {
+  let a: string;
+  beforeEach(async () => {
+    a = (await client.signIn('phone')).access;
+  });
+  const ports = async (sn: string) =>
+    switchAnswer(await client.post(`api/s/mqtt/msg/get_port?sn=${sn}`, a)).ports as Record<string, string>[];
+
+  it.each([
+    {
+      name: 'a cable plugged in comes up at its far end speed',
+      cable: { sn: SEED.vlanSerial, port: '5', speed: 100 },
+      shown: { id: '5', link: 'up', speed_real: '100M', loop: 'forward' },
+    },
+    {
+      name: 'a cable pulled out takes the link down',
+      cable: { sn: SEED.vlanSerial, port: 0, speed: null },
+      shown: { id: '0', link: 'down', speed_real: '--' },
+    },
+    {
+      name: 'a looped cable is blocked where loop detection is on',
+      cable: { sn: SEED.loopSerial, port: '2', speed: 1000, loop: true },
+      shown: { id: '2', link: 'up', loop: 'block' },
+    },
+    {
+      name: 'a looped cable forwards where loop detection is off',
+      cable: { sn: SEED.vlanSerial, port: '5', speed: 1000, loop: true },
+      shown: { id: '5', link: 'up', loop: 'forward' },
+    },
+    {
+      name: 'a combo port is found by its panel id',
+      cable: { sn: SEED.comboSerial, port: '12', speed: null },
+      shown: { id: '8', link: 'down' },
+    },
+  ])('$name', async ({ cable, shown }) => {
+    const answer = await client.control('cable', cable);
+
+    expect(answer).toMatchObject({ ok: true, port: shown });
+    expect((await ports(cable.sn))[Number(shown.id)]).toEqual(answer.port);
+  });
+
+  it('unblocks a looped port once its cable is pulled', async () => {
+    await client.control('cable', { sn: SEED.loopSerial, port: '5', speed: null });
+    await client.control('cable', { sn: SEED.loopSerial, port: '5', speed: 1000 });
+
+    expect((await ports(SEED.loopSerial)).map((port) => port.loop)).not.toContain('block');
+  });
+
+  it.each([
+    { name: 'an unknown switch', cable: { sn: 'NOPE', port: '1', speed: 100 } },
+    { name: 'an unknown port', cable: { sn: SEED.vlanSerial, port: '99', speed: 100 } },
+    { name: 'a speed no port runs at', cable: { sn: SEED.vlanSerial, port: '5', speed: 2500 } },
+    { name: 'no speed', cable: { sn: SEED.vlanSerial, port: '5' } },
+    {
+      name: 'a loop that is not a boolean',
+      cable: { sn: SEED.vlanSerial, port: '5', speed: 100, loop: 'yes' },
+    },
+  ])('refuses $name and changes nothing', async ({ cable }) => {
+    const before = await ports(SEED.vlanSerial);
+    const response = await fetch(sim.url + '__sim/cable', { method: 'POST', body: JSON.stringify(cable) });
+
+    expect(response.status).toBe(400);
+    expect(await ports(SEED.vlanSerial)).toEqual(before);
+  });
+});
+
+describe('faults aimed at a serial number or a later call', () => {
+  let a: string;
+  beforeEach(async () => {
+    a = (await client.signIn('phone')).access;
+  });
+  const [x, y] = [SEED.vlanSerial, SEED.loopSerial];
+  const loopRead = async (sn: string) => (await client.post(`api/s/mqtt/msg/get_loop?sn=${sn}`, a)).code;
+
+  it('hits only the calls whose "sn" query is the one given', async () => {
+    await client.control('fault', { path: 'api/s/mqtt/msg/get_loop', kind: 'code', code: 11405, sn: x });
+
+    expect([await loopRead(x), await loopRead(y), await loopRead(x)]).toEqual([11405, 200, 11405]);
+  });
+
+  it('goes before a fault for the whole path, which still hits the other serial numbers', async () => {
+    await client.control('fault', { path: 'api/s/mqtt/msg/get_loop', kind: 'code', code: 500 });
+    await client.control('fault', { path: 'api/s/mqtt/msg/get_loop', kind: 'code', code: 11405, sn: x });
+
+    expect([await loopRead(x), await loopRead(y)]).toEqual([11405, 500]);
+  });
+
+  it('counts only the calls of its serial number', async () => {
+    await client.control('fault', {
+      path: 'api/s/mqtt/msg/get_loop',
+      kind: 'code',
+      code: 11405,
+      sn: x,
+      after: 2,
+      times: 1,
+    });
+
+    const codes = [];
+    for (const sn of [y, x, y, x, x]) codes.push(await loopRead(sn));
+    expect(codes).toEqual([200, 200, 200, 11405, 200]);
+  });
+
+  it.each([
+    { after: undefined, times: 2, hit: [true, true, false, false, false] },
+    { after: 1, times: 1, hit: [true, false, false, false, false] },
+    { after: 3, times: 1, hit: [false, false, true, false, false] },
+    { after: 2, times: 2, hit: [false, true, true, false, false] },
+    { after: 4, times: undefined, hit: [false, false, false, true, true] },
+  ])('after $after and times $times hits the calls $hit', async ({ after, times, hit }) => {
+    await client.control('fault', { path: 'api/a/version/latest', kind: 'code', code: 500, after, times });
+
+    const codes = [];
+    for (let call = 0; call < hit.length; call += 1)
+      codes.push((await client.get('api/a/version/latest', null)).code);
+    expect(codes).toEqual(hit.map((faulty) => (faulty ? 500 : 200)));
+  });
+
+  it.each([
+    { name: 'an empty serial number', fault: { sn: '' } },
+    { name: 'a serial number that is not text', fault: { sn: 5 } },
+    { name: 'after 0', fault: { after: 0 } },
+    { name: 'a fractional after', fault: { after: 1.5 } },
+    { name: 'after as text', fault: { after: '2' } },
+  ])('is refused with $name, and nothing is injected', async ({ fault }) => {
+    const response = await fetch(sim.url + '__sim/fault', {
+      method: 'POST',
+      body: JSON.stringify({ path: 'api/s/mqtt/msg/get_loop', kind: 'code', code: 500, ...fault }),
+    });
+
+    expect(response.status).toBe(400);
+    expect(await loopRead(x)).toBe(200);
+  });
+});
+
 describe('the request log', () => {
   it('holds method, path, query, headers and parsed body, newest last, per path', async () => {
     const { access } = await client.signIn('phone');
@@ -109,6 +243,8 @@ describe('the request log', () => {
         accept: 'application/json',
       }),
       body: { project_id: 3, name: '中文 é' },
+      receivedAt: expect.any(Number),
+      answeredAt: expect.any(Number),
     });
     expect(devices[1]).toMatchObject({ query: {}, rawQuery: '', body: { project_id: 1 } });
     expect((await client.requests('api/s/project/list')).map((request) => request.method)).toEqual(['GET']);
@@ -148,6 +284,26 @@ describe('the request log', () => {
     expect((await client.requests('api/a/auth/login'))[0]?.body).toMatchObject({ email: 'demo@oravin.com' });
   });
 
+  it('stamps every request with when it arrived and when its answer was ready', async () => {
+    const started = Date.now();
+    await client.control('fault', { path: 'api/a/version/latest', kind: 'delay', ms: 150, times: 1 });
+    await client.get('api/a/version/latest', null);
+    await client.get('api/a/version/latest', null);
+
+    const [slow, next] = await client.requests('api/a/version/latest');
+    expect(slow?.receivedAt).toBeGreaterThanOrEqual(started);
+    expect((slow?.answeredAt ?? 0) - (slow?.receivedAt ?? 0)).toBeGreaterThanOrEqual(140);
+    expect(next?.receivedAt).toBeGreaterThanOrEqual(slow?.answeredAt ?? Infinity);
+  });
+
+  it('shows two requests overlapping when the second came before the first was answered', async () => {
+    await client.control('fault', { path: 'api/a/version/latest', kind: 'delay', ms: 150 });
+    await Promise.all([client.get('api/a/version/latest', null), client.get('api/a/version/latest', null)]);
+
+    const [first, second] = await client.requests('api/a/version/latest');
+    expect(second?.receivedAt).toBeLessThan(first?.answeredAt ?? 0);
+  });
+
   it('sees requests that a fault answered or held', async () => {
     await client.control('fault', { path: 'api/a/version/latest', kind: 'code', code: 10401, times: 1 });
     await client.control('fault', { path: 'api/captcha', kind: 'hang', times: 1 });
@@ -159,9 +315,9 @@ describe('the request log', () => {
     );
 
     expect(held).toBe(true);
-    expect((await client.requests()).map((request) => request.path)).toEqual([
-      'api/a/version/latest',
-      'api/captcha',
+    expect((await client.requests()).map((request) => [request.path, request.answeredAt === null])).toEqual([
+      ['api/a/version/latest', false],
+      ['api/captcha', true],
     ]);
   });
 

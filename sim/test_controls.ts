@@ -1,15 +1,43 @@
 // Controls for tests, under /__sim/, present only when the server runs in test mode. Plain JSON in
-// and out, no envelope and no sign-in, so they answer callers on this machine only.
+// and out, no envelope and no sign-in, so they answer callers on this machine only (others get 403);
+// a request that cannot be carried out answers 400 {"error"}.
+//
+//   POST /__sim/reset                 back to the seed: data, faults, request log, codes, reboot timers
+//   GET  /__sim/captcha?challenge=    {"answer"} of an image code
+//   GET  /__sim/code?account=         {"code"}: the last verification code sent to that account
+//   POST /__sim/expire-tokens         {"account"?}: ends the access tokens of one account, or of all
+//   POST /__sim/offline               {"sn", "online": boolean}: the switch drops off or comes back
+//   POST /__sim/reboot                {"sn"}: starts a reboot without any rights check; {"backAt"}
+//   POST /__sim/reboot-time           {"ms"}: how long the next reboots keep a switch offline
+//   POST /__sim/cable                 {"sn", "port", "speed": 10|100|1000|null, "loop"?: boolean}: plugs a
+//                                     cable into the port (its "id" as get_port reports it, or a combo
+//                                     port's panel id) whose far end runs at that speed, or pulls it out
+//                                     (null); "loop" true when the far end leads back into the same switch.
+//                                     Answers {"port"}: the port as get_port now reports it
+//   POST /__sim/fault                 {"path", "kind", "sn"?, "after"?, "times"?, ...}: the next calls of the
+//                                     path (only those whose "sn" query is the given one, with "sn") get the
+//                                     fault; "after": n lets n - 1 of those calls through first; "times"
+//                                     limits how many are hit. Kinds: "delay" {"ms"} then the real answer,
+//                                     "hang" until the server closes, "html404", "nonjson", "code" {"code"}
+//                                     as an envelope refusal, "json" {"body", "status"?} answered as given.
+//                                     A new fault for the same path and "sn" replaces the old one
+//   POST /__sim/faults/clear          removes every fault
+//   GET  /__sim/stats                 {"refreshCount", "requestCount"}
+//   GET  /__sim/requests?path=        the logged API requests, oldest first, with "receivedAt" and
+//                                     "answeredAt" (epoch ms; null while unanswered)
+//   POST /__sim/version               {"version"}: the latest app version the service reports
+//   GET  /__sim/switch?sn=            a switch's record, password hashes left out
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
 import { captchaAnswer } from './captcha';
 import { lastCode } from './codes';
-import { faultKey, faultKinds, isBodyStatus } from './faults';
+import { faultKinds, faultTarget, isBodyStatus } from './faults';
 import { loggedRequests } from './request_log';
 import { seedData } from './seed';
-import type { FaultKind, Sim } from './state';
+import { ownEntry, timeText, type FaultKind, type PeerSpeed, type Sim } from './state';
+import { plugCable, portEntries } from './switch_device';
+import { modelOf, resolvePortId } from './switch_models';
 import { finishReboot, startReboot } from './switches';
-import { ownEntry, timeText } from './state';
 import { expireAccessTokens } from './tokens';
 import type { SimEnv } from './request';
 
@@ -108,11 +136,33 @@ export function testControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
     return c.json({ ok: true, rebootMs: body.ms });
   });
 
+  app.post('/__sim/cable', async (c) => {
+    const body = await jsonBody(c);
+    const sw = typeof body.sn === 'string' ? ownEntry(sim.data.switches, body.sn) : undefined;
+    const port = typeof body.port === 'string' || typeof body.port === 'number' ? String(body.port) : '';
+    const index = sw ? resolvePortId(modelOf(sw.model), port) : null;
+    const speed = body.speed;
+    if (!sw || index === null || (speed !== null && speed !== 10 && speed !== 100 && speed !== 1000)) {
+      return bad(c, 'expected {"sn": known serial number, "port": port id, "speed": 10|100|1000|null}');
+    }
+    if (body.loop !== undefined && typeof body.loop !== 'boolean') return bad(c, '"loop" must be a boolean');
+    plugCable(sw, index, speed as PeerSpeed | null, body.loop === true);
+    sim.changed();
+    return c.json({ ok: true, port: portEntries(sw)[index] });
+  });
+
   app.post('/__sim/fault', async (c) => {
     const body = await jsonBody(c);
     const kind = body.kind as FaultKind;
     if (typeof body.path !== 'string' || !faultKinds.includes(kind)) {
       return bad(c, `expected {"path": "api/...", "kind": ${faultKinds.join('|')}}`);
+    }
+    if (body.sn !== undefined && (typeof body.sn !== 'string' || body.sn === '')) {
+      return bad(c, '"sn" must be a serial number');
+    }
+    const after = body.after ?? 1;
+    if (typeof after !== 'number' || !Number.isInteger(after) || after < 1) {
+      return bad(c, '"after" must be a whole number from 1: the first call the fault hits');
     }
     // "json" answers the given body, any JSON value, with the given status (200 unless told).
     const status = body.status ?? 200;
@@ -120,13 +170,14 @@ export function testControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
       return bad(c, 'expected {"path": "api/...", "kind": "json", "body": JSON, "status"?: 200..599}');
     }
     const times = typeof body.times === 'number' && body.times > 0 ? Math.floor(body.times) : null;
-    sim.runtime.faults.set(faultKey(body.path), {
+    sim.runtime.faults.set(faultTarget(body.path, body.sn ?? null), {
       kind,
       ms: typeof body.ms === 'number' ? body.ms : 1000,
       code: typeof body.code === 'number' ? body.code : 500,
       body: body.body ?? null,
       status: isBodyStatus(status) ? status : 200,
       times,
+      skip: after - 1,
     });
     return c.json({ ok: true });
   });

@@ -30,7 +30,9 @@ export class TestCloud {
   }
 
   /** Signs in as a demo account the way the app ends up after it: both header maps set, access head in use. */
-  async signIn(which: 'phone' | 'email' = 'phone'): Promise<{ access: string; refresh: string }> {
+  async signIn(
+    which: Parameters<SimClient['signIn']>[0] = 'phone',
+  ): Promise<{ access: string; refresh: string }> {
     const tokens = await this.client.signIn(which);
     ServiceTokenHead.initializationHead(AcceptLanguage.getLanguage(), tokens.refresh, tokens.access);
     HttpApi.requestHead = ServiceTokenHead.accessHead!;
