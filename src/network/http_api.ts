@@ -108,7 +108,8 @@ export class HttpApi {
       if (isExpired(first.body)) return await this.afterExpired(method, address, head, options, first);
       return first.status === 404 ? synthetic(404, '404') : first;
     } catch (error) {
-      logDebug(`${method} ${withoutQuery(path)} failed: ${describe(error)}`);
+      // An abandoned request is no failure worth a line.
+      if (!options.signal?.aborted) logDebug(`${method} ${withoutQuery(path)} failed: ${describe(error)}`);
       return synthetic(402, t('http.402'));
     }
   }
