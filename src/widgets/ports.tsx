@@ -143,17 +143,16 @@ function PortDrawing({
 export function buildPort(
   port: PortLook & { enable: string | null; enableSupport: string; link: string | null; loop: string },
 ): ReactElement {
+  const color = portColor(port.enable, port.link, port.loop);
+  const size = 20 * ((port.iconSize ?? 50) / 50);
+  // On a disc of the port's colour, so the arrow reads over the socket's opening too.
   const arrow =
     port.enableSupport === 'no' ? (
-      <MeravoIcon
-        src="assets/icons/ Arrow_Circle_Up.svg"
-        size={20 * ((port.iconSize ?? 50) / 50)}
-        color="#fff"
-      />
+      <span style={{ display: 'flex', borderRadius: '50%', background: color }}>
+        <MeravoIcon src="assets/icons/ Arrow_Circle_Up.svg" size={size} color="#fff" />
+      </span>
     ) : undefined;
-  return (
-    <PortDrawing look={port} color={portColor(port.enable, port.link, port.loop)} over={arrow} overTurns />
-  );
+  return <PortDrawing look={port} color={color} over={arrow} overTurns />;
 }
 
 /** A port with its PVID written on it, coloured by its frame type. */
