@@ -23,15 +23,13 @@ export function appDeps(): AppDeps {
     prefs: () => MeravoStorage.prefs,
     wait: (ms, signal) =>
       new Promise((resolve) => {
-        const timer = setTimeout(resolve, ms);
-        signal?.addEventListener(
-          'abort',
-          () => {
-            clearTimeout(timer);
-            resolve();
-          },
-          { once: true },
-        );
+        const done = () => {
+          clearTimeout(timer);
+          signal?.removeEventListener('abort', done);
+          resolve();
+        };
+        const timer = setTimeout(done, signal?.aborted ? 0 : ms);
+        signal?.addEventListener('abort', done);
       }),
     now: () => Date.now(),
   };
