@@ -146,9 +146,10 @@ export class DeviceController {
     this.device = args.device;
     this.projectName = args.project_name;
     this.projectId = args.project_id;
-    makeAutoObservable<DeviceController, 'deps'>(
+    // `menu` builds the computed item lists, so it must not be an action.
+    makeAutoObservable<DeviceController, 'deps' | 'menu'>(
       this,
-      { deps: false, device: false, nameController: false },
+      { deps: false, device: false, nameController: false, menu: false },
       { autoBind: true },
     );
   }

@@ -119,6 +119,20 @@ describe('loading', () => {
     expect(controller.status.kind).toBe('success');
   });
 
+  test('a reload with no panel anywhere keeps the panel already shown', async () => {
+    const { controller } = await setup();
+    const info = dataOf(await new DeviceConnect().getDeviceInfo(SEED.comboSerial));
+    await fault({
+      path: 'api/s/project/device/info',
+      kind: 'json',
+      body: { code: 200, message: 'ok', data: { ...info.toJson(), panel: null } },
+    });
+    await fault({ path: 'api/s/mqtt/msg/get_panel', kind: 'code', code: 11402 });
+    await controller.initAll();
+    expect(controller.status.kind).toBe('success');
+    expect(controller.panel).toHaveLength(12);
+  });
+
   test('a refused port read with ports in the record shows those ports', async () => {
     await fault({ path: 'api/s/mqtt/msg/get_port', kind: 'code', code: 11402 });
     const { controller } = await setup();

@@ -134,18 +134,16 @@ export class DeviceInfoController {
     const info = device.data;
     const [read, panelRead] = await Promise.all([this.readPorts(sn), connect().getPanelList(sn)]);
     if (seq !== this.loadSeq) return;
-    // What the record brought stands in for a read that failed, and for a panel answered without data.
+    // What the record brought stands in for a read that failed or a panel answered without data,
+    // and the panel already shown when the record has none either.
     const ports = read.ports.ok
       ? this.withStatistics(read.ports.data, read.statistics)
       : info.ports === null
         ? null
         : info.portEntries;
-    const panel =
-      panelRead.ok && panelRead.data !== null
-        ? panelRead.data
-        : info.panel === null
-          ? null
-          : info.panelEntries;
+    const recordPanel = info.panel === null ? null : info.panelEntries;
+    const shownPanel = this.status.kind === 'success' ? this.panel : null;
+    const panel = (panelRead.ok ? panelRead.data : null) ?? recordPanel ?? shownPanel;
     this.info = info;
     this.ports = ports;
     this.panel = panel;
