@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import config from './capacitor.config';
-import { contentSecurityPolicy } from './vite.config';
+import type { ConfigEnv, UserConfigFnObject } from 'vite';
+import viteConfig, { cameraCloudProblems, contentSecurityPolicy } from './vite.config';
 
 const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
 const gradle = readFileSync('android/app/build.gradle', 'utf8');
@@ -82,5 +83,54 @@ describe('release configuration', () => {
     },
   ])('the policy shows pictures only from $name', ({ env, images }) => {
     expect(directive(contentSecurityPolicy(env), 'img-src')).toBe(images);
+  });
+
+  const cameraCloud = {
+    VITE_IPC_BASE: 'https://cam.example.net/',
+    VITE_IPC_CLIENT_ID: '0123456789abcdef01234567',
+    VITE_IPC_APP_KEY: '0123456789abcdef0123456789abcdef',
+    VITE_IPC_APP_SECRET: 'fedcba9876543210fedcba9876543210',
+  };
+
+  it.each<{ name: string; env: Record<string, string | undefined>; problems: RegExp[] }>([
+    { name: 'all four set', env: cameraCloud, problems: [] },
+    {
+      name: 'none set',
+      env: {},
+      problems: [/VITE_IPC_BASE/, /VITE_IPC_CLIENT_ID/, /VITE_IPC_APP_KEY/, /VITE_IPC_APP_SECRET/],
+    },
+    {
+      name: 'a plain http address',
+      env: { ...cameraCloud, VITE_IPC_BASE: 'http://cam.example.net/' },
+      problems: [/VITE_IPC_BASE/],
+    },
+    {
+      name: 'an upper-case key',
+      env: { ...cameraCloud, VITE_IPC_APP_KEY: cameraCloud.VITE_IPC_APP_KEY.toUpperCase() },
+      problems: [/VITE_IPC_APP_KEY/],
+    },
+    {
+      name: 'a short client id',
+      env: { ...cameraCloud, VITE_IPC_CLIENT_ID: '0123' },
+      problems: [/VITE_IPC_CLIENT_ID/],
+    },
+  ])('a release build with the camera cloud settings $name finds what is wrong', ({ env, problems }) => {
+    const found = cameraCloudProblems(env);
+    expect(found).toHaveLength(problems.length);
+    problems.forEach((problem, index) => expect(found[index]).toMatch(problem));
+  });
+
+  it('a release build stops without the camera cloud settings, a build for the simulated cloud does not', () => {
+    const build = (mode: string) => () =>
+      (viteConfig as UserConfigFnObject)({
+        command: 'build',
+        mode,
+        isSsrBuild: false,
+        isPreview: false,
+      } as ConfigEnv);
+    expect(build('production')).toThrow(
+      /A release build needs the camera cloud's settings:\n {2}VITE_IPC_BASE/,
+    );
+    expect(build('sim')).not.toThrow();
   });
 });

@@ -44,8 +44,42 @@ function csp(env: Record<string, string>): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+/** The mode of every build served by the simulated cloud; .env.sim holds its demo camera client. */
+export const simMode = 'sim';
+
+/** What is missing or malformed among the camera cloud's address and the three client credentials. */
+export function cameraCloudProblems(env: Record<string, string | undefined>): string[] {
+  const problems: string[] = [];
+  const base = env.VITE_IPC_BASE ?? '';
+  if (!base.startsWith('https://') || !URL.canParse(base)) {
+    problems.push("VITE_IPC_BASE must be the camera cloud's https:// address");
+  }
+  for (const [name, length] of [
+    ['VITE_IPC_CLIENT_ID', 24],
+    ['VITE_IPC_APP_KEY', 32],
+    ['VITE_IPC_APP_SECRET', 32],
+  ] as const) {
+    if (!new RegExp(`^[0-9a-f]{${length}}$`).test(env[name] ?? '')) {
+      problems.push(`${name} must be ${length} lower-case hexadecimal digits`);
+    }
+  }
+  return problems;
+}
+
+// A release is every build but one for the simulated cloud: it stops rather than ship without the
+// camera cloud's real address and credentials.
+function requireCameraCloud(env: Record<string, string>): void {
+  const problems = cameraCloudProblems(env);
+  if (problems.length === 0) return;
+  throw new Error(
+    `A release build needs the camera cloud's settings:\n  ${problems.join('\n  ')}\n` +
+      `Set them in the environment, or build for the simulated cloud with "vite build --mode ${simMode}".`,
+  );
+}
+
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (command === 'build' && mode !== simMode) requireCameraCloud(env);
   return {
     plugins: [react(), csp(env)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -53,6 +87,8 @@ export default defineConfig(({ mode }) => {
     test: {
       include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'release.test.ts'],
       environment: 'node',
+      // The app's side of the tests signs its camera-cloud requests as the simulated cloud's demo client.
+      env: loadEnv(simMode, process.cwd(), 'VITE_'),
       testTimeout: 20000,
     },
   };

@@ -11,7 +11,7 @@ function line(name: string, value: string): void {
 }
 
 async function main(): Promise<void> {
-  execSync('npx vite build', { stdio: 'ignore' });
+  execSync('npx vite build --mode sim', { stdio: 'ignore' });
   line(
     'first screen JavaScript, gzipped (budget 200 KB)',
     `${(firstScreenScriptBytes() / 1024).toFixed(1)} KB`,

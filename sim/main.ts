@@ -7,6 +7,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEMO_CAMERA_ACCOUNT } from './ipc/ipc_seed';
 import { DEMO_ACCOUNTS, FREE_SERIALS, SEED } from './seed';
 import { startSim } from './server';
 import { isLoopback } from './test_controls';
@@ -32,14 +33,15 @@ function buildNeeded(): boolean {
 
 function build(): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['vite', 'build'], {
+    // Mode "sim": the app's demo client of the simulated camera cloud (.env.sim).
+    const child = spawn('npx', ['vite', 'build', '--mode', 'sim'], {
       cwd: root,
       stdio: 'inherit',
       shell: process.platform === 'win32',
     });
     child.once('error', reject);
     child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`)),
+      code === 0 ? resolve() : reject(new Error(`vite build --mode sim exited with ${code}`)),
     );
   });
 }
@@ -88,6 +90,10 @@ async function main(): Promise<void> {
   console.info('[sim] demo accounts:');
   for (const demo of Object.values(DEMO_ACCOUNTS))
     console.info(`[sim]   ${demo.account}  password ${demo.password}`);
+  console.info(
+    `[sim] cameras behind ${SEED.cameraSerial}: user name ${DEMO_CAMERA_ACCOUNT.account}  ` +
+      `password ${DEMO_CAMERA_ACCOUNT.password}`,
+  );
   console.info(`[sim] free serial numbers to bind: ${FREE_SERIALS.join(', ')}`);
   console.info(
     `[sim] 52-port switch ${SEED.benchSerial} in the project Bench of ${DEMO_ACCOUNTS.bench.account}`,

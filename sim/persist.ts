@@ -18,7 +18,7 @@ function isSimData(value: unknown): value is SimData {
   const record = value as Record<string, unknown>;
   return (
     ['accounts', 'projects', 'userProjects', 'bindings'].every((key) => Array.isArray(record[key])) &&
-    ['switches', 'accessTokens', 'refreshTokens', 'nextId'].every(
+    ['switches', 'accessTokens', 'refreshTokens', 'ipc', 'nextId'].every(
       (key) => typeof record[key] === 'object' && record[key] !== null,
     )
   );

@@ -1,5 +1,6 @@
 // The data every start (and every reset) begins with. Nothing here is random, so tests can name
 // accounts, projects and serial numbers directly.
+import { ipcSeed } from './ipc/ipc_seed';
 import { hashPasswordWithSalt } from './passwords';
 import type {
   Account,
@@ -418,6 +419,7 @@ function buildSeed(): SimData {
     switches,
     accessTokens: {},
     refreshTokens: {},
+    ipc: ipcSeed(),
     nextId: {
       account: 4,
       project: 8,

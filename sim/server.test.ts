@@ -4,8 +4,9 @@ import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Code } from './envelope';
+import { DEMO_CAMERA_ACCOUNT } from './ipc/ipc_seed';
 import { verifyPassword } from './passwords';
-import { FREE_SERIALS, SEED } from './seed';
+import { DEMO_ACCOUNTS, FREE_SERIALS, SEED } from './seed';
 import { startSim, type RunningSim } from './server';
 import type { SimData } from './state';
 import { isLoopback } from './test_controls';
@@ -282,6 +283,22 @@ async function startMain(
   }
   return { output, port: /at http:\/\/127\.0\.0\.1:(\d+)\//.exec(output)?.[1] ?? '', stop };
 }
+
+describe('`npm start`', () => {
+  it("prints the demo accounts and the cameras' account, so a person can sign in and watch", async () => {
+    const started = await startMain({});
+    try {
+      for (const demo of Object.values(DEMO_ACCOUNTS)) {
+        expect(started.output).toContain(`${demo.account}  password ${demo.password}`);
+      }
+      expect(started.output).toContain(
+        `cameras behind ${SEED.cameraSerial}: user name admin  password ${DEMO_CAMERA_ACCOUNT.password}`,
+      );
+    } finally {
+      started.stop();
+    }
+  });
+});
 
 describe('reach from other machines', () => {
   it.each([

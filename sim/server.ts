@@ -9,6 +9,8 @@ import { areaRoutes } from './areas';
 import { authRoutes } from './auth';
 import { bodyTooLargeReply, notFoundReply, refusalReply, Refusal, text, langOf } from './envelope';
 import { faultMiddleware, Hangs } from './faults';
+import { ipcRoutes } from './ipc/ipc_routes';
+import { ipcTestControlRoutes } from './ipc/ipc_test_controls';
 import { loadState, StateWriter } from './persist';
 import { projectRoutes } from './projects';
 import { requestLogMiddleware } from './request_log';
@@ -66,7 +68,9 @@ function corsHeaders(origin: string): Record<string, string> {
   return {
     'access-control-allow-origin': origin,
     'access-control-allow-methods': 'GET, POST, OPTIONS',
-    'access-control-allow-headers': 'Authorization, Content-Type, Accept, Accept-Language',
+    // The last four are the camera cloud's signed-request headers.
+    'access-control-allow-headers':
+      'Authorization, Content-Type, Accept, Accept-Language, uuid, appKey, timeMillis, signature',
     'access-control-max-age': '600',
     vary: 'Origin',
   };
@@ -87,6 +91,8 @@ export function buildApp(
   // Logged before the faults act, so a request that hangs or gets a fault is seen too.
   if (options.test) app.use('/api/*', requestLogMiddleware(sim));
   app.use('/api/*', faultMiddleware(sim, options.hangs));
+  if (options.test) app.use('/ipc/*', requestLogMiddleware(sim));
+  app.use('/ipc/*', faultMiddleware(sim, options.hangs));
 
   // Only paths that exist are guarded, so an unknown one answers 404 rather than asking for a token.
   let protectedPaths: Set<string> | null = null;
@@ -102,7 +108,11 @@ export function buildApp(
   projectRoutes(app, sim);
   areaRoutes(app, sim);
   switchRoutes(app, sim);
-  if (options.test) testControlRoutes(app, sim);
+  ipcRoutes(app, sim);
+  if (options.test) {
+    testControlRoutes(app, sim);
+    ipcTestControlRoutes(app, sim);
+  }
 
   app.all('/api/*', (c) => notFoundReply(c));
   if (options.test) app.all('/__sim/*', (c) => c.json({ error: 'unknown test control' }, 404));

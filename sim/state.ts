@@ -1,5 +1,6 @@
 // The records the simulated cloud keeps. Everything in SimData is plain JSON, so it can be cloned,
 // written to the state file and read back; what only lives while the process runs is in Runtime.
+import { newIpcRuntime, type IpcData, type IpcRuntime } from './ipc/ipc_state';
 
 export type OnOff = 'on' | 'off';
 export type Speed = 'auto' | '10M' | '100M' | '1000M';
@@ -148,6 +149,8 @@ export interface SimData {
   /** Keyed by the SHA-256 of the token: tokens themselves are never kept. */
   accessTokens: Record<string, AccessRecord>;
   refreshTokens: Record<string, RefreshRecord>;
+  /** The camera cloud served under /ipc/. */
+  ipc: IpcData;
   nextId: { account: number; project: number; userProject: number; binding: number; projectDevice: number };
 }
 
@@ -210,6 +213,7 @@ export interface Runtime {
   version: string;
   rebootMs: number;
   rebootTimers: Map<string, NodeJS.Timeout>;
+  ipc: IpcRuntime;
 }
 
 export function newRuntime(rebootMs: number): Runtime {
@@ -222,6 +226,7 @@ export function newRuntime(rebootMs: number): Runtime {
     version: '1.0.3',
     rebootMs,
     rebootTimers: new Map(),
+    ipc: newIpcRuntime(),
   };
 }
 

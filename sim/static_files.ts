@@ -57,7 +57,7 @@ export function staticHandler(dir: string) {
     // A missing file with an extension is a real miss, not an app route.
     if (extname(path) !== '' && extname(path) !== '.html') return c.text('Not Found', 404);
     const index = await fileAt(join(root, 'index.html'));
-    if (!index) return c.text('The app is not built: run "npx vite build".', 404);
+    if (!index) return c.text('The app is not built: run "npx vite build --mode sim".', 404);
     return c.body(new Uint8Array(index), 200, {
       'content-type': types['.html'] ?? 'text/html',
       'cache-control': 'no-cache',

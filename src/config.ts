@@ -23,13 +23,17 @@ export const config = {
   get apiBase(): string {
     return withSlash(env.VITE_API_BASE ?? `${origin()}/`);
   },
-  /** The camera vendor's cloud. */
+  /**
+   * The camera vendor's cloud and the three values it issued to the app. A release build stops
+   * without them (vite.config.ts); a build for the simulated cloud takes its demo client from
+   * .env.sim and finds the camera cloud under /ipc/ of its own origin.
+   */
   get ipcBase(): string {
     return withSlash(env.VITE_IPC_BASE ?? `${origin()}/ipc/`);
   },
-  ipcClientId: env.VITE_IPC_CLIENT_ID ?? '5f2a9c0e7b3d4a1e8c6f0b2d',
-  ipcAppKey: env.VITE_IPC_APP_KEY ?? '9d4e1c7a2b6f8e0d3a5c7b9e1f2d4a6c',
-  ipcAppSecret: env.VITE_IPC_APP_SECRET ?? '3b8f1e6d0a4c9b2e7f5a1d8c3e6b0f4a',
+  ipcClientId: env.VITE_IPC_CLIENT_ID ?? '',
+  ipcAppKey: env.VITE_IPC_APP_KEY ?? '',
+  ipcAppSecret: env.VITE_IPC_APP_SECRET ?? '',
   /** WeChat's head images; the page's content security policy admits pictures from here. */
   avatarBase: env.VITE_AVATAR_BASE ?? defaultAvatarBase,
   wechatAppId: env.VITE_WECHAT_APP_ID ?? 'wx5c1e9a7d3b2f8e40',

@@ -14,6 +14,7 @@ export const pages = {
   agreement: definePage('AgreementPage', () => import('@/sign/agreement_page')),
   privacyPolicy: definePage('PrivacyPolicyPage', () => import('@/sign/privacy_policy_page')),
   scanQr: definePage<undefined, ScanResult>('ScanQrPage', () => import('@/home/project/add_qr')),
+  area: definePage('AreaPage', () => import('@/toolbox/area/area_page')),
   device: definePage<DevicePageArgs, string>('DevicePage', () => import('@/home/device/device_page')),
   deviceInfo: definePage<DeviceInfoArgs>('DeviceInfoPage', () => import('@/home/device/device_info_page')),
   /** Returns the serial number after a save, so the port view reloads. */

@@ -48,6 +48,12 @@ export class JsonFields {
     return value;
   }
 
+  object(key: string): JsonObject {
+    const value = this.json[key];
+    if (!isJsonObject(value)) throw new ConversionError(this.record, key, 'an object');
+    return value;
+  }
+
   objectList(key: string): JsonObject[] {
     const value = this.json[key];
     if (!Array.isArray(value) || !value.every(isJsonObject)) {

@@ -29,6 +29,11 @@ export class TestCloud {
     return this.#started().client;
   }
 
+  /** The simulated camera cloud's address, for the camera cloud's API group. */
+  get ipcBase(): string {
+    return `${this.sim.url}ipc/`;
+  }
+
   /** Signs in as a demo account the way the app ends up after it: both header maps set, access head in use. */
   async signIn(
     which: Parameters<SimClient['signIn']>[0] = 'phone',

@@ -323,6 +323,61 @@ describe('what a request carries', () => {
   });
 });
 
+describe('the plain POST', () => {
+  const bindPath = 'ipc/gwp/v3/rtc/device/bind';
+  const plain = () =>
+    new HttpApi().plainPost(
+      cloud.ipcBase + 'gwp/v3/rtc/device/bind',
+      { uuid: 'u1', signature: 's1' },
+      { sn: 'A1' },
+    );
+
+  test("carries the caller's headers and the JSON body, none of the service's headers", async () => {
+    await signIn();
+
+    await plain();
+
+    const [request] = await cloud.client.requests(bindPath);
+    expect(request?.body).toEqual({ sn: 'A1' });
+    expect(request?.headers).toMatchObject({ uuid: 'u1', signature: 's1' });
+    expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
+    // What remains of "accept" and "accept-language" is the platform client's own default.
+    expect(request?.headers).not.toHaveProperty('authorization');
+    expect(request?.headers['accept-language']).not.toBe('en_US');
+    expect(request?.headers.accept).not.toBe('application/json');
+  });
+
+  test.each<{ name: string; fault: Record<string, unknown>; reply: unknown }>([
+    {
+      name: 'a 10401 comes back as it is, without a refresh',
+      fault: { kind: 'code', code: 10401 },
+      reply: {
+        transportFailure: false,
+        status: 200,
+        body: { code: 10401, message: 'Injected refusal 10401', data: null },
+      },
+    },
+    {
+      name: 'an HTML 404 keeps its status, with no body to read',
+      fault: { kind: 'html404' },
+      reply: { transportFailure: false, status: 404, body: undefined },
+    },
+    {
+      name: 'a reply that never comes ends at the time-out',
+      fault: { kind: 'hang' },
+      reply: { transportFailure: true },
+    },
+  ])('$name', async ({ fault, reply }) => {
+    await signIn();
+    HttpApi.timeoutMs = 200;
+    await control('fault', { path: bindPath, times: 1, ...fault });
+
+    expect(await plain()).toEqual(reply);
+    expect(await refreshCount()).toBe(0);
+    expect(callBack).not.toHaveBeenCalled();
+  });
+});
+
 describe('secrets stay out of the console', () => {
   test('sign-in, refresh, refusal and failures log no token, password or header', async () => {
     const output: string[] = [];

@@ -26,6 +26,14 @@ export interface HttpOptions {
 
 type Method = 'GET' | 'POST';
 
+/**
+ * What a plain POST brings back: the HTTP status and the body read as JSON (undefined when it is
+ * not JSON), or a failure in transport (no connection, time-out).
+ */
+export type PlainReply =
+  | { readonly transportFailure: false; readonly status: number; readonly body: unknown }
+  | { readonly transportFailure: true };
+
 /** A refresh shared by every request that was refused with the same access token. */
 interface Refresh {
   /** The "Authorization" value the refresh replaces. */
@@ -59,6 +67,26 @@ export class HttpApi {
 
   httpPost(path: string, options: HttpOptions = {}): Promise<HttpReply> {
     return this.send('POST', path, options);
+  }
+
+  /**
+   * A POST to another party than the service (the camera cloud): an absolute address, the caller's
+   * headers and a JSON body, with the time-out of every request and none of the service's headers,
+   * tokens, refresh or synthetic replies. Nothing of the request is logged: the camera cloud's
+   * paths carry device tokens and its headers and bodies credentials and camera passwords.
+   */
+  async plainPost(
+    address: string,
+    headers: Readonly<Record<string, string>>,
+    body: unknown,
+  ): Promise<PlainReply> {
+    try {
+      const reply = await exchange('POST', address, headers, body);
+      return { transportFailure: false, status: reply.status, body: reply.body };
+    } catch (error) {
+      logDebug(`a plain POST failed: ${describe(error)}`);
+      return { transportFailure: true };
+    }
   }
 
   /**
@@ -198,8 +226,9 @@ export class HttpApi {
 }
 
 /**
- * One request with the time-out covering the body too. `fetch` follows redirects itself and
- * caps them at its own limit (20 by the Fetch standard); it offers no way to set 5.
+ * One request with the time-out covering the body too; a body that is not JSON reads as undefined.
+ * `fetch` follows redirects itself and caps them at its own limit (20 by the Fetch standard); it
+ * offers no way to set 5.
  */
 async function exchange(
   method: Method,
@@ -229,7 +258,7 @@ async function exchange(
       status: response.status,
       statusText: response.statusText,
       headers: Object.fromEntries(response.headers.entries()),
-      body: JSON.parse(text) as unknown,
+      body: parsedJson(text),
     };
   } finally {
     clearTimeout(timer);
@@ -243,6 +272,14 @@ function waitAtMost<T>(promise: Promise<T>, ms: number): Promise<T> {
     const limit = setTimeout(() => reject(new Error('no answer in time')), ms);
     promise.then(resolve, reject).finally(() => clearTimeout(limit));
   });
+}
+
+function parsedJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
 }
 
 function synthetic(code: 402 | 404, message: string): HttpReply {

@@ -1,3 +1,37 @@
-export function ToolBoxPage() {
-  return <div role="tabpanel">ToolBox</div>;
-}
+import { observer } from 'mobx-react-lite';
+import { t } from '@/i18n/i18n';
+import { buildItemModule, items1, items2 } from '@/toolbox/toolbox_widget';
+import { sp, w } from '@/tools/screen';
+import { MyAppBar } from '@/widgets/appbar';
+import { MeravoBackgroundBody } from '@/widgets/background_widget';
+import { MeravoColor } from '@/widgets/style';
+
+/** The Toolbox tab: the sharing and project tools, then the project-wide switch tools. */
+export const ToolBoxPage = observer(function ToolBoxPage() {
+  return (
+    <div role="tabpanel" aria-label={t('label.tool')} style={{ height: '100%' }}>
+      <MeravoBackgroundBody stops={[0.2, 0.4]}>
+        <MyAppBar toolbarHeight={0} />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(16)} ${w(16)} ${w(24)}` }}>
+          <h1 style={{ ...MeravoColor.titleNameStyle, margin: `0 0 ${w(16)}`, fontSize: sp(22) }}>
+            {t('toolbox')}
+          </h1>
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              gap: w(20),
+              padding: w(16),
+              background: MeravoColor.geColorWhite,
+              borderRadius: w(14),
+              boxShadow: '0 2px 10px rgba(0,0,0,0.06)',
+            }}
+          >
+            {buildItemModule(items1, 'toolbox.item1')}
+            {buildItemModule(items2, 'toolbox.item2')}
+          </div>
+        </div>
+      </MeravoBackgroundBody>
+    </div>
+  );
+});

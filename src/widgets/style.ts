@@ -12,6 +12,8 @@ export const MeravoColor = {
   geColorGrey: '#9E9E9E',
   geColor51: '#515151',
   lightGrey: '#F5F5F5',
+  /** Behind a page's cards and rows; the header gradient fades into it. */
+  pageBackground: '#F7F7F7',
   styleSize16: textStyle('#000000', 16),
   styleSize18: textStyle('#000000', 18),
   styleSize20: textStyle('#000000', 20),

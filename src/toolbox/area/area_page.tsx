@@ -1,0 +1,209 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { t } from '@/i18n/i18n';
+import type { AreaMapData, AreaModel } from '@/models/areas/area_model';
+import { AreaController } from '@/toolbox/area/area_controller';
+import { useController } from '@/tools/navigator';
+import { h, sp, w } from '@/tools/screen';
+import { MyAppBar } from '@/widgets/appbar';
+import { EmptyWidget } from '@/widgets/empty';
+import { LoadingWidget } from '@/widgets/loading';
+import { ProjectPopupMenuButton } from '@/widgets/project_popup_menu_button';
+import { RefreshListView } from '@/widgets/refresh_list';
+import { MeravoColor } from '@/widgets/style';
+
+// The separator of the card lines is the full-width colon.
+const colon = '：';
+
+function DeviceCard({
+  device,
+  account,
+  onTap,
+}: {
+  device: AreaMapData;
+  account?: string;
+  onTap?: () => void;
+}) {
+  const lines = (
+    <>
+      <img
+        src="assets/images/switch_up.png"
+        alt=""
+        style={{ width: w(64), height: w(48), objectFit: 'contain', flex: 'none' }}
+      />
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(6) }}>
+        {account !== undefined && <Line text={`${t('area.account')}${colon}${account}`} />}
+        <Line text={`sn${colon}${device.sn}`} />
+        <Line text={`mac${colon}${device.mac}`} />
+      </span>
+    </>
+  );
+  const style = {
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    gap: w(14),
+    padding: `${w(16)} ${w(14)}`,
+    background: MeravoColor.geColorWhite,
+    borderRadius: w(12),
+    textAlign: 'left',
+  } as const;
+  return onTap ? (
+    <button type="button" className="fade-in" onClick={onTap} style={style}>
+      {lines}
+    </button>
+  ) : (
+    <div className="fade-in" style={style}>
+      {lines}
+    </div>
+  );
+}
+
+function Line({ text }: { text: string }) {
+  return (
+    <span style={{ fontSize: sp(16), color: MeravoColor.geColor51, overflowWrap: 'anywhere' }}>{text}</span>
+  );
+}
+
+function DeviceList({
+  label,
+  count,
+  onRefresh,
+  item,
+}: {
+  label: string;
+  count: number;
+  onRefresh: () => unknown;
+  item: (index: number) => ReactElement;
+}) {
+  if (count === 0) return <EmptyWidget onRefresh={onRefresh} />;
+  return (
+    <RefreshListView
+      label={label}
+      onRefresh={onRefresh}
+      itemCount={count}
+      padding={{ top: 10, left: 16, right: 16, bottom: 20 }}
+      itemBuilder={item}
+    />
+  );
+}
+
+const tabs = ['area.bound', 'area.unbound'] as const;
+
+const Tabs = observer(function Tabs({ controller }: { controller: AreaController }) {
+  const tab = controller.tabController;
+  return (
+    <div
+      role="tablist"
+      style={{
+        display: 'flex',
+        background: MeravoColor.geColorWhite,
+        borderTop: `1px solid ${MeravoColor.lightGrey}`,
+        flex: 'none',
+      }}
+    >
+      {tabs.map((key, index) => {
+        const selected = (tab?.index ?? 0) === index;
+        return (
+          <button
+            key={key}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            onClick={() => tab?.setIndex(index)}
+            style={{
+              flex: 1,
+              height: h(48),
+              fontSize: sp(17),
+              fontWeight: selected ? 500 : 400,
+              color: selected ? MeravoColor.geColor : MeravoColor.geColor51,
+              borderBottom: `${w(3)} solid ${selected ? MeravoColor.geColor : 'transparent'}`,
+            }}
+          >
+            {t(key)}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+const Body = observer(function Body({ controller }: { controller: AreaController }) {
+  const { status, unboundList, boundList } = controller;
+  switch (status.kind) {
+    case 'loading':
+      return <LoadingWidget padding={`${w(10)} ${w(16)}`} />;
+    case 'error':
+      return <EmptyWidget msg={status.message} onRefresh={controller.initAll} />;
+    case 'empty':
+      return <EmptyWidget onRefresh={controller.initAll} />;
+    case 'success':
+      return (controller.tabController?.index ?? 0) === 0 ? (
+        <DeviceList
+          label={t('area.bound')}
+          count={unboundList.length}
+          onRefresh={controller.initList}
+          item={(index) => {
+            const device = unboundList[index]!;
+            return <DeviceCard key={device.sn} device={device} onTap={() => controller.toBind(device)} />;
+          }}
+        />
+      ) : (
+        <DeviceList
+          label={t('area.unbound')}
+          count={boundList.length}
+          onRefresh={controller.initList}
+          item={(index) => {
+            const entry: AreaModel = boundList[index]!;
+            return <DeviceCard key={entry.device.sn} device={entry.device} account={entry.phone_number} />;
+          }}
+        />
+      );
+  }
+});
+
+/** "Devs detected": the devices the service sees for a project, to bind into it. */
+const AreaPage = observer(function AreaPage() {
+  const controller = useController(() => new AreaController());
+  const { selector } = controller;
+  const label = t('area.selected.project');
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: MeravoColor.pageBackground,
+      }}
+    >
+      <MyAppBar title={t('area')} backgroundColor={MeravoColor.lightGrey} />
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: w(10),
+          padding: `${w(14)} ${w(16)}`,
+          background: MeravoColor.geColorWhite,
+        }}
+      >
+        <span style={{ ...MeravoColor.pageTitleStyle18 }}>{label}</span>
+        <ProjectPopupMenuButton
+          projects={selector.projectOptions}
+          project={selector.currentProject}
+          onSelected={(project) => void controller.onSelected(project)}
+          label={label}
+        />
+      </div>
+      <Tabs controller={controller} />
+      <div
+        role="tabpanel"
+        aria-label={t(tabs[controller.tabController?.index ?? 0] ?? 'area.bound')}
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <Body controller={controller} />
+      </div>
+    </div>
+  );
+});
+
+export default AreaPage;
