@@ -81,38 +81,38 @@ const namedSwitchArgs = (controller: DeviceController): NamedSwitchArgs => ({
 });
 
 const generalEntries: readonly MenuEntry[] = [
-  { url: 'save.png', name: 'device.item1.save.name', guarded: true, tap: confirms('save') },
-  { url: 'reset.png', name: 'device.item1.reset.name', guarded: true, tap: confirms('reboot') },
+  { url: 'save.svg', name: 'device.item1.save.name', guarded: true, tap: confirms('save') },
+  { url: 'reset.svg', name: 'device.item1.reset.name', guarded: true, tap: confirms('reboot') },
   {
-    url: 'selectTool.png',
+    url: 'selectTool.svg',
     name: 'device.item1.ports_setting.name',
     guarded: false,
     tap: opens('deviceInfo', switchArgs),
   },
   {
-    url: 'editPassword.png',
+    url: 'editPassword.svg',
     name: 'device.item1.update_password.name',
     guarded: true,
     tap: opens('devicePassword', switchArgs),
   },
-  { url: 'delete.png', name: 'device.item1.delete_device.name', guarded: true, tap: confirms('unbind') },
+  { url: 'delete.svg', name: 'device.item1.delete_device.name', guarded: true, tap: confirms('unbind') },
 ];
 
 const advancedEntries: readonly MenuEntry[] = [
   {
-    url: 'fangsijie.png',
+    url: 'fangsijie.svg',
     name: 'device.item2.fangsijie.name',
     guarded: false,
     tap: opens('deviceSnooping', namedSwitchArgs),
   },
   {
-    url: 'fanghuanlu.png',
+    url: 'fanghuanlu.svg',
     name: 'device.item2.fanghuanlu.name',
     guarded: false,
     tap: opens('deviceLoop', namedSwitchArgs),
   },
-  { url: 'ipc.png', name: 'device.item2.ipc.name', guarded: false, tap: opens('ipcScan', switchArgs) },
-  { url: 'vlan.png', name: 'device.item2.vlan.name', guarded: false, tap: opens('vlan', switchArgs) },
+  { url: 'ipc.svg', name: 'device.item2.ipc.name', guarded: false, tap: opens('ipcScan', switchArgs) },
+  { url: 'vlan.svg', name: 'device.item2.vlan.name', guarded: false, tap: opens('vlan', switchArgs) },
 ];
 
 /** One cell of the function grid. */

@@ -13,7 +13,7 @@ export function Traffic({ figure, color }: { figure: TrafficFigure; color: strin
   if (figure === '--') return <span style={{ color }}>--</span>;
   const line = (arrow: string, value: string) => (
     <span style={{ display: 'flex', alignItems: 'center', gap: w(2), color }}>
-      <img src={`assets/images/${arrow}.png`} alt="" style={{ width: w(12), height: w(12) }} />
+      <img src={`assets/images/${arrow}.svg`} alt="" style={{ width: w(12), height: w(12) }} />
       {value}
     </span>
   );

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import type { DeviceController, MenuItem } from '@/home/device/device_controller';
 import { sp, w } from '@/tools/screen';
+import { FunctionItem } from '@/widgets/function_item';
 import { MeravoColor } from '@/widgets/style';
 
 const grey = MeravoColor.geColorGrey;
@@ -77,7 +78,7 @@ export const DeviceHeader = observer(function DeviceHeader({ controller }: { con
             {controller.deviceName}
           </span>
           <img
-            src="assets/images/editProjectName.png"
+            src="assets/images/editProjectName.svg"
             alt=""
             style={{ width: w(20), height: w(20), flex: 'none', marginTop: w(3) }}
           />
@@ -92,35 +93,19 @@ export const DeviceHeader = observer(function DeviceHeader({ controller }: { con
   );
 });
 
-/** One cell of the function grid: its picture above its label, the whole cell tappable. */
-export function buildFunctionItem(item: MenuItem) {
-  return (
-    <button
-      key={item.url}
-      type="button"
-      onClick={item.onTap}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: w(8),
-        padding: `${w(12)} ${w(4)}`,
-        borderRadius: w(10),
-      }}
-    >
-      <img src={`assets/images/${item.url}`} alt="" style={{ width: w(40), height: w(40) }} />
-      <span style={{ fontSize: sp(14), color: '#333', textAlign: 'center' }}>{item.name}</span>
-    </button>
-  );
-}
-
 function Group({ title, items }: { title: string; items: MenuItem[] }) {
   if (items.length === 0) return null;
   return (
     <div role="group" aria-label={title}>
-      <h2 style={{ margin: `0 0 ${w(6)}`, fontSize: sp(16), fontWeight: 500, color: '#222' }}>{title}</h2>
+      <h2
+        style={{ margin: `0 0 ${w(6)}`, fontSize: sp(18), fontWeight: 500, color: MeravoColor.geColorBlack }}
+      >
+        {title}
+      </h2>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(4) }}>
-        {items.map(buildFunctionItem)}
+        {items.map((item) => (
+          <FunctionItem key={item.url} url={item.url} label={item.name} onTap={item.onTap} />
+        ))}
       </div>
     </div>
   );
