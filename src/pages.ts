@@ -5,7 +5,7 @@ import type { ScanResult } from '@/home/project/add_qr_controller';
 import { definePage } from '@/tools/navigator';
 
 // Every page of the app, loaded when first opened. The device menu shows an entry once the page
-// it opens is registered here under its name (see `DeviceMenuPage` in home/device/device_controller).
+// it opens is registered here under its name (see `DeviceMenuPages` in home/device/device_controller).
 export const pages = {
   signIn: definePage('SignInPage', () => import('@/sign/sign_in_page')),
   frame: definePage('FramePage', () => import('@/frame/frame')),
