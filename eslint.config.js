@@ -19,4 +19,22 @@ export default tseslint.config(
       '@typescript-eslint/no-extraneous-class': 'off',
     },
   },
+  {
+    // Colours have names: they live in MeravoColor (src/widgets/style.ts) and the stylesheet.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/style.ts', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/]',
+          message: 'Name the colour in MeravoColor (src/widgets/style.ts).',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/]',
+          message: 'Name the colour in MeravoColor (src/widgets/style.ts).',
+        },
+      ],
+    },
+  },
 );

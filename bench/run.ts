@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import { benchSim } from '../sim/bench';
 import { startSim } from '../sim/server';
 import { firstScreenScriptBytes, startUpTimes } from './first_screen';
+import { benchDeviceInfo } from './device_info';
 import { benchHome } from './home';
 
 function line(name: string, value: string): void {
@@ -29,6 +30,11 @@ async function main(): Promise<void> {
       );
     }
     line('Home tab with 1,000 switches: frames while scrolling', `${home.scrollFps.toFixed(0)} fps`);
+    const ports = await benchDeviceInfo(server.url);
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+    line('port view, 52-port switch: main-thread time per poll tick', `${ports.tickMs.toFixed(1)} ms`);
+    line('port view: JS heap after 10 poll ticks', mb(ports.heapAt10));
+    line('port view: JS heap after 360 poll ticks (an hour)', mb(ports.heapAt360));
   } finally {
     await server.close();
   }

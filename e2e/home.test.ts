@@ -155,9 +155,10 @@ test('a tap on a device opens its page; back returns to the list', async ({ page
   await deviceList(page)
     .getByRole('button', { name: /Camera-Hall/ })
     .click();
-  await expect(page.getByRole('heading', { name: 'Camera-Hall' })).toBeVisible();
+  const name = page.getByRole('button', { name: 'Edit device name' });
+  await expect(name).toHaveText('Camera-Hall');
   await page.getByRole('button', { name: 'back' }).click();
-  await expect(page.getByRole('heading', { name: 'Camera-Hall' })).toHaveCount(0);
+  await expect(name).toHaveCount(0);
   await expect(deviceList(page).getByRole('button')).toHaveCount(8);
 });
 

@@ -20,6 +20,8 @@ export interface HttpOptions {
   query?: Record<string, string | number>;
   /** Sent as JSON (a map, or a list where an endpoint wants one). */
   body?: unknown;
+  /** Abandons the request: it then ends as the synthetic 402, which its caller drops. */
+  signal?: AbortSignal;
 }
 
 type Method = 'GET' | 'POST';
@@ -59,7 +61,7 @@ export class HttpApi {
 
   static #refresh: Refresh | undefined;
 
-  httpGet(path: string, options: Pick<HttpOptions, 'query'> = {}): Promise<HttpReply> {
+  httpGet(path: string, options: Omit<HttpOptions, 'body'> = {}): Promise<HttpReply> {
     return this.send('GET', path, options);
   }
 
@@ -111,6 +113,7 @@ export class HttpApi {
       HttpApi.address('api/auth/refresh_token'),
       ServiceTokenHead.refreshHead!,
       undefined,
+      undefined,
       null,
     );
     if (reply.status === 429 || reply.status >= 500) {
@@ -128,12 +131,13 @@ export class HttpApi {
     const address = HttpApi.address(path, options.query);
     try {
       const head = HttpApi.requestHead;
-      const first = await exchange(method, address, head, options.body);
+      const first = await exchange(method, address, head, options.body, options.signal);
       if (!isRecord(first.body)) throw new Error(`reply body is not a JSON object (HTTP ${first.status})`);
-      if (isExpired(first.body)) return await this.afterExpired(method, address, head, options.body, first);
+      if (isExpired(first.body)) return await this.afterExpired(method, address, head, options, first);
       return first.status === 404 ? synthetic(404, '404') : first;
     } catch (error) {
-      logDebug(`${method} ${withoutQuery(path)} failed: ${describe(error)}`);
+      // An abandoned request is no failure worth a line.
+      if (!options.signal?.aborted) logDebug(`${method} ${withoutQuery(path)} failed: ${describe(error)}`);
       return synthetic(402, t('http.402'));
     }
   }
@@ -143,14 +147,14 @@ export class HttpApi {
     method: Method,
     address: string,
     sent: Readonly<Record<string, string>>,
-    body: unknown,
+    options: HttpOptions,
     first: HttpReply,
   ): Promise<HttpReply> {
     const renewed =
       HttpApi.requestHead['Authorization'] !== sent['Authorization'] ||
       (await HttpApi.refreshReplacing(sent['Authorization']));
     if (!renewed) return first;
-    const repeat = await exchange(method, address, HttpApi.requestHead, body);
+    const repeat = await exchange(method, address, HttpApi.requestHead, options.body, options.signal);
     // Returned as it is, even 10401 again: one request never causes a second refresh.
     if (!isRecord(repeat.body)) throw new Error(`reply body is not a JSON object (HTTP ${repeat.status})`);
     return repeat;
@@ -231,10 +235,14 @@ async function exchange(
   address: string,
   head: Readonly<Record<string, string>>,
   body?: unknown,
+  signal?: AbortSignal,
   timeoutMs: number | null = HttpApi.timeoutMs,
 ): Promise<HttpReply> {
   const controller = new AbortController();
   const timer = timeoutMs === null ? undefined : setTimeout(() => controller.abort(), timeoutMs);
+  const abandon = () => controller.abort();
+  signal?.addEventListener('abort', abandon, { once: true });
+  if (signal?.aborted) controller.abort();
   try {
     const headers: Record<string, string> = { ...head };
     if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
@@ -254,6 +262,7 @@ async function exchange(
     };
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', abandon);
   }
 }
 

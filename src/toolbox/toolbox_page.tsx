@@ -17,6 +17,7 @@ export const ToolBoxPage = observer(function ToolBoxPage() {
             {t('toolbox')}
           </h1>
           <div
+            className="shadow-card"
             style={{
               display: 'flex',
               flexDirection: 'column',
@@ -24,7 +25,6 @@ export const ToolBoxPage = observer(function ToolBoxPage() {
               padding: w(16),
               background: MeravoColor.geColorWhite,
               borderRadius: w(14),
-              boxShadow: '0 2px 10px rgba(0,0,0,0.06)',
             }}
           >
             {buildItemModule(items1, 'toolbox.item1')}

@@ -11,7 +11,8 @@ export interface AppDeps {
   navigation: MeravoNavigator;
   /** The preference store as it is now (absent until opened). */
   prefs: () => MeravoPrefs | undefined;
-  wait: (ms: number) => Promise<void>;
+  /** Resolves after `ms`, or as soon as `signal` aborts (the timer is then cleared). */
+  wait: (ms: number, signal?: AbortSignal) => Promise<void>;
   now: () => number;
 }
 
@@ -20,7 +21,16 @@ export function appDeps(): AppDeps {
     overlay,
     navigation,
     prefs: () => MeravoStorage.prefs,
-    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    wait: (ms, signal) =>
+      new Promise((resolve) => {
+        const done = () => {
+          clearTimeout(timer);
+          signal?.removeEventListener('abort', done);
+          resolve();
+        };
+        const timer = setTimeout(done, signal?.aborted ? 0 : ms);
+        signal?.addEventListener('abort', done);
+      }),
     now: () => Date.now(),
   };
 }

@@ -51,3 +51,39 @@ export async function testAppDeps(): Promise<TestAppDeps> {
     pushed: () => push.mock.calls.map(([page]) => page.name),
   };
 }
+
+/**
+ * Time that moves only when a test says so: `wait` resolves once `advance` has passed its time (or
+ * its signal aborts), `now` reads the moved clock. Use both as the deps' `wait` and `now`.
+ */
+export class ManualClock {
+  private time = 0;
+  private waits: { at: number; resolve: () => void }[] = [];
+
+  readonly now = (): number => this.time;
+
+  readonly wait = (ms: number, signal?: AbortSignal): Promise<void> =>
+    new Promise((resolve) => {
+      if (signal?.aborted) return resolve();
+      const entry = { at: this.time + ms, resolve };
+      this.waits.push(entry);
+      signal?.addEventListener('abort', () => {
+        this.waits = this.waits.filter((other) => other !== entry);
+        resolve();
+      });
+    });
+
+  /** The time left on each wait that has not ended yet. */
+  get pending(): number[] {
+    return this.waits.map((entry) => entry.at - this.time);
+  }
+
+  /** Moves the clock on, ends the waits that are due and lets their continuations run. */
+  async advance(ms: number): Promise<void> {
+    this.time += ms;
+    const due = this.waits.filter((entry) => entry.at <= this.time);
+    this.waits = this.waits.filter((entry) => entry.at > this.time);
+    for (const entry of due) entry.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}

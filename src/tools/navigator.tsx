@@ -71,6 +71,10 @@ export class Route {
     return this.controllers.find((c): c is C & PageController => c instanceof type);
   }
 
+  holds(controller: PageController): boolean {
+    return this.controllers.includes(controller);
+  }
+
   discard(result: unknown): void {
     for (const controller of this.controllers.splice(0)) controller.onClose?.();
     this.resolve(result);
@@ -128,6 +132,17 @@ export class MeravoNavigator {
     this.pendingResults.delete(route);
     route.discard(result);
   });
+
+  /**
+   * True while another page lies over the page of `controller`, or that page is leaving; false for a
+   * controller on no route. Observable, so a page can pause its work while covered.
+   */
+  isCovered(controller: PageController): boolean {
+    const index = this.routes.findIndex((route) => route.holds(controller));
+    const route = this.routes[index];
+    if (!route) return false;
+    return route.leaving || this.routes.slice(index + 1).some((above) => !above.leaving);
+  }
 
   /** A live controller of the given class, from the top of the stack down. */
   find<C>(type: ControllerClass<C>): C | undefined {

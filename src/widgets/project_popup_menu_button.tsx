@@ -37,6 +37,7 @@ export const ProjectPopupMenuButton = observer(function ProjectPopupMenuButton({
           align="start"
           sideOffset={4}
           collisionPadding={0}
+          className="shadow-menu"
           style={menuStyle}
         >
           {projects.map((choice) => (
@@ -84,7 +85,6 @@ const menuStyle: CSSProperties = {
   boxSizing: 'border-box',
   background: MeravoColor.geColorWhite,
   borderRadius: w(8),
-  boxShadow: '0 4px 12px rgba(0,0,0,0.15)',
   padding: `${h(4)} 0`,
   zIndex: 1000,
 };

@@ -38,6 +38,22 @@ export const MeravoColor = {
   sheetHandle: '#D6D6D6',
   /** Behind the tiles of a two-choice sheet. */
   tileSheetBackground: '#FAFAFA',
+  /** A warning: a disabled or blocked port, a refused state. */
+  alertRed: '#F44336',
+  /** Something switched off: a port, a switch's track. */
+  inactiveGrey: '#BDBDBD',
+  /** The track of a switch that is off. */
+  switchTrackOff: '#D6D6D6',
+  /** Between rows of a form. */
+  divider: '#EEEEEE',
+  /** Behind a front panel and a summary row. */
+  panelBackground: '#F0F0F0',
+  /** Small print beside a figure. */
+  detailText: '#444444',
+  /** Ports that carry a VLAN tagged only, untagged only, and ports chosen on a panel. */
+  portTagOnly: '#7C4DFF',
+  portUntagOnly: '#FF9100',
+  portSelected: '#AECCFF',
   styleSize16: textStyle('#000000', 16),
   styleSize18: textStyle('#000000', 18),
   styleSize20: textStyle('#000000', 20),

@@ -1,17 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import type { DeviceDataModel } from '@/models/devices/device_model';
-import type { PageProps } from '@/tools/navigator';
+import { t } from '@/i18n/i18n';
+import { DeviceController, type DevicePageArgs } from '@/home/device/device_controller';
+import { DeviceHeader, FunctionCard } from '@/home/device/device_widget';
+import { useController, type PageProps } from '@/tools/navigator';
 import { MyAppBar } from '@/widgets/appbar';
 import { MeravoColor } from '@/widgets/style';
 
-export interface DevicePageArgs {
-  device: DeviceDataModel;
-  project_name: string;
-  project_id: number;
-}
-
-/** The device's name in the bar and the way back; the device functions come with the device page itself. */
+/** One switch: its identity, a new name, and the menu of everything that can be done with it. */
 const DevicePage = observer(function DevicePage({ args }: PageProps<DevicePageArgs>) {
+  const controller = useController(() => new DeviceController(args));
   return (
     <div
       style={{
@@ -21,7 +18,11 @@ const DevicePage = observer(function DevicePage({ args }: PageProps<DevicePageAr
         background: MeravoColor.pageBackground,
       }}
     >
-      <MyAppBar title={args.device.displayName} />
+      <MyAppBar title={t(controller.device.is_online ? 'device.title_online' : 'device.title_offline')} />
+      <main className="fade-in" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 20 }}>
+        <DeviceHeader controller={controller} />
+        <FunctionCard controller={controller} />
+      </main>
     </div>
   );
 });

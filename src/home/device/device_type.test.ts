@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { DeviceTypeEnum } from '@/enum/device_type';
-import { DeviceType } from '@/home/device/device_type';
+import { DeviceType, readOnlyGuard } from '@/home/device/device_type';
+import { recordingOverlay } from '@/tools/app_test_kit';
 
 describe('DeviceType from a device\'s "operation"', () => {
   beforeEach(() => {
@@ -26,5 +27,31 @@ describe('DeviceType from a device\'s "operation"', () => {
       [1, 'read_only', 'DeviceTypeEnum.readOnly'],
       [2, 'read_write', 'DeviceTypeEnum.readWrite'],
     ]);
+  });
+});
+
+describe('readOnlyGuard', () => {
+  test.each([
+    { operation: 2, refused: true },
+    { operation: 4, refused: false },
+    { operation: null, refused: false },
+  ])('operation $operation refuses: $refused', ({ operation, refused }) => {
+    const overlay = recordingOverlay();
+    expect(readOnlyGuard(operation, overlay)).toBe(refused);
+    expect(overlay.toasts).toEqual(refused ? ['User permissions cannot perform the current operation'] : []);
+  });
+
+  test('a refusal closes the loading overlay, not the dialog under it', () => {
+    const overlay = recordingOverlay();
+    void overlay.showDialog({ builder: () => null, tag: 'under' });
+    overlay.showLoading('Saving...');
+    readOnlyGuard(2, overlay);
+    expect(overlay.entries.map((entry) => entry.kind)).toEqual(['dialog']);
+  });
+
+  test("does not read or change the device page's flag", () => {
+    DeviceType.enumType = DeviceTypeEnum.readOnly;
+    expect(readOnlyGuard(null, recordingOverlay())).toBe(false);
+    expect(DeviceType.enumType).toBe(DeviceTypeEnum.readOnly);
   });
 });

@@ -1,6 +1,8 @@
 import { DeviceTypeEnum } from '@/enum/device_type';
+import { t } from '@/i18n/i18n';
+import type { OverlayService } from '@/tools/overlay';
 
-/** The permission of the device opened last; every switch change asks `isReadOnly` first. */
+/** The permission of the device page opened last, set from the device's "operation". */
 export class DeviceType {
   static enumType: DeviceTypeEnum = DeviceTypeEnum.none;
 
@@ -8,13 +10,38 @@ export class DeviceType {
     return DeviceType.enumType === DeviceTypeEnum.readOnly;
   }
 
-  /**
-   * Set by the device page from the device's "operation". Only null, 2 and 4 are known; any other
-   * value leaves the previous permission in place.
-   */
-  static fromOperation(operation: unknown): void {
-    if (operation === null || operation === undefined) DeviceType.enumType = DeviceTypeEnum.none;
-    else if (operation === 2) DeviceType.enumType = DeviceTypeEnum.readOnly;
-    else if (operation === 4) DeviceType.enumType = DeviceTypeEnum.readWrite;
+  /** null is an own device, 2 a read-only share, 4 a read-write one; other values are unknown. */
+  static enumOf(operation: unknown): DeviceTypeEnum | undefined {
+    if (operation === null || operation === undefined) return DeviceTypeEnum.none;
+    if (operation === 2) return DeviceTypeEnum.readOnly;
+    if (operation === 4) return DeviceTypeEnum.readWrite;
+    return undefined;
   }
+
+  /** Set by the device page. An unknown value leaves the previous permission in place. */
+  static fromOperation(operation: unknown): void {
+    DeviceType.enumType = DeviceType.enumOf(operation) ?? DeviceType.enumType;
+  }
+}
+
+/**
+ * What every page of one switch receives. The share permission travels with the page rather than
+ * in the process-wide `DeviceType`, which a page opened from elsewhere would find set by whichever
+ * device page was opened last.
+ */
+export interface SwitchArgs {
+  sn: string;
+  /** The device's "operation": 2 read-only, 4 read-write, null for an own device. */
+  operation: number | null;
+}
+
+/**
+ * The guard before every switch change: on a read-only share it shows the refusal, closes a loading
+ * overlay and answers true, and the change goes no further.
+ */
+export function readOnlyGuard(operation: number | null, overlay: OverlayService): boolean {
+  if (DeviceType.enumOf(operation) !== DeviceTypeEnum.readOnly) return false;
+  overlay.showToast(t('device.type.error'));
+  if (overlay.loadingText !== undefined) overlay.close();
+  return true;
 }

@@ -1,0 +1,75 @@
+import { sp, w } from '@/tools/screen';
+import { MeravoColor } from '@/widgets/style';
+
+/** An on/off switch; a locked one shows its state in grey and ignores taps. */
+export function MeravoSwitch({
+  checked,
+  onChange,
+  label,
+  locked = false,
+}: {
+  checked: boolean;
+  onChange: (on: boolean) => void;
+  label: string;
+  locked?: boolean;
+}) {
+  const active = locked ? MeravoColor.geColorGrey : MeravoColor.geColor;
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={checked}
+      aria-label={label}
+      aria-disabled={locked}
+      onClick={() => {
+        if (!locked) onChange(!checked);
+      }}
+      // The track is smaller than a finger; the button around it is not.
+      style={{ minWidth: 44, minHeight: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <span
+        style={{
+          position: 'relative',
+          width: w(50),
+          height: w(28),
+          borderRadius: w(14),
+          background: checked ? active : MeravoColor.switchTrackOff,
+          transition: 'background 150ms',
+        }}
+      >
+        <span
+          className="shadow-knob"
+          style={{
+            position: 'absolute',
+            top: w(3),
+            left: checked ? w(25) : w(3),
+            width: w(22),
+            height: w(22),
+            borderRadius: '50%',
+            background: MeravoColor.geColorWhite,
+            transition: 'left 150ms',
+          }}
+        />
+      </span>
+    </button>
+  );
+}
+
+/** A labelled row with a switch at its end. */
+export function SwitchRow(props: Parameters<typeof MeravoSwitch>[0]) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: `${w(6)} 0`,
+        fontSize: sp(17),
+        color: MeravoColor.cardText,
+      }}
+    >
+      <span>{props.label}</span>
+      <MeravoSwitch {...props} />
+    </div>
+  );
+}
