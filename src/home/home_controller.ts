@@ -317,7 +317,8 @@ export class HomeController implements HomeActions {
     }
   }
 
-  toScanSharesPage(): Promise<boolean> {
-    return this.requestCameraPermission();
+  async toScanSharesPage(): Promise<void> {
+    if (!(await this.requestCameraPermission())) return;
+    await this.deps.navigation.push(pages.scanShares, undefined);
   }
 }
