@@ -3,7 +3,7 @@
 import type { Context, Hono } from 'hono';
 import { Code, langOf, ok, refuse, text } from './envelope';
 import { intField, objectBody, queryText, textField, type Json, type SimEnv } from './request';
-import { projectAccess, requireWrite } from './rights';
+import { linkInForce, projectAccess, requireWrite } from './rights';
 import {
   addBinding,
   ownEntry,
@@ -39,14 +39,17 @@ export function maskedAccount(account: Account, viewerId: number): string {
   return shown.slice(0, 1) + '***';
 }
 
-function boundEntry(data: SimData, sw: SwitchRecord, viewerId: number) {
+function boundEntry(sim: Sim, sw: SwitchRecord, viewerId: number) {
+  const data = sim.data;
   const binding = data.bindings.find((candidate) => candidate.sn === sw.sn);
   const project = data.projects.find((candidate) => candidate.id === binding?.projectId);
   const owner = data.accounts.find((candidate) => candidate.id === project?.ownerId);
   return {
     phone_number: owner ? maskedAccount(owner, viewerId) : '',
     // Whether the project it is bound in has been shared with anyone.
-    is_shared: data.userProjects.some((link) => link.projectId === project?.id && link.operation !== null),
+    is_shared: data.userProjects.some(
+      (link) => link.projectId === project?.id && link.operation !== null && linkInForce(sim, link),
+    ),
     device: deviceJson(sw),
   };
 }
@@ -80,18 +83,18 @@ function requestedDevices(body: Json): { sn: string; mac: string; deviceType: nu
 export function areaRoutes(app: Hono<SimEnv>, sim: Sim): void {
   app.get('/api/s/bind/query_area', (c) => {
     const viewerId = c.get('accountId');
-    const { project } = projectAccess(sim.data, viewerId, projectIdQuery(c));
+    const { project } = projectAccess(sim, viewerId, projectIdQuery(c));
     const found = detected(sim.data, project);
     const isBound = (sw: SwitchRecord) => sim.data.bindings.some((binding) => binding.sn === sw.sn);
     return ok(c, {
-      bound_device_list: found.filter(isBound).map((sw) => boundEntry(sim.data, sw, viewerId)),
+      bound_device_list: found.filter(isBound).map((sw) => boundEntry(sim, sw, viewerId)),
       unbound_device_list: found.filter((sw) => !isBound(sw)).map((sw) => ({ device: deviceJson(sw) })),
     });
   });
 
   app.post('/api/s/bind/area', async (c) => {
     const body = await objectBody(c);
-    const access = projectAccess(sim.data, c.get('accountId'), intField(body, 'project_id'));
+    const access = projectAccess(sim, c.get('accountId'), intField(body, 'project_id'));
     requireWrite(access);
     // A share of one device gives no right to add devices to its project.
     if (access.link.deviceId !== null) refuse(Code.forbidden, 'noPermission');

@@ -161,6 +161,8 @@ export function removeAccount(sim: Sim, accountId: number): void {
   data.userProjects = data.userProjects.filter(
     (link) => link.accountId !== accountId && !owned.has(link.projectId),
   );
+  // Only an owner shares, and a transfer hands the shares over with the project.
+  data.shares = data.shares.filter((share) => share.ownerId !== accountId);
   const account = data.accounts.find((candidate) => candidate.id === accountId);
   if (account) sim.runtime.codes.delete(account.account);
   data.accounts = data.accounts.filter((candidate) => candidate.id !== accountId);

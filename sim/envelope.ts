@@ -87,6 +87,36 @@ const messages = {
   devicePasswordFormat: ['Incorrect password format', '密码格式错误'],
   deviceAccountUnknown: ['The management account does not exist', '管理账号不存在'],
   unsupported: ['This switch does not support terminal scanning', '该交换机不支持终端扫描'],
+  shareNotOwner: ['Only the owner of a project can share it', '只有项目的所有者才能分享项目'],
+  shareEndPast: ['The end of the validity cannot be in the past', '有效期的结束时间不能早于当前时间'],
+  shareCodeUnknown: ['The share code does not exist', '分享码不存在'],
+  shareOwnCode: ['You cannot receive your own share', '不能接收自己的分享'],
+  shareCodeUsed: ['The share code has already been used', '该分享码已被使用'],
+  shareCodeRecovered: ['The share has been taken back by its owner', '该分享已被分享者收回'],
+  shareCodeExpired: ['The share has expired', '该分享已过期'],
+  shareHasAccess: ['You already have access to this project', '您已拥有该项目的权限'],
+  shareAccepted: ['Share received successfully', '接收分享成功'],
+  shareNotFound: ['The share does not exist', '分享不存在'],
+  shareNotInForce: ['The share is no longer in force', '该分享已失效'],
+  shareRecoverOk: ['The share has been taken back', '分享已收回'],
+  shareDeleteOk: ['The share has been deleted', '分享已删除'],
+  shareOfProject: [
+    '@owner shares the project @project with you, @rights, @until.',
+    '@owner向您分享了项目@project，@rights，@until。',
+  ],
+  shareOfDevice: [
+    '@owner shares the device @device of the project @project with you, @rights, @until.',
+    '@owner向您分享了项目@project的设备@device，@rights，@until。',
+  ],
+  shareReadOnly: ['read only', '只读'],
+  shareReadWrite: ['read and write', '可读写'],
+  sharePermanent: ['with no end', '永久有效'],
+  shareUntil: ['valid until @time', '有效期至@time'],
+  shareQuestion: ['@share Accept it?', '@share是否接收？'],
+  transferAccountEmpty: ['The receiving account cannot be empty', '接收账号不能为空'],
+  transferNotOwner: ['Only the owner of a project can transfer it', '只有项目的所有者才能移交项目'],
+  transferToSelf: ['You cannot transfer a project to yourself', '不能将项目移交给自己'],
+  transferOk: ['Project transferred successfully', '项目移交成功'],
   notFoundPath: ['The requested address does not exist', '请求的地址不存在'],
   serverError: ['Service error', '服务错误'],
 } as const satisfies Record<string, readonly [string, string]>;
@@ -100,9 +130,10 @@ export function langOf(c: Context): Lang {
 
 export function text(lang: Lang, key: MessageKey, params: Record<string, string | number> = {}): string {
   const [en, zh] = messages[key];
-  let out: string = lang === 'zh' ? zh : en;
-  for (const [name, value] of Object.entries(params)) out = out.replaceAll(`@${name}`, String(value));
-  return out;
+  // One pass, so a value that holds "@name" itself (a project's name) stays as it is.
+  return (lang === 'zh' ? zh : en).replace(/@(\w+)/g, (whole, name: string) =>
+    Object.hasOwn(params, name) ? String(params[name]) : whole,
+  );
 }
 
 /** A refusal that travels out of a handler; the server turns it into an envelope. */

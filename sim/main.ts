@@ -98,6 +98,9 @@ async function main(): Promise<void> {
   console.info(
     `[sim] 52-port switch ${SEED.benchSerial} in the project Bench of ${DEMO_ACCOUNTS.bench.account}`,
   );
+  console.info(
+    `[sim] ${DEMO_ACCOUNTS.receiver.account} has no projects: receive a share there on an empty Home`,
+  );
 
   let stopping = false;
   const stop = (signal: string) => {

@@ -17,7 +17,9 @@ function isSimData(value: unknown): value is SimData {
   if (typeof value !== 'object' || value === null) return false;
   const record = value as Record<string, unknown>;
   return (
-    ['accounts', 'projects', 'userProjects', 'bindings'].every((key) => Array.isArray(record[key])) &&
+    ['accounts', 'projects', 'userProjects', 'shares', 'bindings'].every((key) =>
+      Array.isArray(record[key]),
+    ) &&
     ['switches', 'accessTokens', 'refreshTokens', 'ipc', 'nextId'].every(
       (key) => typeof record[key] === 'object' && record[key] !== null,
     )

@@ -106,7 +106,7 @@ export function projectRoutes(app: Hono<SimEnv>, sim: Sim): void {
   const data = () => sim.data;
 
   app.get('/api/s/project/list', (c) => {
-    const list = linksOf(data(), c.get('accountId')).flatMap((link) => {
+    const list = linksOf(sim, c.get('accountId')).flatMap((link) => {
       const project = data().projects.find((candidate) => candidate.id === link.projectId);
       return project ? [projectJson(project, link)] : [];
     });
@@ -115,7 +115,7 @@ export function projectRoutes(app: Hono<SimEnv>, sim: Sim): void {
 
   app.post('/api/s/project/devices', async (c) => {
     const body = await objectBody(c);
-    const { project, link } = projectAccess(data(), c.get('accountId'), intField(body, 'project_id'));
+    const { project, link } = projectAccess(sim, c.get('accountId'), intField(body, 'project_id'));
     const devices = visibleBindings(data(), link).map((binding) =>
       deviceDataJson(binding, link, switchOf(sim, binding.sn), project),
     );
@@ -125,7 +125,7 @@ export function projectRoutes(app: Hono<SimEnv>, sim: Sim): void {
 
   app.post('/api/s/project/name', async (c) => {
     const body = await objectBody(c);
-    const access = projectAccess(data(), c.get('accountId'), intField(body, 'project_id'));
+    const access = projectAccess(sim, c.get('accountId'), intField(body, 'project_id'));
     const name = projectName(textField(body, 'new_name'), false);
     requireWrite(access);
     access.project.name = name;
@@ -137,13 +137,14 @@ export function projectRoutes(app: Hono<SimEnv>, sim: Sim): void {
   // The owner deletes the project for everyone; a read-write receiver only drops it from their list.
   app.post('/api/s/project/delete', async (c) => {
     const body = await objectBody(c);
-    const access = projectAccess(data(), c.get('accountId'), intField(body, 'project_id'));
+    const access = projectAccess(sim, c.get('accountId'), intField(body, 'project_id'));
     requireWrite(access);
     const d = data();
     if (access.link.operation === null) {
       d.projects = d.projects.filter((project) => project.id !== access.project.id);
       d.bindings = d.bindings.filter((binding) => binding.projectId !== access.project.id);
       d.userProjects = d.userProjects.filter((link) => link.projectId !== access.project.id);
+      d.shares = d.shares.filter((share) => share.projectId !== access.project.id);
     } else {
       d.userProjects = d.userProjects.filter((link) => link.id !== access.link.id);
     }
@@ -158,7 +159,7 @@ export function projectRoutes(app: Hono<SimEnv>, sim: Sim): void {
     if (!ownEntry(data().switches, sn)) return ok(c, {});
     const binding = data().bindings.find((candidate) => candidate.sn === sn);
     if (!binding) return ok(c, null);
-    const visible = linksOf(data(), accountId).some(
+    const visible = linksOf(sim, accountId).some(
       (link) =>
         link.projectId === binding.projectId && (link.deviceId === null || link.deviceId === binding.id),
     );
@@ -196,6 +197,7 @@ export function projectRoutes(app: Hono<SimEnv>, sim: Sim): void {
         operation: null,
         sharedOn: null,
         deviceId: null,
+        shareId: null,
       });
     }
     const binding = addBinding(d, project.id, sn, now);
@@ -207,7 +209,7 @@ export function projectRoutes(app: Hono<SimEnv>, sim: Sim): void {
   // read-write receiver could otherwise take the switch into a project of their own.
   app.post('/api/s/bind/delete', async (c) => {
     const body = await objectBody(c);
-    const access = projectAccess(data(), c.get('accountId'), intField(body, 'project_id'));
+    const access = projectAccess(sim, c.get('accountId'), intField(body, 'project_id'));
     const deviceId = intField(body, 'device_id');
     const binding = visibleBindings(data(), access.link).find((candidate) => candidate.id === deviceId);
     if (!binding) refuse(Code.notFound, 'deviceNotFound');
@@ -216,12 +218,13 @@ export function projectRoutes(app: Hono<SimEnv>, sim: Sim): void {
     d.bindings = d.bindings.filter((candidate) => candidate.id !== binding.id);
     // Shares of this one device go with it.
     d.userProjects = d.userProjects.filter((link) => link.deviceId !== binding.id);
+    d.shares = d.shares.filter((share) => share.deviceId !== binding.id);
     sim.changed();
     return ok(c);
   });
 
   app.get('/api/s/project/device/info', (c) => {
-    const { binding, project } = deviceAccess(data(), c.get('accountId'), queryText(c, 'sn').trim());
+    const { binding, project } = deviceAccess(sim, c.get('accountId'), queryText(c, 'sn').trim());
     return ok(c, deviceInfoJson(binding, switchOf(sim, binding.sn), project));
   });
 
@@ -229,9 +232,7 @@ export function projectRoutes(app: Hono<SimEnv>, sim: Sim): void {
     const body = await objectBody(c);
     const linkId = intField(body, 'user_project_id');
     const projectDeviceId = intField(body, 'project_device_id');
-    const link = data().userProjects.find(
-      (candidate) => candidate.id === linkId && candidate.accountId === c.get('accountId'),
-    );
+    const link = linksOf(sim, c.get('accountId')).find((candidate) => candidate.id === linkId);
     const binding = link
       ? visibleBindings(data(), link).find((candidate) => candidate.projectDeviceId === projectDeviceId)
       : undefined;

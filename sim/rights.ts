@@ -1,7 +1,7 @@
 // Who may reach what. Every id and serial number of a request goes through here with the account of
 // its token; something that exists but belongs to someone else is answered like something unknown.
-import { Code, refuse } from './envelope';
-import type { Binding, Project, SimData, UserProject } from './state';
+import { Code, refuse, type MessageKey } from './envelope';
+import type { Binding, Project, Share, Sim, SimData, UserProject } from './state';
 
 export interface ProjectAccess {
   project: Project;
@@ -12,15 +12,33 @@ export interface DeviceAccess extends ProjectAccess {
   binding: Binding;
 }
 
-export function linksOf(data: SimData, accountId: number): UserProject[] {
-  return data.userProjects.filter((link) => link.accountId === accountId);
+export type ShareState = 'shared' | 'recovered' | 'expired';
+
+/** Taken back wins over run out: a recovered share stays recovered whatever its end. */
+export function shareState(share: Share, now: number): ShareState {
+  if (share.recovered) return 'recovered';
+  if (share.endsAt !== null && share.endsAt <= now) return 'expired';
+  return 'shared';
 }
 
-export function projectAccess(data: SimData, accountId: number, projectId: number): ProjectAccess {
-  const link = data.userProjects.find(
-    (candidate) => candidate.accountId === accountId && candidate.projectId === projectId,
-  );
-  const project = data.projects.find((candidate) => candidate.id === projectId);
+/**
+ * Whether a link grants anything now. A received link lives only as long as the share behind it:
+ * once that is recovered, deleted or past its end the link grants nothing, with no clean-up needed.
+ */
+export function linkInForce(sim: Sim, link: UserProject): boolean {
+  if (link.operation === null) return true;
+  const share = sim.data.shares.find((candidate) => candidate.id === link.shareId);
+  return share !== undefined && shareState(share, sim.now()) === 'shared';
+}
+
+/** The account's links that grant something now, in the order they were made. */
+export function linksOf(sim: Sim, accountId: number): UserProject[] {
+  return sim.data.userProjects.filter((link) => link.accountId === accountId && linkInForce(sim, link));
+}
+
+export function projectAccess(sim: Sim, accountId: number, projectId: number): ProjectAccess {
+  const link = linksOf(sim, accountId).find((candidate) => candidate.projectId === projectId);
+  const project = sim.data.projects.find((candidate) => candidate.id === projectId);
   if (!link || !project) refuse(Code.notFound, 'projectNotFound');
   return { project, link };
 }
@@ -33,17 +51,16 @@ export function visibleBindings(data: SimData, link: UserProject): Binding[] {
   );
 }
 
-export function deviceAccess(data: SimData, accountId: number, sn: string): DeviceAccess {
-  const binding = data.bindings.find((candidate) => candidate.sn === sn);
+export function deviceAccess(sim: Sim, accountId: number, sn: string): DeviceAccess {
+  const binding = sim.data.bindings.find((candidate) => candidate.sn === sn);
   const link = binding
-    ? data.userProjects.find(
+    ? linksOf(sim, accountId).find(
         (candidate) =>
-          candidate.accountId === accountId &&
           candidate.projectId === binding.projectId &&
           (candidate.deviceId === null || candidate.deviceId === binding.id),
       )
     : undefined;
-  const project = link ? data.projects.find((candidate) => candidate.id === link.projectId) : undefined;
+  const project = link ? sim.data.projects.find((candidate) => candidate.id === link.projectId) : undefined;
   if (!binding || !link || !project) refuse(Code.notFound, 'deviceNotFound');
   return { binding, link, project };
 }
@@ -53,6 +70,6 @@ export function requireWrite(access: ProjectAccess): void {
   if (access.link.operation === 2) refuse(Code.forbidden, 'noPermission');
 }
 
-export function requireOwner(access: ProjectAccess): void {
-  if (access.link.operation !== null) refuse(Code.forbidden, 'noPermission');
+export function requireOwner(access: ProjectAccess, key: MessageKey = 'noPermission'): void {
+  if (access.link.operation !== null) refuse(Code.forbidden, key);
 }

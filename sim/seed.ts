@@ -2,12 +2,14 @@
 // accounts, projects and serial numbers directly.
 import { ipcSeed } from './ipc/ipc_seed';
 import { hashPasswordWithSalt } from './passwords';
+import { receivedOperation, validityEnd } from './shares';
 import type {
   Account,
   Binding,
   Camera,
   PeerSpeed,
   Project,
+  Share,
   SimData,
   SwitchRecord,
   UserProject,
@@ -21,6 +23,8 @@ export const DEMO_ACCOUNTS = {
   email: { account: 'demo@oravin.com', password: 'Demo1234', type: 1, key: 'email' },
   /** Account C, signs in by phone; owns only the Bench project, so A's and B's lists stay as they are. */
   bench: { account: '13700137000', password: 'Demo1234', type: 2, key: 'phone_number' },
+  /** Account D, signs in by phone; owns and has received nothing, to receive a share on an empty Home. */
+  receiver: { account: '13600136000', password: 'Demo1234', type: 2, key: 'phone_number' },
 } as const;
 
 /** Known switches bound to nobody, for binding. */
@@ -33,6 +37,7 @@ export const SEED = {
   accountA: 1,
   accountB: 2,
   accountBench: 3,
+  accountReceiver: 4,
   projects: {
     headOffice: 1,
     warehouse: 2,
@@ -70,6 +75,12 @@ export const SEED = {
   factorySerial: 'MR2024SW2003',
   /** Partner-Site (B), shared read-write to A. */
   partnerSerial: 'MR2024SW2004',
+  /**
+   * B's shares. The first two are behind A's links to Demo-Lab and Partner-Site; the others show the
+   * other states: Factory taken back from A, Factory run out for C, and two codes nobody accepted
+   * (their codes are unknown: they exist for the list).
+   */
+  shares: { demoLab: 1, partnerSite: 2, recovered: 3, expired: 4, unaccepted: 5, device: 6 },
   /** Bench (C): 52 ports, 48 copper and 4 optical, most of them with a link. */
   benchSerial: 'MR2024SW3001',
   /**
@@ -86,6 +97,8 @@ export const SEED = {
 
 const seedDay = '2025-03-01';
 const at = (time: string) => `${seedDay} ${time}`;
+/** The same local time as epoch ms. */
+const atMs = (time: string) => new Date(`${seedDay}T${time}`).getTime();
 
 let cached: SimData | null = null;
 
@@ -124,6 +137,15 @@ function buildSeed(): SimData {
       headimgurl: null,
       createdOn: at('08:10:00'),
     },
+    {
+      id: SEED.accountReceiver,
+      kind: 'phone',
+      account: DEMO_ACCOUNTS.receiver.account,
+      passwordHash: hashPasswordWithSalt(DEMO_ACCOUNTS.receiver.password, 'seed-account-d'),
+      nickname: null,
+      headimgurl: null,
+      createdOn: at('08:15:00'),
+    },
   ];
 
   const project = (id: number, ownerId: number, name: string, address: string | null): Project => ({
@@ -146,26 +168,6 @@ function buildSeed(): SimData {
     project(p.factory, SEED.accountB, 'Factory', null),
     project(p.partnerSite, SEED.accountB, 'Partner-Site', null),
     project(p.bench, SEED.accountBench, 'Bench', null),
-  ];
-
-  const own = (id: number, accountId: number, projectId: number): UserProject => ({
-    id,
-    accountId,
-    projectId,
-    operation: null,
-    sharedOn: null,
-    deviceId: null,
-  });
-  const userProjects: UserProject[] = [
-    own(1, SEED.accountA, p.headOffice),
-    own(2, SEED.accountA, p.warehouse),
-    own(3, SEED.accountA, p.branch),
-    own(4, SEED.accountB, p.demoLab),
-    own(5, SEED.accountB, p.factory),
-    own(6, SEED.accountB, p.partnerSite),
-    own(9, SEED.accountBench, p.bench),
-    { ...own(7, SEED.accountA, p.demoLab), operation: 2, sharedOn: at('15:30:00') },
-    { ...own(8, SEED.accountA, p.partnerSite), operation: 4, sharedOn: at('16:00:00') },
   ];
 
   const devicePassword = hashPasswordWithSalt(DEFAULT_DEVICE_PASSWORD, 'seed-switch');
@@ -411,22 +413,115 @@ function buildSeed(): SimData {
     p.bench,
   );
 
+  const own = (id: number, accountId: number, projectId: number): UserProject => ({
+    id,
+    accountId,
+    projectId,
+    operation: null,
+    sharedOn: null,
+    deviceId: null,
+    shareId: null,
+  });
+  const shares = seedShares(bindings.find((binding) => binding.sn === SEED.factorySerial)?.id ?? null);
+  /** The link an accepted share made. */
+  const received = (share: Share): UserProject => ({
+    ...own(share.userProjectId ?? 0, share.receiverId ?? 0, share.projectId),
+    operation: receivedOperation(share.operation),
+    sharedOn: share.sharedOn,
+    shareId: share.id,
+  });
+  const userProjects: UserProject[] = [
+    own(1, SEED.accountA, p.headOffice),
+    own(2, SEED.accountA, p.warehouse),
+    own(3, SEED.accountA, p.branch),
+    own(4, SEED.accountB, p.demoLab),
+    own(5, SEED.accountB, p.factory),
+    own(6, SEED.accountB, p.partnerSite),
+    own(9, SEED.accountBench, p.bench),
+    received(shares.demoLab),
+    received(shares.partnerSite),
+    // Kept as the service keeps them, granting nothing now that their share is over.
+    received(shares.recovered),
+    received(shares.expired),
+  ];
+
   return {
     accounts,
     projects,
     userProjects,
+    shares: Object.values(shares),
     bindings,
     switches,
     accessTokens: {},
     refreshTokens: {},
     ipc: ipcSeed(),
     nextId: {
-      account: 4,
+      account: 5,
       project: 8,
-      userProject: 10,
+      userProject: 12,
+      share: Object.keys(shares).length + 1,
       binding: bindings.length + 1,
       projectDevice: 100 + bindings.length + 1,
     },
+  };
+}
+
+/** B's shares, as SEED.shares names them; the device share is of the Factory switch. */
+function seedShares(factoryDeviceId: number | null): Record<keyof typeof SEED.shares, Share> {
+  const { shares: sh, projects: p } = SEED;
+  const farEnd = new Date(2099, 11, 31, 23, 59, 59).getTime();
+  const share = (id: number, projectId: number, created: string, fields: Partial<Share>): Share => ({
+    id,
+    ownerId: SEED.accountB,
+    projectId,
+    deviceId: null,
+    operation: 1,
+    validity: 1,
+    endsAt: null,
+    recovered: false,
+    // No code hashes to this, so nobody can accept a seeded share.
+    codeHash: `seed-share-${id}`,
+    receiverId: null,
+    userProjectId: null,
+    sharedOn: null,
+    createdOn: at(created),
+    updatedOn: at(created),
+    ...fields,
+  });
+  const receivedBy = (receiverId: number, userProjectId: number, time: string) => ({
+    receiverId,
+    userProjectId,
+    sharedOn: at(time),
+    updatedOn: at(time),
+  });
+  return {
+    demoLab: share(sh.demoLab, p.demoLab, '15:20:00', receivedBy(SEED.accountA, 7, '15:30:00')),
+    partnerSite: share(sh.partnerSite, p.partnerSite, '15:50:00', {
+      operation: 2,
+      validity: 6,
+      endsAt: farEnd,
+      ...receivedBy(SEED.accountA, 8, '16:00:00'),
+    }),
+    recovered: share(sh.recovered, p.factory, '16:20:00', {
+      validity: 3,
+      endsAt: validityEnd(3, atMs('16:20:00')),
+      ...receivedBy(SEED.accountA, 10, '16:30:00'),
+      recovered: true,
+      updatedOn: at('17:00:00'),
+    }),
+    expired: share(sh.expired, p.factory, '17:00:00', {
+      operation: 2,
+      validity: 2,
+      endsAt: validityEnd(2, atMs('17:00:00')),
+      ...receivedBy(SEED.accountBench, 11, '17:10:00'),
+    }),
+    unaccepted: share(sh.unaccepted, p.factory, '17:30:00', {}),
+    device: share(sh.device, p.factory, '17:40:00', {
+      deviceId: factoryDeviceId,
+      operation: 2,
+      validity: 6,
+      endsAt: farEnd,
+    }),
   };
 }
 

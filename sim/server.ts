@@ -16,11 +16,13 @@ import { projectRoutes } from './projects';
 import { requestLogMiddleware } from './request_log';
 import type { SimEnv } from './request';
 import { seedData } from './seed';
+import { shareRoutes } from './shares';
 import { newRuntime, type Sim } from './state';
 import { staticHandler } from './static_files';
 import { scheduleReturn, switchRoutes } from './switches';
 import { testControlRoutes } from './test_controls';
 import { authenticate } from './tokens';
+import { transferRoutes } from './transfer';
 
 export interface SimOptions {
   port?: number;
@@ -108,6 +110,8 @@ export function buildApp(
   projectRoutes(app, sim);
   areaRoutes(app, sim);
   switchRoutes(app, sim);
+  shareRoutes(app, sim);
+  transferRoutes(app, sim);
   ipcRoutes(app, sim);
   if (options.test) {
     testControlRoutes(app, sim);

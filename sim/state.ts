@@ -8,6 +8,10 @@ export type Duplex = 'auto' | 'half' | 'full';
 export type FrameType = 'All' | 'Tag-only' | 'Untag-only';
 /** Share permission as the receiving side sees it: 2 read-only, 4 read-write. */
 export type Operation = 2 | 4;
+/** A share's own rights: 1 read-only, 2 read-write. */
+export type ShareOperation = 1 | 2;
+/** 1 permanent, 2 one day, 3 one week, 4 one month, 5 one year, 6 up to a chosen end. */
+export type Validity = 1 | 2 | 3 | 4 | 5 | 6;
 export type AccountKind = 'phone' | 'email' | 'wechat';
 
 export interface Account {
@@ -43,6 +47,32 @@ export interface UserProject {
   sharedOn: string | null;
   /** Set when only one device of the project was shared. */
   deviceId: number | null;
+  /** The share it was accepted through; null for the account's own project. */
+  shareId: number | null;
+}
+
+/** A grant created by a project's owner, accepted by another account through its code. */
+export interface Share {
+  /** Sequential, so every request naming one is checked against its owner. */
+  id: number;
+  ownerId: number;
+  projectId: number;
+  /** The binding id of the one device shared; null for the whole project. */
+  deviceId: number | null;
+  operation: ShareOperation;
+  validity: Validity;
+  /** Epoch ms after which it grants nothing; null for a permanent share. */
+  endsAt: number | null;
+  recovered: boolean;
+  /** SHA-256 of the code: the code itself is shown once, to its creator. */
+  codeHash: string;
+  receiverId: number | null;
+  /** The link the receiver got. */
+  userProjectId: number | null;
+  /** When it was accepted. */
+  sharedOn: string | null;
+  createdOn: string;
+  updatedOn: string;
 }
 
 /** A switch bound into a project. */
@@ -144,6 +174,7 @@ export interface SimData {
   accounts: Account[];
   projects: Project[];
   userProjects: UserProject[];
+  shares: Share[];
   bindings: Binding[];
   switches: Record<string, SwitchRecord>;
   /** Keyed by the SHA-256 of the token: tokens themselves are never kept. */
@@ -151,7 +182,14 @@ export interface SimData {
   refreshTokens: Record<string, RefreshRecord>;
   /** The camera cloud served under /ipc/. */
   ipc: IpcData;
-  nextId: { account: number; project: number; userProject: number; binding: number; projectDevice: number };
+  nextId: {
+    account: number;
+    project: number;
+    userProject: number;
+    share: number;
+    binding: number;
+    projectDevice: number;
+  };
 }
 
 export interface Captcha {

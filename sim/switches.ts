@@ -33,7 +33,7 @@ const base = '/api/s/mqtt/msg/';
 
 /** The switch behind the request's sn, if the caller may reach it (and change it, when asked). */
 function reachSwitch(sim: Sim, c: Context<SimEnv>, sn: string, change: boolean): SwitchRecord {
-  const access = deviceAccess(sim.data, c.get('accountId'), sn.trim());
+  const access = deviceAccess(sim, c.get('accountId'), sn.trim());
   if (change) requireWrite(access);
   const sw = ownEntry(sim.data.switches, access.binding.sn);
   if (!sw) refuse(Code.notFound, 'deviceNotFound');

@@ -27,13 +27,22 @@
 //                                     "answeredAt" (epoch ms; null while unanswered)
 //   POST /__sim/version               {"version"}: the latest app version the service reports
 //   GET  /__sim/switch?sn=            a switch's record, password hashes left out
+//   POST /__sim/shares                {"owner", "project_id", "count"?, "operation"?, "validity"?, "device_id"?,
+//                                     "customize_time"?}: the owner (an account as it signs in) generates count
+//                                     shares (1 unless told, at most 100) as api/s/share/generate would, with
+//                                     the same checks; read-only and permanent unless told. Answers
+//                                     {"shares": [{"id", "code"}]}, oldest first: the one place a test can read
+//                                     a code it did not get from the app
+//   POST /__sim/share-expire          {"id"}: the share's validity ends now, whatever it was
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
 import { captchaAnswer } from './captcha';
 import { lastCode } from './codes';
+import { Refusal, text } from './envelope';
 import { faultKinds, faultTarget, isBodyStatus } from './faults';
 import { loggedRequests } from './request_log';
 import { seedData } from './seed';
+import { createShare, shareRequest } from './shares';
 import { ownEntry, timeText, type FaultKind, type PeerSpeed, type Sim } from './state';
 import { plugCable, portEntries } from './switch_device';
 import { modelOf, resolvePortId } from './switch_models';
@@ -210,5 +219,32 @@ export function testControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
     const strip = (config: typeof sw.running) =>
       Object.fromEntries(Object.entries(config).filter(([key]) => key !== 'accountPasswordHash'));
     return c.json({ ...sw, running: strip(sw.running), saved: strip(sw.saved) });
+  });
+
+  app.post('/__sim/shares', async (c) => {
+    const body = await jsonBody(c);
+    const owner = sim.data.accounts.find((account) => account.account === body.owner);
+    if (!owner) return bad(c, 'expected {"owner": an account, "project_id", "count"?: 1..100, ...}');
+    const count = body.count ?? 1;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 100)
+      return bad(c, '"count" must be a whole number from 1 to 100');
+    try {
+      const fields = shareRequest(sim, owner.id, { operation: 1, validity: 1, ...body });
+      const shares = Array.from({ length: count }, () => createShare(sim, fields));
+      sim.changed();
+      return c.json({ shares: shares.map(({ share, code }) => ({ id: share.id, code })) });
+    } catch (error) {
+      if (error instanceof Refusal) return bad(c, text('en', error.key, error.params));
+      throw error;
+    }
+  });
+
+  app.post('/__sim/share-expire', async (c) => {
+    const body = await jsonBody(c);
+    const share = sim.data.shares.find((candidate) => candidate.id === body.id);
+    if (!share) return bad(c, 'expected {"id": the id of a share}');
+    share.endsAt = sim.now() - 1;
+    sim.changed();
+    return c.json({ ok: true, id: share.id });
   });
 }
