@@ -1,7 +1,7 @@
 import type { Browser, FileChooser, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { qrPicture } from './fake_camera';
-import { expect, sim, startSignedIn } from './fixtures';
+import { expect, sim, startSignedIn, type SignInBody } from './fixtures';
 
 /** The demo accounts as they sign in (sim/seed.ts): A owns Head-Office, Warehouse and Branch-Store. */
 export const accounts = {
@@ -14,10 +14,8 @@ export const accounts = {
   receiver: { phone_number: '13600136000', password: 'Demo1234', type: 2 },
 };
 
-type Account = Parameters<typeof startSignedIn>[1];
-
 /** Another person's phone: a context of its own, signed in, on Home. */
-export async function openAs(browser: Browser, baseURL: string, account: Account): Promise<Page> {
+export async function openAs(browser: Browser, baseURL: string, account: SignInBody): Promise<Page> {
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 430, height: 930 },
@@ -32,7 +30,7 @@ export async function openAs(browser: Browser, baseURL: string, account: Account
 }
 
 /** Signed in, then the Toolbox and one of its tools. */
-export async function openTool(page: Page, account: Account, tool: string): Promise<void> {
+export async function openTool(page: Page, account: SignInBody, tool: string): Promise<void> {
   await startSignedIn(page, account);
   await page.goto('./');
   await page.getByRole('tab', { name: 'ToolBox' }).click();
