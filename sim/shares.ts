@@ -116,7 +116,7 @@ export function createShare(sim: Sim, fields: ShareFields): { share: Share; code
 }
 
 /** What a share grants, in words, as its receiver reads it before accepting and its owner in the list. */
-function describe(sim: Sim, share: Share, lang: Lang, viewerId: number): string {
+function describeShare(sim: Sim, share: Share, lang: Lang, viewerId: number): string {
   const { accounts, projects, bindings, switches } = sim.data;
   const owner = accounts.find((account) => account.id === share.ownerId);
   const binding = bindings.find((candidate) => candidate.id === share.deviceId);
@@ -151,7 +151,7 @@ function shareJson(sim: Sim, share: Share, lang: Lang, viewerId: number) {
     created_on: share.createdOn,
     updated_on: share.updatedOn,
     id: share.id,
-    msg: describe(sim, share, lang, viewerId),
+    msg: describeShare(sim, share, lang, viewerId),
     receive_user_phone: receiver?.kind === 'phone' ? receiver.account : null,
     project_name: projects.find((project) => project.id === share.projectId)?.name ?? null,
     device_name: binding ? binding.deviceName : null,
@@ -189,7 +189,7 @@ function accept(sim: Sim, share: Share, receiverId: number): void {
     (link) => link.accountId === receiverId && link.projectId === share.projectId && link.operation !== null,
   );
   for (const old of data.shares) {
-    if (replaced.some((link) => link.shareId === old.id) && !old.recovered) {
+    if (replaced.some((link) => link.shareId === old.id) && shareState(old, sim.now()) === 'shared') {
       old.recovered = true;
       old.updatedOn = now;
     }
@@ -266,7 +266,7 @@ export function shareRoutes(app: Hono<SimEnv>, sim: Sim): void {
     const accountId = c.get('accountId');
     const share = acceptable(sim, queryText(c, 'code'), accountId);
     const lang = langOf(c);
-    return ok(c, text(lang, 'shareQuestion', { share: describe(sim, share, lang, accountId) }));
+    return ok(c, text(lang, 'shareQuestion', { share: describeShare(sim, share, lang, accountId) }));
   });
 
   // From the lookup to the new link nothing waits, so of two confirms of one code the second finds
