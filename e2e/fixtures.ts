@@ -28,10 +28,15 @@ export async function seedPreferences(page: Page, entries: Record<string, string
   }, entries);
 }
 
+/** What the sign-in request sends: a phone number or an e-mail address, with the password. */
+export type SignInBody =
+  | { phone_number: string; password: string; type: number }
+  | { email: string; password: string; type: number };
+
 /** Signs in through the API and stores the tokens, so the app starts on the frame. */
 export async function startSignedIn(
   page: Page,
-  account = { phone_number: '13800138000', password: 'Demo1234', type: 2 },
+  account: SignInBody = { phone_number: '13800138000', password: 'Demo1234', type: 2 },
   extra: Record<string, string | boolean> = { privacy: true },
 ): Promise<{ access_token: string; refresh_token: string }> {
   const response = await page.request.post('api/a/auth/login', { data: account });

@@ -33,7 +33,13 @@ test('the toolbox tab shows the tools that have landed, in their groups', async 
   await openToolbox(page);
   const general = page.getByRole('region', { name: 'General functions' });
   const advanced = page.getByRole('region', { name: 'ADvanced' });
-  await expect(general.getByRole('button')).toHaveText(['Scan add']);
+  await expect(general.getByRole('button')).toHaveText([
+    'Perm share',
+    'Share Mgmt',
+    'Proj xfer',
+    'Scan add',
+    'Recv share',
+  ]);
   await expect(advanced.getByRole('button')).toHaveText(['Devs detected']);
   await still(page, 'toolbox');
   for (const button of await page.getByRole('tabpanel', { name: 'ToolBox' }).getByRole('button').all()) {

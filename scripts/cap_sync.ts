@@ -21,10 +21,12 @@ function run(command: string, args: string[]): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  // webDir is dist: sync copies whatever was built last, so a release build comes first.
+  // webDir is dist: sync copies whatever was built last, so a release build (with the release
+  // settings) comes first. Without one, the simulated cloud's build stands in, enough to check
+  // what sync writes into the tracked files.
   if (!existsSync(join(root, 'dist', 'index.html'))) {
-    console.info('[cap:sync] dist/ is missing, building the app...');
-    await run('npx', ['vite', 'build']);
+    console.info('[cap:sync] dist/ is missing, building the app for the simulated cloud...');
+    await run('npx', ['vite', 'build', '--mode', 'sim']);
   }
   await run(node22, [capacitor, 'sync', 'android']);
 }

@@ -2,6 +2,8 @@ import type { DevicePageArgs } from '@/home/device/device_controller';
 import type { DeviceInfoArgs } from '@/home/device/device_info_controller';
 import type { PortSettingArgs } from '@/home/device/port_setting_controller';
 import type { ScanResult } from '@/home/project/add_qr_controller';
+import type { QrCodeArgs } from '@/toolbox/qr_code/qr_code_controller';
+import type { ShareManagerInfoArgs } from '@/toolbox/shares/share_manager_controller';
 import { definePage } from '@/tools/navigator';
 
 // Every page of the app, loaded when first opened. The device menu shows an entry once the page
@@ -14,6 +16,7 @@ export const pages = {
   agreement: definePage('AgreementPage', () => import('@/sign/agreement_page')),
   privacyPolicy: definePage('PrivacyPolicyPage', () => import('@/sign/privacy_policy_page')),
   scanQr: definePage<undefined, ScanResult>('ScanQrPage', () => import('@/home/project/add_qr')),
+  scanShares: definePage<undefined>('ScanSharesPage', () => import('@/home/project/add_shares')),
   area: definePage('AreaPage', () => import('@/toolbox/area/area_page')),
   device: definePage<DevicePageArgs, string>('DevicePage', () => import('@/home/device/device_page')),
   deviceInfo: definePage<DeviceInfoArgs>('DeviceInfoPage', () => import('@/home/device/device_info_page')),
@@ -22,4 +25,15 @@ export const pages = {
     'PortSettingPage',
     () => import('@/home/device/port_setting_page'),
   ),
+  share: definePage<undefined>('SharePage', () => import('@/toolbox/shares/shares_page')),
+  qrCode: definePage<QrCodeArgs>('QrCodePage', () => import('@/toolbox/qr_code/qr_code_page')),
+  shareManager: definePage<undefined>(
+    'ShareManagerPage',
+    () => import('@/toolbox/shares/share_manager_page'),
+  ),
+  shareManagerInfo: definePage<ShareManagerInfoArgs, boolean>(
+    'ShareManagerInfoPage',
+    () => import('@/toolbox/shares/share_manager_info_page'),
+  ),
+  transfer: definePage<undefined>('TransferPage', () => import('@/toolbox/transfer/transfer_page')),
 };

@@ -79,6 +79,17 @@ describe('loading', () => {
     expect(controller.dmodel.online_device_num).toBe(6);
   });
 
+  test('a reload that finds no project left clears the counts of the last one', async () => {
+    await cloud.signIn('bench');
+    const { controller } = setup();
+    await controller.initData();
+    expect(controller.dmodel.online_device_num).toBe(1);
+    await new HomeConnect().deleteProject(SEED.projects.bench);
+    await controller.reload({ first: true });
+    expect(controller.status.kind).toBe('empty');
+    expect(controller.dmodel.online_device_num).toBe(0);
+  });
+
   test('a failed project list: error view with the message, and a toast', async () => {
     const { controller, toastTexts } = setup();
     await cloud.client.control('fault', { path: 'api/s/project/list', kind: 'code', code: 500, times: 1 });
@@ -238,6 +249,19 @@ describe('camera permission', () => {
     await expect(asked).resolves.toBe(result);
     expect(permission.request).toHaveBeenCalledTimes(request);
     expect(permission.openAppSettings).toHaveBeenCalledTimes(settings);
+  });
+
+  test.each([
+    { answer: 'onCancel', pages: [] },
+    { answer: 'onSubmit', pages: ['ScanSharesPage'] },
+  ] as const)('"Receive sharing" answered $answer opens $pages', async ({ answer, pages }) => {
+    const { controller, overlay, push } = setup({ permission: 'denied' });
+    push.mockResolvedValue(undefined);
+    const opening = controller.toScanSharesPage();
+    await vi.waitFor(() => expect(overlay.entries.length).toBe(1));
+    topCard<ConfirmCardProps>(overlay)[answer]();
+    await opening;
+    expect(push.mock.calls.map(([page]) => page.name)).toEqual(pages);
   });
 });
 

@@ -130,8 +130,9 @@ export class HomeController implements HomeActions {
       return;
     }
     const projects = result.data;
+    // The last project gone (handed over, say): no counts of it stay on the card.
     if (projects.length === 0) {
-      this.set({ status: PageStatus.empty });
+      this.set({ status: PageStatus.empty, dmodel: DeviceModel.empty() });
       return;
     }
     // Projects removed elsewhere meanwhile can leave the index past the end: show the first then.
@@ -328,7 +329,8 @@ export class HomeController implements HomeActions {
     }
   }
 
-  toScanSharesPage(): Promise<boolean> {
-    return this.requestCameraPermission();
+  async toScanSharesPage(): Promise<void> {
+    if (!(await this.requestCameraPermission())) return;
+    await this.deps.navigation.push(pages.scanShares, undefined);
   }
 }

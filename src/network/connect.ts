@@ -11,8 +11,11 @@ export interface ConnectOptions extends HttpOptions {
   requireHttp200?: boolean;
 }
 
-/** Turns a reply's "data" into a record; throws when it cannot (a `ConversionError`). */
-export type Decoder<T> = (data: unknown) => T;
+/**
+ * Turns a reply's "data" into a record; throws when it cannot (a `ConversionError`). A few replies
+ * carry a member beside "data" (a list's "total_pages"): the whole envelope comes second.
+ */
+export type Decoder<T> = (data: unknown, envelope: Record<string, unknown>) => T;
 
 /**
  * The base of every `...Connect` API group, so a group only lists its endpoints. A caller makes a
@@ -77,14 +80,15 @@ export function readData<T>(
   if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) {
     return dataError(route, 'the reply is not a JSON object');
   }
-  const { message, code, data } = envelope as Record<string, unknown>;
+  const members = envelope as Record<string, unknown>;
+  const { message, code, data } = members;
   if (typeof message !== 'string') return dataError(route, 'the reply\'s "message" is not a string');
   if (typeof code !== 'number' || !Number.isInteger(code)) {
     return dataError(route, 'the reply\'s "code" is not an integer');
   }
   if (code !== 200) return failed(message);
   try {
-    return succeeded(message, decode(data));
+    return succeeded(message, decode(data, members));
   } catch (error) {
     return dataError(route, error instanceof Error ? error.message : 'the data cannot be decoded');
   }

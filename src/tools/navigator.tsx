@@ -162,11 +162,12 @@ export const RouteContext = createContext<Route | null>(null);
  * The page's controller, created once while the page is built, registered on its route (so
  * later pages can find it by class) and initialised after the first render.
  */
-export function useController<C extends PageController>(create: () => C): C {
+export function useController<C extends object>(create: () => C): C {
   const route = useContext(RouteContext);
-  const [controller] = useState(() => (route ? route.register(create()) : create()));
+  // A controller with neither hook is still one (TypeScript would call it unrelated to PageController).
+  const [controller] = useState(() => (route ? route.register(create() as C & PageController) : create()));
   useEffect(() => {
-    void controller.onInit?.();
+    void (controller as PageController).onInit?.();
   }, [controller]);
   return controller;
 }

@@ -44,7 +44,8 @@ export const MyAppBar = observer(function MyAppBar(props: MyAppBarProps) {
               type="button"
               aria-label="back"
               onClick={() => navigation.back()}
-              style={{ padding: w(8), color, display: 'flex' }}
+              // A 44-unit hit area around the 24-unit arrow.
+              style={{ padding: w(10), color, display: 'flex' }}
             >
               <MeravoIcon src="assets/icons/back.svg" size={24} />
             </button>

@@ -12,7 +12,10 @@ const itemGapUnits = 10;
 const resistance = 0.5;
 const tapSlopPx = 6;
 
-type Phase = 'idle' | 'drag' | 'armed' | 'processing' | 'processed' | 'failed';
+type Phase = 'idle' | 'drag' | 'armed' | 'processing' | 'processed' | 'failed' | 'noMore';
+
+/** How a load-more ended, as `onLoad` reports it; the footer shows it for a moment. */
+export type LoadResult = 'success' | 'failed' | 'noMore';
 
 interface Indicator {
   phase: Phase;
@@ -38,7 +41,8 @@ export class RefreshController {
 
 export interface RefreshListViewProps {
   onRefresh: () => unknown;
-  onLoad?: () => unknown;
+  /** Pulling up at the end; what it resolves to decides the footer's last text. */
+  onLoad?: () => Promise<LoadResult>;
   itemBuilder: (index: number) => ReactElement;
   itemCount: number;
   padding?: ListPadding;
@@ -64,6 +68,8 @@ function phaseText(texts: RefreshTexts, phase: Phase): string {
       return texts.processed;
     case 'failed':
       return texts.failed;
+    case 'noMore':
+      return texts.noMore;
     default:
       return texts.drag;
   }
@@ -143,12 +149,19 @@ export function RefreshListView(props: RefreshListViewProps) {
   const finishFoot = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
-    setFoot({ phase: 'processing', pull: unitsToPx(refreshTriggerUnits) });
+    const trigger = unitsToPx(refreshTriggerUnits);
+    setFoot({ phase: 'processing', pull: trigger });
+    let result: LoadResult = 'failed';
     try {
-      await latest.current.onLoad?.();
+      result = (await latest.current.onLoad?.()) ?? 'success';
     } catch {
-      // The footer finishes at once either way.
+      // Shown as a failed load.
     }
+    if (!mounted.current) return;
+    setLast(new Date());
+    const phase = result === 'failed' ? 'failed' : result === 'noMore' ? 'noMore' : 'processed';
+    setFoot({ phase, pull: trigger });
+    await new Promise((resolve) => setTimeout(resolve, refreshFinishedMs));
     busy.current = false;
     if (mounted.current) setFoot(idle);
   }, []);

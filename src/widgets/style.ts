@@ -54,6 +54,15 @@ export const MeravoColor = {
   portTagOnly: '#7C4DFF',
   portUntagOnly: '#FF9100',
   portSelected: '#AECCFF',
+  /** A note that asks for care (a share that cannot be undone). */
+  noticeBackground: '#FFF8E1',
+  noticeText: '#B26A00',
+  /** The destructive buttons of a share's details. */
+  destructive: '#F0524B',
+  /** The chosen day of the day strip. */
+  dayStripActive: '#CBD0A9',
+  /** The icons of a share's rows. */
+  shareIcon: '#3D7BF7',
   styleSize16: textStyle('#000000', 16),
   styleSize18: textStyle('#000000', 18),
   styleSize20: textStyle('#000000', 20),

@@ -82,7 +82,8 @@ export const MeravoTextFieldUnderline = observer(function MeravoTextFieldUnderli
             // Keeps the focus in the field, so the button is not hidden before it is pressed.
             onPointerDown={(event) => event.preventDefault()}
             onClick={props.onClear}
-            style={{ padding: w(6), color: MeravoColor.geColorGrey }}
+            // A 44-unit hit area around the 20-unit icon.
+            style={{ padding: w(12), color: MeravoColor.geColorGrey }}
           >
             <MeravoIcon src="assets/icons/clear.svg" size={20} />
           </button>

@@ -204,7 +204,7 @@ export class IpcConnect {
       return failed(refusal === undefined ? '' : t(refusal));
     }
     try {
-      return succeeded('', request.decode(body['data']));
+      return succeeded('', request.decode(body['data'], body));
     } catch (error) {
       return dataError(
         `camera cloud ${request.route}`,

@@ -1,6 +1,7 @@
-import { MeravoConnect, path } from '@/network/connect';
-import type { ServiceResult, ServiceResultData } from '@/network/service_result';
-import { isJsonObject } from '@/models/json_fields';
+import { t } from '@/i18n/i18n';
+import { MeravoConnect, path, readData } from '@/network/connect';
+import { failed, type ServiceResult, type ServiceResultData } from '@/network/service_result';
+import { ConversionError, isJsonObject, textOf } from '@/models/json_fields';
 
 /** What the service knows of a serial number: free to bind, bound into a project, or neither. */
 export type BindState = { kind: 'free' } | { kind: 'bound'; projectId: unknown } | { kind: 'unknown' };
@@ -11,7 +12,13 @@ export function bindState(data: unknown): BindState {
   return { kind: 'unknown' };
 }
 
-/** Binding a switch by its serial number. */
+function shareInfoOf(data: unknown): string {
+  const text = textOf(data);
+  if (text === null) throw new ConversionError('share description', 'data', 'a text');
+  return text;
+}
+
+/** Binding a switch by its serial number, and accepting a share by its code. */
 export class ScanConnect extends MeravoConnect {
   bindExist(sn: string): Promise<ServiceResultData<BindState>> {
     return this.getData(path`api/s/bind/exist?sn=${sn}`, {}, bindState);
@@ -19,5 +26,23 @@ export class ScanConnect extends MeravoConnect {
 
   addDevice(projectName: string, sn: string): Promise<ServiceResult> {
     return this.postResult('api/s/bind/add', { body: { sn, project_name: projectName } });
+  }
+
+  /** On success the data is the text that describes what the code grants, shown for confirmation. */
+  getShareInfo(code: string): Promise<ServiceResultData<string>> {
+    return this.getData(path`api/s/share/message?code=${code}`, {}, shareInfoOf);
+  }
+
+  /**
+   * Accepts the share. A refusal's "detail" says more than its "message" and wins; a refusal that
+   * says nothing reads "Failed" rather than an empty toast.
+   */
+  async getShareConfirm(code: string): Promise<ServiceResultData<unknown>> {
+    const route = path`api/s/share/confirm?code=${code}`;
+    const reply = await this.http.httpPost(route);
+    const result = readData(reply, route, {}, (data) => data);
+    if (result.ok) return result;
+    const detail = isJsonObject(reply.body) ? textOf(reply.body['detail']) : null;
+    return failed(detail || result.message || t('ipcScanSignin.show.msg.error'));
   }
 }

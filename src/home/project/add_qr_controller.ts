@@ -1,12 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { ScanConnect } from '@/home/project/add_qr_connect';
+import { CameraSession } from '@/home/project/camera_session';
 import { haptics, type MeravoHaptics } from '@/platform/haptics';
 import { photoPicker, type PhotoPicker } from '@/platform/photo_picker';
 import { scanner, type QrScanner } from '@/platform/scanner';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { confirmPermissionShowDialog } from '@/tools/dialog';
-import { logDebug } from '@/tools/log';
 
 /** What the scan page hands back: a free switch, the project of a bound one, or nothing (back). */
 export type ScanResult = { code: string } | { id: unknown };
@@ -37,38 +37,28 @@ export function scanQrDeps(): ScanQrDeps {
 /** The scan page: one code at a time, asked about at the service, handed back to the home page. */
 export class ScanQrController {
   busy = false;
-  shown = true;
-  private stopCamera: (() => Promise<void>) | undefined;
+  private readonly camera: CameraSession;
 
   constructor(private readonly deps: ScanQrDeps = scanQrDeps()) {
-    makeAutoObservable<ScanQrController, 'deps' | 'stopCamera'>(
+    this.camera = new CameraSession(deps.scanner);
+    makeAutoObservable<ScanQrController, 'deps' | 'camera'>(
       this,
-      { deps: false, stopCamera: false },
+      { deps: false, camera: false },
       { autoBind: true },
     );
   }
 
   /** The scanner is created when the page is shown. */
-  async startCamera(view: HTMLVideoElement | null): Promise<void> {
-    try {
-      const stop = await this.deps.scanner.start(view, (texts) => void this.onCodes(texts));
-      if (this.shown) this.stopCamera = stop;
-      else await stop();
-    } catch (error) {
-      // A refused or missing camera leaves the picture button.
-      logDebug(`camera not started: ${error instanceof Error ? error.name : typeof error}`);
-    }
+  startCamera(view: HTMLVideoElement | null): Promise<void> {
+    return this.camera.start(view, (texts) => void this.onCodes(texts));
   }
 
   onClose(): void {
-    this.shown = false;
-    const stop = this.stopCamera;
-    this.stopCamera = undefined;
-    void stop?.().catch(() => undefined);
+    this.camera.close();
   }
 
   onCodes(texts: readonly string[]): Promise<void> {
-    if (!this.shown) return Promise.resolve();
+    if (!this.camera.isOpen) return Promise.resolve();
     return this.getResult(texts[0] ?? '');
   }
 
@@ -106,8 +96,8 @@ export class ScanQrController {
   }
 
   private leave(result: ScanResult): void {
-    if (!this.shown) return;
-    this.shown = false;
+    if (!this.camera.isOpen) return;
+    this.camera.close();
     this.deps.navigation.back(result);
   }
 

@@ -1,0 +1,145 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, sim, test } from './fixtures';
+import { accounts, expectTapTargets, newShare, openAs, openTool } from './share_helpers';
+import { still } from './still';
+
+const tabPanel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
+const entries = (page: Page, tab: string) => tabPanel(page, tab).getByRole('listitem');
+
+/** Drags the list from near its bottom upwards, past the trigger, once it is scrolled to the end. */
+async function pullUp(page: Page, list: Locator): Promise<void> {
+  // The list measures its items as they come into view, so its end moves until all are measured.
+  await expect
+    .poll(() =>
+      list.evaluate(async (element) => {
+        element.scrollTo({ top: element.scrollHeight });
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+      }),
+    )
+    .toBe(true);
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + 200, box.y + box.height - 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 200, box.y + box.height - 340, { steps: 12 });
+  await page.mouse.up();
+}
+
+async function sharedPagesAsked(page: Page): Promise<number[]> {
+  const log = (await sim(page, 'requests?path=api/s/share/list')) as {
+    requests: { query: Record<string, string> }[];
+  };
+  return log.requests
+    .filter((request) => request.query['shared'] === 'true')
+    .map((request) => Number(request.query['page']));
+}
+
+test('the owner recovers a share: it moves to Recycled and the receiver loses it at the next load', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  const receiver = await openAs(browser, baseURL!, accounts.owner);
+  await receiver.getByRole('button', { name: /^Name/ }).click();
+  await expect(receiver.getByRole('button', { name: 'Demo-Lab', exact: true })).toBeVisible();
+
+  await openTool(page, accounts.email, 'Share Mgmt');
+  await expect(page.getByRole('heading', { name: 'Share Management' })).toBeVisible();
+  await expect(entries(page, 'Shared')).toHaveCount(4);
+  const demoLab = tabPanel(page, 'Shared').getByRole('button', { name: /Project Name:Demo-Lab/ });
+  await expect(demoLab).toContainText('Received by:13800138000');
+  await expect(demoLab).toContainText('Sharing validity period:Permanent');
+  await expect(demoLab).not.toContainText('Device Name:');
+  const device = tabPanel(page, 'Shared').getByRole('button', { name: /Device Name:/ });
+  await expect(device).toContainText('Project Name:Factory');
+  await still(page, 'share-manager');
+  await expectTapTargets(page, [...(await page.getByRole('tab').all()), demoLab]);
+
+  await demoLab.click();
+  await expect(page.getByText('Operation permissions:read only')).toBeVisible();
+  await expect(page.getByText('Share expiration date:2025-3-1 15:30:0')).toBeVisible();
+  await still(page, 'share-manager-info');
+  await expectTapTargets(page, [
+    page.getByRole('button', { name: 'Delete sharing' }),
+    page.getByRole('button', { name: 'Recycling' }),
+  ]);
+  await page.getByRole('button', { name: 'Recycling' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Are you sure to recycle the current sharing');
+  await still(page, 'share-manager-recover-dialog');
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('The share has been taken back')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Recycling' })).toHaveCount(0);
+  await expect(entries(page, 'Shared')).toHaveCount(3);
+  await page.getByRole('tab', { name: 'Recycled' }).click();
+  await expect(
+    tabPanel(page, 'Recycled').getByRole('button', { name: /Project Name:Demo-Lab/ }),
+  ).toBeVisible();
+  await still(page, 'share-manager-recycled');
+
+  await receiver.reload();
+  await receiver.getByRole('button', { name: /^Name/ }).click();
+  await expect(receiver.getByRole('button', { name: 'Partner-Site', exact: true })).toBeVisible();
+  await expect(receiver.getByRole('button', { name: 'Demo-Lab', exact: true })).toHaveCount(0);
+  await receiver.context().close();
+});
+
+test('a share nobody accepted shows no date; an expired one can only be deleted', async ({ page }) => {
+  await openTool(page, accounts.email, 'Share Mgmt');
+  await tabPanel(page, 'Shared')
+    .getByRole('button', { name: /Device Name:/ })
+    .click();
+  await expect(page.getByText('Share expiration date:--')).toBeVisible();
+  await expect(page.getByText('Device Type:')).toBeVisible();
+  await still(page, 'share-manager-info-device');
+  await page.getByRole('button', { name: 'back' }).click();
+
+  await page.getByRole('tab', { name: 'Expired' }).click();
+  await tabPanel(page, 'Expired').getByRole('button').first().click();
+  await expect(page.getByRole('button', { name: 'Recycling' })).toHaveCount(0);
+  await still(page, 'share-manager-info-expired');
+  await page.getByRole('button', { name: 'Delete sharing' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('The share has been deleted')).toBeVisible();
+  await page.getByRole('tab', { name: 'Expired' }).click();
+  await expect(tabPanel(page, 'Expired').getByText('There is currently no data available')).toBeVisible();
+});
+
+test('25 shares page in tens: a failed page is asked for again, then "No more"', async ({ page }) => {
+  await sim(page, 'shares', { owner: accounts.owner.phone_number, project_id: 1, count: 25 });
+  await openTool(page, accounts.owner, 'Share Mgmt');
+  const list = page.getByRole('list', { name: 'Shared' });
+  await expect(list.getByRole('listitem').first()).toBeVisible();
+  await sim(page, 'fault', { path: 'api/s/share/list', kind: 'code', code: 500, times: 1 });
+  await pullUp(page, list);
+  await expect(page.getByText('Fail', { exact: true })).toBeVisible();
+  await snap(page);
+  await expect(page.getByText('Fail', { exact: true })).toHaveCount(0);
+  await pullUp(page, list);
+  await expect(page.getByText('Success', { exact: true })).toBeVisible();
+  await expect(page.getByText('Success', { exact: true })).toHaveCount(0);
+  await pullUp(page, list);
+  await expect(page.getByText('Success', { exact: true })).toBeVisible();
+  await expect(page.getByText('Success', { exact: true })).toHaveCount(0);
+  await pullUp(page, list);
+  await expect(page.getByText('No more', { exact: true })).toBeVisible();
+  await still(page, 'share-manager-no-more');
+  expect(await sharedPagesAsked(page)).toEqual([1, 2, 2, 3]);
+});
+
+test('a failed first page shows its message in the empty view; pulling it retries', async ({ page }) => {
+  await newShare(page);
+  await sim(page, 'fault', { path: 'api/s/share/list', kind: 'code', code: 500, times: 3 });
+  await openTool(page, accounts.owner, 'Share Mgmt');
+  await expect(tabPanel(page, 'Shared').getByText('Injected refusal 500')).toBeVisible();
+  await still(page, 'share-manager-failed');
+  const box = (await tabPanel(page, 'Shared').boundingBox())!;
+  await page.mouse.move(box.x + 200, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 200, box.y + 300, { steps: 10 });
+  await page.mouse.up();
+  await expect(entries(page, 'Shared')).toHaveCount(1);
+});
+
+async function snap(page: Page) {
+  await still(page, 'share-manager-fail');
+}

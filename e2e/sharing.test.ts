@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+import { expect, sim, startSignedIn, test } from './fixtures';
+import { fakeCameraLaunch } from './scan_helpers';
+import {
+  accounts,
+  expectTapTargets,
+  newShare,
+  openAs,
+  openReceiving,
+  openTool,
+  pickPicture,
+  saveQrPicture,
+} from './share_helpers';
+import { still } from './still';
+
+// No camera: the receiving page is driven through the picture button.
+test.use({ launchOptions: fakeCameraLaunch('--deny-permission-prompts') });
+
+const card = (page: Page) => page.getByRole('button', { name: /^Name/ });
+const deviceList = (page: Page) => page.getByRole('list', { name: 'devices' });
+
+async function choose(page: Page, field: RegExp, item: string): Promise<void> {
+  await page.getByRole('button', { name: field }).click();
+  await page.getByRole('menuitem', { name: item, exact: true }).click();
+}
+
+test('a project shared read-only for a week reaches the receiver, who cannot rename it', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await openTool(page, accounts.owner, 'Perm share');
+  await expect(page.getByRole('heading', { name: 'Permission sharing' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Select Item/ })).toHaveAccessibleName(
+    'Select Item Head-Office',
+  );
+  await expect(page.getByRole('button', { name: /^Select device/ })).toHaveAccessibleName(
+    'Select device --/--',
+  );
+  await expect(page.getByRole('button', { name: 'ReadOnly' })).toHaveAttribute('aria-pressed', 'true');
+  await still(page, 'share-page');
+  await expectTapTargets(page, [
+    page.getByRole('button', { name: /^Select Item/ }),
+    page.getByRole('button', { name: /^Select device/ }),
+    page.getByRole('button', { name: 'ReadOnly' }),
+    page.getByRole('button', { name: 'Read-write permission' }),
+    page.getByRole('button', { name: /^period of validity/ }),
+    page.getByRole('button', { name: 'OK' }),
+    page.getByRole('button', { name: 'back' }),
+  ]);
+  await page.getByRole('button', { name: /^period of validity/ }).click();
+  await expect(page.getByRole('menuitem')).toHaveText([
+    'Permanent',
+    'One Day',
+    'One Week',
+    'One Month',
+    'One Year',
+    'Custom',
+  ]);
+  await still(page, 'share-validity-menu');
+  await page.getByRole('menuitem', { name: 'One Week' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Permission sharing' })).toBeVisible();
+  await expect(page.getByText('project：Head-Office')).toBeVisible();
+  await expect(page.getByText('limits of authority：read only')).toBeVisible();
+  await expect(page.getByText('ageing：One Week')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Scan QR code to add shared items/devices' })).toBeVisible();
+  await still(page, 'share-qr-page');
+  await expectTapTargets(page, [page.getByRole('button', { name: 'Save to album' })]);
+  const picture = await saveQrPicture(page, 'share-qr-picture');
+  await expect(page.getByText('Successfully saved')).toBeVisible();
+
+  const receiver = await openAs(browser, baseURL!, accounts.receiver);
+  await expect(receiver.getByText('There are currently no terminal devices available')).toBeVisible();
+  await receiver.getByRole('button', { name: 'Quick Add' }).click();
+  await receiver.getByRole('button', { name: /Receive sharing/ }).click();
+  // The camera is explained first; the browser then refuses it, and the picture button remains.
+  await receiver.getByRole('button', { name: 'OK' }).click();
+  await expect(receiver.getByRole('heading', { name: 'Receive sharing' })).toBeVisible();
+  await still(receiver, 'share-receive-page');
+  await expectTapTargets(receiver, [receiver.getByRole('button', { name: 'picture' })]);
+  await pickPicture(receiver, { file: picture });
+  const dialog = receiver.getByRole('dialog');
+  await expect(dialog).toContainText('Operation prompt');
+  await expect(dialog).toContainText('shares the project Head-Office with you, read only');
+  await still(receiver, 'share-receive-dialog');
+  // A tap beside the dialog leaves it open.
+  await receiver.mouse.click(10, 10);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(receiver.getByText('Share received successfully')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await receiver.getByRole('button', { name: 'back' }).click();
+  await expect(card(receiver)).toContainText('Head-Office');
+  await expect(deviceList(receiver).getByRole('button')).toHaveCount(8);
+
+  await card(receiver).click();
+  await receiver.getByRole('button', { name: 'edit《Head-Office》name' }).click();
+  await receiver.getByRole('dialog').getByRole('textbox').fill('Mine-Now');
+  await receiver.getByRole('button', { name: 'OK' }).click();
+  await expect(receiver.getByText('User permissions cannot perform the current operation')).toBeVisible();
+  await receiver.context().close();
+});
+
+test('a custom three-day share of one device shows only that device', async ({ page, browser, baseURL }) => {
+  await openTool(page, accounts.owner, 'Perm share');
+  await choose(page, /^Select device/, 'Camera-Hall/OS-G1016');
+  await page.getByRole('button', { name: 'Read-write permission' }).click();
+  await choose(page, /^period of validity/, 'Custom');
+  const strip = page.getByRole('group', { name: 'period of validity' });
+  await expect(strip).toBeVisible();
+  await expect(page.getByText('share 1 day')).toBeVisible();
+  const tiles = strip.getByRole('button');
+  await expect(tiles.first()).toHaveAttribute('aria-pressed', 'true');
+  await tiles.nth(2).click();
+  await expect(page.getByText('share 3 day')).toBeVisible();
+  await expect(tiles.nth(2)).toHaveAttribute('aria-pressed', 'true');
+  await still(page, 'share-custom-day');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('project：Head-Office->Camera-Hall/OS-G1016 device')).toBeVisible();
+  await expect(page.getByText('limits of authority：Reading and writing')).toBeVisible();
+  await expect(page.getByText('ageing：Custom 3 day')).toBeVisible();
+  await still(page, 'share-qr-device');
+  const picture = await saveQrPicture(page, 'share-qr-device-picture');
+
+  const receiver = await openAs(browser, baseURL!, accounts.receiver);
+  await openReceiving(receiver);
+  await pickPicture(receiver, { file: picture });
+  await expect(receiver.getByRole('dialog')).toContainText(
+    'shares the device Camera-Hall of the project Head-Office',
+  );
+  await receiver.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(receiver.getByText('Share received successfully')).toBeVisible();
+  await receiver.getByRole('button', { name: 'back' }).click();
+  await receiver.getByRole('tab', { name: 'Home' }).click();
+  await expect(card(receiver)).toContainText('Head-Office');
+  await expect(deviceList(receiver).getByRole('button')).toHaveCount(1);
+  await expect(deviceList(receiver)).toContainText('Camera-Hall');
+  await receiver.context().close();
+});
+
+test('an expired share cannot be used; nor can a picture without a code', async ({ page }) => {
+  const { id, code } = await newShare(page);
+  await sim(page, 'share-expire', { id });
+  await openTool(page, accounts.receiver, 'Recv share');
+  await expect(page.getByRole('heading', { name: 'Receive sharing' })).toBeVisible();
+  await pickPicture(page, { code });
+  await expect(page.getByText('The share has expired')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.waitForTimeout(2500);
+  await pickPicture(page, { file: 'public/assets/images/logo.png' });
+  await expect(page.getByText('The share code does not exist')).toBeVisible();
+});
+
+test.describe('in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the share page with its day strip, and the QR page', async ({ page }) => {
+    await startSignedIn(page);
+    await page.goto('./');
+    await page.getByRole('tab', { name: '工具箱' }).click();
+    await page.getByRole('button', { name: '权限分享' }).click();
+    await choose(page, /^选择设备/, 'Camera-Hall/OS-G1016');
+    await choose(page, /^有效期/, '自定义');
+    await page.getByRole('group', { name: '有效期' }).getByRole('button').nth(1).click();
+    await expect(page.getByText('分享2天')).toBeVisible();
+    await still(page, 'share-page-zh');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('button', { name: '保存到相册' })).toBeVisible();
+    await still(page, 'share-qr-page-zh');
+  });
+});

@@ -1,0 +1,88 @@
+import { makeAutoObservable } from 'mobx';
+import { t } from '@/i18n/i18n';
+import type { ShareModel } from '@/models/share/share_model';
+import type { ServiceResult } from '@/network/service_result';
+import type { ShareManagerInfoArgs } from '@/toolbox/shares/share_manager_controller';
+import { SharesConnect } from '@/toolbox/shares/shares_connect';
+import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { confirmDialogTag, confirmShowDialog } from '@/tools/dialog';
+
+export interface ShareManagerInfoDeps extends AppDeps {
+  connect: () => SharesConnect;
+}
+
+export function shareManagerInfoDeps(): ShareManagerInfoDeps {
+  return { ...appDeps(), connect: () => new SharesConnect() };
+}
+
+/**
+ * "2025-03-01 15:30:00" as "2025-3-1 15:30:0": the numbers unpadded. A share nobody has accepted
+ * has no time, and shows "--" rather than an invented one; a text of another form is shown as sent.
+ */
+export function shareDateText(sharedOn: string | null): string {
+  if (!sharedOn) return '--';
+  const parts = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2}):(\d{1,2})/.exec(sharedOn);
+  if (!parts) return sharedOn;
+  const [year, month, day, hour, minute, second] = parts.slice(1).map(Number);
+  return `${year}-${month}-${day} ${hour}:${minute}:${second}`;
+}
+
+/** One share's details: recover a share in force, delete any. */
+export class ShareManagerInfoController {
+  readonly shareModel: ShareModel;
+  readonly isEdit: boolean;
+
+  constructor(
+    args: ShareManagerInfoArgs,
+    private readonly deps: ShareManagerInfoDeps = shareManagerInfoDeps(),
+  ) {
+    this.shareModel = args.shareModel;
+    this.isEdit = args.isEdit;
+    makeAutoObservable<ShareManagerInfoController, 'deps'>(
+      this,
+      { deps: false, shareModel: false, isEdit: false },
+      { autoBind: true },
+    );
+  }
+
+  recoverShare(): Promise<void> {
+    return this.confirmed(
+      t('share_manage_info.msg.recover.content'),
+      t('share_manage_info.msg.recover_Loading'),
+      (id) => this.deps.connect().recoverShare(id),
+    );
+  }
+
+  deleteShare(): Promise<void> {
+    return this.confirmed(
+      t('share_manage_info.msg.delete.content'),
+      t('share_manage_info.msg.delete_Loading'),
+      (id) => this.deps.connect().deleteShare(id),
+    );
+  }
+
+  /** Asks first; on success the page closes with `true`, so the list reloads every tab. */
+  private confirmed(
+    content: string,
+    loading: string,
+    run: (id: number) => Promise<ServiceResult>,
+  ): Promise<void> {
+    return confirmShowDialog(
+      () => void this.carryOut(loading, run),
+      content,
+      t('share_manage_info.msg.title'),
+      {
+        service: this.deps.overlay,
+      },
+    );
+  }
+
+  private async carryOut(loading: string, run: (id: number) => Promise<ServiceResult>): Promise<void> {
+    const { overlay, navigation } = this.deps;
+    const id = this.shareModel.shareId;
+    // A share listed without an id cannot be named to the service.
+    const result = id === null ? undefined : await overlay.usualAction(loading, () => run(id));
+    overlay.closeByTag(confirmDialogTag);
+    if (result?.ok) navigation.back(true);
+  }
+}

@@ -1,0 +1,117 @@
+import { observer } from 'mobx-react-lite';
+import { t } from '@/i18n/i18n';
+import type { ShareModel } from '@/models/share/share_model';
+import { ShareManagerController, type ShareTab } from '@/toolbox/shares/share_manager_controller';
+import { ShareItem } from '@/toolbox/shares/share_manager_widget';
+import { useController } from '@/tools/navigator';
+import { h, sp, w } from '@/tools/screen';
+import { MyAppBar } from '@/widgets/appbar';
+import { EmptyWidget } from '@/widgets/empty';
+import { LoadingWidget } from '@/widgets/loading';
+import { RefreshListView } from '@/widgets/refresh_list';
+import { MeravoColor } from '@/widgets/style';
+
+const tabTitles = ['share_manage.share', 'share_manage.recovery', 'share_manage.expired'] as const;
+
+const Tabs = observer(function Tabs({ controller }: { controller: ShareManagerController }) {
+  return (
+    <div role="tablist" style={{ display: 'flex', background: MeravoColor.geColorWhite }}>
+      {tabTitles.map((key, index) => {
+        const selected = controller.tabIndex === index;
+        return (
+          <button
+            key={key}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            onClick={() => controller.setTabIndex(index)}
+            style={{
+              flex: 1,
+              height: h(48),
+              fontSize: sp(17),
+              fontWeight: selected ? 500 : 400,
+              color: selected ? MeravoColor.geColor : MeravoColor.geColor51,
+              borderBottom: `${w(3)} solid ${selected ? MeravoColor.geColor : 'transparent'}`,
+            }}
+          >
+            {t(key)}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+/** One tab: loading until its first page is answered, then its shares or the empty view. */
+const TabViewItemView = observer(function TabViewItemView({
+  tab,
+  label,
+  onItemTap,
+}: {
+  tab: ShareTab;
+  label: string;
+  onItemTap: (share: ShareModel) => void;
+}) {
+  if (!tab.loaded) return <LoadingWidget padding={`${w(10)} ${w(16)}`} height={0.12} />;
+  if (tab.list.length === 0) return <EmptyWidget msg={tab.error} onRefresh={tab.initList} />;
+  return (
+    <RefreshListView
+      label={label}
+      onRefresh={tab.initList}
+      onLoad={tab.loadList}
+      itemCount={tab.list.length}
+      padding={{ top: 10, left: 16, right: 16, bottom: 20 }}
+      itemBuilder={(index) => {
+        const share = tab.list[index]!;
+        return <ShareItem key={share.shareId ?? index} share={share} onTap={() => onItemTap(share)} />;
+      }}
+    />
+  );
+});
+
+/** "Share Mgmt": the owner's shares in force, recovered and expired. */
+const ShareManagerPage = observer(function ShareManagerPage() {
+  const controller = useController(() => new ShareManagerController());
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: MeravoColor.pageBackground,
+      }}
+    >
+      <MyAppBar
+        title={t('share_manage')}
+        backgroundColor={MeravoColor.geColorWhite}
+        bottom={<Tabs controller={controller} />}
+      />
+      {controller.tabs.map((tab, index) => {
+        const label = t(tabTitles[index]!);
+        // Every tab stays built, so one keeps its place while another is shown.
+        return (
+          <div
+            key={label}
+            role="tabpanel"
+            aria-label={label}
+            hidden={controller.tabIndex !== index}
+            style={{
+              flex: 1,
+              minHeight: 0,
+              flexDirection: 'column',
+              display: controller.tabIndex === index ? 'flex' : 'none',
+            }}
+          >
+            <TabViewItemView
+              tab={tab}
+              label={label}
+              onItemTap={(share) => void controller.toShareManagerInfo(share, index === 0)}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+export default ShareManagerPage;

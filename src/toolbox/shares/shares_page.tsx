@@ -1,0 +1,185 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { ShareTimeEnum } from '@/enum/share_time';
+import { t } from '@/i18n/i18n';
+import { shareReadOnly, shareReadWrite } from '@/models/share/share_model';
+import { deviceLocale } from '@/platform/device_locale';
+import { deviceLabel, ShareController } from '@/toolbox/shares/shares_controller';
+import { SharesBox } from '@/toolbox/shares/shares_widget';
+import { useController } from '@/tools/navigator';
+import { sp, w } from '@/tools/screen';
+import { MyAppBar } from '@/widgets/appbar';
+import { DayStrip } from '@/widgets/day_strip';
+import { EmptyWidget } from '@/widgets/empty';
+import { LoadingWidget } from '@/widgets/loading';
+import { PopupMenuBox } from '@/widgets/popup_menu_box';
+import { ProjectPopupMenuButton } from '@/widgets/project_popup_menu_button';
+import { MeravoColor } from '@/widgets/style';
+import { SubmitButton } from '@/widgets/submit_button';
+
+function Field({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section style={{ display: 'flex', flexDirection: 'column', gap: w(10) }}>
+      <h2 style={{ margin: 0, ...MeravoColor.pageTitleStyle18 }}>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+const DeviceBox = observer(function DeviceBox({ controller }: { controller: ShareController }) {
+  const devices = controller.shareDeviceList;
+  return (
+    <PopupMenuBox
+      label={t('share.selected.device')}
+      text={deviceLabel(controller.shareDevice)}
+      selected={controller.shareDevice.id}
+      items={devices.map((device) => ({ key: device.id, text: deviceLabel(device) }))}
+      onSelected={(index) => controller.setShareDevice(devices[index]!)}
+    />
+  );
+});
+
+const ShareTimeBox = observer(function ShareTimeBox({ controller }: { controller: ShareController }) {
+  const list = controller.shareTimeList;
+  return (
+    <PopupMenuBox
+      label={t('share.selected.date')}
+      text={t(controller.shareTime.label)}
+      selected={controller.shareTime.validity}
+      items={list.map((time) => ({ key: time.validity, text: t(time.label) }))}
+      onSelected={(index) => controller.setShareTime(list[index]!)}
+    />
+  );
+});
+
+/** The custom end: the chosen day and its count over a strip of days from today. */
+const CustomDay = observer(function CustomDay({ controller }: { controller: ShareController }) {
+  const day = controller.dateTime;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: w(8) }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(16) }}>
+        <span>
+          {t('share.selected.time', {
+            year: day.getFullYear(),
+            month: day.getMonth() + 1,
+            day: day.getDate(),
+          })}
+        </span>
+        <span style={{ color: MeravoColor.geColor }}>
+          {t('share.selected.day', { day: controller.dateTimeDay })}
+        </span>
+      </div>
+      <DayStrip
+        first={controller.firstDate}
+        last={controller.lastDate}
+        chosen={day}
+        today={controller.firstDate}
+        onChosen={controller.setDateTime}
+        locale={deviceLocale.name.replace('_', '-')}
+        label={t('share.selected.date')}
+      />
+    </div>
+  );
+});
+
+const Form = observer(function Form({ controller }: { controller: ShareController }) {
+  const { selector } = controller;
+  const projectLabel = t('share.selected.project');
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: w(18),
+          padding: `${w(14)} ${w(16)}`,
+        }}
+      >
+        <p
+          style={{
+            margin: 0,
+            padding: `${w(10)} ${w(12)}`,
+            borderRadius: w(8),
+            background: MeravoColor.noticeBackground,
+            color: MeravoColor.noticeText,
+            fontSize: sp(15),
+          }}
+        >
+          {t('share.title')}
+        </p>
+        <Field title={projectLabel}>
+          <ProjectPopupMenuButton
+            projects={selector.projectOptions}
+            project={selector.currentProject}
+            onSelected={(project) => void controller.onSelected(project)}
+            label={projectLabel}
+          />
+        </Field>
+        <Field title={t('share.selected.device')}>
+          <DeviceBox controller={controller} />
+        </Field>
+        <Field title={t('share.selected.operation')}>
+          <div
+            role="group"
+            aria-label={t('share.selected.operation')}
+            style={{ display: 'flex', gap: w(12) }}
+          >
+            {[shareReadOnly, shareReadWrite].map((value) => (
+              <SharesBox
+                key={value}
+                value={value}
+                label={t(`share.selected.operation.${value}`)}
+                onTap={controller.setOperation}
+                current={controller.operation}
+              />
+            ))}
+          </div>
+        </Field>
+        <Field title={t('share.selected.date')}>
+          <ShareTimeBox controller={controller} />
+          {controller.shareTime === ShareTimeEnum.custom && <CustomDay controller={controller} />}
+        </Field>
+      </div>
+      <SubmitButton onPressed={() => void controller.onCreateQrCode()} />
+    </div>
+  );
+});
+
+const Body = observer(function Body({ controller }: { controller: ShareController }) {
+  const { status } = controller;
+  switch (status.kind) {
+    case 'loading':
+      return <LoadingWidget padding={`${w(10)} ${w(16)}`} />;
+    case 'error':
+      return <EmptyWidget msg={status.message} onRefresh={controller.initAll} />;
+    case 'empty':
+      return <EmptyWidget onRefresh={controller.initAll} />;
+    case 'success':
+      return <Form controller={controller} />;
+  }
+});
+
+/** "Perm share": what to share, with which rights and for how long. */
+const SharePage = observer(function SharePage() {
+  const controller = useController(() => new ShareController());
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: MeravoColor.geColorWhite,
+      }}
+    >
+      <MyAppBar title={t('share')} />
+      <div className="fade-in" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Body controller={controller} />
+      </div>
+    </div>
+  );
+});
+
+export default SharePage;
