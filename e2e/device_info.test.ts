@@ -114,8 +114,12 @@ test('a slow reply never lets two polls overlap, and nothing is read after leavi
     const before = (await portReads(page)).length;
     await advance(page, 5000);
     await expect.poll(async () => (await portReads(page)).length).toBe(before + 1);
-    // Page time runs on while the reply is slow: still no second read.
-    await advance(page, 6000);
+    // Page time runs on while the reply is slow (up to a whole interval and more), and no second
+    // read starts before it is answered. Page time stops with the answer, as the next read is due
+    // an interval after it, however fast the machine moves the clock.
+    for (let ran = 0; ran < 6000 && (await portReads(page)).at(-1)?.answeredAt == null; ran += 250) {
+      await advance(page, 250);
+    }
     await expect.poll(async () => (await portReads(page)).at(-1)?.answeredAt).not.toBeNull();
     expect(await portReads(page)).toHaveLength(before + 1);
   }
