@@ -55,7 +55,8 @@ export const MeravoTextFieldUnderline = observer(function MeravoTextFieldUnderli
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       {props.showTitle && <div style={{ fontSize: sp(20), minHeight: sp(24) }}>{props.title ?? ''}</div>}
-      <div style={underlineRow}>
+      {/* A label: a tap beside a low field still lands in it. */}
+      <label className="tap-target" style={underlineRow}>
         <input
           ref={(node) => {
             if (focusNode) focusNode.element = node;
@@ -87,7 +88,7 @@ export const MeravoTextFieldUnderline = observer(function MeravoTextFieldUnderli
             <MeravoIcon src="assets/icons/clear.svg" size={20} />
           </button>
         )}
-      </div>
+      </label>
       {maxLength !== undefined && (
         <div style={{ alignSelf: 'flex-end', fontSize: sp(12), color: MeravoColor.geColorGrey }}>
           {controller.text.length}/{maxLength}
@@ -109,7 +110,7 @@ export const MeravoTextFieldUnderlineCode = observer(function MeravoTextFieldUnd
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ fontSize: sp(20) }}>{props.title}</div>
-      <div style={{ ...underlineRow, gap: w(8) }}>
+      <label className="tap-target" style={{ ...underlineRow, gap: w(8) }}>
         <input
           aria-label={props.title}
           value={controller.text}
@@ -134,7 +135,7 @@ export const MeravoTextFieldUnderlineCode = observer(function MeravoTextFieldUnd
         >
           {props.buttonText}
         </button>
-      </div>
+      </label>
     </div>
   );
 });
