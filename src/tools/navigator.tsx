@@ -1,11 +1,4 @@
-import {
-  createContext,
-  lazy,
-  useContext,
-  useEffect,
-  useState,
-  type ComponentType,
-} from 'react';
+import { createContext, lazy, useContext, useEffect, useState, type ComponentType } from 'react';
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 
 /** What every page component receives. */

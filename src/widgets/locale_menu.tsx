@@ -7,11 +7,18 @@ import { h, w } from '@/tools/screen';
 import { MeravoColor } from '@/widgets/style';
 
 /** The region list under its box; loaded the first time the box is pressed, and open from the start. */
-const LocaleMenu = observer(function LocaleMenu({ trigger }: { trigger: ReactElement }) {
+const LocaleMenu = observer(function LocaleMenu({
+  trigger,
+  container,
+}: {
+  trigger: ReactElement;
+  /** Where the list is put: the page it belongs to. */
+  container: HTMLElement | null;
+}) {
   return (
     <DropdownMenu.Root modal={false} defaultOpen>
       <DropdownMenu.Trigger asChild>{trigger}</DropdownMenu.Trigger>
-      <DropdownMenu.Portal>
+      <DropdownMenu.Portal container={container}>
         <DropdownMenu.Content
           side="bottom"
           align="start"
@@ -44,7 +51,8 @@ const menuStyle: CSSProperties = {
   boxSizing: 'border-box',
   background: MeravoColor.geColorWhite,
   borderRadius: w(8),
-  padding: `${h(4)} 0`,
+  // No padding of its own: a tap just under the box lands on the first entry.
+  overflow: 'hidden',
   zIndex: 1000,
 };
 

@@ -19,6 +19,8 @@ export const LocaleSwitchWidget = observer(function LocaleSwitchWidget({
   fullWidth = false,
 }: LocaleSwitchProps) {
   const [opened, setOpened] = useState(false);
+  // The list goes into the page's own landmark, like the rest of the page.
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const current = t(LocaleState.localeEnum.textKey);
   const box = (onClick?: () => void) => (
     <button
@@ -35,11 +37,16 @@ export const LocaleSwitchWidget = observer(function LocaleSwitchWidget({
       <ChevronDown />
     </button>
   );
-  if (!opened) return box(() => setOpened(true));
   return (
-    <Suspense fallback={box()}>
-      <LocaleMenu trigger={box()} />
-    </Suspense>
+    <span ref={setAnchor} style={{ display: 'contents' }}>
+      {opened ? (
+        <Suspense fallback={box()}>
+          <LocaleMenu trigger={box()} container={anchor?.closest('main') ?? null} />
+        </Suspense>
+      ) : (
+        box(() => setOpened(true))
+      )}
+    </span>
   );
 });
 

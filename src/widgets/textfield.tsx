@@ -18,6 +18,8 @@ export interface TextFieldUnderlineProps {
   isPassword?: boolean;
   maxLength?: number;
   contentPadding?: number;
+  /** The field's name for assistive technology when it shows neither a title nor a hint. */
+  label?: string;
 }
 
 const inputTypes: Record<NonNullable<TextFieldUnderlineProps['keyboardType']>, HTMLInputTypeAttribute> = {
@@ -51,7 +53,7 @@ export const MeravoTextFieldUnderline = observer(function MeravoTextFieldUnderli
   props: TextFieldUnderlineProps,
 ) {
   const { controller, focusNode, maxLength, keyboardType = 'text', contentPadding = 15 } = props;
-  const label = props.title || props.hintText;
+  const label = props.title || props.hintText || props.label;
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       {props.showTitle && <div style={{ fontSize: sp(20), minHeight: sp(24) }}>{props.title ?? ''}</div>}
