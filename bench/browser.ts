@@ -1,21 +1,51 @@
-import { chromium, type Browser } from 'playwright-core';
-import { requireChromium } from '../e2e/chromium';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumFlags, requireChromium } from '../e2e/chromium';
 
 export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: requireChromium(),
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--no-first-run',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: requireChromium(), args: chromiumFlags });
 }
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** Preference entries as the web store keeps them; tokens go to the secret part. */
+export function storedPreferences(entries: Record<string, string | boolean>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(entries).map(([key, value]) => [
+      `${key.endsWith('_token') ? 'oravin.secret.' : 'oravin.'}${key}`,
+      JSON.stringify(value),
+    ]),
+  );
+}
+
+/** Signs the demo phone account in through the API: its tokens, ready for `storedPreferences`. */
+export async function demoTokens(url: string): Promise<Record<string, string>> {
+  const reply = await fetch(new URL('api/a/auth/login', url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone_number: '13800138000', password: 'Demo1234', type: 2 }),
+  });
+  return ((await reply.json()) as { data: Record<string, string> }).data;
+}
+
+/** A fresh context whose pages find `storage` in localStorage before the app starts. */
+export async function contextWith(
+  browser: Browser,
+  storage: Record<string, string>,
+  baseURL?: string,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 430, height: 930 }, baseURL });
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  return context;
+}
+
+/** The page's main thread runs four times slower, as on a mid-range phone. */
+export async function slowCpu(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }

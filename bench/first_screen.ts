@@ -1,60 +1,119 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { launchChromium, median } from './browser';
+// Cold starts at 4x CPU: signed out up to the sign-in page taking input, and signed in up to the
+// Home tab's placeholders and its painted device list. Every figure is from navigation start, on
+// the page's own clock, the median of several runs.
+import type { Browser, Page } from 'playwright-core';
+import { contextWith, demoTokens, launchChromium, median, slowCpu, storedPreferences } from './browser';
 
-/** Gzipped bytes of the JavaScript the first screen loads: the entry and what it preloads. */
-export function firstScreenScriptBytes(dist = 'dist'): number {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const scripts = [
-    ...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="\/([^"]+\.js)"/g),
-  ].map((match) => match[1]!);
-  return scripts.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0);
+/** The app's user-timing mark once a device list is on screen (src/home/home_controller.ts). */
+const paintedMark = 'oravin:devices-painted';
+
+export interface SignedOutStart {
+  splashPaintMs: number;
+  /** When the last script the sign-in page needs was asked for. */
+  lastScriptMs: number;
+  interactiveMs: number;
+  /** Bytes of JavaScript that travelled, as sent (compressed or not), up to that point. */
+  scriptBytes: number;
 }
 
-/**
- * Milliseconds from navigation start to the splash's first paint and to the sign-in page taking
- * input, with the CPU slowed down 4 times; the median of several runs.
- */
+export interface SignedInStart {
+  /** The last frame the splash was on screen. */
+  splashGoneMs: number;
+  placeholdersMs: number;
+  listPaintedMs: number;
+}
+
+// Notes, on the page, the frames in which the splash logo was first and last seen and the frame in
+// which the Home tab's placeholders were first seen; a frame's callbacks run just before it is
+// painted. Plain JavaScript: the bench's own compiler would add helpers the page does not have.
+const watchFrames = `{
+  const seen = (window.oravinFrames = {});
+  requestAnimationFrame(function look() {
+    const now = performance.now();
+    // The sign-in page shows the logo too: the splash is the logo without anything after it.
+    const next = document.querySelector('input, [role="progressbar"]') !== null;
+    const splash = !next && document.querySelector('[role="img"][aria-label="Oravin"]') !== null;
+    if (splash) {
+      seen.splashPaint ??= now;
+      seen.splash = now;
+    }
+    if (document.querySelector('[role="progressbar"]')) seen.placeholders ??= now;
+    if (seen.splash === undefined || splash || !next) requestAnimationFrame(look);
+  });
+}`;
+
+async function frames(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => (window as unknown as { oravinFrames: Record<string, number> }).oravinFrames);
+}
+
+async function signedOutRun(browser: Browser, url: string): Promise<SignedOutStart> {
+  // Consent given, so the sign-in page is not covered by its dialog.
+  const context = await contextWith(browser, storedPreferences({ privacy: true }));
+  await context.addInitScript({ content: watchFrames });
+  const page = await context.newPage();
+  await slowCpu(page);
+  await page.goto(url);
+  const field = page.getByRole('textbox').first();
+  await field.waitFor({ state: 'visible', timeout: 30_000 });
+  // The field takes input once the page has rendered and its handlers are attached.
+  await field.focus();
+  const interactiveMs = await page.evaluate(() => performance.now());
+  const scripts = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
+      .map((entry) => ({ start: entry.startTime, bytes: entry.encodedBodySize })),
+  );
+  const seen = await frames(page);
+  await context.close();
+  return {
+    splashPaintMs: seen.splashPaint ?? Number.NaN,
+    lastScriptMs: Math.max(...scripts.map((script) => script.start)),
+    interactiveMs,
+    scriptBytes: scripts.reduce((sum, script) => sum + script.bytes, 0),
+  };
+}
+
+async function signedInRun(browser: Browser, url: string, tokens: Record<string, string>) {
+  const context = await contextWith(browser, storedPreferences({ privacy: true, ...tokens }));
+  await context.addInitScript({ content: watchFrames });
+  const page = await context.newPage();
+  await slowCpu(page);
+  await page.goto(url);
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, paintedMark, {
+    timeout: 30_000,
+  });
+  const seen = await frames(page);
+  const listPaintedMs = await page.evaluate(
+    (mark) => performance.getEntriesByName(mark, 'mark')[0]!.startTime,
+    paintedMark,
+  );
+  await context.close();
+  return {
+    splashGoneMs: seen.splash ?? Number.NaN,
+    placeholdersMs: seen.placeholders ?? Number.NaN,
+    listPaintedMs,
+  };
+}
+
+function medians<T extends object>(runs: T[]): T {
+  const keys = Object.keys(runs[0]!) as (keyof T)[];
+  return Object.fromEntries(keys.map((key) => [key, median(runs.map((run) => run[key] as number))])) as T;
+}
+
+/** `runs` cold starts of each kind, each in a fresh context (empty cache). */
 export async function startUpTimes(
   url: string,
   runs = 5,
-): Promise<{ firstPaintMs: number; interactiveMs: number }> {
+): Promise<{ signedOut: SignedOutStart; signedIn: SignedInStart }> {
   const browser = await launchChromium();
-  const paints: number[] = [];
-  const interactive: number[] = [];
   try {
-    for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({ viewport: { width: 430, height: 930 } });
-      // Consent given, so the sign-in page is not covered by its dialog.
-      await context.addInitScript(() => {
-        localStorage.setItem('oravin.privacy', 'true');
-        // The frame after the splash logo is inserted is the splash's first paint.
-        new MutationObserver((_, observer) => {
-          if (!document.querySelector('[aria-label="Oravin"]')) return;
-          observer.disconnect();
-          requestAnimationFrame(
-            () => ((window as unknown as { splashPaint: number }).splashPaint = performance.now()),
-          );
-        }).observe(document, { childList: true, subtree: true });
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(url);
-      await page.getByRole('textbox').first().waitFor({ state: 'visible', timeout: 30_000 });
-      // The first textbox accepts input once the page has rendered and handlers are attached.
-      await page.getByRole('textbox').first().focus();
-      const [paint, ready] = await page.evaluate(() => [
-        (window as unknown as { splashPaint?: number }).splashPaint ?? Number.NaN,
-        performance.now(),
-      ]);
-      paints.push(paint!);
-      interactive.push(ready!);
-      await context.close();
-    }
+    const signedOut: SignedOutStart[] = [];
+    for (let run = 0; run < runs; run++) signedOut.push(await signedOutRun(browser, url));
+    const tokens = await demoTokens(url);
+    const signedIn: SignedInStart[] = [];
+    for (let run = 0; run < runs; run++) signedIn.push(await signedInRun(browser, url, tokens));
+    return { signedOut: medians(signedOut), signedIn: medians(signedIn) };
   } finally {
     await browser.close();
   }
-  return { firstPaintMs: median(paints), interactiveMs: median(interactive) };
 }

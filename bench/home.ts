@@ -1,7 +1,7 @@
 // The Home tab: the time from the device list's arrival to its first frame on screen, for a small
 // and a large project, and frames while scrolling the large one.
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium, median } from './browser';
+import { contextWith, demoTokens, launchChromium, median, storedPreferences } from './browser';
 
 /** The app's user-timing marks on a device list (src/home/home_controller.ts). */
 const decodedMark = 'oravin:devices-decoded';
@@ -52,18 +52,9 @@ function devices(count: number): unknown {
  * `count` switches (the seed has no such project); resolves once the list is painted.
  */
 async function openHome(browser: Browser, url: string, count: number): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 430, height: 930 }, baseURL: url });
+  const tokens = await demoTokens(url);
+  const context = await contextWith(browser, storedPreferences({ privacy: true, ...tokens }), url);
   const page = await context.newPage();
-  const login = await page.request.post('api/a/auth/login', {
-    data: { phone_number: '13800138000', password: 'Demo1234', type: 2 },
-  });
-  const tokens = ((await login.json()) as { data: Record<string, string> }).data;
-  await context.addInitScript((stored) => {
-    localStorage.setItem('oravin.privacy', 'true');
-    for (const [key, value] of Object.entries(stored)) {
-      localStorage.setItem(`oravin.secret.${key}`, JSON.stringify(value));
-    }
-  }, tokens);
   const body = JSON.stringify(devices(count));
   // Held back so that the main thread's work after the reply is the list's own.
   await page.route('**/api/s/project/devices', async (route) => {

@@ -2,31 +2,48 @@
 import { execSync } from 'node:child_process';
 import { benchSim } from '../sim/bench';
 import { startSim } from '../sim/server';
-import { firstScreenScriptBytes, startUpTimes } from './first_screen';
+import { demoTokens, storedPreferences } from './browser';
 import { benchDeviceInfo } from './device_info';
+import { startUpTimes } from './first_screen';
 import { benchHome } from './home';
+import { audit, type Audit } from './lighthouse';
 
 function line(name: string, value: string): void {
   console.info(`${name.padEnd(62)} ${value}`);
 }
 
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+function printAudit(name: string, result: Audit): void {
+  const scores = Object.entries(result.scores).map(([id, score]) => `${id} ${score ?? 'none'}`);
+  line(`Lighthouse, ${name}: scores`, scores.join(', '));
+  const metrics = Object.entries(result.metrics).map(([id, value]) => `${id} ${value}`);
+  line(`Lighthouse, ${name}: metrics`, metrics.join(', '));
+  line(`Lighthouse, ${name}: below 0.9`, result.findings.join(', ') || 'none');
+}
+
 async function main(): Promise<void> {
   execSync('npx vite build --mode sim', { stdio: 'ignore' });
-  line(
-    'first screen JavaScript, gzipped (budget 200 KB)',
-    `${(firstScreenScriptBytes() / 1024).toFixed(1)} KB`,
-  );
-
   const server = await startSim({ port: 0, test: true, quiet: true });
   try {
-    const times = await startUpTimes(server.url);
-    line('navigation start → splash first paint, 4x CPU (median)', `${times.firstPaintMs.toFixed(0)} ms`);
-    line('navigation start → sign-in interactive, 4x CPU (median)', `${times.interactiveMs.toFixed(0)} ms`);
+    const { signedOut, signedIn } = await startUpTimes(server.url);
+    line(
+      'first screen JavaScript as sent (budget 200 KB)',
+      `${(signedOut.scriptBytes / 1024).toFixed(1)} KB`,
+    );
+    line('cold start, 4x CPU (median of 5), from navigation start:', '');
+    line('  splash first paint', ms(signedOut.splashPaintMs));
+    line('  last script requested (signed out)', ms(signedOut.lastScriptMs));
+    line('  sign-in interactive', ms(signedOut.interactiveMs));
+    line('  signed in: last splash frame', ms(signedIn.splashGoneMs));
+    line('  signed in: Home placeholders painted', ms(signedIn.placeholdersMs));
+    line('  signed in: Home list painted', ms(signedIn.listPaintedMs));
+
     const home = await benchHome(server.url, [8, 1000]);
     for (const [count, list] of home.lists) {
       line(
         `Home tab, ${count.toLocaleString('en')} switches: device list → list painted (median)`,
-        `${list.receivedToPaintedMs.toFixed(0)} ms, ${list.readingMs.toFixed(0)} ms of it reading the reply`,
+        `${ms(list.receivedToPaintedMs)}, ${ms(list.readingMs)} of it reading the reply`,
       );
     }
     line('Home tab with 1,000 switches: frames while scrolling', `${home.scrollFps.toFixed(0)} fps`);
@@ -35,6 +52,10 @@ async function main(): Promise<void> {
     line('port view, 52-port switch: main-thread time per poll tick', `${ports.tickMs.toFixed(1)} ms`);
     line('port view: JS heap after 10 poll ticks', mb(ports.heapAt10));
     line('port view: JS heap after 360 poll ticks (an hour)', mb(ports.heapAt360));
+
+    printAudit('sign-in', await audit(server.url, storedPreferences({ privacy: true })));
+    const tokens = await demoTokens(server.url);
+    printAudit('Home', await audit(server.url, storedPreferences({ privacy: true, ...tokens })));
   } finally {
     await server.close();
   }

@@ -3,6 +3,16 @@ import { delimiter, join } from 'node:path';
 
 const names = ['chromium', 'chromium-browser', 'google-chrome'];
 
+/** The switches every run of Chromium gets: the browser tests, the bench and its audit. */
+export const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** The Chromium the browser tests drive: CHROMIUM_PATH, or the first one on PATH. */
 export function findChromium(): string | undefined {
   const configured = process.env.CHROMIUM_PATH;

@@ -49,11 +49,15 @@ test.describe('privacy consent on the frame', () => {
     await startSignedIn(page, undefined, {});
     await pausedClock(page);
     await page.goto('./');
-    // One dialog from the start page, one from the frame's own check; the newer one covers the other.
+    // The start page's check and the frame's own share one dialog: one "refuse" closes it.
     await advance(page, 2000);
     const dialogs = page.getByRole('dialog');
-    for (let i = 0; i < 2; i++) await dialogs.getByRole('button', { name: 'refuse' }).click();
+    await expect(dialogs).toHaveCount(1);
+    await dialogs.getByRole('button', { name: 'refuse' }).click();
     await expect(dialogs).toHaveCount(0);
+    await page.mouse.click(215, 400);
+    await expect(dialogs).toHaveCount(1);
+    await dialogs.getByRole('button', { name: 'refuse' }).click();
 
     await page.getByRole('tab', { name: 'My' }).click();
     await expect(page.getByRole('tab', { name: 'My' })).toHaveAttribute('aria-selected', 'true');

@@ -2,12 +2,14 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync, mkdirSync } from 'node:fs';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Hono } from 'hono';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Code } from './envelope';
 import { DEMO_CAMERA_ACCOUNT } from './ipc/ipc_seed';
 import { verifyPassword } from './passwords';
 import { DEMO_ACCOUNTS, FREE_SERIALS, SEED } from './seed';
 import { startSim, type RunningSim } from './server';
+import { compression } from './static_files';
 import type { SimData } from './state';
 import { isLoopback } from './test_controls';
 import { SimClient, startTestSim } from './sim_test_kit';
@@ -42,30 +44,73 @@ describe('start-up', () => {
 describe('the built app', () => {
   let sim: RunningSim;
   const dist = join(work, 'dist');
+  const script = `console.info(${JSON.stringify('x'.repeat(4000))})`;
   beforeAll(async () => {
-    mkdirSync(join(dist, 'assets'), { recursive: true });
+    mkdirSync(join(dist, 'assets', 'icons'), { recursive: true });
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Oravin</title>');
-    writeFileSync(join(dist, 'assets', 'app.js'), 'console.info(1)');
+    writeFileSync(join(dist, 'assets', 'app-B1a2C3d4.js'), script);
+    writeFileSync(join(dist, 'assets', 'icons', 'home.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
     writeFileSync(join(work, 'secret.txt'), 'outside');
     sim = await startSim({ port: 0, quiet: true, staticDir: dist });
   });
   afterAll(() => sim.close());
 
   it.each([
-    ['assets/app.js', 200, 'text/javascript', 'console.info(1)'],
-    ['', 200, 'text/html', 'Oravin'],
-    ['home/device/42', 200, 'text/html', 'Oravin'],
-    ['assets/missing.js', 404, 'text/plain', 'Not Found'],
-  ])('GET /%s answers %d %s', async (path, status, type, content) => {
+    ['assets/app-B1a2C3d4.js', 200, 'text/javascript', 'console.info', 'public, max-age=31536000, immutable'],
+    ['assets/icons/home.svg', 200, 'image/svg+xml', '<svg', 'public, max-age=86400'],
+    ['', 200, 'text/html', 'Oravin', 'no-cache'],
+    ['home/device/42', 200, 'text/html', 'Oravin', 'no-cache'],
+    ['assets/missing.js', 404, 'text/plain', 'Not Found', null],
+  ])('GET /%s answers %d %s', async (path, status, type, content, cache) => {
     const response = await fetch(sim.url + path);
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toContain(type);
+    expect(response.headers.get('cache-control')).toBe(cache);
     expect(await response.text()).toContain(content);
   });
 
-  it('never serves a file outside the app directory', async () => {
-    const response = await fetch(sim.url + '..%2Fsecret.txt');
+  it.each([
+    '..%2Fsecret.txt',
+    '%2e%2e%2fsecret.txt',
+    'assets/..%2F..%2Fsecret.txt',
+    'assets%5C..%5C..%5Csecret.txt',
+  ])('never serves a file outside the app directory: /%s', async (path) => {
+    const response = await fetch(sim.url + path);
     expect(await response.text()).not.toContain('outside');
+  });
+
+  it('sends the scripts compressed, and an unchanged file as "not modified"', async () => {
+    const response = await fetch(sim.url + 'assets/app-B1a2C3d4.js', {
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(response.headers.get('content-encoding')).toBe('gzip');
+    expect(await response.text()).toBe(script);
+    const again = await fetch(sim.url + 'assets/app-B1a2C3d4.js', {
+      headers: { 'if-none-match': response.headers.get('etag') ?? '' },
+    });
+    expect(again.status).toBe(304);
+  });
+});
+
+describe('compression', () => {
+  const app = new Hono();
+  app.use('*', compression());
+  const big = 'x'.repeat(4000);
+  app.get('/json', (c) => c.json({ big }));
+  app.get('/live', () => {
+    const body = new ReadableStream({ start: (stream) => stream.enqueue(new TextEncoder().encode(big)) });
+    return new Response(body, { headers: { 'content-type': 'video/mp2t' } });
+  });
+  app.get('/events', (c) => c.body(big, 200, { 'content-type': 'text/event-stream' }));
+
+  it.each([
+    ['/json', 'gzip'],
+    ['/live', null],
+    ['/events', null],
+  ])('%s goes out with content-encoding %s', async (path, encoding) => {
+    const response = await app.request(path, { headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    await response.body?.cancel();
   });
 });
 

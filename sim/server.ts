@@ -18,7 +18,7 @@ import type { SimEnv } from './request';
 import { seedData } from './seed';
 import { shareRoutes } from './shares';
 import { newRuntime, type Sim } from './state';
-import { staticHandler } from './static_files';
+import { compression, serveApp } from './static_files';
 import { scheduleReturn, switchRoutes } from './switches';
 import { testControlRoutes } from './test_controls';
 import { authenticate } from './tokens';
@@ -84,6 +84,7 @@ export function buildApp(
 ): Hono<SimEnv> {
   const app = new Hono<SimEnv>();
   app.use('*', cors());
+  app.use('*', compression());
   // Before anything reads the body: a larger one is refused by its length, or once it grows past it.
   app.use('*', bodyLimit({ maxSize: maxBodyBytes, onError: (c) => bodyTooLargeReply(c) }));
   app.use('/api/*', async (c, next) => {
@@ -120,7 +121,7 @@ export function buildApp(
 
   app.all('/api/*', (c) => notFoundReply(c));
   if (options.test) app.all('/__sim/*', (c) => c.json({ error: 'unknown test control' }, 404));
-  app.get('*', staticHandler(options.staticDir));
+  serveApp(app, options.staticDir);
 
   app.onError((error, c) => {
     if (error instanceof Refusal) return refusalReply(c, error);

@@ -1,66 +1,51 @@
-// The built app, served from the same origin as the API: files as they are, and index.html for any
-// other path so the single-page app can route it.
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import type { Context } from 'hono';
+// The built app, served from the same origin as the API as a production server would: Hono's static
+// files with validators and cache lifetimes, compressed on the way out, and index.html for any other
+// path so the single-page app can route it.
+import { dirname, extname, join, resolve } from 'node:path';
+import { serveStatic } from '@hono/node-server/serve-static';
+import type { Context, Hono, MiddlewareHandler, Next } from 'hono';
+import { compress, COMPRESSIBLE_CONTENT_TYPE_REGEX } from 'hono/compress';
+import { etag } from 'hono/etag';
+import type { SimEnv } from './request';
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.map': 'application/json; charset=utf-8',
-};
+// Live streams go out as they are made: a compressor would hold their bytes back until its block fills.
+const streamingTypes = /^\s*(?:video\/mp2t|text\/event-stream)\b/i;
 
-async function fileAt(path: string): Promise<Buffer | null> {
-  try {
-    return (await stat(path)).isFile() ? await readFile(path) : null;
-  } catch {
-    return null;
-  }
+/** Every compressible reply, API and files alike, except live streams and what says no-transform. */
+export function compression(): MiddlewareHandler {
+  return compress({
+    contentTypeFilter: (type) => !streamingTypes.test(type) && COMPRESSIBLE_CONTENT_TYPE_REGEX.test(type),
+  });
 }
 
-export function staticHandler(dir: string) {
+// Vite writes the app's own scripts and styles straight into assets/ with a content hash in the name;
+// the pictures under assets/icons/ and assets/images/ keep their names from release to release.
+function cacheControl(root: string, file: string): string {
+  if (dirname(file) === join(root, 'assets')) return 'public, max-age=31536000, immutable';
+  if (file.endsWith('.html')) return 'no-cache';
+  return 'public, max-age=86400';
+}
+
+/**
+ * Serves `dir` under every path the API leaves. Hono's static middleware refuses any path that
+ * climbs out of `dir` (dot segments, encoded separators) before touching the disk.
+ */
+export function serveApp(app: Hono<SimEnv>, dir: string): void {
   const root = resolve(dir);
-  return async (c: Context) => {
-    let path: string;
-    try {
-      path = decodeURIComponent(c.req.path);
-    } catch {
-      return c.text('Bad Request', 400);
-    }
-    const target = normalize(join(root, path));
-    if (target === root || target.startsWith(root + sep)) {
-      const body = await fileAt(target);
-      if (body) {
-        const cache = target.includes(`${sep}assets${sep}`) ? 'public, max-age=3600' : 'no-cache';
-        return c.body(new Uint8Array(body), 200, {
-          'content-type': types[extname(target).toLowerCase()] ?? 'application/octet-stream',
-          'cache-control': cache,
-        });
-      }
-    }
-    // A missing file with an extension is a real miss, not an app route.
-    if (extname(path) !== '' && extname(path) !== '.html') return c.text('Not Found', 404);
-    const index = await fileAt(join(root, 'index.html'));
-    if (!index) return c.text('The app is not built: run "npx vite build --mode sim".', 404);
-    return c.body(new Uint8Array(index), 200, {
-      'content-type': types['.html'] ?? 'text/html',
-      'cache-control': 'no-cache',
-    });
+  const onFound = (file: string, c: Context) => {
+    c.header('Cache-Control', cacheControl(root, resolve(file)));
   };
+  app.get(
+    '*',
+    etag(),
+    serveStatic({ root, onFound }),
+    async (c: Context, next: Next) => {
+      // A missing file with an extension is a real miss, not an app route.
+      const extension = extname(c.req.path);
+      if (extension !== '' && extension !== '.html') return c.text('Not Found', 404);
+      return next();
+    },
+    serveStatic({ path: join(root, 'index.html'), onFound }),
+    (c) => c.text('The app is not built: run "npx vite build --mode sim".', 404),
+  );
 }

@@ -5,6 +5,7 @@ import { backButton } from '@/platform/back_button';
 import { defineEagerPage, navigation } from '@/tools/navigator';
 import { PageStack } from '@/tools/transition';
 import { overlay } from '@/tools/overlay';
+import { followScreen } from '@/tools/screen';
 import { MeravoStorage } from '@/tools/storage';
 import '@/styles.css';
 
@@ -34,10 +35,12 @@ function onBack(): void {
 
 function main(): void {
   document.title = 'Oravin';
+  followScreen();
   backButton.listen(onBack);
   navigation.replaceAll(startPage, undefined);
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  // Opened first, so the splash can ask it which page comes next.
   void MeravoStorage.initStorage();
+  createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 
 main();

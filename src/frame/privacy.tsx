@@ -6,7 +6,7 @@ import { platformStores, type PreferenceStores } from '@/platform/key_value_stor
 import { PrivacyPage } from '@/sign/privacy_page';
 import { logDebug } from '@/tools/log';
 import { overlay } from '@/tools/overlay';
-import { h, sp, w } from '@/tools/screen';
+import { h, screenHeight, sp, w } from '@/tools/screen';
 import { MeravoPrefs } from '@/tools/storage';
 import { dialogTitleStyle } from '@/widgets/dialog_card';
 import { MeravoColor } from '@/widgets/style';
@@ -24,6 +24,8 @@ class PrivacyState {
 
 const state = new PrivacyState();
 let prefs: MeravoPrefs | undefined;
+/** The consent dialog on screen: the start page's check and the frame's would otherwise stack two. */
+let shown: Promise<void> | undefined;
 
 export const Privacy = {
   get accepted(): boolean {
@@ -38,14 +40,18 @@ export const Privacy = {
     if (!state.accepted) onMissing();
   },
 
+  /** Shows the consent dialog, or, while it is open, waits for the one on screen to close. */
   privacyShowDialog(): Promise<void> {
-    return overlay
+    shown ??= overlay
       .showDialog({
         builder: (close) => (
           <ConsentDialog onRefuse={() => close()} onAgree={() => Privacy._privacyOK(close)} />
         ),
       })
-      .then(() => undefined);
+      .then(() => {
+        shown = undefined;
+      });
+    return shown;
   },
 
   /** The dialog stays open when the consent cannot be stored. */
@@ -83,7 +89,7 @@ const ConsentDialog = observer(function ConsentDialog({
 
 const cardStyle: CSSProperties = {
   width: `calc(100vw - ${w(100)})`,
-  height: `calc(100vh - ${h(300)})`,
+  height: `calc(${screenHeight} - ${h(300)})`,
   borderRadius: w(12),
   display: 'flex',
   flexDirection: 'column',

@@ -1,9 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { MeravoSession } from '@/network/session';
 import { pages } from '@/pages';
 import { navigation } from '@/tools/navigator';
+import { MeravoStorage } from '@/tools/storage';
 import { MeravoLogo } from '@/widgets/logo';
-import { MeravoColor } from '@/widgets/style';
 
 export const splashDelayMs = 1000;
 
@@ -34,11 +34,21 @@ function loadStartSteps() {
   ]);
 }
 
+// The next page's code loads while the splash waits, so the page is ready the moment the splash
+// ends. Which page it is, the store tells once it is open.
+async function loadNextPage(): Promise<void> {
+  await MeravoStorage.opened.catch(() => undefined);
+  const next = MeravoStorage.prefs?.getString('access_token') ? pages.frame : pages.signIn;
+  await next.preload();
+}
+
 async function onInit(): Promise<void> {
   const loading = loadStartSteps();
-  await new Promise((resolve) => setTimeout(resolve, splashDelayMs));
-  const [{ HttpApi }, { defaultHead }, { session }, { Privacy }, { installRefreshIndicators }] =
-    await loading;
+  const nextPage = loadNextPage().catch(() => undefined);
+  // index.html draws the splash before any script runs: its second counts from the page load.
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, splashDelayMs - performance.now())));
+  const [[{ HttpApi }, { defaultHead }, { session }, { Privacy }, { installRefreshIndicators }]] =
+    await Promise.all([loading, nextPage]);
   HttpApi.requestHead = defaultHead();
   installRefreshIndicators();
   // The dialog opens above whichever page the navigation below shows.
@@ -48,22 +58,24 @@ async function onInit(): Promise<void> {
   else flyToSignInPage(session);
 }
 
-/** The splash: the logo fades in upwards, then the start-up steps run once. */
+/** How far the fade of the splash that index.html drew has come, so the page carries it on. */
+function drawnFadeMs(): number {
+  const drawn = document.querySelector('.splash-logo')?.getAnimations()[0]?.currentTime;
+  return typeof drawn === 'number' ? drawn : 0;
+}
+
+/**
+ * The splash: the logo fades in upwards, then the start-up steps run once. index.html holds the same
+ * drawing, so the splash is on screen before the scripts have arrived.
+ */
 export function StartPage() {
+  const [fadeDelay] = useState(() => -drawnFadeMs());
   useEffect(() => {
     void onInit();
   }, []);
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: MeravoColor.geColorWhite,
-      }}
-    >
-      <div style={{ animation: 'fade-up 800ms both' }}>
+    <div className="splash">
+      <div className="splash-logo" style={{ animationDelay: `${fadeDelay}ms` }}>
         <MeravoLogo width={200} height={80} />
       </div>
     </div>

@@ -12,7 +12,7 @@ export function DeviceCard({ device, onTap }: { device: DeviceDataModel; onTap: 
     <button type="button" className="fade-in card row" onClick={onTap} style={cardStyle}>
       <img src={`assets/images/${online ? 'switch_up' : 'switch_down'}.png`} alt="" style={pictureStyle} />
       <div style={textsStyle}>
-        <span style={onlinePillStyle(online)}>
+        <span className="shadow-on-brand" style={onlinePillStyle(online)}>
           {t(online ? 'home.widget.online' : 'home.widget.offline')}
         </span>
         <span className="ellipsis" style={nameStyle}>
@@ -24,7 +24,7 @@ export function DeviceCard({ device, onTap }: { device: DeviceDataModel; onTap: 
       </div>
       <img src="assets/images/right.png" alt="" style={chevronStyle} />
       {model && (
-        <span className="ellipsis" style={modelBadgeStyle}>
+        <span className="ellipsis shadow-on-brand" style={modelBadgeStyle}>
           {model}
         </span>
       )}
@@ -56,7 +56,9 @@ function onlinePillStyle(online: boolean): CSSProperties {
     alignSelf: 'flex-start',
     padding: `${w(1)} ${w(8)}`,
     borderRadius: w(10),
-    fontSize: sp(12),
+    // Bold, a size up and shadowed: small white text on the brand colour alone is hard to read.
+    fontSize: sp(13),
+    fontWeight: 700,
     color: MeravoColor.geColorWhite,
     background: online ? MeravoColor.geColor : MeravoColor.offlinePill,
   };
@@ -83,7 +85,8 @@ const modelBadgeStyle: CSSProperties = {
   top: 0,
   right: 0,
   padding: `${w(2)} ${w(8)}`,
-  fontSize: sp(11),
+  fontSize: sp(12),
+  fontWeight: 700,
   color: MeravoColor.geColorWhite,
   background: MeravoColor.geColor,
   borderBottomLeftRadius: w(10),

@@ -65,19 +65,21 @@ describe('loading', () => {
     expect(controller.status).toEqual({ kind: 'error' });
   });
 
-  test('a failed device list keeps the counts and shows the add-device view', async () => {
-    const { controller } = setup();
-    await controller.initData();
-    await cloud.client.control('fault', {
-      path: 'api/s/project/devices',
-      kind: 'code',
-      code: 10404,
-      times: 1,
-    });
-    await controller.getProjectDevice();
-    expect(controller.status.kind).toBe('empty');
-    expect(controller.dmodel.online_device_num).toBe(6);
-  });
+  test.each([
+    [{ kind: 'code', code: 10404 }, 'Injected refusal 10404'],
+    [{ kind: 'nonjson' }, 'Network Error'],
+  ])(
+    'a failed device list (%o) keeps the counts, shows the add-device view and says why',
+    async (fault, message) => {
+      const { controller, toastTexts } = setup();
+      await controller.initData();
+      await cloud.client.control('fault', { path: 'api/s/project/devices', ...fault, times: 1 });
+      await controller.getProjectDevice();
+      expect(controller.status.kind).toBe('empty');
+      expect(controller.dmodel.online_device_num).toBe(6);
+      expect(toastTexts()).toEqual([message]);
+    },
+  );
 
   test('a reload that finds no project left clears the counts of the last one', async () => {
     await cloud.signIn('bench');

@@ -155,7 +155,9 @@ export class HomeController implements HomeActions {
     if (seq !== this.loadSeq) return;
     performance.mark(devicesDecodedMark);
     if (!result.ok) {
+      // The add-device view alone reads as a project without devices: the failure says itself.
       this.set({ status: PageStatus.empty });
+      this.deps.overlay.showToast(result.message);
       return;
     }
     const model = result.data;

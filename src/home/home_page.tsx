@@ -84,7 +84,16 @@ export const HomePage = observer(function HomePage() {
           </button>
         </div>
         <SummaryCard controller={controller} />
-        <div role="tablist" style={{ display: 'flex', padding: `${w(12)} ${w(16)} ${w(4)}` }}>
+        {/* Above the list, so the tab's tap area reaches over the list's top edge. */}
+        <div
+          role="tablist"
+          style={{
+            display: 'flex',
+            padding: `${w(12)} ${w(16)} ${w(4)}`,
+            position: 'relative',
+            zIndex: 1,
+          }}
+        >
           <button
             type="button"
             role="tab"

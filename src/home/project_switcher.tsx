@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import type { HomeController } from '@/home/home_controller';
-import { sp, w } from '@/tools/screen';
+import { h, sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoShowMoadlBottom, noBodyPadding } from '@/widgets/show_moadl_bottom_sheet';
 import { MeravoColor } from '@/widgets/style';
@@ -76,7 +76,8 @@ const ProjectRows = observer(function ProjectRows({
   );
 });
 
-const sheetStyle: CSSProperties = { height: '70vh', display: 'flex', flexDirection: 'column' };
+// 70 % of the screen.
+const sheetStyle: CSSProperties = { height: h(651), display: 'flex', flexDirection: 'column' };
 
 const handleStyle: CSSProperties = {
   width: w(40),

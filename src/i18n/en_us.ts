@@ -478,5 +478,11 @@ export function enUsTable({ appLabel }: BrandNames): Record<string, string> {
     'privacy.title.effectTime': 'Effective Date: 2024-08-29',
     'privacy.title.updateTime': 'Update Date: 2024-08-29',
     'privacy.title.phone': `Phone: ${config.contactPhone}`,
+    requestCameraPermission: 'Camera permission',
+    'requestCameraPermission.content':
+      'The camera is used to scan the QR code of a device to add it, and to scan a shared QR code to receive a share.',
+    requestImagePickerPermission: 'Photo album permission',
+    'requestImagePickerPermission.content':
+      'The photo album is read to pick a QR code picture for adding a device or receiving a share.',
   };
 }

@@ -2,7 +2,7 @@ import { autorun } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '@/config';
 import { fillParams, I18n, i18n, lookup, t, type TranslationTables } from '@/i18n/i18n';
-import { chineseOnlyKeys, keyList } from '@/i18n/key_list_test_kit';
+import { keyList } from '@/i18n/key_list_test_kit';
 import { deviceLocale } from '@/platform/device_locale';
 
 const allKeys = Object.values(keyList).flat();
@@ -19,13 +19,12 @@ function count(text: string, part: string): number {
 }
 
 describe('translation tables', () => {
-  it('hold exactly the key list, in order, Chinese with the four permission keys and English without', () => {
+  it('hold exactly the key list, in order, both languages with every key', () => {
     expect(allKeys).toHaveLength(457);
     expect(new Set(allKeys).size).toBe(457);
     expect(Object.keys(tables)).toEqual(['zh_CH', 'en_US']);
     expect(Object.keys(zh)).toEqual(allKeys);
-    expect(Object.keys(en)).toEqual(allKeys.filter((key) => !chineseOnlyKeys.includes(key)));
-    expect(Object.keys(en)).toHaveLength(453);
+    expect(Object.keys(en)).toEqual(allKeys);
   });
 
   it.each([
@@ -120,8 +119,8 @@ describe('lookup', () => {
     ['en', 'login', 'Sign in MERAVO TOP'],
     ['ko_KR', 'login', 'Sign in MERAVO TOP'],
     ['my_MM', 'showDialog.cancel', 'Cancel'],
-    ['en_US', 'requestCameraPermission', 'requestCameraPermission'],
-    ['ko_KR', 'requestImagePickerPermission.content', 'requestImagePickerPermission.content'],
+    ['en_US', 'requestCameraPermission', 'Camera permission'],
+    ['ko_KR', 'requestImagePickerPermission.content', en['requestImagePickerPermission.content']],
     ['zh_CN', 'no.such.key', 'no.such.key'],
     ['en_US', 'no.such.key', 'no.such.key'],
     ['en_US', 'toString', 'toString'],

@@ -503,11 +503,3 @@ export const keyList: Record<string, readonly string[]> = {
   requestCameraPermission: ['requestCameraPermission', 'requestCameraPermission.content'],
   requestImagePickerPermission: ['requestImagePickerPermission', 'requestImagePickerPermission.content'],
 };
-
-/** Shown only in Chinese: English devices see the key itself. */
-export const chineseOnlyKeys: readonly string[] = [
-  'requestCameraPermission',
-  'requestCameraPermission.content',
-  'requestImagePickerPermission',
-  'requestImagePickerPermission.content',
-];

@@ -25,29 +25,32 @@ export const AgreementLine = observer(function AgreementLine({
         fontSize: sp(15),
       }}
     >
+      {/* The box and "Read and agree" are one control, so a tap on either ticks it. */}
       <button
         type="button"
         role="checkbox"
         aria-checked={c.checkBox}
-        aria-label={t('login.agreementstart')}
         onClick={c.checkAgreement}
-        style={{
-          width: w(20),
-          height: w(20),
-          borderRadius: '50%',
-          border: `${w(2)} solid ${MeravoColor.geColor}`,
-          background: c.checkBox ? MeravoColor.geColor : 'transparent',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          marginRight: w(4),
-        }}
+        style={{ display: 'inline-flex', alignItems: 'center', gap: w(6) }}
       >
-        {c.checkBox && <MeravoIcon src="assets/icons/check.svg" size={14} color={MeravoColor.geColorWhite} />}
-      </button>
-      <span onClick={c.checkAgreement} style={{ cursor: 'pointer' }}>
+        <span
+          style={{
+            width: w(20),
+            height: w(20),
+            borderRadius: '50%',
+            border: `${w(2)} solid ${MeravoColor.geColor}`,
+            background: c.checkBox ? MeravoColor.geColor : 'transparent',
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {c.checkBox && (
+            <MeravoIcon src="assets/icons/check.svg" size={14} color={MeravoColor.geColorWhite} />
+          )}
+        </span>
         {t('login.agreementstart')}
-      </span>
+      </button>
       <button type="button" onClick={c.toAgreement} style={linkStyle}>
         《{t('login.agreementend')}》
       </button>

@@ -19,6 +19,7 @@ const AgreementPage = observer(function AgreementPage() {
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <MyAppBar title={t('agreement')} />
       <div
+        tabIndex={0}
         style={{
           flex: 1,
           minHeight: 0,

@@ -30,7 +30,8 @@ const sections: [string, Kind][] = [
 /** The privacy guidelines as a scrolling list, without an app bar. */
 export const PrivacyPage = observer(function PrivacyPage() {
   return (
-    <div style={{ overflowY: 'auto', height: '100%', lineHeight: 1.5 }}>
+    // Focusable, so it scrolls from the keyboard too.
+    <div tabIndex={0} style={{ overflowY: 'auto', height: '100%', lineHeight: 1.5 }}>
       {sections.map(([key, kind]) => (
         <p
           key={key}

@@ -15,7 +15,7 @@ import { AgreementLine } from '@/sign/agreement_line';
 const SignInPage = observer(function SignInPage() {
   const c = useController(() => new SignInController());
   return (
-    <div className="fade-in sign-in-page" style={pageStyle} onClick={() => c.onRequestFocus()}>
+    <div className="page-fade-in sign-in-page" style={pageStyle} onClick={() => c.onRequestFocus()}>
       <MyAppBar toolbarHeight={0} />
       <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: w(8) }}>
         <span style={MeravoColor.styleSize16}>{t('login.local')}</span>

@@ -69,7 +69,7 @@ export const NameCard = observer(function NameCard({
     <FormCard onClose={onClose} onSubmit={onSubmit}>
       <div style={nameTitleStyle}>{title}</div>
       <div style={{ height: w(10) }} />
-      <MeravoTextFieldUnderline controller={input} showTitle title="" maxLength={maxLength} />
+      <MeravoTextFieldUnderline controller={input} showTitle title="" label={title} maxLength={maxLength} />
     </FormCard>
   );
 });

@@ -1,12 +1,4 @@
-import {
-  createContext,
-  lazy,
-  useContext,
-  useEffect,
-  useState,
-  type ComponentType,
-  type LazyExoticComponent,
-} from 'react';
+import { createContext, lazy, useContext, useEffect, useState, type ComponentType } from 'react';
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 
 /** What every page component receives. */
@@ -17,7 +9,9 @@ export interface PageProps<A> {
 /** A page known by name, loaded on first use so the first screen stays light. */
 export interface PageDef<A = void, R = unknown> {
   readonly name: string;
-  readonly component: ComponentType<PageProps<A>> | LazyExoticComponent<ComponentType<PageProps<A>>>;
+  readonly component: ComponentType<PageProps<A>>;
+  /** Starts loading the page's code; resolves once a navigation to it would render at once. */
+  preload(): Promise<void>;
   /** Only carries the result type. */
   readonly result?: R;
 }
@@ -26,7 +20,25 @@ export function definePage<A = void, R = unknown>(
   name: string,
   load: () => Promise<{ default: ComponentType<PageProps<A>> }>,
 ): PageDef<A, R> {
-  return { name, component: lazy(load) };
+  let loading: Promise<{ default: ComponentType<PageProps<A>> }> | undefined;
+  let loaded: ComponentType<PageProps<A>> | undefined;
+  const start = () =>
+    (loading ??= load().then((module) => {
+      loaded = module.default;
+      return module;
+    }));
+  const Lazy = lazy(start);
+  // Once the code is here the page renders in the same frame, without a pass through Suspense. The
+  // choice is made once per route: a change of component type would build the page anew.
+  function LoadedOrLazy(props: PageProps<A>) {
+    const [Page] = useState(() => loaded ?? Lazy);
+    return <Page {...props} />;
+  }
+  return {
+    name,
+    component: LoadedOrLazy,
+    preload: () => start().then(() => undefined),
+  };
 }
 
 /** A page that is part of the first bundle (the splash). */
@@ -34,7 +46,7 @@ export function defineEagerPage<A = void>(
   name: string,
   component: ComponentType<PageProps<A>>,
 ): PageDef<A, unknown> {
-  return { name, component };
+  return { name, component, preload: () => Promise.resolve() };
 }
 
 /** A page's controller: created with the page, discarded with its route. */

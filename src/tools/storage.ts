@@ -78,9 +78,14 @@ function safeParse(raw: string | undefined): unknown {
 /** Holder of the process-wide store handle; `prefs` stays absent until the store is open. */
 export class MeravoStorage {
   static prefs: MeravoPrefs | undefined;
+  /** Settles once the store is open (or could not be opened). */
+  static opened: Promise<void> = Promise.resolve();
 
-  static async initStorage(stores: PreferenceStores = platformStores()): Promise<void> {
-    MeravoStorage.prefs = await MeravoPrefs.open(stores);
+  static initStorage(stores: PreferenceStores = platformStores()): Promise<void> {
+    MeravoStorage.opened = MeravoPrefs.open(stores).then((prefs) => {
+      MeravoStorage.prefs = prefs;
+    });
+    return MeravoStorage.opened;
   }
 
   /** Clears both parts, when the store is open; without it there is nothing to clear. */

@@ -16,7 +16,7 @@ export const AlTransition = observer(function AlTransition({
   const first = navigation.routes[0] === route && !route.leaving;
   const animation = route.leaving ? 'al-slide-out' : first ? 'none' : 'al-slide-in';
   return (
-    <div
+    <main
       className="al-page"
       style={{
         animationName: animation,
@@ -32,7 +32,7 @@ export const AlTransition = observer(function AlTransition({
       }}
     >
       {children}
-    </div>
+    </main>
   );
 });
 

@@ -1,5 +1,5 @@
 import { t } from '@/i18n/i18n';
-import { sp, w } from '@/tools/screen';
+import { h, sp, w } from '@/tools/screen';
 import { RefreshListView } from '@/widgets/refresh_list';
 import { MeravoColor } from '@/widgets/style';
 
@@ -14,7 +14,7 @@ export function EmptyWidget({ msg, onRefresh }: { msg?: string; onRefresh: () =>
           key="empty"
           className="fade-in"
           style={{
-            height: `min(${w(500)}, 70vh)`,
+            height: `min(${w(500)}, ${h(651)})`,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',

@@ -1,8 +1,7 @@
-import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { lazy, Suspense, useState, type CSSProperties } from 'react';
 import { t } from '@/i18n/i18n';
-import { LocaleEnum, LocaleState } from '@/locale/locale_state';
+import { LocaleState } from '@/locale/locale_state';
 import { h, w } from '@/tools/screen';
 import { MeravoColor } from '@/widgets/style';
 
@@ -11,42 +10,43 @@ export interface LocaleSwitchProps {
   fullWidth?: boolean;
 }
 
+// The menu and its positioning library are not needed until someone opens the list.
+const loadMenu = () => import('@/widgets/locale_menu');
+const LocaleMenu = lazy(loadMenu);
+
 /** The region picker of the sign-in, sign-up and password-recovery pages. */
 export const LocaleSwitchWidget = observer(function LocaleSwitchWidget({
   fullWidth = false,
 }: LocaleSwitchProps) {
+  const [opened, setOpened] = useState(false);
+  // The list goes into the page's own landmark, like the rest of the page.
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const current = t(LocaleState.localeEnum.textKey);
+  const box = (onClick?: () => void) => (
+    <button
+      type="button"
+      aria-label={current}
+      aria-haspopup="menu"
+      onPointerDown={() => void loadMenu()}
+      onClick={onClick}
+      style={triggerStyle(fullWidth)}
+    >
+      <span className="ellipsis" style={MeravoColor.styleSize16}>
+        {current}
+      </span>
+      <ChevronDown />
+    </button>
+  );
   return (
-    <DropdownMenu.Root modal={false}>
-      <DropdownMenu.Trigger asChild>
-        <button type="button" aria-label={current} style={triggerStyle(fullWidth)}>
-          <span className="ellipsis" style={MeravoColor.styleSize16}>
-            {current}
-          </span>
-          <ChevronDown />
-        </button>
-      </DropdownMenu.Trigger>
-      <DropdownMenu.Portal>
-        <DropdownMenu.Content
-          side="bottom"
-          align="start"
-          sideOffset={0}
-          avoidCollisions
-          className="shadow-menu"
-          style={menuStyle}
-        >
-          {LocaleEnum.values.map((choice) => (
-            <DropdownMenu.Item
-              key={choice.value}
-              onSelect={() => LocaleState.switchLocale(choice)}
-              style={itemStyle}
-            >
-              {t(choice.textKey)}
-            </DropdownMenu.Item>
-          ))}
-        </DropdownMenu.Content>
-      </DropdownMenu.Portal>
-    </DropdownMenu.Root>
+    <span ref={setAnchor} style={{ display: 'contents' }}>
+      {opened ? (
+        <Suspense fallback={box()}>
+          <LocaleMenu trigger={box()} container={anchor?.closest('main') ?? null} />
+        </Suspense>
+      ) : (
+        box(() => setOpened(true))
+      )}
+    </span>
   );
 });
 
@@ -83,24 +83,3 @@ function triggerStyle(fullWidth: boolean): CSSProperties {
     font: 'inherit',
   };
 }
-
-// Radix publishes the trigger's width, so the menu lines up with the box under it.
-const menuStyle: CSSProperties = {
-  width: 'var(--radix-dropdown-menu-trigger-width)',
-  maxWidth: 'var(--radix-dropdown-menu-content-available-width)',
-  boxSizing: 'border-box',
-  background: MeravoColor.geColorWhite,
-  borderRadius: w(8),
-  padding: `${h(4)} 0`,
-  zIndex: 1000,
-};
-
-const itemStyle: CSSProperties = {
-  ...MeravoColor.styleSize16,
-  display: 'flex',
-  alignItems: 'center',
-  height: h(48),
-  padding: `0 ${w(12)}`,
-  outline: 'none',
-  cursor: 'pointer',
-};

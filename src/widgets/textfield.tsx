@@ -18,6 +18,8 @@ export interface TextFieldUnderlineProps {
   isPassword?: boolean;
   maxLength?: number;
   contentPadding?: number;
+  /** The field's name for assistive technology when it shows neither a title nor a hint. */
+  label?: string;
 }
 
 const inputTypes: Record<NonNullable<TextFieldUnderlineProps['keyboardType']>, HTMLInputTypeAttribute> = {
@@ -51,11 +53,12 @@ export const MeravoTextFieldUnderline = observer(function MeravoTextFieldUnderli
   props: TextFieldUnderlineProps,
 ) {
   const { controller, focusNode, maxLength, keyboardType = 'text', contentPadding = 15 } = props;
-  const label = props.title || props.hintText;
+  const label = props.title || props.hintText || props.label;
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       {props.showTitle && <div style={{ fontSize: sp(20), minHeight: sp(24) }}>{props.title ?? ''}</div>}
-      <div style={underlineRow}>
+      {/* A label: a tap beside a low field still lands in it. */}
+      <label className="tap-target" style={underlineRow}>
         <input
           ref={(node) => {
             if (focusNode) focusNode.element = node;
@@ -88,7 +91,7 @@ export const MeravoTextFieldUnderline = observer(function MeravoTextFieldUnderli
             <MeravoIcon src="assets/icons/clear.svg" size={20} />
           </button>
         )}
-      </div>
+      </label>
       {maxLength !== undefined && (
         <div style={{ alignSelf: 'flex-end', fontSize: sp(12), color: MeravoColor.geColorGrey }}>
           {controller.text.length}/{maxLength}
@@ -110,7 +113,7 @@ export const MeravoTextFieldUnderlineCode = observer(function MeravoTextFieldUnd
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ fontSize: sp(20) }}>{props.title}</div>
-      <div style={{ ...underlineRow, gap: w(8) }}>
+      <label className="tap-target" style={{ ...underlineRow, gap: w(8) }}>
         <input
           aria-label={props.title}
           value={controller.text}
@@ -135,7 +138,7 @@ export const MeravoTextFieldUnderlineCode = observer(function MeravoTextFieldUnd
         >
           {props.buttonText}
         </button>
-      </div>
+      </label>
     </div>
   );
 });
