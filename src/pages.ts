@@ -1,5 +1,7 @@
 import type { DevicePageArgs } from '@/home/device/device_controller';
 import type { DeviceInfoArgs } from '@/home/device/device_info_controller';
+import type { DeviceLoopArgs } from '@/home/device/device_loop_controller';
+import type { DeviceSnoopingArgs } from '@/home/device/device_snooping_controller';
 import type { PortSettingArgs } from '@/home/device/port_setting_controller';
 import type { ScanResult } from '@/home/project/add_qr_controller';
 import { definePage } from '@/tools/navigator';
@@ -21,5 +23,11 @@ export const pages = {
   portSetting: definePage<PortSettingArgs, string>(
     'PortSettingPage',
     () => import('@/home/device/port_setting_page'),
+  ),
+  deviceLoop: definePage<DeviceLoopArgs>('DeviceLoopPage', () => import('@/home/device/device_loop_page')),
+  /** Returns true after a change was saved, so a list showing the switch reads it again. */
+  deviceSnooping: definePage<DeviceSnoopingArgs, boolean>(
+    'DeviceSnoopingPage',
+    () => import('@/home/device/device_snooping_page'),
   ),
 };
