@@ -17,6 +17,9 @@ export const pages = {
   privacyPolicy: definePage('PrivacyPolicyPage', () => import('@/sign/privacy_policy_page')),
   scanQr: definePage<undefined, ScanResult>('ScanQrPage', () => import('@/home/project/add_qr')),
   area: definePage('AreaPage', () => import('@/toolbox/area/area_page')),
+  saveAll: definePage('SaveAllPage', () => import('@/toolbox/save/save_all_page')),
+  snoopingAll: definePage('SnoopingAllPage', () => import('@/toolbox/snooping/snooping_all_page')),
+  loopAll: definePage('LoopAllPage', () => import('@/toolbox/loop/loop_all_page')),
   device: definePage<DevicePageArgs, string>('DevicePage', () => import('@/home/device/device_page')),
   deviceInfo: definePage<DeviceInfoArgs>('DeviceInfoPage', () => import('@/home/device/device_info_page')),
   /** Returns the serial number after a save, so the port view reloads. */
