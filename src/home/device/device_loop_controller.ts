@@ -3,6 +3,7 @@ import { t } from '@/i18n/i18n';
 import { DeviceConnect } from '@/home/device/device_connect';
 import type { NamedSwitchArgs } from '@/home/device/device_controller';
 import { readOnlyGuard } from '@/home/device/device_type';
+import type { ServiceResultData } from '@/network/service_result';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { PageStatus } from '@/widgets/page_status';
 
@@ -38,16 +39,15 @@ export class DeviceLoopController {
   }
 
   async initData(): Promise<void> {
-    const result = await this.deps.connect().getDeviceLoop(this.data.sn);
-    this.loaded(result.ok ? result.data : undefined, result.message);
+    this.loaded(await this.deps.connect().getDeviceLoop(this.data.sn));
   }
 
-  private loaded(loop: boolean | undefined, message: string): void {
-    if (loop === undefined) {
-      this.status = PageStatus.error(message);
+  private loaded(read: ServiceResultData<boolean>): void {
+    if (!read.ok) {
+      this.status = PageStatus.error(read.message);
       return;
     }
-    this.loopEnabled = loop;
+    this.loopEnabled = read.data;
     this.status = PageStatus.success(true);
   }
 

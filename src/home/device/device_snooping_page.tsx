@@ -54,8 +54,13 @@ const Body = observer(function Body({ controller }: { controller: DeviceSnooping
                 label={t('snooping.title')}
               />
             </SwitchCard>
-            <TrustLegend />
-            <SnoopingPanel controller={controller} />
+            {/* Without a panel (its read failed) there is nothing to mark. */}
+            {controller.snoopingPorts.length > 0 && (
+              <>
+                <TrustLegend />
+                <SnoopingPanel controller={controller} />
+              </>
+            )}
           </main>
           <SubmitButton onPressed={() => void controller.submit()} />
         </>

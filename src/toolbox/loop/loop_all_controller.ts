@@ -101,7 +101,7 @@ export class LoopAllController {
     this.loopList = [...this.loopList, row];
   }
 
-  setStatus(status: PageStatus<true>): void {
+  private setStatus(status: PageStatus<true>): void {
     this.status = status;
   }
 

@@ -90,7 +90,7 @@ export class SaveAllController {
     else this.setStatus(PageStatus.success(result.data));
   }
 
-  setStatus(status: PageStatus<DeviceModel>): void {
+  private setStatus(status: PageStatus<DeviceModel>): void {
     this.status = status;
     this.selectedFlags = this.devices.map(() => false);
   }

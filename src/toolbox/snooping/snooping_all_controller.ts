@@ -90,7 +90,7 @@ export class SnoopingAllController {
     this.snoopingList = [...this.snoopingList, row];
   }
 
-  setStatus(status: PageStatus<true>): void {
+  private setStatus(status: PageStatus<true>): void {
     this.status = status;
   }
 
