@@ -40,7 +40,12 @@ test('the toolbox tab shows the tools that have landed, in their groups', async 
     'Scan add',
     'Recv share',
   ]);
-  await expect(advanced.getByRole('button')).toHaveText(['Devs detected']);
+  await expect(advanced.getByRole('button')).toHaveText([
+    'Save configs',
+    'Priv conn',
+    'Anti loop',
+    'Devs detected',
+  ]);
   await still(page, 'toolbox');
   for (const button of await page.getByRole('tabpanel', { name: 'ToolBox' }).getByRole('button').all()) {
     const box = (await button.boundingBox())!;

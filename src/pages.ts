@@ -1,5 +1,7 @@
 import type { DevicePageArgs } from '@/home/device/device_controller';
 import type { DeviceInfoArgs } from '@/home/device/device_info_controller';
+import type { DeviceLoopArgs } from '@/home/device/device_loop_controller';
+import type { DeviceSnoopingArgs } from '@/home/device/device_snooping_controller';
 import type { PortSettingArgs } from '@/home/device/port_setting_controller';
 import type { ScanResult } from '@/home/project/add_qr_controller';
 import type { QrCodeArgs } from '@/toolbox/qr_code/qr_code_controller';
@@ -18,6 +20,9 @@ export const pages = {
   scanQr: definePage<undefined, ScanResult>('ScanQrPage', () => import('@/home/project/add_qr')),
   scanShares: definePage<undefined>('ScanSharesPage', () => import('@/home/project/add_shares')),
   area: definePage('AreaPage', () => import('@/toolbox/area/area_page')),
+  saveAll: definePage('SaveAllPage', () => import('@/toolbox/save/save_all_page')),
+  snoopingAll: definePage('SnoopingAllPage', () => import('@/toolbox/snooping/snooping_all_page')),
+  loopAll: definePage('LoopAllPage', () => import('@/toolbox/loop/loop_all_page')),
   device: definePage<DevicePageArgs, string>('DevicePage', () => import('@/home/device/device_page')),
   deviceInfo: definePage<DeviceInfoArgs>('DeviceInfoPage', () => import('@/home/device/device_info_page')),
   /** Returns the serial number after a save, so the port view reloads. */
@@ -36,4 +41,10 @@ export const pages = {
     () => import('@/toolbox/shares/share_manager_info_page'),
   ),
   transfer: definePage<undefined>('TransferPage', () => import('@/toolbox/transfer/transfer_page')),
+  deviceLoop: definePage<DeviceLoopArgs>('DeviceLoopPage', () => import('@/home/device/device_loop_page')),
+  /** Returns true after a change was saved, so a list showing the switch reads it again. */
+  deviceSnooping: definePage<DeviceSnoopingArgs, boolean>(
+    'DeviceSnoopingPage',
+    () => import('@/home/device/device_snooping_page'),
+  ),
 };

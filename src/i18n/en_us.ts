@@ -217,6 +217,7 @@ export function enUsTable({ appLabel }: BrandNames): Record<string, string> {
     'loop_all.msg.loop_Loading': 'in operation...',
     'loop_all.msg.loop_Success': 'Successfully operated',
     'loop_all.msg.loop_Error': 'Failed SN',
+    'loop_all.msg.loop_Skipped': 'Not read, left unchanged SN',
     picture: 'Topology Map',
     'picture.selected.project': 'Select the project to view the topology map:',
     'picture.msg.selected.project_isNotEmpty': 'Please select a project',

@@ -20,8 +20,8 @@ function count(text: string, part: string): number {
 
 describe('translation tables', () => {
   it('hold exactly the key list, in order, both languages with every key', () => {
-    expect(allKeys).toHaveLength(457);
-    expect(new Set(allKeys).size).toBe(457);
+    expect(allKeys).toHaveLength(458);
+    expect(new Set(allKeys).size).toBe(458);
     expect(Object.keys(tables)).toEqual(['zh_CH', 'en_US']);
     expect(Object.keys(zh)).toEqual(allKeys);
     expect(Object.keys(en)).toEqual(allKeys);

@@ -236,6 +236,7 @@ export const keyList: Record<string, readonly string[]> = {
     'loop_all.msg.loop_Loading',
     'loop_all.msg.loop_Success',
     'loop_all.msg.loop_Error',
+    'loop_all.msg.loop_Skipped',
   ],
   picture: [
     'picture',

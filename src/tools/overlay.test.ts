@@ -116,6 +116,19 @@ describe('overlay stack', () => {
     expect(kinds()).toEqual(left);
   });
 
+  it('a loading overlay keeps its place when its text changes, and still closes', async () => {
+    overlay.showLoading('Saving...');
+    const saving = overlay.usualAction('Saving 1/2', async () => ({ ok: true, message: 'done' }));
+    const key = overlay.entries.at(-1)!.key;
+    overlay.setLoadingText('Saving 2/2');
+    expect(overlay.entries.map((e) => [e.key === key, e.text])).toEqual([
+      [false, 'Saving...'],
+      [true, 'Saving 2/2'],
+    ]);
+    await saving;
+    expect(overlay.loadingText).toBe('Saving...');
+  });
+
   it('back with a loading overlay open is swallowed, and without overlays it is not handled', () => {
     overlay.showLoading('Sign in...');
     expect(overlay.handleBack()).toBe(true);

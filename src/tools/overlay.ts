@@ -63,6 +63,7 @@ export class OverlayService {
       addLoading: action,
       showDialog: action,
       showSheet: action,
+      setLoadingText: action,
     });
   }
 
@@ -76,6 +77,12 @@ export class OverlayService {
 
   showLoading(text: string): void {
     this.addLoading(text);
+  }
+
+  /** Rewrites the text of the loading overlay on top, as a batch counts its steps; it stays up. */
+  setLoadingText(text: string): void {
+    const loading = this.entries.filter((e) => e.kind === 'loading').at(-1);
+    if (loading) this.entries = this.entries.map((e) => (e === loading ? { ...loading, text } : e));
   }
 
   /**
@@ -168,10 +175,12 @@ export class OverlayService {
     };
   }
 
+  /** By key: an entry whose text changed is a new object under the same key. */
   private remove(entry: OverlayEntry, result: unknown): void {
-    if (!this.entries.includes(entry)) return;
-    this.entries = this.entries.filter((e) => e !== entry);
-    entry.finish(result);
+    const current = this.entries.find((e) => e.key === entry.key);
+    if (!current) return;
+    this.entries = this.entries.filter((e) => e !== current);
+    current.finish(result);
   }
 
   private enqueue(text: string, kind: ToastEntry['kind']): void {

@@ -48,6 +48,8 @@ export interface PortLook {
   /** The button's accessible name; the label when absent. */
   label?: string;
   selected?: boolean;
+  /** Read out as pressed or not without the selection's background (a port marked by its colour). */
+  pressed?: boolean;
   disabled?: boolean;
   /** Width of the icon in design units. */
   iconSize?: number;
@@ -56,7 +58,8 @@ export interface PortLook {
   style?: CSSProperties;
 }
 
-function PortDrawing({
+/** The icon of a port in its colour with its label, and a button around it when it takes taps. */
+export function PortDrawing({
   look,
   color,
   over,
@@ -127,7 +130,7 @@ function PortDrawing({
     <button
       type="button"
       aria-label={look.label ?? name ?? ''}
-      aria-pressed={selected}
+      aria-pressed={look.pressed ?? selected}
       disabled={disabled}
       onClick={onTap}
       // The drawing may be smaller than a finger; the button never is.

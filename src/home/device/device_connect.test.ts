@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   DeviceConnect,
+  dhcpSetting,
+  loopEnabled,
   panelList,
   portList,
   pvidList,
@@ -63,8 +65,22 @@ describe('decoders of the switch replies', () => {
     expect(vlanEnabled(relayed({ enable }))).toBe(on);
   });
 
-  test('loop, DHCP and camera replies keep the envelope\'s "data"; the address is "data"."data"', () => {
-    const data = relayed({ loop: 'on' });
+  test.each([
+    { loop: 'on', on: true },
+    { loop: 'off', on: false },
+    { loop: 'On', on: false },
+    { loop: undefined, on: false },
+  ])('loop detection with "loop" $loop is $on', ({ loop, on }) => {
+    expect(loopEnabled(relayed({ loop }))).toBe(on);
+  });
+
+  test("a loop or DHCP reply without the switch's answer cannot be read", () => {
+    expect(() => loopEnabled({ sn })).toThrow(ConversionError);
+    expect(() => dhcpSetting(relayed([]))).toThrow(ConversionError);
+  });
+
+  test('camera replies keep the envelope\'s "data"; the address is "data"."data"', () => {
+    const data = relayed({ msg: 'unsupported' });
     expect(relayObject(data)).toBe(data);
     expect(switchAnswer(data)).toBe(data.data);
     expect(() => relayObject(null)).toThrow(ConversionError);
@@ -136,8 +152,10 @@ describe('reads', () => {
   test('loop, DHCP, VLAN mode, management address, VLANs and PVID of the VLAN switch', async () => {
     const connect = () => new DeviceConnect();
     const vlanSn = SEED.vlanSerial;
-    expect(switchAnswer(dataOf(await connect().getDeviceLoop(vlanSn)))).toHaveProperty('loop');
-    expect(switchAnswer(dataOf(await connect().getDeviceDhcp(vlanSn)))).toHaveProperty('enable');
+    expect(dataOf(await connect().getDeviceLoop(vlanSn))).toBe(false);
+    expect(dataOf(await connect().getDeviceLoop(SEED.loopSerial))).toBe(true);
+    const dhcp = dataOf(await connect().getDeviceDhcp(sn));
+    expect([dhcp.enabled, dhcp.trustedIds, dhcp.portsList.length]).toEqual([true, ['8'], 10]);
     expect(dataOf(await connect().getVlanEnable(vlanSn))).toBe(true);
     expect(dataOf(await connect().getDeviceIP(vlanSn))).toHaveProperty('vlan');
     const vlans = dataOf(await connect().getDeviceVlanList(vlanSn));
@@ -263,7 +281,7 @@ describe('changes', () => {
       ['api/s/mqtt/msg/del_vlan', { vlan_id: '10' }],
       ['api/s/mqtt/msg/set_vlan_enable', { enable: 'off' }],
     ]);
-    const loop = switchAnswer(dataOf(await connect().getDeviceLoop(vlanSn)));
-    expect(loop['loop']).toBe('on');
+    expect(dataOf(await connect().getDeviceLoop(vlanSn))).toBe(true);
+    expect(dataOf(await connect().getDeviceDhcp(vlanSn)).trustedIds).toEqual(['1', '4']);
   });
 });

@@ -1,6 +1,7 @@
 import { MeravoConnect, path } from '@/network/connect';
 import type { ServiceResult, ServiceResultData } from '@/network/service_result';
 import { DeviceInfo } from '@/models/devices/device_info';
+import { DhcpSetting } from '@/models/devices/dhcp_setting';
 import { PanelEntry, PortEntry } from '@/models/devices/port_entry';
 import { ConversionError, isJsonObject, textOf, type JsonObject } from '@/models/json_fields';
 import { VlansEntity } from '@/models/vlan/vlans_entity';
@@ -44,6 +45,15 @@ export function panelList(data: unknown): PanelEntry[] | null {
 /** VLAN mode is on only when the switch says "on"; an absent "enable" is off. */
 export function vlanEnabled(data: unknown): boolean {
   return textOf(switchAnswer(data)['enable']) === 'on';
+}
+
+/** Loop detection is on only when the switch says "on"; any other or no "loop" is off. */
+export function loopEnabled(data: unknown): boolean {
+  return textOf(switchAnswer(data)['loop']) === 'on';
+}
+
+export function dhcpSetting(data: unknown): DhcpSetting {
+  return DhcpSetting.fromJson(switchAnswer(data));
 }
 
 export function pvidList(data: unknown): JsonObject[] {
@@ -99,14 +109,13 @@ export class DeviceConnect extends MeravoConnect {
     );
   }
 
-  /** The envelope's "data"; its "data" holds "loop" ("on" when loop detection is on). */
-  getDeviceLoop(sn: string): Promise<ServiceResultData<JsonObject>> {
-    return this.postData(path`api/s/mqtt/msg/get_loop?sn=${sn}`, {}, relayObject);
+  /** Whether loop detection is on. */
+  getDeviceLoop(sn: string): Promise<ServiceResultData<boolean>> {
+    return this.postData(path`api/s/mqtt/msg/get_loop?sn=${sn}`, {}, loopEnabled);
   }
 
-  /** The envelope's "data"; its "data" holds "enable", "ports" (trusted ids) and "ports_list". */
-  getDeviceDhcp(sn: string): Promise<ServiceResultData<JsonObject>> {
-    return this.postData(path`api/s/mqtt/msg/dhcp?sn=${sn}`, {}, relayObject);
+  getDeviceDhcp(sn: string): Promise<ServiceResultData<DhcpSetting>> {
+    return this.postData(path`api/s/mqtt/msg/dhcp?sn=${sn}`, {}, dhcpSetting);
   }
 
   /** The envelope's "data"; its "data" holds either "msg" or "list" (the cameras found). */

@@ -64,7 +64,7 @@ describe('opening', () => {
   test('the menu shows the entries whose pages exist', async () => {
     const { controller } = await setup();
     expect(labels(controller.items1)).toEqual(['Save set', 'Reboot', 'Ports', 'Unbind']);
-    expect(labels(controller.items2)).toEqual([]);
+    expect(labels(controller.items2)).toEqual(['Private link', 'Loop']);
   });
 
   test('"Ports" opens the port view with the serial number and the permission', async () => {

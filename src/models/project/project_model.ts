@@ -22,6 +22,11 @@ export class ProjectModel {
     return intOf(this.operation);
   }
 
+  /** Shared with this account to look at only: the project's switches may not be changed. */
+  get isReadOnly(): boolean {
+    return this.operationCode === 2;
+  }
+
   /** Throws `ConversionError` when a required field is missing or of another type. */
   static fromJson(json: unknown): ProjectModel {
     const f = new JsonFields('ProjectModel', json);

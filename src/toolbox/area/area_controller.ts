@@ -12,9 +12,6 @@ import {
   type ProjectSelectorDeps,
 } from '@/widgets/project_popup_menu_button_mixin';
 
-/** A project shared with this account read-only. */
-const readOnlyOperation = 2;
-
 export interface AreaDeps extends AppDeps, ProjectSelectorDeps {
   connect: () => AreaConnect;
 }
@@ -97,7 +94,7 @@ export class AreaController {
 
   /** A tap on a free device: read-only projects are refused at once, others asked to confirm. */
   toBind(device: AreaMapData): void {
-    if (this.selector.currentProject.operationCode === readOnlyOperation) {
+    if (this.selector.currentProject.isReadOnly) {
       this.deps.overlay.showToast(t('device.type.error'));
       return;
     }

@@ -1,0 +1,317 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, sim, startSignedIn, test } from './fixtures';
+import { still } from './still';
+
+// Head-Office: Core-Switch (snooping on, port 9 trusted), Office-2F (a real loop, detection on),
+// Camera-Hall; the sixth and the eighth are offline.
+const s1 = 'MR2024SW1001';
+const s2 = 'MR2024SW1002';
+const s3 = 'MR2024SW1003';
+const s6 = 'MR2024SW1006';
+const s8 = 'MR2024SW1008';
+const refusal = 'User permissions cannot perform the current operation';
+
+interface SwitchRecord {
+  running: { loop: boolean; dhcpEnable: boolean; dhcpTrusted: number[] };
+  saved: { loop: boolean };
+}
+const switchOf = async (page: Page, sn: string) => (await sim(page, `switch?sn=${sn}`)) as SwitchRecord;
+const requests = async (page: Page, path: string) =>
+  ((await sim(page, `requests?path=${path}`)) as { requests: { query: Record<string, string> }[] }).requests;
+
+async function signedIn(page: Page): Promise<void> {
+  await startSignedIn(page);
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: /Core-Switch/ })).toBeVisible();
+}
+
+/** The Toolbox tab, then one of its tools. */
+async function openTool(page: Page, tool: string, title: string): Promise<void> {
+  await page.getByRole('tab', { name: 'ToolBox' }).click();
+  await page.getByRole('button', { name: tool }).click();
+  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+}
+
+async function openDevice(page: Page, name: RegExp, item: string, title: string): Promise<void> {
+  await page.getByRole('list', { name: 'devices' }).getByRole('button', { name }).click();
+  await page.getByRole('button', { name: item }).click();
+  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+}
+
+const selector = (page: Page) => page.getByRole('button', { name: /^Select project:/ });
+
+async function choose(page: Page, project: string): Promise<void> {
+  await selector(page).click();
+  await page.getByRole('menuitem', { name: project }).click();
+  await expect(selector(page)).toHaveAccessibleName(`Select project: ${project}`);
+}
+
+/** Every button, switch and check box label on the page is at least 44 x 44. */
+async function expectTapTargets(page: Page): Promise<void> {
+  const targets: Locator[] = [
+    ...(await page.getByRole('button').all()),
+    ...(await page.getByRole('switch').all()),
+    ...(await page.locator('label').all()),
+  ];
+  for (const target of targets) {
+    const box = await target.boundingBox();
+    if (box) expect(Math.min(box.width, box.height), await target.innerText()).toBeGreaterThanOrEqual(44);
+  }
+}
+
+const report = (page: Page) => page.getByRole('status');
+/** The page on top: the pages under it stay in the document. */
+const top = (page: Page) => page.getByRole('main').last();
+const back = (page: Page) => page.getByRole('button', { name: 'back' }).last().click();
+
+test.describe('one switch', () => {
+  test('loop detection on from the device page', async ({ page }) => {
+    await signedIn(page);
+    await openDevice(page, /Core-Switch/, 'Loop', 'Anti loop');
+    await expect(top(page).getByText('project：Head-Office')).toBeVisible();
+    await expect(top(page).getByText(`SN：${s1}`)).toBeVisible();
+    const loop = page.getByRole('switch', { name: 'Anti loop' });
+    await expect(loop).not.toBeChecked();
+    await loop.click();
+    await expect(loop).toBeChecked();
+    await still(page, 'device-loop');
+    await expectTapTargets(page);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(report(page)).toHaveText('Success');
+    await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
+    expect((await switchOf(page, s1)).running.loop).toBe(true);
+  });
+
+  test('a switch with a real loop shows its blocked port in red on the snooping panel', async ({ page }) => {
+    await signedIn(page);
+    await openDevice(page, /Office-2F/, 'Loop', 'Anti loop');
+    await expect(page.getByRole('switch', { name: 'Anti loop' })).toBeChecked();
+    await back(page);
+    await page.getByRole('button', { name: 'Private link' }).click();
+    const port6 = page.getByRole('group', { name: 'Trust Port' }).getByRole('button', { name: 'Port 6' });
+    await expect(port6.locator('.icon')).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  });
+
+  test('snooping with two more trusted ports, then off', async ({ page }) => {
+    await signedIn(page);
+    await openDevice(page, /Core-Switch/, 'Private link', 'Anti private connection');
+    await expect(page.getByText('Trust Port：[9] >>')).toBeVisible();
+    const panel = page.getByRole('group', { name: 'Trust Port' });
+    await expect(panel.getByRole('button')).toHaveCount(10);
+    await expect(panel.getByRole('button', { name: 'Port 9' })).toHaveAttribute('aria-pressed', 'true');
+    await panel.getByRole('button', { name: 'Port 2' }).click();
+    await panel.getByRole('button', { name: 'Port 5' }).click();
+    // The upper row (odd names) comes first.
+    await expect(panel.getByRole('button', { pressed: true })).toHaveText(['5', '9', '2']);
+    await still(page, 'device-snooping');
+    await expectTapTargets(page);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
+    expect((await switchOf(page, s1)).running).toMatchObject({ dhcpEnable: true, dhcpTrusted: [1, 4, 8] });
+
+    await page.getByRole('button', { name: 'Private link' }).click();
+    await expect(page.getByText('Trust Port：[2, 5, 9] >>')).toBeVisible();
+    await page.getByRole('switch', { name: 'Anti private connection' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
+    expect((await switchOf(page, s1)).running).toMatchObject({ dhcpEnable: false, dhcpTrusted: [] });
+    expect((await requests(page, 'api/s/mqtt/msg/set_dhcp')).map(({ query }) => query)).toMatchObject([
+      { enable: 'on', ports: '1,4,8,' },
+      { enable: 'off', ports: '' },
+    ]);
+  });
+
+  test('a failed panel read says so and sends the trusted ports back as they were', async ({ page }) => {
+    await signedIn(page);
+    await sim(page, 'fault', { path: 'api/s/mqtt/msg/get_panel', kind: 'code', code: 500, times: 1 });
+    await openDevice(page, /Core-Switch/, 'Private link', 'Anti private connection');
+    await expect(report(page)).toHaveText('panel Information acquisition failed:Injected refusal 500');
+    await still(page, 'device-snooping-no-panel');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
+    expect((await switchOf(page, s1)).running.dhcpTrusted).toEqual([8]);
+  });
+
+  test('a read-only switch: the flips are refused by the app, the send by the cloud', async ({ page }) => {
+    await signedIn(page);
+    await page.getByRole('button', { name: /^Name/ }).click();
+    await page.getByRole('button', { name: 'Demo-Lab', exact: true }).click();
+    await openDevice(page, /Lab-Bench/, 'Loop', 'Anti loop');
+    await page.getByRole('switch', { name: 'Anti loop' }).click();
+    await expect(report(page)).toHaveText(refusal);
+    await expect(page.getByRole('switch', { name: 'Anti loop' })).not.toBeChecked();
+    await expect(report(page)).toHaveCount(0, { timeout: 5000 });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(report(page)).toHaveText(refusal);
+    await expect(page.getByRole('heading', { name: 'Anti loop', exact: true })).toBeVisible();
+  });
+});
+
+test.describe('the whole project', () => {
+  test('with Home on the second project a tool opens on it', async ({ page }) => {
+    await signedIn(page);
+    await page.getByRole('button', { name: /^Name/ }).click();
+    await page.getByRole('button', { name: 'Warehouse', exact: true }).click();
+    await expect(page.getByRole('button', { name: /^Name/ })).toContainText('Warehouse');
+    await openTool(page, 'Save configs', 'Save Configuration');
+    await expect(selector(page)).toHaveAccessibleName('Select project: Warehouse');
+    await expect(page.getByText('There is currently no data available~')).toBeVisible();
+    await still(page, 'save-all-no-devices');
+  });
+
+  test('loop detection on for a project with an offline and a failing switch', async ({ page }) => {
+    await signedIn(page);
+    await sim(page, 'fault', { path: 'api/s/mqtt/msg/set_loop', kind: 'code', code: 500, sn: s3 });
+    await sim(page, 'fault', { path: 'api/s/mqtt/msg/set_loop', kind: 'delay', ms: 1000, sn: s1 });
+    await openTool(page, 'Anti loop', 'Anti loop');
+    const list = page.getByRole('list', { name: 'Operating equipment:' });
+    await expect(list.getByRole('listitem')).toHaveCount(8);
+    await expect(page.getByRole('switch', { name: `Office-2F ${s2}` })).toBeChecked();
+    // An offline switch cannot be read: it says why and has no switch to flip.
+    const offlineRow = list.getByRole('listitem').filter({ hasText: s6 });
+    await expect(offlineRow).toContainText('The device is offline, please try again later');
+    await expect(offlineRow.getByRole('switch')).toHaveCount(0);
+    await still(page, 'loop-all');
+    await expectTapTargets(page);
+    await page.getByRole('switch', { name: `Core-Switch ${s1}` }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('alert')).toHaveText('in operation... 1/6');
+    await still(page, 'loop-all-sending');
+    await expect(report(page)).toHaveText(
+      `Failed SN：${s3} (Injected refusal 500)\nNot read, left unchanged SN：${s6}, ${s8}`,
+    );
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await still(page, 'loop-all-report');
+    const sent = (await requests(page, 'api/s/mqtt/msg/set_loop')).map(({ query }) => query.sn);
+    expect(sent).not.toContain(s6);
+    expect(sent).not.toContain(s8);
+    expect(sent).toHaveLength(6);
+    expect([(await switchOf(page, s1)).running.loop, (await switchOf(page, s3)).running.loop]).toEqual([
+      true,
+      false,
+    ]);
+  });
+
+  test('switching project mid-load shows only the new project', async ({ page }) => {
+    await signedIn(page);
+    await sim(page, 'fault', { path: 'api/s/mqtt/msg/get_loop', kind: 'delay', ms: 1500, sn: s2 });
+    await openTool(page, 'Anti loop', 'Anti loop');
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await still(page, 'loop-all-loading');
+    await choose(page, 'Partner-Site');
+    const list = page.getByRole('list', { name: 'Operating equipment:' });
+    await expect(list.getByRole('listitem')).toHaveCount(1);
+    await page.waitForTimeout(1800);
+    await expect(list.getByRole('listitem')).toHaveCount(1);
+    await expect(list).toContainText('MR2024SW2004');
+  });
+
+  test('a read-only project: loop flips and both batches are refused, nothing sent', async ({ page }) => {
+    await signedIn(page);
+    await openTool(page, 'Anti loop', 'Anti loop');
+    await choose(page, 'Demo-Lab');
+    await page.getByRole('switch').first().click();
+    await expect(report(page)).toHaveText(refusal);
+    await expect(report(page)).toHaveCount(0, { timeout: 5000 });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(report(page)).toHaveText(refusal);
+    await back(page);
+    await openTool(page, 'Save configs', 'Save Configuration');
+    await choose(page, 'Demo-Lab');
+    await page.getByRole('checkbox', { name: 'Select All' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(report(page)).toHaveText(refusal);
+    expect(await requests(page, 'api/s/mqtt/msg/set_loop')).toEqual([]);
+    expect(await requests(page, 'api/s/mqtt/msg/save')).toEqual([]);
+  });
+
+  test('snooping of every switch; a switch opens on its own page and the list reads it again', async ({
+    page,
+  }) => {
+    await signedIn(page);
+    await openTool(page, 'Priv conn', 'Anti private connection');
+    const list = page.getByRole('list', { name: 'Operating equipment:' });
+    await expect(list.getByRole('listitem')).toHaveCount(8);
+    const core = list.getByRole('listitem').filter({ hasText: s1 });
+    await expect(core).toContainText('Trust Port：[9]');
+    await expect(core.getByRole('switch')).toBeChecked();
+    await expect(list.getByRole('listitem').filter({ hasText: s6 })).toContainText('Trust Port：--');
+    await still(page, 'snooping-all');
+    await expectTapTargets(page);
+    await list.getByRole('listitem').filter({ hasText: s6 }).getByRole('button').first().click();
+    await expect(report(page)).toHaveText('The device is offline, please try again later');
+    await core.getByRole('button').first().click();
+    await expect(page.getByText('project：Head-Office')).toBeVisible();
+    await page
+      .getByRole('group', { name: 'Trust Port' })
+      .getByRole('button', { name: 'Port 1', exact: true })
+      .click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(core).toContainText('Trust Port：[1, 9]');
+  });
+
+  test('save all: offline switches cannot be ticked; one failure is reported, not success', async ({
+    page,
+  }) => {
+    await signedIn(page);
+    await sim(page, 'fault', { path: 'api/s/mqtt/msg/save', kind: 'code', code: 500, sn: s2 });
+    await sim(page, 'fault', { path: 'api/s/mqtt/msg/save', kind: 'delay', ms: 1000, sn: s1 });
+    await openTool(page, 'Save configs', 'Save Configuration');
+    await expect(page.getByRole('checkbox')).toHaveCount(9);
+    await expect(page.getByRole('checkbox', { name: new RegExp(s6) })).toBeDisabled();
+    await page.getByRole('checkbox', { name: 'Select All' }).click();
+    await expect(page.getByRole('checkbox', { name: new RegExp(s1) })).toBeChecked();
+    await expect(page.getByRole('checkbox', { name: new RegExp(s6) })).not.toBeChecked();
+    await still(page, 'save-all');
+    await expectTapTargets(page);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Saving... 1/6');
+    await still(page, 'save-all-saving');
+    await expect(report(page)).toHaveText(`Failed SN：${s2} (Injected refusal 500)`);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await still(page, 'save-all-report');
+    const saved = (await requests(page, 'api/s/mqtt/msg/save')).map(({ query }) => query.sn);
+    expect(saved).toHaveLength(6);
+    expect(saved).not.toContain(s6);
+    await choose(page, 'Partner-Site');
+    await expect(page.getByRole('checkbox', { name: 'Select All' })).not.toBeChecked();
+  });
+});
+
+test.describe('in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the loop, snooping and save pages', async ({ page }) => {
+    await startSignedIn(page);
+    await page.goto('./');
+    await page
+      .getByRole('list')
+      .getByRole('button', { name: /Core-Switch/ })
+      .click();
+    await page.getByRole('button', { name: '防环路' }).click();
+    await expect(page.getByRole('switch')).toBeVisible();
+    await still(page, 'device-loop-zh');
+    await back(page);
+    await page.getByRole('button', { name: '防私接' }).click();
+    await expect(page.getByText('信任端口：[9] >>')).toBeVisible();
+    await still(page, 'device-snooping-zh');
+    await back(page);
+    await back(page);
+    for (const [tool, name] of [
+      ['保存配置', 'save-all-zh'],
+      ['防私接', 'snooping-all-zh'],
+      ['防环路', 'loop-all-zh'],
+    ] as const) {
+      await page.getByRole('tab', { name: '工具箱' }).click();
+      await page.getByRole('button', { name: tool }).click();
+      await expect(page.getByRole('listitem').first()).toBeVisible();
+      await still(page, name);
+      await back(page);
+    }
+    await page.getByRole('tab', { name: '工具箱' }).click();
+    await page.getByRole('button', { name: '防环路' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('status')).toContainText('未读到设置');
+    await still(page, 'loop-all-report-zh');
+  });
+});

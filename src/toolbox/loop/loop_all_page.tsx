@@ -1,0 +1,97 @@
+import { observer } from 'mobx-react-lite';
+import { t } from '@/i18n/i18n';
+import { LoopAllController, type LoopRow } from '@/toolbox/loop/loop_all_controller';
+import { ToolProjectHeader, ToolPageFrame } from '@/toolbox/tool_page_widget';
+import { useController } from '@/tools/navigator';
+import { w } from '@/tools/screen';
+import { EmptyWidget } from '@/widgets/empty';
+import { LoadingWidget } from '@/widgets/loading';
+import { RefreshListView } from '@/widgets/refresh_list';
+import { MeravoColor } from '@/widgets/style';
+import { SubmitButton } from '@/widgets/submit_button';
+import { MeravoSwitch } from '@/widgets/switch';
+import { CardLine, SwitchCard } from '@/widgets/switch_card';
+
+const LoopCard = observer(function LoopCard({
+  row,
+  controller,
+}: {
+  row: LoopRow;
+  controller: LoopAllController;
+}) {
+  const { device, loop } = row;
+  const name = device.displayName || t('loop_all.device.name');
+  const online = device.is_online;
+  return (
+    <SwitchCard
+      online={online}
+      name={name}
+      lines={
+        <>
+          <CardLine color={online ? MeravoColor.geColor : MeravoColor.geColorGrey}>
+            {t(online ? 'loop_all.online' : 'loop_all.offline')}
+          </CardLine>
+          <CardLine>SN：{device.sn}</CardLine>
+          {/* A setting that could not be read is not shown as "off": it will not be sent. */}
+          {loop === null && <CardLine color={MeravoColor.alertRed}>{row.readError}</CardLine>}
+        </>
+      }
+    >
+      {loop !== null && (
+        <MeravoSwitch
+          checked={loop}
+          onChange={(value) => controller.onChange(row, value)}
+          label={`${name} ${device.sn}`}
+        />
+      )}
+    </SwitchCard>
+  );
+});
+
+const DeviceArea = observer(function DeviceArea({ controller }: { controller: LoopAllController }) {
+  const { status, loopList } = controller;
+  switch (status.kind) {
+    case 'loading':
+      return <LoadingWidget padding={`${w(10)} ${w(16)}`} />;
+    case 'error':
+      return <EmptyWidget msg={status.message} onRefresh={controller.initAll} />;
+    case 'empty':
+      return <EmptyWidget onRefresh={controller.initAll} />;
+    case 'success':
+      return (
+        <RefreshListView
+          label={t('loop_all.operation.device')}
+          onRefresh={controller.getProjectDevice}
+          itemCount={loopList.length}
+          padding={{ top: 4, left: 16, right: 16, bottom: 12 }}
+          itemBuilder={(index) => {
+            const row = loopList[index]!;
+            return <LoopCard key={row.device.sn} row={row} controller={controller} />;
+          }}
+        />
+      );
+  }
+});
+
+/** "Anti loop" of a whole project: every switch's loop detection, sent in one batch. */
+const LoopAllPage = observer(function LoopAllPage() {
+  const controller = useController(() => new LoopAllController());
+  return (
+    <ToolPageFrame
+      title={t('loop_all')}
+      header={
+        <ToolProjectHeader
+          label={t('loop_all.selected.project')}
+          selector={controller.selector}
+          onSelected={(project) => void controller.onSelected(project)}
+        />
+      }
+      subtitle={t('loop_all.operation.device')}
+      footer={<SubmitButton onPressed={() => void controller.updateDeviceLoop()} />}
+    >
+      <DeviceArea controller={controller} />
+    </ToolPageFrame>
+  );
+});
+
+export default LoopAllPage;

@@ -1,0 +1,143 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import { t } from '@/i18n/i18n';
+import { DeviceConnect } from '@/home/device/device_connect';
+import type { DeviceDataModel, DeviceModel } from '@/models/devices/device_model';
+import type { ProjectModel } from '@/models/project/project_model';
+import { batchSummary, type BatchOutcome } from '@/toolbox/batch_summary';
+import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { PageStatus } from '@/widgets/page_status';
+import {
+  ProjectPopupMenuButtonMixin,
+  projectSelectorDeps,
+  type ProjectSelectorDeps,
+} from '@/widgets/project_popup_menu_button_mixin';
+
+export interface SaveAllDeps extends AppDeps, ProjectSelectorDeps {
+  connect: () => DeviceConnect;
+}
+
+export function saveAllDeps(): SaveAllDeps {
+  return { ...appDeps(), ...projectSelectorDeps(), connect: () => new DeviceConnect() };
+}
+
+/** Saving the running configuration of the ticked switches of a project, one after another. */
+export class SaveAllController {
+  readonly selector: ProjectPopupMenuButtonMixin;
+  /** The devices of the chosen project are the value of a success. */
+  status: PageStatus<DeviceModel> = PageStatus.loading;
+  /** One per device, same order; true is ticked. */
+  selectedFlags: readonly boolean[] = [];
+  // Only the newest device read may be shown.
+  private loadSeq = 0;
+  private saving = false;
+
+  constructor(private readonly deps: SaveAllDeps = saveAllDeps()) {
+    this.selector = new ProjectPopupMenuButtonMixin(deps);
+    makeAutoObservable<SaveAllController, 'deps' | 'loadSeq' | 'saving'>(
+      this,
+      {
+        deps: false,
+        loadSeq: false,
+        saving: false,
+        selector: false,
+        status: observableRef,
+        selectedFlags: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get devices(): readonly DeviceDataModel[] {
+    return this.status.kind === 'success' ? this.status.value.devices_data : [];
+  }
+
+  /** "Select All" is ticked while every online device is, so it can never disagree with the ticks. */
+  get allSelected(): boolean {
+    const online = this.devices.flatMap((device, index) => (device.is_online ? [index] : []));
+    return online.length > 0 && online.every((index) => this.selectedFlags[index] === true);
+  }
+
+  onInit(): Promise<void> {
+    return this.initAll();
+  }
+
+  initAll(): Promise<void> {
+    return this.selector.initDataProject({
+      onEmpty: () => this.setStatus(PageStatus.empty),
+      onError: () => this.setStatus(PageStatus.error(t('save_all.msg.empty'))),
+      onSuccess: () => this.getProjectDevice(),
+    });
+  }
+
+  onSelected(project: ProjectModel): Promise<void> {
+    this.selector.select(project);
+    return this.getProjectDevice();
+  }
+
+  /**
+   * Reads the devices of the chosen project, every tick cleared. The list shown goes at once, and a
+   * failed read shows the error view, so one project's switches never stand under another's name.
+   */
+  async getProjectDevice(): Promise<void> {
+    const load = ++this.loadSeq;
+    const project = this.selector.currentProject;
+    this.setStatus(PageStatus.loading);
+    if (project.id === -1) return;
+    const result = await this.deps.homeConnect().getProjectDevices(project.id);
+    if (load !== this.loadSeq) return;
+    if (!result.ok) this.setStatus(PageStatus.error(result.message));
+    else if (result.data.devices_data.length === 0) this.setStatus(PageStatus.error(t('save_all.msg.empty')));
+    else this.setStatus(PageStatus.success(result.data));
+  }
+
+  private setStatus(status: PageStatus<DeviceModel>): void {
+    this.status = status;
+    this.selectedFlags = this.devices.map(() => false);
+  }
+
+  /** Offline devices cannot be ticked. */
+  onChanged(index: number, value: boolean): void {
+    if (!this.devices[index]?.is_online) return;
+    this.selectedFlags = this.selectedFlags.map((flag, i) => (i === index ? value : flag));
+  }
+
+  /** Ticks every online device, or unticks all when they are all ticked. */
+  onAllSelect(): void {
+    const select = !this.allSelected;
+    this.selectedFlags = this.devices.map((device) => select && device.is_online);
+  }
+
+  /**
+   * Saves the ticked switches one after another under one overlay, which stays up until the last
+   * has answered, so a second batch cannot start; then one report.
+   */
+  async submit(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    const { overlay } = this.deps;
+    const loading = t('save_all.msg.save_Loading');
+    overlay.showLoading(loading);
+    try {
+      overlay.showToast(await this.saveTicked((step) => overlay.setLoadingText(`${loading} ${step}`)));
+    } finally {
+      overlay.close();
+      this.saving = false;
+    }
+  }
+
+  /** What the report says. */
+  private async saveTicked(progress: (step: string) => void): Promise<string> {
+    const project = this.selector.currentProject;
+    if (project.isReadOnly) return t('device.type.error');
+    if (project.id === -1) return t('save_all.msg.save_Empty');
+    const ticked = this.devices.filter((_, index) => this.selectedFlags[index]);
+    if (ticked.length === 0) return t('save_all.msg.selected_Empty');
+    const outcomes: BatchOutcome[] = [];
+    for (const [index, { sn }] of ticked.entries()) {
+      progress(`${index + 1}/${ticked.length}`);
+      const result = await this.deps.connect().saveDevice(sn);
+      outcomes.push(result.ok ? { sn, kind: 'done' } : { sn, kind: 'failed', message: result.message });
+    }
+    return batchSummary(outcomes, 'save_all.msg.save_Success');
+  }
+}

@@ -1,0 +1,109 @@
+import type { CSSProperties } from 'react';
+import { t } from '@/i18n/i18n';
+import type { DeviceDataModel } from '@/models/devices/device_model';
+import { sp, w } from '@/tools/screen';
+import { MeravoColor } from '@/widgets/style';
+
+const checkbox: CSSProperties = {
+  width: w(22),
+  height: w(22),
+  flex: 'none',
+  margin: 0,
+  accentColor: MeravoColor.geColor,
+};
+
+/** One device to tick: the whole tile is the check box's label; an offline device cannot be ticked. */
+export function buildDeviceItem(device: DeviceDataModel, flag: boolean, onChanged: (value: boolean) => void) {
+  const online = device.is_online;
+  return (
+    <label
+      key={device.sn}
+      className="fade-in"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(12),
+        minHeight: 44,
+        padding: `${w(14)} ${w(14)}`,
+        background: MeravoColor.geColorWhite,
+        borderRadius: w(12),
+        cursor: online ? 'pointer' : 'default',
+      }}
+    >
+      <input
+        type="checkbox"
+        checked={flag}
+        disabled={!online}
+        onChange={(event) => onChanged(event.target.checked)}
+        style={checkbox}
+      />
+      <img
+        src={`assets/images/${online ? 'switch_up' : 'switch_down'}.png`}
+        alt=""
+        style={{ width: w(56), height: w(42), objectFit: 'contain', flex: 'none' }}
+      />
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(4) }}>
+        <span style={{ display: 'flex', alignItems: 'baseline', gap: w(8) }}>
+          <bdi
+            style={{
+              fontSize: sp(17),
+              fontWeight: 500,
+              color: MeravoColor.cardText,
+              overflowWrap: 'anywhere',
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {device.displayName || t('save_all.selected.device_name')}
+          </bdi>
+          <span
+            style={{
+              fontSize: sp(14),
+              flex: 'none',
+              color: online ? MeravoColor.geColor : MeravoColor.geColorGrey,
+            }}
+          >
+            {t(online ? 'save_all.selected.online' : 'save_all.selected.offline')}
+          </span>
+        </span>
+        <span style={{ fontSize: sp(14), color: MeravoColor.geColor51, overflowWrap: 'anywhere' }}>
+          {device.localIp ?? ''} / {device.sn}
+        </span>
+      </span>
+    </label>
+  );
+}
+
+/** "Select device:" and, at the right, "Select All" with its box: the text and the box are one label. */
+export function SelectDeviceRow({
+  allSelected,
+  onAllSelect,
+}: {
+  allSelected: boolean;
+  onAllSelect: () => void;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(10) }}>
+      <span>{t('save_all.selected.device')}</span>
+      <label
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(8),
+          minHeight: 44,
+          minWidth: 44,
+          padding: `0 ${w(4)}`,
+          color: MeravoColor.geColor,
+          fontWeight: 400,
+          cursor: 'pointer',
+        }}
+      >
+        {t('save_all.selected.all')}
+        <input type="checkbox" checked={allSelected} onChange={onAllSelect} style={checkbox} />
+      </label>
+    </div>
+  );
+}

@@ -1,0 +1,84 @@
+import { observer } from 'mobx-react-lite';
+import { t } from '@/i18n/i18n';
+import { listNotation } from '@/models/devices/dhcp_setting';
+import { SnoopingAllController, type SnoopingRow } from '@/toolbox/snooping/snooping_all_controller';
+import { ToolPageFrame, ToolProjectHeader } from '@/toolbox/tool_page_widget';
+import { useController } from '@/tools/navigator';
+import { w } from '@/tools/screen';
+import { EmptyWidget } from '@/widgets/empty';
+import { LoadingWidget } from '@/widgets/loading';
+import { RefreshListView } from '@/widgets/refresh_list';
+import { MeravoSwitch } from '@/widgets/switch';
+import { CardLine, SwitchCard } from '@/widgets/switch_card';
+
+function SnoopingCard({ row, controller }: { row: SnoopingRow; controller: SnoopingAllController }) {
+  const { device, setting } = row;
+  const name = device.displayName || t('snooping.device.name');
+  const open = () => void controller.toSnoopingPage(row);
+  return (
+    <SwitchCard
+      online={device.is_online}
+      name={name}
+      onTap={open}
+      lines={
+        <>
+          <CardLine>SN：{device.sn}</CardLine>
+          {/* "--" when the setting could not be read, rather than a list that says none is trusted. */}
+          <CardLine>
+            {t('snooping.port')}：{setting ? listNotation(setting.trustedPositions) : '--'}
+          </CardLine>
+        </>
+      }
+    >
+      {/* Shows the setting only: a tap opens the switch's page like the rest of the card. */}
+      <MeravoSwitch checked={setting?.enabled ?? false} onChange={open} label={`${name} ${device.sn}`} />
+    </SwitchCard>
+  );
+}
+
+const DeviceArea = observer(function DeviceArea({ controller }: { controller: SnoopingAllController }) {
+  const { status, snoopingList } = controller;
+  switch (status.kind) {
+    case 'loading':
+      return <LoadingWidget padding={`${w(10)} ${w(16)}`} />;
+    case 'error':
+      return <EmptyWidget msg={status.message} onRefresh={controller.initAll} />;
+    case 'empty':
+      return <EmptyWidget onRefresh={controller.initAll} />;
+    case 'success':
+      return (
+        <RefreshListView
+          label={t('snooping.operation.device')}
+          onRefresh={controller.getProjectDevice}
+          itemCount={snoopingList.length}
+          padding={{ top: 4, left: 16, right: 16, bottom: 20 }}
+          itemBuilder={(index) => {
+            const row = snoopingList[index]!;
+            return <SnoopingCard key={row.device.sn} row={row} controller={controller} />;
+          }}
+        />
+      );
+  }
+});
+
+/** "Anti private connection" of a whole project: each switch's snooping, opened one by one. */
+const SnoopingAllPage = observer(function SnoopingAllPage() {
+  const controller = useController(() => new SnoopingAllController());
+  return (
+    <ToolPageFrame
+      title={t('snooping')}
+      header={
+        <ToolProjectHeader
+          label={t('snooping.selected.project')}
+          selector={controller.selector}
+          onSelected={(project) => void controller.onSelected(project)}
+        />
+      }
+      subtitle={t('snooping.operation.device')}
+    >
+      <DeviceArea controller={controller} />
+    </ToolPageFrame>
+  );
+});
+
+export default SnoopingAllPage;

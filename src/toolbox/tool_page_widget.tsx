@@ -1,0 +1,88 @@
+// The frame shared by the project-wide switch tools: the title, the project to work on, what the
+// device list is for, the list, and the button that sends.
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import type { ProjectModel } from '@/models/project/project_model';
+import { sp, w } from '@/tools/screen';
+import { MyAppBar } from '@/widgets/appbar';
+import { ProjectPopupMenuButton } from '@/widgets/project_popup_menu_button';
+import type { ProjectPopupMenuButtonMixin } from '@/widgets/project_popup_menu_button_mixin';
+import { MeravoColor } from '@/widgets/style';
+
+/** "Select project:" over the project field. */
+export const ToolProjectHeader = observer(function ToolProjectHeader({
+  label,
+  selector,
+  onSelected,
+}: {
+  label: string;
+  selector: ProjectPopupMenuButtonMixin;
+  onSelected: (project: ProjectModel) => void;
+}) {
+  return (
+    <>
+      <span style={{ ...MeravoColor.pageTitleStyle18 }}>{label}</span>
+      <ProjectPopupMenuButton
+        projects={selector.projectOptions}
+        project={selector.currentProject}
+        onSelected={onSelected}
+        label={label}
+      />
+    </>
+  );
+});
+
+export function ToolPageFrame({
+  title,
+  header,
+  subtitle,
+  footer,
+  children,
+}: {
+  title: string;
+  header: ReactNode;
+  /** Over the device list: its title, or a row holding it. */
+  subtitle: ReactNode;
+  /** Under the list: the button that sends, where the page sends anything. */
+  footer?: ReactNode;
+  /** The device list area. */
+  children: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: MeravoColor.pageBackground,
+      }}
+    >
+      <MyAppBar title={title} backgroundColor={MeravoColor.lightGrey} />
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: w(10),
+          padding: `${w(14)} ${w(16)}`,
+          background: MeravoColor.geColorWhite,
+          flex: 'none',
+        }}
+      >
+        {header}
+      </div>
+      <div
+        style={{
+          padding: `${w(12)} ${w(16)} ${w(6)}`,
+          fontSize: sp(17),
+          fontWeight: 500,
+          color: MeravoColor.cardText,
+          flex: 'none',
+        }}
+      >
+        {subtitle}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
+      {footer}
+    </div>
+  );
+}
