@@ -1,6 +1,9 @@
+import type { DeviceAccountArgs } from '@/home/device/device_account_controller';
 import type { DevicePageArgs } from '@/home/device/device_controller';
 import type { DeviceInfoArgs } from '@/home/device/device_info_controller';
 import type { PortSettingArgs } from '@/home/device/port_setting_controller';
+import type { PvidArgs } from '@/home/device/pvid_controller';
+import type { VlanArgs, VlanDeleteArgs } from '@/home/device/vlan_controller';
 import type { ScanResult } from '@/home/project/add_qr_controller';
 import { definePage } from '@/tools/navigator';
 
@@ -22,4 +25,16 @@ export const pages = {
     'PortSettingPage',
     () => import('@/home/device/port_setting_page'),
   ),
+  devicePassword: definePage<DeviceAccountArgs>(
+    'DeviceAccountPage',
+    () => import('@/home/device/device_account_page'),
+  ),
+  vlan: definePage<VlanArgs>('VlanPage', () => import('@/home/device/vlan_page')),
+  /** Return true after a change, so the VLAN list reloads. */
+  vlanAdd: definePage<VlanArgs, boolean>('VlanAddPage', () => import('@/home/device/vlan_add_page')),
+  vlanDelete: definePage<VlanDeleteArgs, boolean>(
+    'VlanDeletePage',
+    () => import('@/home/device/vlan_delete_page'),
+  ),
+  pvid: definePage<PvidArgs>('PvidPage', () => import('@/home/device/pvid_page')),
 };
