@@ -132,6 +132,7 @@ test('the default and the management VLAN cannot be deleted', async ({ page }) =
   await page.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('VLAN management cannot be deleted.')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await toastGone(page, 'VLAN management cannot be deleted.');
 
   await page.getByRole('button', { name: 'back' }).click();
   await vlanCard(page, '1').click();
@@ -232,4 +233,44 @@ test('a switch shared read-only refuses every change, and sends none', async ({ 
 
   const sent = (await sim(page, 'requests?path=api/s/mqtt/msg/')) as { requests: Logged[] };
   expect(sent.requests.map((request) => request.path)).not.toContainEqual(expect.stringMatching(/set_|del_/));
+});
+
+test.describe('in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the VLAN list, its sheet, adding, deleting and PVID', async ({ page }) => {
+    await startSignedIn(page);
+    await page.goto('./');
+    await page.getByRole('button', { name: /Server-Room/ }).click();
+    await page.getByRole('button', { name: 'VLAN配置' }).click();
+    await expect(page.getByRole('list', { name: 'VLAN配置' }).getByRole('button')).toHaveCount(3);
+    await still(page, 'vlan-on-zh');
+    await page.getByRole('button', { name: '添加VLAN / PVID配置' }).click();
+    await still(page, 'vlan-sheet-zh');
+    await page.getByRole('button', { name: '添加VLAN', exact: true }).click();
+    await page
+      .getByRole('group', { name: '成员' })
+      .getByRole('button', { name: 'Port 3', exact: true })
+      .click();
+    await page.getByRole('textbox', { name: 'VLAN ID' }).fill('4095');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('VLAN ID范围不正确')).toBeVisible();
+    await still(page, 'vlan-add-zh');
+    await toastGone(page, 'VLAN ID范围不正确');
+    await page.getByRole('button', { name: 'back' }).click();
+
+    await page.getByRole('button', { name: 'VLAN ID 10', exact: true }).click();
+    await still(page, 'vlan-delete-zh');
+    await page.getByRole('button', { name: '删除' }).click();
+    await expect(page.getByText('是否删除当前配置的VLAN？')).toBeVisible();
+    await still(page, 'vlan-delete-confirm-zh');
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+    await page.getByRole('button', { name: 'back' }).click();
+
+    await page.getByRole('button', { name: '添加VLAN / PVID配置' }).click();
+    await page.getByRole('button', { name: 'PVID配置', exact: true }).click();
+    await page.getByRole('button', { name: '全选', exact: true }).click();
+    await page.getByRole('button', { name: 'VLAN 1', exact: true }).click();
+    await still(page, 'pvid-zh');
+  });
 });
