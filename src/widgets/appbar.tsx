@@ -44,7 +44,16 @@ export const MyAppBar = observer(function MyAppBar(props: MyAppBarProps) {
               type="button"
               aria-label="back"
               onClick={() => navigation.back()}
-              style={{ padding: w(8), color, display: 'flex' }}
+              // The arrow is smaller than a finger; the button is not.
+              style={{
+                minWidth: 44,
+                minHeight: 44,
+                padding: w(8),
+                color,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
             >
               <MeravoIcon src="assets/icons/back.svg" size={24} />
             </button>

@@ -82,7 +82,15 @@ export const MeravoTextFieldUnderline = observer(function MeravoTextFieldUnderli
             // Keeps the focus in the field, so the button is not hidden before it is pressed.
             onPointerDown={(event) => event.preventDefault()}
             onClick={props.onClear}
-            style={{ padding: w(6), color: MeravoColor.geColorGrey }}
+            style={{
+              minWidth: 44,
+              minHeight: 44,
+              padding: w(6),
+              color: MeravoColor.geColorGrey,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             <MeravoIcon src="assets/icons/clear.svg" size={20} />
           </button>
