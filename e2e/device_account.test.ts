@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, sim, startSignedIn, test } from './fixtures';
+import { expect, expectTapTargets, sim, startSignedIn, test } from './fixtures';
 import { still } from './still';
+
+/** A screenshot to look at, and every control on it big enough for a finger. */
+async function look(page: Page, name: string): Promise<void> {
+  await still(page, name);
+  await expectTapTargets(page);
+}
 
 interface Logged {
   query: Record<string, string>;
@@ -26,17 +32,17 @@ async function openPassword(page: Page): Promise<void> {
 test('a password against the rule is refused, a good one is sent and the page closes', async ({ page }) => {
   await openPassword(page);
   await expect(page.getByRole('button', { name: 'Select user: admin' })).toBeVisible();
-  await still(page, 'device-account');
+  await look(page, 'device-account');
   await page.getByRole('button', { name: 'Select user: admin' }).click();
   await expect(page.getByRole('menuitem')).toHaveText(['admin']);
-  await still(page, 'device-account-menu');
+  await look(page, 'device-account-menu');
   await page.getByRole('menuitem', { name: 'admin' }).click();
 
   await field(page).fill('abcd1234');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Incorrect password format')).toBeVisible();
   await expect(field(page)).toHaveValue('abcd1234');
-  await still(page, 'device-account-refused');
+  await look(page, 'device-account-refused');
   expect(await passwordRequests(page)).toEqual([]);
 
   await field(page).fill('Abc12345!');
@@ -81,6 +87,6 @@ test.describe('in Chinese', () => {
     await page.getByRole('button', { name: '修改密码' }).click();
     await expect(page.getByText('admin')).toBeVisible();
     await page.getByRole('textbox', { name: '请输入新密码' }).click();
-    await still(page, 'device-account-zh');
+    await look(page, 'device-account-zh');
   });
 });

@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, sim, startSignedIn, test } from './fixtures';
+import { expect, expectTapTargets, sim, startSignedIn, test } from './fixtures';
 import { still } from './still';
+
+/** A screenshot to look at, and every control on it big enough for a finger. */
+async function look(page: Page, name: string): Promise<void> {
+  await still(page, name);
+  await expectTapTargets(page);
+}
 
 const refusal = 'User permissions cannot perform the current operation';
 const vlanSwitch = (page: Page) => page.getByRole('switch', { name: 'VLAN Switch' });
@@ -74,18 +80,18 @@ test('VLAN mode on, then a VLAN with two untagged ports and one tagged port', as
   await expect(vlanSwitch(page)).not.toBeChecked();
   await expect(vlanList(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'VLAN Add / PVID Config' })).toHaveCount(0);
-  await still(page, 'vlan-off');
+  await look(page, 'vlan-off');
 
   await vlanSwitch(page).click();
   await expect(vlanSwitch(page)).toBeChecked();
   await expect(vlanCard(page, '1')).toContainText('Member1,2,3,4,5,6,7,8,9,10');
-  await still(page, 'vlan-on');
+  await look(page, 'vlan-on');
 
   await page.getByRole('button', { name: 'VLAN Add / PVID Config' }).click();
-  await still(page, 'vlan-sheet');
+  await look(page, 'vlan-sheet');
   await page.getByRole('button', { name: 'VLAN Add' }).click();
   await expect(page.getByRole('heading', { name: 'VLAN ADD' })).toBeVisible();
-  await still(page, 'vlan-add');
+  await look(page, 'vlan-add');
 
   const id = page.getByRole('textbox', { name: 'VLAN ID' });
   await id.fill('0x10');
@@ -104,7 +110,7 @@ test('VLAN mode on, then a VLAN with two untagged ports and one tagged port', as
   await port(page, 'Tag', '4').click();
   await expect(port(page, 'Tag', '4')).toHaveAttribute('aria-pressed', 'true');
   await expect(port(page, 'Member', '2')).toHaveAttribute('aria-pressed', 'true');
-  await still(page, 'vlan-add-chosen');
+  await look(page, 'vlan-add-chosen');
   await page.getByRole('button', { name: 'OK' }).click();
 
   await expect(vlanCard(page, '30')).toBeVisible();
@@ -128,7 +134,7 @@ test('the default and the management VLAN cannot be deleted', async ({ page }) =
   await expect(vlanCard(page, '20')).toBeVisible();
   await vlanCard(page, '20').click();
   await expect(page.getByRole('heading', { name: 'VLAN Delete' })).toBeVisible();
-  await still(page, 'vlan-delete');
+  await look(page, 'vlan-delete');
   await page.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('VLAN management cannot be deleted.')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -138,7 +144,7 @@ test('the default and the management VLAN cannot be deleted', async ({ page }) =
   await vlanCard(page, '1').click();
   await page.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('Do you want to delete the currently configured VLAN?')).toBeVisible();
-  await still(page, 'vlan-delete-confirm');
+  await look(page, 'vlan-delete-confirm');
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Default VLAN cannot be deleted')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -165,7 +171,7 @@ test('PVID of two ports set to a new VLAN, then the VLAN deleted: the ports are 
   await expect(port14).toHaveText('114');
   await expect(port15).toHaveText('151');
   await expect(port(page, 'PVID Config', '5')).toHaveText('510');
-  await still(page, 'pvid');
+  await look(page, 'pvid');
 
   await page.getByRole('button', { name: 'Select All' }).click();
   await expect(ports.getByRole('button', { pressed: true })).toHaveCount(28);
@@ -181,10 +187,10 @@ test('PVID of two ports set to a new VLAN, then the VLAN deleted: the ports are 
   await page.getByRole('radio', { name: 'Tag-only', exact: true }).click();
   await page.getByRole('button', { name: 'VLAN 1', exact: true }).click();
   await expect(page.getByRole('menuitem')).toHaveText(['VLAN 1', 'VLAN 10', 'VLAN 20', 'VLAN 30']);
-  await still(page, 'pvid-vlan-menu');
+  await look(page, 'pvid-vlan-menu');
   await page.getByRole('menuitem', { name: 'VLAN 30' }).click();
   await expect(page.getByText('Member: 14,15')).toBeVisible();
-  await still(page, 'pvid-chosen');
+  await look(page, 'pvid-chosen');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Success')).toBeVisible();
 
@@ -196,7 +202,7 @@ test('PVID of two ports set to a new VLAN, then the VLAN deleted: the ports are 
   await expect(page.getByRole('button', { name: 'VLAN 30', exact: true })).toBeVisible();
   const [set] = await requests(page, 'api/s/mqtt/msg/set_sdk_pvid');
   expect(set?.body).toEqual({ pvid: '30', ports: '13,14,', frame_type: 'Tag-only' });
-  await still(page, 'pvid-set');
+  await look(page, 'pvid-set');
 
   await page.getByRole('button', { name: 'back' }).click();
   await vlanCard(page, '30').click();
@@ -244,9 +250,9 @@ test.describe('in Chinese', () => {
     await page.getByRole('button', { name: /Server-Room/ }).click();
     await page.getByRole('button', { name: 'VLAN配置' }).click();
     await expect(page.getByRole('list', { name: 'VLAN配置' }).getByRole('button')).toHaveCount(3);
-    await still(page, 'vlan-on-zh');
+    await look(page, 'vlan-on-zh');
     await page.getByRole('button', { name: '添加VLAN / PVID配置' }).click();
-    await still(page, 'vlan-sheet-zh');
+    await look(page, 'vlan-sheet-zh');
     await page.getByRole('button', { name: '添加VLAN', exact: true }).click();
     await page
       .getByRole('group', { name: '成员' })
@@ -255,15 +261,15 @@ test.describe('in Chinese', () => {
     await page.getByRole('textbox', { name: 'VLAN ID' }).fill('4095');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('VLAN ID范围不正确')).toBeVisible();
-    await still(page, 'vlan-add-zh');
+    await look(page, 'vlan-add-zh');
     await toastGone(page, 'VLAN ID范围不正确');
     await page.getByRole('button', { name: 'back' }).click();
 
     await page.getByRole('button', { name: 'VLAN ID 10', exact: true }).click();
-    await still(page, 'vlan-delete-zh');
+    await look(page, 'vlan-delete-zh');
     await page.getByRole('button', { name: '删除' }).click();
     await expect(page.getByText('是否删除当前配置的VLAN？')).toBeVisible();
-    await still(page, 'vlan-delete-confirm-zh');
+    await look(page, 'vlan-delete-confirm-zh');
     await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
     await page.getByRole('button', { name: 'back' }).click();
 
@@ -271,6 +277,6 @@ test.describe('in Chinese', () => {
     await page.getByRole('button', { name: 'PVID配置', exact: true }).click();
     await page.getByRole('button', { name: '全选', exact: true }).click();
     await page.getByRole('button', { name: 'VLAN 1', exact: true }).click();
-    await still(page, 'pvid-zh');
+    await look(page, 'pvid-zh');
   });
 });

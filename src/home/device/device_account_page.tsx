@@ -112,7 +112,7 @@ const fieldStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'space-between',
   width: '100%',
-  minHeight: h(48),
+  minHeight: `max(44px, ${h(48)})`,
   padding: `0 ${w(14)}`,
   borderRadius: w(10),
   background: MeravoColor.lightGrey,
