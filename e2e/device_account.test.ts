@@ -38,6 +38,13 @@ test('a password against the rule is refused, a good one is sent and the page cl
   await look(page, 'device-account-menu');
   await page.getByRole('menuitem', { name: 'admin' }).click();
 
+  // The clear button shows while the field has the focus; a tap beside the controls takes it away.
+  await field(page).click();
+  await expect(page.getByRole('button', { name: 'clear' })).toBeVisible();
+  await page.getByText(/^Please enter a length of 8-16/).click();
+  await expect(field(page)).not.toBeFocused();
+  await expect(page.getByRole('button', { name: 'clear' })).toHaveCount(0);
+
   await field(page).fill('abcd1234');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Incorrect password format')).toBeVisible();

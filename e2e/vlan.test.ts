@@ -214,6 +214,23 @@ test('PVID of two ports set to a new VLAN, then the VLAN deleted: the ports are 
   await expect(port15).toHaveText('151');
 });
 
+test('a failed PVID read shows the error view; pulling it down reads again', async ({ page }) => {
+  await openVlan(page, /Server-Room/);
+  await sim(page, 'fault', { path: 'api/s/mqtt/msg/get_sdk_pvid', kind: 'code', code: 11402, times: 1 });
+  await openSheet(page, 'PVID Config');
+  const error = page.getByRole('listitem').getByText('Injected refusal 11402');
+  await expect(error).toBeVisible();
+  // The toast with the same message goes, the error view stays.
+  await expect(page.getByText('Injected refusal 11402')).toHaveCount(1, { timeout: 5000 });
+  await look(page, 'pvid-error');
+  const box = (await error.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 10 });
+  await page.mouse.up();
+  await expect(port(page, 'PVID Config', '5')).toHaveText('510');
+});
+
 test('a switch shared read-only refuses every change, and sends none', async ({ page }) => {
   // The owner turned VLAN mode on, so the list and the action button are there.
   const owner = await page.request.post('api/a/auth/login', {

@@ -68,7 +68,7 @@ const DeviceAccountPage = observer(function DeviceAccountPage({ args }: PageProp
       <main
         className="fade-in"
         onClick={(event) => {
-          if (event.target === event.currentTarget) controller.onRequestFocus();
+          if (!(event.target as Element).closest('input, button')) controller.onRequestFocus();
         }}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(10)} ${w(20)}` }}
       >
