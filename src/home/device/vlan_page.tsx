@@ -26,7 +26,7 @@ const VlanList = observer(function VlanList({ controller }: { controller: VlanCo
           <VlanCard
             key={`${index}-${vlan.vlanId}`}
             vlan={vlan}
-            onTap={() => controller.toVlanDeletePage(vlan)}
+            onTap={() => void controller.toVlanDeletePage(vlan)}
           />
         );
       }}
