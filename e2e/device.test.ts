@@ -36,9 +36,15 @@ test('a switch opens from Home with its identity and the menu of what exists', a
     await expect(page.getByText(line)).toBeVisible();
   }
   const general = page.getByRole('group', { name: 'General functions' });
-  await expect(general.getByRole('button')).toHaveText(['Save set', 'Reboot', 'Ports', 'Unbind']);
+  await expect(general.getByRole('button')).toHaveText([
+    'Save set',
+    'Reboot',
+    'Ports',
+    'Change Pass',
+    'Unbind',
+  ]);
   const advanced = page.getByRole('group', { name: 'ADvanced' });
-  await expect(advanced.getByRole('button')).toHaveText(['Private link', 'Loop']);
+  await expect(advanced.getByRole('button')).toHaveText(['Private link', 'Loop', 'VLAN Config']);
   await still(page, 'device-page');
 });
 
@@ -124,7 +130,7 @@ test('unbinding asks first and returns Home without the switch', async ({ page }
 
 test('a switch shared read-only refuses every guarded change', async ({ page }) => {
   await openDevice(page, /Lab-Bench/, { project: 'Demo-Lab' });
-  for (const item of ['Save set', 'Reboot', 'Unbind']) {
+  for (const item of ['Save set', 'Reboot', 'Change Pass', 'Unbind']) {
     await page.getByRole('button', { name: item }).click();
     await expect(page.getByText(refusal)).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);

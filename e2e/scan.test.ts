@@ -6,7 +6,7 @@ import { fakeCameraLaunch, openHome, openScanner } from './scan_helpers';
 import { still } from './still';
 
 // The fake camera shows the code of a free switch the way its label carries it.
-const video = join(tmpdir(), 'oravin-e2e', 'free-switch.y4m');
+const video = join(tmpdir(), 'oravin-e2e', `free-switch-${process.pid}.y4m`);
 writeQrVideo(video, 'https://oravin.example/device?id=MR2026SW0001');
 
 test.use({ launchOptions: fakeCameraLaunch(`--use-file-for-fake-video-capture=${video}`) });

@@ -1,8 +1,11 @@
+import type { DeviceAccountArgs } from '@/home/device/device_account_controller';
 import type { DevicePageArgs } from '@/home/device/device_controller';
 import type { DeviceInfoArgs } from '@/home/device/device_info_controller';
 import type { DeviceLoopArgs } from '@/home/device/device_loop_controller';
 import type { DeviceSnoopingArgs } from '@/home/device/device_snooping_controller';
 import type { PortSettingArgs } from '@/home/device/port_setting_controller';
+import type { PvidArgs } from '@/home/device/pvid_controller';
+import type { VlanArgs, VlanDeleteArgs } from '@/home/device/vlan_controller';
 import type { ScanResult } from '@/home/project/add_qr_controller';
 import type { QrCodeArgs } from '@/toolbox/qr_code/qr_code_controller';
 import type { ShareManagerInfoArgs } from '@/toolbox/shares/share_manager_controller';
@@ -47,4 +50,16 @@ export const pages = {
     'DeviceSnoopingPage',
     () => import('@/home/device/device_snooping_page'),
   ),
+  devicePassword: definePage<DeviceAccountArgs>(
+    'DeviceAccountPage',
+    () => import('@/home/device/device_account_page'),
+  ),
+  vlan: definePage<VlanArgs>('VlanPage', () => import('@/home/device/vlan_page')),
+  /** Return true after a change, so the VLAN list reloads. */
+  vlanAdd: definePage<VlanArgs, boolean>('VlanAddPage', () => import('@/home/device/vlan_add_page')),
+  vlanDelete: definePage<VlanDeleteArgs, boolean>(
+    'VlanDeletePage',
+    () => import('@/home/device/vlan_delete_page'),
+  ),
+  pvid: definePage<PvidArgs>('PvidPage', () => import('@/home/device/pvid_page')),
 };

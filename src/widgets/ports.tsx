@@ -31,9 +31,9 @@ export function pvidColor(frameType: string | null): string {
   return frameType === 'Tag-only' ? portColors.tagOnly : portColors.untagOnly;
 }
 
-/** Colour of a VLAN member drawing: in member mode by "link", in tag mode by "enable" ("1" lit). */
-export function memberColor(isMember: boolean, enable: string | null, link: string | null): string {
-  return (isMember ? link : enable) === '1' ? portColors.up : portColors.down;
+/** A VLAN member drawing is lit ("1") in member mode by "link", in tag mode by "enable". */
+export function memberLit(isMember: boolean, enable: string | null, link: string | null): boolean {
+  return (isMember ? link : enable) === '1';
 }
 
 /** What every drawing shares; pages add a selection or a disabled state where they have one. */
@@ -160,20 +160,35 @@ export function buildPort(
 
 /** A port with its PVID written on it, coloured by its frame type. */
 export function buildPvidPort(port: PortLook & { pvid: string; frameType: string | null }): ReactElement {
+  const color = pvidColor(port.frameType);
+  // On a pill of the port's colour, so the number reads over the socket's opening too.
   const pvid = (
-    <span style={{ color: MeravoColor.geColorWhite, fontWeight: 700, fontSize: sp(14) }}>{port.pvid}</span>
+    <span
+      style={{
+        color: MeravoColor.geColorWhite,
+        background: color,
+        borderRadius: w(4),
+        padding: `0 ${w(3)}`,
+        fontWeight: 700,
+        fontSize: sp(14),
+        lineHeight: 1.2,
+      }}
+    >
+      {port.pvid}
+    </span>
   );
-  return <PortDrawing look={{ ...port, iconSize: 50 }} color={pvidColor(port.frameType)} over={pvid} />;
+  return <PortDrawing look={{ ...port, iconSize: 50 }} color={color} over={pvid} />;
 }
 
 /** A port of a VLAN's member or tag choice: lit when chosen. */
 export function buildNullPort(
   port: PortLook & { enable: string | null; isMember: boolean; link: string | null },
 ): ReactElement {
+  const lit = memberLit(port.isMember, port.enable, port.link);
   return (
     <PortDrawing
-      look={{ ...port, iconSize: 50 }}
-      color={memberColor(port.isMember, port.enable, port.link)}
+      look={{ ...port, iconSize: 50, pressed: lit }}
+      color={lit ? portColors.up : portColors.down}
     />
   );
 }

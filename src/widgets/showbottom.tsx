@@ -45,6 +45,8 @@ export function buildShowModalBottomSheet(
         style={{
           background: MeravoColor.tileSheetBackground,
           display: 'flex',
+          // Side by side: the sheet panel stacks its content unless told otherwise.
+          flexDirection: 'row',
           gap: w(16),
           padding: `${w(24)} ${w(20)} ${w(30)}`,
           borderRadius: `${w(16)} ${w(16)} 0 0`,

@@ -5,6 +5,7 @@ import {
   loopEnabled,
   panelList,
   portList,
+  portListText,
   pvidList,
   relayObject,
   switchAnswer,
@@ -32,6 +33,15 @@ async function switchRequests() {
 async function nextReply(path: string, fault: object): Promise<void> {
   await cloud.client.control('fault', { path, times: 1, ...fault });
 }
+
+test.each([
+  { ids: [], text: '' },
+  { ids: ['1'], text: '1,' },
+  { ids: ['1', '4'], text: '1,4,' },
+  { ids: ['13', '1', '13'], text: '13,1,' },
+])('the port list of $ids is "$text"', ({ ids, text }) => {
+  expect(portListText(ids)).toBe(text);
+});
 
 describe('decoders of the switch replies', () => {
   const portIds = (data: unknown) => portList(data)?.map((entry) => entry.id) ?? null;

@@ -62,6 +62,14 @@ export function pvidList(data: unknown): JsonObject[] {
   return ports;
 }
 
+/**
+ * A port list as the switch takes it: every id followed by ",", the last one too ("1,4," for ids 1
+ * and 4; "" for none). An id listed twice (a combo port is drawn twice with one id) is sent once.
+ */
+export function portListText(ids: Iterable<string>): string {
+  return [...new Set(ids)].map((id) => `${id},`).join('');
+}
+
 export type OnOff = 'on' | 'off';
 export type PortSpeed = 'auto' | '10M' | '100M' | '1000M';
 export type PortDuplex = 'auto' | 'half' | 'full';

@@ -63,8 +63,8 @@ describe('opening', () => {
 
   test('the menu shows the entries whose pages exist', async () => {
     const { controller } = await setup();
-    expect(labels(controller.items1)).toEqual(['Save set', 'Reboot', 'Ports', 'Unbind']);
-    expect(labels(controller.items2)).toEqual(['Private link', 'Loop']);
+    expect(labels(controller.items1)).toEqual(['Save set', 'Reboot', 'Ports', 'Change Pass', 'Unbind']);
+    expect(labels(controller.items2)).toEqual(['Private link', 'Loop', 'VLAN Config']);
   });
 
   test('"Ports" opens the port view with the serial number and the permission', async () => {
@@ -76,7 +76,7 @@ describe('opening', () => {
 });
 
 describe('on a read-only share', () => {
-  test.each(['Save set', 'Reboot', 'Unbind'])('"%s" shows only the refusal', async (label) => {
+  test.each(['Save set', 'Reboot', 'Change Pass', 'Unbind'])('"%s" shows only the refusal', async (label) => {
     const { controller, deps } = await setup(SEED.demoLabSerials[0], SEED.projects.demoLab);
     tap(controller, label);
     expect(deps.overlay.toasts).toEqual(['User permissions cannot perform the current operation']);
@@ -84,10 +84,12 @@ describe('on a read-only share', () => {
     expect(await switchRequests()).toEqual([]);
   });
 
-  test('"Ports" still opens; a new name is sent and the service refuses it', async () => {
+  test('"Ports" and "VLAN Config" still open; a new name is sent and the service refuses it', async () => {
     const { controller, deps } = await setup(SEED.demoLabSerials[0], SEED.projects.demoLab);
     tap(controller, 'Ports');
-    expect(deps.pushed()).toEqual(['DeviceInfoPage']);
+    tap(controller, 'VLAN Config');
+    expect(deps.pushed()).toEqual(['DeviceInfoPage', 'VlanPage']);
+    expect(deps.navigation.top?.args).toEqual({ sn: SEED.demoLabSerials[0], operation: 2 });
     controller.editName();
     controller.nameController.setText('Mine');
     await controller.updateDeviceName();

@@ -1,0 +1,271 @@
+import type { CSSProperties } from 'react';
+import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
+import { observer } from 'mobx-react-lite';
+import { t } from '@/i18n/i18n';
+import { frameTypes, PvidController, type PvidArgs } from '@/home/device/pvid_controller';
+import { useController, type PageProps } from '@/tools/navigator';
+import { h, sp, w } from '@/tools/screen';
+import { MyAppBar } from '@/widgets/appbar';
+import { EmptyWidget } from '@/widgets/empty';
+import { MeravoIcon } from '@/widgets/icon';
+import { LoadingWidget } from '@/widgets/loading';
+import { buildPvidPort, PortPanel, pvidColor } from '@/widgets/ports';
+import { MeravoColor } from '@/widgets/style';
+import { SubmitButton } from '@/widgets/submit_button';
+
+// The frame formats are the switch's own terms, the same in every language.
+const legend: [string, string][] = [
+  ['All', 'ALL'],
+  ['Tag-only', 'Tag-only'],
+  ['Untag-only', 'Untag-only'],
+];
+
+const sectionTitle: CSSProperties = {
+  margin: `0 0 ${w(8)}`,
+  fontSize: sp(17),
+  fontWeight: 500,
+  color: MeravoColor.cardText,
+};
+
+function Legend() {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: w(4), fontSize: sp(14) }}>
+      {legend.map(([frameType, name]) => (
+        <span key={frameType} style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+          <span
+            style={{ width: w(14), height: w(14), borderRadius: w(3), background: pvidColor(frameType) }}
+          />
+          <span style={{ color: MeravoColor.geColor51 }}>
+            {t('pvid.portType1')} {name}
+          </span>
+        </span>
+      ))}
+    </div>
+  );
+}
+
+const textButton: CSSProperties = { minWidth: 44, minHeight: 44, padding: `0 ${w(6)}`, fontSize: sp(15) };
+
+const Selection = observer(function Selection({ controller }: { controller: PvidController }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: sp(15),
+          color: MeravoColor.cardText,
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {t('pvid.select')}
+        {controller.getSelectMember()}
+      </span>
+      <button
+        type="button"
+        onClick={controller.onSelectAll}
+        style={{ ...textButton, color: MeravoColor.geColor }}
+      >
+        {t('pvid.selectAll')}
+      </button>
+      <button
+        type="button"
+        onClick={controller.onSelectAllCancel}
+        style={{ ...textButton, color: MeravoColor.geColorGrey }}
+      >
+        {t('pvid.cancel')}
+      </button>
+    </div>
+  );
+});
+
+const Ports = observer(function Ports({ controller }: { controller: PvidController }) {
+  const draw = (index: number) => {
+    const port = controller.pvidPorts[index]!;
+    return (
+      <span key={index} style={{ display: 'contents' }}>
+        {buildPvidPort({
+          line: port.line,
+          name: port.name,
+          type: port.type,
+          pvid: port.pvid,
+          frameType: port.frameType,
+          selected: controller.isSelected(index),
+          label: `Port ${port.name ?? ''}`,
+          onTap: () => controller.onSelected(index),
+        })}
+      </span>
+    );
+  };
+  const { upper, lower } = controller.panelRows;
+  return <PortPanel label={t('Pvid')} upper={upper.map(draw)} lower={lower.map(draw)} minHeight={140} />;
+});
+
+const FrameTypes = observer(function FrameTypes({ controller }: { controller: PvidController }) {
+  return (
+    <div style={{ background: MeravoColor.panelBackground, borderRadius: w(10), padding: w(12) }}>
+      <h2 style={sectionTitle}>{t('pvid.z')}</h2>
+      <div role="radiogroup" aria-label={t('pvid.z')} style={{ display: 'flex', gap: w(10) }}>
+        {frameTypes.map((frameType, index) => {
+          const chosen = controller.frameType === index + 1;
+          const color = chosen ? MeravoColor.geColor : MeravoColor.geColorGrey;
+          return (
+            <button
+              key={frameType}
+              type="button"
+              role="radio"
+              aria-checked={chosen}
+              onClick={() => controller.onSelectType(index + 1)}
+              style={{
+                flex: 1,
+                minHeight: 44,
+                borderRadius: w(22),
+                border: `1px solid ${color}`,
+                color,
+                background: MeravoColor.geColorWhite,
+                fontSize: sp(15),
+              }}
+            >
+              {frameType}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+});
+
+const VlanChoice = observer(function VlanChoice({ controller }: { controller: PvidController }) {
+  const chosen = controller.chosenVlan;
+  return (
+    <div>
+      <h2 style={sectionTitle}>VLAN</h2>
+      <DropdownMenu.Root modal={false}>
+        <DropdownMenu.Trigger asChild>
+          <button type="button" style={fieldStyle}>
+            <span style={{ ...MeravoColor.styleSize18, fontSize: sp(17) }}>VLAN {chosen?.vlanId ?? ''}</span>
+            <MeravoIcon src="assets/icons/chevron_down.svg" size={20} color={MeravoColor.geColorGrey} />
+          </button>
+        </DropdownMenu.Trigger>
+        <DropdownMenu.Portal>
+          <DropdownMenu.Content
+            side="bottom"
+            align="start"
+            sideOffset={4}
+            className="shadow-menu"
+            style={menuStyle}
+          >
+            {controller.vlansEntity.vlans.map((vlan, index) => (
+              <DropdownMenu.Item
+                key={index}
+                onSelect={() => controller.onSelectVlan(index)}
+                style={{ ...itemStyle, fontWeight: vlan === chosen ? 500 : 400 }}
+              >
+                VLAN {vlan.vlanId ?? ''}
+              </DropdownMenu.Item>
+            ))}
+          </DropdownMenu.Content>
+        </DropdownMenu.Portal>
+      </DropdownMenu.Root>
+      <p
+        style={{
+          margin: `${w(10)} 0 0`,
+          fontSize: sp(15),
+          color: MeravoColor.geColor51,
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {t('vlan.add.member')}: {chosen?.member ?? ''}
+      </p>
+    </div>
+  );
+});
+
+const Body = observer(function Body({ controller }: { controller: PvidController }) {
+  const status = controller.status;
+  switch (status.kind) {
+    case 'loading':
+      return <LoadingWidget padding={`${w(10)} ${w(16)}`} count={10} />;
+    case 'error':
+    case 'empty':
+      return (
+        <EmptyWidget
+          msg={status.kind === 'error' ? status.message : undefined}
+          onRefresh={controller.initPortsList}
+        />
+      );
+    case 'success':
+      return (
+        <main
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: w(14),
+            padding: `${w(6)} ${w(16)} 0`,
+          }}
+        >
+          <Legend />
+          <Selection controller={controller} />
+          <Ports controller={controller} />
+          <FrameTypes controller={controller} />
+          <VlanChoice controller={controller} />
+          <SubmitButton onPressed={() => void controller.submit()} />
+        </main>
+      );
+  }
+});
+
+/** "PVID Config": ports chosen on the panel get one VLAN as their PVID, with one frame format. */
+const PvidPage = observer(function PvidPage({ args }: PageProps<PvidArgs>) {
+  const controller = useController(() => new PvidController(args));
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: MeravoColor.geColorWhite,
+      }}
+    >
+      <MyAppBar title={t('Pvid')} />
+      <div className="fade-in" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Body controller={controller} />
+      </div>
+    </div>
+  );
+});
+
+export default PvidPage;
+
+const fieldStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  width: '100%',
+  minHeight: `max(44px, ${h(48)})`,
+  padding: `0 ${w(14)}`,
+  borderRadius: w(10),
+  background: MeravoColor.lightGrey,
+};
+
+const menuStyle: CSSProperties = {
+  width: `calc(100vw - ${w(40)})`,
+  maxHeight: `min(${w(300)}, var(--radix-dropdown-menu-content-available-height))`,
+  overflowY: 'auto',
+  background: MeravoColor.geColorWhite,
+  borderRadius: w(8),
+  padding: `${h(4)} 0`,
+  zIndex: 1000,
+};
+
+const itemStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: 44,
+  height: h(48),
+  padding: `0 ${w(16)}`,
+  cursor: 'pointer',
+};

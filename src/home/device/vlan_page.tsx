@@ -1,0 +1,100 @@
+import { observer } from 'mobx-react-lite';
+import { t } from '@/i18n/i18n';
+import { VlanController, type VlanArgs } from '@/home/device/vlan_controller';
+import { VlanCard } from '@/home/device/vlan_widget';
+import { useController, type PageProps } from '@/tools/navigator';
+import { w } from '@/tools/screen';
+import { MyAppBar } from '@/widgets/appbar';
+import { EmptyWidget } from '@/widgets/empty';
+import { MeravoIcon } from '@/widgets/icon';
+import { LoadingWidget } from '@/widgets/loading';
+import { RefreshListView } from '@/widgets/refresh_list';
+import { MeravoColor } from '@/widgets/style';
+import { SwitchRow } from '@/widgets/switch';
+
+const VlanList = observer(function VlanList({ controller }: { controller: VlanController }) {
+  const { vlans } = controller.vlansEntity;
+  return (
+    <RefreshListView
+      label={t('vlan.appbar')}
+      onRefresh={controller.initData}
+      itemCount={vlans.length}
+      padding={{ top: 2, left: 16, right: 16, bottom: 20 }}
+      itemBuilder={(index) => {
+        const vlan = vlans[index]!;
+        return (
+          <VlanCard
+            key={`${index}-${vlan.vlanId}`}
+            vlan={vlan}
+            onTap={() => void controller.toVlanDeletePage(vlan)}
+          />
+        );
+      }}
+    />
+  );
+});
+
+const Body = observer(function Body({ controller }: { controller: VlanController }) {
+  const status = controller.status;
+  switch (status.kind) {
+    case 'loading':
+      return <LoadingWidget padding={`${w(10)} ${w(16)}`} count={10} />;
+    case 'error':
+    case 'empty':
+      return (
+        <EmptyWidget
+          msg={status.kind === 'error' ? status.message : undefined}
+          onRefresh={controller.initData}
+        />
+      );
+    case 'success':
+      return (
+        <>
+          <div
+            className="card shadow-card"
+            style={{ margin: `${w(10)} ${w(16)}`, padding: `0 ${w(16)}`, borderRadius: w(10) }}
+          >
+            {/* The switch shows the mode read back from the switch, never the position just tapped. */}
+            <SwitchRow
+              label={t('vlan.switch')}
+              checked={controller.vlanSwitch}
+              onChange={(on) => void controller.updateVlanEnable(on)}
+            />
+          </div>
+          {controller.vlanSwitch && <VlanList controller={controller} />}
+        </>
+      );
+  }
+});
+
+/** "VLAN Config": VLAN mode, and while it is on every VLAN of the switch. */
+const VlanPage = observer(function VlanPage({ args }: PageProps<VlanArgs>) {
+  const controller = useController(() => new VlanController(args));
+  const add = controller.vlanSwitch && (
+    <button
+      type="button"
+      aria-label={`${t('vlan.add')} / ${t('vlan.pvid')}`}
+      onClick={controller.actionOption}
+      style={{ minWidth: 44, minHeight: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <MeravoIcon src="assets/icons/add_Plus.svg" size={26} />
+    </button>
+  );
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: MeravoColor.pageBackground,
+      }}
+    >
+      <MyAppBar title={t('vlan.appbar')} actions={add} />
+      <div className="fade-in" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Body controller={controller} />
+      </div>
+    </div>
+  );
+});
+
+export default VlanPage;
