@@ -1,6 +1,9 @@
 import type { DevicePageArgs } from '@/home/device/device_controller';
+import type { IpcSigninArgs } from '@/home/device/device_ipcscan_controller';
+import type { IpcVideoArgs } from '@/home/device/device_ipcscan_video_controller';
 import type { DeviceInfoArgs } from '@/home/device/device_info_controller';
 import type { PortSettingArgs } from '@/home/device/port_setting_controller';
+import type { SwitchArgs } from '@/home/device/device_type';
 import type { ScanResult } from '@/home/project/add_qr_controller';
 import { definePage } from '@/tools/navigator';
 
@@ -21,5 +24,14 @@ export const pages = {
   portSetting: definePage<PortSettingArgs, string>(
     'PortSettingPage',
     () => import('@/home/device/port_setting_page'),
+  ),
+  ipcScan: definePage<SwitchArgs>('DeviceIpcScanPage', () => import('@/home/device/device_ipcscan_page')),
+  ipcScanSignin: definePage<IpcSigninArgs>(
+    'DeviceIpcScanSigninPage',
+    () => import('@/home/device/device_ipcscan_signin'),
+  ),
+  ipcScanVideo: definePage<IpcVideoArgs>(
+    'DeviceIpcScanVideoPage',
+    () => import('@/home/device/device_ipcscan_video_page'),
   ),
 };
