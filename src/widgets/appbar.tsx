@@ -44,7 +44,15 @@ export const MyAppBar = observer(function MyAppBar(props: MyAppBarProps) {
               type="button"
               aria-label="back"
               onClick={() => navigation.back()}
-              style={{ padding: w(8), color, display: 'flex' }}
+              // A finger's size around the arrow.
+              style={{
+                minWidth: 44,
+                minHeight: 44,
+                color,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
             >
               <MeravoIcon src="assets/icons/back.svg" size={24} />
             </button>
