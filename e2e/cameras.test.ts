@@ -64,6 +64,9 @@ async function expectPlaying(page: Page, width: number): Promise<void> {
   expect((await playback(page)).frames).toBeGreaterThan(first.frames + 10);
 }
 
+/** The page on top of the stack; the pages under it stay mounted. */
+const topPage = (page: Page) => page.locator('.al-page').last();
+
 const openStreams = async (page: Page) => ((await sim(page, 'streams')) as { open: number }).open;
 
 /** Every button, check box and menu item under `scope` is at least 44 x 44 px. */
@@ -96,7 +99,7 @@ test.describe('the camera list', () => {
     await expect(card(page, 'IPC2024CAM001')).toContainText('IP:192.168.1.101');
     await expect(card(page, 'IPC2024CAM001')).toContainText('port:80');
     await expect(card(page, 'IPC2024CAM004').getByRole('button')).toHaveCount(0);
-    await expectTapTargets(page.locator('body'));
+    await expectTapTargets(topPage(page));
     await still(page, 'ipc-scan');
     const binds = (await sim(page, `requests?path=${device}bind`)) as { requests: unknown[] };
     expect(binds.requests).toHaveLength(4);
@@ -150,7 +153,7 @@ test.describe('signing in to a camera', () => {
     const remember = page.getByRole('checkbox', { name: 'Remember account&password' });
     await remember.click();
     await expect(remember).toHaveAttribute('aria-checked', 'true');
-    await expectTapTargets(page.locator('body'));
+    await expectTapTargets(topPage(page));
     await still(page, 'ipc-signin');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(video(page)).toBeVisible();
@@ -220,7 +223,7 @@ test.describe('the live view', () => {
 
     await panel(page).click();
     await expect(panel(page)).toHaveAttribute('data-controls', 'shown');
-    await expectTapTargets(page.locator('main'));
+    await expectTapTargets(topPage(page));
     await still(page, 'ipc-video-controls');
     await page.getByRole('button', { name: 'LIVE 1080P' }).click();
     await expect(page.getByRole('menuitem')).toHaveText(['1080P', '720P']);
