@@ -1,7 +1,8 @@
 // Test-only: a player that plays nothing and records what it was asked, in order.
 import type { PlayerPositions, PlayerValue, VideoPlayer } from '@/platform/video_player';
 
-export type FakeVideoPlayer = VideoPlayer & {
+export type FakeVideoPlayer = Omit<VideoPlayer, 'value'> & {
+  value: PlayerValue;
   /** Every call as "name arguments", e.g. "setOption player framedrop 1". */
   calls: string[];
   /** Changes the value as the real player would, and tells the listeners. */
