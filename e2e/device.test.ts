@@ -37,8 +37,8 @@ test('a switch opens from Home with its identity and the menu of what exists', a
   }
   const general = page.getByRole('group', { name: 'General functions' });
   await expect(general.getByRole('button')).toHaveText(['Save set', 'Reboot', 'Ports', 'Unbind']);
-  // The advanced pages come later; until then the group is not shown.
-  await expect(page.getByRole('main').getByText('ADvanced', { exact: true })).toHaveCount(0);
+  const advanced = page.getByRole('group', { name: 'ADvanced' });
+  await expect(advanced.getByRole('button')).toHaveText(['Terminal']);
   await still(page, 'device-page');
 });
 
