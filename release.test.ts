@@ -65,6 +65,18 @@ describe('release configuration', () => {
     );
   });
 
+  it("the player may fetch live streams from the camera cloud's stream hosts, and play them as blobs", () => {
+    const policy = contentSecurityPolicy({
+      VITE_IPC_BASE: 'https://cam.example.net/',
+      VITE_IPC_STREAM_ORIGINS: 'https://live1.example.net/ https://live2.example.net:8443',
+    });
+    expect(directive(policy, 'connect-src')).toBe(
+      "connect-src 'self' https://cam.example.net https://live1.example.net https://live2.example.net:8443",
+    );
+    expect(directive(policy, 'media-src')).toBe("media-src 'self' blob:");
+    expect(directive(policy, 'img-src')).not.toContain('live1');
+  });
+
   it.each<{ name: string; env: Record<string, string>; images: string }>([
     {
       name: 'the configured addresses',

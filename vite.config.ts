@@ -8,14 +8,25 @@ function originOf(address: string | undefined): string | undefined {
   return address ? new URL(address).origin : undefined;
 }
 
+/** The hosts the camera cloud's live-stream addresses point to, given as a space-separated list. */
+function streamOrigins(env: Record<string, string>): string[] {
+  return (env.VITE_IPC_STREAM_ORIGINS ?? '')
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((address) => originOf(address)!);
+}
+
 /**
- * Scripts only from the app itself; requests only to our service and the camera cloud; pictures from
- * those two, WeChat's head images and the app's own data and blob URLs (QR codes, picked pictures).
+ * Scripts only from the app itself; requests only to our service, the camera cloud and its stream
+ * hosts (the player fetches a stream and feeds it to the video element as a blob); pictures from
+ * our service, the camera cloud, WeChat's head images and the app's own data and blob URLs (QR
+ * codes, picked pictures).
  */
 export function contentSecurityPolicy(env: Record<string, string>): string {
-  const connect = ["'self'", originOf(env.VITE_API_BASE), originOf(env.VITE_IPC_BASE)].filter(Boolean);
+  const clouds = ["'self'", originOf(env.VITE_API_BASE), originOf(env.VITE_IPC_BASE)].filter(Boolean);
+  const connect = [...clouds, ...streamOrigins(env)];
   const avatars = originOf(env.VITE_AVATAR_BASE ?? defaultAvatarBase);
-  const images = [...connect, avatars, 'data:', 'blob:'].filter(Boolean);
+  const images = [...clouds, avatars, 'data:', 'blob:'].filter(Boolean);
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",

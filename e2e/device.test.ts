@@ -44,7 +44,7 @@ test('a switch opens from Home with its identity and the menu of what exists', a
     'Unbind',
   ]);
   const advanced = page.getByRole('group', { name: 'ADvanced' });
-  await expect(advanced.getByRole('button')).toHaveText(['Private link', 'Loop', 'VLAN Config']);
+  await expect(advanced.getByRole('button')).toHaveText(['Private link', 'Loop', 'Terminal', 'VLAN Config']);
   await still(page, 'device-page');
 });
 

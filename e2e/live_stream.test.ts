@@ -2,8 +2,9 @@ import { createRequire } from 'node:module';
 import type Mpegts from 'mpegts.js';
 import { expect, sim, snap, test } from './fixtures';
 
-// The simulated camera cloud's live streams in the player library the live view uses, before the
-// camera pages exist: mpegts.js in an empty page on the simulated cloud's own origin.
+// The simulated camera cloud's live streams in the player library the live view uses, without the
+// app (e2e/cameras.test.ts plays them in the live view): mpegts.js in an empty page on the simulated
+// cloud's own origin.
 const playerScript = createRequire(import.meta.url).resolve('mpegts.js');
 
 interface Playback {

@@ -310,6 +310,8 @@ test.describe('in Chinese', () => {
     }
     await page.getByRole('tab', { name: '工具箱' }).click();
     await page.getByRole('button', { name: '防环路' }).click();
+    // OK does nothing until every row has been read.
+    await expect(page.getByRole('listitem').first()).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('status')).toContainText('未读到设置');
     await still(page, 'loop-all-report-zh');

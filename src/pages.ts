@@ -1,11 +1,14 @@
 import type { DeviceAccountArgs } from '@/home/device/device_account_controller';
 import type { DevicePageArgs } from '@/home/device/device_controller';
+import type { IpcSigninArgs } from '@/home/device/device_ipcscan_controller';
+import type { IpcVideoArgs } from '@/home/device/device_ipcscan_video_controller';
 import type { DeviceInfoArgs } from '@/home/device/device_info_controller';
 import type { DeviceLoopArgs } from '@/home/device/device_loop_controller';
 import type { DeviceSnoopingArgs } from '@/home/device/device_snooping_controller';
 import type { PortSettingArgs } from '@/home/device/port_setting_controller';
 import type { PvidArgs } from '@/home/device/pvid_controller';
 import type { VlanArgs, VlanDeleteArgs } from '@/home/device/vlan_controller';
+import type { SwitchArgs } from '@/home/device/device_type';
 import type { ScanResult } from '@/home/project/add_qr_controller';
 import type { QrCodeArgs } from '@/toolbox/qr_code/qr_code_controller';
 import type { ShareManagerInfoArgs } from '@/toolbox/shares/share_manager_controller';
@@ -62,4 +65,13 @@ export const pages = {
     () => import('@/home/device/vlan_delete_page'),
   ),
   pvid: definePage<PvidArgs>('PvidPage', () => import('@/home/device/pvid_page')),
+  ipcScan: definePage<SwitchArgs>('DeviceIpcScanPage', () => import('@/home/device/device_ipcscan_page')),
+  ipcScanSignin: definePage<IpcSigninArgs>(
+    'DeviceIpcScanSigninPage',
+    () => import('@/home/device/device_ipcscan_signin'),
+  ),
+  ipcScanVideo: definePage<IpcVideoArgs>(
+    'DeviceIpcScanVideoPage',
+    () => import('@/home/device/device_ipcscan_video_page'),
+  ),
 };

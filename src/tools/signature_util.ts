@@ -1,6 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { config } from '@/config';
+import { TimeMillisUtil } from '@/tools/time_util';
 
 /** The three values the camera cloud issued to the app. */
 export interface IpcCredentials {
@@ -57,4 +58,10 @@ function latin1(text: string): Uint8Array {
     if (code > 0xff) throw new RangeError('the signed text is not Latin-1');
     return code;
   });
+}
+
+/** A fresh time stamp and its signature, made just before each camera-cloud request. */
+export function signedStamp(milliseconds: number): { timeMillis: string; signature: string } {
+  const timeMillis = TimeMillisUtil.getTimMillis(milliseconds);
+  return { timeMillis, signature: SignatureUtil.getEncryptStr(timeMillis) };
 }

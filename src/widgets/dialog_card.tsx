@@ -90,11 +90,16 @@ function blurOnTap(event: React.MouseEvent) {
   }
 }
 
+// The cross is drawn where it always was; the button around it is a finger's size.
 const closeStyle: CSSProperties = {
   position: 'absolute',
-  top: w(10),
-  right: w(10),
-  padding: w(4),
+  top: w(3),
+  right: w(3),
+  minWidth: 44,
+  minHeight: 44,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
   color: MeravoColor.geColorGrey,
 };
 

@@ -64,7 +64,7 @@ describe('opening', () => {
   test('the menu shows the entries whose pages exist', async () => {
     const { controller } = await setup();
     expect(labels(controller.items1)).toEqual(['Save set', 'Reboot', 'Ports', 'Change Pass', 'Unbind']);
-    expect(labels(controller.items2)).toEqual(['Private link', 'Loop', 'VLAN Config']);
+    expect(labels(controller.items2)).toEqual(['Private link', 'Loop', 'Terminal', 'VLAN Config']);
   });
 
   test('"Ports" opens the port view with the serial number and the permission', async () => {
@@ -82,6 +82,14 @@ describe('on a read-only share', () => {
     expect(deps.overlay.toasts).toEqual(['User permissions cannot perform the current operation']);
     expect(deps.overlay.entries).toEqual([]);
     expect(await switchRequests()).toEqual([]);
+  });
+
+  test('"Terminal" opens the camera list with the serial number', async () => {
+    const { controller, deps } = await setup(SEED.demoLabSerials[0], SEED.projects.demoLab);
+    tap(controller, 'Terminal');
+    expect(deps.overlay.toasts).toEqual([]);
+    expect(deps.pushed()).toEqual(['DeviceIpcScanPage']);
+    expect(deps.navigation.top?.args).toEqual({ sn: SEED.demoLabSerials[0], operation: 2 });
   });
 
   test('"Ports" and "VLAN Config" still open; a new name is sent and the service refuses it', async () => {

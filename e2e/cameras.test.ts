@@ -1,0 +1,446 @@
+import type { Locator, Page } from '@playwright/test';
+import { ipcSeed } from '../sim/ipc/ipc_seed';
+import { expect, sim, snap, startSignedIn, test } from './fixtures';
+import { still } from './still';
+
+// The camera switch's four cameras: from its device page to the camera list, the camera sign-in and
+// the live view with its settings, against the simulated camera cloud and its real live streams.
+
+const device = 'ipc/gwp/v3/rtc/device/';
+const tokenOf = (sn: string) => ipcSeed().cameras[sn]!.deviceToken;
+
+const cameraList = (page: Page) => page.getByRole('list', { name: 'Online terminal' });
+const card = (page: Page, sn: string) => cameraList(page).getByRole('listitem').filter({ hasText: sn });
+const account = (page: Page) => page.getByRole('textbox', { name: 'Device username' });
+const password = (page: Page) => page.getByRole('textbox', { name: 'Device password' });
+const video = (page: Page) => page.getByRole('region', { name: 'LIVE' });
+const panel = (page: Page) => page.getByTestId('video-panel');
+
+/** From the device page of the camera switch to its camera list. */
+async function openTerminal(page: Page): Promise<void> {
+  await page
+    .getByRole('list', { name: 'devices' })
+    .getByRole('button', { name: /Camera-Hall/ })
+    .click();
+  await page.getByRole('button', { name: 'Terminal' }).click();
+}
+
+async function openCameras(page: Page): Promise<void> {
+  await startSignedIn(page);
+  await page.goto('./');
+  await openTerminal(page);
+  await expect(page.getByRole('heading', { name: 'Online terminal' })).toBeVisible();
+}
+
+/** Signs in to a camera from the list with the demo account. */
+async function signIn(page: Page, sn = 'IPC2024CAM001', pass = 'Camera123'): Promise<void> {
+  await card(page, sn).getByRole('button').click();
+  await account(page).fill('admin');
+  await password(page).fill(pass);
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+interface Playback {
+  currentTime: number;
+  frames: number;
+  width: number;
+}
+
+const playback = (page: Page) =>
+  page.locator('video').evaluate((element): Playback => {
+    const view = element as HTMLVideoElement;
+    return {
+      currentTime: view.currentTime,
+      frames: view.getVideoPlaybackQuality().totalVideoFrames,
+      width: view.videoWidth,
+    };
+  });
+
+/** The picture moves: time and decoded frames advance over real time, at the stream's width. */
+async function expectPlaying(page: Page, width: number): Promise<void> {
+  await expect.poll(async () => (await playback(page)).width, { timeout: 15_000 }).toBe(width);
+  const first = await playback(page);
+  await expect.poll(async () => (await playback(page)).currentTime).toBeGreaterThan(first.currentTime + 1);
+  expect((await playback(page)).frames).toBeGreaterThan(first.frames + 10);
+}
+
+/** The page on top of the stack; the pages under it stay mounted. */
+const topPage = (page: Page) => page.locator('.al-page').last();
+
+const openStreams = async (page: Page) => ((await sim(page, 'streams')) as { open: number }).open;
+
+/** Every button, check box and menu item under `scope` is at least 44 x 44 px. */
+async function expectTapTargets(scope: Locator): Promise<void> {
+  const small = await scope.locator('button, [role="checkbox"], [role="menuitem"]').evaluateAll((elements) =>
+    elements
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && (box.width < 44 || box.height < 44))
+      .map(
+        ({ element, box }) =>
+          `${element.getAttribute('aria-label') ?? element.textContent}: ${box.width}x${box.height}`,
+      ),
+  );
+  expect(small).toEqual([]);
+}
+
+test.describe('the camera list', () => {
+  test('shows each camera with its state; only a camera the cloud sees online opens', async ({ page }) => {
+    await openCameras(page);
+    for (const [sn, label, colour] of [
+      ['IPC2024CAM001', '在线', 'rgb(51, 198, 186)'],
+      ['IPC2024CAM002', '已休眠', 'rgb(51, 198, 186)'],
+      ['IPC2024CAM003', '已唤醒', 'rgb(51, 198, 186)'],
+      ['IPC2024CAM004', '离线', 'rgb(244, 67, 54)'],
+    ] as const) {
+      const badge = card(page, sn).getByText(label, { exact: true });
+      await expect(badge).toBeVisible();
+      await expect(badge).toHaveCSS('background-color', colour);
+    }
+    await expect(card(page, 'IPC2024CAM001')).toContainText('IP:192.168.1.101');
+    await expect(card(page, 'IPC2024CAM001')).toContainText('port:80');
+    await expect(card(page, 'IPC2024CAM004').getByRole('button')).toHaveCount(0);
+    await expectTapTargets(topPage(page));
+    await still(page, 'ipc-scan');
+    const binds = (await sim(page, `requests?path=${device}bind`)) as { requests: unknown[] };
+    expect(binds.requests).toHaveLength(4);
+
+    await card(page, 'IPC2024CAM004').click();
+    await expect(account(page)).toHaveCount(0);
+    // Asleep, but online: it opens.
+    await card(page, 'IPC2024CAM002').getByRole('button').click();
+    await expect(account(page)).toBeVisible();
+  });
+
+  test('the placeholders while the switch is asked', async ({ page }) => {
+    await sim(page, 'fault', { path: 'api/s/mqtt/msg/ipc_scan', kind: 'delay', ms: 3000, times: 1 });
+    await openCameras(page);
+    await expect(page.getByRole('progressbar', { name: 'loading' })).toBeVisible();
+    await snap(page, 'ipc-scan-loading');
+    await expect(cameraList(page)).toBeVisible();
+  });
+
+  test('three failed token requests: one toast and the empty view; pulling down brings the cameras', async ({
+    page,
+  }) => {
+    await sim(page, 'fault', { path: `${device}token`, kind: 'code', code: 29010, times: 3 });
+    await openCameras(page);
+    await expect(page.getByText('There is currently no data available')).toBeVisible();
+    await expect(page.getByText('用户没有此设备')).toHaveCount(1);
+    await still(page, 'ipc-scan-empty');
+    const tokens = (await sim(page, `requests?path=${device}token`)) as { requests: unknown[] };
+    expect(tokens.requests).toHaveLength(3);
+    // Only the one toast follows.
+    await page.waitForTimeout(2500);
+    await expect(page.getByText('用户没有此设备')).toHaveCount(0);
+
+    const box = (await page.getByRole('list').first().boundingBox())!;
+    await page.mouse.move(box.x + 200, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, box.y + 260, { steps: 10 });
+    await page.mouse.up();
+    await expect(card(page, 'IPC2024CAM001')).toContainText('在线');
+  });
+});
+
+test.describe('signing in to a camera', () => {
+  test('remembered: the password lies in the protected part, and the fields come back filled', async ({
+    page,
+  }) => {
+    await openCameras(page);
+    await card(page, 'IPC2024CAM001').getByRole('button').click();
+    await account(page).fill('admin');
+    await password(page).fill('Camera123');
+    const remember = page.getByRole('checkbox', { name: 'Remember account&password' });
+    await remember.click();
+    await expect(remember).toHaveAttribute('aria-checked', 'true');
+    await expectTapTargets(topPage(page));
+    await still(page, 'ipc-signin');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(video(page)).toBeVisible();
+
+    const stored = await page.evaluate(() => ({
+      secret: localStorage.getItem('oravin.secret.IPC2024CAM001_password'),
+      plain: localStorage.getItem('oravin.IPC2024CAM001_password'),
+      account: localStorage.getItem('oravin.IPC2024CAM001_account'),
+    }));
+    expect(stored).toEqual({ secret: '"Camera123"', plain: null, account: '"admin"' });
+
+    // Leave the app and come back: the fields are read from the store.
+    await page.reload();
+    await openTerminal(page);
+    await card(page, 'IPC2024CAM001').getByRole('button').click();
+    await expect(account(page)).toHaveValue('admin');
+    await expect(password(page)).toHaveValue('Camera123');
+    await expect(remember).toHaveAttribute('aria-checked', 'true');
+
+    // Signing in with "remember" off forgets them.
+    await remember.click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(video(page)).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('IPC2024CAM001'))),
+      )
+      .toEqual([]);
+  });
+
+  test('a wrong password: "Login failed", no second stream asked for, the page stays', async ({ page }) => {
+    await openCameras(page);
+    await signIn(page, 'IPC2024CAM001', 'Wrong123');
+    await expect(page.getByText('Login failed')).toBeVisible();
+    await expect(account(page)).toBeVisible();
+    const streams = (await sim(page, `requests?path=${device}livestream/${tokenOf('IPC2024CAM001')}`)) as {
+      requests: unknown[];
+    };
+    expect(streams.requests).toHaveLength(1);
+  });
+
+  test('an empty account is refused without a request', async ({ page }) => {
+    await openCameras(page);
+    await card(page, 'IPC2024CAM001').getByRole('button').click();
+    await account(page).fill('   ');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('User login name cannot be empty')).toBeVisible();
+    const logins = (await sim(page, `requests?path=${device}login/${tokenOf('IPC2024CAM001')}`)) as {
+      requests: unknown[];
+    };
+    expect(logins.requests).toEqual([]);
+  });
+});
+
+test.describe('the live view', () => {
+  test('plays the main stream, switches to the sub-stream, and closes the stream on leaving', async ({
+    page,
+  }) => {
+    await openCameras(page);
+    await signIn(page);
+    await expect(page.getByText('Device Name: Hall-Entrance')).toBeVisible();
+    await expect(page.getByText('Management IP: 192.168.1.101')).toBeVisible();
+    await expect(page.getByText('Device Serial Number: IPC2024CAM001')).toBeVisible();
+    await expectPlaying(page, 320);
+    expect(await openStreams(page)).toBe(1);
+    await snap(page, 'ipc-video');
+
+    await panel(page).click();
+    await expect(panel(page)).toHaveAttribute('data-controls', 'shown');
+    await expectTapTargets(topPage(page));
+    await still(page, 'ipc-video-controls');
+    await page.getByRole('button', { name: 'LIVE 1080P' }).click();
+    await expect(page.getByRole('menuitem')).toHaveText(['1080P', '720P']);
+    await expectTapTargets(page.getByRole('menu'));
+    await still(page, 'ipc-video-quality');
+    await page.getByRole('menuitem', { name: '720P' }).click();
+    await expectPlaying(page, 160);
+    // The old stream's connection ended with its player.
+    await expect.poll(() => openStreams(page)).toBe(1);
+
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(account(page)).toBeVisible();
+    await expect.poll(() => openStreams(page)).toBe(0);
+  });
+
+  test('a camera without a sub-stream: its message, and one quality to choose', async ({ page }) => {
+    await openCameras(page);
+    await signIn(page, 'IPC2024CAM003');
+    await expect(page.getByText('This camera has no sub-stream')).toBeVisible();
+    await expectPlaying(page, 320);
+    await panel(page).click();
+    await page.getByRole('button', { name: 'LIVE 1080P' }).click();
+    await expect(page.getByRole('menuitem')).toHaveText(['1080P']);
+  });
+
+  test('the controls hide 3 seconds after a tap; a second tap hides them at once', async ({ page }) => {
+    await page.clock.install();
+    await openCameras(page);
+    await signIn(page);
+    await expectPlaying(page, 320);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await expect(panel(page)).toHaveAttribute('data-controls', 'hidden');
+    await panel(page).click();
+    await expect(panel(page)).toHaveAttribute('data-controls', 'shown');
+    await page.clock.runFor(2900);
+    await expect(panel(page)).toHaveAttribute('data-controls', 'shown');
+    await page.clock.runFor(200);
+    await expect(panel(page)).toHaveAttribute('data-controls', 'hidden');
+    await panel(page).click();
+    await page.clock.runFor(1000);
+    await panel(page).click({ position: { x: 60, y: 110 } });
+    await expect(panel(page)).toHaveAttribute('data-controls', 'hidden');
+    await page.clock.resume();
+  });
+
+  test('mute, pause and full screen', async ({ page }) => {
+    await openCameras(page);
+    await signIn(page);
+    await expectPlaying(page, 320);
+    await panel(page).click();
+    await page.getByRole('button', { name: 'mute' }).click();
+    expect(await page.locator('video').evaluate((view) => (view as HTMLVideoElement).volume)).toBe(0);
+    await page.getByRole('button', { name: 'unmute' }).click();
+    expect(await page.locator('video').evaluate((view) => (view as HTMLVideoElement).volume)).toBe(1);
+    await page.getByRole('button', { name: 'pause' }).click();
+    await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
+    expect(await page.locator('video').evaluate((view) => (view as HTMLVideoElement).paused)).toBe(true);
+    await page.getByRole('button', { name: 'play' }).click();
+    await page.getByRole('button', { name: 'full screen', exact: true }).click();
+    await expect(video(page)).toHaveCSS('position', 'fixed');
+    await still(page, 'ipc-video-full-screen');
+    await page.getByRole('button', { name: 'exit full screen' }).click();
+    await expect(video(page)).toHaveCSS('position', 'relative');
+  });
+
+  test('turned to landscape: a black page without the app bar', async ({ page }) => {
+    await openCameras(page);
+    await signIn(page);
+    await expectPlaying(page, 320);
+    await page.setViewportSize({ width: 930, height: 430 });
+    await expect(page.getByRole('heading', { name: 'Online terminal' })).toHaveCount(0);
+    await expect(video(page).locator('xpath=../..')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await snap(page, 'ipc-video-landscape');
+    await page.setViewportSize({ width: 430, height: 930 });
+    await expect(page.getByRole('heading', { name: 'Online terminal' })).toBeVisible();
+  });
+
+  test('an address the WebView cannot play shows the player error, not a black box', async ({ page }) => {
+    await sim(page, 'fault', {
+      path: `${device}livestream/${tokenOf('IPC2024CAM001')}`,
+      kind: 'json',
+      body: { code: 2000, data: { url: 'rtmp://203.0.113.9/live/cam1' } },
+    });
+    await openCameras(page);
+    await signIn(page);
+    await expect(video(page).getByRole('alert')).toHaveText('Cannot play rtmp:// streams here');
+    await still(page, 'ipc-video-error');
+  });
+});
+
+test.describe('camera settings', () => {
+  test('a new name is written; a refused one keeps the old name on screen', async ({ page }) => {
+    await openCameras(page);
+    await signIn(page);
+    await page.getByRole('button', { name: 'Device Name:' }).click();
+    const field = page.getByRole('dialog').getByRole('textbox');
+    await expect(field).toHaveValue('Hall-Entrance');
+    await field.fill('Lobby-1');
+    await still(page, 'ipc-rename');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Success')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText('Device Name: Lobby-1')).toBeVisible();
+
+    // A toast asked for within 300 ms of the last is dropped; a person is slower than that.
+    await page.waitForTimeout(400);
+    await page.getByRole('button', { name: 'Device Name:' }).click();
+    await field.fill('A'.repeat(40));
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Failed', { exact: true })).toBeVisible();
+    await expect(field).toBeVisible();
+    await expect(page.getByText('Device Name: Lobby-1')).toBeVisible();
+  });
+
+  test('the address: .0 and .300 refused, a refused change fails, a valid one shows in the camera list', async ({
+    page,
+  }) => {
+    await openCameras(page);
+    await signIn(page);
+    const dialog = page.getByRole('dialog');
+    const ip = dialog.getByRole('textbox', { name: 'IP' });
+    const ok = dialog.getByRole('button', { name: 'OK' });
+    await page.getByRole('button', { name: 'Management IP:' }).click();
+    await expect(ip).toHaveValue('192.168.1.101');
+    await expect(dialog.getByRole('textbox', { name: 'Mask' })).toHaveValue('255.255.255.0');
+    await expect(dialog.getByRole('textbox', { name: 'Gateway' })).toHaveValue('192.168.1.1');
+    await expectTapTargets(dialog);
+    await still(page, 'ipc-address');
+
+    await ip.fill('192.168.1.0');
+    await ok.click();
+    await expect(page.getByText('IP cannot be configured as xxx.xxx.xxx.0 or xxx.xxx.xxx.255')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+
+    // A toast asked for within 300 ms of the last is dropped; a person is slower than that.
+    await page.waitForTimeout(400);
+    await page.getByRole('button', { name: 'Management IP:' }).click();
+    await ip.fill('192.168.1.300');
+    await ok.click();
+    await expect(page.getByText('Invalid IP address')).toBeVisible();
+    await expect(dialog).toBeVisible();
+
+    await sim(page, 'fault', {
+      path: `${device}setconfig/${tokenOf('IPC2024CAM001')}`,
+      kind: 'code',
+      code: 29406,
+      times: 1,
+    });
+    await ip.fill('192.168.1.150');
+    await page.waitForTimeout(400);
+    await ok.click();
+    await expect(page.getByText('Failed', { exact: true })).toBeVisible();
+    await expect(dialog).toBeVisible();
+    await expect(page.getByText('Management IP: 192.168.1.101')).toBeVisible();
+
+    await page.waitForTimeout(400);
+    await ok.click();
+    await expect(page.getByText('Success')).toBeVisible();
+    // The camera moves; the page goes back to the sign-in.
+    await expect(account(page)).toBeVisible();
+    await page.getByRole('button', { name: 'back' }).click();
+    // The list still shows what it read when it opened; opening it again asks the switch.
+    await expect(card(page, 'IPC2024CAM001')).toContainText('IP:192.168.1.101');
+    await expect(account(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'Terminal' }).click();
+    await expect(card(page, 'IPC2024CAM001')).toContainText('IP:192.168.1.150');
+  });
+});
+
+test.describe('in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the camera list, the sign-in, the live view with its controls and both dialogs', async ({ page }) => {
+    await startSignedIn(page);
+    await page.goto('./');
+    await page
+      .getByRole('list', { name: '设备' })
+      .getByRole('button', { name: /Camera-Hall/ })
+      .click();
+    await page.getByRole('button', { name: '终端' }).click();
+    await expect(page.getByRole('heading', { name: '在线终端' })).toBeVisible();
+    await expect(cameraListZh(page).getByText('离线')).toBeVisible();
+    await still(page, 'ipc-scan-zh');
+    await cameraListZh(page).getByRole('button').first().click();
+    await page.getByRole('textbox', { name: '设备用户名' }).fill('admin');
+    await page.getByRole('textbox', { name: '设备密码' }).fill('Camera123');
+    await page.getByRole('checkbox', { name: '记住账号和密码' }).click();
+    await still(page, 'ipc-signin-zh');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('设备名称： Hall-Entrance')).toBeVisible();
+    await expectPlaying(page, 320);
+    await panel(page).click();
+    await expect(panel(page)).toContainText('直播');
+    await still(page, 'ipc-video-zh');
+    await page.getByRole('button', { name: '设备名称：' }).click();
+    await still(page, 'ipc-rename-zh');
+    await page.getByRole('dialog').getByRole('button', { name: 'close' }).click();
+    await page.getByRole('button', { name: '管理IP：' }).click();
+    await expect(page.getByText('修改IP可能需要3-5分钟，请稍候再进行操作。')).toBeVisible();
+    await still(page, 'ipc-address-zh');
+  });
+
+  test('the empty view after three failed token requests', async ({ page }) => {
+    await sim(page, 'fault', { path: `${device}token`, kind: 'code', code: 29010, times: 3 });
+    await startSignedIn(page);
+    await page.goto('./');
+    await page
+      .getByRole('list', { name: '设备' })
+      .getByRole('button', { name: /Camera-Hall/ })
+      .click();
+    await page.getByRole('button', { name: '终端' }).click();
+    await expect(page.getByText('用户没有此设备')).toBeVisible();
+    await still(page, 'ipc-scan-empty-zh');
+  });
+});
+
+function cameraListZh(page: Page): Locator {
+  return page.getByRole('list', { name: '在线终端' });
+}

@@ -1,0 +1,239 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import { IpcConnect } from '@/home/device/ipc_connect';
+import { t } from '@/i18n/i18n';
+import type { DeviceConfig } from '@/models/ipc/device_config';
+import { hexToIpBigEndian, ipToHexBigEndian } from '@/models/ipc/hex_address';
+import { createVideoPlayer, type PlayerOptionCategory, type VideoPlayer } from '@/platform/video_player';
+import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { updateDialogTag, updateIpcShowDialog, updateNameShowDialog } from '@/tools/dialog';
+import { MeravoReg } from '@/tools/reg';
+import { signedStamp } from '@/tools/signature_util';
+import { TextInput } from '@/widgets/text_input';
+
+/** One live stream found at sign-in: its address and its quality label. */
+export interface StreamEntry {
+  url: string;
+  name: string;
+}
+
+export interface IpcVideoArgs {
+  /** As read at sign-in; absent when it could not be read. */
+  config?: DeviceConfig;
+  sn?: string;
+  deviceToken: string;
+  /** The main stream first when both were found. */
+  urls: StreamEntry[];
+}
+
+/** Set before every data source, under the names of an FFmpeg-based player. */
+export const playerOptions: readonly [PlayerOptionCategory, string, number][] = [
+  ['format', 'analyzemaxduration', 100],
+  ['format', 'probesize', 10240],
+  ['format', 'flush_packets', 1],
+  ['player', 'packet-buffering', 0],
+  ['player', 'framedrop', 1],
+];
+
+/** Why an address change is refused, and whether the refusal closes the dialog. */
+export interface AddressRefusal {
+  key: string;
+  closesDialog: boolean;
+}
+
+/** The address dialog's checks, first failure wins; the mask is only checked for its form. */
+export function checkIpcAddress(ip: string, mask: string, gateway: string): AddressRefusal | null {
+  const last = ip.split('.').at(-1);
+  if (last === '0' || last === '255') {
+    return { key: 'ipcScanSignin.show.msg.ip.error1', closesDialog: true };
+  }
+  if (!MeravoReg.isIp(ip)) return { key: 'ipcScanSignin.show.msg.ip.error', closesDialog: false };
+  if (!MeravoReg.isIp(mask)) return { key: 'ipcScanSignin.show.msg.mask.error', closesDialog: false };
+  if (!MeravoReg.isIp(gateway)) return { key: 'ipcScanSignin.show.msg.way.error', closesDialog: false };
+  return null;
+}
+
+export interface IpcVideoDeps extends AppDeps {
+  ipc: () => IpcConnect;
+  player: () => VideoPlayer;
+}
+
+export function ipcVideoDeps(): IpcVideoDeps {
+  return { ...appDeps(), ipc: () => new IpcConnect(), player: createVideoPlayer };
+}
+
+/**
+ * The live view of one camera and its name and address. Changes are made on a copy of the
+ * configuration, which becomes the page's own only when the camera cloud accepts it.
+ */
+export class DeviceIpcScanVideoController {
+  config: DeviceConfig | undefined;
+  /** The position in `urls` of the stream being played. */
+  index = 0;
+  fullScreen = false;
+  readonly sn: string;
+  readonly urls: readonly StreamEntry[];
+  readonly textNameController = new TextInput();
+  readonly textIpController = new TextInput();
+  readonly textMaskController = new TextInput();
+  readonly textWayController = new TextInput();
+  readonly player: VideoPlayer;
+  private closed = false;
+  private stopListening: (() => void) | undefined;
+
+  constructor(
+    private readonly args: IpcVideoArgs,
+    private readonly deps: IpcVideoDeps = ipcVideoDeps(),
+  ) {
+    this.config = args.config;
+    this.sn = args.sn ?? '--';
+    this.urls = args.urls;
+    this.player = deps.player();
+    makeAutoObservable<DeviceIpcScanVideoController, 'args' | 'deps' | 'closed' | 'stopListening'>(
+      this,
+      {
+        args: false,
+        deps: false,
+        closed: false,
+        stopListening: false,
+        player: false,
+        urls: false,
+        config: observableRef,
+        textNameController: false,
+        textIpController: false,
+        textMaskController: false,
+        textWayController: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    this.stopListening = this.player.addListener(() => this.setFullScreen(this.player.value.fullScreen));
+    this.play(this.index);
+  }
+
+  /** Leaving the page ends the stream and its connection. */
+  onClose(): void {
+    this.closed = true;
+    this.stopListening?.();
+    this.player.release();
+  }
+
+  /** The camera's name; "--" without a configuration. */
+  get hostName(): string {
+    return this.text('HostName') ?? '--';
+  }
+
+  get hostIp(): string {
+    return hexToIpBigEndian(this.text('HostIP') ?? '');
+  }
+
+  get streamName(): string {
+    return this.urls[this.index]?.name ?? '';
+  }
+
+  /** Another quality: the old stream and its connection end before the new one starts. */
+  async setPlayerDataSource(index: number): Promise<void> {
+    this.index = index;
+    await this.player.reset();
+    if (!this.closed) this.play(index);
+  }
+
+  openRename(): void {
+    this.textNameController.setText(this.text('HostName') ?? '');
+    void updateNameShowDialog(
+      () => void this.rename(),
+      this.textNameController,
+      t('device.device_info.show_title'),
+      { isShowMaxLength: false, service: this.deps.overlay },
+    );
+  }
+
+  /** The name is the camera's to check. */
+  rename(): Promise<void> {
+    return this.submit('rename', this.config?.with({ HostName: this.textNameController.text }));
+  }
+
+  openAddress(): void {
+    this.textIpController.setText(this.address('HostIP'));
+    this.textMaskController.setText(this.address('Submask'));
+    this.textWayController.setText(this.address('GateWay'));
+    void updateIpcShowDialog(
+      () => void this.changeAddress(),
+      this.textIpController,
+      this.textWayController,
+      this.textMaskController,
+      this.deps.overlay,
+    );
+  }
+
+  async changeAddress(): Promise<void> {
+    const ip = this.textIpController.text;
+    const mask = this.textMaskController.text;
+    const gateway = this.textWayController.text;
+    const refusal = checkIpcAddress(ip, mask, gateway);
+    if (refusal) {
+      this.deps.overlay.showToast(t(refusal.key));
+      if (refusal.closesDialog) this.deps.overlay.closeByTag(updateDialogTag);
+      return;
+    }
+    await this.submit(
+      'address',
+      this.config?.with({
+        HostIP: ipToHexBigEndian(ip),
+        Submask: ipToHexBigEndian(mask),
+        GateWay: ipToHexBigEndian(gateway),
+      }),
+    );
+  }
+
+  /**
+   * Writes the changed copy; without a configuration nothing is sent. Accepted: the copy is the
+   * page's, the dialog closes, and after an address change the page closes too (the camera moves
+   * and takes a few minutes). Refused: "Failed", and the page keeps the values it showed.
+   */
+  private async submit(kind: 'rename' | 'address', changed: DeviceConfig | undefined): Promise<void> {
+    const { overlay, navigation } = this.deps;
+    overlay.showLoading(t('ipcScanSignin.show.msg.loading'));
+    try {
+      if (!changed) return;
+      const { timeMillis, signature } = signedStamp(this.deps.now());
+      const result = await this.deps
+        .ipc()
+        .setDeviceConfig(changed, this.args.deviceToken, signature, timeMillis);
+      if (this.closed) return;
+      if (!result.ok) {
+        overlay.showToast(t('ipcScanSignin.show.msg.error'));
+        return;
+      }
+      this.adopt(changed);
+      overlay.showToast(t('ipcScanSignin.show.msg.success'));
+      overlay.closeByTag(updateDialogTag);
+      if (kind === 'address') navigation.back();
+    } finally {
+      overlay.close();
+    }
+  }
+
+  private play(index: number): void {
+    for (const [category, name, value] of playerOptions) this.player.setOption(category, name, value);
+    this.player.setDataSource(this.urls[index]?.url ?? '');
+  }
+
+  private adopt(config: DeviceConfig): void {
+    this.config = config;
+  }
+
+  private setFullScreen(fullScreen: boolean): void {
+    this.fullScreen = fullScreen;
+  }
+
+  private text(key: 'HostName' | 'HostIP' | 'Submask' | 'GateWay'): string | null {
+    return this.config?.netWorkNetCommon?.text(key) ?? null;
+  }
+
+  /** The dotted form of an address field, empty when there is none. */
+  private address(key: 'HostIP' | 'Submask' | 'GateWay'): string {
+    return hexToIpBigEndian(this.text(key) ?? '');
+  }
+}

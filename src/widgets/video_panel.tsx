@@ -1,0 +1,218 @@
+import { useEffect, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import { t } from '@/i18n/i18n';
+import type { VideoPlayer } from '@/platform/video_player';
+import { sp, w } from '@/tools/screen';
+import { MeravoIcon } from '@/widgets/icon';
+import { MeravoColor } from '@/widgets/style';
+import { duration2String, VideoPanelState } from '@/widgets/video_panel_state';
+
+const barHeight = 40;
+const fadeMs = 400;
+
+/** Taps on a control act on it alone; they neither show nor hide the controls. */
+function own(event: SyntheticEvent): void {
+  event.stopPropagation();
+}
+
+function IconButton({
+  icon,
+  label,
+  onPress,
+  size = 24,
+  style,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  size?: number;
+  style?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={(event) => {
+        own(event);
+        onPress();
+      }}
+      style={{ ...iconButtonStyle, ...style }}
+    >
+      <MeravoIcon src={`assets/icons/${icon}.svg`} size={size} />
+    </button>
+  );
+}
+
+const BottomBar = observer(function BottomBar({
+  state,
+  qualityMenu,
+}: {
+  state: VideoPanelState;
+  qualityMenu: ReactNode;
+}) {
+  const shown = !state.controlsHidden;
+  return (
+    <div
+      onClick={own}
+      style={{ ...barStyle, opacity: shown ? 0.8 : 0, pointerEvents: shown ? 'auto' : 'none' }}
+    >
+      <IconButton
+        icon={state.volume > 0 ? 'volume' : 'volume_off'}
+        label={state.volume > 0 ? 'mute' : 'unmute'}
+        onPress={state.toggleVolume}
+      />
+      <span style={timeStyle}>{duration2String(state.playPosition)}</span>
+      {state.isLive ? (
+        <>
+          <span style={{ flex: 1 }} />
+          <span style={liveStyle}>{t('ipcScanSignin.live')}</span>
+          {qualityMenu}
+        </>
+      ) : (
+        <>
+          <input
+            type="range"
+            aria-label="position"
+            min={0}
+            max={state.streamDuration}
+            value={state.sliderPosition}
+            onChange={(event) => state.drag(Number(event.target.value))}
+            onPointerUp={state.dragEnd}
+            onKeyUp={state.dragEnd}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              minHeight: 44,
+              accentColor: MeravoColor.geColor,
+              background: 'transparent',
+            }}
+          />
+          <span style={timeStyle}>{duration2String(state.streamDuration)}</span>
+        </>
+      )}
+      <IconButton
+        icon={state.fullScreen ? 'v' : 'h'}
+        label={state.fullScreen ? 'exit full screen' : 'full screen'}
+        onPress={state.toggleFullScreen}
+        size={22}
+      />
+    </div>
+  );
+});
+
+const Middle = observer(function Middle({ state }: { state: VideoPanelState }) {
+  if (state.errorText !== null) {
+    return (
+      <span role="alert" style={errorStyle}>
+        {state.errorText}
+      </span>
+    );
+  }
+  if (state.isPreparing) {
+    return (
+      <div
+        className="spinner"
+        role="progressbar"
+        aria-label="loading"
+        style={{ width: w(60), height: w(60) }}
+      />
+    );
+  }
+  const shown = !state.controlsHidden;
+  return (
+    <IconButton
+      icon={state.isPlaying ? 'pause' : 'play'}
+      label={state.isPlaying ? 'pause' : 'play'}
+      onPress={state.playOrPause}
+      size={56}
+      style={{
+        color: MeravoColor.geColorWhite,
+        opacity: shown ? 0.7 : 0,
+        pointerEvents: shown ? 'auto' : 'none',
+        transition: `opacity ${fadeMs}ms`,
+      }}
+    />
+  );
+});
+
+/**
+ * The controls over the live view's picture: play and pause, a ring while the stream is prepared,
+ * the player's error, and a bar with mute, the position, "LIVE" with the quality menu (or a slider
+ * for a stream with a length) and full screen. A tap shows them for 3 seconds.
+ */
+export const DefaultVideoPanel = observer(function DefaultVideoPanel({
+  player,
+  qualityMenu,
+}: {
+  player: VideoPlayer;
+  /** Shown after "LIVE". */
+  qualityMenu: ReactNode;
+}) {
+  const [state] = useState(() => new VideoPanelState(player));
+  useEffect(() => {
+    state.start();
+    return state.dispose;
+  }, [state]);
+  return (
+    <div
+      data-testid="video-panel"
+      data-controls={state.controlsHidden ? 'hidden' : 'shown'}
+      onClick={state.cancelAndRestartTimer}
+      style={panelStyle}
+    >
+      <div style={{ height: w(barHeight), flex: 'none' }} />
+      <div style={middleStyle}>
+        <Middle state={state} />
+      </div>
+      <BottomBar state={state} qualityMenu={qualityMenu} />
+    </div>
+  );
+});
+
+const panelStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+const middleStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: `0 ${w(16)}`,
+};
+
+// 40 units high, and never lower than a finger's 44 px.
+const barStyle: CSSProperties = {
+  height: `max(${w(barHeight)}, 44px)`,
+  flex: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  gap: w(4),
+  padding: `0 ${w(4)}`,
+  background: MeravoColor.geColorWhite,
+  color: MeravoColor.geColorBlack,
+  transition: `opacity ${fadeMs}ms`,
+};
+
+const iconButtonStyle: CSSProperties = {
+  minWidth: 44,
+  minHeight: 44,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+const timeStyle: CSSProperties = { fontSize: sp(14), fontVariantNumeric: 'tabular-nums' };
+
+const liveStyle: CSSProperties = { fontSize: sp(14), fontWeight: 500, marginRight: w(6) };
+
+const errorStyle: CSSProperties = {
+  color: MeravoColor.geColorWhite,
+  fontSize: sp(25),
+  textAlign: 'center',
+  overflowWrap: 'anywhere',
+};
