@@ -151,7 +151,7 @@ describe('the diagram of a project', () => {
         project_id: SEED.projects.demoLab,
         device_id: id,
       });
-      const [{ code }] = made.shares as { code: string }[];
+      const { code } = (made.shares as { code: string }[])[0]!;
       const receiver = (await client.signIn('receiver')).access;
       await client.post(`api/s/share/confirm?code=${code}`, receiver);
       const seen = flatten(await tree(receiver, SEED.projects.demoLab));

@@ -15,6 +15,9 @@ export const pages = {
   privacyPolicy: definePage('PrivacyPolicyPage', () => import('@/sign/privacy_policy_page')),
   scanQr: definePage<undefined, ScanResult>('ScanQrPage', () => import('@/home/project/add_qr')),
   area: definePage('AreaPage', () => import('@/toolbox/area/area_page')),
+  picture: definePage('PicturePage', () => import('@/toolbox/picture/picture_page')),
+  /** The argument is the project's id. */
+  pictureView: definePage<number>('PictureViewPage', () => import('@/toolbox/picture/picture_view_page')),
   device: definePage<DevicePageArgs, string>('DevicePage', () => import('@/home/device/device_page')),
   deviceInfo: definePage<DeviceInfoArgs>('DeviceInfoPage', () => import('@/home/device/device_info_page')),
   /** Returns the serial number after a save, so the port view reloads. */

@@ -20,12 +20,13 @@ function count(text: string, part: string): number {
 
 describe('translation tables', () => {
   it('hold exactly the key list, in order, Chinese with the four permission keys and English without', () => {
-    expect(allKeys).toHaveLength(457);
-    expect(new Set(allKeys).size).toBe(457);
+    // The product's 457 keys and five of the diagram's own controls.
+    expect(allKeys).toHaveLength(462);
+    expect(new Set(allKeys).size).toBe(462);
     expect(Object.keys(tables)).toEqual(['zh_CH', 'en_US']);
     expect(Object.keys(zh)).toEqual(allKeys);
     expect(Object.keys(en)).toEqual(allKeys.filter((key) => !chineseOnlyKeys.includes(key)));
-    expect(Object.keys(en)).toHaveLength(453);
+    expect(Object.keys(en)).toHaveLength(458);
   });
 
   it.each([

@@ -54,6 +54,13 @@ export const MeravoColor = {
   portTagOnly: '#7C4DFF',
   portUntagOnly: '#FF9100',
   portSelected: '#AECCFF',
+  /** The network diagram: edges and frames of devices online and offline, the device a search found. */
+  diagramOnline: '#4CAF50',
+  diagramOffline: '#F44336',
+  diagramHighlight: '#FF9100',
+  /** Behind the diagram, and its grid lines. */
+  gridBackground: '#FAFAFA',
+  gridLine: '#DCE3EC',
   styleSize16: textStyle('#000000', 16),
   styleSize18: textStyle('#000000', 18),
   styleSize20: textStyle('#000000', 20),
