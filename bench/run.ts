@@ -5,6 +5,7 @@ import { startSim } from '../sim/server';
 import { firstScreenScriptBytes, startUpTimes } from './first_screen';
 import { benchDeviceInfo } from './device_info';
 import { benchHome } from './home';
+import { benchPicture } from './picture';
 
 function line(name: string, value: string): void {
   console.info(`${name.padEnd(62)} ${value}`);
@@ -35,6 +36,17 @@ async function main(): Promise<void> {
     line('port view, 52-port switch: main-thread time per poll tick', `${ports.tickMs.toFixed(1)} ms`);
     line('port view: JS heap after 10 poll ticks', mb(ports.heapAt10));
     line('port view: JS heap after 360 poll ticks (an hour)', mb(ports.heapAt360));
+    const diagrams = await benchPicture(server.url, [
+      { count: 200, shape: 'balanced' },
+      { count: 2000, shape: 'balanced' },
+      { count: 2000, shape: 'chain' },
+    ]);
+    for (const { diagram, throttle, figures } of diagrams) {
+      const name = `diagram, ${diagram.count.toLocaleString('en')} devices ${diagram.shape}${throttle > 1 ? `, ${throttle}x CPU` : ''}`;
+      line(`${name}: decoded → first drawn (median)`, `${figures.firstDrawMs.toFixed(0)} ms`);
+      line(`${name}: elements in the page then`, `${figures.elements.toFixed(0)}`);
+      line(`${name}: longest frame, 2 s of pan and zoom`, `${figures.longestFrameMs.toFixed(0)} ms`);
+    }
   } finally {
     await server.close();
   }

@@ -34,7 +34,7 @@ test('the toolbox tab shows the tools that have landed, in their groups', async 
   const general = page.getByRole('region', { name: 'General functions' });
   const advanced = page.getByRole('region', { name: 'ADvanced' });
   await expect(general.getByRole('button')).toHaveText(['Scan add']);
-  await expect(advanced.getByRole('button')).toHaveText(['Devs detected']);
+  await expect(advanced.getByRole('button')).toHaveText(['Devs detected', 'Net Topo']);
   await still(page, 'toolbox');
   for (const button of await page.getByRole('tabpanel', { name: 'ToolBox' }).getByRole('button').all()) {
     const box = (await button.boundingBox())!;

@@ -8,6 +8,8 @@ beforeEach(async () => {
   await cloud.signIn();
 });
 
+const { headOffice } = SEED.projects;
+
 const fault = (body: Record<string, unknown>) =>
   cloud.client.control('fault', { path: 'api/s/diagram/list', times: 1, ...body });
 
@@ -23,22 +25,22 @@ describe('PictureConnect', () => {
   });
 
   test.each([
-    ['a refusal of the service', {}, { kind: 'code', code: 10404 }, 'Injected refusal 10404'],
-    ['a project without devices', { project: SEED.projects.warehouse }, null, 'The device does not exist'],
+    ['a refusal of the service', headOffice, { kind: 'code', code: 10404 }, 'Injected refusal 10404'],
+    ['a project without devices', SEED.projects.warehouse, null, 'The device does not exist'],
     [
       'another HTTP status than 200, even with code 200',
-      {},
+      headOffice,
       { kind: 'json', status: 500, body: { code: 200, message: 'Success', data: { sn: 'A', mac: 'B' } } },
       '',
     ],
     [
       'a root without a serial number',
-      {},
+      headOffice,
       { kind: 'json', body: { code: 200, message: 'Success', data: { mac: 'B' } } },
       'Data Error',
     ],
-    ['a reply that is no JSON', {}, { kind: 'nonjson' }, 'Network Error'],
-  ])('%s fails with its message', async (_, { project = SEED.projects.headOffice }, injected, message) => {
+    ['a reply that is no JSON', headOffice, { kind: 'nonjson' }, 'Network Error'],
+  ])('%s fails with its message', async (_, project, injected, message) => {
     if (injected) await fault(injected);
     expect(await new PictureConnect().getDiagramList(project)).toEqual({ ok: false, message });
   });
