@@ -79,16 +79,18 @@ export class TopologyViewport {
       .on('end', (event: D3ZoomEvent<HTMLDivElement, unknown>) => this.ended(event.transform));
     this.selection = select(surface).call(this.behavior);
     surface.addEventListener('pointerdown', this.pressed, { capture: true });
+    surface.addEventListener('keydown', this.pressed, { capture: true });
   }
 
   destroy(): void {
     this.selection.on('.zoom', null);
     this.surface.removeEventListener('pointerdown', this.pressed, { capture: true });
+    this.surface.removeEventListener('keydown', this.pressed, { capture: true });
     cancelAnimationFrame(this.frame);
     clearTimeout(this.pause);
   }
 
-  /** True when the press that ends in a click moved the view: that click is no tap. */
+  /** True when the press that ends in a click moved the view: that click is no tap. A key press is one. */
   get wasDragged(): boolean {
     return this.dragged;
   }
@@ -106,7 +108,6 @@ export class TopologyViewport {
     const after = keep === null ? undefined : layout.byIndex[keep];
     this.graph = graph;
     this.layout = layout;
-    this.limit();
     if (before && after) {
       this.jump(this.transform.translate(before.x - after.x, before.y - after.y));
     }
