@@ -172,9 +172,12 @@ test('panning and zooming move the diagram over a grid that stays; a drag opens 
   ]);
   await expect(sheet(page)).toHaveCount(0);
   // Zooming out around the pointer.
+  const inPage = await diagram.locator('.topology-node').count();
   await page.mouse.move(215, 500);
   await page.mouse.wheel(0, 400);
   await expect.poll(async () => (await transformOf(diagram)).k).toBeLessThan(before.k);
+  // The boxes that came into view join the page once the gesture has paused.
+  await expect.poll(() => diagram.locator('.topology-node').count()).toBeGreaterThan(inPage);
   await still(page, 'picture-zoomed');
   expect([await grid.boundingBox(), await grid.evaluate((c: HTMLCanvasElement) => c.toDataURL())]).toEqual(
     gridBefore,
