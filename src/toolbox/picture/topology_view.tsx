@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { t } from '@/i18n/i18n';
 import { diagramDrawnMark, type PictureViewController } from '@/toolbox/picture/picture_view_controller';
 import { rectangleWidget } from '@/toolbox/picture/picture_view_widget';
@@ -28,10 +28,7 @@ export function myPainter(context: CanvasRenderingContext2D, width: number, heig
 }
 
 /** Watches an element's size; the callback gets its width and height in CSS pixels. */
-function useSize(
-  target: React.RefObject<HTMLElement | null>,
-  onSize: (width: number, height: number) => void,
-) {
+function useSize(target: RefObject<HTMLElement | null>, onSize: (width: number, height: number) => void) {
   const latest = useRef(onSize);
   latest.current = onSize;
   useLayoutEffect(() => {
