@@ -42,10 +42,11 @@ async function main(): Promise<void> {
       { count: 2000, shape: 'chain' },
     ]);
     for (const { diagram, throttle, figures } of diagrams) {
-      const name = `diagram, ${diagram.count.toLocaleString('en')} devices ${diagram.shape}${throttle > 1 ? `, ${throttle}x CPU` : ''}`;
-      line(`${name}: decoded → first drawn (median)`, `${figures.firstDrawMs.toFixed(0)} ms`);
+      const cpu = throttle > 1 ? `, ${throttle}x CPU` : '';
+      const name = `diagram, ${diagram.count.toLocaleString('en')} ${diagram.shape}${cpu}`;
+      line(`${name}: decoded → drawn (median)`, `${figures.firstDrawMs.toFixed(0)} ms`);
       line(`${name}: elements in the page then`, `${figures.elements.toFixed(0)}`);
-      line(`${name}: longest frame, 2 s of pan and zoom`, `${figures.longestFrameMs.toFixed(0)} ms`);
+      line(`${name}: longest pan/zoom frame (2 s)`, `${figures.longestFrameMs.toFixed(0)} ms`);
     }
   } finally {
     await server.close();

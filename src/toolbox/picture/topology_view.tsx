@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import {
+  Fragment,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { t } from '@/i18n/i18n';
 import { diagramDrawnMark, type PictureViewController } from '@/toolbox/picture/picture_view_controller';
 import { rectangleWidget } from '@/toolbox/picture/picture_view_widget';
@@ -105,8 +113,9 @@ export const TopologyView = observer(function TopologyView({
     };
   }, [first]);
 
-  const tap = (index: number) => () => {
-    if (!viewport.current?.wasDragged) controller.toDetails(index);
+  // A press that moved the view ends in a click too; that one is no tap.
+  const tap = (action: () => void) => () => {
+    if (!viewport.current?.wasDragged) action();
   };
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
@@ -123,30 +132,24 @@ export const TopologyView = observer(function TopologyView({
             const node = graph.nodes[index];
             const placed = layout.byIndex[index];
             if (!node || !placed) return null;
-            const folded = collapsed.has(index);
-            const device = node.key.device;
             return (
-              <div key={index} style={{ display: 'contents' }}>
+              <Fragment key={index}>
                 {rectangleWidget(node.key, {
                   placed,
                   highlighted: highlighted === index,
-                  onTap: node.kind === 'managed' ? tap(index) : undefined,
+                  onTap: node.kind === 'managed' ? tap(() => controller.toDetails(index)) : undefined,
                 })}
                 {node.children.length > 0 && node.kind !== 'network' && (
-                  <button
-                    type="button"
-                    className="topology-fold"
-                    aria-expanded={!folded}
-                    aria-label={`${t(folded ? 'picture_view.expand' : 'picture_view.collapse')} ${device ? nameLine(device) : ''}`.trim()}
-                    onClick={() => {
-                      if (!viewport.current?.wasDragged) controller.toggleCollapsed(index);
-                    }}
-                    style={{ left: placed.x + placed.width / 2, top: placed.y + placed.height }}
-                  >
-                    <span>{folded ? `+${descendantCounts[index]}` : '−'}</span>
-                  </button>
+                  <FoldButton
+                    name={node.key.device ? nameLine(node.key.device) : ''}
+                    folded={collapsed.has(index)}
+                    hidden={descendantCounts[index] ?? 0}
+                    x={placed.x + placed.width / 2}
+                    y={placed.y + placed.height}
+                    onTap={tap(() => controller.toggleCollapsed(index))}
+                  />
                 )}
-              </div>
+              </Fragment>
             );
           })}
         </div>
@@ -164,6 +167,31 @@ export const TopologyView = observer(function TopologyView({
     </div>
   );
 });
+
+/** Folds the subtree under a box away ("+" and how many devices it hides) or back ("−"). */
+function FoldButton(props: {
+  name: string;
+  folded: boolean;
+  hidden: number;
+  x: number;
+  y: number;
+  onTap: () => void;
+}) {
+  const { name, folded, hidden, x, y, onTap } = props;
+  const label = t(folded ? 'picture_view.expand' : 'picture_view.collapse');
+  return (
+    <button
+      type="button"
+      className="topology-fold"
+      aria-expanded={!folded}
+      aria-label={`${label} ${name}`.trim()}
+      onClick={onTap}
+      style={{ left: x, top: y }}
+    >
+      <span>{folded ? `+${hidden}` : '−'}</span>
+    </button>
+  );
+}
 
 const SearchBar = observer(function SearchBar({ controller }: { controller: PictureViewController }) {
   const label = t('picture_view.search');
