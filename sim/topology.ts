@@ -13,7 +13,7 @@ import { newSwitch, panelEntries } from './switch_device';
 import { modelOf } from './switch_models';
 
 /** A device the service sees on a port but does not manage. */
-export interface UnknownDevice {
+interface UnknownDevice {
   /** "0": it announced itself and the port it is plugged in with; "unknown": only its MAC was seen. */
   id: '0' | 'unknown';
   mac: string;
@@ -22,10 +22,10 @@ export interface UnknownDevice {
 }
 
 /** What hangs on a switch: a bound switch or an unknown device, on a port counted from 1. */
-export type Attached = { port: number | null; sn: string } | { port: number; unknown: UnknownDevice };
+type Attached = { port: number | null; sn: string } | { port: number; unknown: UnknownDevice };
 
 /** Per switch, what hangs on its ports, in port order. */
-export type Wiring = Map<string, Attached[]>;
+type Wiring = Map<string, Attached[]>;
 
 /** Where a seed switch is plugged in: its parent and the parent's port index. */
 const seedPlacements: Record<string, { parent: string; portIndex: number }> = {
@@ -160,7 +160,7 @@ interface TreeNode {
  * The tree the caller may see: the first visible switch that hangs under no visible switch is the
  * root; the other such switches hang under it on no known port. Null for a project without devices.
  */
-export function diagramTree(data: SimData, projectId: number, visible: readonly Binding[]): TreeNode | null {
+function diagramTree(data: SimData, projectId: number, visible: readonly Binding[]): TreeNode | null {
   const bySn = new Map(visible.map((binding) => [binding.sn, binding]));
   const wiring = wiringOf(data, projectId);
   const hasVisibleParent = new Set(
@@ -198,7 +198,7 @@ export function diagramTree(data: SimData, projectId: number, visible: readonly 
  * The tree as JSON text. JSON.stringify recurses once per level and a chain of a few thousand
  * switches is deeper than its stack, so the nesting is written here with a stack of our own.
  */
-export function treeText(root: TreeNode): string {
+function treeText(root: TreeNode): string {
   const parts: string[] = [];
   const open = (node: TreeNode) => {
     const fields = JSON.stringify(node.fields);

@@ -18,7 +18,7 @@ import { MeravoColor } from '@/widgets/style';
 const icon = 10;
 const label = 4;
 const rowHeight = icon + label + 2;
-export const miniPanelHeight = 2 * rowHeight;
+const miniPanelHeight = 2 * rowHeight;
 
 function portShape(entry: PanelEntry, x: number, y: number, upper: boolean): string {
   const color = portColor(entry.enable, entry.link, entry.loop);
@@ -54,7 +54,7 @@ const panelPictures = new Map<string, string>();
 const keptPictures = 500;
 
 /** The panel as an SVG picture, the upper row over the lower one; null when it has no ports. */
-export function panelPicture(panel: unknown): { url: string; width: number } | null {
+function panelPicture(panel: unknown): { url: string; width: number } | null {
   const { upper, lower } = panelRows(panel);
   const count = Math.max(upper.length, lower.length);
   if (count === 0) return null;

@@ -41,12 +41,12 @@ export interface TopologyGraph {
 }
 
 /** The network above the root. */
-export const networkId = '-1';
+const networkId = '-1';
 
 export const emptyGraph: TopologyGraph = { nodes: [], edges: [] };
 
 /** "0" and "unknown" mark a device the service does not manage. */
-export function kindOf(key: NodeKey): NodeKind {
+function kindOf(key: NodeKey): NodeKind {
   if (key.id === networkId) return 'network';
   return key.id === '0' || key.id === 'unknown' ? 'unknown' : 'managed';
 }

@@ -27,7 +27,7 @@ export const layoutAfterLoad: LayoutConfig = {
 
 // Box sizes in design units. They are fixed per kind (a switch's width follows its panel), so the
 // layout needs no measuring of what the page would draw.
-export const networkSize = 80;
+const networkSize = 80;
 export const unknownSize = 96;
 export const managedMinWidth = 176;
 export const managedHeight = 100;
@@ -36,7 +36,7 @@ export const portPitch = 15;
 /** Padding inside a switch's box, each side. */
 export const boxPadding = 8;
 /** Where the connectors to a level's boxes run across, below the level above. */
-export const connectorDrop = 25;
+const connectorDrop = 25;
 
 export interface BoxSize {
   readonly width: number;

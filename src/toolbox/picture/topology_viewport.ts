@@ -9,11 +9,11 @@ import { emptyLayout, type PlacedNode, type TopologyLayout } from '@/toolbox/pic
 import { MeravoColor } from '@/widgets/style';
 
 /** Below this many screen pixels per design unit boxes are drawn plain, without panel or text. */
-export const boxZoom = 0.5;
+const boxZoom = 0.5;
 /** Boxes this far outside the screen (a share of its size, each side) are in the page already. */
 const overscan = 0.3;
 /** Never more boxes in the page than this, whatever the zoom: the page stays light. */
-export const maxPageBoxes = 160;
+const maxPageBoxes = 160;
 /** A gesture that has not moved the view for this long counts as paused. */
 const pauseMs = 120;
 /** A press that moves the view further than this, in screen pixels, is a drag and not a tap. */
