@@ -1,6 +1,6 @@
 // The network diagram of a project ("api/s/diagram/list"): its bound switches as a tree under the
-// first one, each with what it sees on its other ports. A switch that is not bound into the project
-// (or that the caller may not see) never shows, not even as an unknown device.
+// first one, each with what it sees on its other ports. A bound switch the caller may not see (a share
+// of one device) never shows, not even as an unknown device; an unbound one is an unknown device.
 import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { Code, langOf, refuse, text } from './envelope';
