@@ -7,6 +7,7 @@ import { benchDeviceInfo } from './device_info';
 import { startUpTimes } from './first_screen';
 import { benchHome } from './home';
 import { audit, type Audit } from './lighthouse';
+import { benchPicture } from './picture';
 
 function line(name: string, value: string): void {
   console.info(`${name.padEnd(62)} ${value}`);
@@ -52,6 +53,18 @@ async function main(): Promise<void> {
     line('port view, 52-port switch: main-thread time per poll tick', `${ports.tickMs.toFixed(1)} ms`);
     line('port view: JS heap after 10 poll ticks', mb(ports.heapAt10));
     line('port view: JS heap after 360 poll ticks (an hour)', mb(ports.heapAt360));
+    const diagrams = await benchPicture(server.url, [
+      { count: 200, shape: 'balanced' },
+      { count: 2000, shape: 'balanced' },
+      { count: 2000, shape: 'chain' },
+    ]);
+    for (const { diagram, throttle, figures } of diagrams) {
+      const cpu = throttle > 1 ? `, ${throttle}x CPU` : '';
+      const name = `diagram, ${diagram.count.toLocaleString('en')} ${diagram.shape}${cpu}`;
+      line(`${name}: decoded → drawn (median)`, `${figures.firstDrawMs.toFixed(0)} ms`);
+      line(`${name}: elements in the page then`, `${figures.elements.toFixed(0)}`);
+      line(`${name}: longest pan/zoom frame (2 s)`, `${figures.longestFrameMs.toFixed(0)} ms`);
+    }
 
     printAudit('sign-in', await audit(server.url, storedPreferences({ privacy: true })));
     const tokens = await demoTokens(server.url);

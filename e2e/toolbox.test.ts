@@ -45,6 +45,7 @@ test('the toolbox tab shows the tools that have landed, in their groups', async 
     'Priv conn',
     'Anti loop',
     'Devs detected',
+    'Net Topo',
   ]);
   await still(page, 'toolbox');
   for (const button of await page.getByRole('tabpanel', { name: 'ToolBox' }).getByRole('button').all()) {

@@ -530,6 +530,8 @@ const names: Record<string, string> = {
   MR2024SW1002: 'Office-2F',
   MR2024SW1003: 'Camera-Hall',
   MR2024SW1004: 'Server-Room',
+  // A name the service holds as empty text, not null: pages show the model for both.
+  MR2024SW1008: '',
   MR2024SW1009: 'Store-Front',
   MR2024SW2001: 'Lab-Bench',
 };

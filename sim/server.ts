@@ -21,6 +21,7 @@ import { newRuntime, type Sim } from './state';
 import { compression, serveApp } from './static_files';
 import { scheduleReturn, switchRoutes } from './switches';
 import { testControlRoutes } from './test_controls';
+import { topologyRoutes } from './topology';
 import { authenticate } from './tokens';
 import { transferRoutes } from './transfer';
 
@@ -110,6 +111,7 @@ export function buildApp(
   authRoutes(app, sim);
   projectRoutes(app, sim);
   areaRoutes(app, sim);
+  topologyRoutes(app, sim);
   switchRoutes(app, sim);
   shareRoutes(app, sim);
   transferRoutes(app, sim);

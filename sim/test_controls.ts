@@ -34,6 +34,10 @@
 //                                     {"shares": [{"id", "code"}]}, oldest first: the one place a test can read
 //                                     a code it did not get from the app
 //   POST /__sim/share-expire          {"id"}: the share's validity ends now, whatever it was
+//   POST /__sim/topology              {"owner", "count", "shape": "balanced"|"star"|"chain", "seed"?}: a new
+//                                     project of the owner with count devices (1 to 5000) wired in that
+//                                     shape, the same for the same seed. Answers {"project_id", "name",
+//                                     "switches"}; its diagram lasts until the next reset
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
 import { captchaAnswer } from './captcha';
@@ -48,6 +52,7 @@ import { plugCable, portEntries } from './switch_device';
 import { modelOf, resolvePortId } from './switch_models';
 import { finishReboot, startReboot } from './switches';
 import { expireAccessTokens } from './tokens';
+import { generateTopology, maxGeneratedDevices, topologyShapes, type TopologyShape } from './topology';
 import type { SimEnv } from './request';
 
 async function jsonBody(c: Context): Promise<Record<string, unknown>> {
@@ -246,5 +251,27 @@ export function testControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
     share.endsAt = sim.now() - 1;
     sim.changed();
     return c.json({ ok: true, id: share.id });
+  });
+
+  app.post('/__sim/topology', async (c) => {
+    const body = await jsonBody(c);
+    const owner = sim.data.accounts.find((account) => account.account === body.owner);
+    const { count, shape, seed = 1 } = body;
+    if (
+      !owner ||
+      typeof count !== 'number' ||
+      !Number.isInteger(count) ||
+      count < 1 ||
+      count > maxGeneratedDevices ||
+      !topologyShapes.includes(shape as TopologyShape) ||
+      typeof seed !== 'number'
+    ) {
+      return bad(
+        c,
+        `expected {"owner": an account, "count": 1..${maxGeneratedDevices}, "shape": ${topologyShapes.join('|')}, "seed"?: number}`,
+      );
+    }
+    const made = generateTopology(sim, owner.id, count, shape as TopologyShape, seed);
+    return c.json({ project_id: made.projectId, name: made.name, switches: made.switches });
   });
 }

@@ -29,6 +29,9 @@ export const pages = {
   saveAll: definePage('SaveAllPage', () => import('@/toolbox/save/save_all_page')),
   snoopingAll: definePage('SnoopingAllPage', () => import('@/toolbox/snooping/snooping_all_page')),
   loopAll: definePage('LoopAllPage', () => import('@/toolbox/loop/loop_all_page')),
+  picture: definePage('PicturePage', () => import('@/toolbox/picture/picture_page')),
+  /** The argument is the project's id. */
+  pictureView: definePage<number>('PictureViewPage', () => import('@/toolbox/picture/picture_view_page')),
   device: definePage<DevicePageArgs, string>('DevicePage', () => import('@/home/device/device_page')),
   deviceInfo: definePage<DeviceInfoArgs>('DeviceInfoPage', () => import('@/home/device/device_info_page')),
   /** Returns the serial number after a save, so the port view reloads. */

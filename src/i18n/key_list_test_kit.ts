@@ -253,6 +253,12 @@ export const keyList: Record<string, readonly string[]> = {
     'picture_view.device_name',
     'picture_view.online_time',
     'picture_view.offline_name',
+    // The diagram's search, fit and fold controls.
+    'picture_view.search',
+    'picture_view.search.none',
+    'picture_view.fit',
+    'picture_view.collapse',
+    'picture_view.expand',
   ],
   area: [
     'area',

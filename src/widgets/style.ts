@@ -63,6 +63,13 @@ export const MeravoColor = {
   dayStripActive: '#CBD0A9',
   /** The icons of a share's rows. */
   shareIcon: '#3D7BF7',
+  /** The network diagram: edges and frames of devices online and offline, the device a search found. */
+  diagramOnline: '#4CAF50',
+  diagramOffline: '#F44336',
+  diagramHighlight: '#FF9100',
+  /** Behind the diagram, and its grid lines. */
+  gridBackground: '#FAFAFA',
+  gridLine: '#DCE3EC',
   styleSize16: textStyle('#000000', 16),
   styleSize18: textStyle('#000000', 18),
   styleSize20: textStyle('#000000', 20),

@@ -1,0 +1,42 @@
+import { observer } from 'mobx-react-lite';
+import { t } from '@/i18n/i18n';
+import { PictureViewController } from '@/toolbox/picture/picture_view_controller';
+import { TopologyView } from '@/toolbox/picture/topology_view';
+import { useController, type PageProps } from '@/tools/navigator';
+import { MyAppBar } from '@/widgets/appbar';
+import { EmptyWidget } from '@/widgets/empty';
+import { MeravoColor } from '@/widgets/style';
+
+const Body = observer(function Body({ controller }: { controller: PictureViewController }) {
+  switch (controller.status.kind) {
+    case 'success':
+      return <TopologyView controller={controller} />;
+    case 'loading':
+      // A placeholder as high as the screen; the loading overlay of the read lies over it.
+      return (
+        <div className="sheen" role="progressbar" aria-busy="true" aria-label="loading" style={{ flex: 1 }} />
+      );
+    default:
+      return <EmptyWidget onRefresh={controller.initDeviceInfo} />;
+  }
+});
+
+/** The network diagram of one project; the argument is the project's id. */
+const PictureViewPage = observer(function PictureViewPage({ args }: PageProps<number>) {
+  const controller = useController(() => new PictureViewController(args));
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: MeravoColor.gridBackground,
+      }}
+    >
+      <MyAppBar title={t('picture')} backgroundColor={MeravoColor.lightGrey} />
+      <Body controller={controller} />
+    </div>
+  );
+});
+
+export default PictureViewPage;
