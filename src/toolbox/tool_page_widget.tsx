@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { ProjectModel } from '@/models/project/project_model';
 import { sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
+import { PageScaffold } from '@/widgets/page_scaffold';
 import { ProjectPopupMenuButton } from '@/widgets/project_popup_menu_button';
 import type { ProjectPopupMenuButtonMixin } from '@/widgets/project_popup_menu_button_mixin';
 import { MeravoColor } from '@/widgets/style';
@@ -49,15 +49,12 @@ export function ToolPageFrame({
   children: ReactNode;
 }) {
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.pageBackground,
-      }}
+    <PageScaffold
+      title={title}
+      background={MeravoColor.pageBackground}
+      barColor={MeravoColor.lightGrey}
+      fadeIn={false}
     >
-      <MyAppBar title={title} backgroundColor={MeravoColor.lightGrey} />
       <div
         style={{
           display: 'flex',
@@ -83,6 +80,6 @@ export function ToolPageFrame({
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
       {footer}
-    </div>
+    </PageScaffold>
   );
 }

@@ -5,8 +5,8 @@ import { t } from '@/i18n/i18n';
 import { DeviceAccountController, type DeviceAccountArgs } from '@/home/device/device_account_controller';
 import { useController, type PageProps } from '@/tools/navigator';
 import { h, sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
 import { MeravoIcon } from '@/widgets/icon';
+import { PageScaffold } from '@/widgets/page_scaffold';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
 import { MeravoTextFieldUnderline } from '@/widgets/textfield';
@@ -55,18 +55,9 @@ const AccountSelector = observer(function AccountSelector({
 const DeviceAccountPage = observer(function DeviceAccountPage({ args }: PageProps<DeviceAccountArgs>) {
   const controller = useController(() => new DeviceAccountController(args));
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.geColorWhite,
-      }}
-    >
-      <MyAppBar title={t('device_account.title')} />
+    <PageScaffold title={t('device_account.title')} background={MeravoColor.geColorWhite}>
       {/* A tap beside the controls puts the keyboard away. */}
       <main
-        className="fade-in"
         onClick={(event) => {
           if (!(event.target as Element).closest('input, button')) controller.onRequestFocus();
         }}
@@ -101,7 +92,7 @@ const DeviceAccountPage = observer(function DeviceAccountPage({ args }: PageProp
         />
       </main>
       <SubmitButton onPressed={() => void controller.submit()} />
-    </div>
+    </PageScaffold>
   );
 });
 

@@ -4,7 +4,7 @@ import { DeviceInfoController, type DeviceInfoArgs } from '@/home/device/device_
 import { DevicePanel, PortSummary, PortTable } from '@/home/device/device_info_widget';
 import { useController, type PageProps } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
+import { PageScaffold } from '@/widgets/page_scaffold';
 import { MeravoColor } from '@/widgets/style';
 import { EmptyWidget } from '@/widgets/empty';
 import { LoadingWidget } from '@/widgets/loading';
@@ -38,19 +38,9 @@ const Body = observer(function Body({ controller }: { controller: DeviceInfoCont
 const DeviceInfoPage = observer(function DeviceInfoPage({ args }: PageProps<DeviceInfoArgs>) {
   const controller = useController(() => new DeviceInfoController(args));
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.geColorWhite,
-      }}
-    >
-      <MyAppBar title={t('device_info.title')} />
-      <div className="fade-in" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Body controller={controller} />
-      </div>
-    </div>
+    <PageScaffold title={t('device_info.title')} background={MeravoColor.geColorWhite}>
+      <Body controller={controller} />
+    </PageScaffold>
   );
 });
 

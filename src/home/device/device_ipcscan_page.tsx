@@ -6,8 +6,8 @@ import type { SwitchArgs } from '@/home/device/device_type';
 import type { JsonObject } from '@/models/json_fields';
 import { useController, type PageProps } from '@/tools/navigator';
 import { h, sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
 import { EmptyWidget } from '@/widgets/empty';
+import { PageScaffold } from '@/widgets/page_scaffold';
 import { MeravoColor } from '@/widgets/style';
 
 const IpcCard = observer(function IpcCard({
@@ -107,19 +107,14 @@ const Body = observer(function Body({ controller }: { controller: DeviceIpcScanC
 const DeviceIpcScanPage = observer(function DeviceIpcScanPage({ args }: PageProps<SwitchArgs>) {
   const controller = useController(() => new DeviceIpcScanController(args));
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.pageBackground,
-      }}
+    <PageScaffold
+      title={t('ipc_scan.title')}
+      background={MeravoColor.pageBackground}
+      barColor={MeravoColor.lightGrey}
+      fadeIn={false}
     >
-      <MyAppBar title={t('ipc_scan.title')} backgroundColor={MeravoColor.lightGrey} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Body controller={controller} />
-      </div>
-    </div>
+      <Body controller={controller} />
+    </PageScaffold>
   );
 });
 

@@ -3,9 +3,9 @@ import { t } from '@/i18n/i18n';
 import { DeviceLoopController, type DeviceLoopArgs } from '@/home/device/device_loop_controller';
 import { useController, type PageProps } from '@/tools/navigator';
 import { w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
 import { EmptyWidget } from '@/widgets/empty';
 import { LoadingWidget } from '@/widgets/loading';
+import { PageScaffold } from '@/widgets/page_scaffold';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
 import { MeravoSwitch } from '@/widgets/switch';
@@ -58,19 +58,13 @@ const Body = observer(function Body({ controller }: { controller: DeviceLoopCont
 const DeviceLoopPage = observer(function DeviceLoopPage({ args }: PageProps<DeviceLoopArgs>) {
   const controller = useController(() => new DeviceLoopController(args));
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.pageBackground,
-      }}
+    <PageScaffold
+      title={t('loop.title')}
+      background={MeravoColor.pageBackground}
+      barColor={MeravoColor.lightGrey}
     >
-      <MyAppBar title={t('loop.title')} backgroundColor={MeravoColor.lightGrey} />
-      <div className="fade-in" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Body controller={controller} />
-      </div>
-    </div>
+      <Body controller={controller} />
+    </PageScaffold>
   );
 });
 

@@ -5,9 +5,9 @@ import { SnoopingPanel, TrustLegend } from '@/home/device/device_snooping_widget
 import { listNotation } from '@/models/devices/dhcp_setting';
 import { useController, type PageProps } from '@/tools/navigator';
 import { w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
 import { EmptyWidget } from '@/widgets/empty';
 import { LoadingWidget } from '@/widgets/loading';
+import { PageScaffold } from '@/widgets/page_scaffold';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
 import { MeravoSwitch } from '@/widgets/switch';
@@ -72,19 +72,13 @@ const Body = observer(function Body({ controller }: { controller: DeviceSnooping
 const DeviceSnoopingPage = observer(function DeviceSnoopingPage({ args }: PageProps<DeviceSnoopingArgs>) {
   const controller = useController(() => new DeviceSnoopingController(args));
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.pageBackground,
-      }}
+    <PageScaffold
+      title={t('snooping.title')}
+      background={MeravoColor.pageBackground}
+      barColor={MeravoColor.lightGrey}
     >
-      <MyAppBar title={t('snooping.title')} backgroundColor={MeravoColor.lightGrey} />
-      <div className="fade-in" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Body controller={controller} />
-      </div>
-    </div>
+      <Body controller={controller} />
+    </PageScaffold>
   );
 });
 

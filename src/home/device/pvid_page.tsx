@@ -5,10 +5,10 @@ import { t } from '@/i18n/i18n';
 import { frameTypes, PvidController, type PvidArgs } from '@/home/device/pvid_controller';
 import { useController, type PageProps } from '@/tools/navigator';
 import { h, sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
 import { EmptyWidget } from '@/widgets/empty';
 import { MeravoIcon } from '@/widgets/icon';
 import { LoadingWidget } from '@/widgets/loading';
+import { PageScaffold } from '@/widgets/page_scaffold';
 import { buildPvidPort, PortPanel, pvidColor } from '@/widgets/ports';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
@@ -222,19 +222,9 @@ const Body = observer(function Body({ controller }: { controller: PvidController
 const PvidPage = observer(function PvidPage({ args }: PageProps<PvidArgs>) {
   const controller = useController(() => new PvidController(args));
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.geColorWhite,
-      }}
-    >
-      <MyAppBar title={t('Pvid')} />
-      <div className="fade-in" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Body controller={controller} />
-      </div>
-    </div>
+    <PageScaffold title={t('Pvid')} background={MeravoColor.geColorWhite}>
+      <Body controller={controller} />
+    </PageScaffold>
   );
 });
 

@@ -4,10 +4,10 @@ import { VlanController, type VlanArgs } from '@/home/device/vlan_controller';
 import { VlanCard } from '@/home/device/vlan_widget';
 import { useController, type PageProps } from '@/tools/navigator';
 import { w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
 import { EmptyWidget } from '@/widgets/empty';
 import { MeravoIcon } from '@/widgets/icon';
 import { LoadingWidget } from '@/widgets/loading';
+import { PageScaffold } from '@/widgets/page_scaffold';
 import { RefreshListView } from '@/widgets/refresh_list';
 import { MeravoColor } from '@/widgets/style';
 import { SwitchRow } from '@/widgets/switch';
@@ -81,19 +81,9 @@ const VlanPage = observer(function VlanPage({ args }: PageProps<VlanArgs>) {
     </button>
   );
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.pageBackground,
-      }}
-    >
-      <MyAppBar title={t('vlan.appbar')} actions={add} />
-      <div className="fade-in" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Body controller={controller} />
-      </div>
-    </div>
+    <PageScaffold title={t('vlan.appbar')} background={MeravoColor.pageBackground} actions={add}>
+      <Body controller={controller} />
+    </PageScaffold>
   );
 });
 

@@ -5,9 +5,9 @@ import type { AreaMapData, AreaModel } from '@/models/areas/area_model';
 import { AreaController } from '@/toolbox/area/area_controller';
 import { useController } from '@/tools/navigator';
 import { h, sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
 import { EmptyWidget } from '@/widgets/empty';
 import { LoadingWidget } from '@/widgets/loading';
+import { PageScaffold } from '@/widgets/page_scaffold';
 import { ProjectPopupMenuButton } from '@/widgets/project_popup_menu_button';
 import { RefreshListView } from '@/widgets/refresh_list';
 import { MeravoColor } from '@/widgets/style';
@@ -168,15 +168,12 @@ const AreaPage = observer(function AreaPage() {
   const { selector } = controller;
   const label = t('area.selected.project');
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.pageBackground,
-      }}
+    <PageScaffold
+      title={t('area')}
+      background={MeravoColor.pageBackground}
+      barColor={MeravoColor.lightGrey}
+      fadeIn={false}
     >
-      <MyAppBar title={t('area')} backgroundColor={MeravoColor.lightGrey} />
       <div
         style={{
           display: 'flex',
@@ -202,7 +199,7 @@ const AreaPage = observer(function AreaPage() {
       >
         <Body controller={controller} />
       </div>
-    </div>
+    </PageScaffold>
   );
 });
 

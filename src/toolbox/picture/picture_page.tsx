@@ -3,9 +3,9 @@ import { t } from '@/i18n/i18n';
 import { PictureController } from '@/toolbox/picture/picture_controller';
 import { useController } from '@/tools/navigator';
 import { w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
 import { EmptyWidget } from '@/widgets/empty';
 import { LoadingWidget } from '@/widgets/loading';
+import { PageScaffold } from '@/widgets/page_scaffold';
 import { ProjectPopupMenuButton } from '@/widgets/project_popup_menu_button';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
@@ -44,17 +44,14 @@ const Body = observer(function Body({ controller }: { controller: PictureControl
 const PicturePage = observer(function PicturePage() {
   const controller = useController(() => new PictureController());
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.geColorWhite,
-      }}
+    <PageScaffold
+      title={t('picture')}
+      background={MeravoColor.geColorWhite}
+      barColor={MeravoColor.lightGrey}
+      fadeIn={false}
     >
-      <MyAppBar title={t('picture')} backgroundColor={MeravoColor.lightGrey} />
       <Body controller={controller} />
-    </div>
+    </PageScaffold>
   );
 });
 

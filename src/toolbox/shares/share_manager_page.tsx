@@ -5,9 +5,9 @@ import { ShareManagerController, type ShareTab } from '@/toolbox/shares/share_ma
 import { ShareItem } from '@/toolbox/shares/share_manager_widget';
 import { useController } from '@/tools/navigator';
 import { h, sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
 import { EmptyWidget } from '@/widgets/empty';
 import { LoadingWidget } from '@/widgets/loading';
+import { PageScaffold } from '@/widgets/page_scaffold';
 import { RefreshListView } from '@/widgets/refresh_list';
 import { MeravoColor } from '@/widgets/style';
 
@@ -73,19 +73,13 @@ const TabViewItemView = observer(function TabViewItemView({
 const ShareManagerPage = observer(function ShareManagerPage() {
   const controller = useController(() => new ShareManagerController());
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.pageBackground,
-      }}
+    <PageScaffold
+      title={t('share_manage')}
+      background={MeravoColor.pageBackground}
+      barColor={MeravoColor.geColorWhite}
+      barBottom={<Tabs controller={controller} />}
+      fadeIn={false}
     >
-      <MyAppBar
-        title={t('share_manage')}
-        backgroundColor={MeravoColor.geColorWhite}
-        bottom={<Tabs controller={controller} />}
-      />
       {controller.tabs.map((tab, index) => {
         const label = t(tabTitles[index]!);
         // Every tab stays built, so one keeps its place while another is shown.
@@ -110,7 +104,7 @@ const ShareManagerPage = observer(function ShareManagerPage() {
           </div>
         );
       })}
-    </div>
+    </PageScaffold>
   );
 });
 

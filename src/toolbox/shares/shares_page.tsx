@@ -8,10 +8,10 @@ import { deviceLabel, ShareController } from '@/toolbox/shares/shares_controller
 import { SharesBox } from '@/toolbox/shares/shares_widget';
 import { useController } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
 import { DayStrip } from '@/widgets/day_strip';
 import { EmptyWidget } from '@/widgets/empty';
 import { LoadingWidget } from '@/widgets/loading';
+import { PageScaffold } from '@/widgets/page_scaffold';
 import { PopupMenuBox } from '@/widgets/popup_menu_box';
 import { ProjectPopupMenuButton } from '@/widgets/project_popup_menu_button';
 import { MeravoColor } from '@/widgets/style';
@@ -166,19 +166,9 @@ const Body = observer(function Body({ controller }: { controller: ShareControlle
 const SharePage = observer(function SharePage() {
   const controller = useController(() => new ShareController());
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.geColorWhite,
-      }}
-    >
-      <MyAppBar title={t('share')} />
-      <div className="fade-in" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Body controller={controller} />
-      </div>
-    </div>
+    <PageScaffold title={t('share')} background={MeravoColor.geColorWhite}>
+      <Body controller={controller} />
+    </PageScaffold>
   );
 });
 

@@ -3,9 +3,9 @@ import { t } from '@/i18n/i18n';
 import { TransferController } from '@/toolbox/transfer/transfer_controller';
 import { useController } from '@/tools/navigator';
 import { w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
 import { EmptyWidget } from '@/widgets/empty';
 import { LoadingWidget } from '@/widgets/loading';
+import { PageScaffold } from '@/widgets/page_scaffold';
 import { ProjectPopupMenuButton } from '@/widgets/project_popup_menu_button';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
@@ -72,20 +72,13 @@ const Body = observer(function Body({ controller }: { controller: TransferContro
 const TransferPage = observer(function TransferPage() {
   const controller = useController(() => new TransferController());
   return (
-    <div
+    <PageScaffold
+      title={t('transfer')}
+      background={MeravoColor.geColorWhite}
       onClick={controller.onRequestFocus}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.geColorWhite,
-      }}
     >
-      <MyAppBar title={t('transfer')} />
-      <div className="fade-in" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Body controller={controller} />
-      </div>
-    </div>
+      <Body controller={controller} />
+    </PageScaffold>
   );
 });
 
