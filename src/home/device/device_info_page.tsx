@@ -5,33 +5,27 @@ import { DevicePanel, PortSummary, PortTable } from '@/home/device/device_info_w
 import { useController, type PageProps } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
 import { PageScaffold } from '@/widgets/page_scaffold';
+import { PageStatusView } from '@/widgets/page_status_view';
 import { MeravoColor } from '@/widgets/style';
-import { EmptyWidget } from '@/widgets/empty';
 import { LoadingWidget } from '@/widgets/loading';
 
 const Body = observer(function Body({ controller }: { controller: DeviceInfoController }) {
-  const status = controller.status;
-  switch (status.kind) {
-    case 'loading':
-      return <LoadingWidget padding={`${w(10)} ${w(16)}`} count={8} />;
-    case 'error':
-      return <EmptyWidget msg={status.message} onRefresh={controller.initAll} />;
-    case 'empty':
-      return <EmptyWidget onRefresh={controller.initAll} />;
-    case 'success':
-      return (
-        <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(6)} ${w(16)} ${w(20)}` }}>
-          <h2
-            style={{ margin: `0 0 ${w(8)}`, fontSize: sp(17), fontWeight: 500, color: MeravoColor.cardText }}
-          >
-            {t('device_info.port_info')}
-          </h2>
-          <DevicePanel controller={controller} />
-          <PortSummary controller={controller} />
-          <PortTable controller={controller} />
-        </main>
-      );
-  }
+  return (
+    <PageStatusView
+      status={controller.status}
+      onRefresh={controller.initAll}
+      loading={<LoadingWidget padding={`${w(10)} ${w(16)}`} count={8} />}
+    >
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(6)} ${w(16)} ${w(20)}` }}>
+        <h2 style={{ margin: `0 0 ${w(8)}`, fontSize: sp(17), fontWeight: 500, color: MeravoColor.cardText }}>
+          {t('device_info.port_info')}
+        </h2>
+        <DevicePanel controller={controller} />
+        <PortSummary controller={controller} />
+        <PortTable controller={controller} />
+      </main>
+    </PageStatusView>
+  );
 });
 
 /** "Port Config": the switch's front panel, its counts and traffic, and every port, kept fresh. */

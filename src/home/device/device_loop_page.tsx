@@ -3,55 +3,46 @@ import { t } from '@/i18n/i18n';
 import { DeviceLoopController, type DeviceLoopArgs } from '@/home/device/device_loop_controller';
 import { useController, type PageProps } from '@/tools/navigator';
 import { w } from '@/tools/screen';
-import { EmptyWidget } from '@/widgets/empty';
 import { LoadingWidget } from '@/widgets/loading';
 import { PageScaffold } from '@/widgets/page_scaffold';
+import { PageStatusView } from '@/widgets/page_status_view';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
 import { MeravoSwitch } from '@/widgets/switch';
 import { CardLine, SwitchCard } from '@/widgets/switch_card';
 
 const Body = observer(function Body({ controller }: { controller: DeviceLoopController }) {
-  const { status, data } = controller;
-  switch (status.kind) {
-    case 'loading':
-      return <LoadingWidget count={1} height={0.15} padding={`${w(12)} ${w(16)}`} />;
-    case 'error':
-    case 'empty':
-      return (
-        <EmptyWidget
-          msg={status.kind === 'error' ? status.message : undefined}
-          onRefresh={controller.initData}
-        />
-      );
-    case 'success':
-      return (
-        <>
-          <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(12)} ${w(16)}` }}>
-            <p style={{ ...MeravoColor.pageTitleStyle18, margin: `0 0 ${w(12)}`, overflowWrap: 'anywhere' }}>
-              {t('loop.project')}：<bdi>{data.projectName}</bdi>
-            </p>
-            <SwitchCard
-              online
-              maxLines={5}
-              name={data.deviceName}
-              lines={
-                <CardLine>
-                  {t('loop.sn')}：{data.sn}
-                </CardLine>
-              }
-            >
-              <MeravoSwitch
-                checked={controller.loopEnabled}
-                onChange={controller.onChange}
-                label={t('loop.title')}
-              />
-            </SwitchCard>
-          </main>
-          <SubmitButton onPressed={() => void controller.submit()} />
-        </>
-      );
-  }
+  const { data } = controller;
+  return (
+    <PageStatusView
+      status={controller.status}
+      onRefresh={controller.initData}
+      loading={<LoadingWidget count={1} height={0.15} padding={`${w(12)} ${w(16)}`} />}
+    >
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(12)} ${w(16)}` }}>
+        <p style={{ ...MeravoColor.pageTitleStyle18, margin: `0 0 ${w(12)}`, overflowWrap: 'anywhere' }}>
+          {t('loop.project')}：<bdi>{data.projectName}</bdi>
+        </p>
+        <SwitchCard
+          online
+          maxLines={5}
+          name={data.deviceName}
+          lines={
+            <CardLine>
+              {t('loop.sn')}：{data.sn}
+            </CardLine>
+          }
+        >
+          <MeravoSwitch
+            checked={controller.loopEnabled}
+            onChange={controller.onChange}
+            label={t('loop.title')}
+          />
+        </SwitchCard>
+      </main>
+      <SubmitButton onPressed={() => void controller.submit()} />
+    </PageStatusView>
+  );
 });
 
 /** "Anti loop" of one switch: its loop detection, on or off. */

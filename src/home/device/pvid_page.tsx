@@ -5,10 +5,10 @@ import { t } from '@/i18n/i18n';
 import { frameTypes, PvidController, type PvidArgs } from '@/home/device/pvid_controller';
 import { useController, type PageProps } from '@/tools/navigator';
 import { h, sp, w } from '@/tools/screen';
-import { EmptyWidget } from '@/widgets/empty';
 import { MeravoIcon } from '@/widgets/icon';
 import { LoadingWidget } from '@/widgets/loading';
 import { PageScaffold } from '@/widgets/page_scaffold';
+import { PageStatusView } from '@/widgets/page_status_view';
 import { buildPvidPort, PortPanel, pvidColor } from '@/widgets/ports';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
@@ -182,40 +182,32 @@ const VlanChoice = observer(function VlanChoice({ controller }: { controller: Pv
 });
 
 const Body = observer(function Body({ controller }: { controller: PvidController }) {
-  const status = controller.status;
-  switch (status.kind) {
-    case 'loading':
-      return <LoadingWidget padding={`${w(10)} ${w(16)}`} count={10} />;
-    case 'error':
-    case 'empty':
-      return (
-        <EmptyWidget
-          msg={status.kind === 'error' ? status.message : undefined}
-          onRefresh={controller.initPortsList}
-        />
-      );
-    case 'success':
-      return (
-        <main
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: w(14),
-            padding: `${w(6)} ${w(16)} 0`,
-          }}
-        >
-          <Legend />
-          <Selection controller={controller} />
-          <Ports controller={controller} />
-          <FrameTypes controller={controller} />
-          <VlanChoice controller={controller} />
-          <SubmitButton onPressed={() => void controller.submit()} />
-        </main>
-      );
-  }
+  return (
+    <PageStatusView
+      status={controller.status}
+      onRefresh={controller.initPortsList}
+      loading={<LoadingWidget padding={`${w(10)} ${w(16)}`} count={10} />}
+    >
+      <main
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: w(14),
+          padding: `${w(6)} ${w(16)} 0`,
+        }}
+      >
+        <Legend />
+        <Selection controller={controller} />
+        <Ports controller={controller} />
+        <FrameTypes controller={controller} />
+        <VlanChoice controller={controller} />
+        <SubmitButton onPressed={() => void controller.submit()} />
+      </main>
+    </PageStatusView>
+  );
 });
 
 /** "PVID Config": ports chosen on the panel get one VLAN as their PVID, with one frame format. */

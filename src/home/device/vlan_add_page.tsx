@@ -6,9 +6,9 @@ import type { VlanArgs } from '@/home/device/vlan_controller';
 import type { PanelEntry } from '@/models/devices/port_entry';
 import { useController, type PageProps } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
-import { EmptyWidget } from '@/widgets/empty';
 import { LoadingWidget } from '@/widgets/loading';
 import { PageScaffold } from '@/widgets/page_scaffold';
+import { PageStatusView } from '@/widgets/page_status_view';
 import { buildNullPort, PortPanel } from '@/widgets/ports';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
@@ -104,21 +104,15 @@ const Form = observer(function Form({ controller }: { controller: VlanAddControl
 });
 
 const Body = observer(function Body({ controller }: { controller: VlanAddController }) {
-  const status = controller.status;
-  switch (status.kind) {
-    case 'loading':
-      return <LoadingWidget padding={`${w(10)} ${w(16)}`} count={10} />;
-    case 'error':
-    case 'empty':
-      return (
-        <EmptyWidget
-          msg={status.kind === 'error' ? status.message : undefined}
-          onRefresh={controller.initPortsList}
-        />
-      );
-    case 'success':
-      return <Form controller={controller} />;
-  }
+  return (
+    <PageStatusView
+      status={controller.status}
+      onRefresh={controller.initPortsList}
+      loading={<LoadingWidget padding={`${w(10)} ${w(16)}`} count={10} />}
+    >
+      <Form controller={controller} />
+    </PageStatusView>
+  );
 });
 
 /** "VLAN ADD": the id, an optional name, the members and which of them carry the VLAN tagged. */

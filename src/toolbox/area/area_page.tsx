@@ -6,8 +6,8 @@ import { AreaController } from '@/toolbox/area/area_controller';
 import { useController } from '@/tools/navigator';
 import { h, sp, w } from '@/tools/screen';
 import { EmptyWidget } from '@/widgets/empty';
-import { LoadingWidget } from '@/widgets/loading';
 import { PageScaffold } from '@/widgets/page_scaffold';
+import { PageStatusView } from '@/widgets/page_status_view';
 import { ProjectPopupMenuButton } from '@/widgets/project_popup_menu_button';
 import { RefreshListView } from '@/widgets/refresh_list';
 import { MeravoColor } from '@/widgets/style';
@@ -129,16 +129,10 @@ const Tabs = observer(function Tabs({ controller }: { controller: AreaController
 });
 
 const Body = observer(function Body({ controller }: { controller: AreaController }) {
-  const { status, unboundList, boundList } = controller;
-  switch (status.kind) {
-    case 'loading':
-      return <LoadingWidget padding={`${w(10)} ${w(16)}`} />;
-    case 'error':
-      return <EmptyWidget msg={status.message} onRefresh={controller.initAll} />;
-    case 'empty':
-      return <EmptyWidget onRefresh={controller.initAll} />;
-    case 'success':
-      return (controller.tabController?.index ?? 0) === 0 ? (
+  const { unboundList, boundList } = controller;
+  return (
+    <PageStatusView status={controller.status} onRefresh={controller.initAll}>
+      {(controller.tabController?.index ?? 0) === 0 ? (
         <DeviceList
           label={t('area.bound')}
           count={unboundList.length}
@@ -158,8 +152,9 @@ const Body = observer(function Body({ controller }: { controller: AreaController
             return <DeviceCard key={entry.device.sn} device={entry.device} account={entry.phone_number} />;
           }}
         />
-      );
-  }
+      )}
+    </PageStatusView>
+  );
 });
 
 /** "Devs detected": the devices the service sees for a project, to bind into it. */

@@ -9,9 +9,8 @@ import { SharesBox } from '@/toolbox/shares/shares_widget';
 import { useController } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
 import { DayStrip } from '@/widgets/day_strip';
-import { EmptyWidget } from '@/widgets/empty';
-import { LoadingWidget } from '@/widgets/loading';
 import { PageScaffold } from '@/widgets/page_scaffold';
+import { PageStatusView } from '@/widgets/page_status_view';
 import { PopupMenuBox } from '@/widgets/popup_menu_box';
 import { ProjectPopupMenuButton } from '@/widgets/project_popup_menu_button';
 import { MeravoColor } from '@/widgets/style';
@@ -148,26 +147,14 @@ const Form = observer(function Form({ controller }: { controller: ShareControlle
   );
 });
 
-const Body = observer(function Body({ controller }: { controller: ShareController }) {
-  const { status } = controller;
-  switch (status.kind) {
-    case 'loading':
-      return <LoadingWidget padding={`${w(10)} ${w(16)}`} />;
-    case 'error':
-      return <EmptyWidget msg={status.message} onRefresh={controller.initAll} />;
-    case 'empty':
-      return <EmptyWidget onRefresh={controller.initAll} />;
-    case 'success':
-      return <Form controller={controller} />;
-  }
-});
-
 /** "Perm share": what to share, with which rights and for how long. */
 const SharePage = observer(function SharePage() {
   const controller = useController(() => new ShareController());
   return (
     <PageScaffold title={t('share')} background={MeravoColor.geColorWhite}>
-      <Body controller={controller} />
+      <PageStatusView status={controller.status} onRefresh={controller.initAll}>
+        <Form controller={controller} />
+      </PageStatusView>
     </PageScaffold>
   );
 });

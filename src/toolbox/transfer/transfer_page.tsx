@@ -3,9 +3,8 @@ import { t } from '@/i18n/i18n';
 import { TransferController } from '@/toolbox/transfer/transfer_controller';
 import { useController } from '@/tools/navigator';
 import { w } from '@/tools/screen';
-import { EmptyWidget } from '@/widgets/empty';
-import { LoadingWidget } from '@/widgets/loading';
 import { PageScaffold } from '@/widgets/page_scaffold';
+import { PageStatusView } from '@/widgets/page_status_view';
 import { ProjectPopupMenuButton } from '@/widgets/project_popup_menu_button';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
@@ -54,20 +53,6 @@ const Form = observer(function Form({ controller }: { controller: TransferContro
   );
 });
 
-const Body = observer(function Body({ controller }: { controller: TransferController }) {
-  const { status } = controller;
-  switch (status.kind) {
-    case 'loading':
-      return <LoadingWidget padding={`${w(10)} ${w(16)}`} />;
-    case 'error':
-      return <EmptyWidget msg={status.message} onRefresh={controller.initAll} />;
-    case 'empty':
-      return <EmptyWidget onRefresh={controller.initAll} />;
-    case 'success':
-      return <Form controller={controller} />;
-  }
-});
-
 /** "Proj xfer": a project and the account to hand it to. A tap outside the field closes the keyboard. */
 const TransferPage = observer(function TransferPage() {
   const controller = useController(() => new TransferController());
@@ -77,7 +62,9 @@ const TransferPage = observer(function TransferPage() {
       background={MeravoColor.geColorWhite}
       onClick={controller.onRequestFocus}
     >
-      <Body controller={controller} />
+      <PageStatusView status={controller.status} onRefresh={controller.initAll}>
+        <Form controller={controller} />
+      </PageStatusView>
     </PageScaffold>
   );
 });
