@@ -4,13 +4,14 @@ import { t } from '@/i18n/i18n';
 import type { AreaMapData, AreaModel } from '@/models/areas/area_model';
 import { AreaController } from '@/toolbox/area/area_controller';
 import { useController } from '@/tools/navigator';
-import { h, sp, w } from '@/tools/screen';
+import { sp, w } from '@/tools/screen';
 import { EmptyWidget } from '@/widgets/empty';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { PageStatusView } from '@/widgets/page_status_view';
 import { ProjectPopupMenuButton } from '@/widgets/project_popup_menu_button';
 import { RefreshListView } from '@/widgets/refresh_list';
 import { MeravoColor } from '@/widgets/style';
+import { TabBar } from '@/widgets/tab_bar';
 
 // The separator of the card lines is the full-width colon.
 const colon = '：';
@@ -93,38 +94,12 @@ const tabs = ['area.bound', 'area.unbound'] as const;
 const Tabs = observer(function Tabs({ controller }: { controller: AreaController }) {
   const tab = controller.tabController;
   return (
-    <div
-      role="tablist"
-      style={{
-        display: 'flex',
-        background: MeravoColor.geColorWhite,
-        borderTop: `1px solid ${MeravoColor.lightGrey}`,
-        flex: 'none',
-      }}
-    >
-      {tabs.map((key, index) => {
-        const selected = (tab?.index ?? 0) === index;
-        return (
-          <button
-            key={key}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            onClick={() => tab?.setIndex(index)}
-            style={{
-              flex: 1,
-              height: h(48),
-              fontSize: sp(17),
-              fontWeight: selected ? 500 : 400,
-              color: selected ? MeravoColor.geColor : MeravoColor.geColor51,
-              borderBottom: `${w(3)} solid ${selected ? MeravoColor.geColor : 'transparent'}`,
-            }}
-          >
-            {t(key)}
-          </button>
-        );
-      })}
-    </div>
+    <TabBar
+      labels={tabs.map((key) => t(key))}
+      index={tab?.index ?? 0}
+      onSelect={(index) => tab?.setIndex(index)}
+      lineAbove
+    />
   );
 });
 
