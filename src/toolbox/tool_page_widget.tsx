@@ -1,5 +1,5 @@
-// The frame shared by the project-wide switch tools: the title, the project to work on, what the
-// device list is for, the list, and the button that sends.
+// The frame shared by the project-wide tools: the title, the project to work on, what the device
+// list is for, the list, and the button that sends.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { ProjectModel } from '@/models/project/project_model';
@@ -41,8 +41,8 @@ export function ToolPageFrame({
 }: {
   title: string;
   header: ReactNode;
-  /** Over the device list: its title, or a row holding it. */
-  subtitle: ReactNode;
+  /** Over the device list: its title, or a row holding it; none when absent. */
+  subtitle?: ReactNode;
   /** Under the list: the button that sends, where the page sends anything. */
   footer?: ReactNode;
   /** The device list area. */
@@ -67,17 +67,19 @@ export function ToolPageFrame({
       >
         {header}
       </div>
-      <div
-        style={{
-          padding: `${w(12)} ${w(16)} ${w(6)}`,
-          fontSize: sp(17),
-          fontWeight: 500,
-          color: MeravoColor.cardText,
-          flex: 'none',
-        }}
-      >
-        {subtitle}
-      </div>
+      {subtitle !== undefined && (
+        <div
+          style={{
+            padding: `${w(12)} ${w(16)} ${w(6)}`,
+            fontSize: sp(17),
+            fontWeight: 500,
+            color: MeravoColor.cardText,
+            flex: 'none',
+          }}
+        >
+          {subtitle}
+        </div>
+      )}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
       {footer}
     </PageScaffold>

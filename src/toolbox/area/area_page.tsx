@@ -3,15 +3,14 @@ import type { ReactElement } from 'react';
 import { t } from '@/i18n/i18n';
 import type { AreaMapData, AreaModel } from '@/models/areas/area_model';
 import { AreaController } from '@/toolbox/area/area_controller';
+import { ToolPageFrame, ToolProjectHeader } from '@/toolbox/tool_page_widget';
 import { useController } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
 import { EmptyWidget } from '@/widgets/empty';
-import { PageScaffold } from '@/widgets/page_scaffold';
 import { PageStatusView } from '@/widgets/page_status_view';
-import { ProjectPopupMenuButton } from '@/widgets/project_popup_menu_button';
 import { RefreshListView } from '@/widgets/refresh_list';
-import { MeravoColor } from '@/widgets/style';
 import { TabBar } from '@/widgets/tab_bar';
+import { MeravoColor } from '@/widgets/style';
 
 // The separator of the card lines is the full-width colon.
 const colon = '：';
@@ -135,32 +134,17 @@ const Body = observer(function Body({ controller }: { controller: AreaController
 /** "Devs detected": the devices the service sees for a project, to bind into it. */
 const AreaPage = observer(function AreaPage() {
   const controller = useController(() => new AreaController());
-  const { selector } = controller;
-  const label = t('area.selected.project');
   return (
-    <PageScaffold
+    <ToolPageFrame
       title={t('area')}
-      background={MeravoColor.pageBackground}
-      barColor={MeravoColor.lightGrey}
-      fadeIn={false}
-    >
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: w(10),
-          padding: `${w(14)} ${w(16)}`,
-          background: MeravoColor.geColorWhite,
-        }}
-      >
-        <span style={{ ...MeravoColor.pageTitleStyle18 }}>{label}</span>
-        <ProjectPopupMenuButton
-          projects={selector.projectOptions}
-          project={selector.currentProject}
+      header={
+        <ToolProjectHeader
+          label={t('area.selected.project')}
+          selector={controller.selector}
           onSelected={(project) => void controller.onSelected(project)}
-          label={label}
         />
-      </div>
+      }
+    >
       <Tabs controller={controller} />
       <div
         role="tabpanel"
@@ -169,7 +153,7 @@ const AreaPage = observer(function AreaPage() {
       >
         <Body controller={controller} />
       </div>
-    </PageScaffold>
+    </ToolPageFrame>
   );
 });
 
