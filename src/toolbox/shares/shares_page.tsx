@@ -14,7 +14,7 @@ import { PageStatusView } from '@/widgets/page_status_view';
 import { PopupMenuBox } from '@/widgets/popup_menu_box';
 import { ProjectPopupMenuButton } from '@/widgets/project_popup_menu_button';
 import { MeravoColor } from '@/widgets/style';
-import { SubmitButton } from '@/widgets/submit_button';
+import { SubmitForm } from '@/widgets/submit_button';
 
 function Field({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -85,65 +85,48 @@ const Form = observer(function Form({ controller }: { controller: ShareControlle
   const { selector } = controller;
   const projectLabel = t('share.selected.project');
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div
+    <SubmitForm gap={18} padding={`${w(14)} ${w(16)}`} onSubmit={() => void controller.onCreateQrCode()}>
+      <p
         style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: w(18),
-          padding: `${w(14)} ${w(16)}`,
+          margin: 0,
+          padding: `${w(10)} ${w(12)}`,
+          borderRadius: w(8),
+          background: MeravoColor.noticeBackground,
+          color: MeravoColor.noticeText,
+          fontSize: sp(15),
         }}
       >
-        <p
-          style={{
-            margin: 0,
-            padding: `${w(10)} ${w(12)}`,
-            borderRadius: w(8),
-            background: MeravoColor.noticeBackground,
-            color: MeravoColor.noticeText,
-            fontSize: sp(15),
-          }}
-        >
-          {t('share.title')}
-        </p>
-        <Field title={projectLabel}>
-          <ProjectPopupMenuButton
-            projects={selector.projectOptions}
-            project={selector.currentProject}
-            onSelected={(project) => void controller.onSelected(project)}
-            label={projectLabel}
-          />
-        </Field>
-        <Field title={t('share.selected.device')}>
-          <DeviceBox controller={controller} />
-        </Field>
-        <Field title={t('share.selected.operation')}>
-          <div
-            role="group"
-            aria-label={t('share.selected.operation')}
-            style={{ display: 'flex', gap: w(12) }}
-          >
-            {[shareReadOnly, shareReadWrite].map((value) => (
-              <SharesBox
-                key={value}
-                value={value}
-                label={t(`share.selected.operation.${value}`)}
-                onTap={controller.setOperation}
-                current={controller.operation}
-              />
-            ))}
-          </div>
-        </Field>
-        <Field title={t('share.selected.date')}>
-          <ShareTimeBox controller={controller} />
-          {controller.shareTime === ShareTimeEnum.custom && <CustomDay controller={controller} />}
-        </Field>
-      </div>
-      <SubmitButton onPressed={() => void controller.onCreateQrCode()} />
-    </div>
+        {t('share.title')}
+      </p>
+      <Field title={projectLabel}>
+        <ProjectPopupMenuButton
+          projects={selector.projectOptions}
+          project={selector.currentProject}
+          onSelected={(project) => void controller.onSelected(project)}
+          label={projectLabel}
+        />
+      </Field>
+      <Field title={t('share.selected.device')}>
+        <DeviceBox controller={controller} />
+      </Field>
+      <Field title={t('share.selected.operation')}>
+        <div role="group" aria-label={t('share.selected.operation')} style={{ display: 'flex', gap: w(12) }}>
+          {[shareReadOnly, shareReadWrite].map((value) => (
+            <SharesBox
+              key={value}
+              value={value}
+              label={t(`share.selected.operation.${value}`)}
+              onTap={controller.setOperation}
+              current={controller.operation}
+            />
+          ))}
+        </div>
+      </Field>
+      <Field title={t('share.selected.date')}>
+        <ShareTimeBox controller={controller} />
+        {controller.shareTime === ShareTimeEnum.custom && <CustomDay controller={controller} />}
+      </Field>
+    </SubmitForm>
   );
 });
 

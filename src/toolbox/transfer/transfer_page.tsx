@@ -7,49 +7,36 @@ import { PageScaffold } from '@/widgets/page_scaffold';
 import { PageStatusView } from '@/widgets/page_status_view';
 import { ProjectPopupMenuButton } from '@/widgets/project_popup_menu_button';
 import { MeravoColor } from '@/widgets/style';
-import { SubmitButton } from '@/widgets/submit_button';
+import { SubmitForm } from '@/widgets/submit_button';
 import { MeravoTextFieldUnderline } from '@/widgets/textfield';
 
 const Form = observer(function Form({ controller }: { controller: TransferController }) {
   const { selector } = controller;
   const projectLabel = t('transfer.selected.project');
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: w(12),
-          padding: `${w(20)} ${w(16)}`,
-        }}
-      >
-        <h2 style={{ margin: 0, ...MeravoColor.pageTitleStyle18 }}>{projectLabel}</h2>
-        <div className="fade-in">
-          <ProjectPopupMenuButton
-            projects={selector.projectOptions}
-            project={selector.currentProject}
-            onSelected={controller.onSelected}
-            label={projectLabel}
-          />
-        </div>
-        <h2 style={{ margin: `${w(16)} 0 0`, ...MeravoColor.pageTitleStyle18 }}>{t('transfer.account')}</h2>
-        <div onClick={(event) => event.stopPropagation()}>
-          <MeravoTextFieldUnderline
-            controller={controller.accountController}
-            focusNode={controller.accountfocusNode}
-            hintText={t('transfer.account.hint')}
-            title={t('transfer.account')}
-            showClear={controller.accountvisible}
-            onTap={() => controller.setAccountVisible(true)}
-            onClear={controller.accountonVisible}
-          />
-        </div>
+    <SubmitForm gap={12} padding={`${w(20)} ${w(16)}`} onSubmit={() => void controller.submit()}>
+      <h2 style={{ margin: 0, ...MeravoColor.pageTitleStyle18 }}>{projectLabel}</h2>
+      <div className="fade-in">
+        <ProjectPopupMenuButton
+          projects={selector.projectOptions}
+          project={selector.currentProject}
+          onSelected={controller.onSelected}
+          label={projectLabel}
+        />
       </div>
-      <SubmitButton onPressed={() => void controller.submit()} />
-    </div>
+      <h2 style={{ margin: `${w(16)} 0 0`, ...MeravoColor.pageTitleStyle18 }}>{t('transfer.account')}</h2>
+      <div onClick={(event) => event.stopPropagation()}>
+        <MeravoTextFieldUnderline
+          controller={controller.accountController}
+          focusNode={controller.accountfocusNode}
+          hintText={t('transfer.account.hint')}
+          title={t('transfer.account')}
+          showClear={controller.accountvisible}
+          onTap={() => controller.setAccountVisible(true)}
+          onClear={controller.accountonVisible}
+        />
+      </div>
+    </SubmitForm>
   );
 });
 
