@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { DeviceLoopController, type DeviceLoopArgs } from '@/home/device/device_loop_controller';
+import { SwitchSettingForm } from '@/home/device/switch_setting_widget';
 import { useController, type PageProps } from '@/tools/navigator';
 import { w } from '@/tools/screen';
 import { LoadingWidget } from '@/widgets/loading';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { PageStatusView } from '@/widgets/page_status_view';
 import { MeravoColor } from '@/widgets/style';
-import { SubmitButton } from '@/widgets/submit_button';
 import { MeravoSwitch } from '@/widgets/switch';
-import { CardLine, SwitchCard } from '@/widgets/switch_card';
+import { CardLine } from '@/widgets/switch_card';
 
 const Body = observer(function Body({ controller }: { controller: DeviceLoopController }) {
   const { data } = controller;
@@ -19,28 +19,23 @@ const Body = observer(function Body({ controller }: { controller: DeviceLoopCont
       onRefresh={controller.initData}
       loading={<LoadingWidget count={1} height={0.15} padding={`${w(12)} ${w(16)}`} />}
     >
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(12)} ${w(16)}` }}>
-        <p style={{ ...MeravoColor.pageTitleStyle18, margin: `0 0 ${w(12)}`, overflowWrap: 'anywhere' }}>
-          {t('loop.project')}：<bdi>{data.projectName}</bdi>
-        </p>
-        <SwitchCard
-          online
-          maxLines={5}
-          name={data.deviceName}
-          lines={
-            <CardLine>
-              {t('loop.sn')}：{data.sn}
-            </CardLine>
-          }
-        >
+      <SwitchSettingForm
+        args={data}
+        projectLabel={t('loop.project')}
+        lines={
+          <CardLine>
+            {t('loop.sn')}：{data.sn}
+          </CardLine>
+        }
+        control={
           <MeravoSwitch
             checked={controller.loopEnabled}
             onChange={controller.onChange}
             label={t('loop.title')}
           />
-        </SwitchCard>
-      </main>
-      <SubmitButton onPressed={() => void controller.submit()} />
+        }
+        onSubmit={() => void controller.submit()}
+      />
     </PageStatusView>
   );
 });

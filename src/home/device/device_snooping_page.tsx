@@ -3,15 +3,15 @@ import { t } from '@/i18n/i18n';
 import { DeviceSnoopingController, type DeviceSnoopingArgs } from '@/home/device/device_snooping_controller';
 import { SnoopingPanel, TrustLegend } from '@/home/device/device_snooping_widget';
 import { listNotation } from '@/models/devices/dhcp_setting';
+import { SwitchSettingForm } from '@/home/device/switch_setting_widget';
 import { useController, type PageProps } from '@/tools/navigator';
 import { w } from '@/tools/screen';
 import { LoadingWidget } from '@/widgets/loading';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { PageStatusView } from '@/widgets/page_status_view';
 import { MeravoColor } from '@/widgets/style';
-import { SubmitButton } from '@/widgets/submit_button';
 import { MeravoSwitch } from '@/widgets/switch';
-import { CardLine, SwitchCard } from '@/widgets/switch_card';
+import { CardLine } from '@/widgets/switch_card';
 
 const Body = observer(function Body({ controller }: { controller: DeviceSnoopingController }) {
   const { dataArguments: data } = controller;
@@ -21,31 +21,28 @@ const Body = observer(function Body({ controller }: { controller: DeviceSnooping
       onRefresh={controller.initData}
       loading={<LoadingWidget count={1} height={0.3} padding={`${w(12)} ${w(16)}`} />}
     >
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(12)} ${w(16)}` }}>
-        <p style={{ ...MeravoColor.pageTitleStyle18, margin: `0 0 ${w(12)}`, overflowWrap: 'anywhere' }}>
-          {t('snooping.project')}：<bdi>{data.projectName}</bdi>
-        </p>
-        <SwitchCard
-          online
-          maxLines={5}
-          name={data.deviceName}
-          lines={
-            <>
-              <CardLine>
-                {t('snooping.sn')}：{data.sn}
-              </CardLine>
-              <CardLine>
-                {t('snooping.ports')}：{listNotation(controller.trustedPositions)} {'>>'}
-              </CardLine>
-            </>
-          }
-        >
+      <SwitchSettingForm
+        args={data}
+        projectLabel={t('snooping.project')}
+        lines={
+          <>
+            <CardLine>
+              {t('snooping.sn')}：{data.sn}
+            </CardLine>
+            <CardLine>
+              {t('snooping.ports')}：{listNotation(controller.trustedPositions)} {'>>'}
+            </CardLine>
+          </>
+        }
+        control={
           <MeravoSwitch
             checked={controller.snoopingEnabled}
             onChange={controller.onChange}
             label={t('snooping.title')}
           />
-        </SwitchCard>
+        }
+        onSubmit={() => void controller.submit()}
+      >
         {/* Without a panel (its read failed) there is nothing to mark. */}
         {controller.snoopingPorts.length > 0 && (
           <>
@@ -53,8 +50,7 @@ const Body = observer(function Body({ controller }: { controller: DeviceSnooping
             <SnoopingPanel controller={controller} />
           </>
         )}
-      </main>
-      <SubmitButton onPressed={() => void controller.submit()} />
+      </SwitchSettingForm>
     </PageStatusView>
   );
 });
