@@ -3,16 +3,17 @@ import { MyAppBar } from '@/widgets/appbar';
 
 export interface PageScaffoldProps {
   title: string;
-  /** The page's colour; the body's own colour, when it has one, lies over it. */
+  /** The page's colour behind the app bar and the body; the browser's white when absent. */
   background?: string;
   /** The app bar's colour; transparent when absent. */
   barColor?: string;
   /** The app bar's buttons at the right. */
   actions?: ReactNode;
-  /** Under the app bar's title, inside the bar: tabs. */
+  /** Inside the app bar, under its title: tabs. */
   barBottom?: ReactNode;
   /** The body fades in as the page opens, unless this is false. */
   fadeIn?: boolean;
+  /** A tap anywhere on the page that nothing else takes: putting the keyboard away. */
   onClick?: () => void;
   /** The body: a column that takes the screen under the app bar. */
   children: ReactNode;
