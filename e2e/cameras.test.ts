@@ -16,13 +16,13 @@ const password = (page: Page) => page.getByRole('textbox', { name: 'Device passw
 const video = (page: Page) => page.getByRole('region', { name: 'LIVE' });
 const panel = (page: Page) => page.getByTestId('video-panel');
 
-/** From the device page of the camera switch to its camera list. */
-async function openTerminal(page: Page): Promise<void> {
+/** From Home, through the camera switch's device page, to its camera list; the names are the page language's. */
+async function openTerminal(page: Page, names = { devices: 'devices', terminal: 'Terminal' }): Promise<void> {
   await page
-    .getByRole('list', { name: 'devices' })
+    .getByRole('list', { name: names.devices })
     .getByRole('button', { name: /Camera-Hall/ })
     .click();
-  await page.getByRole('button', { name: 'Terminal' }).click();
+  await page.getByRole('button', { name: names.terminal }).click();
 }
 
 async function openCameras(page: Page): Promise<void> {
@@ -396,15 +396,12 @@ test.describe('camera settings', () => {
 
 test.describe('in Chinese', () => {
   test.use({ locale: 'zh-CN' });
+  const chinese = { devices: '设备', terminal: '终端' };
 
   test('the camera list, the sign-in, the live view with its controls and both dialogs', async ({ page }) => {
     await startSignedIn(page);
     await page.goto('./');
-    await page
-      .getByRole('list', { name: '设备' })
-      .getByRole('button', { name: /Camera-Hall/ })
-      .click();
-    await page.getByRole('button', { name: '终端' }).click();
+    await openTerminal(page, chinese);
     await expect(page.getByRole('heading', { name: '在线终端' })).toBeVisible();
     await expect(cameraListZh(page).getByText('离线')).toBeVisible();
     await still(page, 'ipc-scan-zh');
@@ -431,11 +428,7 @@ test.describe('in Chinese', () => {
     await sim(page, 'fault', { path: `${device}token`, kind: 'code', code: 29010, times: 3 });
     await startSignedIn(page);
     await page.goto('./');
-    await page
-      .getByRole('list', { name: '设备' })
-      .getByRole('button', { name: /Camera-Hall/ })
-      .click();
-    await page.getByRole('button', { name: '终端' }).click();
+    await openTerminal(page, chinese);
     await expect(page.getByText('用户没有此设备')).toBeVisible();
     await still(page, 'ipc-scan-empty-zh');
   });

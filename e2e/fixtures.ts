@@ -52,6 +52,23 @@ export async function startSignedIn(
   return reply.data;
 }
 
+/** Signs in as the e-mail account with every project deleted, so the app starts on a Home without projects. */
+export async function startWithoutProjects(page: Page): Promise<void> {
+  // The e-mail account owns all of its projects, so it can delete every one.
+  const login = await page.request.post('api/a/auth/login', {
+    data: { email: 'demo@oravin.com', password: 'Demo1234', type: 1 },
+  });
+  const { data } = (await login.json()) as { data: { access_token: string; refresh_token: string } };
+  const headers = { Authorization: `Bearer ${data.access_token}` };
+  const list = (await (await page.request.get('api/s/project/list', { headers })).json()) as {
+    data: { id: number }[];
+  };
+  for (const project of list.data) {
+    await page.request.post('api/s/project/delete', { headers, data: { project_id: project.id } });
+  }
+  await seedPreferences(page, { ...data, privacy: true, account: 'demo@oravin.com', type: 'email' });
+}
+
 /** The page's timers stand still until the test moves the clock with `page.clock.runFor`. */
 export async function pausedClock(page: Page): Promise<void> {
   const start = new Date('2026-12-20T08:00:00Z');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, sim, snap, startSignedIn, test } from './fixtures';
+import { expect, sim, snap, startSignedIn, startWithoutProjects, test } from './fixtures';
 import { still } from './still';
 
 const deviceList = (page: Page) => page.getByRole('list', { name: 'devices' });
@@ -103,19 +103,7 @@ test('deleting a project asks first and then shows the first project', async ({ 
 });
 
 test('no projects: "--" on the card, 0 online and the add-device view with its sheet', async ({ page }) => {
-  // The e-mail account owns all of its projects, so it can delete every one.
-  const login = await page.request.post('api/a/auth/login', {
-    data: { email: 'demo@oravin.com', password: 'Demo1234', type: 1 },
-  });
-  const { data } = (await login.json()) as { data: { access_token: string; refresh_token: string } };
-  const headers = { Authorization: `Bearer ${data.access_token}` };
-  const list = (await (await page.request.get('api/s/project/list', { headers })).json()) as {
-    data: { id: number }[];
-  };
-  for (const project of list.data) {
-    await page.request.post('api/s/project/delete', { headers, data: { project_id: project.id } });
-  }
-  await seedPreferences(page, { ...data, privacy: true, account: 'demo@oravin.com', type: 'email' });
+  await startWithoutProjects(page);
   await page.goto('./');
   await expect(page.getByText('There are currently no terminal devices available')).toBeVisible();
   await expect(card(page)).toHaveText(/Name--Online0Status--/);

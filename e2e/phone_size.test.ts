@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { waitForCaptcha } from './account_helpers';
-import { expect, seedPreferences, startSignedIn, test } from './fixtures';
+import { expect, seedPreferences, startSignedIn, startWithoutProjects, test } from './fixtures';
 import { still } from './still';
 import { expectTapTargets } from './tap_targets';
 
@@ -201,18 +201,7 @@ for (const names of languages) {
 }
 
 test('Home without projects: the add-device view', async ({ page }) => {
-  const login = await page.request.post('api/a/auth/login', {
-    data: { email: 'demo@oravin.com', password: 'Demo1234', type: 1 },
-  });
-  const { data } = (await login.json()) as { data: { access_token: string; refresh_token: string } };
-  const headers = { Authorization: `Bearer ${data.access_token}` };
-  const list = (await (await page.request.get('api/s/project/list', { headers })).json()) as {
-    data: { id: number }[];
-  };
-  for (const project of list.data) {
-    await page.request.post('api/s/project/delete', { headers, data: { project_id: project.id } });
-  }
-  await seedPreferences(page, { ...data, privacy: true, account: 'demo@oravin.com', type: 'email' });
+  await startWithoutProjects(page);
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'Quick Add' })).toBeVisible();
   await check(page, 'size-home-empty-en');

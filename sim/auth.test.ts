@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Code } from './envelope';
 import { DEMO_ACCOUNTS } from './seed';
-import type { RunningSim } from './server';
-import { startTestSim, type SimClient } from './sim_test_kit';
+import { setupTestSim, startTestSim } from './sim_test_kit';
 
-let sim: RunningSim;
-let client: SimClient;
-
-beforeAll(async () => {
-  ({ sim, client } = await startTestSim());
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  await client.control('reset');
-});
+const { sim, client } = setupTestSim();
 
 async function captcha(): Promise<{ challenge: string; image: string; answer: string }> {
   const reply = await client.get('api/captcha', null);

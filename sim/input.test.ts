@@ -1,21 +1,14 @@
 // Hostile input over HTTP: texts that name what every object inherits, bodies too large to read,
 // names that hide control characters.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Code } from './envelope';
 import { FREE_SERIALS, SEED } from './seed';
-import type { RunningSim } from './server';
-import { startTestSim, type Reply, type SimClient } from './sim_test_kit';
+import { setupTestSim, type Reply } from './sim_test_kit';
 
-let sim: RunningSim;
-let client: SimClient;
+const { sim, client } = setupTestSim();
 let a: string;
 
-beforeAll(async () => {
-  ({ sim, client } = await startTestSim());
-});
-afterAll(() => sim.close());
 beforeEach(async () => {
-  await client.control('reset');
   a = (await client.signIn('phone')).access;
 });
 

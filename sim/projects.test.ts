@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Code } from './envelope';
 import { FREE_SERIALS, SEED } from './seed';
-import type { RunningSim } from './server';
-import { startTestSim, type SimClient } from './sim_test_kit';
+import { setupTestSim } from './sim_test_kit';
 
-let sim: RunningSim;
-let client: SimClient;
+const { client } = setupTestSim();
 let a: string;
 let b: string;
 
-beforeAll(async () => {
-  ({ sim, client } = await startTestSim());
-});
-afterAll(() => sim.close());
 beforeEach(async () => {
-  await client.control('reset');
   a = (await client.signIn('phone')).access;
   b = (await client.signIn('email')).access;
 });

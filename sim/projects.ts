@@ -62,7 +62,8 @@ export function deviceDataJson(binding: Binding, link: UserProject, sw: SwitchRe
   };
 }
 
-export function deviceInfoJson(binding: Binding, sw: SwitchRecord, project: Project) {
+/** What every record of a bound switch opens with: the binding, the switch and its state. */
+export function switchHeadJson(binding: Binding, sw: SwitchRecord) {
   return {
     id: binding.id,
     sn: sw.sn,
@@ -74,6 +75,12 @@ export function deviceInfoJson(binding: Binding, sw: SwitchRecord, project: Proj
     device_name: binding.deviceName,
     is_online: sw.online,
     online_time: sw.onlineTime,
+  };
+}
+
+export function deviceInfoJson(binding: Binding, sw: SwitchRecord, project: Project) {
+  return {
+    ...switchHeadJson(binding, sw),
     offline_time: sw.offlineTime,
     addr_info: project.address,
     local_ip: sw.localIp,

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync, mkdirSync
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Hono } from 'hono';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Code } from './envelope';
 import { DEMO_CAMERA_ACCOUNT } from './ipc/ipc_seed';
 import { verifyPassword } from './passwords';
@@ -12,7 +12,7 @@ import { startSim, type RunningSim } from './server';
 import { compression } from './static_files';
 import type { SimData } from './state';
 import { isLoopback } from './test_controls';
-import { SimClient, startTestSim } from './sim_test_kit';
+import { setupTestSim, startTestSim } from './sim_test_kit';
 
 const work = mkdtempSync(join(tmpdir(), 'oravin-sim-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -145,15 +145,7 @@ describe('CORS', () => {
 });
 
 describe('test controls', () => {
-  let sim: RunningSim;
-  let client: SimClient;
-  beforeAll(async () => {
-    ({ sim, client } = await startTestSim());
-  });
-  afterAll(() => sim.close());
-  beforeEach(async () => {
-    await client.control('reset');
-  });
+  const { sim, client } = setupTestSim();
 
   it('resets to the seed', async () => {
     const { access } = await client.signIn('phone');

@@ -6,22 +6,16 @@ import { Code } from './envelope';
 import { DEMO_ACCOUNTS, SEED } from './seed';
 import type { RunningSim } from './server';
 import { validityEnd } from './shares';
-import { startTestSim, type Reply, type SimClient } from './sim_test_kit';
+import { setupTestSim, startTestSim, type Reply } from './sim_test_kit';
 
-let sim: RunningSim;
-let client: SimClient;
+const { client } = setupTestSim();
 /** Access tokens: A, B (owner of Demo-Lab, Factory, Partner-Site), C (Bench), D (nothing). */
 let a: string;
 let b: string;
 let c: string;
 let d: string;
 
-beforeAll(async () => {
-  ({ sim, client } = await startTestSim());
-});
-afterAll(() => sim.close());
 beforeEach(async () => {
-  await client.control('reset');
   const token = async (which: keyof typeof DEMO_ACCOUNTS) => (await client.signIn(which)).access;
   [a, b, c, d] = await Promise.all([token('phone'), token('email'), token('bench'), token('receiver')]);
 });

@@ -54,14 +54,11 @@ export function validityEnd(validity: Exclude<Validity, 6>, createdAt: number): 
   return end.getTime();
 }
 
-export interface ShareFields {
-  ownerId: number;
-  projectId: number;
-  deviceId: number | null;
-  operation: ShareOperation;
-  validity: Validity;
-  endsAt: number | null;
-}
+/** What a new share is made of; the rest of it is set when it is made. */
+export type ShareFields = Pick<
+  Share,
+  'ownerId' | 'projectId' | 'deviceId' | 'operation' | 'validity' | 'endsAt'
+>;
 
 /**
  * The share a generate request asks for, checked as the service checks it. The app sends

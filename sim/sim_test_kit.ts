@@ -1,4 +1,5 @@
 // Shared by the sim's own tests: a running sim on a free port and a small client for it.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { DEMO_ACCOUNTS } from './seed';
 import { startSim, type RunningSim, type SimOptions } from './server';
 import type { LoggedRequest } from './state';
@@ -20,7 +21,12 @@ export interface CallOptions {
 }
 
 export class SimClient {
-  constructor(readonly url: string) {}
+  /** The address is asked for at each call, so a client made before its sim started works once it has. */
+  constructor(private readonly address: string | (() => string)) {}
+
+  get url(): string {
+    return typeof this.address === 'string' ? this.address : this.address();
+  }
 
   async raw(path: string, options: CallOptions = {}): Promise<Response> {
     const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
@@ -82,6 +88,29 @@ export async function startTestSim(
 ): Promise<{ sim: RunningSim; client: SimClient }> {
   const sim = await startSim({ port: 0, test: true, quiet: true, ...options });
   return { sim, client: new SimClient(sim.url) };
+}
+
+/**
+ * The sim of a test file (or of a `describe`): started before its first test, back at the seed
+ * before each test, closed after the last. Its address and client work from the first test on.
+ */
+export function setupTestSim(options: SimOptions = {}): { sim: { readonly url: string }; client: SimClient } {
+  let running: RunningSim | undefined;
+  const sim = {
+    get url(): string {
+      if (!running) throw new Error('the test sim has not started');
+      return running.url;
+    },
+  };
+  const client = new SimClient(() => sim.url);
+  beforeAll(async () => {
+    ({ sim: running } = await startTestSim(options));
+  });
+  afterAll(() => running?.close());
+  beforeEach(async () => {
+    await client.control('reset');
+  });
+  return { sim, client };
 }
 
 /** The nested switch answer of an "api/s/mqtt/msg/..." reply. */

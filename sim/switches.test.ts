@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Code } from './envelope';
 import { SEED } from './seed';
-import type { RunningSim } from './server';
-import { startTestSim, switchAnswer, type SimClient } from './sim_test_kit';
+import { setupTestSim, switchAnswer } from './sim_test_kit';
 
-let sim: RunningSim;
-let client: SimClient;
+const { client } = setupTestSim({ rebootMs: 300 });
 let a: string;
 
 const msg = 'api/s/mqtt/msg/';
@@ -13,12 +11,7 @@ const own = SEED.vlanSerial;
 const readOnly = SEED.demoLabSerials[0];
 const readWrite = SEED.partnerSerial;
 
-beforeAll(async () => {
-  ({ sim, client } = await startTestSim({ rebootMs: 300 }));
-});
-afterAll(() => sim.close());
 beforeEach(async () => {
-  await client.control('reset');
   await client.control('reboot-time', { ms: 300 });
   a = (await client.signIn('phone')).access;
 });

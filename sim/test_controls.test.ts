@@ -1,22 +1,13 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Code } from './envelope';
 import { passwordMark, requestLogSize } from './request_log';
 import { DEMO_ACCOUNTS, SEED } from './seed';
-import { startSim, type RunningSim } from './server';
-import { startTestSim, switchAnswer, type SimClient } from './sim_test_kit';
+import { startSim } from './server';
+import { setupTestSim, switchAnswer } from './sim_test_kit';
 
-let sim: RunningSim;
-let client: SimClient;
-
-beforeAll(async () => {
-  ({ sim, client } = await startTestSim());
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  await client.control('reset');
-});
+const { sim, client } = setupTestSim();
 
 describe('the "json" fault', () => {
   it.each([

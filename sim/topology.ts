@@ -7,6 +7,7 @@ import { Code, langOf, refuse, text } from './envelope';
 import { intField, objectBody, type Json, type SimEnv } from './request';
 import { projectAccess, visibleBindings } from './rights';
 import { hashPasswordWithSalt } from './passwords';
+import { switchHeadJson } from './projects';
 import { DEFAULT_DEVICE_PASSWORD } from './seed';
 import { addBinding, nextId, ownEntry, timeText, type Binding, type Sim, type SimData } from './state';
 import { newSwitch, panelEntries } from './switch_device';
@@ -115,16 +116,7 @@ function switchFields(data: SimData, binding: Binding, port: number | null): Jso
   if (!sw) refuse(Code.notFound, 'deviceNotFound');
   const project = data.projects.find((candidate) => candidate.id === binding.projectId);
   return {
-    id: binding.id,
-    sn: sw.sn,
-    uplink: sw.uplink,
-    mac: sw.mac,
-    device_type: modelOf(sw.model).deviceType,
-    device_version: sw.version,
-    device_model: sw.model,
-    device_name: binding.deviceName,
-    is_online: sw.online,
-    online_time: sw.onlineTime,
+    ...switchHeadJson(binding, sw),
     // Left out while the switch has never gone offline, as the service does.
     ...withoutNull({ offline_time: sw.offlineTime, port }),
     addr_info: project?.address ?? null,

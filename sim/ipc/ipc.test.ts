@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED } from '../seed';
-import type { RunningSim } from '../server';
-import { SimClient, startTestSim, switchAnswer } from '../sim_test_kit';
+import { setupTestSim, switchAnswer } from '../sim_test_kit';
 import { IpcCode } from './ipc_reply';
 import { DEMO_CAMERA_ACCOUNT, IPC_CLIENTS } from './ipc_seed';
 import type { IpcClient } from './ipc_state';
 import { dottedAddress, hexAddress } from './net_common';
 import { signatureOf } from './signed';
 
-let sim: RunningSim;
-let client: SimClient;
-beforeAll(async () => {
-  ({ sim, client } = await startTestSim());
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  await client.control('reset');
-});
+const { sim, client } = setupTestSim();
 
 const app = IPC_CLIENTS.app;
 const other = IPC_CLIENTS.other;

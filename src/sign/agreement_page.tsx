@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { h, sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
+import { PageScaffold } from '@/widgets/page_scaffold';
 import { MeravoColor } from '@/widgets/style';
 
 const sections: [key: string, heading: boolean][] = [
@@ -16,8 +16,7 @@ const sections: [key: string, heading: boolean][] = [
 /** The user service agreement. */
 const AgreementPage = observer(function AgreementPage() {
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <MyAppBar title={t('agreement')} />
+    <PageScaffold title={t('agreement')} fadeIn={false}>
       <div
         tabIndex={0}
         style={{
@@ -42,7 +41,7 @@ const AgreementPage = observer(function AgreementPage() {
           ),
         )}
       </div>
-    </div>
+    </PageScaffold>
   );
 });
 

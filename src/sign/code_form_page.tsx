@@ -2,9 +2,9 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { h, sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
 import { LoadingWidget } from '@/widgets/loading';
 import { LocaleSwitchWidget } from '@/widgets/locale_switch';
+import { PageScaffold } from '@/widgets/page_scaffold';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
 import { MeravoTextFieldUnderline, MeravoTextFieldUnderlineCode } from '@/widgets/textfield';
@@ -34,12 +34,8 @@ export const CodeFormPage = observer(function CodeFormPage({
   texts: CodeFormTexts;
 }) {
   return (
-    <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: MeravoColor.lightGrey }}
-    >
-      <MyAppBar title={t(texts.title)} />
+    <PageScaffold title={t(texts.title)} background={MeravoColor.lightGrey}>
       <div
-        className="fade-in"
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${h(10)} ${w(20)} ${h(30)}` }}
         onClick={() => c.onRequestFocus()}
       >
@@ -88,7 +84,7 @@ export const CodeFormPage = observer(function CodeFormPage({
         <div style={{ height: h(93) }} />
         <SubmitButton onPressed={() => void c.submit()} />
       </div>
-    </div>
+    </PageScaffold>
   );
 });
 

@@ -1,10 +1,10 @@
-// The frame shared by the project-wide switch tools: the title, the project to work on, what the
-// device list is for, the list, and the button that sends.
+// The frame shared by the project-wide tools: the title, the project to work on, what the device
+// list is for, the list, and the button that sends.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { ProjectModel } from '@/models/project/project_model';
 import { sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
+import { PageScaffold } from '@/widgets/page_scaffold';
 import { ProjectPopupMenuButton } from '@/widgets/project_popup_menu_button';
 import type { ProjectPopupMenuButtonMixin } from '@/widgets/project_popup_menu_button_mixin';
 import { MeravoColor } from '@/widgets/style';
@@ -41,23 +41,20 @@ export function ToolPageFrame({
 }: {
   title: string;
   header: ReactNode;
-  /** Over the device list: its title, or a row holding it. */
-  subtitle: ReactNode;
+  /** Over the device list: its title, or a row holding it; none when absent. */
+  subtitle?: ReactNode;
   /** Under the list: the button that sends, where the page sends anything. */
   footer?: ReactNode;
   /** The device list area. */
   children: ReactNode;
 }) {
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.pageBackground,
-      }}
+    <PageScaffold
+      title={title}
+      background={MeravoColor.pageBackground}
+      barColor={MeravoColor.lightGrey}
+      fadeIn={false}
     >
-      <MyAppBar title={title} backgroundColor={MeravoColor.lightGrey} />
       <div
         style={{
           display: 'flex',
@@ -70,19 +67,21 @@ export function ToolPageFrame({
       >
         {header}
       </div>
-      <div
-        style={{
-          padding: `${w(12)} ${w(16)} ${w(6)}`,
-          fontSize: sp(17),
-          fontWeight: 500,
-          color: MeravoColor.cardText,
-          flex: 'none',
-        }}
-      >
-        {subtitle}
-      </div>
+      {subtitle !== undefined && (
+        <div
+          style={{
+            padding: `${w(12)} ${w(16)} ${w(6)}`,
+            fontSize: sp(17),
+            fontWeight: 500,
+            color: MeravoColor.cardText,
+            flex: 'none',
+          }}
+        >
+          {subtitle}
+        </div>
+      )}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
       {footer}
-    </div>
+    </PageScaffold>
   );
 }

@@ -1,6 +1,7 @@
 // Test-only: the surroundings every controller gets, with a recording overlay and an in-memory store.
 import { vi } from 'vitest';
 import type { AppDeps } from '@/tools/app_deps';
+import type { HomeActions } from '@/tools/home_actions';
 import { memoryStores } from '@/tools/memory_store_test_kit';
 import { MeravoNavigator } from '@/tools/navigator';
 import { OverlayService } from '@/tools/overlay';
@@ -50,6 +51,11 @@ export async function testAppDeps(): Promise<TestAppDeps> {
     store,
     pushed: () => push.mock.calls.map(([page]) => page.name),
   };
+}
+
+/** The Home tab showing the given project; its actions only record that they ran. */
+export function testHome(selectedProjectId?: number): HomeActions {
+  return { selectedProjectId, scanAdd: vi.fn(async () => undefined), reload: vi.fn(async () => undefined) };
 }
 
 /**

@@ -1,6 +1,6 @@
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import type { CSSProperties } from 'react';
-import { h, w } from '@/tools/screen';
+import { h, sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
 
@@ -10,23 +10,44 @@ export interface PopupMenuItem {
 }
 
 export interface PopupMenuBoxProps {
-  /** Read out before the chosen text, as the title above the box reads. */
-  label: string;
+  /** Read out before the chosen text, as the title above the box reads; without it the box reads as its text. */
+  label?: string;
   /** The choice shown in the box. */
   text: string;
   items: readonly PopupMenuItem[];
-  /** The key of the chosen item, drawn in a heavier weight. */
-  selected: string | number;
+  /** The key of the chosen item, drawn in a heavier weight; none is when absent. */
+  selected?: string | number;
   onSelected: (index: number) => void;
+  /** Type size of the box and its items, in design units. */
+  fontSize?: number;
+  /** The menu's width; as wide as the box when absent. */
+  menuWidth?: string;
+  /** The menu's greatest height; a longer list scrolls inside it, and always inside the room left under the box. */
+  menuMaxHeight?: string;
 }
 
-/** A light grey box with the current choice and a chevron; a tap opens the choices under it. */
-export function PopupMenuBox({ label, text, items, selected, onSelected }: PopupMenuBoxProps) {
+/** The drop-down field: a light grey box with the current choice and a chevron; a tap opens the choices under it. */
+export function PopupMenuBox({
+  label,
+  text,
+  items,
+  selected,
+  onSelected,
+  fontSize = 18,
+  menuWidth = 'var(--radix-dropdown-menu-trigger-width)',
+  menuMaxHeight,
+}: PopupMenuBoxProps) {
+  const textStyle: CSSProperties = { ...baseTextStyle, fontSize: sp(fontSize) };
+  const room = 'var(--radix-dropdown-menu-content-available-height)';
   return (
     <DropdownMenu.Root modal={false}>
       <DropdownMenu.Trigger asChild>
-        <button type="button" aria-label={`${label} ${text}`.trim()} style={triggerStyle}>
-          <span style={textStyle}>{text}</span>
+        <button
+          type="button"
+          aria-label={label === undefined ? undefined : `${label} ${text}`.trim()}
+          style={triggerStyle}
+        >
+          <bdi style={textStyle}>{text}</bdi>
           <MeravoIcon src="assets/icons/chevron_down.svg" size={20} color={MeravoColor.geColorGrey} />
         </button>
       </DropdownMenu.Trigger>
@@ -36,7 +57,11 @@ export function PopupMenuBox({ label, text, items, selected, onSelected }: Popup
           side="bottom"
           align="start"
           sideOffset={4}
-          style={menuStyle}
+          style={{
+            ...menuStyle,
+            width: menuWidth,
+            maxHeight: menuMaxHeight === undefined ? room : `min(${menuMaxHeight}, ${room})`,
+          }}
         >
           {items.map((item, index) => (
             <DropdownMenu.Item
@@ -44,7 +69,7 @@ export function PopupMenuBox({ label, text, items, selected, onSelected }: Popup
               onSelect={() => onSelected(index)}
               style={{ ...itemStyle, fontWeight: item.key === selected ? 500 : 400 }}
             >
-              <span style={textStyle}>{item.text}</span>
+              <bdi style={textStyle}>{item.text}</bdi>
             </DropdownMenu.Item>
           ))}
         </DropdownMenu.Content>
@@ -59,14 +84,14 @@ const triggerStyle: CSSProperties = {
   justifyContent: 'space-between',
   gap: w(8),
   width: '100%',
-  minHeight: h(48),
+  minHeight: `max(44px, ${h(48)})`,
   padding: `0 ${w(14)}`,
   borderRadius: w(10),
   background: MeravoColor.lightGrey,
   textAlign: 'left',
 };
 
-const textStyle: CSSProperties = {
+const baseTextStyle: CSSProperties = {
   ...MeravoColor.styleSize18,
   fontWeight: 'inherit',
   overflow: 'hidden',
@@ -74,10 +99,7 @@ const textStyle: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
-// As wide as the box; a long list scrolls inside the room left under it.
 const menuStyle: CSSProperties = {
-  width: 'var(--radix-dropdown-menu-trigger-width)',
-  maxHeight: 'var(--radix-dropdown-menu-content-available-height)',
   overflowY: 'auto',
   background: MeravoColor.geColorWhite,
   borderRadius: w(8),
@@ -88,6 +110,7 @@ const menuStyle: CSSProperties = {
 const itemStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
+  minHeight: 44,
   height: h(48),
   padding: `0 ${w(16)}`,
   outline: 'none',

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { HomeConnect } from '@/home/home_connect';
 import { testCloud } from '@/network/cloud_test_kit';
 import { ProjectModel } from '@/models/project/project_model';
-import type { HomeActions } from '@/tools/home_actions';
-import { recordingOverlay } from '@/tools/app_test_kit';
+import { recordingOverlay, testHome } from '@/tools/app_test_kit';
 import { preselect, ProjectPopupMenuButtonMixin } from '@/widgets/project_popup_menu_button_mixin';
 import { SEED } from '../../sim/seed';
 
@@ -31,11 +30,7 @@ beforeEach(async () => {
 
 function setup(homeProjectId?: number) {
   const overlay = recordingOverlay();
-  const home: HomeActions = {
-    selectedProjectId: homeProjectId,
-    scanAdd: async () => undefined,
-    reload: async () => undefined,
-  };
+  const home = testHome(homeProjectId);
   const selector = new ProjectPopupMenuButtonMixin({
     overlay,
     homeConnect: () => new HomeConnect(),

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { t } from '@/i18n/i18n';
 import { h, sp, w } from '@/tools/screen';
 
@@ -23,3 +24,38 @@ export const SubmitButton = observer(function SubmitButton({
     </div>
   );
 });
+
+/**
+ * A form filling a page's body: its fields scroll in a column, `gap` design units apart, over the
+ * submit button, which stays at the foot.
+ */
+export function SubmitForm({
+  gap,
+  padding,
+  onSubmit,
+  children,
+}: {
+  gap: number;
+  padding: string;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: w(gap),
+          padding,
+        }}
+      >
+        {children}
+      </div>
+      <SubmitButton onPressed={onSubmit} />
+    </div>
+  );
+}

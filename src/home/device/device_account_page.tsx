@@ -1,12 +1,10 @@
-import type { CSSProperties } from 'react';
-import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { DeviceAccountController, type DeviceAccountArgs } from '@/home/device/device_account_controller';
 import { useController, type PageProps } from '@/tools/navigator';
-import { h, sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
-import { MeravoIcon } from '@/widgets/icon';
+import { sp, w } from '@/tools/screen';
+import { PageScaffold } from '@/widgets/page_scaffold';
+import { PopupMenuBox } from '@/widgets/popup_menu_box';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
 import { MeravoTextFieldUnderline } from '@/widgets/textfield';
@@ -16,38 +14,15 @@ const AccountSelector = observer(function AccountSelector({
 }: {
   controller: DeviceAccountController;
 }) {
+  const { accounts } = controller;
   return (
-    <DropdownMenu.Root modal={false}>
-      <DropdownMenu.Trigger asChild>
-        <button
-          type="button"
-          aria-label={`${t('device_account.select_user')} ${controller.account}`}
-          style={fieldStyle}
-        >
-          <bdi style={{ ...MeravoColor.styleSize18, fontSize: sp(17) }}>{controller.account}</bdi>
-          <MeravoIcon src="assets/icons/chevron_down.svg" size={20} color={MeravoColor.geColorGrey} />
-        </button>
-      </DropdownMenu.Trigger>
-      <DropdownMenu.Portal>
-        <DropdownMenu.Content
-          side="bottom"
-          align="start"
-          sideOffset={4}
-          className="shadow-menu"
-          style={menuStyle}
-        >
-          {controller.accounts.map((account) => (
-            <DropdownMenu.Item
-              key={account}
-              onSelect={() => controller.selectAccount(account)}
-              style={itemStyle}
-            >
-              <bdi>{account}</bdi>
-            </DropdownMenu.Item>
-          ))}
-        </DropdownMenu.Content>
-      </DropdownMenu.Portal>
-    </DropdownMenu.Root>
+    <PopupMenuBox
+      label={t('device_account.select_user')}
+      text={controller.account}
+      items={accounts.map((account) => ({ key: account, text: account }))}
+      onSelected={(index) => controller.selectAccount(accounts[index]!)}
+      fontSize={17}
+    />
   );
 });
 
@@ -55,18 +30,9 @@ const AccountSelector = observer(function AccountSelector({
 const DeviceAccountPage = observer(function DeviceAccountPage({ args }: PageProps<DeviceAccountArgs>) {
   const controller = useController(() => new DeviceAccountController(args));
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.geColorWhite,
-      }}
-    >
-      <MyAppBar title={t('device_account.title')} />
+    <PageScaffold title={t('device_account.title')} background={MeravoColor.geColorWhite}>
       {/* A tap beside the controls puts the keyboard away. */}
       <main
-        className="fade-in"
         onClick={(event) => {
           if (!(event.target as Element).closest('input, button')) controller.onRequestFocus();
         }}
@@ -101,36 +67,8 @@ const DeviceAccountPage = observer(function DeviceAccountPage({ args }: PageProp
         />
       </main>
       <SubmitButton onPressed={() => void controller.submit()} />
-    </div>
+    </PageScaffold>
   );
 });
 
 export default DeviceAccountPage;
-
-const fieldStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  width: '100%',
-  minHeight: `max(44px, ${h(48)})`,
-  padding: `0 ${w(14)}`,
-  borderRadius: w(10),
-  background: MeravoColor.lightGrey,
-};
-
-const menuStyle: CSSProperties = {
-  width: 'var(--radix-dropdown-menu-trigger-width)',
-  background: MeravoColor.geColorWhite,
-  borderRadius: w(8),
-  padding: `${h(4)} 0`,
-  zIndex: 1000,
-};
-
-const itemStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  minHeight: 44,
-  padding: `0 ${w(16)}`,
-  fontSize: sp(17),
-  cursor: 'pointer',
-};

@@ -4,53 +4,37 @@ import { DeviceInfoController, type DeviceInfoArgs } from '@/home/device/device_
 import { DevicePanel, PortSummary, PortTable } from '@/home/device/device_info_widget';
 import { useController, type PageProps } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
+import { PageScaffold } from '@/widgets/page_scaffold';
+import { PageStatusView } from '@/widgets/page_status_view';
 import { MeravoColor } from '@/widgets/style';
-import { EmptyWidget } from '@/widgets/empty';
 import { LoadingWidget } from '@/widgets/loading';
 
 const Body = observer(function Body({ controller }: { controller: DeviceInfoController }) {
-  const status = controller.status;
-  switch (status.kind) {
-    case 'loading':
-      return <LoadingWidget padding={`${w(10)} ${w(16)}`} count={8} />;
-    case 'error':
-      return <EmptyWidget msg={status.message} onRefresh={controller.initAll} />;
-    case 'empty':
-      return <EmptyWidget onRefresh={controller.initAll} />;
-    case 'success':
-      return (
-        <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(6)} ${w(16)} ${w(20)}` }}>
-          <h2
-            style={{ margin: `0 0 ${w(8)}`, fontSize: sp(17), fontWeight: 500, color: MeravoColor.cardText }}
-          >
-            {t('device_info.port_info')}
-          </h2>
-          <DevicePanel controller={controller} />
-          <PortSummary controller={controller} />
-          <PortTable controller={controller} />
-        </main>
-      );
-  }
+  return (
+    <PageStatusView
+      status={controller.status}
+      onRefresh={controller.initAll}
+      loading={<LoadingWidget padding={`${w(10)} ${w(16)}`} count={8} />}
+    >
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(6)} ${w(16)} ${w(20)}` }}>
+        <h2 style={{ margin: `0 0 ${w(8)}`, fontSize: sp(17), fontWeight: 500, color: MeravoColor.cardText }}>
+          {t('device_info.port_info')}
+        </h2>
+        <DevicePanel controller={controller} />
+        <PortSummary controller={controller} />
+        <PortTable controller={controller} />
+      </main>
+    </PageStatusView>
+  );
 });
 
 /** "Port Config": the switch's front panel, its counts and traffic, and every port, kept fresh. */
 const DeviceInfoPage = observer(function DeviceInfoPage({ args }: PageProps<DeviceInfoArgs>) {
   const controller = useController(() => new DeviceInfoController(args));
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.geColorWhite,
-      }}
-    >
-      <MyAppBar title={t('device_info.title')} />
-      <div className="fade-in" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Body controller={controller} />
-      </div>
-    </div>
+    <PageScaffold title={t('device_info.title')} background={MeravoColor.geColorWhite}>
+      <Body controller={controller} />
+    </PageScaffold>
   );
 });
 

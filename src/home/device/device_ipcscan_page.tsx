@@ -6,8 +6,8 @@ import type { SwitchArgs } from '@/home/device/device_type';
 import type { JsonObject } from '@/models/json_fields';
 import { useController, type PageProps } from '@/tools/navigator';
 import { h, sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
-import { EmptyWidget } from '@/widgets/empty';
+import { PageScaffold } from '@/widgets/page_scaffold';
+import { PageStatusView } from '@/widgets/page_status_view';
 import { MeravoColor } from '@/widgets/style';
 
 const IpcCard = observer(function IpcCard({
@@ -77,49 +77,34 @@ function Placeholders() {
 
 const Body = observer(function Body({ controller }: { controller: DeviceIpcScanController }) {
   const { status } = controller;
-  switch (status.kind) {
-    case 'loading':
-      return <Placeholders />;
-    case 'error':
-      return <EmptyWidget msg={status.message} onRefresh={controller.initData} />;
-    case 'empty':
-      return <EmptyWidget onRefresh={controller.initData} />;
-    case 'success':
-      return (
-        <div
-          role="list"
-          aria-label={t('ipc_scan.title')}
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
-        >
-          <Columns>
-            {status.value.map((entry, index) => (
-              <div key={`${entryText(entry, 'sn')}-${index}`} role="listitem">
-                <IpcCard entry={entry} controller={controller} />
-              </div>
-            ))}
-          </Columns>
-        </div>
-      );
-  }
+  const cameras = status.kind === 'success' ? status.value : [];
+  return (
+    <PageStatusView status={status} onRefresh={controller.initData} loading={<Placeholders />}>
+      <div role="list" aria-label={t('ipc_scan.title')} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Columns>
+          {cameras.map((entry, index) => (
+            <div key={`${entryText(entry, 'sn')}-${index}`} role="listitem">
+              <IpcCard entry={entry} controller={controller} />
+            </div>
+          ))}
+        </Columns>
+      </div>
+    </PageStatusView>
+  );
 });
 
 /** "Online terminal": the cameras a switch sees, with their cloud state. */
 const DeviceIpcScanPage = observer(function DeviceIpcScanPage({ args }: PageProps<SwitchArgs>) {
   const controller = useController(() => new DeviceIpcScanController(args));
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.pageBackground,
-      }}
+    <PageScaffold
+      title={t('ipc_scan.title')}
+      background={MeravoColor.pageBackground}
+      barColor={MeravoColor.lightGrey}
+      fadeIn={false}
     >
-      <MyAppBar title={t('ipc_scan.title')} backgroundColor={MeravoColor.lightGrey} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Body controller={controller} />
-      </div>
-    </div>
+      <Body controller={controller} />
+    </PageScaffold>
   );
 });
 

@@ -5,8 +5,8 @@ import type { IpcSigninArgs } from '@/home/device/device_ipcscan_controller';
 import { DeviceIpcScanSigninController } from '@/home/device/device_ipcscan_signin_controller';
 import { useController, type PageProps } from '@/tools/navigator';
 import { h, sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
 import { MeravoIcon } from '@/widgets/icon';
+import { PageScaffold } from '@/widgets/page_scaffold';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
 import { MeravoTextFieldUnderline } from '@/widgets/textfield';
@@ -55,8 +55,12 @@ const DeviceIpcScanSigninPage = observer(function DeviceIpcScanSigninPage({
 }: PageProps<IpcSigninArgs>) {
   const c = useController(() => new DeviceIpcScanSigninController(args));
   return (
-    <div style={pageStyle} onClick={c.onRequestFocus}>
-      <MyAppBar title={t('ipcScanSignin')} />
+    <PageScaffold
+      title={t('ipcScanSignin')}
+      background={MeravoColor.geColorWhite}
+      fadeIn={false}
+      onClick={c.onRequestFocus}
+    >
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${h(20)} ${w(30)}` }}>
         <h2 style={{ ...MeravoColor.pageTitleStyle, margin: `0 0 ${h(30)}`, lineHeight: 1.4 }}>
           {t('ipcScanSignin.title')}
@@ -89,17 +93,10 @@ const DeviceIpcScanSigninPage = observer(function DeviceIpcScanSigninPage({
       <div onClick={(event) => event.stopPropagation()}>
         <SubmitButton onPressed={() => void c.submit()} />
       </div>
-    </div>
+    </PageScaffold>
   );
 });
 
 export default DeviceIpcScanSigninPage;
-
-const pageStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: MeravoColor.geColorWhite,
-};
 
 const fieldsStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: h(24) };

@@ -1,76 +1,56 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { DeviceLoopController, type DeviceLoopArgs } from '@/home/device/device_loop_controller';
+import { SwitchSettingForm } from '@/home/device/switch_setting_widget';
 import { useController, type PageProps } from '@/tools/navigator';
 import { w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
-import { EmptyWidget } from '@/widgets/empty';
 import { LoadingWidget } from '@/widgets/loading';
+import { PageScaffold } from '@/widgets/page_scaffold';
+import { PageStatusView } from '@/widgets/page_status_view';
 import { MeravoColor } from '@/widgets/style';
-import { SubmitButton } from '@/widgets/submit_button';
 import { MeravoSwitch } from '@/widgets/switch';
-import { CardLine, SwitchCard } from '@/widgets/switch_card';
+import { CardLine } from '@/widgets/switch_card';
 
 const Body = observer(function Body({ controller }: { controller: DeviceLoopController }) {
-  const { status, data } = controller;
-  switch (status.kind) {
-    case 'loading':
-      return <LoadingWidget count={1} height={0.15} padding={`${w(12)} ${w(16)}`} />;
-    case 'error':
-    case 'empty':
-      return (
-        <EmptyWidget
-          msg={status.kind === 'error' ? status.message : undefined}
-          onRefresh={controller.initData}
-        />
-      );
-    case 'success':
-      return (
-        <>
-          <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(12)} ${w(16)}` }}>
-            <p style={{ ...MeravoColor.pageTitleStyle18, margin: `0 0 ${w(12)}`, overflowWrap: 'anywhere' }}>
-              {t('loop.project')}：<bdi>{data.projectName}</bdi>
-            </p>
-            <SwitchCard
-              online
-              maxLines={5}
-              name={data.deviceName}
-              lines={
-                <CardLine>
-                  {t('loop.sn')}：{data.sn}
-                </CardLine>
-              }
-            >
-              <MeravoSwitch
-                checked={controller.loopEnabled}
-                onChange={controller.onChange}
-                label={t('loop.title')}
-              />
-            </SwitchCard>
-          </main>
-          <SubmitButton onPressed={() => void controller.submit()} />
-        </>
-      );
-  }
+  const { data } = controller;
+  return (
+    <PageStatusView
+      status={controller.status}
+      onRefresh={controller.initData}
+      loading={<LoadingWidget count={1} height={0.15} padding={`${w(12)} ${w(16)}`} />}
+    >
+      <SwitchSettingForm
+        args={data}
+        projectLabel={t('loop.project')}
+        lines={
+          <CardLine>
+            {t('loop.sn')}：{data.sn}
+          </CardLine>
+        }
+        control={
+          <MeravoSwitch
+            checked={controller.loopEnabled}
+            onChange={controller.onChange}
+            label={t('loop.title')}
+          />
+        }
+        onSubmit={() => void controller.submit()}
+      />
+    </PageStatusView>
+  );
 });
 
 /** "Anti loop" of one switch: its loop detection, on or off. */
 const DeviceLoopPage = observer(function DeviceLoopPage({ args }: PageProps<DeviceLoopArgs>) {
   const controller = useController(() => new DeviceLoopController(args));
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.pageBackground,
-      }}
+    <PageScaffold
+      title={t('loop.title')}
+      background={MeravoColor.pageBackground}
+      barColor={MeravoColor.lightGrey}
     >
-      <MyAppBar title={t('loop.title')} backgroundColor={MeravoColor.lightGrey} />
-      <div className="fade-in" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Body controller={controller} />
-      </div>
-    </div>
+      <Body controller={controller} />
+    </PageScaffold>
   );
 });
 

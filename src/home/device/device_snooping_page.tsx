@@ -3,88 +3,69 @@ import { t } from '@/i18n/i18n';
 import { DeviceSnoopingController, type DeviceSnoopingArgs } from '@/home/device/device_snooping_controller';
 import { SnoopingPanel, TrustLegend } from '@/home/device/device_snooping_widget';
 import { listNotation } from '@/models/devices/dhcp_setting';
+import { SwitchSettingForm } from '@/home/device/switch_setting_widget';
 import { useController, type PageProps } from '@/tools/navigator';
 import { w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
-import { EmptyWidget } from '@/widgets/empty';
 import { LoadingWidget } from '@/widgets/loading';
+import { PageScaffold } from '@/widgets/page_scaffold';
+import { PageStatusView } from '@/widgets/page_status_view';
 import { MeravoColor } from '@/widgets/style';
-import { SubmitButton } from '@/widgets/submit_button';
 import { MeravoSwitch } from '@/widgets/switch';
-import { CardLine, SwitchCard } from '@/widgets/switch_card';
+import { CardLine } from '@/widgets/switch_card';
 
 const Body = observer(function Body({ controller }: { controller: DeviceSnoopingController }) {
-  const { status, dataArguments: data } = controller;
-  switch (status.kind) {
-    case 'loading':
-      return <LoadingWidget count={1} height={0.3} padding={`${w(12)} ${w(16)}`} />;
-    case 'error':
-    case 'empty':
-      return (
-        <EmptyWidget
-          msg={status.kind === 'error' ? status.message : undefined}
-          onRefresh={controller.initData}
-        />
-      );
-    case 'success':
-      return (
-        <>
-          <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(12)} ${w(16)}` }}>
-            <p style={{ ...MeravoColor.pageTitleStyle18, margin: `0 0 ${w(12)}`, overflowWrap: 'anywhere' }}>
-              {t('snooping.project')}：<bdi>{data.projectName}</bdi>
-            </p>
-            <SwitchCard
-              online
-              maxLines={5}
-              name={data.deviceName}
-              lines={
-                <>
-                  <CardLine>
-                    {t('snooping.sn')}：{data.sn}
-                  </CardLine>
-                  <CardLine>
-                    {t('snooping.ports')}：{listNotation(controller.trustedPositions)} {'>>'}
-                  </CardLine>
-                </>
-              }
-            >
-              <MeravoSwitch
-                checked={controller.snoopingEnabled}
-                onChange={controller.onChange}
-                label={t('snooping.title')}
-              />
-            </SwitchCard>
-            {/* Without a panel (its read failed) there is nothing to mark. */}
-            {controller.snoopingPorts.length > 0 && (
-              <>
-                <TrustLegend />
-                <SnoopingPanel controller={controller} />
-              </>
-            )}
-          </main>
-          <SubmitButton onPressed={() => void controller.submit()} />
-        </>
-      );
-  }
+  const { dataArguments: data } = controller;
+  return (
+    <PageStatusView
+      status={controller.status}
+      onRefresh={controller.initData}
+      loading={<LoadingWidget count={1} height={0.3} padding={`${w(12)} ${w(16)}`} />}
+    >
+      <SwitchSettingForm
+        args={data}
+        projectLabel={t('snooping.project')}
+        lines={
+          <>
+            <CardLine>
+              {t('snooping.sn')}：{data.sn}
+            </CardLine>
+            <CardLine>
+              {t('snooping.ports')}：{listNotation(controller.trustedPositions)} {'>>'}
+            </CardLine>
+          </>
+        }
+        control={
+          <MeravoSwitch
+            checked={controller.snoopingEnabled}
+            onChange={controller.onChange}
+            label={t('snooping.title')}
+          />
+        }
+        onSubmit={() => void controller.submit()}
+      >
+        {/* Without a panel (its read failed) there is nothing to mark. */}
+        {controller.snoopingPorts.length > 0 && (
+          <>
+            <TrustLegend />
+            <SnoopingPanel controller={controller} />
+          </>
+        )}
+      </SwitchSettingForm>
+    </PageStatusView>
+  );
 });
 
 /** "Anti private connection" of one switch: DHCP snooping on or off, and its trusted ports. */
 const DeviceSnoopingPage = observer(function DeviceSnoopingPage({ args }: PageProps<DeviceSnoopingArgs>) {
   const controller = useController(() => new DeviceSnoopingController(args));
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.pageBackground,
-      }}
+    <PageScaffold
+      title={t('snooping.title')}
+      background={MeravoColor.pageBackground}
+      barColor={MeravoColor.lightGrey}
     >
-      <MyAppBar title={t('snooping.title')} backgroundColor={MeravoColor.lightGrey} />
-      <div className="fade-in" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Body controller={controller} />
-      </div>
-    </div>
+      <Body controller={controller} />
+    </PageScaffold>
   );
 });
 

@@ -7,7 +7,7 @@ import {
 } from '@/home/device/port_setting_controller';
 import { useController, type PageProps } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
+import { PageScaffold } from '@/widgets/page_scaffold';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
 import { SwitchRow } from '@/widgets/switch';
@@ -51,15 +51,7 @@ const Options = observer(function Options({ controller }: { controller: PortSett
 const PortSettingPage = observer(function PortSettingPage({ args }: PageProps<PortSettingArgs>) {
   const controller = useController(() => new PortSettingController(args));
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.geColorWhite,
-      }}
-    >
-      <MyAppBar title={controller.title} />
+    <PageScaffold title={controller.title} background={MeravoColor.geColorWhite} fadeIn={false}>
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(6)} ${w(16)}` }}>
         <SwitchRow
           label={t('port_setting.port_switch')}
@@ -87,7 +79,7 @@ const PortSettingPage = observer(function PortSettingPage({ args }: PageProps<Po
         <Options controller={controller} />
       </main>
       <SubmitButton onPressed={controller.savePortSetting} />
-    </div>
+    </PageScaffold>
   );
 });
 

@@ -1,14 +1,13 @@
 import type { CSSProperties } from 'react';
-import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { frameTypes, PvidController, type PvidArgs } from '@/home/device/pvid_controller';
 import { useController, type PageProps } from '@/tools/navigator';
-import { h, sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
-import { EmptyWidget } from '@/widgets/empty';
-import { MeravoIcon } from '@/widgets/icon';
+import { sp, w } from '@/tools/screen';
 import { LoadingWidget } from '@/widgets/loading';
+import { PageScaffold } from '@/widgets/page_scaffold';
+import { PageStatusView } from '@/widgets/page_status_view';
+import { PopupMenuBox } from '@/widgets/popup_menu_box';
 import { buildPvidPort, PortPanel, pvidColor } from '@/widgets/ports';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
@@ -140,33 +139,18 @@ const VlanChoice = observer(function VlanChoice({ controller }: { controller: Pv
   return (
     <div>
       <h2 style={sectionTitle}>VLAN</h2>
-      <DropdownMenu.Root modal={false}>
-        <DropdownMenu.Trigger asChild>
-          <button type="button" style={fieldStyle}>
-            <span style={{ ...MeravoColor.styleSize18, fontSize: sp(17) }}>VLAN {chosen?.vlanId ?? ''}</span>
-            <MeravoIcon src="assets/icons/chevron_down.svg" size={20} color={MeravoColor.geColorGrey} />
-          </button>
-        </DropdownMenu.Trigger>
-        <DropdownMenu.Portal>
-          <DropdownMenu.Content
-            side="bottom"
-            align="start"
-            sideOffset={4}
-            className="shadow-menu"
-            style={menuStyle}
-          >
-            {controller.vlansEntity.vlans.map((vlan, index) => (
-              <DropdownMenu.Item
-                key={index}
-                onSelect={() => controller.onSelectVlan(index)}
-                style={{ ...itemStyle, fontWeight: vlan === chosen ? 500 : 400 }}
-              >
-                VLAN {vlan.vlanId ?? ''}
-              </DropdownMenu.Item>
-            ))}
-          </DropdownMenu.Content>
-        </DropdownMenu.Portal>
-      </DropdownMenu.Root>
+      <PopupMenuBox
+        text={`VLAN ${chosen?.vlanId ?? ''}`}
+        items={controller.vlansEntity.vlans.map((vlan, index) => ({
+          key: index,
+          text: `VLAN ${vlan.vlanId ?? ''}`,
+        }))}
+        selected={controller.vlanIndex}
+        onSelected={controller.onSelectVlan}
+        fontSize={17}
+        menuWidth={`calc(100vw - ${w(40)})`}
+        menuMaxHeight={w(300)}
+      />
       <p
         style={{
           margin: `${w(10)} 0 0`,
@@ -182,90 +166,42 @@ const VlanChoice = observer(function VlanChoice({ controller }: { controller: Pv
 });
 
 const Body = observer(function Body({ controller }: { controller: PvidController }) {
-  const status = controller.status;
-  switch (status.kind) {
-    case 'loading':
-      return <LoadingWidget padding={`${w(10)} ${w(16)}`} count={10} />;
-    case 'error':
-    case 'empty':
-      return (
-        <EmptyWidget
-          msg={status.kind === 'error' ? status.message : undefined}
-          onRefresh={controller.initPortsList}
-        />
-      );
-    case 'success':
-      return (
-        <main
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: w(14),
-            padding: `${w(6)} ${w(16)} 0`,
-          }}
-        >
-          <Legend />
-          <Selection controller={controller} />
-          <Ports controller={controller} />
-          <FrameTypes controller={controller} />
-          <VlanChoice controller={controller} />
-          <SubmitButton onPressed={() => void controller.submit()} />
-        </main>
-      );
-  }
+  return (
+    <PageStatusView
+      status={controller.status}
+      onRefresh={controller.initPortsList}
+      loading={<LoadingWidget padding={`${w(10)} ${w(16)}`} count={10} />}
+    >
+      <main
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: w(14),
+          padding: `${w(6)} ${w(16)} 0`,
+        }}
+      >
+        <Legend />
+        <Selection controller={controller} />
+        <Ports controller={controller} />
+        <FrameTypes controller={controller} />
+        <VlanChoice controller={controller} />
+        <SubmitButton onPressed={() => void controller.submit()} />
+      </main>
+    </PageStatusView>
+  );
 });
 
 /** "PVID Config": ports chosen on the panel get one VLAN as their PVID, with one frame format. */
 const PvidPage = observer(function PvidPage({ args }: PageProps<PvidArgs>) {
   const controller = useController(() => new PvidController(args));
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.geColorWhite,
-      }}
-    >
-      <MyAppBar title={t('Pvid')} />
-      <div className="fade-in" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Body controller={controller} />
-      </div>
-    </div>
+    <PageScaffold title={t('Pvid')} background={MeravoColor.geColorWhite}>
+      <Body controller={controller} />
+    </PageScaffold>
   );
 });
 
 export default PvidPage;
-
-const fieldStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  width: '100%',
-  minHeight: `max(44px, ${h(48)})`,
-  padding: `0 ${w(14)}`,
-  borderRadius: w(10),
-  background: MeravoColor.lightGrey,
-};
-
-const menuStyle: CSSProperties = {
-  width: `calc(100vw - ${w(40)})`,
-  maxHeight: `min(${w(300)}, var(--radix-dropdown-menu-content-available-height))`,
-  overflowY: 'auto',
-  background: MeravoColor.geColorWhite,
-  borderRadius: w(8),
-  padding: `${h(4)} 0`,
-  zIndex: 1000,
-};
-
-const itemStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  minHeight: 44,
-  height: h(48),
-  padding: `0 ${w(16)}`,
-  cursor: 'pointer',
-};

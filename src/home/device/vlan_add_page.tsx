@@ -6,9 +6,9 @@ import type { VlanArgs } from '@/home/device/vlan_controller';
 import type { PanelEntry } from '@/models/devices/port_entry';
 import { useController, type PageProps } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
-import { EmptyWidget } from '@/widgets/empty';
 import { LoadingWidget } from '@/widgets/loading';
+import { PageScaffold } from '@/widgets/page_scaffold';
+import { PageStatusView } from '@/widgets/page_status_view';
 import { buildNullPort, PortPanel } from '@/widgets/ports';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
@@ -104,40 +104,24 @@ const Form = observer(function Form({ controller }: { controller: VlanAddControl
 });
 
 const Body = observer(function Body({ controller }: { controller: VlanAddController }) {
-  const status = controller.status;
-  switch (status.kind) {
-    case 'loading':
-      return <LoadingWidget padding={`${w(10)} ${w(16)}`} count={10} />;
-    case 'error':
-    case 'empty':
-      return (
-        <EmptyWidget
-          msg={status.kind === 'error' ? status.message : undefined}
-          onRefresh={controller.initPortsList}
-        />
-      );
-    case 'success':
-      return <Form controller={controller} />;
-  }
+  return (
+    <PageStatusView
+      status={controller.status}
+      onRefresh={controller.initPortsList}
+      loading={<LoadingWidget padding={`${w(10)} ${w(16)}`} count={10} />}
+    >
+      <Form controller={controller} />
+    </PageStatusView>
+  );
 });
 
 /** "VLAN ADD": the id, an optional name, the members and which of them carry the VLAN tagged. */
 const VlanAddPage = observer(function VlanAddPage({ args }: PageProps<VlanArgs>) {
   const controller = useController(() => new VlanAddController(args));
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.geColorWhite,
-      }}
-    >
-      <MyAppBar title={t('vlan.add.appbar')} />
-      <div className="fade-in" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Body controller={controller} />
-      </div>
-    </div>
+    <PageScaffold title={t('vlan.add.appbar')} background={MeravoColor.geColorWhite}>
+      <Body controller={controller} />
+    </PageScaffold>
   );
 });
 

@@ -6,7 +6,7 @@ import { VlanDeleteController } from '@/home/device/vlan_delete_controller';
 import { VlanCard } from '@/home/device/vlan_widget';
 import type { PageProps } from '@/tools/navigator';
 import { w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
+import { PageScaffold } from '@/widgets/page_scaffold';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
 
@@ -15,23 +15,12 @@ const VlanDeletePage = observer(function VlanDeletePage({ args }: PageProps<Vlan
   // Nothing to load or stop, so nothing for the route to call.
   const [controller] = useState(() => new VlanDeleteController(args));
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.pageBackground,
-      }}
-    >
-      <MyAppBar title={t('vlan.delete.appbar')} />
-      <main
-        className="fade-in"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(10)} ${w(16)}` }}
-      >
+    <PageScaffold title={t('vlan.delete.appbar')} background={MeravoColor.pageBackground}>
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(10)} ${w(16)}` }}>
         <VlanCard vlan={controller.vlan} />
       </main>
       <SubmitButton text={t('vlan.delete.buttom')} onPressed={controller.submit} />
-    </div>
+    </PageScaffold>
   );
 });
 

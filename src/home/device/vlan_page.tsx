@@ -4,10 +4,10 @@ import { VlanController, type VlanArgs } from '@/home/device/vlan_controller';
 import { VlanCard } from '@/home/device/vlan_widget';
 import { useController, type PageProps } from '@/tools/navigator';
 import { w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
-import { EmptyWidget } from '@/widgets/empty';
 import { MeravoIcon } from '@/widgets/icon';
 import { LoadingWidget } from '@/widgets/loading';
+import { PageScaffold } from '@/widgets/page_scaffold';
+import { PageStatusView } from '@/widgets/page_status_view';
 import { RefreshListView } from '@/widgets/refresh_list';
 import { MeravoColor } from '@/widgets/style';
 import { SwitchRow } from '@/widgets/switch';
@@ -35,36 +35,26 @@ const VlanList = observer(function VlanList({ controller }: { controller: VlanCo
 });
 
 const Body = observer(function Body({ controller }: { controller: VlanController }) {
-  const status = controller.status;
-  switch (status.kind) {
-    case 'loading':
-      return <LoadingWidget padding={`${w(10)} ${w(16)}`} count={10} />;
-    case 'error':
-    case 'empty':
-      return (
-        <EmptyWidget
-          msg={status.kind === 'error' ? status.message : undefined}
-          onRefresh={controller.initData}
+  return (
+    <PageStatusView
+      status={controller.status}
+      onRefresh={controller.initData}
+      loading={<LoadingWidget padding={`${w(10)} ${w(16)}`} count={10} />}
+    >
+      <div
+        className="card shadow-card"
+        style={{ margin: `${w(10)} ${w(16)}`, padding: `0 ${w(16)}`, borderRadius: w(10) }}
+      >
+        {/* The switch shows the mode read back from the switch, never the position just tapped. */}
+        <SwitchRow
+          label={t('vlan.switch')}
+          checked={controller.vlanSwitch}
+          onChange={(on) => void controller.updateVlanEnable(on)}
         />
-      );
-    case 'success':
-      return (
-        <>
-          <div
-            className="card shadow-card"
-            style={{ margin: `${w(10)} ${w(16)}`, padding: `0 ${w(16)}`, borderRadius: w(10) }}
-          >
-            {/* The switch shows the mode read back from the switch, never the position just tapped. */}
-            <SwitchRow
-              label={t('vlan.switch')}
-              checked={controller.vlanSwitch}
-              onChange={(on) => void controller.updateVlanEnable(on)}
-            />
-          </div>
-          {controller.vlanSwitch && <VlanList controller={controller} />}
-        </>
-      );
-  }
+      </div>
+      {controller.vlanSwitch && <VlanList controller={controller} />}
+    </PageStatusView>
+  );
 });
 
 /** "VLAN Config": VLAN mode, and while it is on every VLAN of the switch. */
@@ -81,19 +71,9 @@ const VlanPage = observer(function VlanPage({ args }: PageProps<VlanArgs>) {
     </button>
   );
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.pageBackground,
-      }}
-    >
-      <MyAppBar title={t('vlan.appbar')} actions={add} />
-      <div className="fade-in" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Body controller={controller} />
-      </div>
-    </div>
+    <PageScaffold title={t('vlan.appbar')} background={MeravoColor.pageBackground} actions={add}>
+      <Body controller={controller} />
+    </PageScaffold>
   );
 });
 

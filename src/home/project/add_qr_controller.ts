@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { ScanConnect } from '@/home/project/add_qr_connect';
 import { CameraSession } from '@/home/project/camera_session';
+import { pickPictureCode } from '@/home/project/scan_picture';
 import { haptics, type MeravoHaptics } from '@/platform/haptics';
 import { photoPicker, type PhotoPicker } from '@/platform/photo_picker';
 import { scanner, type QrScanner } from '@/platform/scanner';
@@ -115,16 +116,7 @@ export class ScanQrController {
       if (!agreed) return;
       await prefs?.setBool(imagePickerConsentKey, true).catch(() => undefined);
     }
-    overlay.showLoading(t('scan.msg.loading'));
-    const picture = await this.deps.photoPicker.pick().catch(() => null);
-    if (!picture) {
-      overlay.showToast(t('scan.msg.loading_cancel'));
-      overlay.close();
-      return;
-    }
-    const texts = await this.deps.scanner.decodePicture(picture).catch(() => []);
-    // The picking overlay goes before the code's own one, or it would stay behind.
-    overlay.close();
-    await this.getResult(texts[0] ?? '');
+    const text = await pickPictureCode(this.deps);
+    if (text !== undefined) await this.getResult(text);
   }
 }

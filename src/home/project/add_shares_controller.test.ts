@@ -4,9 +4,8 @@ import { ScanConnect } from '@/home/project/add_qr_connect';
 import { ScanSharesController, shareCodeFromQr } from '@/home/project/add_shares_controller';
 import { testCloud } from '@/network/cloud_test_kit';
 import type { PickedPicture } from '@/platform/photo_picker';
-import { testAppDeps } from '@/tools/app_test_kit';
+import { testAppDeps, testHome } from '@/tools/app_test_kit';
 import type { ConfirmCardProps } from '@/tools/dialog';
-import type { HomeActions } from '@/tools/home_actions';
 import { DEMO_ACCOUNTS, SEED } from '../../../sim/seed';
 
 describe('shareCodeFromQr', () => {
@@ -37,11 +36,7 @@ async function newCode(fields: Record<string, unknown> = {}): Promise<{ id: numb
 async function setup(picked: PickedPicture | null = null, pictureCodes: string[] = []) {
   const deps = await testAppDeps();
   let clock = 1_000_000;
-  const home: HomeActions = {
-    selectedProjectId: undefined,
-    scanAdd: vi.fn(async () => undefined),
-    reload: vi.fn(async () => undefined),
-  };
+  const home = testHome();
   const getShareInfo = vi.fn((code: string) => new ScanConnect().getShareInfo(code));
   const getShareConfirm = vi.fn((code: string) => new ScanConnect().getShareConfirm(code));
   const controller = new ScanSharesController({

@@ -1,12 +1,14 @@
 import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
-import { ScanConnect } from '@/home/project/add_qr_connect';
-import { sendDelayMs, serialFromQr, settleMs } from '@/home/project/add_qr_controller';
+import {
+  scanQrDeps,
+  sendDelayMs,
+  serialFromQr,
+  settleMs,
+  type ScanQrDeps,
+} from '@/home/project/add_qr_controller';
 import { CameraSession } from '@/home/project/camera_session';
-import { haptics, type MeravoHaptics } from '@/platform/haptics';
-import { photoPicker, type PhotoPicker } from '@/platform/photo_picker';
-import { scanner, type QrScanner } from '@/platform/scanner';
-import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { pickPictureCode } from '@/home/project/scan_picture';
 import { confirmDialogTag, confirmShowDialog } from '@/tools/dialog';
 import { homeActions, type HomeActions } from '@/tools/home_actions';
 
@@ -16,24 +18,13 @@ export const outOfViewMs = 1000;
 /** A share code is read from a QR text like a serial number: alone, or after the first "id=". */
 export const shareCodeFromQr = serialFromQr;
 
-export interface ScanSharesDeps extends AppDeps {
-  connect: () => ScanConnect;
-  scanner: QrScanner;
-  photoPicker: PhotoPicker;
-  haptics: MeravoHaptics;
+export interface ScanSharesDeps extends ScanQrDeps {
   /** The Home tab, which lists the received project. */
   home: () => HomeActions | undefined;
 }
 
 export function scanSharesDeps(): ScanSharesDeps {
-  return {
-    ...appDeps(),
-    connect: () => new ScanConnect(),
-    scanner,
-    photoPicker,
-    haptics,
-    home: () => homeActions.current,
-  };
+  return { ...scanQrDeps(), home: () => homeActions.current };
 }
 
 /**
@@ -83,18 +74,8 @@ export class ScanSharesController {
 
   /** The picture button: pick one, then its first code is handled like a detection. */
   async pickPicture(): Promise<void> {
-    const { overlay } = this.deps;
-    overlay.showLoading(t('scan.msg.loading'));
-    const picture = await this.deps.photoPicker.pick().catch(() => null);
-    if (!picture) {
-      overlay.showToast(t('scan.msg.loading_cancel'));
-      overlay.close();
-      return;
-    }
-    const texts = await this.deps.scanner.decodePicture(picture).catch(() => []);
-    // The picking overlay goes before the code's own one, or it would stay behind.
-    overlay.close();
-    await this.getResult(texts[0] ?? '', { fromCamera: false });
+    const text = await pickPictureCode(this.deps);
+    if (text !== undefined) await this.getResult(text, { fromCamera: false });
   }
 
   async getResult(text: string, { fromCamera }: { fromCamera: boolean }): Promise<void> {

@@ -1,12 +1,11 @@
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { HomeConnect } from '@/home/home_connect';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { AreaConnect } from '@/toolbox/area/area_connect';
 import { AreaController } from '@/toolbox/area/area_controller';
-import { testAppDeps } from '@/tools/app_test_kit';
 import type { ConfirmCardProps } from '@/tools/dialog';
-import type { HomeActions } from '@/tools/home_actions';
+import { testSelectorDeps } from '@/widgets/project_popup_menu_button_test_kit';
 import { SEED } from '../../../sim/seed';
 
 const cloud = testCloud();
@@ -17,18 +16,8 @@ beforeEach(async () => {
 const { headOffice, demoLab, partnerSite } = SEED.projects;
 
 async function setup(homeProjectId: number = headOffice) {
-  const deps = await testAppDeps();
-  const home: HomeActions = {
-    selectedProjectId: homeProjectId,
-    scanAdd: vi.fn(async () => undefined),
-    reload: vi.fn(async () => undefined),
-  };
-  const controller = new AreaController({
-    ...deps,
-    connect: () => new AreaConnect(),
-    homeConnect: () => new HomeConnect(),
-    home: () => home,
-  });
+  const { deps, home } = await testSelectorDeps(homeProjectId);
+  const controller = new AreaController({ ...deps, connect: () => new AreaConnect() });
   return { controller, deps, home };
 }
 

@@ -3,13 +3,13 @@ import type { ReactElement } from 'react';
 import { t } from '@/i18n/i18n';
 import type { AreaMapData, AreaModel } from '@/models/areas/area_model';
 import { AreaController } from '@/toolbox/area/area_controller';
+import { ToolPageFrame, ToolProjectHeader } from '@/toolbox/tool_page_widget';
 import { useController } from '@/tools/navigator';
-import { h, sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
+import { sp, w } from '@/tools/screen';
 import { EmptyWidget } from '@/widgets/empty';
-import { LoadingWidget } from '@/widgets/loading';
-import { ProjectPopupMenuButton } from '@/widgets/project_popup_menu_button';
+import { PageStatusView } from '@/widgets/page_status_view';
 import { RefreshListView } from '@/widgets/refresh_list';
+import { TabBar } from '@/widgets/tab_bar';
 import { MeravoColor } from '@/widgets/style';
 
 // The separator of the card lines is the full-width colon.
@@ -93,52 +93,20 @@ const tabs = ['area.bound', 'area.unbound'] as const;
 const Tabs = observer(function Tabs({ controller }: { controller: AreaController }) {
   const tab = controller.tabController;
   return (
-    <div
-      role="tablist"
-      style={{
-        display: 'flex',
-        background: MeravoColor.geColorWhite,
-        borderTop: `1px solid ${MeravoColor.lightGrey}`,
-        flex: 'none',
-      }}
-    >
-      {tabs.map((key, index) => {
-        const selected = (tab?.index ?? 0) === index;
-        return (
-          <button
-            key={key}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            onClick={() => tab?.setIndex(index)}
-            style={{
-              flex: 1,
-              height: h(48),
-              fontSize: sp(17),
-              fontWeight: selected ? 500 : 400,
-              color: selected ? MeravoColor.geColor : MeravoColor.geColor51,
-              borderBottom: `${w(3)} solid ${selected ? MeravoColor.geColor : 'transparent'}`,
-            }}
-          >
-            {t(key)}
-          </button>
-        );
-      })}
-    </div>
+    <TabBar
+      labels={tabs.map((key) => t(key))}
+      index={tab?.index ?? 0}
+      onSelect={(index) => tab?.setIndex(index)}
+      lineAbove
+    />
   );
 });
 
 const Body = observer(function Body({ controller }: { controller: AreaController }) {
-  const { status, unboundList, boundList } = controller;
-  switch (status.kind) {
-    case 'loading':
-      return <LoadingWidget padding={`${w(10)} ${w(16)}`} />;
-    case 'error':
-      return <EmptyWidget msg={status.message} onRefresh={controller.initAll} />;
-    case 'empty':
-      return <EmptyWidget onRefresh={controller.initAll} />;
-    case 'success':
-      return (controller.tabController?.index ?? 0) === 0 ? (
+  const { unboundList, boundList } = controller;
+  return (
+    <PageStatusView status={controller.status} onRefresh={controller.initAll}>
+      {(controller.tabController?.index ?? 0) === 0 ? (
         <DeviceList
           label={t('area.bound')}
           count={unboundList.length}
@@ -158,42 +126,25 @@ const Body = observer(function Body({ controller }: { controller: AreaController
             return <DeviceCard key={entry.device.sn} device={entry.device} account={entry.phone_number} />;
           }}
         />
-      );
-  }
+      )}
+    </PageStatusView>
+  );
 });
 
 /** "Devs detected": the devices the service sees for a project, to bind into it. */
 const AreaPage = observer(function AreaPage() {
   const controller = useController(() => new AreaController());
-  const { selector } = controller;
-  const label = t('area.selected.project');
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.pageBackground,
-      }}
-    >
-      <MyAppBar title={t('area')} backgroundColor={MeravoColor.lightGrey} />
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: w(10),
-          padding: `${w(14)} ${w(16)}`,
-          background: MeravoColor.geColorWhite,
-        }}
-      >
-        <span style={{ ...MeravoColor.pageTitleStyle18 }}>{label}</span>
-        <ProjectPopupMenuButton
-          projects={selector.projectOptions}
-          project={selector.currentProject}
+    <ToolPageFrame
+      title={t('area')}
+      header={
+        <ToolProjectHeader
+          label={t('area.selected.project')}
+          selector={controller.selector}
           onSelected={(project) => void controller.onSelected(project)}
-          label={label}
         />
-      </div>
+      }
+    >
       <Tabs controller={controller} />
       <div
         role="tabpanel"
@@ -202,7 +153,7 @@ const AreaPage = observer(function AreaPage() {
       >
         <Body controller={controller} />
       </div>
-    </div>
+    </ToolPageFrame>
   );
 });
 

@@ -1,14 +1,15 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { DeviceConnect } from '@/home/device/device_connect';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import type { ProjectModel } from '@/models/project/project_model';
 import { batchSummary, type BatchOutcome } from '@/toolbox/batch_summary';
+import { ProjectSwitchRows } from '@/toolbox/project_switch_rows';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { PageStatus } from '@/widgets/page_status';
 import {
-  ProjectPopupMenuButtonMixin,
   projectSelectorDeps,
+  type ProjectPopupMenuButtonMixin,
   type ProjectSelectorDeps,
 } from '@/widgets/project_popup_menu_button_mixin';
 
@@ -32,26 +33,29 @@ export function loopAllDeps(): LoopAllDeps {
 /** Loop detection of every switch of a project: read them all, flip some, send them in one batch. */
 export class LoopAllController {
   readonly selector: ProjectPopupMenuButtonMixin;
-  status: PageStatus<true> = PageStatus.loading;
-  loopList: readonly LoopRow[] = [];
-  // Only the newest load may add rows, so rows of two projects or two reads never mix.
-  private loadSeq = 0;
+  private readonly switches: ProjectSwitchRows<LoopRow>;
   private batching = false;
 
   constructor(private readonly deps: LoopAllDeps = loopAllDeps()) {
-    this.selector = new ProjectPopupMenuButtonMixin(deps);
-    makeAutoObservable<LoopAllController, 'deps' | 'loadSeq' | 'batching'>(
+    this.switches = new ProjectSwitchRows(deps, async (device) => {
+      // Offline switches are asked too: the cloud may still answer for them.
+      const read = await deps.connect().getDeviceLoop(device.sn);
+      return read.ok ? { device, loop: read.data } : { device, loop: null, readError: read.message };
+    });
+    this.selector = this.switches.selector;
+    makeAutoObservable<LoopAllController, 'deps' | 'switches' | 'batching'>(
       this,
-      {
-        deps: false,
-        loadSeq: false,
-        batching: false,
-        selector: false,
-        status: observableRef,
-        loopList: observableRef,
-      },
+      { deps: false, switches: false, batching: false, selector: false },
       { autoBind: true },
     );
+  }
+
+  get status(): PageStatus<true> {
+    return this.switches.status;
+  }
+
+  get loopList(): readonly LoopRow[] {
+    return this.switches.rows;
   }
 
   onInit(): Promise<void> {
@@ -59,50 +63,16 @@ export class LoopAllController {
   }
 
   initAll(): Promise<void> {
-    return this.selector.initDataProject({
-      onEmpty: () => this.setStatus(PageStatus.empty),
-      onError: () => this.setStatus(PageStatus.error()),
-      onSuccess: () => this.getProjectDevice(),
-    });
+    return this.switches.initAll();
   }
 
   onSelected(project: ProjectModel): Promise<void> {
-    this.selector.select(project);
-    return this.getProjectDevice();
+    return this.switches.select(project);
   }
 
   /** Reads the devices of the chosen project, then the setting of each, one after another. */
-  async getProjectDevice(): Promise<void> {
-    const load = ++this.loadSeq;
-    const project = this.selector.currentProject;
-    this.setRows([], PageStatus.loading);
-    if (project.id === -1) return;
-    const result = await this.deps.homeConnect().getProjectDevices(project.id);
-    if (load !== this.loadSeq) return;
-    if (!result.ok) {
-      this.setStatus(PageStatus.error(result.message));
-      return;
-    }
-    for (const device of result.data.devices_data) {
-      // Offline switches are asked too: the cloud may still answer for them.
-      const read = await this.deps.connect().getDeviceLoop(device.sn);
-      if (load !== this.loadSeq) return;
-      this.addRow(read.ok ? { device, loop: read.data } : { device, loop: null, readError: read.message });
-    }
-    this.setStatus(this.loopList.length > 0 ? PageStatus.success(true) : PageStatus.empty);
-  }
-
-  private setRows(rows: readonly LoopRow[], status: PageStatus<true>): void {
-    this.loopList = rows;
-    this.status = status;
-  }
-
-  private addRow(row: LoopRow): void {
-    this.loopList = [...this.loopList, row];
-  }
-
-  private setStatus(status: PageStatus<true>): void {
-    this.status = status;
+  getProjectDevice(): Promise<void> {
+    return this.switches.load();
   }
 
   /** A flip changes the row only; nothing is sent before the batch. */
@@ -117,7 +87,7 @@ export class LoopAllController {
       return;
     }
     if (row.loop === null) return;
-    this.loopList = this.loopList.map((other) => (other === row ? { ...row, loop: value } : other));
+    this.switches.replace(row, { ...row, loop: value });
   }
 
   /**

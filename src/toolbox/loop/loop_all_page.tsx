@@ -3,9 +3,7 @@ import { t } from '@/i18n/i18n';
 import { LoopAllController, type LoopRow } from '@/toolbox/loop/loop_all_controller';
 import { ToolProjectHeader, ToolPageFrame } from '@/toolbox/tool_page_widget';
 import { useController } from '@/tools/navigator';
-import { w } from '@/tools/screen';
-import { EmptyWidget } from '@/widgets/empty';
-import { LoadingWidget } from '@/widgets/loading';
+import { PageStatusView } from '@/widgets/page_status_view';
 import { RefreshListView } from '@/widgets/refresh_list';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
@@ -49,28 +47,21 @@ const LoopCard = observer(function LoopCard({
 });
 
 const DeviceArea = observer(function DeviceArea({ controller }: { controller: LoopAllController }) {
-  const { status, loopList } = controller;
-  switch (status.kind) {
-    case 'loading':
-      return <LoadingWidget padding={`${w(10)} ${w(16)}`} />;
-    case 'error':
-      return <EmptyWidget msg={status.message} onRefresh={controller.initAll} />;
-    case 'empty':
-      return <EmptyWidget onRefresh={controller.initAll} />;
-    case 'success':
-      return (
-        <RefreshListView
-          label={t('loop_all.operation.device')}
-          onRefresh={controller.getProjectDevice}
-          itemCount={loopList.length}
-          padding={{ top: 4, left: 16, right: 16, bottom: 12 }}
-          itemBuilder={(index) => {
-            const row = loopList[index]!;
-            return <LoopCard key={row.device.sn} row={row} controller={controller} />;
-          }}
-        />
-      );
-  }
+  const { loopList } = controller;
+  return (
+    <PageStatusView status={controller.status} onRefresh={controller.initAll}>
+      <RefreshListView
+        label={t('loop_all.operation.device')}
+        onRefresh={controller.getProjectDevice}
+        itemCount={loopList.length}
+        padding={{ top: 4, left: 16, right: 16, bottom: 12 }}
+        itemBuilder={(index) => {
+          const row = loopList[index]!;
+          return <LoopCard key={row.device.sn} row={row} controller={controller} />;
+        }}
+      />
+    </PageStatusView>
+  );
 });
 
 /** "Anti loop" of a whole project: every switch's loop detection, sent in one batch. */

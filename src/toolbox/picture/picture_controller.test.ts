@@ -1,10 +1,8 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { HomeConnect } from '@/home/home_connect';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { testCloud } from '@/network/cloud_test_kit';
 import { PictureController } from '@/toolbox/picture/picture_controller';
-import { testAppDeps } from '@/tools/app_test_kit';
-import type { HomeActions } from '@/tools/home_actions';
 import { noProject } from '@/widgets/project_popup_menu_button_mixin';
+import { testSelectorDeps } from '@/widgets/project_popup_menu_button_test_kit';
 import { SEED } from '../../../sim/seed';
 
 const cloud = testCloud();
@@ -13,17 +11,8 @@ beforeEach(async () => {
 });
 
 async function setup(homeProjectId: number = SEED.projects.headOffice) {
-  const deps = await testAppDeps();
-  const home: HomeActions = {
-    selectedProjectId: homeProjectId,
-    scanAdd: vi.fn(async () => undefined),
-    reload: vi.fn(async () => undefined),
-  };
-  const controller = new PictureController({
-    ...deps,
-    homeConnect: () => new HomeConnect(),
-    home: () => home,
-  });
+  const { deps } = await testSelectorDeps(homeProjectId);
+  const controller = new PictureController(deps);
   return { controller, deps };
 }
 

@@ -1,60 +1,45 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { PictureController } from '@/toolbox/picture/picture_controller';
+import { ToolProjectHeader } from '@/toolbox/tool_page_widget';
 import { useController } from '@/tools/navigator';
 import { w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
-import { EmptyWidget } from '@/widgets/empty';
-import { LoadingWidget } from '@/widgets/loading';
-import { ProjectPopupMenuButton } from '@/widgets/project_popup_menu_button';
+import { PageScaffold } from '@/widgets/page_scaffold';
+import { PageStatusView } from '@/widgets/page_status_view';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
 
 const Body = observer(function Body({ controller }: { controller: PictureController }) {
-  const { status, selector } = controller;
-  const label = t('picture.selected.project');
-  switch (status.kind) {
-    case 'loading':
-      return <LoadingWidget padding={`${w(10)} ${w(16)}`} />;
-    case 'error':
-      return <EmptyWidget msg={status.message} onRefresh={controller.initAll} />;
-    case 'empty':
-      return <EmptyWidget onRefresh={controller.initAll} />;
-    case 'success':
-      return (
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: w(10), padding: `${w(14)} ${w(16)}` }}>
-            <span style={MeravoColor.pageTitleStyle18}>{label}</span>
-            <ProjectPopupMenuButton
-              projects={selector.projectOptions}
-              project={selector.currentProject}
-              onSelected={controller.onSelected}
-              label={label}
-            />
-          </div>
-          <div style={{ marginTop: 'auto' }}>
-            <SubmitButton onPressed={controller.toPicureWebPage} />
-          </div>
+  return (
+    <PageStatusView status={controller.status} onRefresh={controller.initAll}>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: w(10), padding: `${w(14)} ${w(16)}` }}>
+          <ToolProjectHeader
+            label={t('picture.selected.project')}
+            selector={controller.selector}
+            onSelected={controller.onSelected}
+          />
         </div>
-      );
-  }
+        <div style={{ marginTop: 'auto' }}>
+          <SubmitButton onPressed={controller.toPicureWebPage} />
+        </div>
+      </div>
+    </PageStatusView>
+  );
 });
 
 /** "Net Topo": choose a project, then open its diagram. */
 const PicturePage = observer(function PicturePage() {
   const controller = useController(() => new PictureController());
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.geColorWhite,
-      }}
+    <PageScaffold
+      title={t('picture')}
+      background={MeravoColor.geColorWhite}
+      barColor={MeravoColor.lightGrey}
+      fadeIn={false}
     >
-      <MyAppBar title={t('picture')} backgroundColor={MeravoColor.lightGrey} />
       <Body controller={controller} />
-    </div>
+    </PageScaffold>
   );
 });
 

@@ -3,8 +3,8 @@ import { t } from '@/i18n/i18n';
 import { PictureViewController } from '@/toolbox/picture/picture_view_controller';
 import { TopologyView } from '@/toolbox/picture/topology_view';
 import { useController, type PageProps } from '@/tools/navigator';
-import { MyAppBar } from '@/widgets/appbar';
 import { EmptyWidget } from '@/widgets/empty';
+import { PageScaffold } from '@/widgets/page_scaffold';
 import { MeravoColor } from '@/widgets/style';
 
 const Body = observer(function Body({ controller }: { controller: PictureViewController }) {
@@ -25,17 +25,14 @@ const Body = observer(function Body({ controller }: { controller: PictureViewCon
 const PictureViewPage = observer(function PictureViewPage({ args }: PageProps<number>) {
   const controller = useController(() => new PictureViewController(args));
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.gridBackground,
-      }}
+    <PageScaffold
+      title={t('picture')}
+      background={MeravoColor.gridBackground}
+      barColor={MeravoColor.lightGrey}
+      fadeIn={false}
     >
-      <MyAppBar title={t('picture')} backgroundColor={MeravoColor.lightGrey} />
       <Body controller={controller} />
-    </div>
+    </PageScaffold>
   );
 });
 

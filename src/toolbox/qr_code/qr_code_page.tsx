@@ -5,8 +5,8 @@ import { shareReadOnly } from '@/models/share/share_model';
 import { QrCodeController, type QrCodeArgs } from '@/toolbox/qr_code/qr_code_controller';
 import { useController, type PageProps } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
 import { MeravoIcon } from '@/widgets/icon';
+import { PageScaffold } from '@/widgets/page_scaffold';
 import { QrCodeView } from '@/widgets/qr_code_view';
 import { MeravoColor } from '@/widgets/style';
 
@@ -30,10 +30,12 @@ const QrCodePage = observer(function QrCodePage({ args }: PageProps<QrCodeArgs>)
   const { shareName, operation, validity, code, dayText } = controller.args;
   const saveLabel = t('share_qr_code.msg.save_Image');
   return (
-    <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: MeravoColor.lightGrey }}
+    <PageScaffold
+      title={t('share_qr_code')}
+      background={MeravoColor.lightGrey}
+      barColor={MeravoColor.lightGrey}
+      fadeIn={false}
     >
-      <MyAppBar title={t('share_qr_code')} backgroundColor={MeravoColor.lightGrey} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div
           ref={body}
@@ -98,7 +100,7 @@ const QrCodePage = observer(function QrCodePage({ args }: PageProps<QrCodeArgs>)
           </div>
         </div>
       </div>
-    </div>
+    </PageScaffold>
   );
 });
 

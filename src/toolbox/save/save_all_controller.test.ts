@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { DeviceConnect } from '@/home/device/device_connect';
-import { HomeConnect } from '@/home/home_connect';
 import { testCloud } from '@/network/cloud_test_kit';
 import { SaveAllController } from '@/toolbox/save/save_all_controller';
-import { testAppDeps } from '@/tools/app_test_kit';
-import type { HomeActions } from '@/tools/home_actions';
+import { testSelectorDeps } from '@/widgets/project_popup_menu_button_test_kit';
 import { SEED } from '../../../sim/seed';
 
 const cloud = testCloud();
@@ -16,18 +14,8 @@ const { headOffice, warehouse, demoLab, partnerSite } = SEED.projects;
 const [s1, s2, s3, , , s6] = SEED.headOfficeSerials;
 
 async function setup(homeProjectId: number = headOffice) {
-  const deps = await testAppDeps();
-  const home: HomeActions = {
-    selectedProjectId: homeProjectId,
-    scanAdd: async () => undefined,
-    reload: async () => undefined,
-  };
-  const controller = new SaveAllController({
-    ...deps,
-    connect: () => new DeviceConnect(),
-    homeConnect: () => new HomeConnect(),
-    home: () => home,
-  });
+  const { deps } = await testSelectorDeps(homeProjectId);
+  const controller = new SaveAllController({ ...deps, connect: () => new DeviceConnect() });
   await controller.onInit();
   return { controller, deps };
 }

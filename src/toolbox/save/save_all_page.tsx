@@ -5,36 +5,28 @@ import { buildDeviceItem, SelectDeviceRow } from '@/toolbox/save/save_all_widget
 import { ToolPageFrame, ToolProjectHeader } from '@/toolbox/tool_page_widget';
 import { useController } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
-import { EmptyWidget } from '@/widgets/empty';
-import { LoadingWidget } from '@/widgets/loading';
+import { PageStatusView } from '@/widgets/page_status_view';
 import { RefreshListView } from '@/widgets/refresh_list';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
 
 const DeviceArea = observer(function DeviceArea({ controller }: { controller: SaveAllController }) {
-  const { status, devices, selectedFlags } = controller;
-  switch (status.kind) {
-    case 'loading':
-      return <LoadingWidget padding={`${w(10)} ${w(16)}`} />;
-    case 'error':
-      return <EmptyWidget msg={status.message} onRefresh={controller.initAll} />;
-    case 'empty':
-      return <EmptyWidget onRefresh={controller.initAll} />;
-    case 'success':
-      return (
-        <RefreshListView
-          label={t('save_all.selected.device')}
-          onRefresh={controller.getProjectDevice}
-          itemCount={devices.length}
-          padding={{ top: 4, left: 16, right: 16, bottom: 12 }}
-          itemBuilder={(index) =>
-            buildDeviceItem(devices[index]!, selectedFlags[index] ?? false, (value) =>
-              controller.onChanged(index, value),
-            )
-          }
-        />
-      );
-  }
+  const { devices, selectedFlags } = controller;
+  return (
+    <PageStatusView status={controller.status} onRefresh={controller.initAll}>
+      <RefreshListView
+        label={t('save_all.selected.device')}
+        onRefresh={controller.getProjectDevice}
+        itemCount={devices.length}
+        padding={{ top: 4, left: 16, right: 16, bottom: 12 }}
+        itemBuilder={(index) =>
+          buildDeviceItem(devices[index]!, selectedFlags[index] ?? false, (value) =>
+            controller.onChanged(index, value),
+          )
+        }
+      />
+    </PageStatusView>
+  );
 });
 
 /** "Save Configuration": the ticked switches of a project save what they run, one after another. */

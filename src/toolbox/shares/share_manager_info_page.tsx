@@ -7,7 +7,7 @@ import { ShareManagerInfoController, shareDateText } from '@/toolbox/shares/shar
 import { LabelText, LabelWidget } from '@/toolbox/shares/share_manager_widget';
 import { useController, type PageProps } from '@/tools/navigator';
 import { h, sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
+import { PageScaffold } from '@/widgets/page_scaffold';
 import { MeravoColor } from '@/widgets/style';
 
 const red = MeravoColor.destructive;
@@ -33,19 +33,12 @@ const ShareManagerInfoPage = observer(function ShareManagerInfoPage({
   const round = w(25);
   const slight = w(4);
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.pageBackground,
-      }}
+    <PageScaffold
+      title={t('share_manage_info')}
+      background={MeravoColor.pageBackground}
+      barColor={MeravoColor.geColorWhite}
     >
-      <MyAppBar title={t('share_manage_info')} backgroundColor={MeravoColor.geColorWhite} />
-      <div
-        className="fade-in"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(14)} ${w(16)}` }}
-      >
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(14)} ${w(16)}` }}>
         <div
           style={{
             display: 'flex',
@@ -104,7 +97,7 @@ const ShareManagerInfoPage = observer(function ShareManagerInfoPage({
           </button>
         )}
       </div>
-    </div>
+    </PageScaffold>
   );
 });
 

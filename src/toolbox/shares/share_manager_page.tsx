@@ -4,41 +4,23 @@ import type { ShareModel } from '@/models/share/share_model';
 import { ShareManagerController, type ShareTab } from '@/toolbox/shares/share_manager_controller';
 import { ShareItem } from '@/toolbox/shares/share_manager_widget';
 import { useController } from '@/tools/navigator';
-import { h, sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
+import { w } from '@/tools/screen';
 import { EmptyWidget } from '@/widgets/empty';
 import { LoadingWidget } from '@/widgets/loading';
+import { PageScaffold } from '@/widgets/page_scaffold';
 import { RefreshListView } from '@/widgets/refresh_list';
 import { MeravoColor } from '@/widgets/style';
+import { TabBar } from '@/widgets/tab_bar';
 
 const tabTitles = ['share_manage.share', 'share_manage.recovery', 'share_manage.expired'] as const;
 
 const Tabs = observer(function Tabs({ controller }: { controller: ShareManagerController }) {
   return (
-    <div role="tablist" style={{ display: 'flex', background: MeravoColor.geColorWhite }}>
-      {tabTitles.map((key, index) => {
-        const selected = controller.tabIndex === index;
-        return (
-          <button
-            key={key}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            onClick={() => controller.setTabIndex(index)}
-            style={{
-              flex: 1,
-              height: h(48),
-              fontSize: sp(17),
-              fontWeight: selected ? 500 : 400,
-              color: selected ? MeravoColor.geColor : MeravoColor.geColor51,
-              borderBottom: `${w(3)} solid ${selected ? MeravoColor.geColor : 'transparent'}`,
-            }}
-          >
-            {t(key)}
-          </button>
-        );
-      })}
-    </div>
+    <TabBar
+      labels={tabTitles.map((key) => t(key))}
+      index={controller.tabIndex}
+      onSelect={controller.setTabIndex}
+    />
   );
 });
 
@@ -73,19 +55,13 @@ const TabViewItemView = observer(function TabViewItemView({
 const ShareManagerPage = observer(function ShareManagerPage() {
   const controller = useController(() => new ShareManagerController());
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.pageBackground,
-      }}
+    <PageScaffold
+      title={t('share_manage')}
+      background={MeravoColor.pageBackground}
+      barColor={MeravoColor.geColorWhite}
+      barBottom={<Tabs controller={controller} />}
+      fadeIn={false}
     >
-      <MyAppBar
-        title={t('share_manage')}
-        backgroundColor={MeravoColor.geColorWhite}
-        bottom={<Tabs controller={controller} />}
-      />
       {controller.tabs.map((tab, index) => {
         const label = t(tabTitles[index]!);
         // Every tab stays built, so one keeps its place while another is shown.
@@ -110,7 +86,7 @@ const ShareManagerPage = observer(function ShareManagerPage() {
           </div>
         );
       })}
-    </div>
+    </PageScaffold>
   );
 });
 

@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ShareTimeEnum } from '@/enum/share_time';
-import { HomeConnect } from '@/home/home_connect';
 import { testCloud } from '@/network/cloud_test_kit';
 import type { QrCodeArgs } from '@/toolbox/qr_code/qr_code_controller';
 import { SharesConnect } from '@/toolbox/shares/shares_connect';
 import { deviceLabel, ShareController } from '@/toolbox/shares/shares_controller';
-import { testAppDeps } from '@/tools/app_test_kit';
 import { addDays, endOfDay, startOfDay } from '@/tools/calendar_day';
-import type { HomeActions } from '@/tools/home_actions';
+import { testSelectorDeps } from '@/widgets/project_popup_menu_button_test_kit';
 import { SEED } from '../../../sim/seed';
 
 const cloud = testCloud();
@@ -18,19 +16,9 @@ beforeEach(async () => {
 const { headOffice, warehouse } = SEED.projects;
 
 async function setup(homeProjectId: number | undefined = headOffice) {
-  const deps = await testAppDeps();
+  const { deps } = await testSelectorDeps(homeProjectId);
   const push = vi.spyOn(deps.navigation, 'push').mockImplementation(() => new Promise(() => undefined));
-  const home: HomeActions = {
-    selectedProjectId: homeProjectId,
-    scanAdd: async () => undefined,
-    reload: async () => undefined,
-  };
-  const controller = new ShareController({
-    ...deps,
-    connect: () => new SharesConnect(),
-    homeConnect: () => new HomeConnect(),
-    home: () => home,
-  });
+  const controller = new ShareController({ ...deps, connect: () => new SharesConnect() });
   const opened = () => push.mock.calls.map(([, args]) => args as QrCodeArgs);
   return { controller, deps, opened };
 }

@@ -8,14 +8,13 @@ import { deviceLabel, ShareController } from '@/toolbox/shares/shares_controller
 import { SharesBox } from '@/toolbox/shares/shares_widget';
 import { useController } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
 import { DayStrip } from '@/widgets/day_strip';
-import { EmptyWidget } from '@/widgets/empty';
-import { LoadingWidget } from '@/widgets/loading';
+import { PageScaffold } from '@/widgets/page_scaffold';
+import { PageStatusView } from '@/widgets/page_status_view';
 import { PopupMenuBox } from '@/widgets/popup_menu_box';
 import { ProjectPopupMenuButton } from '@/widgets/project_popup_menu_button';
 import { MeravoColor } from '@/widgets/style';
-import { SubmitButton } from '@/widgets/submit_button';
+import { SubmitForm } from '@/widgets/submit_button';
 
 function Field({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -86,99 +85,60 @@ const Form = observer(function Form({ controller }: { controller: ShareControlle
   const { selector } = controller;
   const projectLabel = t('share.selected.project');
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div
+    <SubmitForm gap={18} padding={`${w(14)} ${w(16)}`} onSubmit={() => void controller.onCreateQrCode()}>
+      <p
         style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: w(18),
-          padding: `${w(14)} ${w(16)}`,
+          margin: 0,
+          padding: `${w(10)} ${w(12)}`,
+          borderRadius: w(8),
+          background: MeravoColor.noticeBackground,
+          color: MeravoColor.noticeText,
+          fontSize: sp(15),
         }}
       >
-        <p
-          style={{
-            margin: 0,
-            padding: `${w(10)} ${w(12)}`,
-            borderRadius: w(8),
-            background: MeravoColor.noticeBackground,
-            color: MeravoColor.noticeText,
-            fontSize: sp(15),
-          }}
-        >
-          {t('share.title')}
-        </p>
-        <Field title={projectLabel}>
-          <ProjectPopupMenuButton
-            projects={selector.projectOptions}
-            project={selector.currentProject}
-            onSelected={(project) => void controller.onSelected(project)}
-            label={projectLabel}
-          />
-        </Field>
-        <Field title={t('share.selected.device')}>
-          <DeviceBox controller={controller} />
-        </Field>
-        <Field title={t('share.selected.operation')}>
-          <div
-            role="group"
-            aria-label={t('share.selected.operation')}
-            style={{ display: 'flex', gap: w(12) }}
-          >
-            {[shareReadOnly, shareReadWrite].map((value) => (
-              <SharesBox
-                key={value}
-                value={value}
-                label={t(`share.selected.operation.${value}`)}
-                onTap={controller.setOperation}
-                current={controller.operation}
-              />
-            ))}
-          </div>
-        </Field>
-        <Field title={t('share.selected.date')}>
-          <ShareTimeBox controller={controller} />
-          {controller.shareTime === ShareTimeEnum.custom && <CustomDay controller={controller} />}
-        </Field>
-      </div>
-      <SubmitButton onPressed={() => void controller.onCreateQrCode()} />
-    </div>
+        {t('share.title')}
+      </p>
+      <Field title={projectLabel}>
+        <ProjectPopupMenuButton
+          projects={selector.projectOptions}
+          project={selector.currentProject}
+          onSelected={(project) => void controller.onSelected(project)}
+          label={projectLabel}
+        />
+      </Field>
+      <Field title={t('share.selected.device')}>
+        <DeviceBox controller={controller} />
+      </Field>
+      <Field title={t('share.selected.operation')}>
+        <div role="group" aria-label={t('share.selected.operation')} style={{ display: 'flex', gap: w(12) }}>
+          {[shareReadOnly, shareReadWrite].map((value) => (
+            <SharesBox
+              key={value}
+              value={value}
+              label={t(`share.selected.operation.${value}`)}
+              onTap={controller.setOperation}
+              current={controller.operation}
+            />
+          ))}
+        </div>
+      </Field>
+      <Field title={t('share.selected.date')}>
+        <ShareTimeBox controller={controller} />
+        {controller.shareTime === ShareTimeEnum.custom && <CustomDay controller={controller} />}
+      </Field>
+    </SubmitForm>
   );
-});
-
-const Body = observer(function Body({ controller }: { controller: ShareController }) {
-  const { status } = controller;
-  switch (status.kind) {
-    case 'loading':
-      return <LoadingWidget padding={`${w(10)} ${w(16)}`} />;
-    case 'error':
-      return <EmptyWidget msg={status.message} onRefresh={controller.initAll} />;
-    case 'empty':
-      return <EmptyWidget onRefresh={controller.initAll} />;
-    case 'success':
-      return <Form controller={controller} />;
-  }
 });
 
 /** "Perm share": what to share, with which rights and for how long. */
 const SharePage = observer(function SharePage() {
   const controller = useController(() => new ShareController());
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.geColorWhite,
-      }}
-    >
-      <MyAppBar title={t('share')} />
-      <div className="fade-in" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Body controller={controller} />
-      </div>
-    </div>
+    <PageScaffold title={t('share')} background={MeravoColor.geColorWhite}>
+      <PageStatusView status={controller.status} onRefresh={controller.initAll}>
+        <Form controller={controller} />
+      </PageStatusView>
+    </PageScaffold>
   );
 });
 

@@ -4,9 +4,7 @@ import { listNotation } from '@/models/devices/dhcp_setting';
 import { SnoopingAllController, type SnoopingRow } from '@/toolbox/snooping/snooping_all_controller';
 import { ToolPageFrame, ToolProjectHeader } from '@/toolbox/tool_page_widget';
 import { useController } from '@/tools/navigator';
-import { w } from '@/tools/screen';
-import { EmptyWidget } from '@/widgets/empty';
-import { LoadingWidget } from '@/widgets/loading';
+import { PageStatusView } from '@/widgets/page_status_view';
 import { RefreshListView } from '@/widgets/refresh_list';
 import { MeravoSwitch } from '@/widgets/switch';
 import { CardLine, SwitchCard } from '@/widgets/switch_card';
@@ -37,28 +35,21 @@ function SnoopingCard({ row, controller }: { row: SnoopingRow; controller: Snoop
 }
 
 const DeviceArea = observer(function DeviceArea({ controller }: { controller: SnoopingAllController }) {
-  const { status, snoopingList } = controller;
-  switch (status.kind) {
-    case 'loading':
-      return <LoadingWidget padding={`${w(10)} ${w(16)}`} />;
-    case 'error':
-      return <EmptyWidget msg={status.message} onRefresh={controller.initAll} />;
-    case 'empty':
-      return <EmptyWidget onRefresh={controller.initAll} />;
-    case 'success':
-      return (
-        <RefreshListView
-          label={t('snooping.operation.device')}
-          onRefresh={controller.getProjectDevice}
-          itemCount={snoopingList.length}
-          padding={{ top: 4, left: 16, right: 16, bottom: 20 }}
-          itemBuilder={(index) => {
-            const row = snoopingList[index]!;
-            return <SnoopingCard key={row.device.sn} row={row} controller={controller} />;
-          }}
-        />
-      );
-  }
+  const { snoopingList } = controller;
+  return (
+    <PageStatusView status={controller.status} onRefresh={controller.initAll}>
+      <RefreshListView
+        label={t('snooping.operation.device')}
+        onRefresh={controller.getProjectDevice}
+        itemCount={snoopingList.length}
+        padding={{ top: 4, left: 16, right: 16, bottom: 20 }}
+        itemBuilder={(index) => {
+          const row = snoopingList[index]!;
+          return <SnoopingCard key={row.device.sn} row={row} controller={controller} />;
+        }}
+      />
+    </PageStatusView>
+  );
 });
 
 /** "Anti private connection" of a whole project: each switch's snooping, opened one by one. */

@@ -3,8 +3,7 @@ import { HomeConnect } from '@/home/home_connect';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { TransferConnect } from '@/toolbox/transfer/transfer_connect';
 import { TransferController } from '@/toolbox/transfer/transfer_controller';
-import { testAppDeps } from '@/tools/app_test_kit';
-import type { HomeActions } from '@/tools/home_actions';
+import { testSelectorDeps } from '@/widgets/project_popup_menu_button_test_kit';
 import { DEMO_ACCOUNTS, SEED } from '../../../sim/seed';
 
 const cloud = testCloud();
@@ -15,19 +14,9 @@ beforeEach(async () => {
 const { headOffice, warehouse } = SEED.projects;
 
 async function setup(homeProjectId: number = headOffice) {
-  const deps = await testAppDeps();
-  const home: HomeActions = {
-    selectedProjectId: homeProjectId,
-    scanAdd: async () => undefined,
-    reload: vi.fn(async () => undefined),
-  };
+  const { deps, home } = await testSelectorDeps(homeProjectId);
   const showLoading = vi.spyOn(deps.overlay, 'showLoading');
-  const controller = new TransferController({
-    ...deps,
-    connect: () => new TransferConnect(),
-    homeConnect: () => new HomeConnect(),
-    home: () => home,
-  });
+  const controller = new TransferController({ ...deps, connect: () => new TransferConnect() });
   await controller.onInit();
   return { controller, deps, home, showLoading };
 }

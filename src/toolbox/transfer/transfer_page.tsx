@@ -3,89 +3,56 @@ import { t } from '@/i18n/i18n';
 import { TransferController } from '@/toolbox/transfer/transfer_controller';
 import { useController } from '@/tools/navigator';
 import { w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
-import { EmptyWidget } from '@/widgets/empty';
-import { LoadingWidget } from '@/widgets/loading';
+import { PageScaffold } from '@/widgets/page_scaffold';
+import { PageStatusView } from '@/widgets/page_status_view';
 import { ProjectPopupMenuButton } from '@/widgets/project_popup_menu_button';
 import { MeravoColor } from '@/widgets/style';
-import { SubmitButton } from '@/widgets/submit_button';
+import { SubmitForm } from '@/widgets/submit_button';
 import { MeravoTextFieldUnderline } from '@/widgets/textfield';
 
 const Form = observer(function Form({ controller }: { controller: TransferController }) {
   const { selector } = controller;
   const projectLabel = t('transfer.selected.project');
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: w(12),
-          padding: `${w(20)} ${w(16)}`,
-        }}
-      >
-        <h2 style={{ margin: 0, ...MeravoColor.pageTitleStyle18 }}>{projectLabel}</h2>
-        <div className="fade-in">
-          <ProjectPopupMenuButton
-            projects={selector.projectOptions}
-            project={selector.currentProject}
-            onSelected={controller.onSelected}
-            label={projectLabel}
-          />
-        </div>
-        <h2 style={{ margin: `${w(16)} 0 0`, ...MeravoColor.pageTitleStyle18 }}>{t('transfer.account')}</h2>
-        <div onClick={(event) => event.stopPropagation()}>
-          <MeravoTextFieldUnderline
-            controller={controller.accountController}
-            focusNode={controller.accountfocusNode}
-            hintText={t('transfer.account.hint')}
-            title={t('transfer.account')}
-            showClear={controller.accountvisible}
-            onTap={() => controller.setAccountVisible(true)}
-            onClear={controller.accountonVisible}
-          />
-        </div>
+    <SubmitForm gap={12} padding={`${w(20)} ${w(16)}`} onSubmit={() => void controller.submit()}>
+      <h2 style={{ margin: 0, ...MeravoColor.pageTitleStyle18 }}>{projectLabel}</h2>
+      <div className="fade-in">
+        <ProjectPopupMenuButton
+          projects={selector.projectOptions}
+          project={selector.currentProject}
+          onSelected={controller.onSelected}
+          label={projectLabel}
+        />
       </div>
-      <SubmitButton onPressed={() => void controller.submit()} />
-    </div>
+      <h2 style={{ margin: `${w(16)} 0 0`, ...MeravoColor.pageTitleStyle18 }}>{t('transfer.account')}</h2>
+      <div onClick={(event) => event.stopPropagation()}>
+        <MeravoTextFieldUnderline
+          controller={controller.accountController}
+          focusNode={controller.accountfocusNode}
+          hintText={t('transfer.account.hint')}
+          title={t('transfer.account')}
+          showClear={controller.accountvisible}
+          onTap={() => controller.setAccountVisible(true)}
+          onClear={controller.accountonVisible}
+        />
+      </div>
+    </SubmitForm>
   );
-});
-
-const Body = observer(function Body({ controller }: { controller: TransferController }) {
-  const { status } = controller;
-  switch (status.kind) {
-    case 'loading':
-      return <LoadingWidget padding={`${w(10)} ${w(16)}`} />;
-    case 'error':
-      return <EmptyWidget msg={status.message} onRefresh={controller.initAll} />;
-    case 'empty':
-      return <EmptyWidget onRefresh={controller.initAll} />;
-    case 'success':
-      return <Form controller={controller} />;
-  }
 });
 
 /** "Proj xfer": a project and the account to hand it to. A tap outside the field closes the keyboard. */
 const TransferPage = observer(function TransferPage() {
   const controller = useController(() => new TransferController());
   return (
-    <div
+    <PageScaffold
+      title={t('transfer')}
+      background={MeravoColor.geColorWhite}
       onClick={controller.onRequestFocus}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MeravoColor.geColorWhite,
-      }}
     >
-      <MyAppBar title={t('transfer')} />
-      <div className="fade-in" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Body controller={controller} />
-      </div>
-    </div>
+      <PageStatusView status={controller.status} onRefresh={controller.initAll}>
+        <Form controller={controller} />
+      </PageStatusView>
+    </PageScaffold>
   );
 });
 

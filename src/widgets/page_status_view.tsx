@@ -1,0 +1,36 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { w } from '@/tools/screen';
+import { EmptyWidget } from '@/widgets/empty';
+import { LoadingWidget } from '@/widgets/loading';
+import type { PageStatus } from '@/widgets/page_status';
+
+/**
+ * A page's body by its status: the loading placeholder, the content on success, otherwise the
+ * empty view with the error's message when there is one. Pulling the empty view down runs
+ * `onRefresh`.
+ */
+export const PageStatusView = observer(function PageStatusView({
+  status,
+  onRefresh,
+  loading = <LoadingWidget padding={`${w(10)} ${w(16)}`} />,
+  children,
+}: {
+  status: PageStatus<unknown>;
+  onRefresh: () => unknown;
+  /** Shown while loading: a list of placeholder bars unless given. */
+  loading?: ReactNode;
+  /** The content. */
+  children: ReactNode;
+}) {
+  switch (status.kind) {
+    case 'loading':
+      return loading;
+    case 'error':
+      return <EmptyWidget msg={status.message} onRefresh={onRefresh} />;
+    case 'empty':
+      return <EmptyWidget onRefresh={onRefresh} />;
+    case 'success':
+      return children;
+  }
+});

@@ -1,0 +1,18 @@
+// Test-only: the surroundings of a controller that holds the project selector.
+import { HomeConnect } from '@/home/home_connect';
+import { testAppDeps, testHome, type RecordingOverlay, type TestAppDeps } from '@/tools/app_test_kit';
+import type { HomeActions } from '@/tools/home_actions';
+import type { ProjectSelectorDeps } from '@/widgets/project_popup_menu_button_mixin';
+
+export interface TestSelectorDeps extends TestAppDeps, ProjectSelectorDeps {
+  overlay: RecordingOverlay;
+}
+
+/** `testAppDeps()` with the projects read from the simulated cloud and Home showing `homeProjectId`. */
+export async function testSelectorDeps(
+  homeProjectId?: number,
+): Promise<{ deps: TestSelectorDeps; home: HomeActions }> {
+  const home = testHome(homeProjectId);
+  const deps = { ...(await testAppDeps()), homeConnect: () => new HomeConnect(), home: () => home };
+  return { deps, home };
+}
