@@ -37,8 +37,8 @@ export interface NewSwitch {
   accountPasswordHash: string;
 }
 
-export function newSwitch(spec: NewSwitch): SwitchRecord {
-  const model = modelOf(spec.model);
+export function newSwitch(init: NewSwitch): SwitchRecord {
+  const model = modelOf(init.model);
   const count = model.ports.length;
   const config: SwitchConfig = {
     ports: model.ports.map(() => ({
@@ -56,25 +56,25 @@ export function newSwitch(spec: NewSwitch): SwitchRecord {
     dhcpTrusted: [],
     managementVlan: 1,
     accountName: 'admin',
-    accountPasswordHash: spec.accountPasswordHash,
+    accountPasswordHash: init.accountPasswordHash,
     accountStatus: 'default',
   };
-  spec.configure?.(config);
+  init.configure?.(config);
   return {
-    sn: spec.sn,
-    model: spec.model,
-    mac: spec.mac,
+    sn: init.sn,
+    model: init.model,
+    mac: init.mac,
     version: model.version,
-    localIp: spec.localIp,
-    publicIp: spec.publicIp,
-    online: spec.online,
-    onlineTime: spec.onlineTime,
-    offlineTime: spec.offlineTime,
-    createdOn: spec.createdOn,
-    uplink: spec.uplink,
-    peers: range(count).map((index) => spec.peers[index] ?? null),
-    loopPorts: spec.loopPorts ?? [],
-    cameras: spec.cameras ?? [],
+    localIp: init.localIp,
+    publicIp: init.publicIp,
+    online: init.online,
+    onlineTime: init.onlineTime,
+    offlineTime: init.offlineTime,
+    createdOn: init.createdOn,
+    uplink: init.uplink,
+    peers: range(count).map((index) => init.peers[index] ?? null),
+    loopPorts: init.loopPorts ?? [],
+    cameras: init.cameras ?? [],
     running: structuredClone(config),
     saved: structuredClone(config),
     statReads: 0,
