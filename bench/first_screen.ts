@@ -11,7 +11,11 @@ export interface SignedOutStart {
   splashPaintMs: number;
   /** When the last script the sign-in page needs was asked for. */
   lastScriptMs: number;
+  /** The first frame in which the sign-in page's field was painted and took focus. */
   interactiveMs: number;
+  /** Finding the field, focusing it and reading the clock through the test driver, whose round
+   * trips to the slowed page come on top. */
+  driverInteractiveMs: number;
   /** Bytes of JavaScript that travelled, as sent (compressed or not), up to that point. */
   scriptBytes: number;
 }
@@ -23,9 +27,9 @@ export interface SignedInStart {
   listPaintedMs: number;
 }
 
-// Notes, on the page, the frames in which the splash logo was first and last seen and the frame in
-// which the Home tab's placeholders were first seen; a frame's callbacks run just before it is
-// painted. Plain JavaScript: the bench's own compiler would add helpers the page does not have.
+// Notes, on the page, the frames in which the splash logo was first and last seen, the frame in
+// which the sign-in page's field first took focus and the frame in which the Home tab's
+// placeholders were first seen; a frame's callbacks run just before it is painted. Plain JavaScript: the bench's own compiler would add helpers the page does not have.
 const watchFrames = `{
   const seen = (window.oravinFrames = {});
   requestAnimationFrame(function look() {
@@ -38,7 +42,13 @@ const watchFrames = `{
       seen.splash = now;
     }
     if (document.querySelector('[role="progressbar"]')) seen.placeholders ??= now;
-    if (seen.splash === undefined || splash || !next) requestAnimationFrame(look);
+    const field = document.querySelector('input');
+    if (field !== null && seen.interactive === undefined && field.checkVisibility()) {
+      field.focus();
+      if (document.activeElement === field) seen.interactive = now;
+    }
+    const fieldWaits = field !== null && seen.interactive === undefined;
+    if (seen.splash === undefined || splash || !next || fieldWaits) requestAnimationFrame(look);
   });
 }`;
 
@@ -57,7 +67,7 @@ async function signedOutRun(browser: Browser, url: string): Promise<SignedOutSta
   await field.waitFor({ state: 'visible', timeout: 30_000 });
   // The field takes input once the page has rendered and its handlers are attached.
   await field.focus();
-  const interactiveMs = await page.evaluate(() => performance.now());
+  const driverInteractiveMs = await page.evaluate(() => performance.now());
   const scripts = await page.evaluate(() =>
     (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
@@ -68,7 +78,8 @@ async function signedOutRun(browser: Browser, url: string): Promise<SignedOutSta
   return {
     splashPaintMs: seen.splashPaint ?? Number.NaN,
     lastScriptMs: Math.max(...scripts.map((script) => script.start)),
-    interactiveMs,
+    interactiveMs: seen.interactive ?? Number.NaN,
+    driverInteractiveMs,
     scriptBytes: scripts.reduce((sum, script) => sum + script.bytes, 0),
   };
 }
