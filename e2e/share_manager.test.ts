@@ -6,8 +6,11 @@ import { still } from './still';
 const tabPanel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
 const entries = (page: Page, tab: string) => tabPanel(page, tab).getByRole('listitem');
 
-/** Drags the list from near its bottom upwards, past the trigger, once it is scrolled to the end. */
-async function pullUp(page: Page, list: Locator): Promise<void> {
+/**
+ * Drags the list upwards past the trigger, once it is scrolled to the end, from near its bottom or
+ * from the middle of `start`.
+ */
+async function pullUp(page: Page, list: Locator, start?: Locator): Promise<void> {
   // The list measures its items as they come into view, so its end moves until all are measured.
   await expect
     .poll(() =>
@@ -19,9 +22,11 @@ async function pullUp(page: Page, list: Locator): Promise<void> {
     )
     .toBe(true);
   const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + 200, box.y + box.height - 40);
+  const from = start ? (await start.boundingBox())! : undefined;
+  const y = from ? from.y + from.height / 2 : box.y + box.height - 40;
+  await page.mouse.move(box.x + 200, y);
   await page.mouse.down();
-  await page.mouse.move(box.x + 200, box.y + box.height - 340, { steps: 12 });
+  await page.mouse.move(box.x + 200, y - 300, { steps: 12 });
   await page.mouse.up();
 }
 
@@ -124,6 +129,22 @@ test('25 shares page in tens: a failed page is asked for again, then "No more"',
   await expect(page.getByText('No more', { exact: true })).toBeVisible();
   await still(page, 'share-manager-no-more');
   expect(await sharedPagesAsked(page)).toEqual([1, 2, 2, 3]);
+});
+
+test('a pull that starts on selected text still loads the next page', async ({ page }) => {
+  await sim(page, 'shares', { owner: accounts.owner.phone_number, project_id: 1, count: 25 });
+  await openTool(page, accounts.owner, 'Share Mgmt');
+  const list = page.getByRole('list', { name: 'Shared' });
+  const last = list.getByRole('listitem').last();
+  await expect(last).toBeVisible();
+  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await expect(last).toContainText('Head-Office');
+  await expect(last).toBeInViewport();
+  // What a mouse drag over the list leaves behind; dragging a selection is a native drag.
+  await last.evaluate((item) => getSelection()!.selectAllChildren(item));
+  await pullUp(page, list, last);
+  await expect(page.getByText('Success', { exact: true })).toBeVisible();
+  expect(await sharedPagesAsked(page)).toEqual([1, 2]);
 });
 
 test('a failed first page shows its message in the empty view; pulling it retries', async ({ page }) => {

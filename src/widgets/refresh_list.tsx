@@ -250,6 +250,9 @@ export function RefreshListView(props: RefreshListViewProps) {
     const onTouchStartReset = () => {
       suppressClick.current = false;
     };
+    // A native drag (of a picture or selected text) would swallow the mouse moves and the release,
+    // leaving a pull half done.
+    const onDragStart = (event: DragEvent) => event.preventDefault();
 
     element.addEventListener('touchstart', onTouchStartReset, { passive: true, capture: true });
     element.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -258,6 +261,7 @@ export function RefreshListView(props: RefreshListViewProps) {
     element.addEventListener('touchcancel', end);
     element.addEventListener('mousedown', onMouseDown);
     element.addEventListener('click', onClick, true);
+    element.addEventListener('dragstart', onDragStart);
     return () => {
       mounted.current = false;
       element.removeEventListener('touchstart', onTouchStartReset, true);
@@ -267,6 +271,7 @@ export function RefreshListView(props: RefreshListViewProps) {
       element.removeEventListener('touchcancel', end);
       element.removeEventListener('mousedown', onMouseDown);
       element.removeEventListener('click', onClick, true);
+      element.removeEventListener('dragstart', onDragStart);
     };
   }, [finishHead, finishFoot]);
 
