@@ -213,12 +213,12 @@ export class DeviceInfoController {
 
   /** Whether the drawing at panel position `j` carries the uplink arrow. */
   uplinkMarkAt(j: number): EnableSupport {
-    return uplinkMark(this.ports ?? [], this.panel ?? [], this.info.uplinkNumber, j);
+    return uplinkMark(this.panel ?? [], this.portCount, this.info.uplinkNumber, j);
   }
 
   toPortSettingFromRow(i: number): Promise<void> {
     const port = this.ports?.[i];
-    const support = geteEnableSupport(this.panel ?? [], this.info.uplinkNumber, i);
+    const support = geteEnableSupport(this.info.uplinkNumber, i);
     return this.toPortSettingPage(port, port?.id, port?.name, port?.enable, support);
   }
 
@@ -229,7 +229,7 @@ export class DeviceInfoController {
     const position = getIndexData(panel, this.portCount, j);
     const port = position === null ? undefined : this.ports?.[position];
     const name = entry?.name;
-    const support = geteEnableSupport(panel, this.info.uplinkNumber, j);
+    const support = geteEnableSupport(this.info.uplinkNumber, position);
     // The panel's label reads "Port 3" in both languages.
     return this.toPortSettingPage(port, entry?.text('id'), name && `Port ${name}`, entry?.enable, support);
   }

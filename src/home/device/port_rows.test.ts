@@ -15,8 +15,6 @@ import { MeravoColor } from '@/widgets/style';
 
 const panelOf = (ids: (string | number)[]) =>
   ids.map((id) => new PanelEntry({ id: String(id), name: String(id) }));
-const portsOf = (count: number) =>
-  Array.from({ length: count }, (_, index) => new PortEntry({ id: String(index), name: String(index + 1) }));
 
 /** Ten ports, two of them combo ports drawn twice: panel ids 0-7, then 12, 13 (copper), 12, 13 (fibre). */
 const comboPanel = panelOf([0, 1, 2, 3, 4, 5, 6, 7, 12, 13, 12, 13]);
@@ -44,29 +42,27 @@ describe('getIndexData', () => {
 });
 
 describe('geteEnableSupport and the uplink mark', () => {
+  test.each([
+    { name: 'the uplink port (9, at position 8)', uplink: 9, position: 8, support: 'no' },
+    { name: 'another port', uplink: 9, position: 7, support: 'off' },
+    { name: 'an uplink on the last port (10, at position 9)', uplink: 10, position: 9, support: 'no' },
+    { name: 'no uplink', uplink: null, position: 8, support: 'off' },
+    { name: 'no position (a panel id that is no number)', uplink: 1, position: null, support: 'off' },
+  ])('geteEnableSupport: $name', ({ uplink, position, support }) => {
+    expect(geteEnableSupport(uplink, position)).toBe(support);
+  });
+
   const panel = panelOf([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
   test.each([
-    { name: 'the uplink port (9, at position 8)', uplink: 9, i: 8, support: 'no' },
-    { name: 'another port', uplink: 9, i: 7, support: 'off' },
-    { name: 'no uplink', uplink: null, i: 8, support: 'off' },
-    { name: 'an uplink past the panel', uplink: 10, i: 9, support: 'off' },
-    { name: 'a position at the end of the panel', uplink: 9, i: 9, support: 'off' },
-  ])('geteEnableSupport: $name', ({ uplink, i, support }) => {
-    expect(geteEnableSupport(panel, uplink, i)).toBe(support);
-  });
-
-  test('on the combo panel both entries of the combo uplink port 9 (positions 8 and 10) are locked', () => {
-    expect([8, 9, 10].map((i) => geteEnableSupport(comboPanel, 9, i))).toEqual(['no', 'off', 'no']);
-  });
-
-  const names = panelOf([0]).concat(portsOf(10).map((p) => new PanelEntry({ id: p.id, name: p.name })));
-  test.each([
-    { name: 'the panel entry named like the uplink port', uplink: 9, j: 9, mark: 'no' },
-    { name: 'another entry', uplink: 9, j: 8, mark: 'off' },
-    { name: 'an uplink on the last port (no port after it)', uplink: 10, j: 10, mark: 'off' },
-    { name: 'no uplink', uplink: null, j: 9, mark: 'off' },
-  ])('uplinkMark: $name', ({ uplink, j, mark }) => {
-    expect(uplinkMark(portsOf(10), names, uplink, j)).toBe(mark);
+    { name: 'the uplink in the middle', panel, uplink: 9, marked: [8] },
+    { name: 'the uplink on the last port', panel, uplink: 10, marked: [9] },
+    // A combo uplink is locked on both its drawings, copper and fibre, and nothing else is.
+    { name: 'the combo port 9, drawn twice', panel: comboPanel, uplink: 9, marked: [8, 10] },
+    { name: 'the last combo port 10, drawn twice', panel: comboPanel, uplink: 10, marked: [9, 11] },
+    { name: 'an uplink past the ports', panel, uplink: 11, marked: [] },
+  ])('uplinkMark: $name', ({ panel, uplink, marked }) => {
+    const locked = panel.flatMap((_, j) => (uplinkMark(panel, 10, uplink, j) === 'no' ? [j] : []));
+    expect(locked).toEqual(marked);
   });
 });
 

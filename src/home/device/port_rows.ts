@@ -20,29 +20,22 @@ export function getIndexData(panel: readonly PanelEntry[], portCount: number, j:
 }
 
 /**
- * Whether the port settings may switch off the port at position `i`: "no" when `panel[i + 1]` has
- * the id of `panel[uplink]`, which with unique ids is the uplink port at position uplink − 1.
+ * Whether the port settings may switch off the port at list position `position`: "no" for the
+ * uplink, the port at position uplink − 1. Asked by position rather than by comparing panel ids,
+ * so an uplink on the last port, or on a combo port, is found like any other.
  */
-export function geteEnableSupport(
-  panel: readonly PanelEntry[],
-  uplink: number | null,
-  i: number,
-): EnableSupport {
-  const uplinkId = uplink === null ? null : (panel[uplink]?.text('id') ?? null);
-  const id = panel[i + 1]?.text('id') ?? null;
-  return uplinkId !== null && uplinkId === id ? 'no' : 'off';
+export function geteEnableSupport(uplink: number | null, position: number | null): EnableSupport {
+  return uplink !== null && position === uplink - 1 ? 'no' : 'off';
 }
 
-/** The uplink arrow on the drawing: port ids count from 0 and names from 1, hence `ports[uplink]`. */
+/** The uplink arrow on the drawing at panel position `j`: every drawing of the uplink port. */
 export function uplinkMark(
-  ports: readonly PortEntry[],
   panel: readonly PanelEntry[],
+  portCount: number,
   uplink: number | null,
   j: number,
 ): EnableSupport {
-  const uplinkId = uplink === null ? null : (ports[uplink]?.id ?? null);
-  const name = panel[j]?.name ?? null;
-  return uplinkId !== null && uplinkId === name ? 'no' : 'off';
+  return geteEnableSupport(uplink, getIndexData(panel, portCount, j));
 }
 
 export function getUpCount(ports: readonly PortEntry[] | null): number {
