@@ -35,10 +35,7 @@ async function main(): Promise<void> {
     line('cold start, 4x CPU (median of 5), from navigation start:', '');
     line('  splash first paint', ms(signedOut.splashPaintMs));
     line('  last script requested (signed out)', ms(signedOut.lastScriptMs));
-    line(
-      '  sign-in takes input (goal 1.3 s): first frame with the field focused',
-      ms(signedOut.interactiveMs),
-    );
+    line('  sign-in takes input (goal 1.3 s), first frame focused', ms(signedOut.interactiveMs));
     line('  sign-in takes input, as the test driver sees it', ms(signedOut.driverInteractiveMs));
     line('  signed in: last splash frame', ms(signedIn.splashGoneMs));
     line('  signed in: Home placeholders painted', ms(signedIn.placeholdersMs));
