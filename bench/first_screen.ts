@@ -29,7 +29,8 @@ export interface SignedInStart {
 
 // Notes, on the page, the frames in which the splash logo was first and last seen, the frame in
 // which the sign-in page's field first took focus and the frame in which the Home tab's
-// placeholders were first seen; a frame's callbacks run just before it is painted. Plain JavaScript: the bench's own compiler would add helpers the page does not have.
+// placeholders were first seen; a frame's callbacks run just before it is painted. Plain
+// JavaScript: the bench's own compiler would add helpers the page does not have.
 const watchFrames = `{
   const seen = (window.oravinFrames = {});
   requestAnimationFrame(function look() {

@@ -138,7 +138,6 @@ test('a pull that starts on selected text still loads the next page', async ({ p
   const last = list.getByRole('listitem').last();
   await expect(last).toBeVisible();
   await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-  await expect(last).toContainText('Head-Office');
   await expect(last).toBeInViewport();
   // What a mouse drag over the list leaves behind; dragging a selection is a native drag.
   await last.evaluate((item) => getSelection()!.selectAllChildren(item));

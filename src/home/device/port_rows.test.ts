@@ -56,13 +56,13 @@ describe('geteEnableSupport and the uplink mark', () => {
   test.each([
     { name: 'the uplink in the middle', panel, uplink: 9, marked: [8] },
     { name: 'the uplink on the last port', panel, uplink: 10, marked: [9] },
-    // A combo uplink is locked on both its drawings, copper and fibre, and nothing else is.
+    // A combo uplink carries the arrow on both its drawings, copper and fibre, and nothing else does.
     { name: 'the combo port 9, drawn twice', panel: comboPanel, uplink: 9, marked: [8, 10] },
     { name: 'the last combo port 10, drawn twice', panel: comboPanel, uplink: 10, marked: [9, 11] },
     { name: 'an uplink past the ports', panel, uplink: 11, marked: [] },
   ])('uplinkMark: $name', ({ panel, uplink, marked }) => {
-    const locked = panel.flatMap((_, j) => (uplinkMark(panel, 10, uplink, j) === 'no' ? [j] : []));
-    expect(locked).toEqual(marked);
+    const shown = panel.flatMap((_, j) => (uplinkMark(panel, 10, uplink, j) === 'no' ? [j] : []));
+    expect(shown).toEqual(marked);
   });
 });
 
