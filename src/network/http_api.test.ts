@@ -310,7 +310,7 @@ describe('what the client tells of reaching the service', () => {
     HttpApi.baseAddress = cloud.sim.url;
   });
 
-  const cases: { name: string; arrange: () => Promise<void>; expected: string[] }[] = [
+  const cases: { name: string; arrange: () => Promise<unknown>; expected: string[] }[] = [
     { name: 'a granted read', arrange: signIn, expected: ['answered'] },
     // A refusal is an answer: the service is there.
     { name: 'a refused read (signed out)', arrange: async () => undefined, expected: ['answered'] },
