@@ -174,7 +174,14 @@ describe('what is kept', () => {
   it('a record it cannot read is forgotten, not shown', async () => {
     const phone = testPhone();
     const db = await phone.open();
-    await db.reads.put({ session: 's', kind: 'projects', key: '', readAt: 1, json: '[{"name": 5}]' });
+    await db.reads.put({
+      session: 's',
+      kind: 'projects',
+      key: '',
+      readAt: 1,
+      json: '[{"name": 5}]',
+      size: 13,
+    });
     const lastKnown = phone.start('s');
     expect(await lastKnown.recall(rememberedProjects)).toBeUndefined();
     await lastKnown.settled();
@@ -221,7 +228,7 @@ describe("one session's data only", () => {
   it('erasing removes every record, those of other sessions and writes still queued included', async () => {
     const phone = testPhone();
     const db = await phone.open();
-    await db.reads.put({ session: 'old', kind: 'projects', key: '', readAt: 1, json: '[]' });
+    await db.reads.put({ session: 'old', kind: 'projects', key: '', readAt: 1, json: '[]', size: 2 });
     const lastKnown = phone.start('current');
     void lastKnown.remember(rememberedProjects, read([project(1, 'A')]));
     await lastKnown.remember(rememberedDevices(1), read(devices('SN1')));

@@ -1,5 +1,5 @@
 import type { ServiceResultData } from '@/network/service_result';
-import type { LastKnownDatabase } from '@/state/last_known/last_known_database';
+import type { LastKnownDatabase, StoredReadKey } from '@/state/last_known/last_known_database';
 import { logDebug } from '@/tools/log';
 
 /** One kind of remembered read: where it is kept, and how its record turns into JSON and back. */
@@ -17,12 +17,17 @@ export interface Remembered<T> {
   readonly readAt: number;
 }
 
+/** About 8 MB of JSON: far more than a few projects' port views and diagrams need. */
+export const defaultSizeBound = 8_000_000;
+
 export interface LastKnownOptions {
   /** Opens the database; its code loads on first use, so the sign-in page does without it. */
   open?: () => Promise<LastKnownDatabase>;
   /** Asks the platform not to clear the database under storage pressure, where it offers that. */
   persist?: () => Promise<unknown>;
   now?: () => number;
+  /** Past this many characters of JSON in all, the oldest reads are evicted. */
+  sizeBound?: number;
 }
 
 // A member named like this is never written to the phone, whatever record carries it.
@@ -51,6 +56,7 @@ export class LastKnown {
   private readonly open: () => Promise<LastKnownDatabase>;
   private readonly persist: () => Promise<unknown>;
   private readonly now: () => number;
+  private readonly sizeBound: number;
 
   constructor(options: LastKnownOptions = {}) {
     this.open =
@@ -63,6 +69,7 @@ export class LastKnown {
       options.persist ??
       (async () => (typeof navigator === 'undefined' ? undefined : navigator.storage?.persist?.()));
     this.now = options.now ?? (() => Date.now());
+    this.sizeBound = options.sizeBound ?? defaultSizeBound;
   }
 
   /** The session whose reads are kept and shown; none while signed out. */
@@ -87,7 +94,10 @@ export class LastKnown {
     const json = JSON.stringify(entry.encode(result.data), withoutSecrets);
     void this.enqueue(async (db) => {
       if (session !== this.session) return;
-      await db.reads.put({ session, kind: entry.kind, key: entry.key, readAt, json });
+      await db.transaction('rw', db.reads, async () => {
+        await db.reads.put({ session, kind: entry.kind, key: entry.key, readAt, json, size: json.length });
+        await this.evictPastBound(db);
+      });
     });
     return result;
   }
@@ -142,6 +152,24 @@ export class LastKnown {
       );
     });
     return this.queue;
+  }
+
+  /** Oldest first, until what is left fits the bound; the read just written is the newest. */
+  private async evictPastBound(db: LastKnownDatabase): Promise<void> {
+    const reads: { key: StoredReadKey; size: number }[] = [];
+    let total = 0;
+    await db.reads.orderBy('[readAt+size]').eachKey((indexKey, cursor) => {
+      const size = (indexKey as [number, number])[1];
+      reads.push({ key: cursor.primaryKey as StoredReadKey, size });
+      total += size;
+    });
+    const evicted: StoredReadKey[] = [];
+    for (const read of reads) {
+      if (total <= this.sizeBound) break;
+      evicted.push(read.key);
+      total -= read.size;
+    }
+    if (evicted.length > 0) await db.reads.bulkDelete(evicted);
   }
 
   /** Opened on first use; a database that cannot be opened leaves the app without memory, not broken. */

@@ -11,6 +11,8 @@ export interface StoredRead {
   readAt: number;
   /** The record as JSON text, secrets left out. */
   json: string;
+  /** The length of `json`: what the size bound counts. */
+  size: number;
 }
 
 export type StoredReadKey = [session: string, kind: string, key: string];
@@ -19,11 +21,25 @@ export const databaseName = 'oravin-last-known';
 
 export const schemaV1 = { reads: '[session+kind+key], readAt' };
 
+// The sizes sit in the index beside the times, so totalling them reads no record.
+export const schemaV2 = { reads: '[session+kind+key], [readAt+size]' };
+
 export class LastKnownDatabase extends Dexie {
   reads!: Table<StoredRead, StoredReadKey>;
 
   constructor(options?: DexieOptions) {
     super(databaseName, options);
     this.version(1).stores(schemaV1);
+    // Version 1 kept no sizes, so nothing could be evicted.
+    this.version(2)
+      .stores(schemaV2)
+      .upgrade((tx) =>
+        tx
+          .table<StoredRead>('reads')
+          .toCollection()
+          .modify((read) => {
+            read.size = read.json.length;
+          }),
+      );
   }
 }
