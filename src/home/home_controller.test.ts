@@ -9,6 +9,8 @@ import type { ConfirmCardProps, NameCardProps } from '@/tools/dialog';
 import { MeravoNavigator } from '@/tools/navigator';
 import { OverlayService } from '@/tools/overlay';
 import { FREE_SERIALS, SEED } from '../../sim/seed';
+import { testConnectivity } from '@/state/connectivity_test_kit';
+import { testLastKnown } from '@/state/last_known/last_known_test_kit';
 
 const cloud = testCloud();
 beforeEach(async () => {
@@ -34,6 +36,9 @@ function setup(options: { permission?: CameraPermissionState } = {}) {
     scanConnect: () => new ScanConnect(),
     cameraPermission: permission,
     wait: async () => undefined,
+
+    connectivity: testConnectivity(),
+    lastKnown: testLastKnown(),
   };
   const toasts = vi.spyOn(overlay, 'showToast');
   const toastTexts = () => toasts.mock.calls.map(([text]) => text);

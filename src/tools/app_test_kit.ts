@@ -1,5 +1,7 @@
 // Test-only: the surroundings every controller gets, with a recording overlay and an in-memory store.
 import { vi } from 'vitest';
+import { testConnectivity } from '@/state/connectivity_test_kit';
+import { testLastKnown } from '@/state/last_known/last_known_test_kit';
 import type { AppDeps } from '@/tools/app_deps';
 import type { HomeActions } from '@/tools/home_actions';
 import { memoryStores } from '@/tools/memory_store_test_kit';
@@ -48,6 +50,8 @@ export async function testAppDeps(): Promise<TestAppDeps> {
     prefs: () => store,
     wait: async () => undefined,
     now: () => Date.now(),
+    connectivity: testConnectivity(),
+    lastKnown: testLastKnown(),
     store,
     pushed: () => push.mock.calls.map(([page]) => page.name),
   };
