@@ -1,23 +1,32 @@
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { autorun } from 'mobx';
+import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { DeviceConnect } from '@/home/device/device_connect';
+import { t } from '@/i18n/i18n';
+import { HttpApi } from '@/network/http_api';
+import { dataOf } from '@/network/cloud_test_kit';
 import { HomeConnect } from '@/home/home_connect';
-import { HomeController, type HomeDeps } from '@/home/home_controller';
+import { HomeController, recallHome, type HomeDeps } from '@/home/home_controller';
 import { ScanConnect } from '@/home/project/add_qr_connect';
 import { testCloud } from '@/network/cloud_test_kit';
 import type { CameraPermission, CameraPermissionState } from '@/platform/camera_permission';
 import type { ConfirmCardProps, NameCardProps } from '@/tools/dialog';
 import { MeravoNavigator } from '@/tools/navigator';
 import { OverlayService } from '@/tools/overlay';
-import { FREE_SERIALS, SEED } from '../../sim/seed';
+import type { Connectivity } from '@/state/connectivity';
 import { testConnectivity } from '@/state/connectivity_test_kit';
-import { testLastKnown } from '@/state/last_known/last_known_test_kit';
+import type { LastKnown } from '@/state/last_known/last_known';
+import { testLastKnown, testPhone } from '@/state/last_known/last_known_test_kit';
+import { FREE_SERIALS, SEED } from '../../sim/seed';
 
 const cloud = testCloud();
 beforeEach(async () => {
   await cloud.signIn();
 });
 
-function setup(options: { permission?: CameraPermissionState } = {}) {
+function setup(
+  options: { permission?: CameraPermissionState; lastKnown?: LastKnown; connectivity?: Connectivity } = {},
+) {
   let clock = 0;
   const overlay = new OverlayService({ now: () => (clock += 1000), setTimeout: () => undefined });
   const navigation = new MeravoNavigator();
@@ -37,8 +46,8 @@ function setup(options: { permission?: CameraPermissionState } = {}) {
     cameraPermission: permission,
     wait: async () => undefined,
 
-    connectivity: testConnectivity(),
-    lastKnown: testLastKnown(),
+    connectivity: options.connectivity ?? testConnectivity(),
+    lastKnown: options.lastKnown ?? testLastKnown(),
   };
   const toasts = vi.spyOn(overlay, 'showToast');
   const toastTexts = () => toasts.mock.calls.map(([text]) => text);
@@ -74,9 +83,9 @@ describe('loading', () => {
     [{ kind: 'code', code: 10404 }, 'Injected refusal 10404'],
     [{ kind: 'nonjson' }, 'Network Error'],
   ])(
-    'a failed device list (%o) keeps the counts, shows the add-device view and says why',
+    'with nothing kept on the phone, a failed device list (%o) keeps the counts, shows the add-device view and says why',
     async (fault, message) => {
-      const { controller, toastTexts } = setup();
+      const { controller, toastTexts } = setup({ lastKnown: testPhone().start(null) });
       await controller.initData();
       await cloud.client.control('fault', { path: 'api/s/project/devices', ...fault, times: 1 });
       await controller.getProjectDevice();
@@ -166,6 +175,114 @@ describe('loading', () => {
     expect(controller.dmodel.devices_data.map((d) => d.sn)).toEqual([SEED.branchSerial]);
   });
 });
+
+describe('what the phone kept', () => {
+  /** A first run of the app that read Home, and the store of the next start on the same phone. */
+  async function keptHome() {
+    const phone = testPhone();
+    const first = phone.start('s');
+    const { controller } = setup({ lastKnown: first });
+    await controller.onInit();
+    await controller.setProjectIndex(1);
+    await controller.setProjectIndex(0);
+    await first.settled();
+    return { phone, lastKnown: phone.start('s') };
+  }
+
+  const noNetwork = () => {
+    HttpApi.baseAddress = 'http://127.0.0.1:9/';
+    onTestFinished(() => void (HttpApi.baseAddress = cloud.sim.url));
+  };
+
+  test('a start draws it before any reply, then the fresh reply replaces it without a loading view', async () => {
+    const { lastKnown } = await keptHome();
+    const [gone] = dataOf(await new HomeConnect().getProjectDevices(SEED.projects.headOffice)).devices_data;
+    await new DeviceConnect().deviceDelete({ device_id: gone!.id, project_id: SEED.projects.headOffice });
+
+    await recallHome(lastKnown);
+    const { controller } = setup({ lastKnown });
+    expect([shownName(controller), controller.status.kind, controller.remembered]).toEqual([
+      'Head-Office',
+      'success',
+      true,
+    ]);
+    expect(controller.dmodel.devices_data.map((d) => d.sn)).toContain(gone!.sn);
+
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${controller.status.kind} ${controller.projectListisNotEmpty}`));
+    await controller.onInit();
+    stop();
+    expect(new Set(seen)).toEqual(new Set(['success true']));
+    expect(controller.remembered).toBe(false);
+    expect(controller.dmodel.devices_data.map((d) => d.sn)).not.toContain(gone!.sn);
+  });
+
+  test.each([
+    ['the project list fails in transport', () => cloud.client.control('fault', listFault('nonjson'))],
+    ['there is no network at all', noNetwork],
+  ])('offline (%s): shown as kept, with its time and no toast', async (_, goOffline) => {
+    const { lastKnown } = await keptHome();
+    // Without the splash having read them first: the page finds them itself.
+    const { controller, toastTexts } = setup({ lastKnown });
+    await goOffline();
+    await controller.onInit();
+    expect([shownName(controller), controller.status.kind, controller.remembered]).toEqual([
+      'Head-Office',
+      'success',
+      true,
+    ]);
+    expect(controller.dmodel.devices_data).toHaveLength(8);
+    expect(controller.readAt).toBeLessThanOrEqual(Date.now());
+    expect(toastTexts()).toEqual([]);
+  });
+
+  test('a refusal is no reason to show what was kept: the error view as before', async () => {
+    const { lastKnown } = await keptHome();
+    await recallHome(lastKnown);
+    const { controller, toastTexts } = setup({ lastKnown });
+    await cloud.client.control('fault', listFault('code'));
+    await controller.initData();
+    expect(controller.status).toEqual({ kind: 'error', message: 'Injected refusal 500' });
+    expect(toastTexts()).toEqual(['Injected refusal 500']);
+  });
+
+  test('a device list that fails in transport falls back to the kept devices of the project', async () => {
+    const { lastKnown } = await keptHome();
+    const { controller, toastTexts } = setup({ lastKnown });
+    await cloud.client.control('fault', { path: 'api/s/project/devices', kind: 'nonjson', times: 1 });
+    await controller.onInit();
+    expect([controller.status.kind, controller.remembered, toastTexts()]).toEqual(['success', true, []]);
+  });
+
+  test.each([
+    ['one whose devices were read: its kept list (none)', 1, { kind: 'error' }, []],
+    ['one never read: the failed device list as always', 2, { kind: 'empty' }, [t('http.402')]],
+  ])('offline, choosing another project shows %s', async (_, index, status, toasts) => {
+    const { lastKnown } = await keptHome();
+    await recallHome(lastKnown);
+    const { controller, toastTexts } = setup({ lastKnown });
+    noNetwork();
+    await controller.onInit();
+    await controller.setProjectIndex(index);
+    expect(controller.status).toEqual(status);
+    expect(toastTexts()).toEqual(toasts);
+  });
+
+  test('back online, it reads again by itself', async () => {
+    const { lastKnown } = await keptHome();
+    const connectivity = testConnectivity();
+    const { controller } = setup({ lastKnown, connectivity });
+    await cloud.client.control('fault', listFault('nonjson'));
+    await controller.onInit();
+    connectivity.failedInTransport();
+    expect(controller.remembered).toBe(true);
+    connectivity.answered();
+    await vi.waitFor(() => expect(controller.remembered).toBe(false));
+    controller.onClose();
+  });
+});
+
+const listFault = (kind: 'nonjson' | 'code') => ({ path: 'api/s/project/list', kind, code: 500, times: 1 });
 
 describe('renaming a project', () => {
   test.each([

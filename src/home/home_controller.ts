@@ -7,6 +7,8 @@ import { DeviceModel, type DeviceDataModel } from '@/models/devices/device_model
 import { ProjectModel } from '@/models/project/project_model';
 import { pages } from '@/pages';
 import { cameraPermission, type CameraPermission } from '@/platform/camera_permission';
+import type { LastKnown, Remembered } from '@/state/last_known/last_known';
+import { rememberedDevices, rememberedProjects } from '@/state/last_known/remembered_reads';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { homeActions, type HomeActions } from '@/tools/home_actions';
 import {
@@ -56,6 +58,15 @@ export const devicesPaintedMark = 'oravin:devices-painted';
 /** The tag of the open project switcher, so a rename or delete can close it. */
 export const switcherSheetTag = 'projectSwitcher';
 
+/**
+ * Reads what the phone kept of the projects and of the first one's devices, so the Home tab draws
+ * them without waiting. The splash runs it at start.
+ */
+export async function recallHome(lastKnown: LastKnown): Promise<void> {
+  const project = (await lastKnown.recall(rememberedProjects))?.value[0];
+  if (project) await lastKnown.recall(rememberedDevices(project.id));
+}
+
 export class HomeController implements HomeActions {
   status: PageStatus<DeviceModel> = PageStatus.loading;
   tabController: TabController | undefined;
@@ -67,19 +78,24 @@ export class HomeController implements HomeActions {
   projectUpdate = false;
   /** Closes the open project switcher, when there is one. */
   closeSwitcher: (() => void) | undefined;
+  /** When the projects and the devices shown were read, and whether the phone kept them. */
+  projectsReadAt: number | undefined = undefined;
+  devicesReadAt: number | undefined = undefined;
+  projectsKept = false;
+  devicesKept = false;
   // Only the newest load may change the page: a slow answer for an earlier project is dropped.
   private loadSeq = 0;
   private addingDevice = false;
-  private unregister: (() => void) | undefined;
+  private stopWatching: (() => void)[] = [];
 
   constructor(private readonly deps: HomeDeps = homeDeps()) {
-    makeAutoObservable<HomeController, 'deps' | 'loadSeq' | 'addingDevice' | 'unregister'>(
+    makeAutoObservable<HomeController, 'deps' | 'loadSeq' | 'addingDevice' | 'stopWatching'>(
       this,
       {
         deps: false,
         loadSeq: false,
         addingDevice: false,
-        unregister: false,
+        stopWatching: false,
         status: observableRef,
         projectList: observableRef,
         dmodel: observableRef,
@@ -87,6 +103,23 @@ export class HomeController implements HomeActions {
       },
       { autoBind: true },
     );
+    // Drawn on the first frame, when the splash has read them.
+    this.showKept();
+  }
+
+  get offline(): boolean {
+    return this.deps.connectivity.offline;
+  }
+
+  /** Something shown came from the phone's database, and no read has replaced it yet. */
+  get remembered(): boolean {
+    return this.projectsKept || this.devicesKept;
+  }
+
+  /** When the oldest of what is shown was read. */
+  get readAt(): number | undefined {
+    const times = [this.projectsReadAt, this.devicesReadAt].filter((time) => time !== undefined);
+    return times.length > 0 ? Math.min(...times) : undefined;
   }
 
   /** The project shown. */
@@ -96,12 +129,16 @@ export class HomeController implements HomeActions {
 
   onInit(): Promise<void> {
     this.tabController = new TabController(1);
-    this.unregister = homeActions.register(this);
-    return this.initData();
+    this.stopWatching = [
+      homeActions.register(this),
+      this.deps.connectivity.whenBack(() => void this.initData({ isloading: false })),
+    ];
+    // What the phone kept stays up, without a loading view, until the fresh reply replaces it.
+    return this.initData({ isloading: !this.projectsKept });
   }
 
   onClose(): void {
-    this.unregister?.();
+    for (const stop of this.stopWatching) stop();
   }
 
   get selectedProjectId(): number | undefined {
@@ -117,19 +154,25 @@ export class HomeController implements HomeActions {
     return this.initData({ isloading: false });
   }
 
-  /** Reloads the projects, then the shown project's devices. */
+  /**
+   * Reloads the projects, then the shown project's devices. Offline, what the phone kept of each is
+   * shown instead.
+   */
   async initData({ isloading = true }: { isloading?: boolean } = {}): Promise<void> {
     const seq = ++this.loadSeq;
-    this.set({ projectListisNotEmpty: false });
-    if (isloading) this.set({ dmodel: DeviceModel.empty(), status: PageStatus.loading });
-    const result = await this.deps.connect().getProjectNameList();
+    // A quiet reload keeps the card as it is, so a refreshed list does not flash "--".
+    if (isloading) {
+      this.set({ projectListisNotEmpty: false, dmodel: DeviceModel.empty(), status: PageStatus.loading });
+    }
+    const { lastKnown, connect } = this.deps;
+    const result = await lastKnown.read(rememberedProjects, () => connect().getProjectNameList());
     if (seq !== this.loadSeq) return;
     if (!result.ok) {
-      this.set({ status: PageStatus.error(result.message) });
+      this.set({ projectListisNotEmpty: false, status: PageStatus.error(result.message) });
       this.deps.overlay.showToast(result.message);
       return;
     }
-    const projects = result.data;
+    const projects = result.value;
     // The last project gone (handed over, say): no counts of it stay on the card.
     if (projects.length === 0) {
       this.set({ status: PageStatus.empty, dmodel: DeviceModel.empty() });
@@ -137,7 +180,13 @@ export class HomeController implements HomeActions {
     }
     // Projects removed elsewhere meanwhile can leave the index past the end: show the first then.
     const index = this.projectIndex < projects.length ? this.projectIndex : 0;
-    this.set({ projectList: projects, projectIndex: index, projectListisNotEmpty: true });
+    this.set({
+      projectList: projects,
+      projectIndex: index,
+      projectListisNotEmpty: true,
+      projectsReadAt: result.readAt,
+      projectsKept: result.kept,
+    });
     await this.loadDevices(seq);
   }
 
@@ -151,7 +200,10 @@ export class HomeController implements HomeActions {
   private async loadDevices(seq: number): Promise<void> {
     const project = this.project;
     if (!project) return;
-    const result = await this.deps.connect().getProjectDevices(project.id);
+    const { lastKnown, connect } = this.deps;
+    const result = await lastKnown.read(rememberedDevices(project.id), () =>
+      connect().getProjectDevices(project.id),
+    );
     if (seq !== this.loadSeq) return;
     performance.mark(devicesDecodedMark);
     if (!result.ok) {
@@ -160,11 +212,32 @@ export class HomeController implements HomeActions {
       this.deps.overlay.showToast(result.message);
       return;
     }
-    const model = result.data;
+    this.showDevices(result);
+  }
+
+  private showDevices({ value, readAt, kept }: Remembered<DeviceModel> & { kept: boolean }): void {
     this.set({
-      dmodel: model,
-      status: model.devices_data.length > 0 ? PageStatus.success(model) : PageStatus.error(),
+      dmodel: value,
+      status: value.devices_data.length > 0 ? PageStatus.success(value) : PageStatus.error(),
+      devicesReadAt: readAt,
+      devicesKept: kept,
     });
+  }
+
+  /** Draws what the phone kept of the first project and its devices, when it kept both. */
+  private showKept(): void {
+    const { lastKnown } = this.deps;
+    const projects = lastKnown.peek(rememberedProjects);
+    const project = projects?.value[0];
+    const devices = project && lastKnown.peek(rememberedDevices(project.id));
+    if (!projects || !devices) return;
+    this.set({
+      projectList: projects.value,
+      projectListisNotEmpty: true,
+      projectsReadAt: projects.readAt,
+      projectsKept: true,
+    });
+    this.showDevices({ ...devices, kept: true });
   }
 
   /** The page has painted the frame that shows a new device list. */
@@ -174,7 +247,18 @@ export class HomeController implements HomeActions {
 
   set(
     fields: Partial<
-      Pick<HomeController, 'status' | 'projectList' | 'projectIndex' | 'projectListisNotEmpty' | 'dmodel'>
+      Pick<
+        HomeController,
+        | 'status'
+        | 'projectList'
+        | 'projectIndex'
+        | 'projectListisNotEmpty'
+        | 'dmodel'
+        | 'projectsReadAt'
+        | 'devicesReadAt'
+        | 'projectsKept'
+        | 'devicesKept'
+      >
     >,
   ): void {
     Object.assign(this, fields);

@@ -509,4 +509,11 @@ export const keyList: Record<string, readonly string[]> = {
   ],
   requestCameraPermission: ['requestCameraPermission', 'requestCameraPermission.content'],
   requestImagePickerPermission: ['requestImagePickerPermission', 'requestImagePickerPermission.content'],
+  last_known: [
+    'last_known.offline',
+    'last_known.offline_empty',
+    'last_known.as_of',
+    'last_known.rates_as_of',
+    'last_known.change_refused',
+  ],
 };

@@ -18,7 +18,7 @@ async function setup(entries: Record<string, string> = {}, ordinary: Record<stri
   const prefs = await MeravoPrefs.open({ ordinary: memoryStore(ordinary), secret: memoryStore(entries) });
   const navigation = new MeravoNavigator();
   const phone = testPhone();
-  const lastKnown = phone.start(undefined);
+  const lastKnown = phone.start(null);
   const session = new MeravoSession(navigation, () => prefs, lastKnown);
   return { prefs, session, lastKnown, phone, shown: () => navigation.top?.page.name };
 }
@@ -34,7 +34,7 @@ const headOffice = ProjectModel.fromJson({
 
 /** A read of the project list this session keeps. */
 async function readProjects(lastKnown: LastKnown): Promise<void> {
-  await lastKnown.remember(rememberedProjects, async () => succeeded('ok', [headOffice]));
+  await lastKnown.read(rememberedProjects, async () => succeeded('ok', [headOffice]));
   await lastKnown.settled();
 }
 
@@ -120,7 +120,7 @@ describe('the last-known reads belong to one session', () => {
       ordinary: memoryStore({ [sessionIdKey]: '"s1"' }),
       secret: memoryStore({ access_token: '"a"' }),
     });
-    const lastKnown = phone.start(undefined);
+    const lastKnown = phone.start(null);
     new MeravoSession(new MeravoNavigator(), () => prefs, lastKnown).restore();
     expect((await lastKnown.recall(rememberedProjects))?.value.map((p) => p.name)).toEqual(['Head-Office']);
   });

@@ -120,7 +120,7 @@ describe('each remembered read comes back as the model that was read', () => {
   it.each(cases)('$name, after the app starts again', async ({ entry, value, json }) => {
     const phone = testPhone();
     const first = phone.start();
-    await first.remember(entry, read(value));
+    await first.read(entry, read(value));
     await first.settled();
 
     const recalled = await phone.start().recall(entry);
@@ -132,7 +132,7 @@ describe('what is kept', () => {
   it('a successful read, with the time its reply came', async () => {
     const phone = testPhone();
     const first = phone.start('s', { now: () => 1_700_000_000_000 });
-    await first.remember(rememberedProjects, read([project(1, 'Head-Office')]));
+    await first.read(rememberedProjects, read([project(1, 'Head-Office')]));
     await first.settled();
     expect((await phone.start('s').recall(rememberedProjects))?.readAt).toBe(1_700_000_000_000);
   });
@@ -143,18 +143,45 @@ describe('what is kept', () => {
   ])('nothing from %s, and what was kept stays', async (_, failure) => {
     const phone = testPhone();
     const lastKnown = phone.start();
-    await lastKnown.remember(rememberedProjects, read([project(1, 'Head-Office')]));
-    await lastKnown.remember(rememberedProjects, async () => failure);
+    await lastKnown.read(rememberedProjects, read([project(1, 'Head-Office')]));
+    await lastKnown.read(rememberedProjects, async () => failure);
     await lastKnown.settled();
     const recalled = await phone.start().recall(rememberedProjects);
     expect(recalled?.value.map((p) => p.name)).toEqual(['Head-Office']);
   });
 
+  it.each([
+    [
+      'a failure in transport answers with what was kept',
+      failed('Network Error', { transportFailure: true }),
+      true,
+    ],
+    ['a refusal comes back as it is', failed('Injected refusal 500'), false],
+  ])('%s', async (_, failure, answersKept) => {
+    const phone = testPhone();
+    const first = phone.start('s', { now: () => 1000 });
+    await first.read(rememberedProjects, read([project(1, 'Head-Office')]));
+    await first.settled();
+    const answer = await phone.start('s').read(rememberedProjects, async () => failure);
+    expect(answer).toEqual(
+      answersKept ? { ok: true, value: [expect.any(ProjectModel)], readAt: 1000, kept: true } : failure,
+    );
+  });
+
+  it('a failure in transport with nothing kept comes back as it is', async () => {
+    const failure = failed('Network Error', { transportFailure: true });
+    expect(
+      await testPhone()
+        .start()
+        .read(rememberedProjects, async () => failure),
+    ).toEqual(failure);
+  });
+
   it('a newer read replaces the older one whole: a device the service no longer lists is gone', async () => {
     const phone = testPhone();
     const lastKnown = phone.start();
-    await lastKnown.remember(rememberedDevices(1), read(devices('SN1', 'SN2', 'SN3')));
-    await lastKnown.remember(rememberedDevices(1), read(devices('SN1', 'SN3')));
+    await lastKnown.read(rememberedDevices(1), read(devices('SN1', 'SN2', 'SN3')));
+    await lastKnown.read(rememberedDevices(1), read(devices('SN1', 'SN3')));
     await lastKnown.settled();
     const recalled = await phone.start().recall(rememberedDevices(1));
     expect(recalled?.value.devices_data.map((d) => d.sn)).toEqual(['SN1', 'SN3']);
@@ -164,7 +191,7 @@ describe('what is kept', () => {
     const phone = testPhone();
     const lastKnown = phone.start();
     const info = switchInfo('SN1', { account: 'admin', password: 'Secret123', access_token: 'abc' });
-    await lastKnown.remember(rememberedDeviceInfo('SN1'), read(info));
+    await lastKnown.read(rememberedDeviceInfo('SN1'), read(info));
     await lastKnown.settled();
     const stored = await (await phone.open()).reads.toArray();
     expect(stored.map((r) => r.json).join()).not.toMatch(/Secret123|abc|password|token/);
@@ -192,7 +219,7 @@ describe('what is kept', () => {
     const persist = vi.fn(async () => true);
     const lastKnown = testPhone().start('s', { persist });
     await lastKnown.recall(rememberedProjects);
-    await lastKnown.remember(rememberedProjects, read([project(1, 'A')]));
+    await lastKnown.read(rememberedProjects, read([project(1, 'A')]));
     await lastKnown.settled();
     expect(persist).toHaveBeenCalledTimes(1);
   });
@@ -200,7 +227,7 @@ describe('what is kept', () => {
   it('without a database the reads still answer and nothing is recalled at the next start', async () => {
     const phone = testPhone();
     const noDatabase = { open: () => Promise.reject(new Error('no IndexedDB in this browser')) };
-    const result = await phone.start('s', noDatabase).remember(rememberedProjects, read([project(1, 'A')]));
+    const result = await phone.start('s', noDatabase).read(rememberedProjects, read([project(1, 'A')]));
     expect(result.ok).toBe(true);
     expect(await phone.start('s', noDatabase).recall(rememberedProjects)).toBeUndefined();
   });
@@ -210,16 +237,15 @@ describe("one session's data only", () => {
   it("another session's records are not recalled", async () => {
     const phone = testPhone();
     const first = phone.start('first');
-    await first.remember(rememberedProjects, read([project(1, 'Head-Office')]));
+    await first.read(rememberedProjects, read([project(1, 'Head-Office')]));
     await first.settled();
     expect(await phone.start('second').recall(rememberedProjects)).toBeUndefined();
   });
 
   it('signed out, nothing is recalled or kept', async () => {
     const phone = testPhone();
-    const lastKnown = phone.start(undefined);
-    lastKnown.useSession(undefined);
-    await lastKnown.remember(rememberedProjects, read([project(1, 'A')]));
+    const lastKnown = phone.start(null);
+    await lastKnown.read(rememberedProjects, read([project(1, 'A')]));
     await lastKnown.settled();
     expect(await lastKnown.recall(rememberedProjects)).toBeUndefined();
     expect(await (await phone.open()).reads.count()).toBe(0);
@@ -230,8 +256,8 @@ describe("one session's data only", () => {
     const db = await phone.open();
     await db.reads.put({ session: 'old', kind: 'projects', key: '', readAt: 1, json: '[]', size: 2 });
     const lastKnown = phone.start('current');
-    void lastKnown.remember(rememberedProjects, read([project(1, 'A')]));
-    await lastKnown.remember(rememberedDevices(1), read(devices('SN1')));
+    void lastKnown.read(rememberedProjects, read([project(1, 'A')]));
+    await lastKnown.read(rememberedDevices(1), read(devices('SN1')));
     await lastKnown.erase();
     expect(await db.reads.count()).toBe(0);
     expect(lastKnown.peek(rememberedProjects)).toBeUndefined();
@@ -241,7 +267,7 @@ describe("one session's data only", () => {
     const phone = testPhone();
     const lastKnown = phone.start('first');
     let answer: (result: ServiceResultData<ProjectModel[]>) => void = () => undefined;
-    const late = lastKnown.remember(rememberedProjects, () => new Promise((resolve) => (answer = resolve)));
+    const late = lastKnown.read(rememberedProjects, () => new Promise((resolve) => (answer = resolve)));
     await lastKnown.erase();
     lastKnown.useSession('second');
     answer(succeeded('ok', [project(1, "the first account's project")]));

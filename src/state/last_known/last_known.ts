@@ -1,4 +1,4 @@
-import type { ServiceResultData } from '@/network/service_result';
+import type { ServiceFailure, ServiceResultData } from '@/network/service_result';
 import type { LastKnownDatabase, StoredReadKey } from '@/state/last_known/last_known_database';
 import { logDebug } from '@/tools/log';
 
@@ -16,6 +16,9 @@ export interface Remembered<T> {
   readonly value: T;
   readonly readAt: number;
 }
+
+/** A read's data with its time, or offline what was kept of it (`kept`); else the failure. */
+export type Known<T> = (Remembered<T> & { readonly ok: true; readonly kept: boolean }) | ServiceFailure;
 
 /** About 8 MB of JSON: far more than a few projects' port views and diagrams need. */
 export const defaultSizeBound = 8_000_000;
@@ -79,27 +82,20 @@ export class LastKnown {
   }
 
   /**
-   * Runs one read of the service and keeps its data when it succeeded. An answer that comes after
-   * its session has ended is not kept.
+   * Runs one read of the service. Its data is kept when it succeeds (unless its session ended
+   * before the answer came); when it fails in transport, what this session kept of it answers
+   * instead. A refusal, or a failure with nothing kept, comes back as it is.
    */
-  async remember<T>(
-    entry: Entry<T>,
-    read: () => Promise<ServiceResultData<T>>,
-  ): Promise<ServiceResultData<T>> {
+  async read<T>(entry: Entry<T>, read: () => Promise<ServiceResultData<T>>): Promise<Known<T>> {
     const session = this.session;
     const result = await read();
-    if (!result.ok || session === undefined || session !== this.session) return result;
-    const readAt = this.now();
-    this.memory.set(memoryKey(entry), { value: result.data, readAt });
-    const json = JSON.stringify(entry.encode(result.data), withoutSecrets);
-    void this.enqueue(async (db) => {
-      if (session !== this.session) return;
-      await db.transaction('rw', db.reads, async () => {
-        await db.reads.put({ session, kind: entry.kind, key: entry.key, readAt, json, size: json.length });
-        await this.evictPastBound(db);
-      });
-    });
-    return result;
+    if (result.ok) {
+      const readAt = this.now();
+      if (session !== undefined && session === this.session) this.keep(session, entry, result.data, readAt);
+      return { ok: true, value: result.data, readAt, kept: false };
+    }
+    const kept = result.transportFailure ? await this.recall(entry) : undefined;
+    return kept ? { ok: true, ...kept, kept: true } : result;
   }
 
   /** What this session last read of `entry`, if it was kept. */
@@ -136,6 +132,18 @@ export class LastKnown {
   erase(): Promise<void> {
     this.useSession(undefined);
     return this.enqueue((db) => db.reads.clear());
+  }
+
+  private keep<T>(session: string, entry: Entry<T>, value: T, readAt: number): void {
+    this.memory.set(memoryKey(entry), { value, readAt });
+    const json = JSON.stringify(entry.encode(value), withoutSecrets);
+    void this.enqueue(async (db) => {
+      if (session !== this.session) return;
+      await db.transaction('rw', db.reads, async () => {
+        await db.reads.put({ session, kind: entry.kind, key: entry.key, readAt, json, size: json.length });
+        await this.evictPastBound(db);
+      });
+    });
   }
 
   /** Settles once every write and erasure asked for so far has been done. */

@@ -58,7 +58,7 @@ describe('a database of the previous schema version', () => {
     ]);
     // Room for the two small records, not for the project list beside them.
     const lastKnown = phone.start('s', { sizeBound: 60, now: () => 3000 });
-    await lastKnown.remember(rememberedStatistics('SN2'), async () =>
+    await lastKnown.read(rememberedStatistics('SN2'), async () =>
       succeeded('ok', [PortEntry.fromJson({ rate: '1/2' })]),
     );
     await lastKnown.settled();
@@ -76,7 +76,7 @@ describe('the size bound', () => {
     let clock = 0;
     const lastKnown = phone.start('s', { sizeBound: size * 3, now: () => (clock += 1000) });
     for (const sn of ['SN1', 'SN2', 'SN3', 'SN4', 'SN5']) {
-      await lastKnown.remember(rememberedStatistics(sn), async () => succeeded('ok', record(1)));
+      await lastKnown.read(rememberedStatistics(sn), async () => succeeded('ok', record(1)));
     }
     await lastKnown.settled();
     expect(await storedKeys(phone)).toEqual([
@@ -91,7 +91,7 @@ describe('the size bound', () => {
     let clock = 0;
     const lastKnown = phone.start('s', { sizeBound: size * 3, now: () => (clock += 1000) });
     for (const sn of ['SN1', 'SN2', 'SN3', 'SN1', 'SN4']) {
-      await lastKnown.remember(rememberedStatistics(sn), async () => succeeded('ok', record(1)));
+      await lastKnown.read(rememberedStatistics(sn), async () => succeeded('ok', record(1)));
     }
     await lastKnown.settled();
     expect(await storedKeys(phone)).toEqual([
@@ -104,7 +104,7 @@ describe('the size bound', () => {
   it('a single read larger than the bound is not kept', async () => {
     const phone = testPhone();
     const lastKnown = phone.start('s', { sizeBound: size - 1 });
-    await lastKnown.remember(rememberedStatistics('SN1'), async () => succeeded('ok', record(1)));
+    await lastKnown.read(rememberedStatistics('SN1'), async () => succeeded('ok', record(1)));
     await lastKnown.settled();
     expect(await storedKeys(phone)).toEqual([]);
   });

@@ -6,8 +6,8 @@ import { LastKnownDatabase } from '@/state/last_known/last_known_database';
 export interface TestPhone {
   /** The database as a fresh start of the app opens it. */
   open: () => Promise<LastKnownDatabase>;
-  /** A new app start's store on the same database, in `session`. */
-  start: (session?: string, options?: LastKnownOptions) => LastKnown;
+  /** A new app start's store on the same database, in `session` (null: signed out). */
+  start: (session?: string | null, options?: LastKnownOptions) => LastKnown;
   factory: IDBFactory;
 }
 
@@ -17,9 +17,9 @@ export function testPhone(): TestPhone {
   return {
     open,
     factory,
-    start(session = 'session-1', options = {}) {
+    start(session: string | null = 'session-1', options = {}) {
       const lastKnown = new LastKnown({ open, persist: async () => undefined, ...options });
-      lastKnown.useSession(session);
+      lastKnown.useSession(session ?? undefined);
       return lastKnown;
     },
   };
