@@ -342,10 +342,12 @@ export class HomeController implements HomeActions {
 
   async toDevicePage(device: DeviceDataModel): Promise<void> {
     const project = this.project;
+    const { devicesReadAt, devicesKept } = this;
     const result = await this.deps.navigation.push(pages.device, {
       device,
       project_name: project?.name ?? '',
       project_id: project?.id ?? -1,
+      read: devicesReadAt === undefined ? undefined : { readAt: devicesReadAt, kept: devicesKept },
     });
     if (result === 'deviceDelete') await this.getProjectDevice();
   }

@@ -5,6 +5,7 @@ import { DeviceType, readOnlyGuard, type SwitchArgs } from '@/home/device/device
 import { HomeController } from '@/home/home_controller';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import type { ServiceResult } from '@/network/service_result';
+import type { ReadTime } from '@/state/last_known/last_known';
 import { pages } from '@/pages';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { confirmDialogTag, confirmShowDialog, updateDialogTag, updateNameShowDialog } from '@/tools/dialog';
@@ -16,6 +17,8 @@ export interface DevicePageArgs {
   device: DeviceDataModel;
   project_name: string;
   project_id: number;
+  /** When the list the device came from was read, for the offline bar. */
+  read?: ReadTime;
 }
 
 /** What the snooping and loop pages get besides the switch: shown in their titles. */
@@ -138,6 +141,8 @@ export class DeviceController {
   readonly device: DeviceDataModel;
   readonly projectName: string;
   readonly projectId: number;
+  /** When the device's record was read (by the Home list it came from). */
+  readonly read: ReadTime | undefined;
 
   constructor(
     args: DevicePageArgs,
@@ -146,12 +151,17 @@ export class DeviceController {
     this.device = args.device;
     this.projectName = args.project_name;
     this.projectId = args.project_id;
+    this.read = args.read;
     // `menu` builds the computed item lists, so it must not be an action.
     makeAutoObservable<DeviceController, 'deps' | 'menu'>(
       this,
-      { deps: false, device: false, nameController: false, menu: false },
+      { deps: false, device: false, nameController: false, menu: false, read: false },
       { autoBind: true },
     );
+  }
+
+  get offline(): boolean {
+    return this.deps.connectivity.offline;
   }
 
   onInit(): void {

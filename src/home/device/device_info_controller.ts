@@ -18,7 +18,7 @@ import { DeviceInfo } from '@/models/devices/device_info';
 import type { PanelEntry, PortEntry } from '@/models/devices/port_entry';
 import type { ServiceResultData } from '@/network/service_result';
 import { pages } from '@/pages';
-import type { Known, Remembered } from '@/state/last_known/last_known';
+import type { Known, ReadTime, Remembered } from '@/state/last_known/last_known';
 import {
   rememberedDeviceInfo,
   rememberedPanel,
@@ -51,12 +51,6 @@ interface PortsRead {
   statistics: Read;
 }
 
-/** When a part of the view was read, and whether the phone kept it rather than a read of this page. */
-export interface ShownRead {
-  readonly readAt: number;
-  readonly kept: boolean;
-}
-
 type Part = 'info' | 'ports' | 'statistics' | 'panel';
 
 /** What the phone kept of one switch's view; each part may be missing. */
@@ -67,7 +61,7 @@ interface KeptView {
   panel?: Remembered<PanelEntry[] | null>;
 }
 
-const shown = ({ readAt, kept }: ShownRead): ShownRead => ({ readAt, kept });
+const shown = ({ readAt, kept }: ReadTime): ReadTime => ({ readAt, kept });
 
 /** The port view: the front panel, the counts, the uplink traffic and the port table, kept fresh. */
 export class DeviceInfoController {
@@ -78,7 +72,7 @@ export class DeviceInfoController {
   panel: readonly PanelEntry[] | null = [];
   appActive = true;
   /** When each part shown was read. */
-  reads: Partial<Record<Part, ShownRead>> = {};
+  reads: Partial<Record<Part, ReadTime>> = {};
   // The last statistics read, laid over the ports while a later read fails, so the rates stay.
   private statistics: readonly PortEntry[] = [];
   // Only the newest load may publish: a retry or a reload after a port change drops the earlier one.
@@ -247,7 +241,7 @@ export class DeviceInfoController {
 
   private showKept({ info, ports, statistics, panel }: KeptView): void {
     if (!info || !ports?.value || !panel?.value) return;
-    const kept = (read: Remembered<unknown>): ShownRead => ({ readAt: read.readAt, kept: true });
+    const kept = (read: Remembered<unknown>): ReadTime => ({ readAt: read.readAt, kept: true });
     this.info = info.value;
     this.ports = this.withStatistics(
       ports.value,

@@ -3,6 +3,7 @@ import { t } from '@/i18n/i18n';
 import { DeviceController, type DevicePageArgs } from '@/home/device/device_controller';
 import { DeviceHeader, FunctionCard } from '@/home/device/device_widget';
 import { useController, type PageProps } from '@/tools/navigator';
+import { LastKnownBar } from '@/widgets/last_known_bar';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { MeravoColor } from '@/widgets/style';
 
@@ -14,6 +15,11 @@ const DevicePage = observer(function DevicePage({ args }: PageProps<DevicePageAr
       title={t(controller.device.is_online ? 'device.title_online' : 'device.title_offline')}
       background={MeravoColor.pageBackground}
     >
+      <LastKnownBar
+        offline={controller.offline}
+        readAt={controller.read?.readAt}
+        remembered={controller.read?.kept ?? false}
+      />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 20 }}>
         <DeviceHeader controller={controller} />
         <FunctionCard controller={controller} />

@@ -17,8 +17,14 @@ export interface Remembered<T> {
   readonly readAt: number;
 }
 
+/** When something shown was read, and whether it came from the phone's database. */
+export interface ReadTime {
+  readonly readAt: number;
+  readonly kept: boolean;
+}
+
 /** A read's data with its time, or offline what was kept of it (`kept`); else the failure. */
-export type Known<T> = (Remembered<T> & { readonly ok: true; readonly kept: boolean }) | ServiceFailure;
+export type Known<T> = (Remembered<T> & ReadTime & { readonly ok: true }) | ServiceFailure;
 
 /** About 8 MB of JSON: far more than a few projects' port views and diagrams need. */
 export const defaultSizeBound = 8_000_000;
