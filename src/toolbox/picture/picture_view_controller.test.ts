@@ -3,6 +3,8 @@ import { testCloud } from '@/network/cloud_test_kit';
 import { PictureConnect } from '@/toolbox/picture/picture_connect';
 import { PictureViewController } from '@/toolbox/picture/picture_view_controller';
 import { layoutAfterLoad, layoutAtCreation } from '@/toolbox/picture/topology_layout';
+import type { LastKnown } from '@/state/last_known/last_known';
+import { testPhone } from '@/state/last_known/last_known_test_kit';
 import { testAppDeps } from '@/tools/app_test_kit';
 import { SEED } from '../../../sim/seed';
 
@@ -11,8 +13,8 @@ beforeEach(async () => {
   await cloud.signIn();
 });
 
-async function setup(projectId: number = SEED.projects.headOffice) {
-  const deps = await testAppDeps();
+async function setup(projectId: number = SEED.projects.headOffice, lastKnown?: LastKnown) {
+  const deps = { ...(await testAppDeps()), ...(lastKnown && { lastKnown }) };
   const controller = new PictureViewController(projectId, { ...deps, connect: () => new PictureConnect() });
   return { controller, deps };
 }
@@ -136,5 +138,39 @@ describe('details', () => {
     expect(deps.overlay.open()).toBe(0);
     controller.toDetails(indexOf(controller, 'MR2024SW1001'));
     expect(deps.overlay.entries.map((entry) => entry.kind)).toEqual(['sheet']);
+  });
+});
+
+describe('what the phone kept', () => {
+  async function keptDiagram() {
+    const phone = testPhone();
+    const first = phone.start('s');
+    const { controller } = await setup(SEED.projects.headOffice, first);
+    await controller.onInit();
+    await first.settled();
+    return phone.start('s');
+  }
+
+  const openWith = async (lastKnown: LastKnown, kind: 'nonjson' | 'code') => {
+    await cloud.client.control('fault', { path: 'api/s/diagram/list', kind, code: 500, times: 1 });
+    const opened = await setup(SEED.projects.headOffice, lastKnown);
+    await opened.controller.onInit();
+    return opened;
+  };
+
+  test('a read that fails in transport shows the kept diagram, marked as kept, without a toast', async () => {
+    const { controller, deps } = await openWith(await keptDiagram(), 'nonjson');
+    expect([controller.status.kind, controller.graph.nodes.length, controller.read?.kept]).toEqual([
+      'success',
+      25,
+      true,
+    ]);
+    expect(deps.overlay.toasts).toEqual([]);
+  });
+
+  test('a refused read shows the empty view as before', async () => {
+    const { controller, deps } = await openWith(await keptDiagram(), 'code');
+    expect(controller.status.kind).toBe('empty');
+    expect(deps.overlay.toasts).toEqual(['Injected refusal 500']);
   });
 });

@@ -1,6 +1,8 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { DeviceInfo } from '@/models/devices/device_info';
+import type { ReadTime } from '@/state/last_known/last_known';
+import { rememberedDiagram } from '@/state/last_known/remembered_reads';
 import { PictureConnect } from '@/toolbox/picture/picture_connect';
 import { showDeviceInfo } from '@/toolbox/picture/picture_view_widget';
 import { ancestorsOf, buildGraph, emptyGraph, type TopologyGraph } from '@/toolbox/picture/topology_graph';
@@ -50,6 +52,8 @@ export class PictureViewController {
   focus: FocusRequest | null = null;
   /** The node folded or unfolded last: the view keeps it in place while the layout changes. */
   toggled: number | null = null;
+  /** When the diagram shown was read, and whether the phone kept it. */
+  read: ReadTime | undefined = undefined;
   private searched = '';
 
   constructor(
@@ -68,6 +72,7 @@ export class PictureViewController {
         status: observableRef,
         collapsed: observableRef,
         focus: observableRef,
+        read: observableRef,
       },
       { autoBind: true },
     );
@@ -93,29 +98,39 @@ export class PictureViewController {
     return layoutTree(this.graph, this.sizes, this.collapsed, this.layoutConfig);
   }
 
+  get offline(): boolean {
+    return this.deps.connectivity.offline;
+  }
+
   onInit(): Promise<void> {
     return this.initDeviceInfo();
   }
 
-  /** Reads the diagram and builds the whole graph before the page shows any of it. */
+  /**
+   * Reads the diagram and builds the whole graph before the page shows any of it; offline, the
+   * diagram the phone kept of the project is shown instead.
+   */
   async initDeviceInfo(): Promise<void> {
-    const { overlay, connect } = this.deps;
+    const { overlay, connect, lastKnown } = this.deps;
     overlay.showLoading(t('picture.msg.Loading'));
     try {
-      const result = await connect().getDiagramList(this.projectId);
+      const result = await lastKnown.read(rememberedDiagram(this.projectId), () =>
+        connect().getDiagramList(this.projectId),
+      );
       performance.mark(diagramDecodedMark);
       if (!result.ok) {
         overlay.showToast(result.message);
         this.setStatus(PageStatus.empty);
         return;
       }
-      this.loaded(result.data, buildGraph(result.data));
+      this.loaded(result.value, buildGraph(result.value), result);
     } finally {
       overlay.close();
     }
   }
 
-  private loaded(root: DeviceInfo, graph: TopologyGraph): void {
+  private loaded(root: DeviceInfo, graph: TopologyGraph, { readAt, kept }: ReadTime): void {
+    this.read = { readAt, kept };
     this.diagramRoot = root;
     this.graph = graph;
     this.collapsed = new Set();

@@ -4,6 +4,7 @@ import { PictureViewController } from '@/toolbox/picture/picture_view_controller
 import { TopologyView } from '@/toolbox/picture/topology_view';
 import { useController, type PageProps } from '@/tools/navigator';
 import { EmptyWidget } from '@/widgets/empty';
+import { LastKnownBar } from '@/widgets/last_known_bar';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { MeravoColor } from '@/widgets/style';
 
@@ -31,6 +32,11 @@ const PictureViewPage = observer(function PictureViewPage({ args }: PageProps<nu
       barColor={MeravoColor.lightGrey}
       fadeIn={false}
     >
+      <LastKnownBar
+        offline={controller.offline}
+        readAt={controller.read?.readAt}
+        remembered={controller.read?.kept ?? false}
+      />
       <Body controller={controller} />
     </PageScaffold>
   );
