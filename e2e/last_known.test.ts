@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
+import { signInWith } from './account_helpers';
+import { expect, startSignedIn, test } from './fixtures';
+import { storedReads, testNetwork } from './offline';
+import { still } from './still';
+import { expectTapTargets } from './tap_targets';
+
+const deviceList = (page: Page) => page.getByRole('list', { name: 'devices' });
+const card = (page: Page) => page.getByRole('button', { name: /^Name/ });
+/** The offline bar of the top page (the pages it covers keep theirs). */
+const bar = (page: Page) =>
+  page
+    .getByRole('status')
+    .filter({ hasText: /^Offline/ })
+    .last();
+const portTable = (page: Page) => page.getByRole('region', { name: 'All Ports' });
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+const refused = 'No network: this change was not sent';
+// Covered pages stay in the page; the top one comes last.
+const back = (page: Page) => page.getByRole('button', { name: 'back' }).last().click();
+
+async function openPorts(page: Page, device: RegExp): Promise<void> {
+  await deviceList(page).getByRole('button', { name: device }).click();
+  await page.getByRole('button', { name: 'Ports' }).click();
+  await expect(portTable(page).getByRole('button').first()).toBeVisible();
+}
+
+/** The reads a change would send: anything but the reads of Home, the port view and the probe. */
+function changesIn(attempted: readonly string[]): string[] {
+  const reads =
+    /^\/api\/(s\/project\/(list|devices|device\/info)|s\/mqtt\/msg\/(get_port|get_port_statistics|get_panel)|a\/version\/latest)(\?|$)/;
+  return attempted.filter((path) => !reads.test(path));
+}
+
+test('offline, the app starts on what it last read, refuses changes, and reads again when the network is back', async ({
+  page,
+}) => {
+  const network = await testNetwork(page);
+  await startSignedIn(page);
+  await page.goto('./');
+  await expect(deviceList(page).getByRole('button')).toHaveCount(8);
+  await openPorts(page, /Core-Switch/);
+  await expect(page.getByText(/^Traffic as of/)).toHaveCount(0);
+  await back(page);
+  await expect(page.getByRole('heading', { name: 'Port Config', exact: true })).toHaveCount(0);
+  await back(page);
+  await expect(page.getByRole('button', { name: 'Save set' })).toHaveCount(0);
+
+  await network.goOffline();
+  await expect(bar(page)).toHaveText(/^Offline · as of \d\d:\d\d$/);
+  await page.reload();
+
+  // Started again with the service out of reach: Home as it was last read, under the bar.
+  await expect(bar(page)).toHaveText(/^Offline · as of \d\d:\d\d$/);
+  await expect(card(page)).toContainText('Head-Office');
+  await expect(deviceList(page).getByRole('button')).toHaveCount(8);
+  // An offline switch stays offline.
+  await expect(
+    deviceList(page)
+      .getByRole('button', { name: /offline/ })
+      .first(),
+  ).toBeVisible();
+  await still(page, 'last-known-home-offline');
+  await expectAccessible(page);
+  await expectTapTargets(page);
+
+  await deviceList(page)
+    .getByRole('button', { name: /Core-Switch/ })
+    .click();
+  await expect(page.getByText('MR2024SW1001')).toBeVisible();
+  await expect(bar(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Save set' }).click();
+  await expect(toast(page, refused)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Ports' }).click();
+  await expect(portTable(page).getByRole('button')).toHaveCount(10);
+  await expect(portTable(page).getByRole('button').first()).toContainText(/^11000Mfull\d+\.00\d+\.00$/);
+  await expect(page.getByText(/^Traffic as of \d\d:\d\d$/)).toBeVisible();
+  await expect(bar(page)).toBeVisible();
+  await still(page, 'last-known-ports-offline');
+  await expectAccessible(page);
+  await portTable(page).getByRole('button').nth(2).click();
+  await expect(toast(page, refused)).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^port configuration/ })).toHaveCount(0);
+  expect(changesIn(network.attempted)).toEqual([]);
+
+  // Back online: the port view reads again by itself and its rates are live.
+  await network.goOnline();
+  await expect(bar(page)).toBeHidden({ timeout: 5000 });
+  await expect(page.getByText(/^Traffic as of/)).toBeHidden({ timeout: 5000 });
+  await back(page);
+  await expect(page.getByRole('heading', { name: 'Port Config', exact: true })).toHaveCount(0);
+  await back(page);
+  await expect(page.getByRole('button', { name: 'Save set' })).toHaveCount(0);
+  await expect(bar(page)).toBeHidden();
+  await expect(deviceList(page).getByRole('button')).toHaveCount(8);
+});
+
+test('after a sign-out and a sign-in of another account, nothing of the first is shown or stored', async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  await page.goto('./');
+  await expect(deviceList(page).getByRole('button')).toHaveCount(8);
+  await expect
+    .poll(async () => (await storedReads(page)).map((read) => read.json).join())
+    .toContain('Head-Office');
+
+  await page.getByRole('tab', { name: 'My' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  expect(await storedReads(page)).toEqual([]);
+
+  await signInWith(page, '13700137000', 'Demo1234');
+  await expect(card(page)).toContainText('Bench');
+  await expect(page.getByText('Head-Office')).toHaveCount(0);
+  await expect.poll(async () => (await storedReads(page)).map((read) => read.kind)).toContain('devices');
+  const stored = (await storedReads(page)).map((read) => read.json).join();
+  expect(stored).not.toMatch(/Head-Office|MR2024SW1001|13800138000/);
+});
