@@ -31,8 +31,8 @@ function loadStartSteps() {
     import('@/network/session'),
     import('@/frame/privacy'),
     import('@/widgets/refresh_texts'),
-    import('@/state/connectivity'),
-    import('@/state/last_known/last_known'),
+    import('@/network/connectivity'),
+    import('@/platform/last_known/last_known'),
     import('@/person/person_connect'),
   ]);
 }

@@ -13,10 +13,10 @@ import type { CameraPermission, CameraPermissionState } from '@/platform/camera_
 import type { ConfirmCardProps, NameCardProps } from '@/tools/dialog';
 import { MeravoNavigator } from '@/tools/navigator';
 import { OverlayService } from '@/tools/overlay';
-import type { Connectivity } from '@/state/connectivity';
-import { testConnectivity } from '@/state/connectivity_test_kit';
-import type { LastKnown } from '@/state/last_known/last_known';
-import { testLastKnown, testPhone } from '@/state/last_known/last_known_test_kit';
+import type { Connectivity } from '@/network/connectivity';
+import { testConnectivity } from '@/network/connectivity_test_kit';
+import type { LastKnown } from '@/platform/last_known/last_known';
+import { testLastKnown, testPhone } from '@/platform/last_known/last_known_test_kit';
 import { FREE_SERIALS, SEED } from '../../sim/seed';
 
 const cloud = testCloud();

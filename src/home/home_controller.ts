@@ -7,8 +7,9 @@ import { DeviceModel, type DeviceDataModel } from '@/models/devices/device_model
 import { ProjectModel } from '@/models/project/project_model';
 import { pages } from '@/pages';
 import { cameraPermission, type CameraPermission } from '@/platform/camera_permission';
-import type { LastKnown, Remembered } from '@/state/last_known/last_known';
-import { rememberedDevices, rememberedProjects } from '@/state/last_known/remembered_reads';
+import { offlineGuard } from '@/state/change_guard';
+import type { LastKnown, Remembered } from '@/platform/last_known/last_known';
+import { rememberedDevices, rememberedProjects } from '@/platform/last_known/remembered_reads';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { homeActions, type HomeActions } from '@/tools/home_actions';
 import {
@@ -300,6 +301,7 @@ export class HomeController implements HomeActions {
       overlay.showToast(t('home.msg.update_project_isNotSpace'));
       return;
     }
+    if (offlineGuard(this.deps)) return;
     const result = await overlay.usualAction(t('home.msg.update_project_loading'), async () => {
       const reply = await this.deps.connect().updateProjectName(project.id, name);
       await this.deps.wait(renameWaitMs);
@@ -316,7 +318,7 @@ export class HomeController implements HomeActions {
 
   confirmDeleteProject(index: number): void {
     const project = this.projectList[index];
-    if (!project) return;
+    if (!project || offlineGuard(this.deps)) return;
     void confirmShowDialog(
       () => void this.deleteProject(index),
       t('home.swith.trash_content', { name: project.name }),
@@ -328,7 +330,8 @@ export class HomeController implements HomeActions {
   async deleteProject(index: number): Promise<void> {
     const { overlay } = this.deps;
     const project = this.projectList[index];
-    if (!project) return;
+    // The network may have gone while the dialog was open.
+    if (!project || offlineGuard(this.deps)) return;
     const result = await overlay.usualAction(t('home.msg.delete_project_loading'), () =>
       this.deps.connect().deleteProject(project.id),
     );
@@ -401,7 +404,7 @@ export class HomeController implements HomeActions {
       return;
     }
     // A second tap while the first is under way would be refused as already bound.
-    if (this.addingDevice) return;
+    if (this.addingDevice || offlineGuard(this.deps)) return;
     this.addingDevice = true;
     try {
       const result = await this.deps.scanConnect().addDevice(name, sn);

@@ -1,7 +1,7 @@
 import { HttpApi } from '@/network/http_api';
 import { AcceptLanguage, defaultHead, ServiceTokenHead } from '@/network/http_head';
 import { pages } from '@/pages';
-import { lastKnown as appLastKnown, type LastKnown } from '@/state/last_known/last_known';
+import { lastKnown as appLastKnown, type LastKnown } from '@/platform/last_known/last_known';
 import { logDebug } from '@/tools/log';
 import { navigation as appNavigation, type MeravoNavigator } from '@/tools/navigator';
 import { MeravoStorage, type MeravoPrefs } from '@/tools/storage';

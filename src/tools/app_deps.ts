@@ -1,5 +1,5 @@
-import { connectivity, type Connectivity } from '@/state/connectivity';
-import { lastKnown, type LastKnown } from '@/state/last_known/last_known';
+import { connectivity, type Connectivity } from '@/network/connectivity';
+import { lastKnown, type LastKnown } from '@/platform/last_known/last_known';
 import { navigation, type MeravoNavigator } from '@/tools/navigator';
 import { overlay, type OverlayService } from '@/tools/overlay';
 import { MeravoStorage, type MeravoPrefs } from '@/tools/storage';

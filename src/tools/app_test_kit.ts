@@ -1,7 +1,7 @@
 // Test-only: the surroundings every controller gets, with a recording overlay and an in-memory store.
 import { vi } from 'vitest';
-import { testConnectivity } from '@/state/connectivity_test_kit';
-import { testLastKnown } from '@/state/last_known/last_known_test_kit';
+import { testConnectivity } from '@/network/connectivity_test_kit';
+import { testLastKnown } from '@/platform/last_known/last_known_test_kit';
 import type { AppDeps } from '@/tools/app_deps';
 import type { HomeActions } from '@/tools/home_actions';
 import { memoryStores } from '@/tools/memory_store_test_kit';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { t } from '@/i18n/i18n';
-import { readTimeText } from '@/state/last_known/read_time';
+import { readTimeText } from '@/tools/read_time';
 import { sp, w } from '@/tools/screen';
 import { MeravoColor } from '@/widgets/style';
 

@@ -6,6 +6,7 @@ import { DeviceInfo } from '@/models/devices/device_info';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { MeravoReg } from '@/tools/reg';
 import { FocusNode, TextInput } from '@/widgets/text_input';
+import { offlineGuard } from '@/state/change_guard';
 
 export type DeviceAccountArgs = SwitchArgs;
 
@@ -112,7 +113,7 @@ export class DeviceAccountController {
   async submit(): Promise<void> {
     const { overlay, navigation } = this.deps;
     this.onRequestFocus();
-    if (readOnlyGuard(this.args.operation, overlay) || !this.check()) return;
+    if (readOnlyGuard(this.args.operation, overlay) || !this.check() || offlineGuard(this.deps)) return;
     const result = await overlay.usualAction(t('device_account.save_loading'), () =>
       this.deps.connect().updateDevicePassword({
         account: this.account,

@@ -5,13 +5,14 @@ import { DeviceType, readOnlyGuard, type SwitchArgs } from '@/home/device/device
 import { HomeController } from '@/home/home_controller';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import type { ServiceResult } from '@/network/service_result';
-import type { ReadTime } from '@/state/last_known/last_known';
+import type { ReadTime } from '@/platform/last_known/last_known';
 import { pages } from '@/pages';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { confirmDialogTag, confirmShowDialog, updateDialogTag, updateNameShowDialog } from '@/tools/dialog';
 import type { PageDef } from '@/tools/navigator';
 import { MeravoReg } from '@/tools/reg';
 import { TextInput } from '@/widgets/text_input';
+import { offlineGuard } from '@/state/change_guard';
 
 export interface DevicePageArgs {
   device: DeviceDataModel;
@@ -196,6 +197,7 @@ export class DeviceController {
 
   confirm(action: Action): void {
     const { device, deps } = this;
+    if (offlineGuard(deps)) return;
     const steps: Record<Action, { content: string; loading: string; send: () => Promise<ServiceResult> }> = {
       save: {
         content: 'device.item1.save.content',
@@ -228,6 +230,8 @@ export class DeviceController {
     send: () => Promise<ServiceResult>,
   ): Promise<void> {
     const { overlay, navigation } = this.deps;
+    // The network may have gone while the dialog was open.
+    if (offlineGuard(this.deps)) return;
     const result = await overlay.usualAction(t(loading), send);
     overlay.closeByTag(confirmDialogTag);
     // Home reloads its devices when it gets this back.
@@ -260,6 +264,7 @@ export class DeviceController {
       overlay.showToast(t(refusal));
       return;
     }
+    if (offlineGuard(this.deps)) return;
     const name = text.trim();
     const result = await overlay.usualAction(t('device.msg.update_name_loading'), () =>
       this.deps.connect().updateDeviceName({

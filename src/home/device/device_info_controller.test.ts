@@ -4,10 +4,10 @@ import { DeviceInfoController, portPollMs } from '@/home/device/device_info_cont
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { pages } from '@/pages';
 import type { AppState } from '@/platform/app_state';
-import type { Connectivity } from '@/state/connectivity';
-import { testConnectivity } from '@/state/connectivity_test_kit';
-import type { LastKnown } from '@/state/last_known/last_known';
-import { testPhone } from '@/state/last_known/last_known_test_kit';
+import type { Connectivity } from '@/network/connectivity';
+import { testConnectivity } from '@/network/connectivity_test_kit';
+import type { LastKnown } from '@/platform/last_known/last_known';
+import { testPhone } from '@/platform/last_known/last_known_test_kit';
 import { HttpApi } from '@/network/http_api';
 import { ManualClock, testAppDeps } from '@/tools/app_test_kit';
 import { SEED } from '../../../sim/seed';

@@ -18,13 +18,13 @@ import { DeviceInfo } from '@/models/devices/device_info';
 import type { PanelEntry, PortEntry } from '@/models/devices/port_entry';
 import type { ServiceResultData } from '@/network/service_result';
 import { pages } from '@/pages';
-import type { Known, ReadTime, Remembered } from '@/state/last_known/last_known';
+import type { Known, ReadTime, Remembered } from '@/platform/last_known/last_known';
 import {
   rememberedDeviceInfo,
   rememberedPanel,
   rememberedPorts,
   rememberedStatistics,
-} from '@/state/last_known/remembered_reads';
+} from '@/platform/last_known/remembered_reads';
 import { appState, type AppState } from '@/platform/app_state';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { MeravoPoll } from '@/tools/poll';

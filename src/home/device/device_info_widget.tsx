@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import type { DeviceInfoController } from '@/home/device/device_info_controller';
 import type { TrafficFigure } from '@/home/device/port_rows';
-import { readTimeText } from '@/state/last_known/read_time';
+import { readTimeText } from '@/tools/read_time';
 import { sp, w } from '@/tools/screen';
 import { buildPort, PortPanel } from '@/widgets/ports';
 import { MeravoColor } from '@/widgets/style';

@@ -5,6 +5,7 @@ import { readOnlyGuard, type SwitchArgs } from '@/home/device/device_type';
 import type { EnableSupport } from '@/home/device/port_rows';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { confirmDialogTag, confirmShowDialog } from '@/tools/dialog';
+import { offlineGuard } from '@/state/change_guard';
 
 /** One port as the port view hands it over, values as the switch reported them. */
 export interface PortSettingArgs extends SwitchArgs {
@@ -120,7 +121,7 @@ export class PortSettingController {
   /** Asks first; a refusal keeps the page and the choices, a success returns the serial number. */
   savePortSetting(): void {
     const { overlay } = this.deps;
-    if (readOnlyGuard(this.args.operation, overlay)) return;
+    if (readOnlyGuard(this.args.operation, overlay) || offlineGuard(this.deps)) return;
     void confirmShowDialog(
       () => void this.save(),
       t('port_setting.save_port.show_content'),
@@ -131,6 +132,8 @@ export class PortSettingController {
 
   private async save(): Promise<void> {
     const { overlay, navigation } = this.deps;
+    // The network may have gone while the dialog was open.
+    if (offlineGuard(this.deps)) return;
     const { id, sn } = this.args;
     const option = portOptions[this.selectedIndex] ?? portOptions[0]!;
     const result = await overlay.usualAction(t('port_setting.save_port.loading'), () =>

@@ -8,6 +8,7 @@ import { pages } from '@/pages';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { buildShowModalBottomSheet } from '@/widgets/showbottom';
 import { PageStatus } from '@/widgets/page_status';
+import { offlineGuard } from '@/state/change_guard';
 
 export type VlanArgs = SwitchArgs;
 
@@ -88,7 +89,7 @@ export class VlanController {
 
   async updateVlanEnable(on: boolean): Promise<void> {
     const { overlay } = this.deps;
-    if (readOnlyGuard(this.args.operation, overlay)) return;
+    if (readOnlyGuard(this.args.operation, overlay) || offlineGuard(this.deps)) return;
     const result = await overlay.usualAction(t('vlan.msg.save_loading'), () =>
       this.deps.connect().updateVlanEnable({ enable: on ? 'on' : 'off', sn: this.args.sn }),
     );

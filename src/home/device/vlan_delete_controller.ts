@@ -3,6 +3,7 @@ import { t } from '@/i18n/i18n';
 import { readOnlyGuard } from '@/home/device/device_type';
 import { vlanDeps, type VlanDeleteArgs, type VlanDeps } from '@/home/device/vlan_controller';
 import { confirmDialogTag, confirmShowDialog } from '@/tools/dialog';
+import { offlineGuard } from '@/state/change_guard';
 
 /** The VLAN delete page: one VLAN, deleted after a confirmation; the default and management VLANs stay. */
 export class VlanDeleteController {
@@ -23,7 +24,7 @@ export class VlanDeleteController {
 
   submit(): void {
     const { overlay } = this.deps;
-    if (readOnlyGuard(this.args.operation, overlay)) return;
+    if (readOnlyGuard(this.args.operation, overlay) || offlineGuard(this.deps)) return;
     // While the address has never been read the management VLAN is unknown; the switch refuses it then.
     if (this.args.vlanId !== null && this.vlan.vlanId === this.args.vlanId) {
       overlay.showToast(t('vlan.delete.not_delete'));
@@ -36,6 +37,7 @@ export class VlanDeleteController {
 
   async deleteVlan(): Promise<void> {
     const { overlay, navigation } = this.deps;
+    if (offlineGuard(this.deps)) return;
     if (this.vlan.vlanId === '1') {
       overlay.showToast(t('vlan.delete.msg.loading_default'));
       overlay.closeByTag(confirmDialogTag);

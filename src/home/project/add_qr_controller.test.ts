@@ -15,8 +15,8 @@ import { MeravoNavigator } from '@/tools/navigator';
 import { OverlayService } from '@/tools/overlay';
 import { MeravoPrefs } from '@/tools/storage';
 import { FREE_SERIALS, SEED } from '../../../sim/seed';
-import { testConnectivity } from '@/state/connectivity_test_kit';
-import { testLastKnown } from '@/state/last_known/last_known_test_kit';
+import { testConnectivity } from '@/network/connectivity_test_kit';
+import { testLastKnown } from '@/platform/last_known/last_known_test_kit';
 
 describe('serialFromQr', () => {
   test.each([

@@ -11,6 +11,7 @@ import {
   projectSelectorDeps,
   type ProjectSelectorDeps,
 } from '@/widgets/project_popup_menu_button_mixin';
+import { offlineGuard } from '@/state/change_guard';
 
 export interface AreaDeps extends AppDeps, ProjectSelectorDeps {
   connect: () => AreaConnect;
@@ -98,6 +99,7 @@ export class AreaController {
       this.deps.overlay.showToast(t('device.type.error'));
       return;
     }
+    if (offlineGuard(this.deps)) return;
     void confirmShowDialog(
       () => void this.areaBinding(device),
       t('area.confirm.content', { sn: device.sn, mac: device.mac }),
@@ -110,7 +112,7 @@ export class AreaController {
   /** Checks that nobody has bound the device, then binds it into the chosen project. */
   async areaBinding(device: AreaMapData): Promise<void> {
     const project = this.selector.currentProject;
-    if (project.id === -1 || this.binding) return;
+    if (project.id === -1 || this.binding || offlineGuard(this.deps)) return;
     this.binding = true;
     try {
       const { overlay, connect } = this.deps;

@@ -3,8 +3,8 @@ import { testCloud } from '@/network/cloud_test_kit';
 import { PictureConnect } from '@/toolbox/picture/picture_connect';
 import { PictureViewController } from '@/toolbox/picture/picture_view_controller';
 import { layoutAfterLoad, layoutAtCreation } from '@/toolbox/picture/topology_layout';
-import type { LastKnown } from '@/state/last_known/last_known';
-import { testPhone } from '@/state/last_known/last_known_test_kit';
+import type { LastKnown } from '@/platform/last_known/last_known';
+import { testPhone } from '@/platform/last_known/last_known_test_kit';
 import { testAppDeps } from '@/tools/app_test_kit';
 import { SEED } from '../../../sim/seed';
 

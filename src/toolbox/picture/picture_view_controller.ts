@@ -1,8 +1,8 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { DeviceInfo } from '@/models/devices/device_info';
-import type { ReadTime } from '@/state/last_known/last_known';
-import { rememberedDiagram } from '@/state/last_known/remembered_reads';
+import type { ReadTime } from '@/platform/last_known/last_known';
+import { rememberedDiagram } from '@/platform/last_known/remembered_reads';
 import { PictureConnect } from '@/toolbox/picture/picture_connect';
 import { showDeviceInfo } from '@/toolbox/picture/picture_view_widget';
 import { ancestorsOf, buildGraph, emptyGraph, type TopologyGraph } from '@/toolbox/picture/topology_graph';

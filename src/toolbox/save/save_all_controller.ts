@@ -11,6 +11,7 @@ import {
   projectSelectorDeps,
   type ProjectSelectorDeps,
 } from '@/widgets/project_popup_menu_button_mixin';
+import { offlineGuard } from '@/state/change_guard';
 
 export interface SaveAllDeps extends AppDeps, ProjectSelectorDeps {
   connect: () => DeviceConnect;
@@ -112,7 +113,7 @@ export class SaveAllController {
    * has answered, so a second batch cannot start; then one report.
    */
   async submit(): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || offlineGuard(this.deps)) return;
     this.saving = true;
     const { overlay } = this.deps;
     const loading = t('save_all.msg.save_Loading');

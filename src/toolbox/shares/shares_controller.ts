@@ -15,6 +15,7 @@ import {
   projectSelectorDeps,
   type ProjectSelectorDeps,
 } from '@/widgets/project_popup_menu_button_mixin';
+import { offlineGuard } from '@/state/change_guard';
 
 export interface ShareDeps extends AppDeps, ProjectSelectorDeps {
   connect: () => SharesConnect;
@@ -160,6 +161,7 @@ export class ShareController {
    */
   async onCreateQrCode(): Promise<void> {
     const { overlay, navigation } = this.deps;
+    if (offlineGuard(this.deps)) return;
     overlay.showLoading(t('share.msg.create_Loading'));
     try {
       if (this.selector.projectOptions.length === 0) {

@@ -11,6 +11,7 @@ import {
   type ProjectSelectorDeps,
 } from '@/widgets/project_popup_menu_button_mixin';
 import { FocusNode, TextInput } from '@/widgets/text_input';
+import { offlineGuard } from '@/state/change_guard';
 
 export interface TransferDeps extends AppDeps, ProjectSelectorDeps {
   connect: () => TransferConnect;
@@ -101,6 +102,7 @@ export class TransferController implements BaseInputController {
   async submit(): Promise<void> {
     const { overlay } = this.deps;
     this.onRequestFocus();
+    if (offlineGuard(this.deps)) return;
     const project = this.selector.currentProject;
     overlay.showLoading(`${t('transfer.msg.transfer_Loading')}${project.id}`);
     try {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Connectivity, probeIntervalMs } from '@/state/connectivity';
+import { Connectivity, probeIntervalMs } from '@/network/connectivity';
 import { ManualClock } from '@/tools/app_test_kit';
-import { fakeNetworkStatus } from '@/state/connectivity_test_kit';
+import { fakeNetworkStatus } from '@/network/connectivity_test_kit';
 
 function setup(connected = true) {
   const network = fakeNetworkStatus(connected);

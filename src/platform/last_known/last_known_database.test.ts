@@ -3,9 +3,9 @@ import { IDBKeyRange } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { ProjectModel } from '@/models/project/project_model';
 import { succeeded } from '@/network/service_result';
-import { databaseName, schemaV1 } from '@/state/last_known/last_known_database';
-import { testPhone, type TestPhone } from '@/state/last_known/last_known_test_kit';
-import { rememberedProjects, rememberedStatistics } from '@/state/last_known/remembered_reads';
+import { databaseName, schemaV1 } from '@/platform/last_known/last_known_database';
+import { testPhone, type TestPhone } from '@/platform/last_known/last_known_test_kit';
+import { rememberedProjects, rememberedStatistics } from '@/platform/last_known/remembered_reads';
 import { PortEntry } from '@/models/devices/port_entry';
 
 const projectsJson = JSON.stringify([

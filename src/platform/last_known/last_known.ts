@@ -1,5 +1,5 @@
 import type { ServiceFailure, ServiceResultData } from '@/network/service_result';
-import type { LastKnownDatabase, StoredReadKey } from '@/state/last_known/last_known_database';
+import type { LastKnownDatabase, StoredReadKey } from '@/platform/last_known/last_known_database';
 import { logDebug } from '@/tools/log';
 
 /** One kind of remembered read: where it is kept, and how its record turns into JSON and back. */
@@ -71,7 +71,7 @@ export class LastKnown {
     this.open =
       options.open ??
       (async () => {
-        const { LastKnownDatabase } = await import('@/state/last_known/last_known_database');
+        const { LastKnownDatabase } = await import('@/platform/last_known/last_known_database');
         return new LastKnownDatabase();
       });
     this.persist =

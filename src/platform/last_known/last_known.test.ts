@@ -4,8 +4,8 @@ import { DeviceModel } from '@/models/devices/device_model';
 import { PanelEntry, PortEntry } from '@/models/devices/port_entry';
 import { ProjectModel } from '@/models/project/project_model';
 import { failed, succeeded, type ServiceResultData } from '@/network/service_result';
-import type { Entry } from '@/state/last_known/last_known';
-import { testPhone } from '@/state/last_known/last_known_test_kit';
+import type { Entry } from '@/platform/last_known/last_known';
+import { testPhone } from '@/platform/last_known/last_known_test_kit';
 import {
   rememberedDeviceInfo,
   rememberedDevices,
@@ -14,7 +14,7 @@ import {
   rememberedPorts,
   rememberedProjects,
   rememberedStatistics,
-} from '@/state/last_known/remembered_reads';
+} from '@/platform/last_known/remembered_reads';
 
 const project = (id: number, name: string) =>
   ProjectModel.fromJson({

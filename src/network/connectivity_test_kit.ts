@@ -1,6 +1,6 @@
 // Test-only: a platform network state a test switches on and off, and an app state that follows it.
 import type { NetworkStatus } from '@/platform/network_status';
-import { Connectivity } from '@/state/connectivity';
+import { Connectivity } from '@/network/connectivity';
 
 export function fakeNetworkStatus(connected = true): NetworkStatus & { change(up: boolean): void } {
   let up = connected;

@@ -1,7 +1,7 @@
 // Test-only: the last-known database in memory (fake-indexeddb), one phone per call.
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import { LastKnown, type LastKnownOptions } from '@/state/last_known/last_known';
-import { LastKnownDatabase } from '@/state/last_known/last_known_database';
+import { LastKnown, type LastKnownOptions } from '@/platform/last_known/last_known';
+import { LastKnownDatabase } from '@/platform/last_known/last_known_database';
 
 export interface TestPhone {
   /** The database as a fresh start of the app opens it. */

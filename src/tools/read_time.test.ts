@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readTimeText } from '@/state/last_known/read_time';
+import { readTimeText } from '@/tools/read_time';
 
 const at = (year: number, month: number, day: number, hour: number, minute: number) =>
   new Date(year, month - 1, day, hour, minute, 30).getTime();

@@ -3,7 +3,7 @@ import { DeviceModel } from '@/models/devices/device_model';
 import { PanelEntry, PortEntry } from '@/models/devices/port_entry';
 import { ConversionError } from '@/models/json_fields';
 import { ProjectModel } from '@/models/project/project_model';
-import type { Entry } from '@/state/last_known/last_known';
+import type { Entry } from '@/platform/last_known/last_known';
 
 // The reads the app remembers. Each record is kept as the service sent it and decoded again by the
 // model that decodes the reply, so a remembered page is drawn by the same code as a live one.
