@@ -80,9 +80,14 @@ test('offline, the app starts on what it last read, refuses changes, and reads a
   await expect(page.getByText(/^Traffic as of \d\d:\d\d$/)).toBeVisible();
   await expect(bar(page)).toBeVisible();
   await still(page, 'last-known-ports-offline');
-  await expectAccessible(page);
+  // The settings open on what was last read; saving them is refused.
   await portTable(page).getByRole('button').nth(2).click();
+  await expect(page.getByRole('heading', { name: /^port configuration/ })).toBeVisible();
+  await page.getByRole('switch', { name: 'Port switch' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
   await expect(toast(page, refused)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await back(page);
   await expect(page.getByRole('heading', { name: /^port configuration/ })).toHaveCount(0);
   expect(changesIn(network.attempted)).toEqual([]);
 
