@@ -126,3 +126,25 @@ test('after a sign-out and a sign-in of another account, nothing of the first is
   const stored = (await storedReads(page)).map((read) => read.json).join();
   expect(stored).not.toMatch(/Head-Office|MR2024SW1001|13800138000/);
 });
+
+test.describe('in Chinese, on a 390 px phone', () => {
+  test.use({ locale: 'zh-CN', viewport: { width: 390, height: 844 } });
+
+  test('the offline bar and the refusal of a change', async ({ page }) => {
+    const network = await testNetwork(page);
+    await startSignedIn(page);
+    await page.goto('./');
+    const devices = page.getByRole('list', { name: '设备' });
+    await expect(devices.getByRole('button')).toHaveCount(8);
+    await network.goOffline();
+    await page.reload();
+    await expect(page.getByRole('status').filter({ hasText: /^离线 · 截至 \d\d:\d\d$/ })).toBeVisible();
+    await expect(devices.getByRole('button')).toHaveCount(8);
+    await still(page, 'last-known-home-offline-zh-390');
+    await devices.getByRole('button', { name: /Core-Switch/ }).click();
+    await page.getByRole('button', { name: '保存配置' }).click();
+    await expect(page.getByRole('status').filter({ hasText: '无网络：此更改未发送' })).toBeVisible();
+    await still(page, 'last-known-refused-zh-390');
+    expect(changesIn(network.attempted)).toEqual([]);
+  });
+});
