@@ -52,9 +52,12 @@ export class TabController {
 }
 
 // User-timing marks the bench reads: a device list has reached the controller decoded, and the
-// frame that shows it has been painted.
+// frame that shows it has been painted; the frame that shows the list the phone kept; the time
+// the splash took to read that list from the database.
 export const devicesDecodedMark = 'oravin:devices-decoded';
 export const devicesPaintedMark = 'oravin:devices-painted';
+export const keptDevicesPaintedMark = 'oravin:kept-devices-painted';
+export const keptDevicesReadMeasure = 'oravin:kept-devices-read';
 
 /** The tag of the open project switcher, so a rename or delete can close it. */
 export const switcherSheetTag = 'projectSwitcher';
@@ -65,7 +68,11 @@ export const switcherSheetTag = 'projectSwitcher';
  */
 export async function recallHome(lastKnown: LastKnown): Promise<void> {
   const project = (await lastKnown.recall(rememberedProjects))?.value[0];
-  if (project) await lastKnown.recall(rememberedDevices(project.id));
+  if (!project) return;
+  const start = performance.now();
+  if (await lastKnown.recall(rememberedDevices(project.id))) {
+    performance.measure(keptDevicesReadMeasure, { start });
+  }
 }
 
 export class HomeController implements HomeActions {
@@ -243,7 +250,7 @@ export class HomeController implements HomeActions {
 
   /** The page has painted the frame that shows a new device list. */
   onDevicesPainted(): void {
-    performance.mark(devicesPaintedMark);
+    performance.mark(this.devicesKept ? keptDevicesPaintedMark : devicesPaintedMark);
   }
 
   set(
