@@ -1,6 +1,6 @@
 // The data every start (and every reset) begins with. Nothing here is random, so tests can name
 // accounts, projects and serial numbers directly.
-import { ipcSeed } from './ipc/ipc_seed';
+import { cameraCloudSeed } from './camera_cloud/seed';
 import { hashPasswordWithSalt } from './passwords';
 import { receivedOperation, validityEnd } from './shares';
 import type {
@@ -454,7 +454,7 @@ function buildSeed(): SimData {
     switches,
     accessTokens: {},
     refreshTokens: {},
-    ipc: ipcSeed(),
+    ipc: cameraCloudSeed(),
     nextId: {
       account: 5,
       project: 8,

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Code } from './envelope';
-import { DEMO_CAMERA_ACCOUNT } from './ipc/ipc_seed';
+import { DEMO_CAMERA_ACCOUNT } from './camera_cloud/seed';
 import { verifyPassword } from './passwords';
 import { DEMO_ACCOUNTS, FREE_SERIALS, SEED } from './seed';
 import { startSim, type RunningSim } from './server';

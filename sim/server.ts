@@ -9,8 +9,8 @@ import { areaRoutes } from './areas';
 import { authRoutes } from './auth';
 import { bodyTooLargeReply, notFoundReply, refusalReply, Refusal, text, langOf } from './envelope';
 import { faultMiddleware, Hangs } from './faults';
-import { ipcRoutes } from './ipc/ipc_routes';
-import { ipcTestControlRoutes } from './ipc/ipc_test_controls';
+import { cameraCloudRoutes } from './camera_cloud/routes';
+import { cameraCloudTestControls } from './camera_cloud/test_controls';
 import { loadState, StateWriter } from './persist';
 import { projectRoutes } from './projects';
 import { requestLogMiddleware } from './request_log';
@@ -115,10 +115,10 @@ export function buildApp(
   switchRoutes(app, sim);
   shareRoutes(app, sim);
   transferRoutes(app, sim);
-  ipcRoutes(app, sim);
+  cameraCloudRoutes(app, sim);
   if (options.test) {
     testControlRoutes(app, sim);
-    ipcTestControlRoutes(app, sim);
+    cameraCloudTestControls(app, sim);
   }
 
   app.all('/api/*', (c) => notFoundReply(c));

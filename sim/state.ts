@@ -1,6 +1,6 @@
 // The records the simulated cloud keeps. Everything in SimData is plain JSON, so it can be cloned,
 // written to the state file and read back; what only lives while the process runs is in Runtime.
-import { newIpcRuntime, type IpcData, type IpcRuntime } from './ipc/ipc_state';
+import { newCameraCloudRuntime, type CameraCloudData, type CameraCloudRuntime } from './camera_cloud/state';
 
 export type OnOff = 'on' | 'off';
 export type Speed = 'auto' | '10M' | '100M' | '1000M';
@@ -180,8 +180,8 @@ export interface SimData {
   /** Keyed by the SHA-256 of the token: tokens themselves are never kept. */
   accessTokens: Record<string, AccessRecord>;
   refreshTokens: Record<string, RefreshRecord>;
-  /** The camera cloud served under /ipc/. */
-  ipc: IpcData;
+  /** The camera cloud served under /ipc/ (the state file keeps it under this name). */
+  ipc: CameraCloudData;
   nextId: {
     account: number;
     project: number;
@@ -251,7 +251,7 @@ export interface Runtime {
   version: string;
   rebootMs: number;
   rebootTimers: Map<string, NodeJS.Timeout>;
-  ipc: IpcRuntime;
+  cameraCloud: CameraCloudRuntime;
 }
 
 export function newRuntime(rebootMs: number): Runtime {
@@ -264,7 +264,7 @@ export function newRuntime(rebootMs: number): Runtime {
     version: '1.0.3',
     rebootMs,
     rebootTimers: new Map(),
-    ipc: newIpcRuntime(),
+    cameraCloud: newCameraCloudRuntime(),
   };
 }
 

@@ -79,7 +79,7 @@ export function resetSim(sim: Sim): void {
   runtime.codes.clear();
   runtime.faults.clear();
   runtime.requests.length = 0;
-  runtime.ipc.liveUrls.clear();
+  runtime.cameraCloud.liveUrls.clear();
   runtime.stats.refreshCount = 0;
   runtime.stats.requestCount = 0;
   runtime.version = '1.0.3';

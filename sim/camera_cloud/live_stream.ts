@@ -4,7 +4,7 @@
 // Packets go out at the pace of their PCR, after a first second sent at once so playing starts
 // quickly; a client that goes away cancels the stream.
 import { readFileSync } from 'node:fs';
-import type { IpcRuntime, StreamNumber } from './ipc_state';
+import type { CameraCloudRuntime, StreamNumber } from './state';
 
 const packetSize = 188;
 const syncByte = 0x47;
@@ -170,7 +170,7 @@ class Looper {
 }
 
 /** An endless live MPEG-TS of one quality; `runtime.openStreams` counts it until it is cancelled. */
-export function liveStream(runtime: IpcRuntime, stream: StreamNumber): ReadableStream<Uint8Array> {
+export function liveStream(runtime: CameraCloudRuntime, stream: StreamNumber): ReadableStream<Uint8Array> {
   const looper = new Looper(clipOf(stream));
   const started = performance.now();
   let open = true;

@@ -5,8 +5,8 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { SimEnv } from '../request';
 import { ownEntry, type Sim } from '../state';
-import { DEMO_CAMERA_ACCOUNT } from './ipc_seed';
-import { liveUrl } from './ipc_routes';
+import { DEMO_CAMERA_ACCOUNT } from './seed';
+import { liveUrl } from './routes';
 import { cameraOnSwitch } from './net_common';
 
 async function jsonBody(c: Context): Promise<Record<string, unknown>> {
@@ -18,7 +18,7 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   }
 }
 
-export function ipcTestControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
+export function cameraCloudTestControls(app: Hono<SimEnv>, sim: Sim): void {
   /** The seeded cameras with what a person needs to try them. */
   app.get('/__sim/cameras', (c) =>
     c.json({
@@ -37,7 +37,7 @@ export function ipcTestControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
   );
 
   /** Gives a client a new secret, so that requests signed with the old one are refused. */
-  app.post('/__sim/ipc-secret', async (c) => {
+  app.post('/__sim/camera-cloud-secret', async (c) => {
     const body = await jsonBody(c);
     const client = sim.data.ipc.clients.find((candidate) => candidate.uuid === body.uuid);
     if (!client) return c.json({ error: 'expected {"uuid": a known client}' }, 400);
@@ -46,7 +46,7 @@ export function ipcTestControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
     return c.json({ ok: true });
   });
 
-  app.get('/__sim/streams', (c) => c.json({ open: sim.runtime.ipc.openStreams }));
+  app.get('/__sim/streams', (c) => c.json({ open: sim.runtime.cameraCloud.openStreams }));
 
   /** A live-stream address without the signed request, for browser tests of the player alone. */
   app.post('/__sim/live-url', async (c) => {

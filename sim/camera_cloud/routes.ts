@@ -1,16 +1,22 @@
 // The camera vendor's cloud under /ipc/: binding cameras to a client, device tokens, cloud status,
 // the device login, reading and writing the network configuration, and live-stream addresses.
-// Every request is signed (signed.ts) and answered with HTTP 200 and a code (ipc_reply.ts).
+// Every request is signed (signing.ts) and answered with HTTP 200 and a code (reply.ts).
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { verifyPassword } from '../passwords';
 import type { Json, SimEnv } from '../request';
 import { ownEntry, type Sim } from '../state';
-import { ipcOk, ipcRefusalReply, IpcCode, IpcRefusal, refuseIpc } from './ipc_reply';
-import type { IpcCamera, IpcClient, IpcSession, StreamNumber } from './ipc_state';
+import {
+  cameraCloudOk,
+  cameraCloudRefusalReply,
+  CameraCloudCode,
+  CameraCloudRefusal,
+  refuseCameraCloud,
+} from './reply';
+import type { CloudCamera, CameraCloudClient, CameraSession, StreamNumber } from './state';
 import { liveStream } from './live_stream';
 import { applyNetCommon, netCommonOf } from './net_common';
-import { signedClient } from './signed';
+import { signedClient } from './signing';
 
 const base = '/ipc/gwp/v3/rtc/device/';
 const livePath = '/ipc/live/';
@@ -19,7 +25,7 @@ const configName = 'NetWork.NetCommon';
 const cameraOk = 100;
 
 interface Signed {
-  client: IpcClient;
+  client: CameraCloudClient;
   body: Json;
   c: Context<SimEnv>;
 }
@@ -29,29 +35,29 @@ async function objectBody(c: Context): Promise<Json> {
   try {
     body = JSON.parse(await c.req.text()) as unknown;
   } catch {
-    refuseIpc(IpcCode.badRequest, 'the body is not JSON');
+    refuseCameraCloud(CameraCloudCode.badRequest, 'the body is not JSON');
   }
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    refuseIpc(IpcCode.badRequest, 'the body is not a JSON object');
+    refuseCameraCloud(CameraCloudCode.badRequest, 'the body is not a JSON object');
   }
   return body as Json;
 }
 
 function text(body: Json, name: string): string {
   const value = body[name];
-  if (typeof value !== 'string') refuseIpc(IpcCode.badRequest, `"${name}" must be a text`);
+  if (typeof value !== 'string') refuseCameraCloud(CameraCloudCode.badRequest, `"${name}" must be a text`);
   return value;
 }
 
 function texts(body: Json, name: string): string[] {
   const value = body[name];
   if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
-    refuseIpc(IpcCode.badRequest, `"${name}" must be a list of texts`);
+    refuseCameraCloud(CameraCloudCode.badRequest, `"${name}" must be a list of texts`);
   }
   return value;
 }
 
-export function ipcRoutes(app: Hono<SimEnv>, sim: Sim): void {
+export function cameraCloudRoutes(app: Hono<SimEnv>, sim: Sim): void {
   const cameras = () => sim.data.ipc.cameras;
 
   const signed = (path: string, handle: (request: Signed) => unknown) =>
@@ -59,41 +65,42 @@ export function ipcRoutes(app: Hono<SimEnv>, sim: Sim): void {
       try {
         const client = signedClient(sim.data.ipc, (name) => c.req.header(name));
         const body = await objectBody(c);
-        return ipcOk(c, await handle({ client, body, c }));
+        return cameraCloudOk(c, await handle({ client, body, c }));
       } catch (error) {
-        if (error instanceof IpcRefusal) return ipcRefusalReply(c, error);
+        if (error instanceof CameraCloudRefusal) return cameraCloudRefusalReply(c, error);
         throw error;
       }
     });
 
   /** The camera behind a device token, if this client has bound it. */
-  const ownCamera = (client: IpcClient, token: string): IpcCamera | undefined =>
+  const ownCamera = (client: CameraCloudClient, token: string): CloudCamera | undefined =>
     Object.values(cameras()).find((camera) => camera.deviceToken === token && camera.boundTo === client.uuid);
 
   /** The camera the path's device token names, which must be connected to the cloud. */
-  const cameraOf = ({ client, c }: Signed): IpcCamera => {
+  const cameraOf = ({ client, c }: Signed): CloudCamera => {
     const camera = ownCamera(client, c.req.param('token') ?? '');
-    if (!camera) refuseIpc(IpcCode.unknownDevice, 'unknown device token');
-    if (camera.status !== 'online') refuseIpc(IpcCode.offline, 'the camera is offline');
+    if (!camera) refuseCameraCloud(CameraCloudCode.unknownDevice, 'unknown device token');
+    if (camera.status !== 'online') refuseCameraCloud(CameraCloudCode.offline, 'the camera is offline');
     return camera;
   };
 
-  const sessionOf = (client: IpcClient, camera: IpcCamera): IpcSession => {
+  const sessionOf = (client: CameraCloudClient, camera: CloudCamera): CameraSession => {
     const session = sim.data.ipc.sessions.find((s) => s.client === client.uuid && s.sn === camera.sn);
-    if (!session) refuseIpc(IpcCode.notLoggedIn, 'log in to the device first');
+    if (!session) refuseCameraCloud(CameraCloudCode.notLoggedIn, 'log in to the device first');
     return session;
   };
 
   const requireConfigName = (body: Json) => {
-    if (text(body, 'Name') !== configName) refuseIpc(IpcCode.badRequest, `"Name" must be "${configName}"`);
+    if (text(body, 'Name') !== configName)
+      refuseCameraCloud(CameraCloudCode.badRequest, `"Name" must be "${configName}"`);
   };
 
   signed('bind', ({ client, body }) => {
     const sn = text(body, 'sn');
     const camera = ownEntry(cameras(), sn);
-    if (!camera) refuseIpc(IpcCode.unknownDevice, 'no camera has this serial number');
+    if (!camera) refuseCameraCloud(CameraCloudCode.unknownDevice, 'no camera has this serial number');
     if (camera.boundTo !== null && camera.boundTo !== client.uuid) {
-      refuseIpc(IpcCode.boundElsewhere, 'the camera is bound to another account');
+      refuseCameraCloud(CameraCloudCode.boundElsewhere, 'the camera is bound to another account');
     }
     if (camera.boundTo === null) {
       camera.boundTo = client.uuid;
@@ -107,7 +114,8 @@ export function ipcRoutes(app: Hono<SimEnv>, sim: Sim): void {
       .map((sn) => ownEntry(cameras(), sn))
       .filter((camera) => camera?.boundTo === client.uuid)
       .map((camera) => ({ sn: camera!.sn, token: camera!.deviceToken }));
-    if (entries.length === 0) refuseIpc(IpcCode.noSuchDevice, 'the account has none of these devices');
+    if (entries.length === 0)
+      refuseCameraCloud(CameraCloudCode.noSuchDevice, 'the account has none of these devices');
     return entries;
   });
 
@@ -133,14 +141,14 @@ export function ipcRoutes(app: Hono<SimEnv>, sim: Sim): void {
   signed('login/:token', (request) => {
     const camera = cameraOf(request);
     if (text(request.body, 'UserName') !== camera.accountName) {
-      refuseIpc(IpcCode.wrongAccount, 'unknown user name');
+      refuseCameraCloud(CameraCloudCode.wrongAccount, 'unknown user name');
     }
-    const { ipc } = sim.data;
-    let session = ipc.sessions.find((s) => s.client === request.client.uuid && s.sn === camera.sn);
+    const cloud = sim.data.ipc;
+    let session = cloud.sessions.find((s) => s.client === request.client.uuid && s.sn === camera.sn);
     if (!session) {
-      session = { client: request.client.uuid, sn: camera.sn, id: sessionId(ipc.nextSession) };
-      ipc.nextSession += 1;
-      ipc.sessions.push(session);
+      session = { client: request.client.uuid, sn: camera.sn, id: sessionId(cloud.nextSession) };
+      cloud.nextSession += 1;
+      cloud.sessions.push(session);
       sim.changed();
     }
     return { Ret: cameraOk, SessionID: session.id };
@@ -172,20 +180,22 @@ export function ipcRoutes(app: Hono<SimEnv>, sim: Sim): void {
     const camera = cameraOf(request);
     for (const name of ['mediaType', 'channel', 'userToken', 'videoCode', 'audioCode']) text(body, name);
     const stream = text(body, 'stream');
-    if (stream !== '0' && stream !== '1') refuseIpc(IpcCode.badRequest, '"stream" must be "0" or "1"');
-    if (text(body, 'protocol') !== 'ts') refuseIpc(IpcCode.badRequest, 'only "ts" streams are served');
+    if (stream !== '0' && stream !== '1')
+      refuseCameraCloud(CameraCloudCode.badRequest, '"stream" must be "0" or "1"');
+    if (text(body, 'protocol') !== 'ts')
+      refuseCameraCloud(CameraCloudCode.badRequest, 'only "ts" streams are served');
     const password = text(body, 'password');
     const known =
       text(body, 'userName') === camera.accountName && (await verifyPassword(password, camera.passwordHash));
-    if (!known) refuseIpc(IpcCode.wrongAccount, 'wrong user name or password');
+    if (!known) refuseCameraCloud(CameraCloudCode.wrongAccount, 'wrong user name or password');
     if (!camera.streams.includes(stream)) return { retMsg: 'This camera has no sub-stream' };
     return { url: liveUrl(sim, new URL(c.req.url).origin, stream) };
   });
 
   app.get(`${livePath}:id`, (c) => {
-    const stream = sim.runtime.ipc.liveUrls.get(c.req.param('id'));
+    const stream = sim.runtime.cameraCloud.liveUrls.get(c.req.param('id'));
     if (!stream) return c.text('Not Found', 404);
-    return c.body(liveStream(sim.runtime.ipc, stream), 200, {
+    return c.body(liveStream(sim.runtime.cameraCloud, stream), 200, {
       'content-type': 'video/mp2t',
       'cache-control': 'no-store',
     });
@@ -204,7 +214,7 @@ const liveUrlsKept = 200;
 /** A fresh address that plays the camera's stream; the random id is all it takes to watch. */
 export function liveUrl(sim: Sim, origin: string, stream: StreamNumber): string {
   const id = randomBytes(16).toString('hex');
-  const { liveUrls } = sim.runtime.ipc;
+  const { liveUrls } = sim.runtime.cameraCloud;
   liveUrls.set(id, stream);
   for (const old of liveUrls.keys()) {
     if (liveUrls.size <= liveUrlsKept) break;
