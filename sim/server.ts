@@ -18,10 +18,10 @@ import type { SimEnv } from './request';
 import { seedData } from './seed';
 import { shareRoutes } from './shares';
 import { newRuntime, type Sim } from './state';
+import { diagramRoutes } from './diagram';
 import { compression, serveApp } from './static_files';
 import { scheduleReturn, switchRoutes } from './switches';
 import { testControlRoutes } from './test_controls';
-import { topologyRoutes } from './topology';
 import { authenticate } from './tokens';
 import { transferRoutes } from './transfer';
 
@@ -111,7 +111,7 @@ export function buildApp(
   authRoutes(app, sim);
   projectRoutes(app, sim);
   areaRoutes(app, sim);
-  topologyRoutes(app, sim);
+  diagramRoutes(app, sim);
   switchRoutes(app, sim);
   shareRoutes(app, sim);
   transferRoutes(app, sim);

@@ -302,6 +302,37 @@ export function nextId(data: SimData, kind: keyof SimData['nextId']): number {
   return id;
 }
 
+/** The link that makes a project the account's own. */
+export function addOwnLink(data: SimData, accountId: number, projectId: number): void {
+  data.userProjects.push({
+    id: nextId(data, 'userProject'),
+    accountId,
+    projectId,
+    operation: null,
+    sharedOn: null,
+    deviceId: null,
+    shareId: null,
+  });
+}
+
+/** A new project of the owner's, at the address the service saw the owner's request come from. */
+export function addProject(data: SimData, ownerId: number, name: string, now: string): Project {
+  const project: Project = {
+    id: nextId(data, 'project'),
+    ownerId,
+    name,
+    address: null,
+    longitude: null,
+    latitude: null,
+    ip: '203.0.113.200',
+    createdOn: now,
+    updatedOn: now,
+  };
+  data.projects.push(project);
+  addOwnLink(data, ownerId, project.id);
+  return project;
+}
+
 /** Binds a switch into a project under a fresh binding and project-device id. */
 export function addBinding(data: SimData, projectId: number, sn: string, now: string): Binding {
   const binding: Binding = {

@@ -34,7 +34,7 @@
 //                                     {"shares": [{"id", "code"}]}, oldest first: the one place a test can read
 //                                     a code it did not get from the app
 //   POST /__sim/share-expire          {"id"}: the share's validity ends now, whatever it was
-//   POST /__sim/topology              {"owner", "count", "shape": "balanced"|"star"|"chain", "seed"?}: a new
+//   POST /__sim/diagram               {"owner", "count", "shape": "balanced"|"star"|"chain", "seed"?}: a new
 //                                     project of the owner with count devices (1 to 5000) wired in that
 //                                     shape, the same for the same seed. Answers {"project_id", "name",
 //                                     "switches"}; its diagram lasts until the next reset
@@ -52,7 +52,7 @@ import { plugCable, portEntries } from './switch_device';
 import { modelOf, resolvePortId } from './switch_models';
 import { finishReboot, startReboot } from './switches';
 import { expireAccessTokens } from './tokens';
-import { generateTopology, maxGeneratedDevices, topologyShapes, type TopologyShape } from './topology';
+import { diagramShapes, generateDiagram, maxGeneratedDevices, type DiagramShape } from './diagram_generator';
 import type { SimEnv } from './request';
 
 async function jsonBody(c: Context): Promise<Record<string, unknown>> {
@@ -253,7 +253,7 @@ export function testControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
     return c.json({ ok: true, id: share.id });
   });
 
-  app.post('/__sim/topology', async (c) => {
+  app.post('/__sim/diagram', async (c) => {
     const body = await jsonBody(c);
     const owner = sim.data.accounts.find((account) => account.account === body.owner);
     const { count, shape, seed = 1 } = body;
@@ -263,15 +263,15 @@ export function testControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
       !Number.isInteger(count) ||
       count < 1 ||
       count > maxGeneratedDevices ||
-      !topologyShapes.includes(shape as TopologyShape) ||
+      !diagramShapes.includes(shape as DiagramShape) ||
       typeof seed !== 'number'
     ) {
       return bad(
         c,
-        `expected {"owner": an account, "count": 1..${maxGeneratedDevices}, "shape": ${topologyShapes.join('|')}, "seed"?: number}`,
+        `expected {"owner": an account, "count": 1..${maxGeneratedDevices}, "shape": ${diagramShapes.join('|')}, "seed"?: number}`,
       );
     }
-    const made = generateTopology(sim, owner.id, count, shape as TopologyShape, seed);
+    const made = generateDiagram(sim, owner.id, count, shape as DiagramShape, seed);
     return c.json({ project_id: made.projectId, name: made.name, switches: made.switches });
   });
 }
