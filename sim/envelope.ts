@@ -65,7 +65,7 @@ const messages = {
   notBindable: ['The device does not exist or has been bound', '设备不存在或已被绑定'],
   notDetected: ['The device was not detected in this project', '该项目未检测到此设备'],
   deviceTaken: ['The device has already been bound', '设备已被绑定'],
-  areaBound: ['Binding successful', '绑定成功'],
+  devicesBound: ['Binding successful', '绑定成功'],
   deviceOffline: ['The device is offline, please try again later', '设备离线，请稍后再试'],
   portUnknown: ['Port @port does not exist', '端口@port不存在'],
   portsEmpty: ['The selected port cannot be empty', '所选端口不能为空'],

@@ -5,8 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
 import { Hono, type Context, type Next } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { areaRoutes } from './areas';
 import { authRoutes } from './auth';
+import { detectedDevicesRoutes } from './detected_devices';
 import { bodyTooLargeReply, notFoundReply, refusalReply, Refusal, text, langOf } from './envelope';
 import { faultMiddleware, Hangs } from './faults';
 import { cameraCloudRoutes } from './camera_cloud/routes';
@@ -110,7 +110,7 @@ export function buildApp(
 
   authRoutes(app, sim);
   projectRoutes(app, sim);
-  areaRoutes(app, sim);
+  detectedDevicesRoutes(app, sim);
   diagramRoutes(app, sim);
   switchRoutes(app, sim);
   shareRoutes(app, sim);
