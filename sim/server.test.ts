@@ -157,6 +157,77 @@ describe('test controls', () => {
     expect((await client.get(`api/s/bind/exist?sn=${FREE_SERIALS[0]}`, fresh.access)).data).toBeNull();
   });
 
+  describe('a reset', () => {
+    const newCaptcha = async () =>
+      ((await client.get('api/captcha', null)).data as { challenge: string }).challenge;
+    it.each<{ name: string; arrange: () => Promise<() => Promise<unknown>>; after: unknown }>([
+      {
+        name: 'forgets a fault',
+        arrange: async () => {
+          await client.control('fault', { path: 'api/a/version/latest', kind: 'code', code: 500 });
+          return async () => (await client.get('api/a/version/latest', null)).code;
+        },
+        after: 200,
+      },
+      {
+        name: 'forgets the app version it was told',
+        arrange: async () => {
+          await client.control('version', { version: '9.9.9' });
+          return async () => (await client.get('api/a/version/latest', null)).body.version;
+        },
+        after: '1.0.3',
+      },
+      {
+        name: 'forgets the image codes handed out',
+        arrange: async () => {
+          const challenge = await newCaptcha();
+          return async () => (await client.control(`captcha?challenge=${challenge}`)).answer;
+        },
+        after: null,
+      },
+      {
+        name: 'forgets the verification codes sent',
+        arrange: async () => {
+          const challenge = await newCaptcha();
+          const { answer } = await client.control(`captcha?challenge=${challenge}`);
+          const sent = await client.post('api/a/auth/send_sms', null, {
+            phone: '13900139000',
+            challenge,
+            answer,
+          });
+          expect(sent.code).toBe(200);
+          return async () => (await client.control('code?account=13900139000')).code;
+        },
+        after: null,
+      },
+      {
+        name: 'forgets the live-stream addresses handed out',
+        arrange: async () => {
+          const { url } = await client.control('live-url', { sn: 'IPC2024CAM001', stream: '0' });
+          return async () => (await fetch(url as string)).status;
+        },
+        after: 404,
+      },
+      {
+        name: 'keeps the reboot time of this process',
+        arrange: async () => {
+          await client.control('reboot-time', { ms: 5000 });
+          return async () => {
+            const { backAt } = await client.control('reboot', { sn: SEED.vlanSerial });
+            return Math.round(((backAt as number) - Date.now()) / 1000);
+          };
+        },
+        after: 5,
+      },
+    ])('$name', async ({ arrange, after }) => {
+      const probe = await arrange();
+
+      await client.control('reset');
+
+      expect(await probe()).toEqual(after);
+    });
+  });
+
   it('counts requests and refreshes since the reset', async () => {
     await client.get('api/a/version/latest', null);
     await client.get('api/auth/refresh_token', 'nope');

@@ -20,7 +20,7 @@ import { shareRoutes } from './shares';
 import { newRuntime, type Sim } from './state';
 import { diagramRoutes } from './diagram';
 import { compression, serveApp } from './static_files';
-import { scheduleReturn, switchRoutes } from './switches';
+import { scheduleReturn, stopRebootTimers, switchRoutes } from './switches';
 import { testControlRoutes } from './test_controls';
 import { authenticate } from './tokens';
 import { transferRoutes } from './transfer';
@@ -93,10 +93,21 @@ export function buildApp(
     await next();
   });
   // Logged before the faults act, so a request that hangs or gets a fault is seen too.
-  if (options.test) app.use('/api/*', requestLogMiddleware(sim));
-  app.use('/api/*', faultMiddleware(sim, options.hangs));
-  if (options.test) app.use('/ipc/*', requestLogMiddleware(sim));
-  app.use('/ipc/*', faultMiddleware(sim, options.hangs));
+  if (options.test) {
+    for (const prefix of ['/api/*', '/ipc/*']) {
+      app.use(
+        prefix,
+        requestLogMiddleware(
+          () => sim.runtime.requests,
+          () => sim.now(),
+        ),
+      );
+      app.use(
+        prefix,
+        faultMiddleware(() => sim.runtime.faults, options.hangs),
+      );
+    }
+  }
 
   // Only paths that exist are guarded, so an unknown one answers 404 rather than asking for a token.
   let protectedPaths: Set<string> | null = null;
@@ -139,9 +150,11 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
   let writer: StateWriter | null = null;
   const sim: Sim = {
     data: loaded ?? seedData(),
-    runtime: newRuntime(options.rebootMs ?? 20_000),
+    runtime: newRuntime(),
     accessTtlMs: (options.accessTokenTtlSeconds ?? 30 * 60) * 1000,
+    rebootMs: options.rebootMs ?? 20_000,
     quiet: options.quiet ?? false,
+    openStreams: 0,
     changed: () => writer?.schedule(),
     now: () => Date.now(),
   };
@@ -172,7 +185,7 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
     close() {
       closing ??= (async () => {
         hangs.releaseAll();
-        for (const timer of sim.runtime.rebootTimers.values()) clearTimeout(timer);
+        stopRebootTimers(sim.runtime);
         await new Promise<void>((resolve) => {
           server.close(() => resolve());
           server.closeAllConnections();

@@ -1,6 +1,8 @@
 // The records the simulated cloud keeps. Everything in SimData is plain JSON, so it can be cloned,
-// written to the state file and read back; what only lives while the process runs is in Runtime.
-import { newCameraCloudRuntime, type CameraCloudData, type CameraCloudRuntime } from './camera_cloud/state';
+// written to the state file and read back; what only lives in memory is in Runtime.
+import type { CameraCloudData, StreamNumber } from './camera_cloud/state';
+import { Faults } from './faults';
+import { RequestLog } from './request_log';
 
 export type OnOff = 'on' | 'off';
 export type Speed = 'auto' | '10M' | '100M' | '1000M';
@@ -206,74 +208,49 @@ export interface SentCode {
   failures: number;
 }
 
-export type FaultKind = 'delay' | 'hang' | 'html404' | 'nonjson' | 'code' | 'json';
-
-export interface Fault {
-  kind: FaultKind;
-  ms: number;
-  code: number;
-  /** For "json": the body answered, and its HTTP status. */
-  body: unknown;
-  status: number;
-  /** Remaining uses; null until cleared. */
-  times: number | null;
-  /** Matching calls still to let through before the fault acts. */
-  skip: number;
-}
-
-/** One API request as it arrived, for tests that check what the app sent. */
-export interface LoggedRequest {
-  method: string;
-  /** Without the leading "/" and without the query, as fault paths are written. */
-  path: string;
-  /** The decoded query; for a name given twice, the last value. */
-  query: Record<string, string>;
-  /** The query exactly as sent, without the "?". */
-  rawQuery: string;
-  /** Names in lower case. */
-  headers: Record<string, string>;
-  /** The body parsed as JSON; the text itself when it is not JSON; null when empty. */
-  body: unknown;
-  /** Epoch ms when the request arrived. */
-  receivedAt: number;
-  /** Epoch ms when its answer was ready; null while it is still being answered. */
-  answeredAt: number | null;
-}
-
+/** What only lives in memory, beside the data it goes with: a reset replaces both whole. */
 export interface Runtime {
   captchas: Map<string, Captcha>;
   /** Keyed by the account text; the last code sent to it. */
   codes: Map<string, SentCode>;
-  faults: Map<string, Fault>;
   stats: { refreshCount: number; requestCount: number };
-  /** Filled only when the test controls are on; see request_log.ts. */
-  requests: LoggedRequest[];
+  /** The latest app version the service reports. */
   version: string;
-  rebootMs: number;
   rebootTimers: Map<string, NodeJS.Timeout>;
-  cameraCloud: CameraCloudRuntime;
+  /** The camera cloud's live-stream addresses handed out, by their random id, with the stream each plays. */
+  liveUrls: Map<string, StreamNumber>;
+  /** Set through the test controls, so empty unless they are on. */
+  faults: Faults;
+  /** Filled only when the test controls are on; see request_log.ts. */
+  requests: RequestLog;
 }
 
-export function newRuntime(rebootMs: number): Runtime {
+export function newRuntime(): Runtime {
   return {
     captchas: new Map(),
     codes: new Map(),
-    faults: new Map(),
     stats: { refreshCount: 0, requestCount: 0 },
-    requests: [],
     version: '1.0.3',
-    rebootMs,
     rebootTimers: new Map(),
-    cameraCloud: newCameraCloudRuntime(),
+    liveUrls: new Map(),
+    faults: new Faults(),
+    requests: new RequestLog(),
   };
 }
 
-/** The live state: the data, what only lives in memory, and a hook called after every change. */
+/**
+ * The live state: the data, what only lives in memory, and a hook called after every change. A reset
+ * replaces `data` and `runtime`; the rest belongs to the running process and stays.
+ */
 export interface Sim {
   data: SimData;
   runtime: Runtime;
   accessTtlMs: number;
+  /** How long a reboot keeps a switch offline. */
+  rebootMs: number;
   quiet: boolean;
+  /** Live-stream responses being sent right now; a reset forgets their addresses, not them. */
+  openStreams: number;
   changed(): void;
   now(): number;
 }

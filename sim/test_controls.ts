@@ -43,14 +43,13 @@ import type { Context, Hono } from 'hono';
 import { captchaAnswer } from './captcha';
 import { lastCode } from './codes';
 import { Refusal, text } from './envelope';
-import { faultKinds, faultTarget, isBodyStatus } from './faults';
-import { loggedRequests } from './request_log';
+import { faultKinds, isBodyStatus, type FaultKind } from './faults';
 import { seedData } from './seed';
 import { createShare, shareRequest } from './shares';
-import { ownEntry, timeText, type FaultKind, type PeerSpeed, type Sim } from './state';
+import { newRuntime, ownEntry, timeText, type PeerSpeed, type Sim } from './state';
 import { plugCable, portEntries } from './switch_device';
 import { modelOf, resolvePortId } from './switch_models';
-import { finishReboot, startReboot } from './switches';
+import { finishReboot, startReboot, stopRebootTimers } from './switches';
 import { expireAccessTokens } from './tokens';
 import { diagramShapes, generateDiagram, maxGeneratedDevices, type DiagramShape } from './diagram_generator';
 import type { SimEnv } from './request';
@@ -71,18 +70,10 @@ function bad(c: Context, error: string) {
   return c.json({ error }, 400);
 }
 
+/** Back to the seed, with nothing remembered of the requests before; the process's settings stay. */
 export function resetSim(sim: Sim): void {
-  for (const timer of sim.runtime.rebootTimers.values()) clearTimeout(timer);
-  const { runtime } = sim;
-  runtime.rebootTimers.clear();
-  runtime.captchas.clear();
-  runtime.codes.clear();
-  runtime.faults.clear();
-  runtime.requests.length = 0;
-  runtime.cameraCloud.liveUrls.clear();
-  runtime.stats.refreshCount = 0;
-  runtime.stats.requestCount = 0;
-  runtime.version = '1.0.3';
+  stopRebootTimers(sim.runtime);
+  sim.runtime = newRuntime();
   sim.data = seedData();
   sim.changed();
 }
@@ -147,7 +138,7 @@ export function testControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
   app.post('/__sim/reboot-time', async (c) => {
     const body = await jsonBody(c);
     if (typeof body.ms !== 'number' || body.ms < 0) return bad(c, 'expected {"ms": number}');
-    sim.runtime.rebootMs = body.ms;
+    sim.rebootMs = body.ms;
     return c.json({ ok: true, rebootMs: body.ms });
   });
 
@@ -185,7 +176,7 @@ export function testControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
       return bad(c, 'expected {"path": "api/...", "kind": "json", "body": JSON, "status"?: 200..599}');
     }
     const times = typeof body.times === 'number' && body.times > 0 ? Math.floor(body.times) : null;
-    sim.runtime.faults.set(faultTarget(body.path, body.sn ?? null), {
+    sim.runtime.faults.set(body.path, body.sn ?? null, {
       kind,
       ms: typeof body.ms === 'number' ? body.ms : 1000,
       code: typeof body.code === 'number' ? body.code : 500,
@@ -208,7 +199,7 @@ export function testControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
    * The recent API requests to ?path= (every path without it), oldest first, headers included:
    * tests read here what the app sent. See request_log.ts for why this exists only in test mode.
    */
-  app.get('/__sim/requests', (c) => c.json({ requests: loggedRequests(sim, c.req.query('path')) }));
+  app.get('/__sim/requests', (c) => c.json({ requests: sim.runtime.requests.to(c.req.query('path')) }));
 
   app.post('/__sim/version', async (c) => {
     const body = await jsonBody(c);

@@ -245,6 +245,19 @@ describe('live streams', () => {
     await expect.poll(() => client.control('streams')).toEqual({ open: 0 });
   });
 
+  it('keeps a stream playing through a reset, which forgets its address', async () => {
+    const { url } = (await ask(await tokenOf(cam1), '0')).data as { url: string };
+    const reader = (await fetch(url)).body!.getReader();
+    await reader.read();
+
+    await client.control('reset');
+
+    expect(await client.control('streams')).toEqual({ open: 1 });
+    expect((await fetch(url)).status).toBe(404);
+    await reader.cancel();
+    await expect.poll(() => client.control('streams')).toEqual({ open: 0 });
+  });
+
   it('answers an address that was never handed out with 404', async () => {
     expect((await fetch(`${sim.url}ipc/live/${'0'.repeat(32)}`)).status).toBe(404);
   });

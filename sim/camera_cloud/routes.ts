@@ -193,9 +193,9 @@ export function cameraCloudRoutes(app: Hono<SimEnv>, sim: Sim): void {
   });
 
   app.get(`${livePath}:id`, (c) => {
-    const stream = sim.runtime.cameraCloud.liveUrls.get(c.req.param('id'));
+    const stream = sim.runtime.liveUrls.get(c.req.param('id'));
     if (!stream) return c.text('Not Found', 404);
-    return c.body(liveStream(sim.runtime.cameraCloud, stream), 200, {
+    return c.body(liveStream(sim, stream), 200, {
       'content-type': 'video/mp2t',
       'cache-control': 'no-store',
     });
@@ -214,7 +214,7 @@ const liveUrlsKept = 200;
 /** A fresh address that plays the camera's stream; the random id is all it takes to watch. */
 export function liveUrl(sim: Sim, origin: string, stream: StreamNumber): string {
   const id = randomBytes(16).toString('hex');
-  const { liveUrls } = sim.runtime.cameraCloud;
+  const { liveUrls } = sim.runtime;
   liveUrls.set(id, stream);
   for (const old of liveUrls.keys()) {
     if (liveUrls.size <= liveUrlsKept) break;

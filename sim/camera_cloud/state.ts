@@ -1,5 +1,5 @@
-// What the simulated camera cloud keeps. `CameraCloudData` is part of SimData (plain JSON, reset with the seed
-// and written to the state file); `CameraCloudRuntime` only lives while the process runs.
+// What the simulated camera cloud keeps: `CameraCloudData` is part of SimData (plain JSON, reset with
+// the seed and written to the state file).
 
 /** An application the camera cloud has issued credentials to. */
 export interface CameraCloudClient {
@@ -68,15 +68,4 @@ export interface CameraCloudData {
   cameras: Record<string, CloudCamera>;
   sessions: CameraSession[];
   nextSession: number;
-}
-
-export interface CameraCloudRuntime {
-  /** The stream each live-stream address handed out plays, by the address's random id. */
-  liveUrls: Map<string, StreamNumber>;
-  /** Responses that are streaming right now. */
-  openStreams: number;
-}
-
-export function newCameraCloudRuntime(): CameraCloudRuntime {
-  return { liveUrls: new Map(), openStreams: 0 };
 }

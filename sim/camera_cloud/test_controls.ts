@@ -46,7 +46,7 @@ export function cameraCloudTestControls(app: Hono<SimEnv>, sim: Sim): void {
     return c.json({ ok: true });
   });
 
-  app.get('/__sim/streams', (c) => c.json({ open: sim.runtime.cameraCloud.openStreams }));
+  app.get('/__sim/streams', (c) => c.json({ open: sim.openStreams }));
 
   /** A live-stream address without the signed request, for browser tests of the player alone. */
   app.post('/__sim/live-url', async (c) => {
