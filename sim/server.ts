@@ -10,7 +10,6 @@ import { detectedDevicesRoutes } from './detected_devices';
 import { bodyTooLargeReply, notFoundReply, refusalReply, Refusal, text, langOf } from './envelope';
 import { faultMiddleware, Hangs } from './faults';
 import { cameraCloudRoutes } from './camera_cloud/routes';
-import { cameraCloudTestControls } from './camera_cloud/test_controls';
 import { loadState, StateWriter } from './persist';
 import { projectRoutes } from './projects';
 import { requestLogMiddleware } from './request_log';
@@ -127,10 +126,7 @@ export function buildApp(
   shareRoutes(app, sim);
   transferRoutes(app, sim);
   cameraCloudRoutes(app, sim);
-  if (options.test) {
-    testControlRoutes(app, sim);
-    cameraCloudTestControls(app, sim);
-  }
+  if (options.test) testControlRoutes(app, sim);
 
   app.all('/api/*', (c) => notFoundReply(c));
   if (options.test) app.all('/__sim/*', (c) => c.json({ error: 'unknown test control' }, 404));

@@ -1,25 +1,22 @@
-// The camera cloud's test controls, under /__sim/ beside the others (same loopback-only guard). The
-// request log and the faults of /ipc/ paths are the shared ones: GET /__sim/requests?path=ipc/...
-// and POST /__sim/fault with {"path": "ipc/..."}.
+// The camera cloud's test controls (see ../test_controls.ts). The request log and the faults of /ipc/
+// paths are the shared ones: GET /__sim/requests?path=ipc/... and POST /__sim/fault with
+// {"path": "ipc/..."}.
+//
+//   GET  /__sim/cameras               the seeded cameras with their switch, address, account, password
+//                                     and cloud status: what a person needs to try them
+//   POST /__sim/camera-cloud-secret   {"uuid"}: the client gets a new secret, so that requests signed
+//                                     with the old one are refused
+//   GET  /__sim/streams               {"open"}: the live streams being sent right now
+//   POST /__sim/live-url              {"sn", "stream": "0"|"1"}: a live-stream address without the signed
+//                                     request, for browser tests of the player alone
 import { randomBytes } from 'node:crypto';
-import type { Context, Hono } from 'hono';
-import type { SimEnv } from '../request';
-import { ownEntry, type Sim } from '../state';
-import { DEMO_CAMERA_ACCOUNT } from './seed';
-import { liveUrl } from './routes';
+import { ownEntry } from '../state';
+import { badControl, controlBody, type TestControls } from '../test_control_input';
 import { cameraOnSwitch } from './net_common';
+import { liveUrl } from './routes';
+import { DEMO_CAMERA_ACCOUNT } from './seed';
 
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const parsed = JSON.parse(await c.req.text()) as unknown;
-    return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
-export function cameraCloudTestControls(app: Hono<SimEnv>, sim: Sim): void {
-  /** The seeded cameras with what a person needs to try them. */
+export const cameraCloudTestControls: TestControls = (app, sim) => {
   app.get('/__sim/cameras', (c) =>
     c.json({
       cameras: Object.values(sim.data.ipc.cameras).map((camera) => ({
@@ -36,11 +33,10 @@ export function cameraCloudTestControls(app: Hono<SimEnv>, sim: Sim): void {
     }),
   );
 
-  /** Gives a client a new secret, so that requests signed with the old one are refused. */
   app.post('/__sim/camera-cloud-secret', async (c) => {
-    const body = await jsonBody(c);
+    const body = await controlBody(c);
     const client = sim.data.ipc.clients.find((candidate) => candidate.uuid === body.uuid);
-    if (!client) return c.json({ error: 'expected {"uuid": a known client}' }, 400);
+    if (!client) return badControl(c, 'expected {"uuid": a known client}');
     client.secret = randomBytes(16).toString('hex');
     sim.changed();
     return c.json({ ok: true });
@@ -48,14 +44,13 @@ export function cameraCloudTestControls(app: Hono<SimEnv>, sim: Sim): void {
 
   app.get('/__sim/streams', (c) => c.json({ open: sim.openStreams }));
 
-  /** A live-stream address without the signed request, for browser tests of the player alone. */
   app.post('/__sim/live-url', async (c) => {
-    const body = await jsonBody(c);
+    const body = await controlBody(c);
     const camera = typeof body.sn === 'string' ? ownEntry(sim.data.ipc.cameras, body.sn) : undefined;
     const stream = body.stream;
     if (!camera || (stream !== '0' && stream !== '1') || !camera.streams.includes(stream)) {
-      return c.json({ error: 'expected {"sn": a camera, "stream": "0" or "1", one it has}' }, 400);
+      return badControl(c, 'expected {"sn": a camera, "stream": "0" or "1", one it has}');
     }
     return c.json({ url: liveUrl(sim, new URL(c.req.url).origin, stream) });
   });
-}
+};
