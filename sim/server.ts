@@ -6,6 +6,7 @@ import { serve } from '@hono/node-server';
 import { Hono, type Context, type Next } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { authRoutes } from './auth';
+import { authGuard } from './auth_guard';
 import { detectedDevicesRoutes } from './detected_devices';
 import { bodyTooLargeReply, notFoundReply, refusalReply, Refusal, text, langOf } from './envelope';
 import { faultMiddleware, Hangs } from './faults';
@@ -16,12 +17,11 @@ import { requestLogMiddleware } from './request_log';
 import type { SimEnv } from './request';
 import { seedData } from './seed';
 import { shareRoutes } from './shares';
-import { newRuntime, type Sim } from './state';
+import { newSim, type Sim } from './state';
 import { diagramRoutes } from './diagram';
 import { compression, serveApp } from './static_files';
 import { scheduleReturn, stopRebootTimers, switchRoutes } from './switches';
 import { testControlRoutes } from './test_controls';
-import { authenticate } from './tokens';
 import { transferRoutes } from './transfer';
 
 export interface SimOptions {
@@ -108,15 +108,7 @@ export function buildApp(
     }
   }
 
-  // Only paths that exist are guarded, so an unknown one answers 404 rather than asking for a token.
-  let protectedPaths: Set<string> | null = null;
-  app.use('/api/s/*', async (c, next) => {
-    protectedPaths ??= new Set(
-      app.routes.map((route) => route.path).filter((path) => path.startsWith('/api/s/')),
-    );
-    if (protectedPaths.has(c.req.path)) c.set('accountId', authenticate(sim, c.req.header('authorization')));
-    await next();
-  });
+  app.use('/api/*', authGuard(sim));
 
   authRoutes(app, sim);
   projectRoutes(app, sim);
@@ -144,16 +136,12 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
   const stateFile = options.stateFile;
   const loaded = stateFile ? loadState(stateFile) : null;
   let writer: StateWriter | null = null;
-  const sim: Sim = {
-    data: loaded ?? seedData(),
-    runtime: newRuntime(),
+  const settings = {
     accessTtlMs: (options.accessTokenTtlSeconds ?? 30 * 60) * 1000,
     rebootMs: options.rebootMs ?? 20_000,
     quiet: options.quiet ?? false,
-    openStreams: 0,
-    changed: () => writer?.schedule(),
-    now: () => Date.now(),
   };
+  const sim = newSim(loaded ?? seedData(), settings, () => writer?.schedule());
   if (stateFile) writer = new StateWriter(stateFile, () => sim.data);
   // Switches that were rebooting when the state was written come back on their own schedule.
   for (const sn of Object.keys(sim.data.switches)) scheduleReturn(sim, sn);

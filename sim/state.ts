@@ -255,6 +255,15 @@ export interface Sim {
   now(): number;
 }
 
+/** A sim over `data` with nothing in memory yet; `changed` is called after every change. */
+export function newSim(
+  data: SimData,
+  settings: Pick<Sim, 'accessTtlMs' | 'rebootMs' | 'quiet'>,
+  changed: () => void,
+): Sim {
+  return { data, runtime: newRuntime(), ...settings, openStreams: 0, changed, now: () => Date.now() };
+}
+
 /** Times as the service writes them: "2025-03-14 09:21:07" in local time. */
 export function timeText(ms: number): string {
   const d = new Date(ms);
