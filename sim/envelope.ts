@@ -86,7 +86,7 @@ const messages = {
   pvidNotMember: ['Port @port is not a member of VLAN @vlan', '端口@port不是VLAN @vlan的成员'],
   devicePasswordFormat: ['Incorrect password format', '密码格式错误'],
   deviceAccountUnknown: ['The management account does not exist', '管理账号不存在'],
-  unsupported: ['This switch does not support terminal scanning', '该交换机不支持终端扫描'],
+  scanUnsupported: ['This switch does not support terminal scanning', '该交换机不支持终端扫描'],
   shareNotOwner: ['Only the owner of a project can share it', '只有项目的所有者才能分享项目'],
   shareEndPast: ['The end of the validity cannot be in the past', '有效期的结束时间不能早于当前时间'],
   shareCodeUnknown: ['The share code does not exist', '分享码不存在'],

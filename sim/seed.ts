@@ -210,7 +210,7 @@ function seedSwitchesAndBindings(projects: Project[]): {
       projectId,
       projectDeviceId: 100 + id,
       sn: fields.sn,
-      deviceName: names[fields.sn] ?? null,
+      deviceName: deviceNames[fields.sn] ?? null,
       createdOn: boundAt,
       updatedOn: boundAt,
     });
@@ -310,7 +310,7 @@ function seedSwitches(): SeedSwitch[] {
       localIp: '192.168.1.13',
       ...online('07:13:00'),
       peers: { ...plugged([0, 16]), ...plugged([1, 2, 3, 4], 100) },
-      cameras: [1, 2, 3, 4].map((portIndex, n) => camera(n + 1, portIndex)),
+      cameras: [1, 2, 3, 4].map((portIndex, n) => seedCamera(n + 1, portIndex)),
     },
     {
       sn: s4,
@@ -517,7 +517,7 @@ function seedShares(factoryDeviceId: number | null): Record<keyof typeof SEED.sh
   };
 }
 
-const names: Record<string, string> = {
+const deviceNames: Record<string, string> = {
   MR2024SW1001: 'Core-Switch',
   MR2024SW1002: 'Office-2F',
   MR2024SW1003: 'Camera-Hall',
@@ -528,7 +528,7 @@ const names: Record<string, string> = {
   MR2024SW2001: 'Lab-Bench',
 };
 
-function camera(n: number, portIndex: number): Camera {
+function seedCamera(n: number, portIndex: number): Camera {
   return {
     sn: `IPC2024CAM00${n}`,
     ip: `192.168.1.${100 + n}`,

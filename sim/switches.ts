@@ -86,7 +86,7 @@ export function switchRoutes(app: Hono<SimEnv>, sim: Sim): void {
     const answer = cameraAnswer(sw);
     if (answer) return relayed(c, sw, answer);
     // The switch answers with a message instead of a list; the app shows the envelope's message.
-    return ok(c, { sn: sw.sn, data: { msg: text(langOf(c), 'unsupported') } }, 'unsupported');
+    return ok(c, { sn: sw.sn, data: { msg: text(langOf(c), 'scanUnsupported') } }, 'scanUnsupported');
   });
 
   command('set_port', (sw, _body, c) =>

@@ -13,7 +13,7 @@ import {
   CameraCloudRefusal,
   refuseCameraCloud,
 } from './reply';
-import type { CloudCamera, CameraCloudClient, CameraSession, StreamNumber } from './state';
+import type { CameraCloudClient, CameraCloudData, CameraSession, CloudCamera, StreamNumber } from './state';
 import { liveStream } from './live_stream';
 import { applyNetCommon, netCommonOf } from './net_common';
 import { signedClient } from './signing';
@@ -24,7 +24,7 @@ const configName = 'NetWork.NetCommon';
 /** The camera's own return code for a request it carried out. */
 const cameraOk = 100;
 
-interface Signed {
+interface SignedRequest {
   client: CameraCloudClient;
   body: Json;
   c: Context<SimEnv>;
@@ -57,13 +57,57 @@ function texts(body: Json, name: string): string[] {
   return value;
 }
 
-export function cameraCloudRoutes(app: Hono<SimEnv>, sim: Sim): void {
-  const cameras = () => sim.data.ipc.cameras;
+/** The camera behind a device token, if this client has bound it. */
+function ownCamera(
+  cloud: CameraCloudData,
+  client: CameraCloudClient,
+  token: string,
+): CloudCamera | undefined {
+  return Object.values(cloud.cameras).find(
+    (camera) => camera.deviceToken === token && camera.boundTo === client.uuid,
+  );
+}
 
-  const signed = (path: string, handle: (request: Signed) => unknown) =>
+/** The camera the path's device token names, which must be connected to the cloud. */
+function connectedCamera(cloud: CameraCloudData, { client, c }: SignedRequest): CloudCamera {
+  const camera = ownCamera(cloud, client, c.req.param('token') ?? '');
+  if (!camera) refuseCameraCloud(CameraCloudCode.unknownDevice, 'unknown device token');
+  if (camera.status !== 'online') refuseCameraCloud(CameraCloudCode.offline, 'the camera is offline');
+  return camera;
+}
+
+function sessionOf(cloud: CameraCloudData, client: CameraCloudClient, camera: CloudCamera): CameraSession {
+  const session = cloud.sessions.find((s) => s.client === client.uuid && s.sn === camera.sn);
+  if (!session) refuseCameraCloud(CameraCloudCode.notLoggedIn, 'log in to the device first');
+  return session;
+}
+
+function requireConfigName(body: Json): void {
+  if (text(body, 'Name') !== configName)
+    refuseCameraCloud(CameraCloudCode.badRequest, `"Name" must be "${configName}"`);
+}
+
+/** A camera's cloud status; the wake-up fields only for a camera that sleeps. */
+function statusOf(camera: CloudCamera) {
+  const sleeps = camera.wakeUpStatus !== null;
+  return {
+    uuid: camera.sn,
+    status: camera.status,
+    channel: 1,
+    main: 1,
+    extra: camera.streams.includes('1') ? 1 : 0,
+    ...(sleeps ? { wakeUpStatus: camera.wakeUpStatus, wakeUpEnable: '1' } : {}),
+    wanIp: camera.wanIp,
+  };
+}
+
+export function cameraCloudRoutes(app: Hono<SimEnv>, sim: Sim): void {
+  const cloud = () => sim.data.ipc;
+
+  const signed = (path: string, handle: (request: SignedRequest) => unknown) =>
     app.post(base + path, async (c) => {
       try {
-        const client = signedClient(sim.data.ipc, (name) => c.req.header(name));
+        const client = signedClient(cloud(), (name) => c.req.header(name));
         const body = await objectBody(c);
         return cameraCloudOk(c, await handle({ client, body, c }));
       } catch (error) {
@@ -72,32 +116,9 @@ export function cameraCloudRoutes(app: Hono<SimEnv>, sim: Sim): void {
       }
     });
 
-  /** The camera behind a device token, if this client has bound it. */
-  const ownCamera = (client: CameraCloudClient, token: string): CloudCamera | undefined =>
-    Object.values(cameras()).find((camera) => camera.deviceToken === token && camera.boundTo === client.uuid);
-
-  /** The camera the path's device token names, which must be connected to the cloud. */
-  const cameraOf = ({ client, c }: Signed): CloudCamera => {
-    const camera = ownCamera(client, c.req.param('token') ?? '');
-    if (!camera) refuseCameraCloud(CameraCloudCode.unknownDevice, 'unknown device token');
-    if (camera.status !== 'online') refuseCameraCloud(CameraCloudCode.offline, 'the camera is offline');
-    return camera;
-  };
-
-  const sessionOf = (client: CameraCloudClient, camera: CloudCamera): CameraSession => {
-    const session = sim.data.ipc.sessions.find((s) => s.client === client.uuid && s.sn === camera.sn);
-    if (!session) refuseCameraCloud(CameraCloudCode.notLoggedIn, 'log in to the device first');
-    return session;
-  };
-
-  const requireConfigName = (body: Json) => {
-    if (text(body, 'Name') !== configName)
-      refuseCameraCloud(CameraCloudCode.badRequest, `"Name" must be "${configName}"`);
-  };
-
   signed('bind', ({ client, body }) => {
     const sn = text(body, 'sn');
-    const camera = ownEntry(cameras(), sn);
+    const camera = ownEntry(cloud().cameras, sn);
     if (!camera) refuseCameraCloud(CameraCloudCode.unknownDevice, 'no camera has this serial number');
     if (camera.boundTo !== null && camera.boundTo !== client.uuid) {
       refuseCameraCloud(CameraCloudCode.boundElsewhere, 'the camera is bound to another account');
@@ -111,7 +132,7 @@ export function cameraCloudRoutes(app: Hono<SimEnv>, sim: Sim): void {
 
   signed('token', ({ client, body }) => {
     const entries = texts(body, 'sns')
-      .map((sn) => ownEntry(cameras(), sn))
+      .map((sn) => ownEntry(cloud().cameras, sn))
       .filter((camera) => camera?.boundTo === client.uuid)
       .map((camera) => ({ sn: camera!.sn, token: camera!.deviceToken }));
     if (entries.length === 0)
@@ -121,43 +142,31 @@ export function cameraCloudRoutes(app: Hono<SimEnv>, sim: Sim): void {
 
   signed('status', ({ client, body }) =>
     texts(body, 'deviceTokenList').flatMap((token) => {
-      const camera = ownCamera(client, token);
-      if (!camera) return [];
-      const sleeps = camera.wakeUpStatus !== null;
-      return [
-        {
-          uuid: camera.sn,
-          status: camera.status,
-          channel: 1,
-          main: 1,
-          extra: camera.streams.includes('1') ? 1 : 0,
-          ...(sleeps ? { wakeUpStatus: camera.wakeUpStatus, wakeUpEnable: '1' } : {}),
-          wanIp: camera.wanIp,
-        },
-      ];
+      const camera = ownCamera(cloud(), client, token);
+      return camera ? [statusOf(camera)] : [];
     }),
   );
 
   signed('login/:token', (request) => {
-    const camera = cameraOf(request);
+    const camera = connectedCamera(cloud(), request);
     if (text(request.body, 'UserName') !== camera.accountName) {
       refuseCameraCloud(CameraCloudCode.wrongAccount, 'unknown user name');
     }
-    const cloud = sim.data.ipc;
-    let session = cloud.sessions.find((s) => s.client === request.client.uuid && s.sn === camera.sn);
+    const { sessions } = cloud();
+    let session = sessions.find((s) => s.client === request.client.uuid && s.sn === camera.sn);
     if (!session) {
-      session = { client: request.client.uuid, sn: camera.sn, id: sessionId(cloud.nextSession) };
-      cloud.nextSession += 1;
-      cloud.sessions.push(session);
+      session = { client: request.client.uuid, sn: camera.sn, id: sessionId(cloud().nextSession) };
+      cloud().nextSession += 1;
+      sessions.push(session);
       sim.changed();
     }
     return { Ret: cameraOk, SessionID: session.id };
   });
 
   signed('getconfig/:token', (request) => {
-    const camera = cameraOf(request);
+    const camera = connectedCamera(cloud(), request);
     requireConfigName(request.body);
-    const session = sessionOf(request.client, camera);
+    const session = sessionOf(cloud(), request.client, camera);
     return {
       Name: configName,
       [configName]: netCommonOf(sim.data, camera),
@@ -167,9 +176,9 @@ export function cameraCloudRoutes(app: Hono<SimEnv>, sim: Sim): void {
   });
 
   signed('setconfig/:token', (request) => {
-    const camera = cameraOf(request);
+    const camera = connectedCamera(cloud(), request);
     requireConfigName(request.body);
-    const session = sessionOf(request.client, camera);
+    const session = sessionOf(cloud(), request.client, camera);
     applyNetCommon(sim.data, camera, request.body[configName]);
     sim.changed();
     return { Name: configName, Ret: cameraOk, SessionID: session.id };
@@ -177,7 +186,7 @@ export function cameraCloudRoutes(app: Hono<SimEnv>, sim: Sim): void {
 
   signed('livestream/:token', async (request) => {
     const { body, c } = request;
-    const camera = cameraOf(request);
+    const camera = connectedCamera(cloud(), request);
     for (const name of ['mediaType', 'channel', 'userToken', 'videoCode', 'audioCode']) text(body, name);
     const stream = text(body, 'stream');
     if (stream !== '0' && stream !== '1')
