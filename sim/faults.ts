@@ -89,10 +89,10 @@ function target(path: string, sn: string | null): string {
   return sn === null ? path : `${path}?sn=${sn}`;
 }
 
-/** `faults` is asked at each request: a reset replaces them. */
-export function faultMiddleware(faults: () => Faults, hangs: Hangs) {
+/** The faults are those of the runtime at each request: a reset replaces them. */
+export function faultMiddleware(sim: { runtime: { faults: Faults } }, hangs: Hangs) {
   return async (c: Context, next: Next) => {
-    const fault = faults().take(pathKey(c.req.path), c.req.query('sn'));
+    const fault = sim.runtime.faults.take(pathKey(c.req.path), c.req.query('sn'));
     if (!fault) return next();
     switch (fault.kind) {
       case 'delay':

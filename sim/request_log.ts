@@ -82,10 +82,10 @@ export class RequestLog {
   }
 }
 
-/** `log` is asked at each request: a reset replaces it. */
-export function requestLogMiddleware(log: () => RequestLog, now: () => number) {
+/** The log is that of the runtime at each request: a reset replaces it. */
+export function requestLogMiddleware(sim: { runtime: { requests: RequestLog }; now(): number }) {
   return async (c: Context, next: Next) => {
-    const receivedAt = now();
+    const receivedAt = sim.now();
     const url = new URL(c.req.url);
     const entry: LoggedRequest = {
       method: c.req.method,
@@ -97,9 +97,9 @@ export function requestLogMiddleware(log: () => RequestLog, now: () => number) {
       receivedAt,
       answeredAt: null,
     };
-    log().add(entry);
+    sim.runtime.requests.add(entry);
     await next();
     // The two times let a test show that requests never overlapped.
-    entry.answeredAt = now();
+    entry.answeredAt = sim.now();
   };
 }

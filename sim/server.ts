@@ -7,10 +7,11 @@ import { Hono, type Context, type Next } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { authRoutes } from './auth';
 import { authGuard } from './auth_guard';
+import { cameraCloudRoutes } from './camera_cloud/routes';
 import { detectedDevicesRoutes } from './detected_devices';
+import { diagramRoutes } from './diagram';
 import { bodyTooLargeReply, notFoundReply, refusalReply, Refusal, text, langOf } from './envelope';
 import { faultMiddleware, Hangs } from './faults';
-import { cameraCloudRoutes } from './camera_cloud/routes';
 import { loadState, StateWriter } from './persist';
 import { projectRoutes } from './projects';
 import { requestLogMiddleware } from './request_log';
@@ -18,7 +19,6 @@ import type { SimEnv } from './request';
 import { seedData } from './seed';
 import { shareRoutes } from './shares';
 import { newSim, type Sim } from './state';
-import { diagramRoutes } from './diagram';
 import { compression, serveApp } from './static_files';
 import { scheduleReturn, stopRebootTimers, switchRoutes } from './switches';
 import { testControlRoutes } from './test_controls';
@@ -94,17 +94,8 @@ export function buildApp(
   // Logged before the faults act, so a request that hangs or gets a fault is seen too.
   if (options.test) {
     for (const prefix of ['/api/*', '/ipc/*']) {
-      app.use(
-        prefix,
-        requestLogMiddleware(
-          () => sim.runtime.requests,
-          () => sim.now(),
-        ),
-      );
-      app.use(
-        prefix,
-        faultMiddleware(() => sim.runtime.faults, options.hangs),
-      );
+      app.use(prefix, requestLogMiddleware(sim));
+      app.use(prefix, faultMiddleware(sim, options.hangs));
     }
   }
 

@@ -36,7 +36,7 @@ import { stopRebootTimers } from './switches';
 import { switchTestControls } from './switches_test_controls';
 import { badControl, controlBody } from './test_control_input';
 
-const domainControls = [
+const domainControls: TestControls[] = [
   authTestControls,
   switchTestControls,
   shareTestControls,
