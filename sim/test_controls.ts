@@ -34,7 +34,7 @@ import { shareTestControls } from './shares_test_controls';
 import { newRuntime, type Sim } from './state';
 import { stopRebootTimers } from './switches';
 import { switchTestControls } from './switches_test_controls';
-import { badControl, controlBody } from './test_control_input';
+import { badControl, controlBody, type TestControls } from './test_control_input';
 
 const domainControls: TestControls[] = [
   authTestControls,
