@@ -296,7 +296,7 @@ export class HomeController implements HomeActions {
   async updateProjectName(index: number): Promise<void> {
     const { overlay } = this.deps;
     const project = this.projectList[index];
-    if (!project) return;
+    if (!project || offlineGuard(this.deps)) return;
     const text = this.textController.text;
     const name = text.trim();
     if (text === '') {
@@ -308,7 +308,6 @@ export class HomeController implements HomeActions {
       overlay.showToast(t('home.msg.update_project_isNotSpace'));
       return;
     }
-    if (offlineGuard(this.deps)) return;
     const result = await overlay.usualAction(t('home.msg.update_project_loading'), async () => {
       const reply = await this.deps.connect().updateProjectName(project.id, name);
       await this.deps.wait(renameWaitMs);
@@ -405,13 +404,14 @@ export class HomeController implements HomeActions {
 
   async addDevice(input: TextInput, sn: string): Promise<void> {
     const { overlay } = this.deps;
+    if (offlineGuard(this.deps)) return;
     const name = input.text.trim();
     if (name === '') {
       overlay.showToast(t('home.controller.scan_page.show_empty'));
       return;
     }
     // A second tap while the first is under way would be refused as already bound.
-    if (this.addingDevice || offlineGuard(this.deps)) return;
+    if (this.addingDevice) return;
     this.addingDevice = true;
     try {
       const result = await this.deps.scanConnect().addDevice(name, sn);

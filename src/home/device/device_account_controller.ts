@@ -113,7 +113,7 @@ export class DeviceAccountController {
   async submit(): Promise<void> {
     const { overlay, navigation } = this.deps;
     this.onRequestFocus();
-    if (readOnlyGuard(this.args.operation, overlay) || !this.check() || offlineGuard(this.deps)) return;
+    if (readOnlyGuard(this.args.operation, overlay) || offlineGuard(this.deps) || !this.check()) return;
     const result = await overlay.usualAction(t('device_account.save_loading'), () =>
       this.deps.connect().updateDevicePassword({
         account: this.account,

@@ -251,6 +251,7 @@ export class DeviceController {
   /** The name dialog's OK: refused names keep the dialog open; the service's answer closes it. */
   async updateDeviceName(): Promise<void> {
     const { overlay, navigation } = this.deps;
+    if (offlineGuard(this.deps)) return;
     const text = this.nameController.text;
     const refusal =
       text === ''
@@ -264,7 +265,6 @@ export class DeviceController {
       overlay.showToast(t(refusal));
       return;
     }
-    if (offlineGuard(this.deps)) return;
     const name = text.trim();
     const result = await overlay.usualAction(t('device.msg.update_name_loading'), () =>
       this.deps.connect().updateDeviceName({
