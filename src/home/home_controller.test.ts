@@ -95,7 +95,7 @@ describe('loading', () => {
     },
   );
 
-  test('a reload that finds no project left clears the counts of the last one', async () => {
+  test('a reload that finds no project left clears the name and the counts of the last one', async () => {
     await cloud.signIn('bench');
     const { controller } = setup();
     await controller.initData();
@@ -104,6 +104,7 @@ describe('loading', () => {
     await controller.reload({ first: true });
     expect(controller.status.kind).toBe('empty');
     expect(controller.dmodel.online_device_num).toBe(0);
+    expect(controller.projectListisNotEmpty).toBe(false);
   });
 
   test('a failed project list: error view with the message, and a toast', async () => {

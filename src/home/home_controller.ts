@@ -183,7 +183,7 @@ export class HomeController implements HomeActions {
     const projects = result.value;
     // The last project gone (handed over, say): no counts of it stay on the card.
     if (projects.length === 0) {
-      this.set({ status: PageStatus.empty, dmodel: DeviceModel.empty() });
+      this.set({ status: PageStatus.empty, dmodel: DeviceModel.empty(), projectListisNotEmpty: false });
       return;
     }
     // Projects removed elsewhere meanwhile can leave the index past the end: show the first then.
