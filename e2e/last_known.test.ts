@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { signInWith } from './account_helpers';
-import { expect, startSignedIn, test } from './fixtures';
+import { advance, expect, startSignedIn, test } from './fixtures';
 import { storedReads, testNetwork } from './offline';
 import { still } from './still';
 import { expectTapTargets } from './tap_targets';
@@ -147,4 +147,40 @@ test.describe('in Chinese, on a 390 px phone', () => {
     await still(page, 'last-known-refused-zh-390');
     expect(changesIn(network.attempted)).toEqual([]);
   });
+});
+
+test('online, a kept list waiting for its fresh read says how old it is after a second, then is replaced in place', async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  await page.goto('./');
+  await expect(deviceList(page).getByRole('button')).toHaveCount(8);
+  await expect.poll(async () => (await storedReads(page)).map((read) => read.kind)).toContain('devices');
+
+  // The next start finds the service slow: its project list is answered when the test says.
+  let answer: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/s/project/list', async (route) => {
+    await answered;
+    await route.continue();
+  });
+  // A clock that stands still, at the time of the read, so its time shows without a date.
+  const now = Date.now();
+  await page.clock.install({ time: now });
+  await page.clock.pauseAt(now + 1000);
+  await page.reload();
+  await advance(page, 1000);
+  await expect(deviceList(page).getByRole('button')).toHaveCount(8);
+  const asOf = page.getByRole('status').filter({ hasText: /^As of \d\d:\d\d$/ });
+  await expect(asOf).toHaveCount(0);
+  await advance(page, 1000);
+  await expect(asOf).toBeVisible();
+  await still(page, 'last-known-home-as-of');
+
+  const first = await deviceList(page).getByRole('button').first().elementHandle();
+  answer();
+  await expect(asOf).toHaveCount(0);
+  await expect(deviceList(page).getByRole('button')).toHaveCount(8);
+  // The same card, not one drawn anew.
+  expect(await first!.evaluate((card) => card.isConnected)).toBe(true);
 });
