@@ -1,4 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import { TabState } from '@/state/tab_state';
 import { t } from '@/i18n/i18n';
 import { HomeConnect } from '@/home/home_connect';
 import { ScanConnect } from '@/home/project/add_qr_connect';
@@ -42,12 +43,6 @@ export function homeDeps(): HomeDeps {
   };
 }
 
-/** The one-tab bar above the device list. */
-export class TabController {
-  index = 0;
-  constructor(readonly length: number) {}
-}
-
 // User-timing marks the bench reads: a device list has reached the controller decoded, and the
 // frame that shows it has been painted.
 export const devicesDecodedMark = 'oravin:devices-decoded';
@@ -58,12 +53,13 @@ export const switcherSheetTag = 'projectSwitcher';
 
 export class HomeController implements HomeActions {
   status: PageStatus<DeviceModel> = PageStatus.loading;
-  tabController: TabController | undefined;
+  /** The one-tab bar above the device list. */
+  readonly tab = new TabState(1);
   projectList: readonly ProjectModel[] = [ProjectModel.placeholder()];
   projectIndex = 0;
-  projectListisNotEmpty = false;
-  dmodel: DeviceModel = DeviceModel.empty();
-  textController = new TextInput();
+  hasProjects = false;
+  projectDevices: DeviceModel = DeviceModel.empty();
+  projectNameInput = new TextInput();
   projectUpdate = false;
   /** Closes the open project switcher, when there is one. */
   closeSwitcher: (() => void) | undefined;
@@ -82,7 +78,7 @@ export class HomeController implements HomeActions {
         unregister: false,
         status: observableRef,
         projectList: observableRef,
-        dmodel: observableRef,
+        projectDevices: observableRef,
         closeSwitcher: false,
       },
       { autoBind: true },
@@ -95,7 +91,6 @@ export class HomeController implements HomeActions {
   }
 
   onInit(): Promise<void> {
-    this.tabController = new TabController(1);
     this.unregister = homeActions.register(this);
     return this.initData();
   }
@@ -105,7 +100,7 @@ export class HomeController implements HomeActions {
   }
 
   get selectedProjectId(): number | undefined {
-    return this.projectListisNotEmpty ? this.project?.id : undefined;
+    return this.hasProjects ? this.project?.id : undefined;
   }
 
   scanAdd(): Promise<void> {
@@ -120,8 +115,8 @@ export class HomeController implements HomeActions {
   /** Reloads the projects, then the shown project's devices. */
   async initData({ isloading = true }: { isloading?: boolean } = {}): Promise<void> {
     const seq = ++this.loadSeq;
-    this.set({ projectListisNotEmpty: false });
-    if (isloading) this.set({ dmodel: DeviceModel.empty(), status: PageStatus.loading });
+    this.set({ hasProjects: false });
+    if (isloading) this.set({ projectDevices: DeviceModel.empty(), status: PageStatus.loading });
     const result = await this.deps.connect().getProjectNameList();
     if (seq !== this.loadSeq) return;
     if (!result.ok) {
@@ -132,12 +127,12 @@ export class HomeController implements HomeActions {
     const projects = result.data;
     // The last project gone (handed over, say): no counts of it stay on the card.
     if (projects.length === 0) {
-      this.set({ status: PageStatus.empty, dmodel: DeviceModel.empty() });
+      this.set({ status: PageStatus.empty, projectDevices: DeviceModel.empty() });
       return;
     }
     // Projects removed elsewhere meanwhile can leave the index past the end: show the first then.
     const index = this.projectIndex < projects.length ? this.projectIndex : 0;
-    this.set({ projectList: projects, projectIndex: index, projectListisNotEmpty: true });
+    this.set({ projectList: projects, projectIndex: index, hasProjects: true });
     await this.loadDevices(seq);
   }
 
@@ -162,7 +157,7 @@ export class HomeController implements HomeActions {
     }
     const model = result.data;
     this.set({
-      dmodel: model,
+      projectDevices: model,
       status: model.devices_data.length > 0 ? PageStatus.success(model) : PageStatus.error(),
     });
   }
@@ -174,7 +169,7 @@ export class HomeController implements HomeActions {
 
   set(
     fields: Partial<
-      Pick<HomeController, 'status' | 'projectList' | 'projectIndex' | 'projectListisNotEmpty' | 'dmodel'>
+      Pick<HomeController, 'status' | 'projectList' | 'projectIndex' | 'hasProjects' | 'projectDevices'>
     >,
   ): void {
     Object.assign(this, fields);
@@ -192,10 +187,10 @@ export class HomeController implements HomeActions {
   editProjectName(index: number): void {
     const project = this.projectList[index];
     if (!project) return;
-    this.textController.setText(project.name);
+    this.projectNameInput.setText(project.name);
     void updateNameShowDialog(
       () => void this.updateProjectName(index),
-      this.textController,
+      this.projectNameInput,
       t('home.swith.edit_title', { name: project.name }),
       { maxLength: projectNameMaxLength, service: this.deps.overlay },
     );
@@ -205,7 +200,7 @@ export class HomeController implements HomeActions {
     const { overlay } = this.deps;
     const project = this.projectList[index];
     if (!project) return;
-    const text = this.textController.text;
+    const text = this.projectNameInput.text;
     const name = text.trim();
     if (text === '') {
       overlay.showToast(t('home.msg.update_project_isNotEmpty'));
@@ -226,7 +221,7 @@ export class HomeController implements HomeActions {
     this.projectIndex = index === this.projectIndex ? 0 : index;
     const reload = this.initData();
     this.closeSwitcher?.();
-    this.textController.clear();
+    this.projectNameInput.clear();
     await reload;
   }
 

@@ -33,7 +33,7 @@ const ProjectRows = observer(function ProjectRows({
   controller: HomeController;
   close: () => void;
 }) {
-  const projects = controller.projectListisNotEmpty ? controller.projectList : [];
+  const projects = controller.hasProjects ? controller.projectList : [];
   return (
     <div style={listStyle}>
       {projects.map((project, index) => {

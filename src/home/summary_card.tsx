@@ -9,12 +9,12 @@ import { MeravoColor } from '@/widgets/style';
 
 /** Name, online count and network state of the shown project; a tap opens the project switcher. */
 export const SummaryCard = observer(function SummaryCard({ controller }: { controller: HomeController }) {
-  const { projectListisNotEmpty, dmodel, project } = controller;
+  const { hasProjects, projectDevices, project } = controller;
   void controller.projectUpdate;
-  const hasDevices = projectListisNotEmpty && dmodel.devices_data.length > 0;
+  const hasDevices = hasProjects && projectDevices.devices_data.length > 0;
   const status = hasDevices
     ? t(
-        dmodel.net_status
+        projectDevices.net_status
           ? 'home.widget.card_title.online_status.ok'
           : 'home.widget.card_title.online_status.no',
       )
@@ -29,10 +29,13 @@ export const SummaryCard = observer(function SummaryCard({ controller }: { contr
     >
       <Column
         title={t('home.widget.card_title.name')}
-        value={projectListisNotEmpty && project ? project.name : '--'}
+        value={hasProjects && project ? project.name : '--'}
         chevron
       />
-      <Column title={t('home.widget.card_title.online_num')} value={String(dmodel.online_device_num)} />
+      <Column
+        title={t('home.widget.card_title.online_num')}
+        value={String(projectDevices.online_device_num)}
+      />
       <Column title={t('home.widget.card_title.online_status')} value={status} />
     </button>
   );

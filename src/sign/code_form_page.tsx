@@ -50,9 +50,9 @@ export const CodeFormPage = observer(function CodeFormPage({
               showTitle
               title={t(texts.accountTitle)}
               hintText={t(texts.accountHint)}
-              controller={c.accountController}
-              focusNode={c.accountfocusNode}
-              showClear={c.accountVisible}
+              input={c.accountInput}
+              focus={c.accountFocus}
+              showClear={c.accountClearShown}
               onTap={c.onAccountTap}
               onClear={c.onAccountClear}
             />
@@ -63,9 +63,9 @@ export const CodeFormPage = observer(function CodeFormPage({
               isPassword
               title={t(texts.passwordTitle)}
               hintText={t(texts.passwordHint)}
-              controller={c.passwordController}
-              focusNode={c.passwordfocusNode}
-              showClear={c.passwordVisible}
+              input={c.passwordInput}
+              focus={c.passwordFocus}
+              showClear={c.passwordClearShown}
               onTap={c.onPasswordTap}
               onClear={c.onPasswordClear}
             />
@@ -75,9 +75,9 @@ export const CodeFormPage = observer(function CodeFormPage({
             <MeravoTextFieldUnderlineCode
               title={t(texts.codeTitle)}
               hintText={t(texts.codeHint)}
-              controller={c.codeController}
+              input={c.codeInput}
               onSend={() => void c.onSendCode()}
-              buttonText={c.isFinish ? `${t(texts.retry)}${c.countdown}` : t(texts.sendCode)}
+              buttonText={c.countingDown ? `${t(texts.retry)}${c.countdown}` : t(texts.sendCode)}
             />
           </div>
         </div>
@@ -90,7 +90,7 @@ export const CodeFormPage = observer(function CodeFormPage({
 
 /** The captcha field, and at its right the picture with "Change" under it. */
 const CaptchaRow = observer(function CaptchaRow({ controller: c }: { controller: CodeFormController }) {
-  const future = c.future;
+  const future = c.captcha;
   return (
     <div style={{ display: 'flex', alignItems: 'flex-end', gap: w(12) }} onClick={(e) => e.stopPropagation()}>
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -98,11 +98,11 @@ const CaptchaRow = observer(function CaptchaRow({ controller: c }: { controller:
           showTitle
           title={t('register.code_image.title')}
           hintText={t('register.code_image.hint')}
-          controller={c.codeChallengeController}
-          focusNode={c.codeChallengefocusNode}
-          showClear={c.codeChallengeVisible}
-          onTap={c.onCodeChallengeTap}
-          onClear={c.onCodeClear}
+          input={c.captchaInput}
+          focus={c.captchaFocus}
+          showClear={c.captchaClearShown}
+          onTap={c.onCaptchaTap}
+          onClear={c.onCaptchaClear}
         />
       </div>
       <div

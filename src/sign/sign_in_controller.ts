@@ -12,12 +12,12 @@ import type { SignInData } from '@/sign/sign_connect';
 import { pages } from '@/pages';
 
 export class SignInController implements BaseInputController {
-  readonly accountController = new TextInput();
-  accountvisible = false;
-  readonly accountfocusNode = new FocusNode();
-  readonly passwrodController = new TextInput();
-  passwrodvisible = false;
-  readonly passwrodfocusNode = new FocusNode();
+  readonly accountInput = new TextInput();
+  accountClearShown = false;
+  readonly accountFocus = new FocusNode();
+  readonly passwordInput = new TextInput();
+  passwordClearShown = false;
+  readonly passwordFocus = new FocusNode();
   checkBox = false;
   accountKind: SignStateEnum | undefined;
   weChatInstalled = false;
@@ -26,14 +26,14 @@ export class SignInController implements BaseInputController {
   constructor(private readonly deps: AccountDeps = accountDeps()) {
     makeAutoObservable<SignInController, 'deps' | 'unsubscribe'>(
       this,
-      { deps: false, unsubscribe: false, accountController: false, passwrodController: false },
+      { deps: false, unsubscribe: false, accountInput: false, passwordInput: false },
       { autoBind: true },
     );
   }
 
   onInit(): void {
-    this.accountfocusNode.addListener((hasFocus) => this.hideAccountClear(hasFocus));
-    this.passwrodfocusNode.addListener((hasFocus) => this.hidePasswordClear(hasFocus));
+    this.accountFocus.addListener((hasFocus) => this.hideAccountClear(hasFocus));
+    this.passwordFocus.addListener((hasFocus) => this.hidePasswordClear(hasFocus));
     void this.initWX();
   }
 
@@ -42,11 +42,11 @@ export class SignInController implements BaseInputController {
   }
 
   private hideAccountClear(hasFocus: boolean): void {
-    if (!hasFocus) this.accountvisible = false;
+    if (!hasFocus) this.accountClearShown = false;
   }
 
   private hidePasswordClear(hasFocus: boolean): void {
-    if (!hasFocus) this.passwrodvisible = false;
+    if (!hasFocus) this.passwordClearShown = false;
   }
 
   onClose(): void {
@@ -67,21 +67,21 @@ export class SignInController implements BaseInputController {
 
   /** A tap on a field shows its clear button; losing the focus hides it. */
   showAccountClear(): void {
-    this.accountvisible = true;
+    this.accountClearShown = true;
   }
 
   showPasswordClear(): void {
-    this.passwrodvisible = true;
+    this.passwordClearShown = true;
   }
 
-  accountonVisible(): void {
-    this.accountvisible = false;
-    this.accountController.clear();
+  clearAccount(): void {
+    this.accountClearShown = false;
+    this.accountInput.clear();
   }
 
-  passwordonVisible(): void {
-    this.passwrodvisible = false;
-    this.passwrodController.clear();
+  clearPassword(): void {
+    this.passwordClearShown = false;
+    this.passwordInput.clear();
   }
 
   checkAgreement(): void {
@@ -89,19 +89,19 @@ export class SignInController implements BaseInputController {
   }
 
   checkAccountPhone(): boolean {
-    return MeravoReg.isPhone(this.accountController.text);
+    return MeravoReg.isPhone(this.accountInput.text);
   }
 
   checkAccountEmail(): boolean {
-    return MeravoReg.isEmail(this.accountController.text);
+    return MeravoReg.isEmail(this.accountInput.text);
   }
 
   /** Presence on the trimmed texts, then the agreement; the first failure is shown. */
   check(): boolean {
     this.onRequestFocus();
-    const failure = !this.accountController.text.trim()
+    const failure = !this.accountInput.text.trim()
       ? 'login.msg.account_isNotEmpty'
-      : !this.passwrodController.text.trim()
+      : !this.passwordInput.text.trim()
         ? 'login.msg.password_isNotEmpty'
         : !this.checkBox
           ? 'login.msg.agreement_Success'
@@ -124,8 +124,8 @@ export class SignInController implements BaseInputController {
       overlay.showToast(t('login.msg.account_Error'));
       return;
     }
-    const account = this.accountController.text.trim();
-    const password = this.passwrodController.text.trim();
+    const account = this.accountInput.text.trim();
+    const password = this.passwordInput.text.trim();
     const result = await overlay.usualAction(t('login.msg.login_Loading'), () =>
       this.deps.connect().signInUser(account, password, kind),
     );
@@ -164,7 +164,7 @@ export class SignInController implements BaseInputController {
     const prefs = this.deps.prefs();
     void prefs?.setString('type', type.name);
     void prefs?.setString('image', image ?? defaultAvatar);
-    void prefs?.setString('account', account ?? this.accountController.text.trim());
+    void prefs?.setString('account', account ?? this.accountInput.text.trim());
     await this.deps.session.start(result.data);
   }
 

@@ -32,21 +32,21 @@ const SignInPage = observer(function SignInPage() {
       </p>
       <div onClick={(event) => event.stopPropagation()}>
         <MeravoTextFieldUnderline
-          controller={c.accountController}
-          focusNode={c.accountfocusNode}
+          input={c.accountInput}
+          focus={c.accountFocus}
           hintText={t('login.account')}
-          showClear={c.accountvisible}
+          showClear={c.accountClearShown}
           onTap={c.showAccountClear}
-          onClear={c.accountonVisible}
+          onClear={c.clearAccount}
         />
         <MeravoTextFieldUnderline
-          controller={c.passwrodController}
-          focusNode={c.passwrodfocusNode}
+          input={c.passwordInput}
+          focus={c.passwordFocus}
           hintText={t('login.password')}
           isPassword
-          showClear={c.passwrodvisible}
+          showClear={c.passwordClearShown}
           onTap={c.showPasswordClear}
-          onClear={c.passwordonVisible}
+          onClear={c.clearPassword}
         />
       </div>
       <div style={{ margin: `${h(10)} 0 ${h(24)}` }}>

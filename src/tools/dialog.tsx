@@ -69,7 +69,7 @@ export const NameCard = observer(function NameCard({
     <FormCard onClose={onClose} onSubmit={onSubmit}>
       <div style={nameTitleStyle}>{title}</div>
       <div style={{ height: w(10) }} />
-      <MeravoTextFieldUnderline controller={input} showTitle title="" label={title} maxLength={maxLength} />
+      <MeravoTextFieldUnderline input={input} showTitle title="" label={title} maxLength={maxLength} />
     </FormCard>
   );
 });
@@ -172,18 +172,18 @@ export function updateIpcShowDialog(
           <div style={dialogTitleStyle}>{t('ipcScanSignin.deviceIp')}</div>
           <div style={ipcNoteStyle}>{t('ipcScanSignin.show.msg.body')}</div>
           <Labelled label="IP">
-            <MeravoTextFieldUnderline controller={ip} hintText="IP" contentPadding={8} />
+            <MeravoTextFieldUnderline input={ip} hintText="IP" contentPadding={8} />
           </Labelled>
           <Labelled label={t('ipcScanSignin.show.msg.way')}>
             <MeravoTextFieldUnderline
-              controller={gateway}
+              input={gateway}
               hintText={t('ipcScanSignin.show.msg.way')}
               contentPadding={8}
             />
           </Labelled>
           <Labelled label={t('ipcScanSignin.show.msg.mask')}>
             <MeravoTextFieldUnderline
-              controller={mask}
+              input={mask}
               hintText={t('ipcScanSignin.show.msg.mask')}
               contentPadding={8}
             />

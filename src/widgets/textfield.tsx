@@ -9,11 +9,11 @@ export interface TextFieldUnderlineProps {
   title?: string;
   hintText?: string;
   showTitle?: boolean;
-  controller: TextInput;
+  input: TextInput;
   showClear?: boolean;
   onTap?: () => void;
   onClear?: () => void;
-  focusNode?: FocusNode;
+  focus?: FocusNode;
   keyboardType?: 'text' | 'number' | 'email' | 'phone';
   isPassword?: boolean;
   maxLength?: number;
@@ -52,7 +52,7 @@ function inputStyle(contentPadding: number): CSSProperties {
 export const MeravoTextFieldUnderline = observer(function MeravoTextFieldUnderline(
   props: TextFieldUnderlineProps,
 ) {
-  const { controller, focusNode, maxLength, keyboardType = 'text', contentPadding = 15 } = props;
+  const { input, focus, maxLength, keyboardType = 'text', contentPadding = 15 } = props;
   const label = props.title || props.hintText || props.label;
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
@@ -61,10 +61,10 @@ export const MeravoTextFieldUnderline = observer(function MeravoTextFieldUnderli
       <label className="tap-target" style={underlineRow}>
         <input
           ref={(node) => {
-            if (focusNode) focusNode.element = node;
+            if (focus) focus.element = node;
           }}
           aria-label={label}
-          value={controller.text}
+          value={input.text}
           placeholder={props.hintText}
           type={props.isPassword ? 'password' : inputTypes[keyboardType]}
           inputMode={keyboardType === 'number' ? 'numeric' : undefined}
@@ -72,10 +72,10 @@ export const MeravoTextFieldUnderline = observer(function MeravoTextFieldUnderli
           autoComplete="off"
           autoCorrect="off"
           spellCheck={false}
-          onChange={(event) => controller.setText(event.target.value)}
+          onChange={(event) => input.setText(event.target.value)}
           onClick={props.onTap}
-          onFocus={() => focusNode?.setFocus(true)}
-          onBlur={() => focusNode?.setFocus(false)}
+          onFocus={() => focus?.setFocus(true)}
+          onBlur={() => focus?.setFocus(false)}
           style={inputStyle(contentPadding)}
         />
         {props.showClear && (
@@ -94,7 +94,7 @@ export const MeravoTextFieldUnderline = observer(function MeravoTextFieldUnderli
       </label>
       {maxLength !== undefined && (
         <div style={{ alignSelf: 'flex-end', fontSize: sp(12), color: MeravoColor.geColorGrey }}>
-          {controller.text.length}/{maxLength}
+          {input.text.length}/{maxLength}
         </div>
       )}
     </div>
@@ -105,22 +105,22 @@ export const MeravoTextFieldUnderline = observer(function MeravoTextFieldUnderli
 export const MeravoTextFieldUnderlineCode = observer(function MeravoTextFieldUnderlineCode(props: {
   title: string;
   hintText: string;
-  controller: TextInput;
+  input: TextInput;
   onSend: () => void;
   buttonText: string;
 }) {
-  const { controller } = props;
+  const { input } = props;
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ fontSize: sp(20) }}>{props.title}</div>
       <label className="tap-target" style={{ ...underlineRow, gap: w(8) }}>
         <input
           aria-label={props.title}
-          value={controller.text}
+          value={input.text}
           placeholder={props.hintText}
           inputMode="numeric"
           autoComplete="one-time-code"
-          onChange={(event) => controller.setText(event.target.value)}
+          onChange={(event) => input.setText(event.target.value)}
           style={inputStyle(15)}
         />
         <button

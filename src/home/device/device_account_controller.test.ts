@@ -90,7 +90,7 @@ describe('submitting', () => {
   test('a good password is sent for the switch the page was opened with, even before its record', async () => {
     await fault({ path: 'api/s/project/device/info', kind: 'delay', ms: 300 });
     const { controller, deps, back, loaded } = await setup();
-    controller.passwrodController.setText('Abc12345!');
+    controller.passwordInput.setText('Abc12345!');
     await controller.submit();
     expect(controller.info.sn).toBe('');
     expect(await sent()).toEqual([{ sn: SEED.dhcpSerial, account: 'admin' }]);
@@ -105,7 +105,7 @@ describe('submitting', () => {
   ])('"%s" is refused before anything is sent', async (text, toast) => {
     const { controller, deps, back, loaded } = await setup();
     await loaded;
-    controller.passwrodController.setText(text);
+    controller.passwordInput.setText(text);
     await controller.submit();
     expect(deps.overlay.toasts).toEqual([toast]);
     expect(deps.overlay.entries).toEqual([]);
@@ -117,17 +117,17 @@ describe('submitting', () => {
     const { controller, deps, back, loaded } = await setup();
     await loaded;
     await fault({ path: 'api/s/mqtt/msg/password', kind: 'code', code: 11405 });
-    controller.passwrodController.setText('Abc12345!');
+    controller.passwordInput.setText('Abc12345!');
     await controller.submit();
     expect(deps.overlay.toasts).toEqual(['Injected refusal 11405']);
-    expect(controller.passwrodController.text).toBe('Abc12345!');
+    expect(controller.passwordInput.text).toBe('Abc12345!');
     expect(back).not.toHaveBeenCalled();
   });
 
   test('on a read-only share nothing is sent', async () => {
     const { controller, deps, loaded } = await setup(2, SEED.demoLabSerials[0]);
     await loaded;
-    controller.passwrodController.setText('Abc12345!');
+    controller.passwordInput.setText('Abc12345!');
     await controller.submit();
     expect(deps.overlay.toasts).toEqual(['User permissions cannot perform the current operation']);
     expect(await sent()).toEqual([]);
@@ -137,12 +137,12 @@ describe('submitting', () => {
 test('the clear button shows while the field has the focus; it empties the field', async () => {
   const { controller, loaded } = await setup();
   await loaded;
-  controller.passwrodfocusNode.setFocus(true);
-  controller.setPasswordVisible(true);
-  controller.passwrodController.setText('Abc');
-  controller.passwrodfocusNode.setFocus(false);
-  expect(controller.passwrodvisible).toBe(false);
-  controller.setPasswordVisible(true);
-  controller.passwordonVisible();
-  expect([controller.passwrodvisible, controller.passwrodController.text]).toEqual([false, '']);
+  controller.passwordFocus.setFocus(true);
+  controller.setPasswordClearShown(true);
+  controller.passwordInput.setText('Abc');
+  controller.passwordFocus.setFocus(false);
+  expect(controller.passwordClearShown).toBe(false);
+  controller.setPasswordClearShown(true);
+  controller.clearPassword();
+  expect([controller.passwordClearShown, controller.passwordInput.text]).toEqual([false, '']);
 });

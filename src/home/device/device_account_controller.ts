@@ -30,10 +30,10 @@ export class DeviceAccountController {
   info: DeviceInfo = DeviceInfo.placeholder({ status: 'default', account: 'admin' });
   /** The account whose password is changed. */
   account = 'admin';
-  readonly passwrodController = new TextInput();
+  readonly passwordInput = new TextInput();
   /** Whether the field shows its clear button. */
-  passwrodvisible = false;
-  readonly passwrodfocusNode = new FocusNode();
+  passwordClearShown = false;
+  readonly passwordFocus = new FocusNode();
   // Once the user has chosen an account, the switch's answer no longer replaces it.
   private accountPicked = false;
 
@@ -47,8 +47,8 @@ export class DeviceAccountController {
         args: false,
         deps: false,
         accountPicked: false,
-        passwrodController: false,
-        passwrodfocusNode: false,
+        passwordInput: false,
+        passwordFocus: false,
         info: observableRef,
       },
       { autoBind: true },
@@ -56,8 +56,8 @@ export class DeviceAccountController {
   }
 
   onInit(): Promise<void> {
-    this.passwrodfocusNode.addListener((hasFocus) => {
-      if (!hasFocus) this.setPasswordVisible(false);
+    this.passwordFocus.addListener((hasFocus) => {
+      if (!hasFocus) this.setPasswordClearShown(false);
     });
     return this.initDeviceInfo();
   }
@@ -85,22 +85,22 @@ export class DeviceAccountController {
     this.accountPicked = true;
   }
 
-  setPasswordVisible(visible: boolean): void {
-    this.passwrodvisible = visible;
+  setPasswordClearShown(visible: boolean): void {
+    this.passwordClearShown = visible;
   }
 
   /** The clear button. */
-  passwordonVisible(): void {
-    this.passwrodvisible = false;
-    this.passwrodController.clear();
+  clearPassword(): void {
+    this.passwordClearShown = false;
+    this.passwordInput.clear();
   }
 
   onRequestFocus(): void {
-    this.passwrodfocusNode.unfocus();
+    this.passwordFocus.unfocus();
   }
 
   check(): boolean {
-    const refusal = devicePasswordRefusal(this.passwrodController.text);
+    const refusal = devicePasswordRefusal(this.passwordInput.text);
     if (refusal) this.deps.overlay.showToast(t(refusal));
     return refusal === undefined;
   }
@@ -116,7 +116,7 @@ export class DeviceAccountController {
     const result = await overlay.usualAction(t('device_account.save_loading'), () =>
       this.deps.connect().updateDevicePassword({
         account: this.account,
-        new_password: this.passwrodController.text.trim(),
+        new_password: this.passwordInput.text.trim(),
         sn: this.args.sn,
       }),
     );

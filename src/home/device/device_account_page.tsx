@@ -56,14 +56,14 @@ const DeviceAccountPage = observer(function DeviceAccountPage({ args }: PageProp
           {t('device_account_setting.msg')}
         </p>
         <MeravoTextFieldUnderline
-          controller={controller.passwrodController}
+          input={controller.passwordInput}
           hintText={t('device_account.hint')}
           showTitle
           isPassword
-          showClear={controller.passwrodvisible}
-          onTap={() => controller.setPasswordVisible(true)}
-          onClear={controller.passwordonVisible}
-          focusNode={controller.passwrodfocusNode}
+          showClear={controller.passwordClearShown}
+          onTap={() => controller.setPasswordClearShown(true)}
+          onClear={controller.clearPassword}
+          focus={controller.passwordFocus}
         />
       </main>
       <SubmitButton onPressed={() => void controller.submit()} />

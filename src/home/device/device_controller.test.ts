@@ -99,7 +99,7 @@ describe('on a read-only share', () => {
     expect(deps.pushed()).toEqual(['DeviceInfoPage', 'VlanPage']);
     expect(deps.navigation.top?.args).toEqual({ sn: SEED.demoLabSerials[0], operation: 2 });
     controller.editName();
-    controller.nameController.setText('Mine');
+    controller.nameInput.setText('Mine');
     await controller.updateDeviceName();
     expect(deps.overlay.toasts).toEqual(['User permissions cannot perform the current operation']);
     expect(controller.deviceName).toBe('Lab-Bench');
@@ -160,7 +160,7 @@ describe('a new name', () => {
   ])('"$text" is refused with "$toast"; the dialog stays, nothing is sent', async ({ text, toast }) => {
     const { controller, deps } = await setup();
     controller.editName();
-    controller.nameController.setText(text);
+    controller.nameInput.setText(text);
     await controller.updateDeviceName();
     expect(deps.overlay.toasts).toEqual([toast]);
     expect(deps.overlay.entries.map((entry) => entry.tag)).toEqual(['showDeviceUpdate']);
@@ -170,12 +170,12 @@ describe('a new name', () => {
   test('letters, digits and "#" are accepted: shown, sent, dialog closed and cleared', async () => {
     const { controller, deps } = await setup();
     controller.editName();
-    expect(controller.nameController.text).toBe('Core-Switch');
-    controller.nameController.setText('Core#2');
+    expect(controller.nameInput.text).toBe('Core-Switch');
+    controller.nameInput.setText('Core#2');
     await controller.updateDeviceName();
     expect(controller.deviceName).toBe('Core#2');
     expect(deps.overlay.entries).toEqual([]);
-    expect(controller.nameController.text).toBe('');
+    expect(controller.nameInput.text).toBe('');
     const [request] = await cloud.client.requests('api/s/project/device/name');
     expect(request?.body).toEqual({ user_project_id: 1, project_device_id: 101, new_name: 'Core#2' });
   });

@@ -134,7 +134,7 @@ export function deviceDeps(): DeviceDeps {
 export class DeviceController {
   /** The name in the header; changed only by a rename. */
   deviceName = '';
-  readonly nameController = new TextInput();
+  readonly nameInput = new TextInput();
   readonly device: DeviceDataModel;
   readonly projectName: string;
   readonly projectId: number;
@@ -149,7 +149,7 @@ export class DeviceController {
     // `menu` builds the computed item lists, so it must not be an action.
     makeAutoObservable<DeviceController, 'deps' | 'menu'>(
       this,
-      { deps: false, device: false, nameController: false, menu: false },
+      { deps: false, device: false, nameInput: false, menu: false },
       { autoBind: true },
     );
   }
@@ -225,10 +225,10 @@ export class DeviceController {
   }
 
   editName(): void {
-    this.nameController.setText(this.deviceName);
+    this.nameInput.setText(this.deviceName);
     void updateNameShowDialog(
       () => void this.updateDeviceName(),
-      this.nameController,
+      this.nameInput,
       t('device.device_info.show_title'),
       { service: this.deps.overlay },
     );
@@ -237,7 +237,7 @@ export class DeviceController {
   /** The name dialog's OK: refused names keep the dialog open; the service's answer closes it. */
   async updateDeviceName(): Promise<void> {
     const { overlay, navigation } = this.deps;
-    const text = this.nameController.text;
+    const text = this.nameInput.text;
     const refusal =
       text === ''
         ? 'device.msg.update_name_isNotEmpty'
@@ -264,6 +264,6 @@ export class DeviceController {
       void navigation.find(HomeController)?.getProjectDevice({ isAwait: true });
     }
     overlay.closeByTag(updateDialogTag);
-    this.nameController.clear();
+    this.nameInput.clear();
   }
 }

@@ -3,7 +3,7 @@ import { t } from '@/i18n/i18n';
 import { DeviceConnect } from '@/home/device/device_connect';
 import { readOnlyGuard, type SwitchArgs } from '@/home/device/device_type';
 import {
-  geteEnableSupport,
+  portEnableSupport,
   getIndexData,
   getUpCount,
   portRow,
@@ -218,7 +218,7 @@ export class DeviceInfoController {
 
   toPortSettingFromRow(i: number): Promise<void> {
     const port = this.ports?.[i];
-    const support = geteEnableSupport(this.info.uplinkNumber, i);
+    const support = portEnableSupport(this.info.uplinkNumber, i);
     return this.toPortSettingPage(port, port?.id, port?.name, port?.enable, support);
   }
 
@@ -229,7 +229,7 @@ export class DeviceInfoController {
     const position = getIndexData(panel, this.portCount, j);
     const port = position === null ? undefined : this.ports?.[position];
     const name = entry?.name;
-    const support = geteEnableSupport(this.info.uplinkNumber, position);
+    const support = portEnableSupport(this.info.uplinkNumber, position);
     // The panel's label reads "Port 3" in both languages.
     return this.toPortSettingPage(port, entry?.text('id'), name && `Port ${name}`, entry?.enable, support);
   }

@@ -70,21 +70,21 @@ const DeviceIpcScanSigninPage = observer(function DeviceIpcScanSigninPage({
             title={t('ipcScanSignin.account.title')}
             showTitle
             hintText={t('ipcScanSignin.account.hint')}
-            controller={c.accountController}
-            focusNode={c.accountfocusNode}
-            showClear={c.accountVisible}
-            onTap={() => c.setAccountVisible(true)}
+            input={c.accountInput}
+            focus={c.accountFocus}
+            showClear={c.accountClearShown}
+            onTap={() => c.setAccountClearShown(true)}
             onClear={c.onAccountClear}
           />
           <MeravoTextFieldUnderline
             title={t('ipcScanSignin.password.title')}
             showTitle
             hintText={t('ipcScanSignin.password.hint')}
-            controller={c.passwordController}
-            focusNode={c.passwordfocusNode}
+            input={c.passwordInput}
+            focus={c.passwordFocus}
             isPassword
-            showClear={c.passwordVisible}
-            onTap={() => c.setPasswordVisible(true)}
+            showClear={c.passwordClearShown}
+            onTap={() => c.setPasswordClearShown(true)}
             onClear={c.onPasswordClear}
           />
           <RememberRow controller={c} />

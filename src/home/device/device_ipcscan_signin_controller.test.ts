@@ -43,8 +43,8 @@ async function setup(sn = 'IPC2024CAM001', stores = memoryStores()) {
 }
 
 function fill(controller: DeviceIpcScanSigninController, account: string, password: string) {
-  controller.accountController.setText(account);
-  controller.passwordController.setText(password);
+  controller.accountInput.setText(account);
+  controller.passwordInput.setText(password);
 }
 
 /** The arguments the live view was opened with, if it was. */
@@ -166,13 +166,13 @@ describe('remembering the account', () => {
     expect(stores.ordinary.entries.has(keys.password)).toBe(false);
 
     const again = await setup(args.sn, stores);
-    expect([again.controller.accountController.text, again.controller.passwordController.text]).toEqual([
+    expect([again.controller.accountInput.text, again.controller.passwordInput.text]).toEqual([
       account,
       password,
     ]);
     expect(again.controller.isRemember).toBe(true);
     const other = await setup('IPC2024CAM002', stores);
-    expect([other.controller.accountController.text, other.controller.isRemember]).toEqual(['', false]);
+    expect([other.controller.accountInput.text, other.controller.isRemember]).toEqual(['', false]);
   });
 
   test("remember off removes this camera's three entries, and only them", async () => {
@@ -206,13 +206,13 @@ describe('remembering the account', () => {
     await prefs.setBool(keys.isRemember, true);
     const { controller } = await setup('IPC2024CAM001', stores);
     controller.toggleRemember();
-    controller.passwordController.setText('Wrong123');
+    controller.passwordInput.setText('Wrong123');
     await controller.submit();
     expect(stores.secret.entries.get(keys.password)).toBe(JSON.stringify(password));
     expect(stores.ordinary.entries.size).toBe(2);
 
     controller.toggleRemember();
-    controller.accountController.setText('nobody');
+    controller.accountInput.setText('nobody');
     await controller.submit();
     expect(stores.ordinary.entries.get(keys.account)).toBe(JSON.stringify(account));
   });

@@ -35,12 +35,12 @@ export function ipcSigninDeps(): IpcSigninDeps {
 
 /** Signing in to one camera with its own account: its configuration, then its two live streams. */
 export class DeviceIpcScanSigninController implements BaseInputController {
-  readonly accountController = new TextInput();
-  readonly passwordController = new TextInput();
-  accountVisible = false;
-  passwordVisible = false;
-  readonly accountfocusNode = new FocusNode();
-  readonly passwordfocusNode = new FocusNode();
+  readonly accountInput = new TextInput();
+  readonly passwordInput = new TextInput();
+  accountClearShown = false;
+  passwordClearShown = false;
+  readonly accountFocus = new FocusNode();
+  readonly passwordFocus = new FocusNode();
   isRemember = false;
   private readonly prefs: MeravoPrefs | undefined;
 
@@ -55,21 +55,21 @@ export class DeviceIpcScanSigninController implements BaseInputController {
         args: false,
         deps: false,
         prefs: false,
-        accountController: false,
-        passwordController: false,
-        accountfocusNode: false,
-        passwordfocusNode: false,
+        accountInput: false,
+        passwordInput: false,
+        accountFocus: false,
+        passwordFocus: false,
       },
       { autoBind: true },
     );
   }
 
   onInit(): void {
-    this.accountfocusNode.addListener((hasFocus) => {
-      if (!hasFocus) this.setAccountVisible(false);
+    this.accountFocus.addListener((hasFocus) => {
+      if (!hasFocus) this.setAccountClearShown(false);
     });
-    this.passwordfocusNode.addListener((hasFocus) => {
-      if (!hasFocus) this.setPasswordVisible(false);
+    this.passwordFocus.addListener((hasFocus) => {
+      if (!hasFocus) this.setPasswordClearShown(false);
     });
     this.onStorageInit();
   }
@@ -78,22 +78,22 @@ export class DeviceIpcScanSigninController implements BaseInputController {
     requestFocusAway();
   }
 
-  setAccountVisible(visible: boolean): void {
-    this.accountVisible = visible;
+  setAccountClearShown(visible: boolean): void {
+    this.accountClearShown = visible;
   }
 
-  setPasswordVisible(visible: boolean): void {
-    this.passwordVisible = visible;
+  setPasswordClearShown(visible: boolean): void {
+    this.passwordClearShown = visible;
   }
 
   onAccountClear(): void {
-    this.accountController.clear();
-    this.accountVisible = false;
+    this.accountInput.clear();
+    this.accountClearShown = false;
   }
 
   onPasswordClear(): void {
-    this.passwordController.clear();
-    this.passwordVisible = false;
+    this.passwordInput.clear();
+    this.passwordClearShown = false;
   }
 
   toggleRemember(): void {
@@ -102,7 +102,7 @@ export class DeviceIpcScanSigninController implements BaseInputController {
 
   /** The account must hold more than spaces; it is sent as typed, spaces and all. */
   check(): boolean {
-    if (this.accountController.text.trim() !== '') return true;
+    if (this.accountInput.text.trim() !== '') return true;
     this.deps.overlay.showToast(t('ipcScanSignin.account.isNotEmpty'));
     return false;
   }
@@ -137,8 +137,8 @@ export class DeviceIpcScanSigninController implements BaseInputController {
     if (!prefs) return;
     const keys = rememberedKeys(this.args.sn);
     if (this.isRemember) {
-      void prefs.setString(keys.account, this.accountController.text);
-      void prefs.setString(keys.password, this.passwordController.text);
+      void prefs.setString(keys.account, this.accountInput.text);
+      void prefs.setString(keys.password, this.passwordInput.text);
       void prefs.setBool(keys.isRemember, true);
     } else {
       for (const key of Object.values(keys)) void prefs.remove(key);
@@ -147,8 +147,8 @@ export class DeviceIpcScanSigninController implements BaseInputController {
 
   private onStorageInit(): void {
     const keys = rememberedKeys(this.args.sn);
-    this.accountController.setText(this.prefs?.getString(keys.account) ?? '');
-    this.passwordController.setText(this.prefs?.getString(keys.password) ?? '');
+    this.accountInput.setText(this.prefs?.getString(keys.account) ?? '');
+    this.passwordInput.setText(this.prefs?.getString(keys.password) ?? '');
     this.isRemember = this.prefs?.getBool(keys.isRemember) ?? false;
   }
 
@@ -167,11 +167,11 @@ export class DeviceIpcScanSigninController implements BaseInputController {
         .getLivestream(
           args.appKey,
           args.devicetoken,
-          this.passwordController.text,
+          this.passwordInput.text,
           signature,
           stream,
           timeMillis,
-          this.accountController.text,
+          this.accountInput.text,
           args.userToken,
           args.uuid,
         );

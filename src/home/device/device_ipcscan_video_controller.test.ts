@@ -141,8 +141,8 @@ describe('renaming', () => {
   test('accepted: the new name is shown and written, the dialog closes', async () => {
     const { controller, deps, token } = await setup();
     controller.openRename();
-    expect(controller.textNameController.text).toBe('Hall-Entrance');
-    controller.textNameController.setText('Lobby');
+    expect(controller.nameInput.text).toBe('Hall-Entrance');
+    controller.nameInput.setText('Lobby');
     await controller.rename();
     expect(deps.overlay.toasts).toEqual(['Success']);
     expect(controller.hostName).toBe('Lobby');
@@ -154,7 +154,7 @@ describe('renaming', () => {
   test('refused: "Failed", the old name stays on screen and the dialog stays open', async () => {
     const { controller, deps, token } = await setup();
     controller.openRename();
-    controller.textNameController.setText('A'.repeat(40));
+    controller.nameInput.setText('A'.repeat(40));
     await controller.rename();
     expect(deps.overlay.toasts).toEqual(['Failed']);
     expect(controller.hostName).toBe('Hall-Entrance');
@@ -166,17 +166,17 @@ describe('renaming', () => {
 describe('changing the address', () => {
   function enter(controller: DeviceIpcScanVideoController, ip: string) {
     controller.openAddress();
-    controller.textIpController.setText(ip);
+    controller.ipInput.setText(ip);
   }
 
   test('the dialog opens with the dotted addresses of the camera', async () => {
     const { controller } = await setup();
     controller.openAddress();
-    expect([
-      controller.textIpController.text,
-      controller.textMaskController.text,
-      controller.textWayController.text,
-    ]).toEqual(['192.168.1.101', '255.255.255.0', '192.168.1.1']);
+    expect([controller.ipInput.text, controller.maskInput.text, controller.gatewayInput.text]).toEqual([
+      '192.168.1.101',
+      '255.255.255.0',
+      '192.168.1.1',
+    ]);
   });
 
   test('accepted: "Success", the page closes, and the switch finds the camera at its new address', async () => {
@@ -203,7 +203,7 @@ describe('changing the address', () => {
 
     deps.overlay.closeByTag(updateDialogTag);
     controller.openRename();
-    controller.textNameController.setText('Lobby');
+    controller.nameInput.setText('Lobby');
     await controller.rename();
     const written = (await cloud.client.requests(setconfig)).at(-1)?.body as Record<
       string,
@@ -230,13 +230,13 @@ test('without a configuration: "--", empty fields, and nothing is sent', async (
   const { controller, deps, back, token } = await setup({ withConfig: false });
   expect([controller.hostName, controller.hostIp]).toEqual(['--', '']);
   controller.openAddress();
-  expect(controller.textIpController.text).toBe('');
-  controller.textIpController.setText('192.168.1.150');
-  controller.textMaskController.setText('255.255.255.0');
-  controller.textWayController.setText('192.168.1.1');
+  expect(controller.ipInput.text).toBe('');
+  controller.ipInput.setText('192.168.1.150');
+  controller.maskInput.setText('255.255.255.0');
+  controller.gatewayInput.setText('192.168.1.1');
   await controller.changeAddress();
   controller.openRename();
-  controller.textNameController.setText('Lobby');
+  controller.nameInput.setText('Lobby');
   await controller.rename();
   expect(deps.overlay.toasts).toEqual([]);
   expect(back).not.toHaveBeenCalled();

@@ -72,10 +72,10 @@ export class DeviceIpcScanVideoController {
   fullScreen = false;
   readonly sn: string;
   readonly urls: readonly StreamEntry[];
-  readonly textNameController = new TextInput();
-  readonly textIpController = new TextInput();
-  readonly textMaskController = new TextInput();
-  readonly textWayController = new TextInput();
+  readonly nameInput = new TextInput();
+  readonly ipInput = new TextInput();
+  readonly maskInput = new TextInput();
+  readonly gatewayInput = new TextInput();
   readonly player: VideoPlayer;
   private closed = false;
   private stopListening: (() => void) | undefined;
@@ -98,10 +98,10 @@ export class DeviceIpcScanVideoController {
         player: false,
         urls: false,
         config: observableRef,
-        textNameController: false,
-        textIpController: false,
-        textMaskController: false,
-        textWayController: false,
+        nameInput: false,
+        ipInput: false,
+        maskInput: false,
+        gatewayInput: false,
       },
       { autoBind: true },
     );
@@ -140,37 +140,35 @@ export class DeviceIpcScanVideoController {
   }
 
   openRename(): void {
-    this.textNameController.setText(this.text('HostName') ?? '');
-    void updateNameShowDialog(
-      () => void this.rename(),
-      this.textNameController,
-      t('device.device_info.show_title'),
-      { isShowMaxLength: false, service: this.deps.overlay },
-    );
+    this.nameInput.setText(this.text('HostName') ?? '');
+    void updateNameShowDialog(() => void this.rename(), this.nameInput, t('device.device_info.show_title'), {
+      isShowMaxLength: false,
+      service: this.deps.overlay,
+    });
   }
 
   /** The name is the camera's to check. */
   rename(): Promise<void> {
-    return this.submit('rename', this.config?.with({ HostName: this.textNameController.text }));
+    return this.submit('rename', this.config?.with({ HostName: this.nameInput.text }));
   }
 
   openAddress(): void {
-    this.textIpController.setText(this.address('HostIP'));
-    this.textMaskController.setText(this.address('Submask'));
-    this.textWayController.setText(this.address('GateWay'));
+    this.ipInput.setText(this.address('HostIP'));
+    this.maskInput.setText(this.address('Submask'));
+    this.gatewayInput.setText(this.address('GateWay'));
     void updateIpcShowDialog(
       () => void this.changeAddress(),
-      this.textIpController,
-      this.textWayController,
-      this.textMaskController,
+      this.ipInput,
+      this.gatewayInput,
+      this.maskInput,
       this.deps.overlay,
     );
   }
 
   async changeAddress(): Promise<void> {
-    const ip = this.textIpController.text;
-    const mask = this.textMaskController.text;
-    const gateway = this.textWayController.text;
+    const ip = this.ipInput.text;
+    const mask = this.maskInput.text;
+    const gateway = this.gatewayInput.text;
     const refusal = checkIpcAddress(ip, mask, gateway);
     if (refusal) {
       this.deps.overlay.showToast(t(refusal.key));

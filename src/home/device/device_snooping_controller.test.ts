@@ -100,8 +100,8 @@ describe('reading', () => {
 describe('marking and sending', () => {
   test('two more trusted ports are sent in panel order, and the switch trusts them', async () => {
     const { controller, deps, back } = await setup();
-    controller.chageValue(indexOf(controller, '2'));
-    controller.chageValue(indexOf(controller, '5'));
+    controller.toggleTrust(indexOf(controller, '2'));
+    controller.toggleTrust(indexOf(controller, '5'));
     expect(trusted(controller)).toEqual(['2', '5', '9']);
     await controller.submit();
     expect(deps.overlay.toasts).toEqual(['Success']);
@@ -129,9 +129,9 @@ describe('marking and sending', () => {
       flow: 'off',
     });
     const { controller } = await setup();
-    controller.chageValue(indexOf(controller, '3'));
+    controller.toggleTrust(indexOf(controller, '3'));
     expect(trusted(controller)).toEqual(['9']);
-    controller.chageValue(indexOf(controller, '9'));
+    controller.toggleTrust(indexOf(controller, '9'));
     expect(trusted(controller)).toEqual([]);
   });
 
@@ -139,7 +139,7 @@ describe('marking and sending', () => {
     const { controller } = await setup(SEED.comboSerial);
     const combo = controller.snoopingPorts.filter((port) => port.entry.name === '10');
     expect(combo).toHaveLength(2);
-    controller.chageValue(indexOf(controller, '10'));
+    controller.toggleTrust(indexOf(controller, '10'));
     expect(trusted(controller)).toEqual(['10', '10']);
     await controller.submit();
     expect(await dhcpSent()).toEqual([['off', '']]);
@@ -151,7 +151,7 @@ describe('marking and sending', () => {
 
   test('a refusal keeps the page and the marks', async () => {
     const { controller, deps, back } = await setup();
-    controller.chageValue(indexOf(controller, '2'));
+    controller.toggleTrust(indexOf(controller, '2'));
     await cloud.client.control('fault', {
       path: 'api/s/mqtt/msg/set_dhcp',
       kind: 'code',
@@ -167,7 +167,7 @@ describe('marking and sending', () => {
   test('read-only, from the "operation" the page was given: nothing changes', async () => {
     const { controller, deps } = await setup(SEED.demoLabSerials[0], 2);
     controller.onChange(true);
-    controller.chageValue(0);
+    controller.toggleTrust(0);
     expect([controller.snoopingEnabled, trusted(controller)]).toEqual([false, []]);
     expect(deps.overlay.toasts).toEqual([
       'User permissions cannot perform the current operation',

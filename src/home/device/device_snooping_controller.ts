@@ -115,7 +115,7 @@ export class DeviceSnoopingController {
   }
 
   /** Marks the port at `index` trusted or not; a port switched off cannot be marked. */
-  chageValue(index: number): void {
+  toggleTrust(index: number): void {
     if (readOnlyGuard(this.dataArguments.operation, this.deps.overlay)) return;
     const port = this.snoopingPorts[index];
     if (port?.entry.enable !== 'on') return;

@@ -68,7 +68,7 @@ export const SnoopingPanel = observer(function SnoopingPanel({
           name: entry.name,
           type: entry.text('type'),
           label: `Port ${entry.name ?? ''}`,
-          onTap: () => controller.chageValue(index),
+          onTap: () => controller.toggleTrust(index),
         })}
       </span>
     );

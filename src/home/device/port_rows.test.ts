@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
   convertDuplex,
-  geteEnableSupport,
+  portEnableSupport,
   getIndexData,
   getUpCount,
   portRow,
@@ -41,15 +41,15 @@ describe('getIndexData', () => {
   });
 });
 
-describe('geteEnableSupport and the uplink mark', () => {
+describe('portEnableSupport and the uplink mark', () => {
   test.each([
     { name: 'the uplink port (9, at position 8)', uplink: 9, position: 8, support: 'no' },
     { name: 'another port', uplink: 9, position: 7, support: 'off' },
     { name: 'an uplink on the last port (10, at position 9)', uplink: 10, position: 9, support: 'no' },
     { name: 'no uplink', uplink: null, position: 8, support: 'off' },
     { name: 'no position (a panel id that is no number)', uplink: 1, position: null, support: 'off' },
-  ])('geteEnableSupport: $name', ({ uplink, position, support }) => {
-    expect(geteEnableSupport(uplink, position)).toBe(support);
+  ])('portEnableSupport: $name', ({ uplink, position, support }) => {
+    expect(portEnableSupport(uplink, position)).toBe(support);
   });
 
   const panel = panelOf([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);

@@ -24,7 +24,7 @@ export function getIndexData(panel: readonly PanelEntry[], portCount: number, j:
  * uplink, the port at position uplink − 1. Asked by position rather than by comparing panel ids,
  * so an uplink on the last port, or on a combo port, is found like any other.
  */
-export function geteEnableSupport(uplink: number | null, position: number | null): EnableSupport {
+export function portEnableSupport(uplink: number | null, position: number | null): EnableSupport {
   return uplink !== null && position === uplink - 1 ? 'no' : 'off';
 }
 
@@ -35,7 +35,7 @@ export function uplinkMark(
   uplink: number | null,
   j: number,
 ): EnableSupport {
-  return geteEnableSupport(uplink, getIndexData(panel, portCount, j));
+  return portEnableSupport(uplink, getIndexData(panel, portCount, j));
 }
 
 export function getUpCount(ports: readonly PortEntry[] | null): number {

@@ -64,7 +64,7 @@ const Form = observer(function Form({ controller }: { controller: VlanAddControl
     <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}` }}>
       <h2 style={titleStyle}>{t('vlan.add.id')}</h2>
       <MeravoTextFieldUnderline
-        controller={controller.vlanIdInput}
+        input={controller.vlanIdInput}
         title={t('vlan.add.id')}
         hintText={t('vlan.add.4094')}
         keyboardType="number"
@@ -72,7 +72,7 @@ const Form = observer(function Form({ controller }: { controller: VlanAddControl
       />
       <h2 style={titleStyle}>{t('vlan.add.name')}</h2>
       <MeravoTextFieldUnderline
-        controller={controller.vlanNameInput}
+        input={controller.vlanNameInput}
         title={t('vlan.add.name')}
         hintText={t('vlan.add.name.text')}
         maxLength={vlanNameMaxLength}

@@ -33,7 +33,7 @@ describe('loading', () => {
   test('the project Home shows, with its free and its bound devices', async () => {
     const { controller } = await setup(partnerSite);
     await controller.onInit();
-    expect(controller.tabController?.length).toBe(2);
+    expect(controller.tab.length).toBe(2);
     expect(controller.selector.currentProject.name).toBe('Partner-Site');
     expect(controller.status.kind).toBe('success');
     expect(serials(controller)).toEqual(SEED.detected.partnerSite.free);

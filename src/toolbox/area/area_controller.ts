@@ -1,4 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import { TabState } from '@/state/tab_state';
 import { t } from '@/i18n/i18n';
 import type { AreaList, AreaMapData, AreaModel } from '@/models/areas/area_model';
 import type { ProjectModel } from '@/models/project/project_model';
@@ -20,23 +21,13 @@ export function areaDeps(): AreaDeps {
   return { ...appDeps(), ...projectSelectorDeps(), connect: () => new AreaConnect() };
 }
 
-/** The two tabs: devices free to bind, and devices bound already. */
-export class TabController {
-  index = 0;
-  constructor(readonly length: number) {
-    makeAutoObservable(this);
-  }
-  setIndex(index: number): void {
-    this.index = index;
-  }
-}
-
 const noAreas: AreaList = { boundList: [], unboundList: [] };
 
 /** The devices the service has detected for the chosen project, and binding them into it. */
 export class AreaController {
   readonly selector: ProjectPopupMenuButtonMixin;
-  tabController: TabController | undefined;
+  /** Devices free to bind, and devices bound already. */
+  readonly tab = new TabState(2);
   /** The lists are the value of a success. */
   status: PageStatus<AreaList> = PageStatus.loading;
   // One binding per confirmation: a second tap while it runs would send a second request.
@@ -46,7 +37,7 @@ export class AreaController {
     this.selector = new ProjectPopupMenuButtonMixin(deps);
     makeAutoObservable<AreaController, 'deps' | 'binding'>(
       this,
-      { deps: false, binding: false, selector: false, status: observableRef },
+      { deps: false, binding: false, selector: false, tab: false, status: observableRef },
       { autoBind: true },
     );
   }
@@ -60,7 +51,6 @@ export class AreaController {
   }
 
   onInit(): Promise<void> {
-    this.tabController = new TabController(2);
     return this.initAll();
   }
 

@@ -91,22 +91,15 @@ function DeviceList({
 const tabs = ['area.bound', 'area.unbound'] as const;
 
 const Tabs = observer(function Tabs({ controller }: { controller: AreaController }) {
-  const tab = controller.tabController;
-  return (
-    <TabBar
-      labels={tabs.map((key) => t(key))}
-      index={tab?.index ?? 0}
-      onSelect={(index) => tab?.setIndex(index)}
-      lineAbove
-    />
-  );
+  const tab = controller.tab;
+  return <TabBar labels={tabs.map((key) => t(key))} index={tab.index} onSelect={tab.select} lineAbove />;
 });
 
 const Body = observer(function Body({ controller }: { controller: AreaController }) {
   const { unboundList, boundList } = controller;
   return (
     <PageStatusView status={controller.status} onRefresh={controller.initAll}>
-      {(controller.tabController?.index ?? 0) === 0 ? (
+      {controller.tab.index === 0 ? (
         <DeviceList
           label={t('area.bound')}
           count={unboundList.length}
@@ -148,7 +141,7 @@ const AreaPage = observer(function AreaPage() {
       <Tabs controller={controller} />
       <div
         role="tabpanel"
-        aria-label={t(tabs[controller.tabController?.index ?? 0] ?? 'area.bound')}
+        aria-label={t(tabs[controller.tab.index] ?? 'area.bound')}
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
         <Body controller={controller} />

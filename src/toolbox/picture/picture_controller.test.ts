@@ -55,7 +55,7 @@ describe('choosing the project', () => {
   test('confirming opens the diagram of the chosen project', async () => {
     const { controller, deps } = await setup();
     await controller.initAll();
-    controller.toPicureWebPage();
+    controller.openDiagram();
     expect(deps.pushed()).toEqual(['PictureViewPage']);
     expect(deps.navigation.top?.args).toBe(SEED.projects.headOffice);
   });
@@ -63,7 +63,7 @@ describe('choosing the project', () => {
   test('confirming before there is a project asks for one', async () => {
     const { controller, deps } = await setup();
     controller.onSelected(noProject());
-    controller.toPicureWebPage();
+    controller.openDiagram();
     expect(deps.overlay.toasts).toEqual(['Please select a project']);
     expect(deps.pushed()).toEqual([]);
   });

@@ -51,7 +51,7 @@ export class PictureController {
     this.status = status;
   }
 
-  toPicureWebPage(): void {
+  openDiagram(): void {
     const project = this.selector.currentProject;
     if (project.id === -1) {
       this.deps.overlay.showToast(t('picture.msg.selected.project_isNotEmpty'));

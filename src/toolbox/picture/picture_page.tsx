@@ -21,7 +21,7 @@ const Body = observer(function Body({ controller }: { controller: PictureControl
           />
         </div>
         <div style={{ marginTop: 'auto' }}>
-          <SubmitButton onPressed={controller.toPicureWebPage} />
+          <SubmitButton onPressed={controller.openDiagram} />
         </div>
       </div>
     </PageStatusView>

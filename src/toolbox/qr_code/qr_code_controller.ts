@@ -40,12 +40,12 @@ export class QrCodeController {
   saveCodeImage(body: HTMLElement | null): void {
     const { overlay } = this.deps;
     overlay.showLoading(t('share_qr_code.msg.save_Loading'));
-    void this.makeImageUInt8List(body);
+    void this.savePicture(body);
     overlay.close();
   }
 
   /** Captures the page body and hands it to the gallery; no picture, no toast. */
-  async makeImageUInt8List(body: HTMLElement | null): Promise<void> {
+  async savePicture(body: HTMLElement | null): Promise<void> {
     const { overlay } = this.deps;
     const picture = body
       ? await this.deps.screenCapture.capture(body, capturePixelRatio).catch((error: unknown) => {

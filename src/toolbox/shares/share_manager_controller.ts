@@ -1,4 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import { TabState } from '@/state/tab_state';
 import type { ShareModel } from '@/models/share/share_model';
 import { pages } from '@/pages';
 import { SharesConnect, type ShareListQuery } from '@/toolbox/shares/shares_connect';
@@ -102,7 +103,8 @@ export class ShareManagerController {
   readonly shareTab: ShareTab;
   readonly recoveryTab: ShareTab;
   readonly expiredTab: ShareTab;
-  tabIndex = 0;
+  /** In force, recovered, expired. */
+  readonly tab = new TabState(3);
 
   constructor(private readonly deps: ShareManagerDeps = shareManagerDeps()) {
     this.shareTab = new ShareTab({ shared: true }, deps.connect);
@@ -110,7 +112,7 @@ export class ShareManagerController {
     this.expiredTab = new ShareTab({ expired: true }, deps.connect);
     makeAutoObservable<ShareManagerController, 'deps'>(
       this,
-      { deps: false, shareTab: false, recoveryTab: false, expiredTab: false },
+      { deps: false, shareTab: false, recoveryTab: false, expiredTab: false, tab: false },
       { autoBind: true },
     );
   }
@@ -127,10 +129,6 @@ export class ShareManagerController {
   /** All three tabs from their first page, side by side. */
   async initData(): Promise<void> {
     await Promise.all(this.tabs.map((tab) => tab.initList()));
-  }
-
-  setTabIndex(index: number): void {
-    this.tabIndex = index;
   }
 
   /** The details; after a recover or delete there every tab starts again. */

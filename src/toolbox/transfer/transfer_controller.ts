@@ -23,9 +23,9 @@ export function transferDeps(): TransferDeps {
 /** "Proj xfer": one of the user's projects handed over to another account. */
 export class TransferController implements BaseInputController {
   readonly selector: ProjectPopupMenuButtonMixin;
-  readonly accountController = new TextInput();
-  accountvisible = false;
-  readonly accountfocusNode = new FocusNode();
+  readonly accountInput = new TextInput();
+  accountClearShown = false;
+  readonly accountFocus = new FocusNode();
   status: PageStatus<undefined> = PageStatus.loading;
 
   constructor(private readonly deps: TransferDeps = transferDeps()) {
@@ -35,8 +35,8 @@ export class TransferController implements BaseInputController {
       {
         deps: false,
         selector: false,
-        accountController: false,
-        accountfocusNode: false,
+        accountInput: false,
+        accountFocus: false,
         status: observableRef,
       },
       { autoBind: true },
@@ -44,8 +44,8 @@ export class TransferController implements BaseInputController {
   }
 
   onInit(): Promise<void> {
-    this.accountfocusNode.addListener((hasFocus) => {
-      if (!hasFocus) this.setAccountVisible(false);
+    this.accountFocus.addListener((hasFocus) => {
+      if (!hasFocus) this.setAccountClearShown(false);
     });
     return this.initAll();
   }
@@ -71,19 +71,19 @@ export class TransferController implements BaseInputController {
   }
 
   /** A tap on the field shows its clear button; losing the focus hides it. */
-  setAccountVisible(visible: boolean): void {
-    this.accountvisible = visible;
+  setAccountClearShown(visible: boolean): void {
+    this.accountClearShown = visible;
   }
 
-  accountonVisible(): void {
-    this.accountvisible = false;
-    this.accountController.clear();
+  clearAccount(): void {
+    this.accountClearShown = false;
+    this.accountInput.clear();
   }
 
   /** The checks before anything is sent. */
   check(): boolean {
     const { overlay } = this.deps;
-    if (this.accountController.text.trim() === '') {
+    if (this.accountInput.text.trim() === '') {
       overlay.showToast(t('transfer.msg.account_isNotEmpty'));
       return false;
     }
@@ -105,12 +105,10 @@ export class TransferController implements BaseInputController {
     overlay.showLoading(`${t('transfer.msg.transfer_Loading')}${project.id}`);
     try {
       if (!this.check()) return;
-      const result = await this.deps
-        .connect()
-        .tarnsferProject(this.accountController.text.trim(), project.id);
+      const result = await this.deps.connect().transferProject(this.accountInput.text.trim(), project.id);
       overlay.showToast(result.message);
       if (!result.ok) return;
-      this.accountController.clear();
+      this.accountInput.clear();
       void this.deps.home()?.reload({ first: true });
       // The form stays: with no project left, the checks refuse a next transfer.
       await this.selector.initDataProject();

@@ -27,13 +27,13 @@ const Form = observer(function Form({ controller }: { controller: TransferContro
       <h2 style={{ margin: `${w(16)} 0 0`, ...MeravoColor.pageTitleStyle18 }}>{t('transfer.account')}</h2>
       <div onClick={(event) => event.stopPropagation()}>
         <MeravoTextFieldUnderline
-          controller={controller.accountController}
-          focusNode={controller.accountfocusNode}
+          input={controller.accountInput}
+          focus={controller.accountFocus}
           hintText={t('transfer.account.hint')}
           title={t('transfer.account')}
-          showClear={controller.accountvisible}
-          onTap={() => controller.setAccountVisible(true)}
-          onClear={controller.accountonVisible}
+          showClear={controller.accountClearShown}
+          onTap={() => controller.setAccountClearShown(true)}
+          onClear={controller.clearAccount}
         />
       </div>
     </SubmitForm>
