@@ -52,12 +52,12 @@ const FramePage = observer(function FramePage() {
           display: 'flex',
           height: h(64),
           borderTop: `1px solid ${MeravoColor.tabBarDivider}`,
-          background: MeravoColor.geColorWhite,
+          background: MeravoColor.white,
           flex: 'none',
         }}
       >
         {tabs.map(({ label, icon }, index) => {
-          const color = index === current ? MeravoColor.geColor : MeravoColor.geColorGrey;
+          const color = index === current ? MeravoColor.brand : MeravoColor.mutedGrey;
           return (
             <button
               key={label}

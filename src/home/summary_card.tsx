@@ -48,7 +48,7 @@ function Column({ title, value, chevron }: { title: string; value: string; chevr
       <span style={valueStyle}>
         <bdi className="ellipsis">{value}</bdi>
         {chevron && (
-          <MeravoIcon src="assets/icons/chevron_down.svg" size={16} color={MeravoColor.geColorGrey} />
+          <MeravoIcon src="assets/icons/chevron_down.svg" size={16} color={MeravoColor.mutedGrey} />
         )}
       </span>
     </div>
@@ -72,7 +72,7 @@ const columnStyle: CSSProperties = {
   alignItems: 'center',
 };
 
-const titleStyle: CSSProperties = { color: MeravoColor.geColorGrey, fontSize: sp(15) };
+const titleStyle: CSSProperties = { color: MeravoColor.mutedGrey, fontSize: sp(15) };
 
 const valueStyle: CSSProperties = {
   display: 'flex',

@@ -32,7 +32,7 @@ export const PersonPage = observer(function PersonPage() {
           >
             <Avatar controller={c} collapsed={height < 120} />
             {/* The gradient fades to near white at the bottom: a soft shadow keeps the white text legible. */}
-            <span className="shadow-text" style={{ ...MeravoColor.titleNameStyle, fontWeight: 400 }}>
+            <span className="shadow-text" style={{ ...MeravoColor.headerTitleStyle, fontWeight: 400 }}>
               {c.account}
             </span>
           </div>
@@ -90,7 +90,7 @@ const Avatar = observer(function Avatar({
         height: w(size),
         flex: 'none',
         borderRadius: '50%',
-        background: MeravoColor.geColorWhite,
+        background: MeravoColor.white,
         overflow: 'hidden',
         display: 'flex',
         alignItems: 'center',

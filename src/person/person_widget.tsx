@@ -48,9 +48,9 @@ export function buildPersonItem(title: string, onTap: () => void, iconName: stri
   return (
     <button type="button" className="card row" onClick={onTap} style={itemStyle}>
       <img src={`assets/images/${iconName}`} alt="" style={itemIconStyle} />
-      <span style={{ ...MeravoColor.styleSize18, flex: 1 }}>{title}</span>
+      <span style={{ ...MeravoColor.textStyle18, flex: 1 }}>{title}</span>
       {trailing}
-      <MeravoIcon src="assets/icons/chevron_right.svg" size={22} color={MeravoColor.geColorGrey} />
+      <MeravoIcon src="assets/icons/chevron_right.svg" size={22} color={MeravoColor.mutedGrey} />
     </button>
   );
 }
@@ -62,10 +62,10 @@ export function NewVersionBadge() {
 
 const confirmCardStyle: CSSProperties = { ...dialogCardWidth, padding: w(20), gap: w(16) };
 
-const confirmTitleStyle: CSSProperties = { ...MeravoColor.styleSize20, fontWeight: 700, textAlign: 'center' };
+const confirmTitleStyle: CSSProperties = { ...MeravoColor.textStyle20, fontWeight: 700, textAlign: 'center' };
 
 const confirmMessageStyle: CSSProperties = {
-  ...MeravoColor.pageTitleStyle18,
+  ...MeravoColor.secondaryTextStyle18,
   textAlign: 'center',
   padding: `${h(10)} 0`,
 };
@@ -81,7 +81,7 @@ const itemIconStyle: CSSProperties = { width: w(40), height: w(40), objectFit: '
 
 const newBadgeStyle: CSSProperties = {
   background: MeravoColor.newBadge,
-  color: MeravoColor.geColorWhite,
+  color: MeravoColor.white,
   fontSize: sp(12),
   fontWeight: 700,
   borderRadius: w(8),

@@ -34,13 +34,13 @@ export const CodeFormPage = observer(function CodeFormPage({
   texts: CodeFormTexts;
 }) {
   return (
-    <PageScaffold title={t(texts.title)} background={MeravoColor.lightGrey}>
+    <PageScaffold title={t(texts.title)} background={MeravoColor.paleBackground}>
       <div
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${h(10)} ${w(20)} ${h(30)}` }}
         onClick={() => c.onRequestFocus()}
       >
-        <p style={{ ...MeravoColor.pageTitleStyle, margin: 0 }}>{t(texts.condition)}</p>
-        <div style={{ ...MeravoColor.styleSize16, margin: `${h(16)} 0 ${h(8)}` }}>{t(texts.locale)}</div>
+        <p style={{ ...MeravoColor.secondaryTextStyle22, margin: 0 }}>{t(texts.condition)}</p>
+        <div style={{ ...MeravoColor.textStyle16, margin: `${h(16)} 0 ${h(8)}` }}>{t(texts.locale)}</div>
         <div onClick={(event) => event.stopPropagation()}>
           <LocaleSwitchWidget fullWidth />
         </div>
@@ -140,7 +140,7 @@ const CaptchaRow = observer(function CaptchaRow({ controller: c }: { controller:
 });
 
 const changeStyle: CSSProperties = {
-  color: MeravoColor.geColor,
+  color: MeravoColor.brand,
   textDecoration: 'underline',
   fontSize: sp(16),
   padding: `${h(4)} 0`,
@@ -162,7 +162,7 @@ function CaptchaImage({ bytes }: { bytes: Uint8Array | undefined }) {
     return () => URL.revokeObjectURL(url);
   }, [bytes]);
   if (!bytes || !imageType(bytes) || broken) {
-    return <span style={{ ...MeravoColor.styleSize20, color: MeravoColor.geColorGrey }}>404</span>;
+    return <span style={{ ...MeravoColor.textStyle20, color: MeravoColor.mutedGrey }}>404</span>;
   }
   if (!address) return null;
   return (

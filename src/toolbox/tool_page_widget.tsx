@@ -21,7 +21,7 @@ export const ToolProjectHeader = observer(function ToolProjectHeader({
 }) {
   return (
     <>
-      <span style={{ ...MeravoColor.pageTitleStyle18 }}>{label}</span>
+      <span style={{ ...MeravoColor.secondaryTextStyle18 }}>{label}</span>
       <ProjectPopupMenuButton
         projects={selector.projectOptions}
         project={selector.currentProject}
@@ -52,7 +52,7 @@ export function ToolPageFrame({
     <PageScaffold
       title={title}
       background={MeravoColor.pageBackground}
-      barColor={MeravoColor.lightGrey}
+      barColor={MeravoColor.paleBackground}
       fadeIn={false}
     >
       <div
@@ -61,7 +61,7 @@ export function ToolPageFrame({
           flexDirection: 'column',
           gap: w(10),
           padding: `${w(14)} ${w(16)}`,
-          background: MeravoColor.geColorWhite,
+          background: MeravoColor.white,
           flex: 'none',
         }}
       >

@@ -13,7 +13,7 @@ export const ToolBoxPage = observer(function ToolBoxPage() {
       <MeravoBackgroundBody stops={[0.2, 0.4]}>
         <MyAppBar toolbarHeight={0} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(16)} ${w(16)} ${w(24)}` }}>
-          <h1 style={{ ...MeravoColor.titleNameStyle, margin: `0 0 ${w(16)}`, fontSize: sp(22) }}>
+          <h1 style={{ ...MeravoColor.headerTitleStyle, margin: `0 0 ${w(16)}`, fontSize: sp(22) }}>
             {t('toolbox')}
           </h1>
           <div
@@ -23,7 +23,7 @@ export const ToolBoxPage = observer(function ToolBoxPage() {
               flexDirection: 'column',
               gap: w(20),
               padding: w(16),
-              background: MeravoColor.geColorWhite,
+              background: MeravoColor.white,
               borderRadius: w(14),
             }}
           >

@@ -23,14 +23,14 @@ export const items1: readonly ToolBoxItem[] = [
   { url: 'shareManager.svg', name: 'toolbox.item1.2', page: 'shareManager' },
   { url: 'transfer.svg', name: 'toolbox.item1.3', page: 'transfer' },
   // Nothing happens before the Home tab has been built.
-  { url: '扫码.svg', name: 'toolbox.item1.4', onTap: () => void homeActions.current?.scanAdd() },
-  { url: '分享.svg', name: 'toolbox.item1.5', page: 'scanShares' },
+  { url: 'scan.svg', name: 'toolbox.item1.4', onTap: () => void homeActions.current?.scanAdd() },
+  { url: 'share_receive.svg', name: 'toolbox.item1.5', page: 'scanShares' },
 ];
 
 export const items2: readonly ToolBoxItem[] = [
   { url: 'save.svg', name: 'toolbox.item2.1', page: 'saveAll' },
-  { url: 'fangsijie.svg', name: 'toolbox.item2.2', page: 'snoopingAll' },
-  { url: 'fanghuanlu.svg', name: 'toolbox.item2.3', page: 'loopAll' },
+  { url: 'dhcp_snooping.svg', name: 'toolbox.item2.2', page: 'snoopingAll' },
+  { url: 'loop_detection.svg', name: 'toolbox.item2.3', page: 'loopAll' },
   { url: 'find.svg', name: 'toolbox.item2.4', page: 'area' },
   { url: 'netMap.svg', name: 'toolbox.item2.5', page: 'picture' },
 ];
@@ -58,9 +58,7 @@ export function buildItemModule(items: readonly ToolBoxItem[], title: string) {
       aria-label={t(title)}
       style={{ display: 'flex', flexDirection: 'column', gap: w(12) }}
     >
-      <h2 style={{ margin: 0, fontSize: sp(18), fontWeight: 500, color: MeravoColor.geColorBlack }}>
-        {t(title)}
-      </h2>
+      <h2 style={{ margin: 0, fontSize: sp(18), fontWeight: 500, color: MeravoColor.black }}>{t(title)}</h2>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(8) }}>
         {shown.map(({ item, onTap }) => (
           <FunctionItem key={item.name} url={item.url} label={t(item.name)} onTap={onTap} />

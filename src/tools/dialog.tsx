@@ -203,7 +203,7 @@ const confirmCardStyle: CSSProperties = {
 
 const confirmContentStyle: CSSProperties = {
   flex: 1,
-  color: MeravoColor.geColorGrey,
+  color: MeravoColor.mutedGrey,
   fontSize: sp(18),
   textAlign: 'center',
   overflowWrap: 'anywhere',
@@ -220,4 +220,4 @@ const nameTitleStyle: CSSProperties = {
 
 const ipcCardStyle: CSSProperties = { minHeight: w(300), maxHeight: w(450), overflowY: 'auto' };
 
-const ipcNoteStyle: CSSProperties = { color: MeravoColor.geColor, fontSize: sp(14), marginTop: w(6) };
+const ipcNoteStyle: CSSProperties = { color: MeravoColor.brand, fontSize: sp(14), marginTop: w(6) };

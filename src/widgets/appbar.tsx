@@ -19,7 +19,7 @@ export interface MyAppBarProps {
 
 /** The app bar: centred title, a back button when there is a page to go back to, actions at the right. */
 export const MyAppBar = observer(function MyAppBar(props: MyAppBarProps) {
-  const { toolbarHeight = 56, color = MeravoColor.geColorBlack } = props;
+  const { toolbarHeight = 56, color = MeravoColor.black } = props;
   if (toolbarHeight === 0) return <div style={{ height: 'env(safe-area-inset-top)' }} />;
   return (
     <header

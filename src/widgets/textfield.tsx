@@ -86,14 +86,14 @@ export const MeravoTextFieldUnderline = observer(function MeravoTextFieldUnderli
             onPointerDown={(event) => event.preventDefault()}
             onClick={props.onClear}
             // A 44-unit hit area around the 20-unit icon.
-            style={{ padding: w(12), color: MeravoColor.geColorGrey }}
+            style={{ padding: w(12), color: MeravoColor.mutedGrey }}
           >
             <MeravoIcon src="assets/icons/clear.svg" size={20} />
           </button>
         )}
       </label>
       {maxLength !== undefined && (
-        <div style={{ alignSelf: 'flex-end', fontSize: sp(12), color: MeravoColor.geColorGrey }}>
+        <div style={{ alignSelf: 'flex-end', fontSize: sp(12), color: MeravoColor.mutedGrey }}>
           {input.text.length}/{maxLength}
         </div>
       )}
@@ -130,8 +130,8 @@ export const MeravoTextFieldUnderlineCode = observer(function MeravoTextFieldUnd
             minWidth: w(100),
             minHeight: w(38),
             padding: `0 ${w(10)}`,
-            background: MeravoColor.geColor,
-            color: MeravoColor.geColorWhite,
+            background: MeravoColor.brand,
+            color: MeravoColor.white,
             fontSize: sp(18),
             borderRadius: w(6),
           }}

@@ -83,7 +83,7 @@ const BottomBar = observer(function BottomBar({
               flex: 1,
               minWidth: 0,
               minHeight: 44,
-              accentColor: MeravoColor.geColor,
+              accentColor: MeravoColor.brand,
               background: 'transparent',
             }}
           />
@@ -126,7 +126,7 @@ const Middle = observer(function Middle({ state }: { state: VideoPanelState }) {
       onPress={state.playOrPause}
       size={56}
       style={{
-        color: MeravoColor.geColorWhite,
+        color: MeravoColor.white,
         opacity: shown ? 0.7 : 0,
         pointerEvents: shown ? 'auto' : 'none',
         transition: `opacity ${fadeMs}ms`,
@@ -193,8 +193,8 @@ const barStyle: CSSProperties = {
   alignItems: 'center',
   gap: w(4),
   padding: `0 ${w(4)}`,
-  background: MeravoColor.geColorWhite,
-  color: MeravoColor.geColorBlack,
+  background: MeravoColor.white,
+  color: MeravoColor.black,
   transition: `opacity ${fadeMs}ms`,
 };
 
@@ -211,7 +211,7 @@ const timeStyle: CSSProperties = { fontSize: sp(14), fontVariantNumeric: 'tabula
 const liveStyle: CSSProperties = { fontSize: sp(14), fontWeight: 500, marginRight: w(6) };
 
 const errorStyle: CSSProperties = {
-  color: MeravoColor.geColorWhite,
+  color: MeravoColor.white,
   fontSize: sp(25),
   textAlign: 'center',
   overflowWrap: 'anywhere',

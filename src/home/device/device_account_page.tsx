@@ -30,7 +30,7 @@ const AccountSelector = observer(function AccountSelector({
 const DeviceAccountPage = observer(function DeviceAccountPage({ args }: PageProps<DeviceAccountArgs>) {
   const controller = useController(() => new DeviceAccountController(args));
   return (
-    <PageScaffold title={t('device_account.title')} background={MeravoColor.geColorWhite}>
+    <PageScaffold title={t('device_account.title')} background={MeravoColor.white}>
       {/* A tap beside the controls puts the keyboard away. */}
       <main
         onClick={(event) => {
@@ -52,7 +52,7 @@ const DeviceAccountPage = observer(function DeviceAccountPage({ args }: PageProp
         >
           {t('device_account.setting_title')}
         </h2>
-        <p style={{ margin: 0, fontSize: sp(14), lineHeight: 1.5, color: MeravoColor.geColorGrey }}>
+        <p style={{ margin: 0, fontSize: sp(14), lineHeight: 1.5, color: MeravoColor.mutedGrey }}>
           {t('device_account_setting.msg')}
         </p>
         <MeravoTextFieldUnderline

@@ -100,13 +100,13 @@ const generalEntries: readonly MenuEntry[] = [
 
 const advancedEntries: readonly MenuEntry[] = [
   {
-    url: 'fangsijie.svg',
+    url: 'dhcp_snooping.svg',
     name: 'device.item2.fangsijie.name',
     guarded: false,
     tap: opens('deviceSnooping', namedSwitchArgs),
   },
   {
-    url: 'fanghuanlu.svg',
+    url: 'loop_detection.svg',
     name: 'device.item2.fanghuanlu.name',
     guarded: false,
     tap: opens('deviceLoop', namedSwitchArgs),

@@ -32,7 +32,7 @@ const Body = observer(function Body({ controller }: { controller: DeviceInfoCont
 const DeviceInfoPage = observer(function DeviceInfoPage({ args }: PageProps<DeviceInfoArgs>) {
   const controller = useController(() => new DeviceInfoController(args));
   return (
-    <PageScaffold title={t('device_info.title')} background={MeravoColor.geColorWhite}>
+    <PageScaffold title={t('device_info.title')} background={MeravoColor.white}>
       <Body controller={controller} />
     </PageScaffold>
   );

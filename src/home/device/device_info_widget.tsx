@@ -6,7 +6,7 @@ import { sp, w } from '@/tools/screen';
 import { buildPort, PortPanel } from '@/widgets/ports';
 import { MeravoColor } from '@/widgets/style';
 
-const green = MeravoColor.geColor;
+const green = MeravoColor.brand;
 
 /** Received over sent, each with its arrow; "--" when there is no figure. */
 export function Traffic({ figure, color }: { figure: TrafficFigure; color: string }) {
@@ -108,12 +108,12 @@ const flowCell = { ...cell, flex: 'none', width: w(100) } as const;
 export const PortTable = observer(function PortTable({ controller }: { controller: DeviceInfoController }) {
   if (controller.ports === null) {
     return (
-      <p style={{ textAlign: 'center', color: MeravoColor.geColorGrey, fontSize: sp(16) }}>
+      <p style={{ textAlign: 'center', color: MeravoColor.mutedGrey, fontSize: sp(16) }}>
         {t('device_info.empty')}
       </p>
     );
   }
-  const head = { ...MeravoColor.pageTitleStyle16, fontSize: sp(14) };
+  const head = { ...MeravoColor.secondaryTextStyle16, fontSize: sp(14) };
   return (
     <section aria-label={t('device_info.port_all')}>
       <div style={{ display: 'flex', height: w(40) }}>

@@ -23,7 +23,7 @@ const IpcCard = observer(function IpcCard({
     <>
       <span style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
         <img src="assets/images/camera.svg" alt="" style={{ width: w(60), height: w(60) }} />
-        <span style={{ ...badgeStyle, background: online ? MeravoColor.geColor : MeravoColor.alertRed }}>
+        <span style={{ ...badgeStyle, background: online ? MeravoColor.brand : MeravoColor.alertRed }}>
           {controller.getState(sn)}
         </span>
       </span>
@@ -31,7 +31,7 @@ const IpcCard = observer(function IpcCard({
       <span style={lineStyle}>
         {t('ipc_scan.port')}:{entryText(entry, 'port')}
       </span>
-      <span style={{ ...lineStyle, color: MeravoColor.geColorGrey }}>{sn}</span>
+      <span style={{ ...lineStyle, color: MeravoColor.mutedGrey }}>{sn}</span>
     </>
   );
   // Only a camera the cloud sees online can be signed into.
@@ -100,7 +100,7 @@ const DeviceIpcScanPage = observer(function DeviceIpcScanPage({ args }: PageProp
     <PageScaffold
       title={t('ipc_scan.title')}
       background={MeravoColor.pageBackground}
-      barColor={MeravoColor.lightGrey}
+      barColor={MeravoColor.paleBackground}
       fadeIn={false}
     >
       <Body controller={controller} />
@@ -116,7 +116,7 @@ const cardStyle: CSSProperties = {
   flexDirection: 'column',
   gap: w(6),
   padding: w(12),
-  background: MeravoColor.geColorWhite,
+  background: MeravoColor.white,
   borderRadius: w(12),
   textAlign: 'left',
 };
@@ -124,13 +124,13 @@ const cardStyle: CSSProperties = {
 const badgeStyle: CSSProperties = {
   padding: `${w(3)} ${w(10)}`,
   borderRadius: w(12),
-  color: MeravoColor.geColorWhite,
+  color: MeravoColor.white,
   fontSize: sp(13),
   whiteSpace: 'nowrap',
 };
 
 const lineStyle: CSSProperties = {
   fontSize: sp(15),
-  color: MeravoColor.geColor51,
+  color: MeravoColor.labelGrey,
   overflowWrap: 'anywhere',
 };

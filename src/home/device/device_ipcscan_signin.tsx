@@ -18,7 +18,7 @@ const RememberRow = observer(function RememberRow({
   controller: DeviceIpcScanSigninController;
 }) {
   const checked = controller.isRemember;
-  const color = checked ? MeravoColor.geColor : MeravoColor.geColorGrey;
+  const color = checked ? MeravoColor.brand : MeravoColor.mutedGrey;
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
       <button
@@ -34,8 +34,8 @@ const RememberRow = observer(function RememberRow({
             height: w(20),
             borderRadius: '50%',
             border: `2px solid ${color}`,
-            background: checked ? MeravoColor.geColor : 'transparent',
-            color: MeravoColor.geColorWhite,
+            background: checked ? MeravoColor.brand : 'transparent',
+            color: MeravoColor.white,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -57,12 +57,12 @@ const DeviceIpcScanSigninPage = observer(function DeviceIpcScanSigninPage({
   return (
     <PageScaffold
       title={t('ipcScanSignin')}
-      background={MeravoColor.geColorWhite}
+      background={MeravoColor.white}
       fadeIn={false}
       onClick={c.onRequestFocus}
     >
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${h(20)} ${w(30)}` }}>
-        <h2 style={{ ...MeravoColor.pageTitleStyle, margin: `0 0 ${h(30)}`, lineHeight: 1.4 }}>
+        <h2 style={{ ...MeravoColor.secondaryTextStyle22, margin: `0 0 ${h(30)}`, lineHeight: 1.4 }}>
           {t('ipcScanSignin.title')}
         </h2>
         <div onClick={(event) => event.stopPropagation()} style={fieldsStyle}>

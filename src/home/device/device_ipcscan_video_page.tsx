@@ -95,7 +95,7 @@ const DeviceIpcScanVideoPage = observer(function DeviceIpcScanVideoPage({ args }
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: turned ? MeravoColor.geColorBlack : MeravoColor.geColorWhite,
+        background: turned ? MeravoColor.black : MeravoColor.white,
       }}
     >
       {!turned && <MyAppBar title={t('ipcScanSignin')} />}
@@ -144,14 +144,14 @@ const videoStyle: CSSProperties = {
   position: 'relative',
   width: '100%',
   aspectRatio: '16 / 9',
-  background: MeravoColor.geColorBlack,
+  background: MeravoColor.black,
 };
 
 const fullScreenStyle: CSSProperties = {
   position: 'fixed',
   inset: 0,
   zIndex: 1,
-  background: MeravoColor.geColorBlack,
+  background: MeravoColor.black,
 };
 
 const triggerStyle: CSSProperties = {
@@ -168,10 +168,10 @@ const boxStyle: CSSProperties = {
   gap: w(2),
   padding: `${w(2)} ${w(6)}`,
   borderRadius: w(6),
-  background: MeravoColor.geColorWhite,
+  background: MeravoColor.white,
   border: `1px solid ${MeravoColor.outlineGrey}`,
   fontSize: sp(13),
-  color: MeravoColor.geColorBlack,
+  color: MeravoColor.black,
 };
 
 const menuStyle: CSSProperties = {
@@ -179,7 +179,7 @@ const menuStyle: CSSProperties = {
   maxWidth: w(100),
   maxHeight: w(200),
   overflowY: 'auto',
-  background: MeravoColor.geColorWhite,
+  background: MeravoColor.white,
   borderRadius: w(8),
   padding: `${w(4)} 0`,
   zIndex: 2,
@@ -191,7 +191,7 @@ const itemStyle: CSSProperties = {
   alignItems: 'center',
   padding: `0 ${w(14)}`,
   fontSize: sp(15),
-  color: MeravoColor.geColorBlack,
+  color: MeravoColor.black,
   outline: 'none',
   cursor: 'pointer',
 };
@@ -203,8 +203,8 @@ const rowStyle: CSSProperties = {
   minHeight: 52,
   padding: `${w(4)} ${w(6)} ${w(4)} ${w(14)}`,
   borderRadius: w(10),
-  background: MeravoColor.lightGrey,
-  color: MeravoColor.geColorGrey,
+  background: MeravoColor.paleBackground,
+  color: MeravoColor.mutedGrey,
   fontSize: sp(15),
 };
 
@@ -214,5 +214,5 @@ const settingsStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  color: MeravoColor.geColorGrey,
+  color: MeravoColor.mutedGrey,
 };

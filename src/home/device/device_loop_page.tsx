@@ -47,7 +47,7 @@ const DeviceLoopPage = observer(function DeviceLoopPage({ args }: PageProps<Devi
     <PageScaffold
       title={t('loop.title')}
       background={MeravoColor.pageBackground}
-      barColor={MeravoColor.lightGrey}
+      barColor={MeravoColor.paleBackground}
     >
       <Body controller={controller} />
     </PageScaffold>

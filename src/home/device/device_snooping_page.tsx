@@ -62,7 +62,7 @@ const DeviceSnoopingPage = observer(function DeviceSnoopingPage({ args }: PagePr
     <PageScaffold
       title={t('snooping.title')}
       background={MeravoColor.pageBackground}
-      barColor={MeravoColor.lightGrey}
+      barColor={MeravoColor.paleBackground}
     >
       <Body controller={controller} />
     </PageScaffold>

@@ -40,7 +40,7 @@ export function TrustLegend() {
         gap: w(6),
         margin: `${w(14)} 0 ${w(8)}`,
         fontSize: sp(14),
-        color: MeravoColor.geColor51,
+        color: MeravoColor.labelGrey,
       }}
     >
       <span style={{ width: w(18), height: w(8), borderRadius: w(2), background: portColors.up }} />

@@ -5,10 +5,10 @@ import { sp, w } from '@/tools/screen';
 import { FunctionItem } from '@/widgets/function_item';
 import { MeravoColor } from '@/widgets/style';
 
-const grey = MeravoColor.geColorGrey;
+const grey = MeravoColor.mutedGrey;
 
 const card = {
-  background: MeravoColor.geColorWhite,
+  background: MeravoColor.white,
   borderRadius: w(12),
   margin: `${w(12)} ${w(16)} 0`,
   padding: w(16),
@@ -26,7 +26,7 @@ function InfoLine({ label, value }: { label: string; value: string | null }) {
 export const DeviceHeader = observer(function DeviceHeader({ controller }: { controller: DeviceController }) {
   const { device } = controller;
   const online = device.is_online;
-  const color = online ? MeravoColor.geColor : grey;
+  const color = online ? MeravoColor.brand : grey;
   return (
     <section style={{ ...card, display: 'flex', gap: w(16) }}>
       <div
@@ -97,9 +97,7 @@ function Group({ title, items }: { title: string; items: MenuItem[] }) {
   if (items.length === 0) return null;
   return (
     <div role="group" aria-label={title}>
-      <h2
-        style={{ margin: `0 0 ${w(6)}`, fontSize: sp(18), fontWeight: 500, color: MeravoColor.geColorBlack }}
-      >
+      <h2 style={{ margin: `0 0 ${w(6)}`, fontSize: sp(18), fontWeight: 500, color: MeravoColor.black }}>
         {title}
       </h2>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(4) }}>

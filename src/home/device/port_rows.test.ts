@@ -99,8 +99,8 @@ describe('port rows', () => {
     expect(convertDuplex(duplex)).toBe(text);
   });
 
-  const green = MeravoColor.geColor;
-  const black = MeravoColor.geColorBlack;
+  const green = MeravoColor.brand;
+  const black = MeravoColor.black;
   const up = { id: '0', name: '1', enable: 'on', link: 'up', speed: 'auto', duplex: 'auto' };
   test.each([
     {

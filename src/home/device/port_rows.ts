@@ -98,6 +98,6 @@ export function portRow(port: PortEntry): PortRow {
 }
 
 function rowColor(enabled: boolean, linkUp: boolean, loop: string): string {
-  if (enabled) return linkUp ? MeravoColor.geColor : MeravoColor.geColorBlack;
-  return loop === 'block' ? portRowRed : MeravoColor.geColorBlack;
+  if (enabled) return linkUp ? MeravoColor.brand : MeravoColor.black;
+  return loop === 'block' ? portRowRed : MeravoColor.black;
 }

@@ -33,9 +33,9 @@ const Options = observer(function Options({ controller }: { controller: PortSett
             style={{
               minHeight: 44,
               padding: `${w(8)} ${w(4)}`,
-              border: `1px solid ${chosen ? MeravoColor.geColor : MeravoColor.inactiveGrey}`,
+              border: `1px solid ${chosen ? MeravoColor.brand : MeravoColor.inactiveGrey}`,
               borderRadius: w(8),
-              color: chosen ? MeravoColor.geColor : MeravoColor.geColorBlack,
+              color: chosen ? MeravoColor.brand : MeravoColor.black,
               fontSize: sp(14),
             }}
           >
@@ -51,7 +51,7 @@ const Options = observer(function Options({ controller }: { controller: PortSett
 const PortSettingPage = observer(function PortSettingPage({ args }: PageProps<PortSettingArgs>) {
   const controller = useController(() => new PortSettingController(args));
   return (
-    <PageScaffold title={controller.title} background={MeravoColor.geColorWhite} fadeIn={false}>
+    <PageScaffold title={controller.title} background={MeravoColor.white} fadeIn={false}>
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(6)} ${w(16)}` }}>
         <SwitchRow
           label={t('port_setting.port_switch')}

@@ -34,7 +34,7 @@ function Legend() {
           <span
             style={{ width: w(14), height: w(14), borderRadius: w(3), background: pvidColor(frameType) }}
           />
-          <span style={{ color: MeravoColor.geColor51 }}>
+          <span style={{ color: MeravoColor.labelGrey }}>
             {t('pvid.portType1')} {name}
           </span>
         </span>
@@ -63,14 +63,14 @@ const Selection = observer(function Selection({ controller }: { controller: Pvid
       <button
         type="button"
         onClick={controller.onSelectAll}
-        style={{ ...textButton, color: MeravoColor.geColor }}
+        style={{ ...textButton, color: MeravoColor.brand }}
       >
         {t('pvid.selectAll')}
       </button>
       <button
         type="button"
         onClick={controller.onSelectAllCancel}
-        style={{ ...textButton, color: MeravoColor.geColorGrey }}
+        style={{ ...textButton, color: MeravoColor.mutedGrey }}
       >
         {t('pvid.cancel')}
       </button>
@@ -107,7 +107,7 @@ const FrameTypes = observer(function FrameTypes({ controller }: { controller: Pv
       <div role="radiogroup" aria-label={t('pvid.z')} style={{ display: 'flex', gap: w(10) }}>
         {frameTypes.map((frameType, index) => {
           const chosen = controller.frameType === index + 1;
-          const color = chosen ? MeravoColor.geColor : MeravoColor.geColorGrey;
+          const color = chosen ? MeravoColor.brand : MeravoColor.mutedGrey;
           return (
             <button
               key={frameType}
@@ -121,7 +121,7 @@ const FrameTypes = observer(function FrameTypes({ controller }: { controller: Pv
                 borderRadius: w(22),
                 border: `1px solid ${color}`,
                 color,
-                background: MeravoColor.geColorWhite,
+                background: MeravoColor.white,
                 fontSize: sp(15),
               }}
             >
@@ -155,7 +155,7 @@ const VlanChoice = observer(function VlanChoice({ controller }: { controller: Pv
         style={{
           margin: `${w(10)} 0 0`,
           fontSize: sp(15),
-          color: MeravoColor.geColor51,
+          color: MeravoColor.labelGrey,
           overflowWrap: 'anywhere',
         }}
       >
@@ -198,7 +198,7 @@ const Body = observer(function Body({ controller }: { controller: PvidController
 const PvidPage = observer(function PvidPage({ args }: PageProps<PvidArgs>) {
   const controller = useController(() => new PvidController(args));
   return (
-    <PageScaffold title={t('Pvid')} background={MeravoColor.geColorWhite}>
+    <PageScaffold title={t('Pvid')} background={MeravoColor.white}>
       <Body controller={controller} />
     </PageScaffold>
   );

@@ -30,7 +30,7 @@ export function SwitchSettingForm({
   return (
     <>
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(12)} ${w(16)}` }}>
-        <p style={{ ...MeravoColor.pageTitleStyle18, margin: `0 0 ${w(12)}`, overflowWrap: 'anywhere' }}>
+        <p style={{ ...MeravoColor.secondaryTextStyle18, margin: `0 0 ${w(12)}`, overflowWrap: 'anywhere' }}>
           {projectLabel}：<bdi>{args.projectName}</bdi>
         </p>
         <SwitchCard online maxLines={5} name={args.deviceName} lines={lines}>

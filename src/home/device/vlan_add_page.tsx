@@ -78,7 +78,7 @@ const Form = observer(function Form({ controller }: { controller: VlanAddControl
         maxLength={vlanNameMaxLength}
         contentPadding={10}
       />
-      <p style={{ margin: `${w(6)} 0 0`, fontSize: sp(13), color: MeravoColor.geColorGrey }}>
+      <p style={{ margin: `${w(6)} 0 0`, fontSize: sp(13), color: MeravoColor.mutedGrey }}>
         {t('vlan.add.name.text.error')}
       </p>
       <h2 style={titleStyle}>{t('vlan.add.member')}</h2>
@@ -119,7 +119,7 @@ const Body = observer(function Body({ controller }: { controller: VlanAddControl
 const VlanAddPage = observer(function VlanAddPage({ args }: PageProps<VlanArgs>) {
   const controller = useController(() => new VlanAddController(args));
   return (
-    <PageScaffold title={t('vlan.add.appbar')} background={MeravoColor.geColorWhite}>
+    <PageScaffold title={t('vlan.add.appbar')} background={MeravoColor.white}>
       <Body controller={controller} />
     </PageScaffold>
   );

@@ -6,7 +6,7 @@ import { textOf, type JsonObject } from '@/models/json_fields';
 import { VlansEntity, type Vlan } from '@/models/vlan/vlans_entity';
 import { pages } from '@/pages';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { buildShowModalBottomSheet } from '@/widgets/showbottom';
+import { showTwoChoiceSheet } from '@/widgets/two_choice_sheet';
 import { PageStatus } from '@/widgets/page_status';
 
 export type VlanArgs = SwitchArgs;
@@ -103,11 +103,9 @@ export class VlanController {
       overlay.close();
       void open();
     };
-    void buildShowModalBottomSheet(
-      then(this.toVlanAddPage),
-      then(this.toPvidPage),
-      t('vlan.add'),
-      t('vlan.pvid'),
+    void showTwoChoiceSheet(
+      { icon: 'assets/icons/scan.svg', text: t('vlan.add'), onTap: then(this.toVlanAddPage) },
+      { icon: 'assets/icons/share.svg', text: t('vlan.pvid'), onTap: then(this.toPvidPage) },
       overlay,
     );
   }

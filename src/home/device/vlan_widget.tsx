@@ -17,7 +17,7 @@ function VlanRows({ vlan }: { vlan: Vlan }) {
     <>
       {rows.map(([label, value]) => (
         <span key={label} style={rowStyle}>
-          <span style={{ flex: 'none', color: MeravoColor.geColor51 }}>{t(label)}</span>
+          <span style={{ flex: 'none', color: MeravoColor.labelGrey }}>{t(label)}</span>
           <bdi className="ellipsis" style={{ minWidth: 0, color: MeravoColor.cardText }}>
             {value ?? ''}
           </bdi>

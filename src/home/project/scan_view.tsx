@@ -28,7 +28,7 @@ export function ScanView({
   return (
     <div
       className="scan-page"
-      style={{ position: 'relative', height: '100%', background: MeravoColor.geColorBlack }}
+      style={{ position: 'relative', height: '100%', background: MeravoColor.black }}
     >
       <video
         ref={video}
@@ -38,7 +38,7 @@ export function ScanView({
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
       />
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <MyAppBar title={title} color={MeravoColor.geColorWhite} />
+        <MyAppBar title={title} color={MeravoColor.white} />
       </div>
       <button
         type="button"
@@ -50,7 +50,7 @@ export function ScanView({
           bottom: h(100),
           transform: 'translateX(-50%)',
           padding: w(8),
-          color: MeravoColor.geColorWhite,
+          color: MeravoColor.white,
         }}
       >
         <MeravoIcon src="assets/icons/picture.svg" size={iconSize} />

@@ -44,7 +44,7 @@ function DeviceCard({
     alignItems: 'center',
     gap: w(14),
     padding: `${w(16)} ${w(14)}`,
-    background: MeravoColor.geColorWhite,
+    background: MeravoColor.white,
     borderRadius: w(12),
     textAlign: 'left',
   } as const;
@@ -61,7 +61,7 @@ function DeviceCard({
 
 function Line({ text }: { text: string }) {
   return (
-    <span style={{ fontSize: sp(16), color: MeravoColor.geColor51, overflowWrap: 'anywhere' }}>{text}</span>
+    <span style={{ fontSize: sp(16), color: MeravoColor.labelGrey, overflowWrap: 'anywhere' }}>{text}</span>
   );
 }
 

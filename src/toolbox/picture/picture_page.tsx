@@ -34,8 +34,8 @@ const PicturePage = observer(function PicturePage() {
   return (
     <PageScaffold
       title={t('picture')}
-      background={MeravoColor.geColorWhite}
-      barColor={MeravoColor.lightGrey}
+      background={MeravoColor.white}
+      barColor={MeravoColor.paleBackground}
       fadeIn={false}
     >
       <Body controller={controller} />

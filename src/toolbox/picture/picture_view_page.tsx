@@ -28,7 +28,7 @@ const PictureViewPage = observer(function PictureViewPage({ args }: PageProps<nu
     <PageScaffold
       title={t('picture')}
       background={MeravoColor.gridBackground}
-      barColor={MeravoColor.lightGrey}
+      barColor={MeravoColor.paleBackground}
       fadeIn={false}
     >
       <Body controller={controller} />

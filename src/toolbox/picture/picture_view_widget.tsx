@@ -10,7 +10,7 @@ import { boxPadding, panelRows, portPitch, type PlacedNode } from '@/toolbox/pic
 import type { OverlayService } from '@/tools/overlay';
 import { sp, w } from '@/tools/screen';
 import { portColor } from '@/widgets/ports';
-import { MeravoShowMoadlBottom, noBodyPadding } from '@/widgets/show_moadl_bottom_sheet';
+import { showBottomSheet, noBodyPadding } from '@/widgets/bottom_sheet';
 import { MeravoColor } from '@/widgets/style';
 
 // ---- the miniature panel: one picture per panel, not an element per port ----
@@ -22,7 +22,7 @@ const miniPanelHeight = 2 * rowHeight;
 
 function portShape(entry: PanelEntry, x: number, y: number, upper: boolean): string {
   const color = portColor(entry.enable, entry.link, entry.loop);
-  const hole = MeravoColor.geColorWhite;
+  const hole = MeravoColor.white;
   const body = `<rect x="${x}" y="${y}" width="${icon}" height="${icon}" rx="1.5" fill="${color}"/>`;
   if (!entry.isCopper) {
     // Two square openings side by side, as on a duplex optical socket.
@@ -43,7 +43,7 @@ function rowShapes(entries: readonly PanelEntry[], upper: boolean): string {
       const name = (entry.name ?? '').replace(/[<>&"]/g, '');
       return (
         portShape(entry, x, iconY, upper) +
-        `<text x="${x + icon / 2}" y="${textY}" font-size="${label}" font-weight="bold" text-anchor="middle" fill="${MeravoColor.geColorBlack}" font-family="sans-serif">${name}</text>`
+        `<text x="${x + icon / 2}" y="${textY}" font-size="${label}" font-weight="bold" text-anchor="middle" fill="${MeravoColor.black}" font-family="sans-serif">${name}</text>`
       );
     })
     .join('');
@@ -136,7 +136,7 @@ export function rectangleWidget(key: NodeKey, { placed, highlighted, onTap }: No
         className="topology-node topology-box"
         style={{ ...place, borderColor: MeravoColor.diagramOffline }}
       >
-        <img src="assets/icons/云上云下.svg" alt="" width={80} height={80} />
+        <img src="assets/icons/cloud_link.svg" alt="" width={80} height={80} />
         {badges(device, MeravoColor.diagramOffline, 100, 50)}
       </div>
     );
@@ -195,11 +195,11 @@ export function detailRows(device: JsonObject): [label: string, value: string][]
 }
 
 export function showDeviceInfo(device: JsonObject, service: OverlayService): Promise<unknown> {
-  return MeravoShowMoadlBottom.MeravoShowModalBottomSheet(
+  return showBottomSheet(
     <div style={{ paddingTop: w(12), paddingBottom: w(20) }}>
       {detailRows(device).map(([label, value]) => getShowButtonItem(value, label))}
     </div>,
-    { bodypadding: noBodyPadding, label: nameLine(device), service },
+    { padding: noBodyPadding, label: nameLine(device), service },
   );
 }
 
@@ -211,7 +211,7 @@ const badgeStyle: CSSProperties = {
   padding: '1px 6px',
   border: '1.5px solid',
   borderRadius: 4,
-  background: MeravoColor.geColorWhite,
+  background: MeravoColor.white,
   fontSize: 12 * 0.95,
   lineHeight: '16px',
   color: MeravoColor.cardText,

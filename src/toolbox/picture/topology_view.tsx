@@ -162,7 +162,7 @@ export const TopologyView = observer(function TopologyView({
         className="shadow-raised"
         style={fitStyle}
       >
-        <MeravoIcon src="assets/icons/fit.svg" size={24} color={MeravoColor.geColor51} />
+        <MeravoIcon src="assets/icons/fit.svg" size={24} color={MeravoColor.labelGrey} />
       </button>
     </div>
   );
@@ -215,7 +215,7 @@ const SearchBar = observer(function SearchBar({ controller }: { controller: Pict
         style={inputStyle}
       />
       <button type="submit" aria-label={label} style={searchButtonStyle}>
-        <MeravoIcon src="assets/icons/search.svg" size={22} color={MeravoColor.geColor} />
+        <MeravoIcon src="assets/icons/search.svg" size={22} color={MeravoColor.brand} />
       </button>
     </form>
   );
@@ -230,7 +230,7 @@ const searchStyle: CSSProperties = {
   right: w(12),
   display: 'flex',
   alignItems: 'center',
-  background: MeravoColor.geColorWhite,
+  background: MeravoColor.white,
   borderRadius: w(24),
   paddingLeft: w(16),
 };
@@ -265,5 +265,5 @@ const fitStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  background: MeravoColor.geColorWhite,
+  background: MeravoColor.white,
 };

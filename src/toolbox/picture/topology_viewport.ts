@@ -301,7 +301,7 @@ export class TopologyViewport {
           context.roundRect(placed.x, placed.y, placed.width, placed.height, 10);
         }
       }
-      context.fillStyle = kind === 'network' ? MeravoColor.geColor : MeravoColor.lightGrey;
+      context.fillStyle = kind === 'network' ? MeravoColor.brand : MeravoColor.paleBackground;
       context.fill();
       if (kind !== 'network') {
         context.strokeStyle = kind === 'managed' ? MeravoColor.diagramOnline : MeravoColor.diagramOffline;

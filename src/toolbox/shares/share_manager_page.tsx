@@ -58,7 +58,7 @@ const ShareManagerPage = observer(function ShareManagerPage() {
     <PageScaffold
       title={t('share_manage')}
       background={MeravoColor.pageBackground}
-      barColor={MeravoColor.geColorWhite}
+      barColor={MeravoColor.white}
       barBottom={<Tabs controller={controller} />}
       fadeIn={false}
     >

@@ -19,7 +19,7 @@ import { SubmitForm } from '@/widgets/submit_button';
 function Field({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section style={{ display: 'flex', flexDirection: 'column', gap: w(10) }}>
-      <h2 style={{ margin: 0, ...MeravoColor.pageTitleStyle18 }}>{title}</h2>
+      <h2 style={{ margin: 0, ...MeravoColor.secondaryTextStyle18 }}>{title}</h2>
       {children}
     </section>
   );
@@ -64,7 +64,7 @@ const CustomDay = observer(function CustomDay({ controller }: { controller: Shar
             day: day.getDate(),
           })}
         </span>
-        <span style={{ color: MeravoColor.geColor }}>
+        <span style={{ color: MeravoColor.brand }}>
           {t('share.selected.day', { day: controller.dateTimeDay })}
         </span>
       </div>
@@ -134,7 +134,7 @@ const Form = observer(function Form({ controller }: { controller: ShareControlle
 const SharePage = observer(function SharePage() {
   const controller = useController(() => new ShareController());
   return (
-    <PageScaffold title={t('share')} background={MeravoColor.geColorWhite}>
+    <PageScaffold title={t('share')} background={MeravoColor.white}>
       <PageStatusView status={controller.status} onRefresh={controller.initAll}>
         <Form controller={controller} />
       </PageStatusView>

@@ -15,7 +15,7 @@ const Form = observer(function Form({ controller }: { controller: TransferContro
   const projectLabel = t('transfer.selected.project');
   return (
     <SubmitForm gap={12} padding={`${w(20)} ${w(16)}`} onSubmit={() => void controller.submit()}>
-      <h2 style={{ margin: 0, ...MeravoColor.pageTitleStyle18 }}>{projectLabel}</h2>
+      <h2 style={{ margin: 0, ...MeravoColor.secondaryTextStyle18 }}>{projectLabel}</h2>
       <div className="fade-in">
         <ProjectPopupMenuButton
           projects={selector.projectOptions}
@@ -24,7 +24,7 @@ const Form = observer(function Form({ controller }: { controller: TransferContro
           label={projectLabel}
         />
       </div>
-      <h2 style={{ margin: `${w(16)} 0 0`, ...MeravoColor.pageTitleStyle18 }}>{t('transfer.account')}</h2>
+      <h2 style={{ margin: `${w(16)} 0 0`, ...MeravoColor.secondaryTextStyle18 }}>{t('transfer.account')}</h2>
       <div onClick={(event) => event.stopPropagation()}>
         <MeravoTextFieldUnderline
           input={controller.accountInput}
@@ -44,11 +44,7 @@ const Form = observer(function Form({ controller }: { controller: TransferContro
 const TransferPage = observer(function TransferPage() {
   const controller = useController(() => new TransferController());
   return (
-    <PageScaffold
-      title={t('transfer')}
-      background={MeravoColor.geColorWhite}
-      onClick={controller.onRequestFocus}
-    >
+    <PageScaffold title={t('transfer')} background={MeravoColor.white} onClick={controller.onRequestFocus}>
       <PageStatusView status={controller.status} onRefresh={controller.initAll}>
         <Form controller={controller} />
       </PageStatusView>

@@ -15,11 +15,11 @@ const defaultPadding: BodyPadding = { left: 30, right: 30, top: 20, bottom: 20 }
  * A modal sheet over the current page on a transparent backdrop: a white panel with rounded top
  * corners, lifted above the on-screen keyboard by the sheet itself.
  */
-function MeravoShowModalBottomSheet<T = unknown>(
+export function showBottomSheet<T = unknown>(
   content: ReactNode | ((close: (result?: T) => void) => ReactNode),
-  options: { bodypadding?: BodyPadding; label?: string; service?: OverlayService } = {},
+  options: { padding?: BodyPadding; label?: string; service?: OverlayService } = {},
 ): Promise<T | undefined> {
-  const padding = options.bodypadding ?? defaultPadding;
+  const padding = options.padding ?? defaultPadding;
   const service = options.service ?? appOverlay;
   return service.showSheet<T>((close) => (
     <div
@@ -35,7 +35,5 @@ function MeravoShowModalBottomSheet<T = unknown>(
     </div>
   ));
 }
-
-export const MeravoShowMoadlBottom = { MeravoShowModalBottomSheet };
 
 export const noBodyPadding: BodyPadding = { left: 0, right: 0, top: 0, bottom: 0 };

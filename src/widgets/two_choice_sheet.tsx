@@ -3,7 +3,14 @@ import { sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
 
-function Tile({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {
+/** One tile: its icon, its text and what a tap on it does. */
+export interface Choice {
+  icon: string;
+  text: string;
+  onTap: () => void;
+}
+
+function Tile({ icon, text, onTap }: Choice) {
   return (
     <button
       type="button"
@@ -20,9 +27,9 @@ function Tile({ icon, text, onTap }: { icon: string; text: string; onTap: () => 
         padding: `${w(20)} ${w(10)} ${w(12)}`,
       }}
     >
-      <MeravoIcon src={icon} size={48} color={MeravoColor.geColor} />
+      <MeravoIcon src={icon} size={48} color={MeravoColor.brand} />
       <span style={{ fontSize: sp(18) }}>{text}</span>
-      <MeravoIcon src="assets/icons/chevron_right.svg" size={18} color={MeravoColor.geColorGrey} />
+      <MeravoIcon src="assets/icons/chevron_right.svg" size={18} color={MeravoColor.mutedGrey} />
     </button>
   );
 }
@@ -31,11 +38,9 @@ function Tile({ icon, text, onTap }: { icon: string; text: string; onTap: () => 
  * Two tiles side by side on a light grey sheet; a tap runs its callback and leaves the sheet open
  * unless the callback closes it.
  */
-export function buildShowModalBottomSheet(
-  first: () => void,
-  second: () => void,
-  firstText: string,
-  secondText: string,
+export function showTwoChoiceSheet(
+  first: Choice,
+  second: Choice,
   service: OverlayService = appOverlay,
 ): Promise<void> {
   return service
@@ -52,8 +57,8 @@ export function buildShowModalBottomSheet(
           borderRadius: `${w(16)} ${w(16)} 0 0`,
         }}
       >
-        <Tile icon="assets/icons/571.svg" text={firstText} onTap={first} />
-        <Tile icon="assets/icons/573.svg" text={secondText} onTap={second} />
+        <Tile {...first} />
+        <Tile {...second} />
       </div>
     ))
     .then(() => undefined);
