@@ -5,7 +5,7 @@ import { HomeController, type HomeDeps } from '@/home/home_controller';
 import { ScanConnect } from '@/home/project/add_qr_connect';
 import { testCloud } from '@/network/cloud_test_kit';
 import type { CameraPermission, CameraPermissionState } from '@/platform/camera_permission';
-import type { ConfirmCardProps, NameCardProps } from '@/tools/dialog';
+import type { ConfirmCardProps, NameCardProps } from '@/widgets/dialog';
 import { MeravoNavigator } from '@/tools/navigator';
 import { OverlayService } from '@/tools/overlay';
 import { FREE_SERIALS, SEED } from '../../sim/seed';

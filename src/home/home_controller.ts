@@ -9,17 +9,17 @@ import { ProjectModel } from '@/models/project/project_model';
 import { pages } from '@/pages';
 import { cameraPermission, type CameraPermission } from '@/platform/camera_permission';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { homeActions, type HomeActions } from '@/tools/home_actions';
+import { homeActions, type HomeActions } from '@/state/home_actions';
 import {
   confirmPermissionShowDialog,
   confirmShowDialog,
   confirmDialogTag,
   updateDialogTag,
   updateNameShowDialog,
-} from '@/tools/dialog';
+} from '@/widgets/dialog';
 import { MeravoReg } from '@/tools/reg';
-import { PageStatus } from '@/widgets/page_status';
-import { TextInput } from '@/widgets/text_input';
+import { PageStatus } from '@/state/page_status';
+import { TextInput } from '@/state/text_input';
 
 export const projectNameMaxLength = 128;
 export const newProjectName = 'project 001';

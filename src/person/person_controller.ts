@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { config } from '@/config';
-import { defaultAvatar, SignTypeEnum } from '@/enum/sign_state';
+import { defaultAvatar, SignTypeEnum } from '@/state/sign_type';
 import { t } from '@/i18n/i18n';
 import { session, type MeravoSession } from '@/network/session';
 import { appInfo, type AppInfo } from '@/platform/app_info';

@@ -1,10 +1,9 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { requestFocusAway, type BaseInputController } from '@/base/base_input_controller';
-import { SignStateEnum } from '@/enum/sign_state';
+import { SignStateEnum } from '@/sign/sign_connect';
 import { t } from '@/i18n/i18n';
 import type { ServiceResult } from '@/network/service_result';
 import { MeravoReg } from '@/tools/reg';
-import { FocusNode, TextInput } from '@/widgets/text_input';
+import { FocusNode, TextInput, requestFocusAway, type TextFieldHost } from '@/state/text_input';
 import { accountDeps, type AccountDeps } from '@/sign/account_deps';
 import type { SignConnect } from '@/sign/sign_connect';
 
@@ -41,7 +40,7 @@ export interface CodeForm {
  * Sign-up and password recovery: an image captcha authorises sending a code by SMS or e-mail, then
  * one request carries the account, the code's challenge, the code and a password.
  */
-export class CodeFormController implements BaseInputController {
+export class CodeFormController implements TextFieldHost {
   readonly accountInput = new TextInput();
   accountClearShown = false;
   readonly accountFocus = new FocusNode();

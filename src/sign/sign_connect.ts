@@ -1,7 +1,18 @@
 import { MeravoConnect, path } from '@/network/connect';
 import type { ServiceResult, ServiceResultData } from '@/network/service_result';
-import type { SignStateEnum } from '@/enum/sign_state';
 import { ConversionError, isJsonObject } from '@/models/json_fields';
+
+/** The kind of account text: sign-in, sign-up and recovery send it as a number and a body key. */
+export class SignStateEnum {
+  static readonly email = new SignStateEnum('email', 1, 'email');
+  static readonly phone = new SignStateEnum('phone', 2, 'phone_number');
+
+  private constructor(
+    readonly name: 'email' | 'phone',
+    readonly typeCode: 1 | 2,
+    readonly textKey: 'email' | 'phone_number',
+  ) {}
+}
 
 /** The "data" of a sign-in; WeChat adds the user's head image and nickname. */
 export interface SignInData {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpApi } from '@/network/http_api';
 import { t } from '@/i18n/i18n';
 import type { WeChat, WeChatResponse } from '@/platform/wechat';
-import { SignTypeEnum } from '@/enum/sign_state';
+import { SignTypeEnum } from '@/state/sign_type';
 import { succeeded } from '@/network/service_result';
 import { SignInController } from '@/sign/sign_in_controller';
 import type { SignInData } from '@/sign/sign_connect';

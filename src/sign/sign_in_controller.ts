@@ -1,17 +1,17 @@
 import { makeAutoObservable } from 'mobx';
-import { requestFocusAway, type BaseInputController } from '@/base/base_input_controller';
 import { config } from '@/config';
-import { defaultAvatar, SignStateEnum, SignTypeEnum } from '@/enum/sign_state';
+import { SignStateEnum } from '@/sign/sign_connect';
+import { defaultAvatar, SignTypeEnum } from '@/state/sign_type';
 import { t } from '@/i18n/i18n';
 import type { ServiceResultData } from '@/network/service_result';
 import type { WeChatResponse } from '@/platform/wechat';
 import { MeravoReg } from '@/tools/reg';
-import { FocusNode, TextInput } from '@/widgets/text_input';
+import { FocusNode, TextInput, requestFocusAway, type TextFieldHost } from '@/state/text_input';
 import { accountDeps, type AccountDeps } from '@/sign/account_deps';
 import type { SignInData } from '@/sign/sign_connect';
 import { pages } from '@/pages';
 
-export class SignInController implements BaseInputController {
+export class SignInController implements TextFieldHost {
   readonly accountInput = new TextInput();
   accountClearShown = false;
   readonly accountFocus = new FocusNode();

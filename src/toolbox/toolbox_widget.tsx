@@ -1,7 +1,7 @@
 import { t } from '@/i18n/i18n';
 import { pages } from '@/pages';
 import { navigation, type PageDef } from '@/tools/navigator';
-import { homeActions } from '@/tools/home_actions';
+import { homeActions } from '@/state/home_actions';
 import { sp, w } from '@/tools/screen';
 import { FunctionItem } from '@/widgets/function_item';
 import { MeravoColor } from '@/widgets/style';

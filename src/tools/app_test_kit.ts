@@ -1,7 +1,7 @@
 // Test-only: the surroundings every controller gets, with a recording overlay and an in-memory store.
 import { vi } from 'vitest';
 import type { AppDeps } from '@/tools/app_deps';
-import type { HomeActions } from '@/tools/home_actions';
+import type { HomeActions } from '@/state/home_actions';
 import { memoryStores } from '@/tools/memory_store_test_kit';
 import { MeravoNavigator } from '@/tools/navigator';
 import { OverlayService } from '@/tools/overlay';

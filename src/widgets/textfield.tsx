@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
-import type { FocusNode, TextInput } from '@/widgets/text_input';
+import type { FocusNode, TextInput } from '@/state/text_input';
 
 export interface TextFieldUnderlineProps {
   title?: string;

@@ -5,7 +5,7 @@ import type { VideoPlayer } from '@/platform/video_player';
 import { sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
-import { duration2String, VideoPanelState } from '@/widgets/video_panel_state';
+import { duration2String, VideoPanelState } from '@/state/video_panel_state';
 
 const barHeight = 40;
 const fadeMs = 400;

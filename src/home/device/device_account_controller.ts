@@ -5,7 +5,7 @@ import { readOnlyGuard, type SwitchArgs } from '@/home/device/device_type';
 import { DeviceInfo } from '@/models/devices/device_info';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { MeravoReg } from '@/tools/reg';
-import { FocusNode, TextInput } from '@/widgets/text_input';
+import { FocusNode, TextInput } from '@/state/text_input';
 
 export type DeviceAccountArgs = SwitchArgs;
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { DeviceTypeEnum } from '@/enum/device_type';
+import { DeviceTypeEnum } from '@/home/device/device_type';
 import { DeviceConnect } from '@/home/device/device_connect';
 import { DeviceController } from '@/home/device/device_controller';
 import { DeviceType } from '@/home/device/device_type';
@@ -8,7 +8,7 @@ import { HomeConnect } from '@/home/home_connect';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
-import type { ConfirmCardProps } from '@/tools/dialog';
+import type { ConfirmCardProps } from '@/widgets/dialog';
 import { SEED } from '../../../sim/seed';
 
 const cloud = testCloud();

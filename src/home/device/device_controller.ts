@@ -7,10 +7,10 @@ import type { DeviceDataModel } from '@/models/devices/device_model';
 import type { ServiceResult } from '@/network/service_result';
 import { pages } from '@/pages';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { confirmDialogTag, confirmShowDialog, updateDialogTag, updateNameShowDialog } from '@/tools/dialog';
+import { confirmDialogTag, confirmShowDialog, updateDialogTag, updateNameShowDialog } from '@/widgets/dialog';
 import type { PageDef } from '@/tools/navigator';
 import { MeravoReg } from '@/tools/reg';
-import { TextInput } from '@/widgets/text_input';
+import { TextInput } from '@/state/text_input';
 
 export interface DevicePageArgs {
   device: DeviceDataModel;

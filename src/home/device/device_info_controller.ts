@@ -21,7 +21,7 @@ import { pages } from '@/pages';
 import { appState, type AppState } from '@/platform/app_state';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { MeravoPoll } from '@/tools/poll';
-import { PageStatus } from '@/widgets/page_status';
+import { PageStatus } from '@/state/page_status';
 
 /** The port list is read again this long after the previous read was answered. */
 export const portPollMs = 5000;

@@ -8,7 +8,7 @@ import { isJsonObject, listOf, textOf, type JsonObject } from '@/models/json_fie
 import { pages } from '@/pages';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { signedStamp } from '@/tools/signature_util';
-import { PageStatus } from '@/widgets/page_status';
+import { PageStatus } from '@/state/page_status';
 
 /** What the camera sign-in is opened with: the camera, and the client the camera cloud knows. */
 export interface IpcSigninArgs {

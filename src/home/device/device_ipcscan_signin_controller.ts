@@ -1,5 +1,4 @@
 import { makeAutoObservable } from 'mobx';
-import { requestFocusAway, type BaseInputController } from '@/base/base_input_controller';
 import type { IpcSigninArgs } from '@/home/device/device_ipcscan_controller';
 import type { StreamEntry } from '@/home/device/device_ipcscan_video_controller';
 import { IpcConnect } from '@/home/device/ipc_connect';
@@ -9,7 +8,7 @@ import { pages } from '@/pages';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { signedStamp } from '@/tools/signature_util';
 import type { MeravoPrefs } from '@/tools/storage';
-import { FocusNode, TextInput } from '@/widgets/text_input';
+import { FocusNode, TextInput, requestFocusAway, type TextFieldHost } from '@/state/text_input';
 
 /**
  * Where a camera's remembered sign-in lives. The password's key ends in "_password", which the
@@ -34,7 +33,7 @@ export function ipcSigninDeps(): IpcSigninDeps {
 }
 
 /** Signing in to one camera with its own account: its configuration, then its two live streams. */
-export class DeviceIpcScanSigninController implements BaseInputController {
+export class DeviceIpcScanSigninController implements TextFieldHost {
   readonly accountInput = new TextInput();
   readonly passwordInput = new TextInput();
   accountClearShown = false;

@@ -11,7 +11,7 @@ import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { HttpApi } from '@/network/http_api';
 import { fakeVideoPlayer } from '@/platform/video_player_test_kit';
 import { testAppDeps } from '@/tools/app_test_kit';
-import { updateDialogTag } from '@/tools/dialog';
+import { updateDialogTag } from '@/widgets/dialog';
 import { signedStamp } from '@/tools/signature_util';
 
 const cloud = testCloud();

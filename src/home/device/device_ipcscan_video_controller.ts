@@ -5,10 +5,10 @@ import type { DeviceConfig } from '@/models/ipc/device_config';
 import { hexToIpBigEndian, ipToHexBigEndian } from '@/models/ipc/hex_address';
 import { createVideoPlayer, type PlayerOptionCategory, type VideoPlayer } from '@/platform/video_player';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { updateDialogTag, updateIpcShowDialog, updateNameShowDialog } from '@/tools/dialog';
+import { updateDialogTag, updateIpcShowDialog, updateNameShowDialog } from '@/widgets/dialog';
 import { MeravoReg } from '@/tools/reg';
 import { signedStamp } from '@/tools/signature_util';
-import { TextInput } from '@/widgets/text_input';
+import { TextInput } from '@/state/text_input';
 
 /** One live stream found at sign-in: its address and its quality label. */
 export interface StreamEntry {

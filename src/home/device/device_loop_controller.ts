@@ -5,7 +5,7 @@ import type { NamedSwitchArgs } from '@/home/device/device_controller';
 import { readOnlyGuard } from '@/home/device/device_type';
 import type { ServiceResultData } from '@/network/service_result';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { PageStatus } from '@/widgets/page_status';
+import { PageStatus } from '@/state/page_status';
 
 export type DeviceLoopArgs = NamedSwitchArgs;
 

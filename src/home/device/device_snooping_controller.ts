@@ -6,7 +6,7 @@ import { readOnlyGuard } from '@/home/device/device_type';
 import type { DhcpSetting } from '@/models/devices/dhcp_setting';
 import type { PanelEntry } from '@/models/devices/port_entry';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { PageStatus } from '@/widgets/page_status';
+import { PageStatus } from '@/state/page_status';
 
 export type DeviceSnoopingArgs = NamedSwitchArgs;
 

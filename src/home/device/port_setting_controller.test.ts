@@ -9,7 +9,7 @@ import {
 } from '@/home/device/port_setting_controller';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
-import type { ConfirmCardProps } from '@/tools/dialog';
+import type { ConfirmCardProps } from '@/widgets/dialog';
 import { SEED } from '../../../sim/seed';
 
 const cloud = testCloud();

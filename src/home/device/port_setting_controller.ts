@@ -4,7 +4,7 @@ import { DeviceConnect, type PortDuplex, type PortSpeed } from '@/home/device/de
 import { readOnlyGuard, type SwitchArgs } from '@/home/device/device_type';
 import type { EnableSupport } from '@/home/device/port_rows';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { confirmDialogTag, confirmShowDialog } from '@/tools/dialog';
+import { confirmDialogTag, confirmShowDialog } from '@/widgets/dialog';
 
 /** One port as the port view hands it over, values as the switch reported them. */
 export interface PortSettingArgs extends SwitchArgs {

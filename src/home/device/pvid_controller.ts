@@ -6,7 +6,7 @@ import { vlanDeps, type VlanDeps } from '@/home/device/vlan_controller';
 import type { PanelEntry } from '@/models/devices/port_entry';
 import { textOf, type JsonObject } from '@/models/json_fields';
 import { VlansEntity, type Vlan } from '@/models/vlan/vlans_entity';
-import { PageStatus } from '@/widgets/page_status';
+import { PageStatus } from '@/state/page_status';
 
 export type PvidArgs = SwitchArgs;
 

@@ -5,8 +5,8 @@ import { readOnlyGuard } from '@/home/device/device_type';
 import { vlanDeps, type VlanArgs, type VlanDeps } from '@/home/device/vlan_controller';
 import type { PanelEntry } from '@/models/devices/port_entry';
 import { MeravoReg } from '@/tools/reg';
-import { PageStatus } from '@/widgets/page_status';
-import { TextInput } from '@/widgets/text_input';
+import { PageStatus } from '@/state/page_status';
+import { TextInput } from '@/state/text_input';
 
 export const vlanNameMaxLength = 15;
 

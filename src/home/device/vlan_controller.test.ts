@@ -6,7 +6,7 @@ import { VlanDeleteController } from '@/home/device/vlan_delete_controller';
 import { Vlan } from '@/models/vlan/vlans_entity';
 import { testCloud } from '@/network/cloud_test_kit';
 import { testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
-import type { ConfirmCardProps } from '@/tools/dialog';
+import type { ConfirmCardProps } from '@/widgets/dialog';
 import { SEED } from '../../../sim/seed';
 
 const cloud = testCloud();

@@ -7,7 +7,7 @@ import { VlansEntity, type Vlan } from '@/models/vlan/vlans_entity';
 import { pages } from '@/pages';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { showTwoChoiceSheet } from '@/widgets/two_choice_sheet';
-import { PageStatus } from '@/widgets/page_status';
+import { PageStatus } from '@/state/page_status';
 
 export type VlanArgs = SwitchArgs;
 

@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { readOnlyGuard } from '@/home/device/device_type';
 import { vlanDeps, type VlanDeleteArgs, type VlanDeps } from '@/home/device/vlan_controller';
-import { confirmDialogTag, confirmShowDialog } from '@/tools/dialog';
+import { confirmDialogTag, confirmShowDialog } from '@/widgets/dialog';
 
 /** The VLAN delete page: one VLAN, deleted after a confirmation; the default and management VLANs stay. */
 export class VlanDeleteController {

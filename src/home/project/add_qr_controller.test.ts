@@ -10,7 +10,7 @@ import {
 import { testCloud } from '@/network/cloud_test_kit';
 import { memoryStores } from '@/tools/memory_store_test_kit';
 import type { PickedPicture } from '@/platform/photo_picker';
-import type { ConfirmCardProps } from '@/tools/dialog';
+import type { ConfirmCardProps } from '@/widgets/dialog';
 import { MeravoNavigator } from '@/tools/navigator';
 import { OverlayService } from '@/tools/overlay';
 import { MeravoPrefs } from '@/tools/storage';

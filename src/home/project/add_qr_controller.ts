@@ -7,7 +7,7 @@ import { haptics, type MeravoHaptics } from '@/platform/haptics';
 import { photoPicker, type PhotoPicker } from '@/platform/photo_picker';
 import { scanner, type QrScanner } from '@/platform/scanner';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { confirmPermissionShowDialog } from '@/tools/dialog';
+import { confirmPermissionShowDialog } from '@/widgets/dialog';
 
 /** What the scan page hands back: a free switch, the project of a bound one, or nothing (back). */
 export type ScanResult = { code: string } | { id: unknown };

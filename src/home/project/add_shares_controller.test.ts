@@ -5,7 +5,7 @@ import { ScanSharesController, shareCodeFromQr } from '@/home/project/add_shares
 import { testCloud } from '@/network/cloud_test_kit';
 import type { PickedPicture } from '@/platform/photo_picker';
 import { testAppDeps, testHome } from '@/tools/app_test_kit';
-import type { ConfirmCardProps } from '@/tools/dialog';
+import type { ConfirmCardProps } from '@/widgets/dialog';
 import { DEMO_ACCOUNTS, SEED } from '../../../sim/seed';
 
 describe('shareCodeFromQr', () => {

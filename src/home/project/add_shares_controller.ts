@@ -9,8 +9,8 @@ import {
 } from '@/home/project/add_qr_controller';
 import { CameraSession } from '@/home/project/camera_session';
 import { pickPictureCode } from '@/home/project/scan_picture';
-import { confirmDialogTag, confirmShowDialog } from '@/tools/dialog';
-import { homeActions, type HomeActions } from '@/tools/home_actions';
+import { confirmDialogTag, confirmShowDialog } from '@/widgets/dialog';
+import { homeActions, type HomeActions } from '@/state/home_actions';
 
 /** A code the camera has not reported for this long has left the picture. */
 export const outOfViewMs = 1000;

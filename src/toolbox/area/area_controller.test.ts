@@ -4,8 +4,8 @@ import { HomeConnect } from '@/home/home_connect';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { AreaConnect } from '@/toolbox/area/area_connect';
 import { AreaController } from '@/toolbox/area/area_controller';
-import type { ConfirmCardProps } from '@/tools/dialog';
-import { testSelectorDeps } from '@/widgets/project_popup_menu_button_test_kit';
+import type { ConfirmCardProps } from '@/widgets/dialog';
+import { testSelectorDeps } from '@/state/project_selector_test_kit';
 import { SEED } from '../../../sim/seed';
 
 const cloud = testCloud();

@@ -5,13 +5,9 @@ import type { AreaList, AreaMapData, AreaModel } from '@/models/areas/area_model
 import type { ProjectModel } from '@/models/project/project_model';
 import { AreaConnect } from '@/toolbox/area/area_connect';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { confirmDialogTag, confirmShowDialog } from '@/tools/dialog';
-import { PageStatus } from '@/widgets/page_status';
-import {
-  ProjectPopupMenuButtonMixin,
-  projectSelectorDeps,
-  type ProjectSelectorDeps,
-} from '@/widgets/project_popup_menu_button_mixin';
+import { confirmDialogTag, confirmShowDialog } from '@/widgets/dialog';
+import { PageStatus } from '@/state/page_status';
+import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
 
 export interface AreaDeps extends AppDeps, ProjectSelectorDeps {
   connect: () => AreaConnect;
@@ -25,7 +21,7 @@ const noAreas: AreaList = { boundList: [], unboundList: [] };
 
 /** The devices the service has detected for the chosen project, and binding them into it. */
 export class AreaController {
-  readonly selector: ProjectPopupMenuButtonMixin;
+  readonly selector: ProjectSelector;
   /** Devices free to bind, and devices bound already. */
   readonly tab = new TabState(2);
   /** The lists are the value of a success. */
@@ -34,7 +30,7 @@ export class AreaController {
   private binding = false;
 
   constructor(private readonly deps: AreaDeps = areaDeps()) {
-    this.selector = new ProjectPopupMenuButtonMixin(deps);
+    this.selector = new ProjectSelector(deps);
     makeAutoObservable<AreaController, 'deps' | 'binding'>(
       this,
       { deps: false, binding: false, selector: false, tab: false, status: observableRef },

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { DeviceConnect } from '@/home/device/device_connect';
 import { testCloud } from '@/network/cloud_test_kit';
 import { LoopAllController } from '@/toolbox/loop/loop_all_controller';
-import { testSelectorDeps } from '@/widgets/project_popup_menu_button_test_kit';
+import { testSelectorDeps } from '@/state/project_selector_test_kit';
 import { SEED } from '../../../sim/seed';
 
 const cloud = testCloud();

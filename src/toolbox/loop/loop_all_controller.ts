@@ -6,12 +6,12 @@ import type { ProjectModel } from '@/models/project/project_model';
 import { batchSummary, type BatchOutcome } from '@/toolbox/batch_summary';
 import { ProjectSwitchRows } from '@/toolbox/project_switch_rows';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { PageStatus } from '@/widgets/page_status';
+import { PageStatus } from '@/state/page_status';
 import {
   projectSelectorDeps,
-  type ProjectPopupMenuButtonMixin,
+  type ProjectSelector,
   type ProjectSelectorDeps,
-} from '@/widgets/project_popup_menu_button_mixin';
+} from '@/state/project_selector';
 
 /** One switch of the project with its loop detection. */
 export interface LoopRow {
@@ -32,7 +32,7 @@ export function loopAllDeps(): LoopAllDeps {
 
 /** Loop detection of every switch of a project: read them all, flip some, send them in one batch. */
 export class LoopAllController {
-  readonly selector: ProjectPopupMenuButtonMixin;
+  readonly selector: ProjectSelector;
   private readonly switches: ProjectSwitchRows<LoopRow>;
   private batching = false;
 

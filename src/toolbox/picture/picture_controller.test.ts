@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { testCloud } from '@/network/cloud_test_kit';
 import { PictureController } from '@/toolbox/picture/picture_controller';
-import { noProject } from '@/widgets/project_popup_menu_button_mixin';
-import { testSelectorDeps } from '@/widgets/project_popup_menu_button_test_kit';
+import { noProject } from '@/state/project_selector';
+import { testSelectorDeps } from '@/state/project_selector_test_kit';
 import { SEED } from '../../../sim/seed';
 
 const cloud = testCloud();

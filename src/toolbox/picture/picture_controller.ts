@@ -3,12 +3,8 @@ import { t } from '@/i18n/i18n';
 import type { ProjectModel } from '@/models/project/project_model';
 import { pages } from '@/pages';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { PageStatus } from '@/widgets/page_status';
-import {
-  ProjectPopupMenuButtonMixin,
-  projectSelectorDeps,
-  type ProjectSelectorDeps,
-} from '@/widgets/project_popup_menu_button_mixin';
+import { PageStatus } from '@/state/page_status';
+import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
 
 export type PictureDeps = AppDeps & ProjectSelectorDeps;
 
@@ -18,11 +14,11 @@ export function pictureDeps(): PictureDeps {
 
 /** "Net Topo": the project whose diagram to open. Nothing but the project list is read here. */
 export class PictureController {
-  readonly selector: ProjectPopupMenuButtonMixin;
+  readonly selector: ProjectSelector;
   status: PageStatus<null> = PageStatus.loading;
 
   constructor(private readonly deps: PictureDeps = pictureDeps()) {
-    this.selector = new ProjectPopupMenuButtonMixin(deps);
+    this.selector = new ProjectSelector(deps);
     makeAutoObservable<PictureController, 'deps'>(
       this,
       { deps: false, selector: false, status: observableRef },

@@ -15,7 +15,7 @@ import {
 } from '@/toolbox/picture/topology_layout';
 import { matchesDevice } from '@/toolbox/picture/topology_search';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { PageStatus } from '@/widgets/page_status';
+import { PageStatus } from '@/state/page_status';
 
 // User-timing marks the bench reads: a diagram has reached the controller decoded, and the view
 // has drawn it for the first time.

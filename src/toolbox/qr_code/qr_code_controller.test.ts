@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { ShareTimeEnum } from '@/enum/share_time';
+import { ShareTimeEnum } from '@/models/share/share_time';
 import { QrCodeController } from '@/toolbox/qr_code/qr_code_controller';
 import { testAppDeps } from '@/tools/app_test_kit';
 

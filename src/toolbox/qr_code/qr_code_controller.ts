@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { gallery, type Gallery } from '@/platform/gallery';
 import { screenCapture, type ScreenCapture } from '@/platform/screen_capture';
-import type { ShareTimeEnum } from '@/enum/share_time';
+import type { ShareTimeEnum } from '@/models/share/share_time';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { logDebug } from '@/tools/log';
 

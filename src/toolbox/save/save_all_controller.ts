@@ -5,12 +5,8 @@ import type { DeviceDataModel, DeviceModel } from '@/models/devices/device_model
 import type { ProjectModel } from '@/models/project/project_model';
 import { batchSummary, type BatchOutcome } from '@/toolbox/batch_summary';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { PageStatus } from '@/widgets/page_status';
-import {
-  ProjectPopupMenuButtonMixin,
-  projectSelectorDeps,
-  type ProjectSelectorDeps,
-} from '@/widgets/project_popup_menu_button_mixin';
+import { PageStatus } from '@/state/page_status';
+import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
 
 export interface SaveAllDeps extends AppDeps, ProjectSelectorDeps {
   connect: () => DeviceConnect;
@@ -22,7 +18,7 @@ export function saveAllDeps(): SaveAllDeps {
 
 /** Saving the running configuration of the ticked switches of a project, one after another. */
 export class SaveAllController {
-  readonly selector: ProjectPopupMenuButtonMixin;
+  readonly selector: ProjectSelector;
   /** The devices of the chosen project are the value of a success. */
   status: PageStatus<DeviceModel> = PageStatus.loading;
   /** One per device, same order; true is ticked. */
@@ -32,7 +28,7 @@ export class SaveAllController {
   private saving = false;
 
   constructor(private readonly deps: SaveAllDeps = saveAllDeps()) {
-    this.selector = new ProjectPopupMenuButtonMixin(deps);
+    this.selector = new ProjectSelector(deps);
     makeAutoObservable<SaveAllController, 'deps' | 'loadSeq' | 'saving'>(
       this,
       {

@@ -4,7 +4,7 @@ import { testCloud } from '@/network/cloud_test_kit';
 import { ShareManagerInfoController, shareDateText } from '@/toolbox/shares/share_manager_info_controller';
 import { SharesConnect } from '@/toolbox/shares/shares_connect';
 import { testAppDeps } from '@/tools/app_test_kit';
-import type { ConfirmCardProps } from '@/tools/dialog';
+import type { ConfirmCardProps } from '@/widgets/dialog';
 import { SEED } from '../../../sim/seed';
 
 describe('the date under "Share expiration date:"', () => {

@@ -5,7 +5,7 @@ import type { ServiceResult } from '@/network/service_result';
 import type { ShareManagerInfoArgs } from '@/toolbox/shares/share_manager_controller';
 import { SharesConnect } from '@/toolbox/shares/shares_connect';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { confirmDialogTag, confirmShowDialog } from '@/tools/dialog';
+import { confirmDialogTag, confirmShowDialog } from '@/widgets/dialog';
 
 export interface ShareManagerInfoDeps extends AppDeps {
   connect: () => SharesConnect;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { ShareTimeEnum } from '@/enum/share_time';
+import { ShareTimeEnum } from '@/models/share/share_time';
 import { HomeConnect } from '@/home/home_connect';
 import { ScanConnect } from '@/home/project/add_qr_connect';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';

@@ -1,4 +1,4 @@
-import type { ShareTimeEnum } from '@/enum/share_time';
+import type { ShareTimeEnum } from '@/models/share/share_time';
 import { sharePageOf, type SharePage } from '@/models/share/share_model';
 import { ConversionError, textOf } from '@/models/json_fields';
 import { MeravoConnect, path } from '@/network/connect';

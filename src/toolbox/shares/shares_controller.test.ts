@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { ShareTimeEnum } from '@/enum/share_time';
+import { ShareTimeEnum } from '@/models/share/share_time';
 import { testCloud } from '@/network/cloud_test_kit';
 import type { QrCodeArgs } from '@/toolbox/qr_code/qr_code_controller';
 import { SharesConnect } from '@/toolbox/shares/shares_connect';
 import { deviceLabel, ShareController } from '@/toolbox/shares/shares_controller';
 import { addDays, endOfDay, startOfDay } from '@/tools/calendar_day';
-import { testSelectorDeps } from '@/widgets/project_popup_menu_button_test_kit';
+import { testSelectorDeps } from '@/state/project_selector_test_kit';
 import { SEED } from '../../../sim/seed';
 
 const cloud = testCloud();

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { ShareTimeEnum } from '@/enum/share_time';
+import { ShareTimeEnum } from '@/models/share/share_time';
 import { t } from '@/i18n/i18n';
 import { DeviceDataModel } from '@/models/devices/device_model';
 import type { ProjectModel } from '@/models/project/project_model';
@@ -9,12 +9,8 @@ import type { QrCodeArgs } from '@/toolbox/qr_code/qr_code_controller';
 import { SharesConnect } from '@/toolbox/shares/shares_connect';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { daysBetween, endOfDay, startOfDay } from '@/tools/calendar_day';
-import { PageStatus } from '@/widgets/page_status';
-import {
-  ProjectPopupMenuButtonMixin,
-  projectSelectorDeps,
-  type ProjectSelectorDeps,
-} from '@/widgets/project_popup_menu_button_mixin';
+import { PageStatus } from '@/state/page_status';
+import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
 
 export interface ShareDeps extends AppDeps, ProjectSelectorDeps {
   connect: () => SharesConnect;
@@ -39,7 +35,7 @@ export function deviceLabel(device: DeviceDataModel): string {
 
 /** "Perm share": a project or one of its devices, the rights and the validity, then the QR code. */
 export class ShareController {
-  readonly selector: ProjectPopupMenuButtonMixin;
+  readonly selector: ProjectSelector;
   status: PageStatus<undefined> = PageStatus.loading;
   shareTime: ShareTimeEnum = ShareTimeEnum.permanent;
   readonly shareTimeList: readonly ShareTimeEnum[] = ShareTimeEnum.values;
@@ -52,7 +48,7 @@ export class ShareController {
   dateTime: Date;
 
   constructor(private readonly deps: ShareDeps = shareDeps()) {
-    this.selector = new ProjectPopupMenuButtonMixin(deps);
+    this.selector = new ProjectSelector(deps);
     this.firstDate = startOfDay(deps.now());
     this.dateTime = this.firstDate;
     makeAutoObservable<ShareController, 'deps'>(

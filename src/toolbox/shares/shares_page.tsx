@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { ShareTimeEnum } from '@/enum/share_time';
+import { ShareTimeEnum } from '@/models/share/share_time';
 import { t } from '@/i18n/i18n';
 import { shareReadOnly, shareReadWrite } from '@/models/share/share_model';
 import { deviceLocale } from '@/platform/device_locale';
@@ -12,7 +12,7 @@ import { DayStrip } from '@/widgets/day_strip';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { PageStatusView } from '@/widgets/page_status_view';
 import { PopupMenuBox } from '@/widgets/popup_menu_box';
-import { ProjectPopupMenuButton } from '@/widgets/project_popup_menu_button';
+import { ProjectSelectorField } from '@/widgets/project_selector_field';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitForm } from '@/widgets/submit_button';
 
@@ -99,7 +99,7 @@ const Form = observer(function Form({ controller }: { controller: ShareControlle
         {t('share.title')}
       </p>
       <Field title={projectLabel}>
-        <ProjectPopupMenuButton
+        <ProjectSelectorField
           projects={selector.projectOptions}
           project={selector.currentProject}
           onSelected={(project) => void controller.onSelected(project)}

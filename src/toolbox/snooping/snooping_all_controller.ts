@@ -7,12 +7,12 @@ import type { ProjectModel } from '@/models/project/project_model';
 import { pages } from '@/pages';
 import { ProjectSwitchRows } from '@/toolbox/project_switch_rows';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { PageStatus } from '@/widgets/page_status';
+import { PageStatus } from '@/state/page_status';
 import {
   projectSelectorDeps,
-  type ProjectPopupMenuButtonMixin,
+  type ProjectSelector,
   type ProjectSelectorDeps,
-} from '@/widgets/project_popup_menu_button_mixin';
+} from '@/state/project_selector';
 
 /** One switch of the project with its DHCP snooping; `setting` null when it could not be read. */
 export interface SnoopingRow {
@@ -30,7 +30,7 @@ export function snoopingAllDeps(): SnoopingAllDeps {
 
 /** DHCP snooping of every switch of a project, each opened on its own page to be changed. */
 export class SnoopingAllController {
-  readonly selector: ProjectPopupMenuButtonMixin;
+  readonly selector: ProjectSelector;
   private readonly switches: ProjectSwitchRows<SnoopingRow>;
 
   constructor(private readonly deps: SnoopingAllDeps = snoopingAllDeps()) {

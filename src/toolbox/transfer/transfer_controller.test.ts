@@ -3,7 +3,7 @@ import { HomeConnect } from '@/home/home_connect';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { TransferConnect } from '@/toolbox/transfer/transfer_connect';
 import { TransferController } from '@/toolbox/transfer/transfer_controller';
-import { testSelectorDeps } from '@/widgets/project_popup_menu_button_test_kit';
+import { testSelectorDeps } from '@/state/project_selector_test_kit';
 import { DEMO_ACCOUNTS, SEED } from '../../../sim/seed';
 
 const cloud = testCloud();

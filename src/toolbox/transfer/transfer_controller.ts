@@ -1,16 +1,11 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { requestFocusAway, type BaseInputController } from '@/base/base_input_controller';
 import { t } from '@/i18n/i18n';
 import type { ProjectModel } from '@/models/project/project_model';
 import { TransferConnect } from '@/toolbox/transfer/transfer_connect';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { PageStatus } from '@/widgets/page_status';
-import {
-  ProjectPopupMenuButtonMixin,
-  projectSelectorDeps,
-  type ProjectSelectorDeps,
-} from '@/widgets/project_popup_menu_button_mixin';
-import { FocusNode, TextInput } from '@/widgets/text_input';
+import { PageStatus } from '@/state/page_status';
+import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
+import { FocusNode, TextInput, requestFocusAway, type TextFieldHost } from '@/state/text_input';
 
 export interface TransferDeps extends AppDeps, ProjectSelectorDeps {
   connect: () => TransferConnect;
@@ -21,15 +16,15 @@ export function transferDeps(): TransferDeps {
 }
 
 /** "Proj xfer": one of the user's projects handed over to another account. */
-export class TransferController implements BaseInputController {
-  readonly selector: ProjectPopupMenuButtonMixin;
+export class TransferController implements TextFieldHost {
+  readonly selector: ProjectSelector;
   readonly accountInput = new TextInput();
   accountClearShown = false;
   readonly accountFocus = new FocusNode();
   status: PageStatus<undefined> = PageStatus.loading;
 
   constructor(private readonly deps: TransferDeps = transferDeps()) {
-    this.selector = new ProjectPopupMenuButtonMixin(deps);
+    this.selector = new ProjectSelector(deps);
     makeAutoObservable<TransferController, 'deps'>(
       this,
       {

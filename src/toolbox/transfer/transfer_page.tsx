@@ -5,7 +5,7 @@ import { useController } from '@/tools/navigator';
 import { w } from '@/tools/screen';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { PageStatusView } from '@/widgets/page_status_view';
-import { ProjectPopupMenuButton } from '@/widgets/project_popup_menu_button';
+import { ProjectSelectorField } from '@/widgets/project_selector_field';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitForm } from '@/widgets/submit_button';
 import { MeravoTextFieldUnderline } from '@/widgets/textfield';
@@ -17,7 +17,7 @@ const Form = observer(function Form({ controller }: { controller: TransferContro
     <SubmitForm gap={12} padding={`${w(20)} ${w(16)}`} onSubmit={() => void controller.submit()}>
       <h2 style={{ margin: 0, ...MeravoColor.secondaryTextStyle18 }}>{projectLabel}</h2>
       <div className="fade-in">
-        <ProjectPopupMenuButton
+        <ProjectSelectorField
           projects={selector.projectOptions}
           project={selector.currentProject}
           onSelected={controller.onSelected}

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ProjectModel } from '@/models/project/project_model';
 import { PopupMenuBox } from '@/widgets/popup_menu_box';
 
-export interface ProjectPopupMenuButtonProps {
+export interface ProjectSelectorFieldProps {
   /** The projects to offer, in list order. */
   projects: readonly ProjectModel[];
   onSelected: (project: ProjectModel) => void;
@@ -13,12 +13,12 @@ export interface ProjectPopupMenuButtonProps {
 }
 
 /** The project field of the toolbox pages: the chosen project, and a menu of all of them as wide as the screen. */
-export const ProjectPopupMenuButton = observer(function ProjectPopupMenuButton({
+export const ProjectSelectorField = observer(function ProjectSelectorField({
   projects,
   onSelected,
   project,
   label,
-}: ProjectPopupMenuButtonProps) {
+}: ProjectSelectorFieldProps) {
   return (
     <PopupMenuBox
       label={label}

@@ -43,3 +43,15 @@ export class FocusNode {
     this.element?.blur();
   }
 }
+
+/** A page controller with text fields: a tap on the page background closes the keyboard. */
+export interface TextFieldHost {
+  onRequestFocus(): void;
+}
+
+/** Takes the focus away from every field, which closes the on-screen keyboard. */
+export function requestFocusAway(): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { HomeConnect } from '@/home/home_connect';
 import { ProjectModel } from '@/models/project/project_model';
-import { homeActions, type HomeActions } from '@/tools/home_actions';
+import { homeActions, type HomeActions } from '@/state/home_actions';
 import { overlay, type OverlayService } from '@/tools/overlay';
 
 export interface ProjectSelectorDeps {
@@ -40,19 +40,19 @@ export interface ProjectListActions {
 
 /**
  * The project selector of the toolbox pages. A host controller holds one (MobX cannot make a
- * subclass observable, so it is composed, not inherited) and draws it with `ProjectPopupMenuButton`.
+ * subclass observable, so it is composed, not inherited) and draws it with `ProjectSelectorField`.
  *
  * Every list load and every choice starts a new generation. An answer that arrives after a newer
  * generation began is dropped, so a slow reply never puts back a project the user has left; a
  * host does the same for its own loads with `selection` and `isCurrent`.
  */
-export class ProjectPopupMenuButtonMixin {
+export class ProjectSelector {
   currentProject: ProjectModel = noProject();
   projectOptions: readonly ProjectModel[] = [];
   private generation = 0;
 
   constructor(private readonly deps: ProjectSelectorDeps = projectSelectorDeps()) {
-    makeAutoObservable<ProjectPopupMenuButtonMixin, 'deps' | 'generation'>(
+    makeAutoObservable<ProjectSelector, 'deps' | 'generation'>(
       this,
       {
         deps: false,

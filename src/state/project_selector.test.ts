@@ -3,7 +3,7 @@ import { HomeConnect } from '@/home/home_connect';
 import { testCloud } from '@/network/cloud_test_kit';
 import { ProjectModel } from '@/models/project/project_model';
 import { recordingOverlay, testHome } from '@/tools/app_test_kit';
-import { preselect, ProjectPopupMenuButtonMixin } from '@/widgets/project_popup_menu_button_mixin';
+import { preselect, ProjectSelector } from '@/state/project_selector';
 import { SEED } from '../../sim/seed';
 
 const project = (id: number) =>
@@ -31,7 +31,7 @@ beforeEach(async () => {
 function setup(homeProjectId?: number) {
   const overlay = recordingOverlay();
   const home = testHome(homeProjectId);
-  const selector = new ProjectPopupMenuButtonMixin({
+  const selector = new ProjectSelector({
     overlay,
     homeConnect: () => new HomeConnect(),
     home: () => (homeProjectId === undefined ? undefined : home),
@@ -47,7 +47,7 @@ function setup(homeProjectId?: number) {
 const listFault = (fault: Record<string, unknown>) =>
   cloud.client.control('fault', { path: 'api/s/project/list', times: 1, ...fault });
 
-describe('ProjectPopupMenuButtonMixin', () => {
+describe('ProjectSelector', () => {
   test('before the list arrives the choice has no name', () => {
     const { selector } = setup();
     expect([selector.currentProject.id, selector.currentProject.name]).toEqual([-1, '']);

@@ -1,8 +1,8 @@
 // Test-only: the surroundings of a controller that holds the project selector.
 import { HomeConnect } from '@/home/home_connect';
 import { testAppDeps, testHome, type RecordingOverlay, type TestAppDeps } from '@/tools/app_test_kit';
-import type { HomeActions } from '@/tools/home_actions';
-import type { ProjectSelectorDeps } from '@/widgets/project_popup_menu_button_mixin';
+import type { HomeActions } from '@/state/home_actions';
+import type { ProjectSelectorDeps } from '@/state/project_selector';
 
 export interface TestSelectorDeps extends TestAppDeps, ProjectSelectorDeps {
   overlay: RecordingOverlay;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fakeVideoPlayer } from '@/platform/video_player_test_kit';
-import { duration2String, hideControlsMs, VideoPanelState } from '@/widgets/video_panel_state';
+import { duration2String, hideControlsMs, VideoPanelState } from '@/state/video_panel_state';
 
 describe('duration2String', () => {
   test.each([

@@ -9,9 +9,9 @@ import {
   updateNameShowDialog,
   type ConfirmCardProps,
   type NameCardProps,
-} from '@/tools/dialog';
+} from '@/widgets/dialog';
 import { OverlayService } from '@/tools/overlay';
-import { TextInput } from '@/widgets/text_input';
+import { TextInput } from '@/state/text_input';
 
 const timers = { now: () => 0, setTimeout: () => undefined };
 

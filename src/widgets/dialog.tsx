@@ -6,7 +6,7 @@ import { sp, w } from '@/tools/screen';
 import { dialogCardWidth, dialogTitleStyle, FormCard, Labelled } from '@/widgets/dialog_card';
 import { MeravoColor } from '@/widgets/style';
 import { MeravoTextFieldUnderline } from '@/widgets/textfield';
-import type { TextInput } from '@/widgets/text_input';
+import type { TextInput } from '@/state/text_input';
 
 export const confirmDialogTag = 'MeravoShowDialog';
 export const updateDialogTag = 'showDeviceUpdate';
