@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { HomeConnect } from '@/home/home_connect';
+import { ProjectsConnect } from '@/api/projects';
 import { HomeController, type HomeDeps } from '@/home/home_controller';
-import { ScanConnect } from '@/home/project/add_qr_connect';
 import { testCloud } from '@/network/cloud_test_kit';
 import type { CameraPermission, CameraPermissionState } from '@/platform/camera_permission';
 import type { ConfirmCardProps, NameCardProps } from '@/widgets/dialog';
@@ -30,8 +29,7 @@ function setup(options: { permission?: CameraPermissionState } = {}) {
     navigation,
     prefs: () => undefined,
     now: () => Date.now(),
-    connect: () => new HomeConnect(),
-    scanConnect: () => new ScanConnect(),
+    projects: () => new ProjectsConnect(),
     cameraPermission: permission,
     wait: async () => undefined,
   };
@@ -86,7 +84,7 @@ describe('loading', () => {
     const { controller } = setup();
     await controller.initData();
     expect(controller.projectDevices.online_device_num).toBe(1);
-    await new HomeConnect().deleteProject(SEED.projects.bench);
+    await new ProjectsConnect().deleteProject(SEED.projects.bench);
     await controller.reload({ first: true });
     expect(controller.status.kind).toBe('empty');
     expect(controller.projectDevices.online_device_num).toBe(0);
@@ -104,8 +102,8 @@ describe('loading', () => {
     const { controller } = setup();
     await controller.setProjectIndex(4);
     expect(shownName(controller)).toBe('Partner-Site');
-    await new HomeConnect().deleteProject(SEED.projects.warehouse);
-    await new HomeConnect().deleteProject(SEED.projects.branch);
+    await new ProjectsConnect().deleteProject(SEED.projects.warehouse);
+    await new ProjectsConnect().deleteProject(SEED.projects.branch);
     await controller.initData({ isloading: false });
     expect(controller.projectIndex).toBe(0);
     expect(shownName(controller)).toBe('Head-Office');
@@ -322,7 +320,7 @@ describe('after scanning', () => {
     await controller.initData();
     push.mockResolvedValueOnce({ code: FREE_SERIALS[3]! });
     await controller.toScanPage();
-    await new ScanConnect().addDevice('elsewhere', FREE_SERIALS[3]!);
+    await new ProjectsConnect().addDevice('elsewhere', FREE_SERIALS[3]!);
     await controller.addDevice(topCard<NameCardProps>(overlay).input, FREE_SERIALS[3]!);
     expect(toastTexts()).toEqual(['The device does not exist or has been bound']);
     expect(overlay.entries).toHaveLength(1);

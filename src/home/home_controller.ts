@@ -1,8 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TabState } from '@/state/tab_state';
 import { t } from '@/i18n/i18n';
-import { HomeConnect } from '@/home/home_connect';
-import { ScanConnect } from '@/home/project/add_qr_connect';
+import { ProjectsConnect } from '@/api/projects';
 import type { ScanResult } from '@/home/project/add_qr_controller';
 import { DeviceModel, type DeviceDataModel } from '@/models/devices/device_model';
 import { ProjectModel } from '@/models/project/project_model';
@@ -29,16 +28,14 @@ export const awaitReloadMs = 1000;
 export const renameWaitMs = 1000;
 
 export interface HomeDeps extends AppDeps {
-  connect: () => HomeConnect;
-  scanConnect: () => ScanConnect;
+  projects: () => ProjectsConnect;
   cameraPermission: CameraPermission;
 }
 
 export function homeDeps(): HomeDeps {
   return {
     ...appDeps(),
-    connect: () => new HomeConnect(),
-    scanConnect: () => new ScanConnect(),
+    projects: () => new ProjectsConnect(),
     cameraPermission,
   };
 }
@@ -117,7 +114,7 @@ export class HomeController implements HomeActions {
     const seq = ++this.loadSeq;
     this.set({ hasProjects: false });
     if (isloading) this.set({ projectDevices: DeviceModel.empty(), status: PageStatus.loading });
-    const result = await this.deps.connect().getProjectNameList();
+    const result = await this.deps.projects().getProjectNameList();
     if (seq !== this.loadSeq) return;
     if (!result.ok) {
       this.set({ status: PageStatus.error(result.message) });
@@ -146,7 +143,7 @@ export class HomeController implements HomeActions {
   private async loadDevices(seq: number): Promise<void> {
     const project = this.project;
     if (!project) return;
-    const result = await this.deps.connect().getProjectDevices(project.id);
+    const result = await this.deps.projects().getProjectDevices(project.id);
     if (seq !== this.loadSeq) return;
     performance.mark(devicesDecodedMark);
     if (!result.ok) {
@@ -212,7 +209,7 @@ export class HomeController implements HomeActions {
       return;
     }
     const result = await overlay.usualAction(t('home.msg.update_project_loading'), async () => {
-      const reply = await this.deps.connect().updateProjectName(project.id, name);
+      const reply = await this.deps.projects().updateProjectName(project.id, name);
       await this.deps.wait(renameWaitMs);
       return reply;
     });
@@ -241,7 +238,7 @@ export class HomeController implements HomeActions {
     const project = this.projectList[index];
     if (!project) return;
     const result = await overlay.usualAction(t('home.msg.delete_project_loading'), () =>
-      this.deps.connect().deleteProject(project.id),
+      this.deps.projects().deleteProject(project.id),
     );
     overlay.closeByTag(confirmDialogTag);
     if (!result.ok) return;
@@ -313,7 +310,7 @@ export class HomeController implements HomeActions {
     if (this.addingDevice) return;
     this.addingDevice = true;
     try {
-      const result = await this.deps.scanConnect().addDevice(name, sn);
+      const result = await this.deps.projects().addDevice(name, sn);
       overlay.showToast(result.message);
       if (!result.ok) return;
       this.projectIndex = 0;

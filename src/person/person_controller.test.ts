@@ -11,7 +11,7 @@ import {
   PersonController,
   type PersonDeps,
 } from '@/person/person_controller';
-import { PersonConnect } from '@/person/person_connect';
+import { AuthConnect } from '@/api/auth';
 
 describe('isVersionDifferent', () => {
   it.each([
@@ -52,7 +52,7 @@ async function person(entries: Record<string, string>, version = '1.0.3') {
   const opened: string[] = [];
   const deps: PersonDeps = {
     ...app,
-    connect: () => new PersonConnect(),
+    auth: () => new AuthConnect(),
     appInfo: { version: async () => version },
     linkOpener: { open: async (address) => Boolean(opened.push(address)) },
     session: new MeravoSession(app.navigation, app.prefs),

@@ -8,17 +8,17 @@ import { linkOpener, type LinkOpener } from '@/platform/link_opener';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { logDebug } from '@/tools/log';
 import type { MeravoPrefs } from '@/tools/storage';
-import { PersonConnect } from '@/person/person_connect';
+import { AuthConnect } from '@/api/auth';
 
 export interface PersonDeps extends AppDeps {
-  connect: () => PersonConnect;
+  auth: () => AuthConnect;
   appInfo: AppInfo;
   linkOpener: LinkOpener;
   session: MeravoSession;
 }
 
 export function personDeps(): PersonDeps {
-  return { ...appDeps(), connect: () => new PersonConnect(), appInfo, linkOpener, session };
+  return { ...appDeps(), auth: () => new AuthConnect(), appInfo, linkOpener, session };
 }
 
 /** Characters 4 to 6 become "****" once the account has at least 7 characters. */
@@ -98,7 +98,7 @@ export class PersonController {
   }
 
   async onGetVersion(): Promise<void> {
-    const latest = await this.deps.connect().getLatestVersion();
+    const latest = await this.deps.auth().getLatestVersion();
     if (isVersionDifferent(this.version, latest)) this.setHasNewVersion(true);
   }
 
@@ -123,7 +123,7 @@ export class PersonController {
 
   /** Signs out only when the service has deleted the account; otherwise says why and stays. */
   async onDeregister(): Promise<void> {
-    const result = await this.deps.connect().deregister();
+    const result = await this.deps.auth().deregister();
     this.deps.overlay.showToast(result.message);
     if (result.ok) await this.logout();
   }

@@ -1,11 +1,11 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { SignStateEnum } from '@/sign/sign_connect';
+import { SignStateEnum } from '@/api/auth';
 import { t } from '@/i18n/i18n';
 import type { ServiceResult } from '@/network/service_result';
 import { MeravoReg } from '@/tools/reg';
 import { FocusNode, TextInput, requestFocusAway, type TextFieldHost } from '@/state/text_input';
 import { accountDeps, type AccountDeps } from '@/sign/account_deps';
-import type { SignConnect } from '@/sign/sign_connect';
+import type { AuthConnect } from '@/api/auth';
 
 export const countdownSeconds = 60;
 
@@ -27,7 +27,7 @@ export interface CodeFormKeys {
 export interface CodeForm {
   readonly keys: CodeFormKeys;
   send(
-    connect: SignConnect,
+    connect: AuthConnect,
     account: string,
     challenge: string,
     code: string,
@@ -139,7 +139,7 @@ export class CodeFormController implements TextFieldHost {
 
   /** The captcha picture's bytes, or none when the service refused (the page then shows "404"). */
   async loadCaptchaPicture(): Promise<Uint8Array | undefined> {
-    const result = await this.deps.connect().onCaptchaImage();
+    const result = await this.deps.auth().onCaptchaImage();
     if (!result.ok) {
       this.deps.overlay.showToast(result.message);
       return undefined;
@@ -191,7 +191,7 @@ export class CodeFormController implements TextFieldHost {
     }
     this.accountKind = kind;
     const result = await overlay.usualAction(t(this.form.keys.sendLoading), () => {
-      const connect = this.deps.connect();
+      const connect = this.deps.auth();
       return kind === SignStateEnum.phone
         ? connect.onSendSMSCode(answer, captcha, account)
         : connect.onSendEmailCode(answer, captcha, account);
@@ -248,7 +248,7 @@ export class CodeFormController implements TextFieldHost {
     }
     const result = await overlay.usualAction(t(this.form.keys.submitLoading), () =>
       this.form.send(
-        this.deps.connect(),
+        this.deps.auth(),
         this.accountInput.text.trim(),
         this.challenge ?? '',
         this.codeInput.text.trim(),

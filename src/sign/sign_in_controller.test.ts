@@ -5,7 +5,7 @@ import type { WeChat, WeChatResponse } from '@/platform/wechat';
 import { SignTypeEnum } from '@/state/sign_type';
 import { succeeded } from '@/network/service_result';
 import { SignInController } from '@/sign/sign_in_controller';
-import type { SignInData } from '@/sign/sign_connect';
+import type { SignInData } from '@/api/auth';
 import { testCloud } from '@/network/cloud_test_kit';
 import { testDeps, type TestDeps } from '@/sign/account_test_kit';
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { config } from '@/config';
-import { SignStateEnum } from '@/sign/sign_connect';
+import { SignStateEnum } from '@/api/auth';
 import { defaultAvatar, SignTypeEnum } from '@/state/sign_type';
 import { t } from '@/i18n/i18n';
 import type { ServiceResultData } from '@/network/service_result';
@@ -8,7 +8,7 @@ import type { WeChatResponse } from '@/platform/wechat';
 import { MeravoReg } from '@/tools/reg';
 import { FocusNode, TextInput, requestFocusAway, type TextFieldHost } from '@/state/text_input';
 import { accountDeps, type AccountDeps } from '@/sign/account_deps';
-import type { SignInData } from '@/sign/sign_connect';
+import type { SignInData } from '@/api/auth';
 import { pages } from '@/pages';
 
 export class SignInController implements TextFieldHost {
@@ -127,7 +127,7 @@ export class SignInController implements TextFieldHost {
     const account = this.accountInput.text.trim();
     const password = this.passwordInput.text.trim();
     const result = await overlay.usualAction(t('login.msg.login_Loading'), () =>
-      this.deps.connect().signInUser(account, password, kind),
+      this.deps.auth().signInUser(account, password, kind),
     );
     await this.storeSignIn(result, SignTypeEnum.phone);
   }
@@ -143,7 +143,7 @@ export class SignInController implements TextFieldHost {
 
   private async signInWeChat(code: string): Promise<void> {
     const result = await this.deps.overlay.usualAction(t('login.msg.login_Loading'), () =>
-      this.deps.connect().signInWX(code),
+      this.deps.auth().signInWX(code),
     );
     if (!result.ok) return;
     const user = result.data.user;

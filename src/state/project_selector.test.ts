@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { HomeConnect } from '@/home/home_connect';
+import { ProjectsConnect } from '@/api/projects';
 import { testCloud } from '@/network/cloud_test_kit';
 import { ProjectModel } from '@/models/project/project_model';
 import { recordingOverlay, testHome } from '@/tools/app_test_kit';
@@ -33,7 +33,7 @@ function setup(homeProjectId?: number) {
   const home = testHome(homeProjectId);
   const selector = new ProjectSelector({
     overlay,
-    homeConnect: () => new HomeConnect(),
+    projects: () => new ProjectsConnect(),
     home: () => (homeProjectId === undefined ? undefined : home),
   });
   const actions = { onEmpty: vi.fn(), onError: vi.fn(), onSuccess: vi.fn() };
@@ -74,7 +74,7 @@ describe('ProjectSelector', () => {
   test('a second load replaces the list', async () => {
     const { selector } = setup();
     await selector.initDataProject();
-    await new HomeConnect().deleteProject(SEED.projects.warehouse);
+    await new ProjectsConnect().deleteProject(SEED.projects.warehouse);
     await selector.initDataProject();
     expect(selector.projectOptions).toHaveLength(4);
   });

@@ -1,19 +1,19 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
-import { HomeConnect } from '@/home/home_connect';
+import { ProjectsConnect } from '@/api/projects';
 import { ProjectModel } from '@/models/project/project_model';
 import { homeActions, type HomeActions } from '@/state/home_actions';
 import { overlay, type OverlayService } from '@/tools/overlay';
 
 export interface ProjectSelectorDeps {
   overlay: OverlayService;
-  homeConnect: () => HomeConnect;
+  projects: () => ProjectsConnect;
   /** The Home tab, once it has been built. */
   home: () => HomeActions | undefined;
 }
 
 export function projectSelectorDeps(): ProjectSelectorDeps {
-  return { overlay, homeConnect: () => new HomeConnect(), home: () => homeActions.current };
+  return { overlay, projects: () => new ProjectsConnect(), home: () => homeActions.current };
 }
 
 /** Shown until the list arrives: no name, and an id no project has. */
@@ -83,7 +83,7 @@ export class ProjectSelector {
   /** Reads the user's projects and preselects the one the Home tab shows. */
   async initDataProject({ onEmpty, onError, onSuccess }: ProjectListActions = {}): Promise<void> {
     const generation = ++this.generation;
-    const result = await this.deps.homeConnect().getProjectNameList();
+    const result = await this.deps.projects().getProjectNameList();
     if (generation !== this.generation) return;
     if (!result.ok) {
       this.deps.overlay.showToast(result.message);

@@ -1,5 +1,5 @@
 // Test-only: the surroundings of a controller that holds the project selector.
-import { HomeConnect } from '@/home/home_connect';
+import { ProjectsConnect } from '@/api/projects';
 import { testAppDeps, testHome, type RecordingOverlay, type TestAppDeps } from '@/tools/app_test_kit';
 import type { HomeActions } from '@/state/home_actions';
 import type { ProjectSelectorDeps } from '@/state/project_selector';
@@ -13,6 +13,6 @@ export async function testSelectorDeps(
   homeProjectId?: number,
 ): Promise<{ deps: TestSelectorDeps; home: HomeActions }> {
   const home = testHome(homeProjectId);
-  const deps = { ...(await testAppDeps()), homeConnect: () => new HomeConnect(), home: () => home };
+  const deps = { ...(await testAppDeps()), projects: () => new ProjectsConnect(), home: () => home };
   return { deps, home };
 }

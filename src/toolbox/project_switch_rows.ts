@@ -56,7 +56,7 @@ export class ProjectSwitchRows<Row> {
     const project = this.selector.currentProject;
     this.setRows([], PageStatus.loading);
     if (project.id === -1) return;
-    const result = await this.deps.homeConnect().getProjectDevices(project.id);
+    const result = await this.deps.projects().getProjectDevices(project.id);
     if (load !== this.loadSeq) return;
     if (!result.ok) {
       this.setStatus(PageStatus.error(result.message));

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { ProjectsConnect } from '@/api/projects';
 import { t } from '@/i18n/i18n';
 import { DeviceAccountController, devicePasswordRefusal } from '@/home/device/device_account_controller';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { SwitchesConnect } from '@/api/switches';
 import { testCloud } from '@/network/cloud_test_kit';
 import { testAppDeps } from '@/tools/app_test_kit';
 import { SEED } from '../../../sim/seed';
@@ -40,7 +41,7 @@ async function setup(operation: number | null = null, sn: string = SEED.dhcpSeri
   const deps = await testAppDeps();
   const controller = new DeviceAccountController(
     { sn, operation },
-    { ...deps, connect: () => new DeviceConnect() },
+    { ...deps, projects: () => new ProjectsConnect(), switches: () => new SwitchesConnect() },
   );
   const back = vi.spyOn(deps.navigation, 'back');
   return { controller, deps, back, loaded: controller.onInit() };

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { ProjectsConnect } from '@/api/projects';
+import { SwitchesConnect } from '@/api/switches';
 import { readOnlyGuard, type SwitchArgs } from '@/home/device/device_type';
 import { DeviceInfo } from '@/models/devices/device_info';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
@@ -17,11 +18,12 @@ export function devicePasswordRefusal(text: string): string | undefined {
 }
 
 export interface DeviceAccountDeps extends AppDeps {
-  connect: () => DeviceConnect;
+  projects: () => ProjectsConnect;
+  switches: () => SwitchesConnect;
 }
 
 export function deviceAccountDeps(): DeviceAccountDeps {
-  return { ...appDeps(), connect: () => new DeviceConnect() };
+  return { ...appDeps(), projects: () => new ProjectsConnect(), switches: () => new SwitchesConnect() };
 }
 
 /** The switch's management password. */
@@ -64,7 +66,7 @@ export class DeviceAccountController {
 
   /** A failed read leaves the page usable with a new switch's account. */
   async initDeviceInfo(): Promise<void> {
-    const result = await this.deps.connect().getDeviceInfo(this.args.sn);
+    const result = await this.deps.projects().getDeviceInfo(this.args.sn);
     if (!result.ok) {
       this.deps.overlay.showToast(result.message);
       return;
@@ -114,7 +116,7 @@ export class DeviceAccountController {
     this.onRequestFocus();
     if (readOnlyGuard(this.args.operation, overlay) || !this.check()) return;
     const result = await overlay.usualAction(t('device_account.save_loading'), () =>
-      this.deps.connect().updateDevicePassword({
+      this.deps.switches().updateDevicePassword({
         account: this.account,
         new_password: this.passwordInput.text.trim(),
         sn: this.args.sn,

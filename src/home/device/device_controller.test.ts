@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { DeviceTypeEnum } from '@/home/device/device_type';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { SwitchesConnect } from '@/api/switches';
 import { DeviceController } from '@/home/device/device_controller';
 import { DeviceType } from '@/home/device/device_type';
-import { HomeConnect } from '@/home/home_connect';
+import { ProjectsConnect } from '@/api/projects';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
@@ -18,7 +18,7 @@ beforeEach(async () => {
 });
 
 async function deviceOf(projectId: number, sn: string): Promise<DeviceDataModel> {
-  const devices = dataOf(await new HomeConnect().getProjectDevices(projectId)).devices_data;
+  const devices = dataOf(await new ProjectsConnect().getProjectDevices(projectId)).devices_data;
   return devices.find((device) => device.sn === sn)!;
 }
 
@@ -28,7 +28,7 @@ async function setup(sn: string = SEED.dhcpSerial, projectId: number = SEED.proj
   const device = await deviceOf(projectId, sn);
   const controller = new DeviceController(
     { device, project_name: 'Head-Office', project_id: projectId },
-    { ...deps, connect: () => new DeviceConnect() },
+    { ...deps, projects: () => new ProjectsConnect(), switches: () => new SwitchesConnect() },
   );
   controller.onInit();
   const back = vi.spyOn(deps.navigation, 'back');
@@ -134,7 +134,7 @@ describe('confirmed actions', () => {
     tap(controller, 'Unbind');
     await confirmTop(deps);
     expect(back).toHaveBeenCalledWith('deviceDelete');
-    const left = dataOf(await new HomeConnect().getProjectDevices(SEED.projects.headOffice)).devices_data;
+    const left = dataOf(await new ProjectsConnect().getProjectDevices(SEED.projects.headOffice)).devices_data;
     expect(left.map((device) => device.sn)).not.toContain(SEED.dhcpSerial);
   });
 

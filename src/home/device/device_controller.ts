@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { ProjectsConnect } from '@/api/projects';
+import { SwitchesConnect } from '@/api/switches';
 import { DeviceType, readOnlyGuard, type SwitchArgs } from '@/home/device/device_type';
 import { HomeController } from '@/home/home_controller';
 import type { DeviceDataModel } from '@/models/devices/device_model';
@@ -124,11 +125,12 @@ export interface MenuItem {
 }
 
 export interface DeviceDeps extends AppDeps {
-  connect: () => DeviceConnect;
+  projects: () => ProjectsConnect;
+  switches: () => SwitchesConnect;
 }
 
 export function deviceDeps(): DeviceDeps {
-  return { ...appDeps(), connect: () => new DeviceConnect() };
+  return { ...appDeps(), projects: () => new ProjectsConnect(), switches: () => new SwitchesConnect() };
 }
 
 export class DeviceController {
@@ -190,17 +192,17 @@ export class DeviceController {
       save: {
         content: 'device.item1.save.content',
         loading: 'device.msg.save_loading',
-        send: () => deps.connect().saveDevice(device.sn),
+        send: () => deps.switches().saveDevice(device.sn),
       },
       reboot: {
         content: 'device.item1.reset.content',
         loading: 'device.msg.reboot_loading',
-        send: () => deps.connect().rebootDevice(device.sn),
+        send: () => deps.switches().rebootDevice(device.sn),
       },
       unbind: {
         content: 'device.item1.delete_device.content',
         loading: 'device.msg.delete_loading',
-        send: () => deps.connect().deviceDelete({ device_id: device.id, project_id: this.projectId }),
+        send: () => deps.projects().deviceDelete({ device_id: device.id, project_id: this.projectId }),
       },
     };
     const { content, loading, send } = steps[action];
@@ -252,7 +254,7 @@ export class DeviceController {
     }
     const name = text.trim();
     const result = await overlay.usualAction(t('device.msg.update_name_loading'), () =>
-      this.deps.connect().updateDeviceName({
+      this.deps.projects().updateDeviceName({
         new_name: name,
         project_device_id: this.device.project_device_id,
         user_project_id: this.device.user_project_id,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { ProjectsConnect } from '@/api/projects';
+import { SwitchesConnect } from '@/api/switches';
 import { DeviceInfoController, portPollMs } from '@/home/device/device_info_controller';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { pages } from '@/pages';
@@ -41,7 +42,14 @@ async function setup(sn: string = SEED.comboSerial, operation: number | null = n
   const appState = testAppState();
   const controller = new DeviceInfoController(
     { sn, operation },
-    { ...deps, wait: clock.wait, now: clock.now, connect: () => new DeviceConnect(), appState },
+    {
+      ...deps,
+      wait: clock.wait,
+      now: clock.now,
+      projects: () => new ProjectsConnect(),
+      switches: () => new SwitchesConnect(),
+      appState,
+    },
   );
   open.push(controller);
   await controller.onInit();
@@ -102,7 +110,7 @@ describe('loading', () => {
   });
 
   test('no panel at all is the error view with a retry, not a page loading for ever', async () => {
-    const info = dataOf(await new DeviceConnect().getDeviceInfo(SEED.comboSerial));
+    const info = dataOf(await new ProjectsConnect().getDeviceInfo(SEED.comboSerial));
     await fault({
       path: 'api/s/project/device/info',
       kind: 'json',
@@ -121,7 +129,7 @@ describe('loading', () => {
 
   test('a reload with no panel anywhere keeps the panel already shown', async () => {
     const { controller } = await setup();
-    const info = dataOf(await new DeviceConnect().getDeviceInfo(SEED.comboSerial));
+    const info = dataOf(await new ProjectsConnect().getDeviceInfo(SEED.comboSerial));
     await fault({
       path: 'api/s/project/device/info',
       kind: 'json',
@@ -146,7 +154,7 @@ describe('the poll', () => {
     const { controller, clock } = await setup(SEED.dhcpSerial);
     expect(clock.pending).toEqual([portPollMs]);
     expect(await portReads()).toBe(1);
-    await new DeviceConnect().savePort({
+    await new SwitchesConnect().savePort({
       sn: SEED.dhcpSerial,
       ports: '0',
       enable: 'off',
@@ -208,7 +216,8 @@ describe('the poll', () => {
           ...deps,
           wait: clock.wait,
           now: clock.now,
-          connect: () => new DeviceConnect(),
+          projects: () => new ProjectsConnect(),
+          switches: () => new SwitchesConnect(),
           appState: testAppState(),
         },
       ),

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, reaction } from 'mobx';
 import { t } from '@/i18n/i18n';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { ProjectsConnect } from '@/api/projects';
+import { SwitchesConnect } from '@/api/switches';
 import { readOnlyGuard, type SwitchArgs } from '@/home/device/device_type';
 import {
   portEnableSupport,
@@ -29,12 +30,18 @@ export const portPollMs = 5000;
 export type DeviceInfoArgs = SwitchArgs;
 
 export interface DeviceInfoDeps extends AppDeps {
-  connect: () => DeviceConnect;
+  projects: () => ProjectsConnect;
+  switches: () => SwitchesConnect;
   appState: AppState;
 }
 
 export function deviceInfoDeps(): DeviceInfoDeps {
-  return { ...appDeps(), connect: () => new DeviceConnect(), appState };
+  return {
+    ...appDeps(),
+    projects: () => new ProjectsConnect(),
+    switches: () => new SwitchesConnect(),
+    appState,
+  };
 }
 
 type Read = ServiceResultData<PortEntry[] | null>;
@@ -123,8 +130,8 @@ export class DeviceInfoController {
   async initDeviceInfo(sn: string): Promise<void> {
     const seq = ++this.loadSeq;
     this.poll.stop();
-    const { connect, overlay } = this.deps;
-    const device = await connect().getDeviceInfo(sn);
+    const { projects, switches, overlay } = this.deps;
+    const device = await projects().getDeviceInfo(sn);
     if (seq !== this.loadSeq) return;
     if (!device.ok) {
       overlay.showToast(device.message);
@@ -132,7 +139,7 @@ export class DeviceInfoController {
       return;
     }
     const info = device.data;
-    const [read, panelRead] = await Promise.all([this.readPorts(sn), connect().getPanelList(sn)]);
+    const [read, panelRead] = await Promise.all([this.readPorts(sn), switches().getPanelList(sn)]);
     if (seq !== this.loadSeq) return;
     // What the record brought stands in for a read that failed or a panel answered without data,
     // and the panel already shown when the record has none either.
@@ -160,8 +167,8 @@ export class DeviceInfoController {
 
   private async readPorts(sn: string, signal?: AbortSignal): Promise<PortsRead> {
     const [ports, statistics] = await Promise.all([
-      this.deps.connect().getPortsList(sn, { signal }),
-      this.deps.connect().getPortsStatisticsList(sn, { signal }),
+      this.deps.switches().getPortsList(sn, { signal }),
+      this.deps.switches().getPortsStatisticsList(sn, { signal }),
     ]);
     return { ports, statistics };
   }

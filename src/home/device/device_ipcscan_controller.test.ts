@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { config } from '@/config';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { SwitchesConnect } from '@/api/switches';
 import {
   bindWaitMs,
   DeviceIpcScanController,
@@ -9,7 +9,7 @@ import {
   statusWaitMs,
   tokenWaitMs,
 } from '@/home/device/device_ipcscan_controller';
-import { IpcConnect } from '@/home/device/ipc_connect';
+import { CameraCloudConnect } from '@/api/camera_cloud';
 import { IPCModel } from '@/models/ipc/ipc_model';
 import { testCloud } from '@/network/cloud_test_kit';
 import { HttpApi } from '@/network/http_api';
@@ -62,8 +62,8 @@ async function setup(sn: string = SEED.cameraSerial) {
       ...deps,
       wait: clock.wait,
       now: () => Date.now(),
-      connect: () => new DeviceConnect(),
-      ipc: () => new IpcConnect(new HttpApi(), cloud.ipcBase),
+      switches: () => new SwitchesConnect(),
+      cameraCloud: () => new CameraCloudConnect(new HttpApi(), cloud.ipcBase),
     },
   );
   open.push(controller);

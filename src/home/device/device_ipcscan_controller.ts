@@ -1,13 +1,13 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { config } from '@/config';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { SwitchesConnect } from '@/api/switches';
 import type { SwitchArgs } from '@/home/device/device_type';
-import { IpcConnect } from '@/home/device/ipc_connect';
+import { CameraCloudConnect } from '@/api/camera_cloud';
 import { IPCModel } from '@/models/ipc/ipc_model';
 import { isJsonObject, listOf, textOf, type JsonObject } from '@/models/json_fields';
 import { pages } from '@/pages';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { signedStamp } from '@/tools/signature_util';
+import { signedStamp } from '@/api/camera_cloud_signing';
 import { PageStatus } from '@/state/page_status';
 
 /** What the camera sign-in is opened with: the camera, and the client the camera cloud knows. */
@@ -49,12 +49,12 @@ export function entryText(entry: JsonObject, key: string): string {
 }
 
 export interface IpcScanDeps extends AppDeps {
-  connect: () => DeviceConnect;
-  ipc: () => IpcConnect;
+  switches: () => SwitchesConnect;
+  cameraCloud: () => CameraCloudConnect;
 }
 
 export function ipcScanDeps(): IpcScanDeps {
-  return { ...appDeps(), connect: () => new DeviceConnect(), ipc: () => new IpcConnect() };
+  return { ...appDeps(), switches: () => new SwitchesConnect(), cameraCloud: () => new CameraCloudConnect() };
 }
 
 /**
@@ -97,7 +97,7 @@ export class DeviceIpcScanController {
   async initData(): Promise<void> {
     const run = this.begin();
     const { deps } = this;
-    const result = await deps.connect().getDeviceIpcScan(this.args.sn);
+    const result = await deps.switches().getDeviceIpcScan(this.args.sn);
     if (!this.isCurrent(run)) return;
     if (!result.ok) {
       this.setStatus(PageStatus.error(result.message));
@@ -114,7 +114,7 @@ export class DeviceIpcScanController {
     // Bound cameras are what the token request answers for; the binds' own answers are not read.
     for (const sn of this.getSNList()) {
       const { timeMillis, signature } = signedStamp(deps.now());
-      void deps.ipc().deviceBind(signature, sn, timeMillis);
+      void deps.cameraCloud().deviceBind(signature, sn, timeMillis);
     }
     if (this.ipcScanList.length === 0) {
       this.setStatus(PageStatus.empty);
@@ -132,7 +132,7 @@ export class DeviceIpcScanController {
       if (!this.isCurrent(run)) return;
       const sns = this.getSNList();
       const { timeMillis, signature } = signedStamp(deps.now());
-      const result = await deps.ipc().getDeviceToken({ sns }, signature, timeMillis);
+      const result = await deps.cameraCloud().getDeviceToken({ sns }, signature, timeMillis);
       if (!this.isCurrent(run)) return;
       if (result.ok) {
         this.setTokenList(result.data.map((entry) => ({ ...entry })));
@@ -153,7 +153,7 @@ export class DeviceIpcScanController {
     if (!this.isCurrent(run)) return;
     const tokens = this.ipcTokenList.map((entry) => entryText(entry, 'token')).reverse();
     const { timeMillis, signature } = signedStamp(deps.now());
-    const result = await deps.ipc().getDeviceInfoList(tokens, signature, timeMillis);
+    const result = await deps.cameraCloud().getDeviceInfoList(tokens, signature, timeMillis);
     if (!this.isCurrent(run)) return;
     // A failed or empty answer ends on the error view with its retry, not on the placeholders.
     if (!result.ok) {

@@ -5,18 +5,18 @@ import {
   rememberedKeys,
 } from '@/home/device/device_ipcscan_signin_controller';
 import type { IpcVideoArgs } from '@/home/device/device_ipcscan_video_controller';
-import { IpcConnect } from '@/home/device/ipc_connect';
+import { CameraCloudConnect } from '@/api/camera_cloud';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { HttpApi } from '@/network/http_api';
 import { testAppDeps } from '@/tools/app_test_kit';
 import { memoryStores } from '@/tools/memory_store_test_kit';
-import { signedStamp } from '@/tools/signature_util';
+import { signedStamp } from '@/api/camera_cloud_signing';
 import { MeravoPrefs } from '@/tools/storage';
 import { DEMO_CAMERA_ACCOUNT } from '../../../sim/ipc/ipc_seed';
 
 const cloud = testCloud();
 
-const ipc = () => new IpcConnect(new HttpApi(), cloud.ipcBase);
+const ipc = () => new CameraCloudConnect(new HttpApi(), cloud.ipcBase);
 const livestream = 'ipc/gwp/v3/rtc/device/livestream/';
 
 /** Binds the camera as the camera list does and answers its device token. */
@@ -37,7 +37,11 @@ async function setup(sn = 'IPC2024CAM001', stores = memoryStores()) {
     sn,
     uuid: config.ipcClientId,
   };
-  const controller = new DeviceIpcScanSigninController(args, { ...deps, prefs: () => prefs, ipc });
+  const controller = new DeviceIpcScanSigninController(args, {
+    ...deps,
+    prefs: () => prefs,
+    cameraCloud: ipc,
+  });
   controller.onInit();
   return { controller, deps, stores, prefs, args };
 }

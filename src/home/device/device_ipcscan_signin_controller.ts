@@ -1,12 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 import type { IpcSigninArgs } from '@/home/device/device_ipcscan_controller';
 import type { StreamEntry } from '@/home/device/device_ipcscan_video_controller';
-import { IpcConnect } from '@/home/device/ipc_connect';
+import { CameraCloudConnect } from '@/api/camera_cloud';
 import { t } from '@/i18n/i18n';
 import type { DeviceConfig } from '@/models/ipc/device_config';
 import { pages } from '@/pages';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { signedStamp } from '@/tools/signature_util';
+import { signedStamp } from '@/api/camera_cloud_signing';
 import type { MeravoPrefs } from '@/tools/storage';
 import { FocusNode, TextInput, requestFocusAway, type TextFieldHost } from '@/state/text_input';
 
@@ -25,11 +25,11 @@ const streams = [
 ] as const;
 
 export interface IpcSigninDeps extends AppDeps {
-  ipc: () => IpcConnect;
+  cameraCloud: () => CameraCloudConnect;
 }
 
 export function ipcSigninDeps(): IpcSigninDeps {
-  return { ...appDeps(), ipc: () => new IpcConnect() };
+  return { ...appDeps(), cameraCloud: () => new CameraCloudConnect() };
 }
 
 /** Signing in to one camera with its own account: its configuration, then its two live streams. */
@@ -162,7 +162,7 @@ export class DeviceIpcScanSigninController implements TextFieldHost {
     for (const { stream, name } of streams) {
       const { timeMillis, signature } = signedStamp(deps.now());
       const result = await deps
-        .ipc()
+        .cameraCloud()
         .getLivestream(
           args.appKey,
           args.devicetoken,
@@ -186,7 +186,7 @@ export class DeviceIpcScanSigninController implements TextFieldHost {
 
   private async getDeviceConfig(deviceToken: string): Promise<DeviceConfig | undefined> {
     const { timeMillis, signature } = signedStamp(this.deps.now());
-    const result = await this.deps.ipc().getDeviceConfig(deviceToken, signature, timeMillis);
+    const result = await this.deps.cameraCloud().getDeviceConfig(deviceToken, signature, timeMillis);
     return result.ok ? result.data : undefined;
   }
 }

@@ -4,7 +4,7 @@ import {
   DeviceIpcScanVideoController,
   playerOptions,
 } from '@/home/device/device_ipcscan_video_controller';
-import { IpcConnect } from '@/home/device/ipc_connect';
+import { CameraCloudConnect } from '@/api/camera_cloud';
 import type { DeviceConfig } from '@/models/ipc/device_config';
 import { hexToIpBigEndian } from '@/models/ipc/hex_address';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
@@ -12,11 +12,11 @@ import { HttpApi } from '@/network/http_api';
 import { fakeVideoPlayer } from '@/platform/video_player_test_kit';
 import { testAppDeps } from '@/tools/app_test_kit';
 import { updateDialogTag } from '@/widgets/dialog';
-import { signedStamp } from '@/tools/signature_util';
+import { signedStamp } from '@/api/camera_cloud_signing';
 
 const cloud = testCloud();
 
-const ipc = () => new IpcConnect(new HttpApi(), cloud.ipcBase);
+const ipc = () => new CameraCloudConnect(new HttpApi(), cloud.ipcBase);
 const sn = 'IPC2024CAM001';
 const urls = [
   { url: 'http://127.0.0.1/ipc/live/main', name: '1080P' },
@@ -92,7 +92,7 @@ async function setup({ withConfig = true } = {}) {
   const { token, config } = await signedIn();
   const controller = new DeviceIpcScanVideoController(
     { config: withConfig ? config : undefined, sn, deviceToken: token, urls },
-    { ...deps, ipc, player: () => player },
+    { ...deps, cameraCloud: ipc, player: () => player },
   );
   controller.onInit();
   const back = vi.spyOn(deps.navigation, 'back');

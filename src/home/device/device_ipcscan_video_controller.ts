@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { IpcConnect } from '@/home/device/ipc_connect';
+import { CameraCloudConnect } from '@/api/camera_cloud';
 import { t } from '@/i18n/i18n';
 import type { DeviceConfig } from '@/models/ipc/device_config';
 import { hexToIpBigEndian, ipToHexBigEndian } from '@/models/ipc/hex_address';
@@ -7,7 +7,7 @@ import { createVideoPlayer, type PlayerOptionCategory, type VideoPlayer } from '
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { updateDialogTag, updateIpcShowDialog, updateNameShowDialog } from '@/widgets/dialog';
 import { MeravoReg } from '@/tools/reg';
-import { signedStamp } from '@/tools/signature_util';
+import { signedStamp } from '@/api/camera_cloud_signing';
 import { TextInput } from '@/state/text_input';
 
 /** One live stream found at sign-in: its address and its quality label. */
@@ -53,12 +53,12 @@ export function checkIpcAddress(ip: string, mask: string, gateway: string): Addr
 }
 
 export interface IpcVideoDeps extends AppDeps {
-  ipc: () => IpcConnect;
+  cameraCloud: () => CameraCloudConnect;
   player: () => VideoPlayer;
 }
 
 export function ipcVideoDeps(): IpcVideoDeps {
-  return { ...appDeps(), ipc: () => new IpcConnect(), player: createVideoPlayer };
+  return { ...appDeps(), cameraCloud: () => new CameraCloudConnect(), player: createVideoPlayer };
 }
 
 /**
@@ -197,7 +197,7 @@ export class DeviceIpcScanVideoController {
       if (!changed) return;
       const { timeMillis, signature } = signedStamp(this.deps.now());
       const result = await this.deps
-        .ipc()
+        .cameraCloud()
         .setDeviceConfig(changed, this.args.deviceToken, signature, timeMillis);
       if (this.closed) return;
       if (!result.ok) {

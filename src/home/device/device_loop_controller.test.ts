@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { SwitchesConnect } from '@/api/switches';
 import { DeviceLoopController, type DeviceLoopArgs } from '@/home/device/device_loop_controller';
 import { testCloud } from '@/network/cloud_test_kit';
 import { testAppDeps } from '@/tools/app_test_kit';
@@ -21,7 +21,7 @@ async function setup(sn: string = SEED.loopSerial, operation: number | null = nu
   const deps = await testAppDeps();
   const controller = new DeviceLoopController(args(sn, operation), {
     ...deps,
-    connect: () => new DeviceConnect(),
+    switches: () => new SwitchesConnect(),
   });
   const back = vi.spyOn(deps.navigation, 'back');
   await controller.onInit();

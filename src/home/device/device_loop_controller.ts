@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { SwitchesConnect } from '@/api/switches';
 import type { NamedSwitchArgs } from '@/home/device/device_controller';
 import { readOnlyGuard } from '@/home/device/device_type';
 import type { ServiceResultData } from '@/network/service_result';
@@ -10,11 +10,11 @@ import { PageStatus } from '@/state/page_status';
 export type DeviceLoopArgs = NamedSwitchArgs;
 
 export interface DeviceLoopDeps extends AppDeps {
-  connect: () => DeviceConnect;
+  switches: () => SwitchesConnect;
 }
 
 export function deviceLoopDeps(): DeviceLoopDeps {
-  return { ...appDeps(), connect: () => new DeviceConnect() };
+  return { ...appDeps(), switches: () => new SwitchesConnect() };
 }
 
 /** Loop detection of one switch: read it, flip it, send it. */
@@ -39,7 +39,7 @@ export class DeviceLoopController {
   }
 
   async initData(): Promise<void> {
-    this.loaded(await this.deps.connect().getDeviceLoop(this.data.sn));
+    this.loaded(await this.deps.switches().getDeviceLoop(this.data.sn));
   }
 
   private loaded(read: ServiceResultData<boolean>): void {
@@ -58,10 +58,10 @@ export class DeviceLoopController {
 
   /** A refusal keeps the page and the choice; a success goes back once the overlay is down. */
   async submit(): Promise<void> {
-    const { overlay, navigation, connect } = this.deps;
+    const { overlay, navigation, switches } = this.deps;
     const loop = this.loopEnabled ? 'on' : 'off';
     const result = await overlay.usualAction(t('loop.msg.save_loading'), () =>
-      connect().updateDeviceLoop({ loop, sn: this.data.sn }),
+      switches().updateDeviceLoop({ loop, sn: this.data.sn }),
     );
     if (result.ok) navigation.back();
   }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { SwitchesConnect } from '@/api/switches';
 import {
   DeviceSnoopingController,
   trustedPortList,
@@ -34,7 +34,7 @@ async function setup(sn: string = SEED.dhcpSerial, operation: number | null = nu
   const deps = await testAppDeps();
   const controller = new DeviceSnoopingController(
     { sn, operation, projectName: 'Head-Office', deviceName: 'Core-Switch' },
-    { ...deps, connect: () => new DeviceConnect() },
+    { ...deps, switches: () => new SwitchesConnect() },
   );
   const back = vi.spyOn(deps.navigation, 'back');
   await controller.onInit();
@@ -120,7 +120,7 @@ describe('marking and sending', () => {
   });
 
   test('a port switched off cannot be marked; tapping a marked port again unmarks it', async () => {
-    await new DeviceConnect().savePort({
+    await new SwitchesConnect().savePort({
       sn: SEED.dhcpSerial,
       ports: '2',
       enable: 'off',

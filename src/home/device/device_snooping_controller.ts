@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { SwitchesConnect } from '@/api/switches';
 import type { NamedSwitchArgs } from '@/home/device/device_controller';
 import { readOnlyGuard } from '@/home/device/device_type';
 import type { DhcpSetting } from '@/models/devices/dhcp_setting';
@@ -34,11 +34,11 @@ export function trustedPortList(
 }
 
 export interface DeviceSnoopingDeps extends AppDeps {
-  connect: () => DeviceConnect;
+  switches: () => SwitchesConnect;
 }
 
 export function deviceSnoopingDeps(): DeviceSnoopingDeps {
-  return { ...appDeps(), connect: () => new DeviceConnect() };
+  return { ...appDeps(), switches: () => new SwitchesConnect() };
 }
 
 /** DHCP snooping of one switch: on or off, and which of its ports are trusted. */
@@ -81,14 +81,14 @@ export class DeviceSnoopingController {
 
   /** The setting, then the panel; a failed panel read still opens the page, without ports. */
   async initData(): Promise<void> {
-    const { connect, overlay } = this.deps;
+    const { switches, overlay } = this.deps;
     const sn = this.dataArguments.sn;
-    const setting = await connect().getDeviceDhcp(sn);
+    const setting = await switches().getDeviceDhcp(sn);
     if (!setting.ok) {
       this.setStatus(PageStatus.error(setting.message));
       return;
     }
-    const panel = await connect().getPanelList(sn);
+    const panel = await switches().getPanelList(sn);
     if (!panel.ok) overlay.showToast(`${t('device_info.msg.panels_error')}:${panel.message}`);
     this.loaded(setting.data, panel.ok ? (panel.data ?? []) : undefined);
   }
@@ -129,11 +129,11 @@ export class DeviceSnoopingController {
 
   /** A refusal keeps the page and the marks; a success goes back with true. */
   async submit(): Promise<void> {
-    const { overlay, navigation, connect } = this.deps;
+    const { overlay, navigation, switches } = this.deps;
     const enable = this.snoopingEnabled ? 'on' : 'off';
     const ports = trustedPortList(this.snoopingEnabled, this.snoopingPorts, this.trustedIds);
     const result = await overlay.usualAction(t('snooping.msg.save_loading'), () =>
-      connect().updateDeviceDhcp({ enable, ports, sn: this.dataArguments.sn }),
+      switches().updateDeviceDhcp({ enable, ports, sn: this.dataArguments.sn }),
     );
     if (result.ok) navigation.back(true);
   }

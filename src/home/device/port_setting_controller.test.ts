@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { SwitchesConnect } from '@/api/switches';
 import {
   getItemName,
   portOptions,
@@ -34,7 +34,7 @@ async function setup(args: Partial<PortSettingArgs> = {}) {
   const deps: TestAppDeps = await testAppDeps();
   const controller = new PortSettingController(
     { ...port, ...args },
-    { ...deps, connect: () => new DeviceConnect() },
+    { ...deps, switches: () => new SwitchesConnect() },
   );
   controller.onInit();
   const back = vi.spyOn(deps.navigation, 'back');
@@ -106,7 +106,7 @@ describe('saving', () => {
     expect(request?.rawQuery).toBe(`sn=${sn}&ports=2&enable=off&speed=100M&duplex=half&flow=on`);
     expect(deps.overlay.entries).toEqual([]);
     expect(back).toHaveBeenCalledWith(sn);
-    const saved = dataOf(await new DeviceConnect().getPortsList(sn))![2]!;
+    const saved = dataOf(await new SwitchesConnect().getPortsList(sn))![2]!;
     expect([saved.enable, saved.speed, saved.duplex, saved.flow]).toEqual(['off', '100M', 'half', 'on']);
   });
 

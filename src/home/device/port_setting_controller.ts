@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
-import { DeviceConnect, type PortDuplex, type PortSpeed } from '@/home/device/device_connect';
+import { SwitchesConnect, type PortDuplex, type PortSpeed } from '@/api/switches';
 import { readOnlyGuard, type SwitchArgs } from '@/home/device/device_type';
 import type { EnableSupport } from '@/home/device/port_rows';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
@@ -63,11 +63,11 @@ export function getItemName(option: { speed: string; duplex: string }): string {
 }
 
 export interface PortSettingDeps extends AppDeps {
-  connect: () => DeviceConnect;
+  switches: () => SwitchesConnect;
 }
 
 export function portSettingDeps(): PortSettingDeps {
-  return { ...appDeps(), connect: () => new DeviceConnect() };
+  return { ...appDeps(), switches: () => new SwitchesConnect() };
 }
 
 export class PortSettingController {
@@ -134,7 +134,7 @@ export class PortSettingController {
     const { id, sn } = this.args;
     const option = portOptions[this.selectedIndex] ?? portOptions[0]!;
     const result = await overlay.usualAction(t('port_setting.save_port.loading'), () =>
-      this.deps.connect().savePort({
+      this.deps.switches().savePort({
         duplex: option.duplex,
         enable: this.portEnable ? 'on' : 'off',
         flow: this.flowEnable ? 'on' : 'off',

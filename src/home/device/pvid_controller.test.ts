@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { SwitchesConnect } from '@/api/switches';
 import { frameTypeText, PvidController, pvidMerge } from '@/home/device/pvid_controller';
 import { PanelEntry } from '@/models/devices/port_entry';
 import { testCloud } from '@/network/cloud_test_kit';
@@ -62,7 +62,10 @@ describe('merging the PVIDs with the panel', () => {
 
 async function setup(sn: string = SEED.vlanSerial, operation: number | null = null) {
   const deps = await testAppDeps();
-  const controller = new PvidController({ sn, operation }, { ...deps, connect: () => new DeviceConnect() });
+  const controller = new PvidController(
+    { sn, operation },
+    { ...deps, switches: () => new SwitchesConnect() },
+  );
   controller.onInit();
   await vi.waitFor(() => expect(controller.status.kind).not.toBe('loading'));
   await vi.waitFor(() => expect(controller.vlansEntity.vlans).not.toEqual([]));
@@ -143,7 +146,7 @@ describe('submitting', () => {
     const deps = await testAppDeps();
     const controller = new PvidController(
       { sn: SEED.vlanSerial, operation: null },
-      { ...deps, connect: () => new DeviceConnect() },
+      { ...deps, switches: () => new SwitchesConnect() },
     );
     controller.onInit();
     await vi.waitFor(() => expect(controller.status.kind).toBe('success'));

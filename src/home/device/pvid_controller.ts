@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
-import { portListText, type FrameType } from '@/home/device/device_connect';
+import { portListText, type FrameType } from '@/api/switches';
 import { readOnlyGuard, type SwitchArgs } from '@/home/device/device_type';
 import { vlanDeps, type VlanDeps } from '@/home/device/vlan_controller';
 import type { PanelEntry } from '@/models/devices/port_entry';
@@ -90,14 +90,14 @@ export class PvidController {
    */
   async initPortsList(): Promise<void> {
     const seq = ++this.loadSeq;
-    const { connect, overlay } = this.deps;
-    const panel = await connect().getPanelList(this.args.sn);
+    const { switches, overlay } = this.deps;
+    const panel = await switches().getPanelList(this.args.sn);
     if (seq !== this.loadSeq) return;
     if (!panel.ok) {
       this.status = PageStatus.error(panel.message);
       return;
     }
-    const pvids = await connect().getPvid(this.args.sn);
+    const pvids = await switches().getPvid(this.args.sn);
     if (seq !== this.loadSeq) return;
     if (!pvids.ok) {
       overlay.showToast(pvids.message);
@@ -111,7 +111,7 @@ export class PvidController {
 
   /** Without the VLAN table the choice stays empty. */
   async initData(): Promise<void> {
-    const result = await this.deps.connect().getDeviceVlanList(this.args.sn);
+    const result = await this.deps.switches().getDeviceVlanList(this.args.sn);
     if (result.ok) this.vlansEntity = result.data;
   }
 
@@ -181,7 +181,7 @@ export class PvidController {
       return;
     }
     const result = await overlay.usualAction(t('pvid.msg.loading'), () =>
-      this.deps.connect().updatePvid({
+      this.deps.switches().updatePvid({
         frame_type: frameTypeText(this.frameType),
         ports,
         sn: this.args.sn,

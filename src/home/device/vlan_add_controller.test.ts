@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { SwitchesConnect } from '@/api/switches';
 import {
   byPortNumber,
   VlanAddController,
@@ -92,7 +92,7 @@ async function setup(sn: string = SEED.vlanSerial, operation: number | null = nu
   const deps = await testAppDeps();
   const controller = new VlanAddController(
     { sn, operation },
-    { ...deps, connect: () => new DeviceConnect() },
+    { ...deps, switches: () => new SwitchesConnect() },
   );
   await controller.onInit();
   const back = vi.spyOn(deps.navigation, 'back');

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
-import { portListText } from '@/home/device/device_connect';
+import { portListText } from '@/api/switches';
 import { readOnlyGuard } from '@/home/device/device_type';
 import { vlanDeps, type VlanArgs, type VlanDeps } from '@/home/device/vlan_controller';
 import type { PanelEntry } from '@/models/devices/port_entry';
@@ -79,7 +79,7 @@ export class VlanAddController {
 
   /** A panel answered without data leaves both panels empty. */
   async initPortsList(): Promise<void> {
-    const result = await this.deps.connect().getPanelList(this.args.sn);
+    const result = await this.deps.switches().getPanelList(this.args.sn);
     if (!result.ok) {
       this.status = PageStatus.error(result.message);
       return;
@@ -133,7 +133,7 @@ export class VlanAddController {
       return;
     }
     const result = await overlay.usualAction(t('vlan.add.msg.loading'), () =>
-      this.deps.connect().addDeviceVlan({
+      this.deps.switches().addDeviceVlan({
         name,
         ports: this.getMember(),
         sn: this.args.sn,

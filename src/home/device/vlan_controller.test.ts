@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { SwitchesConnect } from '@/api/switches';
 import { VlanController, type VlanDeleteArgs } from '@/home/device/vlan_controller';
 import { VlanDeleteController } from '@/home/device/vlan_delete_controller';
 import { Vlan } from '@/models/vlan/vlans_entity';
@@ -22,7 +22,10 @@ const changes = async () =>
 
 async function setup(sn: string = SEED.vlanSerial, operation: number | null = null) {
   const deps = await testAppDeps();
-  const controller = new VlanController({ sn, operation }, { ...deps, connect: () => new DeviceConnect() });
+  const controller = new VlanController(
+    { sn, operation },
+    { ...deps, switches: () => new SwitchesConnect() },
+  );
   await controller.onInit();
   return { controller, deps };
 }
@@ -160,7 +163,7 @@ describe('deleting', () => {
     const vlan = Vlan.fromJson({ vlan_id: vlanId, name: 'x' });
     const controller = new VlanDeleteController(
       { sn: SEED.vlanSerial, operation: null, vlan, vlanId: '20', ...args },
-      { ...deps, connect: () => new DeviceConnect() },
+      { ...deps, switches: () => new SwitchesConnect() },
     );
     const back = vi.spyOn(deps.navigation, 'back');
     return { controller, deps, back };

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { SwitchesConnect } from '@/api/switches';
 import { readOnlyGuard, type SwitchArgs } from '@/home/device/device_type';
 import { textOf, type JsonObject } from '@/models/json_fields';
 import { VlansEntity, type Vlan } from '@/models/vlan/vlans_entity';
@@ -19,11 +19,11 @@ export interface VlanDeleteArgs extends SwitchArgs {
 }
 
 export interface VlanDeps extends AppDeps {
-  connect: () => DeviceConnect;
+  switches: () => SwitchesConnect;
 }
 
 export function vlanDeps(): VlanDeps {
-  return { ...appDeps(), connect: () => new DeviceConnect() };
+  return { ...appDeps(), switches: () => new SwitchesConnect() };
 }
 
 /** The VLAN page: VLAN mode, and while it is on the switch's VLANs. */
@@ -63,9 +63,9 @@ export class VlanController {
   /** The VLAN table, then the management address; the mode is read once the table has come. */
   async initData(): Promise<void> {
     const seq = ++this.loadSeq;
-    const { connect } = this.deps;
-    const table = await connect().getDeviceVlanList(this.args.sn);
-    const address = await connect().getDeviceIP(this.args.sn);
+    const { switches } = this.deps;
+    const table = await switches().getDeviceVlanList(this.args.sn);
+    const address = await switches().getDeviceIP(this.args.sn);
     if (seq !== this.loadSeq) return;
     if (address.ok) this.deivceIpMsg = address.data;
     if (!table.ok) {
@@ -80,7 +80,7 @@ export class VlanController {
   /** The switch moves only when the mode has been read back. */
   async getVlanEnable(): Promise<void> {
     const seq = ++this.modeSeq;
-    const result = await this.deps.connect().getVlanEnable(this.args.sn);
+    const result = await this.deps.switches().getVlanEnable(this.args.sn);
     if (seq !== this.modeSeq) return;
     if (result.ok) this.vlanSwitch = result.data;
     else this.deps.overlay.showToast(result.message);
@@ -90,7 +90,7 @@ export class VlanController {
     const { overlay } = this.deps;
     if (readOnlyGuard(this.args.operation, overlay)) return;
     const result = await overlay.usualAction(t('vlan.msg.save_loading'), () =>
-      this.deps.connect().updateVlanEnable({ enable: on ? 'on' : 'off', sn: this.args.sn }),
+      this.deps.switches().updateVlanEnable({ enable: on ? 'on' : 'off', sn: this.args.sn }),
     );
     if (result.ok) await this.getVlanEnable();
   }

@@ -42,7 +42,7 @@ export class VlanDeleteController {
       return;
     }
     const result = await overlay.usualAction(t('vlan.delete.msg.loading'), () =>
-      this.deps.connect().deleteDeviceVlan({ sn: this.args.sn, vlan_id: this.vlan.vlanId ?? '' }),
+      this.deps.switches().deleteDeviceVlan({ sn: this.args.sn, vlan_id: this.vlan.vlanId ?? '' }),
     );
     overlay.closeByTag(confirmDialogTag);
     if (result.ok) navigation.back(true);

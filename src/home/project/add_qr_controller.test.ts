@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { ScanConnect } from '@/home/project/add_qr_connect';
+import { ProjectsConnect } from '@/api/projects';
 import {
   imagePickerConsentKey,
   ScanQrController,
@@ -39,14 +39,14 @@ async function setup(picked: PickedPicture | null = null, codes: string[] = []) 
   const overlay = new OverlayService({ now: () => (clock += 1000), setTimeout: () => undefined });
   const navigation = new MeravoNavigator();
   const back = vi.spyOn(navigation, 'back').mockImplementation(() => undefined);
-  const bindExist = vi.fn((sn: string) => new ScanConnect().bindExist(sn));
+  const bindExist = vi.fn((sn: string) => new ProjectsConnect().bindExist(sn));
   const waits: number[] = [];
   const prefs = await MeravoPrefs.open(memoryStores());
   const deps: ScanQrDeps = {
     overlay,
     navigation,
     now: () => Date.now(),
-    connect: () => Object.assign(new ScanConnect(), { bindExist }),
+    projects: () => Object.assign(new ProjectsConnect(), { bindExist }),
     scanner: { start: vi.fn(), decodePicture: vi.fn(async () => codes) },
     photoPicker: { pick: vi.fn(async () => picked) },
     haptics: { mediumImpact: vi.fn() },

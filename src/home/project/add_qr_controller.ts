@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
-import { ScanConnect } from '@/home/project/add_qr_connect';
+import { ProjectsConnect } from '@/api/projects';
 import { CameraSession } from '@/home/project/camera_session';
 import { pickPictureCode } from '@/home/project/scan_picture';
 import { haptics, type MeravoHaptics } from '@/platform/haptics';
@@ -24,15 +24,23 @@ export function serialFromQr(text: string): string {
   return at < 0 ? text : text.slice(at + 'id='.length);
 }
 
-export interface ScanQrDeps extends AppDeps {
-  connect: () => ScanConnect;
+/** What both scan pages use: the camera's scanner, the photo picker and the vibration. */
+export interface ScanDeps extends AppDeps {
   scanner: QrScanner;
   photoPicker: PhotoPicker;
   haptics: MeravoHaptics;
 }
 
+export function scanDeps(): ScanDeps {
+  return { ...appDeps(), scanner, photoPicker, haptics };
+}
+
+export interface ScanQrDeps extends ScanDeps {
+  projects: () => ProjectsConnect;
+}
+
 export function scanQrDeps(): ScanQrDeps {
-  return { ...appDeps(), connect: () => new ScanConnect(), scanner, photoPicker, haptics };
+  return { ...scanDeps(), projects: () => new ProjectsConnect() };
 }
 
 /** The scan page: one code at a time, asked about at the service, handed back to the home page. */
@@ -86,7 +94,7 @@ export class ScanQrController {
         overlay.showToast(t('scan.msg.isEmpty'));
         return;
       }
-      const result = await this.deps.connect().bindExist(sn);
+      const result = await this.deps.projects().bindExist(sn);
       if (!result.ok) overlay.showToast(result.message);
       else if (result.data.kind === 'free') this.leave({ code: sn });
       else if (result.data.kind === 'bound') this.leave({ id: result.data.projectId });

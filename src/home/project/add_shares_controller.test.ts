@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { ScanConnect } from '@/home/project/add_qr_connect';
+import { SharesConnect } from '@/api/shares';
 import { ScanSharesController, shareCodeFromQr } from '@/home/project/add_shares_controller';
 import { testCloud } from '@/network/cloud_test_kit';
 import type { PickedPicture } from '@/platform/photo_picker';
@@ -37,12 +37,12 @@ async function setup(picked: PickedPicture | null = null, pictureCodes: string[]
   const deps = await testAppDeps();
   let clock = 1_000_000;
   const home = testHome();
-  const getShareInfo = vi.fn((code: string) => new ScanConnect().getShareInfo(code));
-  const getShareConfirm = vi.fn((code: string) => new ScanConnect().getShareConfirm(code));
+  const getShareInfo = vi.fn((code: string) => new SharesConnect().getShareInfo(code));
+  const getShareConfirm = vi.fn((code: string) => new SharesConnect().getShareConfirm(code));
   const controller = new ScanSharesController({
     ...deps,
     now: () => clock,
-    connect: () => Object.assign(new ScanConnect(), { getShareInfo, getShareConfirm }),
+    shares: () => Object.assign(new SharesConnect(), { getShareInfo, getShareConfirm }),
     scanner: { start: vi.fn(), decodePicture: vi.fn(async () => pictureCodes) },
     photoPicker: { pick: vi.fn(async () => picked) },
     haptics: { mediumImpact: vi.fn() },

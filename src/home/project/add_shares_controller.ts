@@ -1,11 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
+import { SharesConnect } from '@/api/shares';
 import {
-  scanQrDeps,
+  scanDeps,
   sendDelayMs,
   serialFromQr,
   settleMs,
-  type ScanQrDeps,
+  type ScanDeps,
 } from '@/home/project/add_qr_controller';
 import { CameraSession } from '@/home/project/camera_session';
 import { pickPictureCode } from '@/home/project/scan_picture';
@@ -18,13 +19,14 @@ export const outOfViewMs = 1000;
 /** A share code is read from a QR text like a serial number: alone, or after the first "id=". */
 export const shareCodeFromQr = serialFromQr;
 
-export interface ScanSharesDeps extends ScanQrDeps {
+export interface ScanSharesDeps extends ScanDeps {
+  shares: () => SharesConnect;
   /** The Home tab, which lists the received project. */
   home: () => HomeActions | undefined;
 }
 
 export function scanSharesDeps(): ScanSharesDeps {
-  return { ...scanQrDeps(), home: () => homeActions.current };
+  return { ...scanDeps(), shares: () => new SharesConnect(), home: () => homeActions.current };
 }
 
 /**
@@ -102,7 +104,7 @@ export class ScanSharesController {
   private async onSend(code: string): Promise<void> {
     const { overlay } = this.deps;
     this.deps.haptics.mediumImpact();
-    const result = await this.deps.connect().getShareInfo(code);
+    const result = await this.deps.shares().getShareInfo(code);
     overlay.close();
     if (!result.ok) {
       overlay.showToast(result.message);
@@ -121,7 +123,7 @@ export class ScanSharesController {
     this.confirming = true;
     try {
       const { overlay } = this.deps;
-      const result = await this.deps.connect().getShareConfirm(code);
+      const result = await this.deps.shares().getShareConfirm(code);
       overlay.showToast(result.message);
       if (!result.ok) return;
       void this.deps.home()?.reload();

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { HomeConnect } from '@/home/home_connect';
+import { ProjectsConnect } from '@/api/projects';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
-import { AreaConnect } from '@/toolbox/area/area_connect';
+import { DetectedDevicesConnect } from '@/api/detected_devices';
 import { AreaController } from '@/toolbox/area/area_controller';
 import type { ConfirmCardProps } from '@/widgets/dialog';
 import { testSelectorDeps } from '@/state/project_selector_test_kit';
@@ -17,7 +17,7 @@ const { headOffice, demoLab, partnerSite } = SEED.projects;
 
 async function setup(homeProjectId: number = headOffice) {
   const { deps, home } = await testSelectorDeps(homeProjectId);
-  const controller = new AreaController({ ...deps, connect: () => new AreaConnect() });
+  const controller = new AreaController({ ...deps, detectedDevices: () => new DetectedDevicesConnect() });
   return { controller, deps, home };
 }
 
@@ -90,7 +90,7 @@ describe('binding', () => {
     expect(deps.overlay.open()).toBe(0);
     expect(serials(controller)).not.toContain(device.sn);
     expect(home.reload).toHaveBeenCalledOnce();
-    const devices = dataOf(await new HomeConnect().getProjectDevices(headOffice)).devices_data;
+    const devices = dataOf(await new ProjectsConnect().getProjectDevices(headOffice)).devices_data;
     expect(devices.map((d) => d.sn)).toContain(device.sn);
   });
 
@@ -107,7 +107,7 @@ describe('binding', () => {
     await controller.initAll();
     const device = controller.unboundList[0]!;
     controller.toBind(device);
-    await new AreaConnect().areaBinding(device, headOffice);
+    await new DetectedDevicesConnect().areaBinding(device, headOffice);
     await controller.areaBinding(device);
     expect(deps.overlay.toasts).toEqual(['The device does not exist or has been bound']);
     expect(await bindRequests()).toBe(1);

@@ -3,18 +3,18 @@ import { TabState } from '@/state/tab_state';
 import { t } from '@/i18n/i18n';
 import type { AreaList, AreaMapData, AreaModel } from '@/models/areas/area_model';
 import type { ProjectModel } from '@/models/project/project_model';
-import { AreaConnect } from '@/toolbox/area/area_connect';
+import { DetectedDevicesConnect } from '@/api/detected_devices';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { confirmDialogTag, confirmShowDialog } from '@/widgets/dialog';
 import { PageStatus } from '@/state/page_status';
 import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
 
 export interface AreaDeps extends AppDeps, ProjectSelectorDeps {
-  connect: () => AreaConnect;
+  detectedDevices: () => DetectedDevicesConnect;
 }
 
 export function areaDeps(): AreaDeps {
-  return { ...appDeps(), ...projectSelectorDeps(), connect: () => new AreaConnect() };
+  return { ...appDeps(), ...projectSelectorDeps(), detectedDevices: () => new DetectedDevicesConnect() };
 }
 
 const noAreas: AreaList = { boundList: [], unboundList: [] };
@@ -69,7 +69,7 @@ export class AreaController {
     if (this.status.kind === 'success') this.setStatus(PageStatus.success(noAreas));
     const project = this.selector.currentProject;
     if (project.id === -1) return;
-    const result = await this.deps.connect().getAreaList(project.id);
+    const result = await this.deps.detectedDevices().getAreaList(project.id);
     if (!this.selector.isCurrent(selection)) return;
     this.setStatus(result.ok ? PageStatus.success(result.data) : PageStatus.error(result.message));
   }
@@ -99,8 +99,8 @@ export class AreaController {
     if (project.id === -1 || this.binding) return;
     this.binding = true;
     try {
-      const { overlay, connect } = this.deps;
-      const exist = await connect().bindExist(device.sn);
+      const { overlay, projects, detectedDevices } = this.deps;
+      const exist = await projects().bindExist(device.sn);
       if (!exist.ok) {
         overlay.showToast(exist.message);
         return;
@@ -110,7 +110,7 @@ export class AreaController {
         overlay.showToast(t('scan.msg.isEmpty'));
         return;
       }
-      const result = await connect().areaBinding(device, project.id);
+      const result = await detectedDevices().areaBinding(device, project.id);
       overlay.showToast(result.ok ? (result.data ?? result.message) : result.message);
       if (!result.ok) return;
       overlay.closeByTag(confirmDialogTag);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { testCloud } from '@/network/cloud_test_kit';
-import { PictureConnect } from '@/toolbox/picture/picture_connect';
+import { DiagramConnect } from '@/api/diagram';
 import { PictureViewController } from '@/toolbox/picture/picture_view_controller';
 import { layoutAfterLoad, layoutAtCreation } from '@/toolbox/picture/topology_layout';
 import { testAppDeps } from '@/tools/app_test_kit';
@@ -13,7 +13,7 @@ beforeEach(async () => {
 
 async function setup(projectId: number = SEED.projects.headOffice) {
   const deps = await testAppDeps();
-  const controller = new PictureViewController(projectId, { ...deps, connect: () => new PictureConnect() });
+  const controller = new PictureViewController(projectId, { ...deps, diagram: () => new DiagramConnect() });
   return { controller, deps };
 }
 

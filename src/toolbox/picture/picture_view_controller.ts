@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { DeviceInfo } from '@/models/devices/device_info';
-import { PictureConnect } from '@/toolbox/picture/picture_connect';
+import { DiagramConnect } from '@/api/diagram';
 import { showDeviceInfo } from '@/toolbox/picture/picture_view_widget';
 import { ancestorsOf, buildGraph, emptyGraph, type TopologyGraph } from '@/toolbox/picture/topology_graph';
 import {
@@ -23,11 +23,11 @@ export const diagramDecodedMark = 'oravin:diagram-decoded';
 export const diagramDrawnMark = 'oravin:diagram-drawn';
 
 export interface PictureViewDeps extends AppDeps {
-  connect: () => PictureConnect;
+  diagram: () => DiagramConnect;
 }
 
 export function pictureViewDeps(): PictureViewDeps {
-  return { ...appDeps(), connect: () => new PictureConnect() };
+  return { ...appDeps(), diagram: () => new DiagramConnect() };
 }
 
 /** A request to the view to bring a node to the middle of the screen; each request is new. */
@@ -99,10 +99,10 @@ export class PictureViewController {
 
   /** Reads the diagram and builds the whole graph before the page shows any of it. */
   async initDeviceInfo(): Promise<void> {
-    const { overlay, connect } = this.deps;
+    const { overlay, diagram } = this.deps;
     overlay.showLoading(t('picture.msg.Loading'));
     try {
-      const result = await connect().getDiagramList(this.projectId);
+      const result = await diagram().getDiagramList(this.projectId);
       performance.mark(diagramDecodedMark);
       if (!result.ok) {
         overlay.showToast(result.message);

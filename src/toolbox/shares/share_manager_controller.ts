@@ -2,16 +2,16 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { TabState } from '@/state/tab_state';
 import type { ShareModel } from '@/models/share/share_model';
 import { pages } from '@/pages';
-import { SharesConnect, type ShareListQuery } from '@/toolbox/shares/shares_connect';
+import { SharesConnect, type ShareListQuery } from '@/api/shares';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import type { LoadResult } from '@/widgets/refresh_list';
 
 export interface ShareManagerDeps extends AppDeps {
-  connect: () => SharesConnect;
+  shares: () => SharesConnect;
 }
 
 export function shareManagerDeps(): ShareManagerDeps {
-  return { ...appDeps(), connect: () => new SharesConnect() };
+  return { ...appDeps(), shares: () => new SharesConnect() };
 }
 
 /** Which shares a tab lists. */
@@ -107,9 +107,9 @@ export class ShareManagerController {
   readonly tab = new TabState(3);
 
   constructor(private readonly deps: ShareManagerDeps = shareManagerDeps()) {
-    this.shareTab = new ShareTab({ shared: true }, deps.connect);
-    this.recoveryTab = new ShareTab({ recovery: true }, deps.connect);
-    this.expiredTab = new ShareTab({ expired: true }, deps.connect);
+    this.shareTab = new ShareTab({ shared: true }, deps.shares);
+    this.recoveryTab = new ShareTab({ recovery: true }, deps.shares);
+    this.expiredTab = new ShareTab({ expired: true }, deps.shares);
     makeAutoObservable<ShareManagerController, 'deps'>(
       this,
       { deps: false, shareTab: false, recoveryTab: false, expiredTab: false, tab: false },

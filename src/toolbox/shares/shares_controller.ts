@@ -6,18 +6,18 @@ import type { ProjectModel } from '@/models/project/project_model';
 import { shareReadOnly } from '@/models/share/share_model';
 import { pages } from '@/pages';
 import type { QrCodeArgs } from '@/toolbox/qr_code/qr_code_controller';
-import { SharesConnect } from '@/toolbox/shares/shares_connect';
+import { SharesConnect } from '@/api/shares';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { daysBetween, endOfDay, startOfDay } from '@/tools/calendar_day';
 import { PageStatus } from '@/state/page_status';
 import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
 
 export interface ShareDeps extends AppDeps, ProjectSelectorDeps {
-  connect: () => SharesConnect;
+  shares: () => SharesConnect;
 }
 
 export function shareDeps(): ShareDeps {
-  return { ...appDeps(), ...projectSelectorDeps(), connect: () => new SharesConnect() };
+  return { ...appDeps(), ...projectSelectorDeps(), shares: () => new SharesConnect() };
 }
 
 /** The first entry of the device menu: choosing it shares the whole project. */
@@ -101,7 +101,7 @@ export class ShareController {
   async initDataDeviceModel(): Promise<void> {
     const selection = this.selector.selection;
     const project = this.selector.currentProject;
-    const result = await this.deps.homeConnect().getProjectDevices(project.id);
+    const result = await this.deps.projects().getProjectDevices(project.id);
     if (!this.selector.isCurrent(selection)) return;
     if (!result.ok) {
       this.setStatus(PageStatus.error(result.message));
@@ -165,7 +165,7 @@ export class ShareController {
       const device = this.shareDevice.id === -1 ? null : this.shareDevice;
       const project = this.selector.currentProject;
       const result = await this.deps
-        .connect()
+        .shares()
         .createShareCode(
           endOfDay(this.dateTime),
           device?.id ?? null,

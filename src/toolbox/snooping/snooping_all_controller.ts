@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { SwitchesConnect } from '@/api/switches';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import type { DhcpSetting } from '@/models/devices/dhcp_setting';
 import type { ProjectModel } from '@/models/project/project_model';
@@ -21,11 +21,11 @@ export interface SnoopingRow {
 }
 
 export interface SnoopingAllDeps extends AppDeps, ProjectSelectorDeps {
-  connect: () => DeviceConnect;
+  switches: () => SwitchesConnect;
 }
 
 export function snoopingAllDeps(): SnoopingAllDeps {
-  return { ...appDeps(), ...projectSelectorDeps(), connect: () => new DeviceConnect() };
+  return { ...appDeps(), ...projectSelectorDeps(), switches: () => new SwitchesConnect() };
 }
 
 /** DHCP snooping of every switch of a project, each opened on its own page to be changed. */
@@ -35,7 +35,7 @@ export class SnoopingAllController {
 
   constructor(private readonly deps: SnoopingAllDeps = snoopingAllDeps()) {
     this.switches = new ProjectSwitchRows(deps, async (device) => {
-      const read = await deps.connect().getDeviceDhcp(device.sn);
+      const read = await deps.switches().getDeviceDhcp(device.sn);
       return { device, setting: read.ok ? read.data : null };
     });
     this.selector = this.switches.selector;

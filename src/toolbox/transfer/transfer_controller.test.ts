@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { HomeConnect } from '@/home/home_connect';
+import { ProjectsConnect } from '@/api/projects';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
-import { TransferConnect } from '@/toolbox/transfer/transfer_connect';
+import { TransferConnect } from '@/api/transfer';
 import { TransferController } from '@/toolbox/transfer/transfer_controller';
 import { testSelectorDeps } from '@/state/project_selector_test_kit';
 import { DEMO_ACCOUNTS, SEED } from '../../../sim/seed';
@@ -16,13 +16,13 @@ const { headOffice, warehouse } = SEED.projects;
 async function setup(homeProjectId: number = headOffice) {
   const { deps, home } = await testSelectorDeps(homeProjectId);
   const showLoading = vi.spyOn(deps.overlay, 'showLoading');
-  const controller = new TransferController({ ...deps, connect: () => new TransferConnect() });
+  const controller = new TransferController({ ...deps, transfer: () => new TransferConnect() });
   await controller.onInit();
   return { controller, deps, home, showLoading };
 }
 
 const projectNames = async () =>
-  dataOf(await new HomeConnect().getProjectNameList()).map((project) => project.name);
+  dataOf(await new ProjectsConnect().getProjectNameList()).map((project) => project.name);
 
 describe('TransferController', () => {
   test('hands the project over: the field empties, Home goes to its first project', async () => {

@@ -1,18 +1,18 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
 import type { ProjectModel } from '@/models/project/project_model';
-import { TransferConnect } from '@/toolbox/transfer/transfer_connect';
+import { TransferConnect } from '@/api/transfer';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { PageStatus } from '@/state/page_status';
 import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
 import { FocusNode, TextInput, requestFocusAway, type TextFieldHost } from '@/state/text_input';
 
 export interface TransferDeps extends AppDeps, ProjectSelectorDeps {
-  connect: () => TransferConnect;
+  transfer: () => TransferConnect;
 }
 
 export function transferDeps(): TransferDeps {
-  return { ...appDeps(), ...projectSelectorDeps(), connect: () => new TransferConnect() };
+  return { ...appDeps(), ...projectSelectorDeps(), transfer: () => new TransferConnect() };
 }
 
 /** "Proj xfer": one of the user's projects handed over to another account. */
@@ -100,7 +100,7 @@ export class TransferController implements TextFieldHost {
     overlay.showLoading(`${t('transfer.msg.transfer_Loading')}${project.id}`);
     try {
       if (!this.check()) return;
-      const result = await this.deps.connect().transferProject(this.accountInput.text.trim(), project.id);
+      const result = await this.deps.transfer().transferProject(this.accountInput.text.trim(), project.id);
       overlay.showToast(result.message);
       if (!result.ok) return;
       this.accountInput.clear();

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { ShareTimeEnum } from '@/models/share/share_time';
-import { HomeConnect } from '@/home/home_connect';
-import { ScanConnect } from '@/home/project/add_qr_connect';
+import { ProjectsConnect } from '@/api/projects';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
-import { shareListPath, SharesConnect } from '@/toolbox/shares/shares_connect';
+import { shareListPath, SharesConnect } from '@/api/shares';
 import { endOfDay } from '@/tools/calendar_day';
-import { DEMO_ACCOUNTS, SEED } from '../../../sim/seed';
+import { DEMO_ACCOUNTS, SEED } from '../../sim/seed';
 
 describe('the share-list path', () => {
   test.each([
@@ -45,8 +44,8 @@ async function generate(operation: number, deviceId: number | null = null, proje
 /** As the receiver (D) accepts it; the receiver's projects afterwards. */
 async function receive(code: string) {
   await cloud.signIn('receiver');
-  dataOf(await new ScanConnect().getShareConfirm(code));
-  return dataOf(await new HomeConnect().getProjectNameList());
+  dataOf(await new SharesConnect().getShareConfirm(code));
+  return dataOf(await new ProjectsConnect().getProjectNameList());
 }
 
 describe('SharesConnect', () => {
@@ -79,10 +78,10 @@ describe('SharesConnect', () => {
 
   test('a device share gives the receiver that device only', async () => {
     await cloud.signIn('phone');
-    const devices = dataOf(await new HomeConnect().getProjectDevices(headOffice)).devices_data;
+    const devices = dataOf(await new ProjectsConnect().getProjectDevices(headOffice)).devices_data;
     const device = devices.find((candidate) => candidate.sn === SEED.cameraSerial)!;
     const [project] = await receive(await generate(2, device.id));
-    const shown = dataOf(await new HomeConnect().getProjectDevices(project!.id)).devices_data;
+    const shown = dataOf(await new ProjectsConnect().getProjectDevices(project!.id)).devices_data;
     expect(shown.map((entry) => [entry.sn, entry.operation])).toEqual([[SEED.cameraSerial, 4]]);
   });
 
@@ -135,5 +134,51 @@ describe('SharesConnect', () => {
       ShareTimeEnum.permanent,
     );
     expect(result).toEqual({ ok: false, message: 'Only the owner of a project can share it' });
+  });
+});
+
+const confirmReply = (body: unknown, status = 200) =>
+  cloud.client.control('fault', { path: 'api/s/share/confirm', kind: 'json', body, status, times: 1 });
+
+describe('the message of a refused confirmation', () => {
+  beforeEach(async () => {
+    await cloud.signIn();
+  });
+
+  test.each([
+    [
+      '"detail" wins over "message"',
+      { code: 400, message: 'Bad', detail: 'Code already used' },
+      'Code already used',
+    ],
+    ['"message" without "detail"', { code: 400, message: 'Code expired' }, 'Code expired'],
+    [
+      'an empty "detail" leaves "message"',
+      { code: 400, message: 'Code expired', detail: '' },
+      'Code expired',
+    ],
+    ['nothing to say reads "Failed"', { code: 400, message: '' }, 'Failed'],
+  ])('%s', async (_, body, message) => {
+    await confirmReply(body);
+    expect(await new SharesConnect().getShareConfirm('CODE')).toEqual({ ok: false, message });
+  });
+
+  test('a refusal that is only a "detail" shows it', async () => {
+    await confirmReply({ detail: 'Not authenticated' }, 401);
+    expect(await new SharesConnect().getShareConfirm('CODE')).toEqual({
+      ok: false,
+      message: 'Not authenticated',
+    });
+  });
+
+  test('the code travels escaped in the query, without a body', async () => {
+    await confirmReply({ code: 200, message: 'Success', data: null });
+    expect(await new SharesConnect().getShareConfirm('a&b=c')).toEqual({
+      ok: true,
+      message: 'Success',
+      data: null,
+    });
+    const [request] = await cloud.client.requests('api/s/share/confirm');
+    expect(request).toMatchObject({ query: { code: 'a&b=c' } });
   });
 });

@@ -60,8 +60,14 @@ export function toCaptchaData(data: unknown): CaptchaData {
   return { challenge: text(fields['challenge']) ?? '', image: text(fields['image']) ?? '' };
 }
 
-/** Accounts: sign-in by password or WeChat, captcha, verification codes, registration, reset. */
-export class SignConnect extends MeravoConnect {
+/** Used when the service names no latest version. */
+export const fallbackVersion = '1.0.0';
+
+/**
+ * Accounts: sign-in by password or WeChat, captcha, verification codes, registration, reset, the
+ * version check and the account's deletion.
+ */
+export class AuthConnect extends MeravoConnect {
   signInUser(account: string, password: string, kind: SignStateEnum): Promise<ServiceResultData<SignInData>> {
     return this.postData(
       'api/a/auth/login',
@@ -110,6 +116,19 @@ export class SignConnect extends MeravoConnect {
     return this.postResult(path`api/a/auth/forgot?register_type=${kind.typeCode}`, {
       body: { new_password: newPassword, challenge, answer: code, account },
     });
+  }
+
+  /** The reply's top-level "version"; "1.0.0" when the reply has none. */
+  async getLatestVersion(): Promise<string> {
+    const reply = await this.http.httpGet('api/a/version/latest');
+    const body = reply.body;
+    const version =
+      typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['version'] : undefined;
+    return typeof version === 'string' ? version : fallbackVersion;
+  }
+
+  deregister(): Promise<ServiceResult> {
+    return this.postResult('api/s/auth/deregister');
   }
 }
 

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { ProjectsConnect } from '@/api/projects';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { AreaMapData } from '@/models/areas/area_model';
-import { AreaConnect } from '@/toolbox/area/area_connect';
-import { SEED } from '../../../sim/seed';
+import { DetectedDevicesConnect } from '@/api/detected_devices';
+import { SEED } from '../../sim/seed';
 
 const cloud = testCloud();
 beforeEach(async () => {
@@ -12,11 +13,11 @@ beforeEach(async () => {
 const { headOffice, demoLab, partnerSite } = SEED.projects;
 
 const freeDevice = async (projectId: number) =>
-  dataOf(await new AreaConnect().getAreaList(projectId)).unboundList[0]!;
+  dataOf(await new DetectedDevicesConnect().getAreaList(projectId)).unboundList[0]!;
 
-describe('AreaConnect', () => {
+describe('DetectedDevicesConnect', () => {
   test('lists the detected devices of a project, free ones and one bound by another account', async () => {
-    const list = dataOf(await new AreaConnect().getAreaList(headOffice));
+    const list = dataOf(await new DetectedDevicesConnect().getAreaList(headOffice));
     expect(list.unboundList.map((device) => device.sn)).toEqual(SEED.detected.headOffice.free);
     expect(list.boundList.map((entry) => [entry.phone_number, entry.device.sn])).toEqual([
       ['de**@oravin.com', SEED.factorySerial],
@@ -25,15 +26,18 @@ describe('AreaConnect', () => {
 
   test('binds a detected device into the project; it is then no longer detected there', async () => {
     const device = await freeDevice(headOffice);
-    expect(await new AreaConnect().bindExist(device.sn)).toMatchObject({ ok: true, data: { kind: 'free' } });
-    const result = await new AreaConnect().areaBinding(device, headOffice);
+    expect(await new ProjectsConnect().bindExist(device.sn)).toMatchObject({
+      ok: true,
+      data: { kind: 'free' },
+    });
+    const result = await new DetectedDevicesConnect().areaBinding(device, headOffice);
     expect(result).toEqual({ ok: true, message: 'Binding successful', data: 'Binding successful' });
     expect(await cloud.client.requests('api/s/bind/area')).toMatchObject([
       { body: { project_id: headOffice, unbound_device_list: [{ device: device.toJson() }] } },
     ]);
-    const after = dataOf(await new AreaConnect().getAreaList(headOffice));
+    const after = dataOf(await new DetectedDevicesConnect().getAreaList(headOffice));
     expect(after.unboundList.map((entry) => entry.sn)).not.toContain(device.sn);
-    expect(await new AreaConnect().bindExist(device.sn)).toMatchObject({
+    expect(await new ProjectsConnect().bindExist(device.sn)).toMatchObject({
       ok: true,
       data: { kind: 'bound', projectId: headOffice },
     });
@@ -44,17 +48,17 @@ describe('AreaConnect', () => {
     ['a device that is not detected there', partnerSite, 'The device was not detected in this project'],
   ])('binding into %s is refused', async (_, projectId, message) => {
     const device = await freeDevice(demoLab);
-    expect(await new AreaConnect().areaBinding(device, projectId)).toEqual({ ok: false, message });
+    expect(await new DetectedDevicesConnect().areaBinding(device, projectId)).toEqual({ ok: false, message });
   });
 
   test('a device bound meanwhile is refused', async () => {
     const device = await freeDevice(headOffice);
-    await new AreaConnect().areaBinding(device, headOffice);
-    expect(await new AreaConnect().areaBinding(device, headOffice)).toMatchObject({ ok: false });
+    await new DetectedDevicesConnect().areaBinding(device, headOffice);
+    expect(await new DetectedDevicesConnect().areaBinding(device, headOffice)).toMatchObject({ ok: false });
   });
 
   test('a project of another account is refused', async () => {
-    const result = await new AreaConnect().getAreaList(SEED.projects.factory);
+    const result = await new DetectedDevicesConnect().getAreaList(SEED.projects.factory);
     expect(result.ok).toBe(false);
     expect(result.message).not.toBe('');
   });
@@ -66,7 +70,10 @@ describe('AreaConnect', () => {
       body: { code: 200, message: 'Success', data: { unbound_device_list: [{ device: { sn: 'A' } }] } },
       times: 1,
     });
-    expect(await new AreaConnect().getAreaList(headOffice)).toEqual({ ok: false, message: 'Data Error' });
+    expect(await new DetectedDevicesConnect().getAreaList(headOffice)).toEqual({
+      ok: false,
+      message: 'Data Error',
+    });
   });
 
   test('a binding answer without a text still succeeds', async () => {
@@ -76,7 +83,7 @@ describe('AreaConnect', () => {
       body: { code: 200, message: 'Success', data: null },
       times: 1,
     });
-    const result = await new AreaConnect().areaBinding(new AreaMapData('A', 'B', 1), headOffice);
+    const result = await new DetectedDevicesConnect().areaBinding(new AreaMapData('A', 'B', 1), headOffice);
     expect(result).toEqual({ ok: true, message: 'Success', data: null });
   });
 });

@@ -1,8 +1,9 @@
 import type { ShareTimeEnum } from '@/models/share/share_time';
 import { sharePageOf, type SharePage } from '@/models/share/share_model';
-import { ConversionError, textOf } from '@/models/json_fields';
-import { MeravoConnect, path } from '@/network/connect';
-import type { ServiceResult, ServiceResultData } from '@/network/service_result';
+import { ConversionError, isJsonObject, textOf } from '@/models/json_fields';
+import { t } from '@/i18n/i18n';
+import { MeravoConnect, path, readData } from '@/network/connect';
+import { failed, type ServiceResult, type ServiceResultData } from '@/network/service_result';
 
 /** Every share list is read ten at a time. */
 export const sharePageSize = 10;
@@ -31,7 +32,16 @@ function shareCodeOf(data: unknown): string {
   return code;
 }
 
-/** Creating, listing, recovering and deleting the shares of the signed-in owner. */
+function shareInfoOf(data: unknown): string {
+  const text = textOf(data);
+  if (text === null) throw new ConversionError('share description', 'data', 'a text');
+  return text;
+}
+
+/**
+ * Creating, listing, recovering and deleting the shares of the signed-in owner, and reading and
+ * accepting a share by its code.
+ */
 export class SharesConnect extends MeravoConnect {
   /**
    * On success the data is the share code. `time` (the end of the chosen day) is sent for every
@@ -69,5 +79,23 @@ export class SharesConnect extends MeravoConnect {
 
   deleteShare(id: number): Promise<ServiceResult> {
     return this.postResult('api/s/share/delete', { body: { id } });
+  }
+
+  /** On success the data is the text that describes what the code grants, shown for confirmation. */
+  getShareInfo(code: string): Promise<ServiceResultData<string>> {
+    return this.getData(path`api/s/share/message?code=${code}`, {}, shareInfoOf);
+  }
+
+  /**
+   * Accepts the share. A refusal's "detail" says more than its "message" and wins; a refusal that
+   * says nothing reads "Failed" rather than an empty toast.
+   */
+  async getShareConfirm(code: string): Promise<ServiceResultData<unknown>> {
+    const route = path`api/s/share/confirm?code=${code}`;
+    const reply = await this.http.httpPost(route);
+    const result = readData(reply, route, {}, (data) => data);
+    if (result.ok) return result;
+    const detail = isJsonObject(reply.body) ? textOf(reply.body['detail']) : null;
+    return failed(detail || result.message || t('ipcScanSignin.show.msg.error'));
   }
 }

@@ -3,7 +3,7 @@ import type { ServiceResultData } from '@/network/service_result';
 import { DeviceInfo } from '@/models/devices/device_info';
 
 /** The network diagram of a project: its root device, the devices below it nested in "nodes". */
-export class PictureConnect extends MeravoConnect {
+export class DiagramConnect extends MeravoConnect {
   getDiagramList(projectId: number): Promise<ServiceResultData<DeviceInfo>> {
     return this.postData(
       'api/s/diagram/list',

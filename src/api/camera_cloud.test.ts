@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { config } from '@/config';
-import { IpcConnect } from '@/home/device/ipc_connect';
+import { CameraCloudConnect } from '@/api/camera_cloud';
 import { t } from '@/i18n/i18n';
 import { hexToIpBigEndian, ipToHexBigEndian } from '@/models/ipc/hex_address';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { HttpApi } from '@/network/http_api';
 import type { ServiceResult } from '@/network/service_result';
-import { SignatureUtil } from '@/tools/signature_util';
-import { TimeMillisUtil } from '@/tools/time_util';
-import { DEMO_CAMERA_ACCOUNT, IPC_CLIENTS } from '../../../sim/ipc/ipc_seed';
-import { signatureOf } from '../../../sim/ipc/signed';
+import { SignatureUtil } from '@/api/camera_cloud_signing';
+import { TimeMillisUtil } from '@/api/camera_cloud_signing';
+import { DEMO_CAMERA_ACCOUNT, IPC_CLIENTS } from '../../sim/ipc/ipc_seed';
+import { signatureOf } from '../../sim/ipc/signed';
 
 const cloud = testCloud();
 
@@ -17,7 +17,7 @@ beforeEach(() => {
   HttpApi.timeoutMs = 5000;
 });
 
-const connect = () => new IpcConnect(new HttpApi(), cloud.ipcBase);
+const connect = () => new CameraCloudConnect(new HttpApi(), cloud.ipcBase);
 const cam1 = 'IPC2024CAM001';
 const cam2 = 'IPC2024CAM002';
 const device = 'ipc/gwp/v3/rtc/device/';
@@ -260,7 +260,7 @@ describe('reading a reply', () => {
 
   test('no connection at all is a network error', async () => {
     const { timeMillis, signature } = signed();
-    const unreachable = new IpcConnect(new HttpApi(), 'http://127.0.0.1:9/ipc/');
+    const unreachable = new CameraCloudConnect(new HttpApi(), 'http://127.0.0.1:9/ipc/');
     expect(await unreachable.deviceBind(signature, cam1, timeMillis)).toEqual(networkError);
   });
 

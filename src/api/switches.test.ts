@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { ProjectsConnect } from '@/api/projects';
 import {
-  DeviceConnect,
+  SwitchesConnect,
   dhcpSetting,
   loopEnabled,
   panelList,
@@ -10,12 +11,11 @@ import {
   relayObject,
   switchAnswer,
   vlanEnabled,
-} from '@/home/device/device_connect';
+} from '@/api/switches';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
-import { DeviceInfo } from '@/models/devices/device_info';
 import { ConversionError } from '@/models/json_fields';
 import { VlansEntity } from '@/models/vlan/vlans_entity';
-import { SEED } from '../../../sim/seed';
+import { SEED } from '../../sim/seed';
 
 const cloud = testCloud();
 beforeEach(async () => {
@@ -104,63 +104,57 @@ describe('decoders of the switch replies', () => {
 });
 
 describe('reads', () => {
-  test('the device record, with its panel and ports', async () => {
-    const info = dataOf(await new DeviceConnect().getDeviceInfo(SEED.comboSerial));
-    expect(info).toBeInstanceOf(DeviceInfo);
-    expect([info.portEntries.length, info.panelEntries.length, info.uplinkNumber]).toEqual([10, 12, 9]);
-  });
-
   test('the panel, ports and statistics of the combo switch', async () => {
     const combo = SEED.comboSerial;
-    const panel = dataOf(await new DeviceConnect().getPanelList(combo));
-    const ports = dataOf(await new DeviceConnect().getPortsList(combo));
-    const statistics = dataOf(await new DeviceConnect().getPortsStatisticsList(combo));
+    const panel = dataOf(await new SwitchesConnect().getPanelList(combo));
+    const ports = dataOf(await new SwitchesConnect().getPortsList(combo));
+    const statistics = dataOf(await new SwitchesConnect().getPortsStatisticsList(combo));
     expect([panel?.length, ports?.length, statistics?.length]).toEqual([12, 10, 10]);
     expect(statistics?.[0]?.rate).toMatch(/^\d+\/\d+$/);
   });
 
   test.each([
-    ['api/s/mqtt/msg/get_panel', (c: DeviceConnect) => c.getPanelList(sn)],
-    ['api/s/mqtt/msg/get_port', (c: DeviceConnect) => c.getPortsList(sn)],
-    ['api/s/mqtt/msg/get_port_statistics', (c: DeviceConnect) => c.getPortsStatisticsList(sn)],
+    ['api/s/mqtt/msg/get_panel', (c: SwitchesConnect) => c.getPanelList(sn)],
+    ['api/s/mqtt/msg/get_port', (c: SwitchesConnect) => c.getPortsList(sn)],
+    ['api/s/mqtt/msg/get_port_statistics', (c: SwitchesConnect) => c.getPortsStatisticsList(sn)],
   ])('%s answered with "data" null is a success without data', async (path, read) => {
     await nextReply(path, { kind: 'json', body: { code: 200, message: 'ok', data: null } });
-    expect(await read(new DeviceConnect())).toEqual({ ok: true, message: 'ok', data: null });
+    expect(await read(new SwitchesConnect())).toEqual({ ok: true, message: 'ok', data: null });
   });
 
   test.each([
-    ['api/s/project/device/info', (c: DeviceConnect) => c.getDeviceInfo(sn)],
-    ['api/s/mqtt/msg/get_port', (c: DeviceConnect) => c.getPortsList(sn)],
-    ['api/s/mqtt/msg/get_port_statistics', (c: DeviceConnect) => c.getPortsStatisticsList(sn)],
+    ['api/s/project/device/info', () => new ProjectsConnect().getDeviceInfo(sn)],
+    ['api/s/mqtt/msg/get_port', () => new SwitchesConnect().getPortsList(sn)],
+    ['api/s/mqtt/msg/get_port_statistics', () => new SwitchesConnect().getPortsStatisticsList(sn)],
   ])('%s trusts only HTTP 200; a lost network keeps "Network Error"', async (path, read) => {
     const body = { code: 200, message: 'ok', data: null };
     await nextReply(path, { kind: 'json', status: 500, body });
-    expect(await read(new DeviceConnect())).toEqual({ ok: false, message: '' });
+    expect(await read()).toEqual({ ok: false, message: '' });
     await nextReply(path, { kind: 'nonjson' });
-    expect(await read(new DeviceConnect())).toEqual({ ok: false, message: 'Network Error' });
+    expect(await read()).toEqual({ ok: false, message: 'Network Error' });
   });
 
   test('the panel read takes a reply of another status as the envelope says', async () => {
     const body = { code: 200, message: 'ok', data: null };
     await nextReply('api/s/mqtt/msg/get_panel', { kind: 'json', status: 500, body });
-    expect((await new DeviceConnect().getPanelList(sn)).ok).toBe(true);
+    expect((await new SwitchesConnect().getPanelList(sn)).ok).toBe(true);
   });
 
   test("an offline switch is refused with the service's message", async () => {
-    const result = await new DeviceConnect().getPortsList(SEED.offlineSerials[0]);
+    const result = await new SwitchesConnect().getPortsList(SEED.offlineSerials[0]);
     expect(result).toEqual({ ok: false, message: 'The device is offline, please try again later' });
   });
 
   test('an abandoned read ends at once as a failure', async () => {
     await nextReply('api/s/mqtt/msg/get_port', { kind: 'hang' });
     const abandon = new AbortController();
-    const read = new DeviceConnect().getPortsList(sn, { signal: abandon.signal });
+    const read = new SwitchesConnect().getPortsList(sn, { signal: abandon.signal });
     setTimeout(() => abandon.abort(), 50);
     expect(await read).toEqual({ ok: false, message: 'Network Error' });
   });
 
   test('loop, DHCP, VLAN mode, management address, VLANs and PVID of the VLAN switch', async () => {
-    const connect = () => new DeviceConnect();
+    const connect = () => new SwitchesConnect();
     const vlanSn = SEED.vlanSerial;
     expect(dataOf(await connect().getDeviceLoop(vlanSn))).toBe(false);
     expect(dataOf(await connect().getDeviceLoop(SEED.loopSerial))).toBe(true);
@@ -178,9 +172,9 @@ describe('reads', () => {
   test.each(['A&sn=MR2024SW1001', 'A#1', 'A+1', 'A%201'])(
     'the serial number %s stays one value',
     async (odd) => {
-      await new DeviceConnect().getDeviceInfo(odd);
-      await new DeviceConnect().getPortsList(odd);
-      await new DeviceConnect().getVlanEnable(odd);
+      await new ProjectsConnect().getDeviceInfo(odd);
+      await new SwitchesConnect().getPortsList(odd);
+      await new SwitchesConnect().getVlanEnable(odd);
       const sent = (await switchRequests()).map((request) => request.query['sn']);
       expect(sent).toEqual([odd, odd, odd]);
     },
@@ -189,7 +183,7 @@ describe('reads', () => {
 
 describe('changes', () => {
   test('a port switched off reads as off', async () => {
-    const saved = await new DeviceConnect().savePort({
+    const saved = await new SwitchesConnect().savePort({
       sn,
       ports: '2',
       enable: 'off',
@@ -198,14 +192,14 @@ describe('changes', () => {
       flow: 'on',
     });
     expect(saved.ok).toBe(true);
-    const port = dataOf(await new DeviceConnect().getPortsList(sn))![2]!;
+    const port = dataOf(await new SwitchesConnect().getPortsList(sn))![2]!;
     expect([port.enable, port.flow, port.link]).toEqual(['off', 'on', 'down']);
     const [request] = await cloud.client.requests('api/s/mqtt/msg/set_port');
     expect(request?.rawQuery).toBe(`sn=${sn}&ports=2&enable=off&speed=auto&duplex=auto&flow=on`);
   });
 
   test('the switch refuses the uplink off with its message', async () => {
-    const result = await new DeviceConnect().savePort({
+    const result = await new SwitchesConnect().savePort({
       sn,
       ports: '8',
       enable: 'off',
@@ -218,11 +212,11 @@ describe('changes', () => {
   });
 
   test('save, then reboot with the serial number as a JSON array', async () => {
-    expect((await new DeviceConnect().saveDevice(sn)).ok).toBe(true);
-    expect((await new DeviceConnect().rebootDevice(sn)).ok).toBe(true);
+    expect((await new SwitchesConnect().saveDevice(sn)).ok).toBe(true);
+    expect((await new SwitchesConnect().rebootDevice(sn)).ok).toBe(true);
     const [reboot] = await cloud.client.requests('api/s/mqtt/msg/reboot');
     expect(reboot?.body).toEqual([sn]);
-    expect(await new DeviceConnect().getPortsList(sn)).toMatchObject({ ok: false });
+    expect(await new SwitchesConnect().getPortsList(sn)).toMatchObject({ ok: false });
   });
 
   test('the management password travels in the query only and is never logged', async () => {
@@ -232,14 +226,14 @@ describe('changes', () => {
     });
     const password = 'New@pass123';
     try {
-      const changed = await new DeviceConnect().updateDevicePassword({
+      const changed = await new SwitchesConnect().updateDevicePassword({
         account: 'admin',
         new_password: password,
         sn,
       });
       expect(changed.ok).toBe(true);
       await nextReply('api/s/mqtt/msg/password', { kind: 'nonjson' });
-      await new DeviceConnect().updateDevicePassword({ account: 'admin', new_password: password, sn });
+      await new SwitchesConnect().updateDevicePassword({ account: 'admin', new_password: password, sn });
     } finally {
       spy.mockRestore();
     }
@@ -250,23 +244,9 @@ describe('changes', () => {
     expect(output.join('\n')).not.toContain(password);
   });
 
-  test('rename with "#", then unbind; the project no longer lists the switch', async () => {
-    const renamed = await new DeviceConnect().updateDeviceName({
-      new_name: 'Core#2',
-      project_device_id: 101,
-      user_project_id: 1,
-    });
-    expect(renamed.ok).toBe(true);
-    const info = dataOf(await new DeviceConnect().getDeviceInfo(sn));
-    expect(info.deviceName).toBe('Core#2');
-    const unbound = await new DeviceConnect().deviceDelete({ device_id: 1, project_id: 1 });
-    expect(unbound.ok).toBe(true);
-    expect((await new DeviceConnect().getDeviceInfo(sn)).ok).toBe(false);
-  });
-
   test('loop, snooping, VLAN mode, VLANs and PVID are sent as the switch expects', async () => {
     const vlanSn = SEED.vlanSerial;
-    const connect = () => new DeviceConnect();
+    const connect = () => new SwitchesConnect();
     const results = [
       await connect().updateDeviceLoop({ loop: 'on', sn: vlanSn }),
       await connect().updateDeviceDhcp({ enable: 'on', ports: '1,4,', sn: vlanSn }),

@@ -51,7 +51,7 @@ const success = 2000;
  * signature (`TimeMillisUtil`, `SignatureUtil`). Like every API group it never throws: a refusal,
  * a failure in transport or an answer that cannot be read comes back as a failed result.
  */
-export class IpcConnect {
+export class CameraCloudConnect {
   constructor(
     private readonly http: HttpApi = new HttpApi(),
     /** The camera cloud's address; tests point it at the simulated cloud. */

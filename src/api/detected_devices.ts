@@ -1,11 +1,10 @@
-import { bindState, type BindState } from '@/home/project/add_qr_connect';
 import { MeravoConnect, path } from '@/network/connect';
 import type { ServiceResultData } from '@/network/service_result';
 import { areaListOf, type AreaList, type AreaMapData } from '@/models/areas/area_model';
 import { textOf } from '@/models/json_fields';
 
 /** The devices the service has detected for a project, and binding one of them into it. */
-export class AreaConnect extends MeravoConnect {
+export class DetectedDevicesConnect extends MeravoConnect {
   getAreaList(projectId: number): Promise<ServiceResultData<AreaList>> {
     return this.getData(path`api/s/bind/query_area?project_id=${projectId}`, {}, areaListOf);
   }
@@ -17,10 +16,5 @@ export class AreaConnect extends MeravoConnect {
       { body: { project_id: projectId, unbound_device_list: [{ device: device.toJson() }] } },
       textOf,
     );
-  }
-
-  /** The same check as before binding a scanned switch. */
-  bindExist(sn: string): Promise<ServiceResultData<BindState>> {
-    return this.getData(path`api/s/bind/exist?sn=${sn}`, {}, bindState);
   }
 }

@@ -1,6 +1,5 @@
 import { MeravoConnect, path } from '@/network/connect';
 import type { ServiceResult, ServiceResultData } from '@/network/service_result';
-import { DeviceInfo } from '@/models/devices/device_info';
 import { DhcpSetting } from '@/models/devices/dhcp_setting';
 import { PanelEntry, PortEntry } from '@/models/devices/port_entry';
 import { ConversionError, isJsonObject, textOf, type JsonObject } from '@/models/json_fields';
@@ -84,15 +83,7 @@ export interface ReadOptions {
  * Reads and changes one switch through the cloud. Port lists are texts in which every id is followed
  * by "," ("1,4," for ids 1 and 4; "" for none).
  */
-export class DeviceConnect extends MeravoConnect {
-  getDeviceInfo(sn: string): Promise<ServiceResultData<DeviceInfo>> {
-    return this.getData(
-      path`api/s/project/device/info?sn=${sn}`,
-      { requireHttp200: true },
-      DeviceInfo.fromJson,
-    );
-  }
-
+export class SwitchesConnect extends MeravoConnect {
   getPanelList(sn: string): Promise<ServiceResultData<PanelEntry[] | null>> {
     return this.postData(path`api/s/mqtt/msg/get_panel?sn=${sn}`, {}, panelList);
   }
@@ -237,20 +228,5 @@ export class DeviceConnect extends MeravoConnect {
     sn: string;
   }): Promise<ServiceResult> {
     return this.postResult('api/s/mqtt/msg/password', { query: { sn, account, new_password } });
-  }
-
-  updateDeviceName(name: {
-    new_name: string;
-    project_device_id: number;
-    user_project_id: number;
-  }): Promise<ServiceResult> {
-    const { new_name, project_device_id, user_project_id } = name;
-    return this.postResult('api/s/project/device/name', {
-      body: { user_project_id, project_device_id, new_name },
-    });
-  }
-
-  deviceDelete({ device_id, project_id }: { device_id: number; project_id: number }): Promise<ServiceResult> {
-    return this.postResult('api/s/bind/delete', { body: { project_id, device_id } });
   }
 }

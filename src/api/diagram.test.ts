@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
-import { PictureConnect } from '@/toolbox/picture/picture_connect';
-import { SEED } from '../../../sim/seed';
+import { DiagramConnect } from '@/api/diagram';
+import { SEED } from '../../sim/seed';
 
 const cloud = testCloud();
 beforeEach(async () => {
@@ -15,7 +15,7 @@ const fault = (body: Record<string, unknown>) =>
 
 describe('PictureConnect', () => {
   test('posts the project id as a number and reads the root with its nested devices', async () => {
-    const root = dataOf(await new PictureConnect().getDiagramList(SEED.projects.headOffice));
+    const root = dataOf(await new DiagramConnect().getDiagramList(SEED.projects.headOffice));
     expect([root.sn, root.deviceName, root.is_online]).toEqual(['MR2024SW1001', 'Core-Switch', true]);
     expect(Array.isArray(root.nodes) && root.nodes.length).toBe(4);
     expect(root.panelEntries).toHaveLength(10);
@@ -42,6 +42,6 @@ describe('PictureConnect', () => {
     ['a reply that is no JSON', headOffice, { kind: 'nonjson' }, 'Network Error'],
   ])('%s fails with its message', async (_, project, injected, message) => {
     if (injected) await fault(injected);
-    expect(await new PictureConnect().getDiagramList(project)).toEqual({ ok: false, message });
+    expect(await new DiagramConnect().getDiagramList(project)).toEqual({ ok: false, message });
   });
 });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { HomeConnect } from '@/home/home_connect';
-import { ScanConnect } from '@/home/project/add_qr_connect';
+import { ProjectsConnect } from '@/api/projects';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
+import { DeviceInfo } from '@/models/devices/device_info';
 import { DeviceModel } from '@/models/devices/device_model';
 import { FREE_SERIALS, SEED } from '../../sim/seed';
 
@@ -10,11 +10,11 @@ beforeEach(async () => {
   await cloud.signIn();
 });
 
-const names = async () => dataOf(await new HomeConnect().getProjectNameList()).map((p) => p.name);
+const names = async () => dataOf(await new ProjectsConnect().getProjectNameList()).map((p) => p.name);
 
-describe('HomeConnect', () => {
+describe('projects', () => {
   test('lists own and shared projects, decoded', async () => {
-    const projects = dataOf(await new HomeConnect().getProjectNameList());
+    const projects = dataOf(await new ProjectsConnect().getProjectNameList());
     expect(projects.map((p) => [p.name, p.operation])).toEqual([
       ['Head-Office', null],
       ['Warehouse', null],
@@ -29,7 +29,7 @@ describe('HomeConnect', () => {
     { project: SEED.projects.branch, devices: 1, online: 1, net: true },
     { project: SEED.projects.warehouse, devices: 0, online: 0, net: true },
   ])('devices of project $project', async ({ project, devices, online, net }) => {
-    const model = dataOf(await new HomeConnect().getProjectDevices(project));
+    const model = dataOf(await new ProjectsConnect().getProjectDevices(project));
     expect(model).toBeInstanceOf(DeviceModel);
     expect([model.devices_data.length, model.online_device_num, model.net_status]).toEqual([
       devices,
@@ -39,7 +39,7 @@ describe('HomeConnect', () => {
   });
 
   test('a project of another account is refused with a message and no data', async () => {
-    const result = await new HomeConnect().getProjectDevices(SEED.projects.factory);
+    const result = await new ProjectsConnect().getProjectDevices(SEED.projects.factory);
     expect(result.ok).toBe(false);
     expect(result.message).not.toBe('');
     expect('data' in result).toBe(false);
@@ -55,7 +55,7 @@ describe('HomeConnect', () => {
       body: { code: 200, message: 'ok', data },
       times: 1,
     });
-    expect(await new HomeConnect().getProjectNameList()).toEqual({ ok: false, message: 'Data Error' });
+    expect(await new ProjectsConnect().getProjectNameList()).toEqual({ ok: false, message: 'Data Error' });
   });
 
   test('no projects at all ("data" null) is an empty list', async () => {
@@ -65,30 +65,30 @@ describe('HomeConnect', () => {
       body: { code: 200, message: 'ok', data: null },
       times: 1,
     });
-    expect(dataOf(await new HomeConnect().getProjectNameList())).toEqual([]);
+    expect(dataOf(await new ProjectsConnect().getProjectNameList())).toEqual([]);
   });
 
   test('renames a project; a name with a space is refused', async () => {
-    const renamed = await new HomeConnect().updateProjectName(SEED.projects.warehouse, 'Depot');
+    const renamed = await new ProjectsConnect().updateProjectName(SEED.projects.warehouse, 'Depot');
     expect(renamed.ok).toBe(true);
-    const refused = await new HomeConnect().updateProjectName(SEED.projects.warehouse, 'a b');
+    const refused = await new ProjectsConnect().updateProjectName(SEED.projects.warehouse, 'a b');
     expect(refused.ok).toBe(false);
     expect(await names()).toContain('Depot');
   });
 
   test('deletes a project', async () => {
-    expect((await new HomeConnect().deleteProject(SEED.projects.warehouse)).ok).toBe(true);
+    expect((await new ProjectsConnect().deleteProject(SEED.projects.warehouse)).ok).toBe(true);
     expect(await names()).not.toContain('Warehouse');
   });
 
   test('without a session the refusal reaches the caller as a result', async () => {
     await cloud.client.control('expire-tokens', {});
-    const result = await new HomeConnect().getProjectNameList();
+    const result = await new ProjectsConnect().getProjectNameList();
     expect(result.ok).toBe(false);
   });
 });
 
-describe('ScanConnect', () => {
+describe('binding by serial number', () => {
   test.each([
     { name: 'a free switch', sn: FREE_SERIALS[0]!, state: { kind: 'free' } },
     {
@@ -100,16 +100,40 @@ describe('ScanConnect', () => {
     { name: 'a switch of another account', sn: SEED.factorySerial, state: { kind: 'unknown' } },
     { name: 'a value that would break the query', sn: 'x&sn=MR2026SW0001', state: { kind: 'unknown' } },
   ])('bindExist with $name', async ({ sn, state }) => {
-    expect(dataOf(await new ScanConnect().bindExist(sn))).toEqual(state);
+    expect(dataOf(await new ProjectsConnect().bindExist(sn))).toEqual(state);
   });
 
   test('addDevice binds a free switch into a new project, then it counts as bound', async () => {
     const sn = FREE_SERIALS[1]!;
-    const added = await new ScanConnect().addDevice('project 001', sn);
+    const added = await new ProjectsConnect().addDevice('project 001', sn);
     expect(added.ok).toBe(true);
     expect(await names()).toContain('project 001');
-    const again = await new ScanConnect().addDevice('project 001', sn);
+    const again = await new ProjectsConnect().addDevice('project 001', sn);
     expect([again.ok, again.message]).toEqual([false, 'The device does not exist or has been bound']);
-    expect(dataOf(await new ScanConnect().bindExist(sn))).toMatchObject({ kind: 'bound' });
+    expect(dataOf(await new ProjectsConnect().bindExist(sn))).toMatchObject({ kind: 'bound' });
+  });
+});
+
+describe('one bound switch', () => {
+  const sn = SEED.dhcpSerial;
+
+  test('the device record, with its panel and ports', async () => {
+    const info = dataOf(await new ProjectsConnect().getDeviceInfo(SEED.comboSerial));
+    expect(info).toBeInstanceOf(DeviceInfo);
+    expect([info.portEntries.length, info.panelEntries.length, info.uplinkNumber]).toEqual([10, 12, 9]);
+  });
+
+  test('rename with "#", then unbind; the project no longer lists the switch', async () => {
+    const renamed = await new ProjectsConnect().updateDeviceName({
+      new_name: 'Core#2',
+      project_device_id: 101,
+      user_project_id: 1,
+    });
+    expect(renamed.ok).toBe(true);
+    const info = dataOf(await new ProjectsConnect().getDeviceInfo(sn));
+    expect(info.deviceName).toBe('Core#2');
+    const unbound = await new ProjectsConnect().deviceDelete({ device_id: 1, project_id: 1 });
+    expect(unbound.ok).toBe(true);
+    expect((await new ProjectsConnect().getDeviceInfo(sn)).ok).toBe(false);
   });
 });
