@@ -1,13 +1,13 @@
-import type { DeviceAccountArgs } from '@/home/device/device_account_controller';
-import type { DevicePageArgs } from '@/home/device/device_controller';
-import type { IpcSigninArgs } from '@/home/device/device_ipcscan_controller';
-import type { IpcVideoArgs } from '@/home/device/device_ipcscan_video_controller';
-import type { DeviceInfoArgs } from '@/home/device/device_info_controller';
-import type { DeviceLoopArgs } from '@/home/device/device_loop_controller';
-import type { DeviceSnoopingArgs } from '@/home/device/device_snooping_controller';
-import type { PortSettingArgs } from '@/home/device/port_setting_controller';
-import type { PvidArgs } from '@/home/device/pvid_controller';
-import type { VlanArgs, VlanDeleteArgs } from '@/home/device/vlan_controller';
+import type { DevicePasswordArgs } from '@/home/device/password/device_password_controller';
+import type { DevicePageArgs } from '@/home/device/switch/device_controller';
+import type { CameraSignInArgs } from '@/home/device/cameras/camera_list_controller';
+import type { CameraLiveArgs } from '@/home/device/cameras/camera_live_controller';
+import type { DeviceInfoArgs } from '@/home/device/switch/device_info_controller';
+import type { DeviceLoopArgs } from '@/home/device/loop_snooping/device_loop_controller';
+import type { DeviceSnoopingArgs } from '@/home/device/loop_snooping/device_snooping_controller';
+import type { PortSettingArgs } from '@/home/device/switch/port_setting_controller';
+import type { PvidArgs } from '@/home/device/vlan/pvid_controller';
+import type { VlanArgs, VlanDeleteArgs } from '@/home/device/vlan/vlan_controller';
 import type { SwitchArgs } from '@/home/device/device_type';
 import type { ScanResult } from '@/home/project/add_qr_controller';
 import type { QrCodeArgs } from '@/toolbox/qr_code/qr_code_controller';
@@ -32,12 +32,15 @@ export const pages = {
   picture: definePage('PicturePage', () => import('@/toolbox/picture/picture_page')),
   /** The argument is the project's id. */
   pictureView: definePage<number>('PictureViewPage', () => import('@/toolbox/picture/picture_view_page')),
-  device: definePage<DevicePageArgs, string>('DevicePage', () => import('@/home/device/device_page')),
-  deviceInfo: definePage<DeviceInfoArgs>('DeviceInfoPage', () => import('@/home/device/device_info_page')),
+  device: definePage<DevicePageArgs, string>('DevicePage', () => import('@/home/device/switch/device_page')),
+  deviceInfo: definePage<DeviceInfoArgs>(
+    'DeviceInfoPage',
+    () => import('@/home/device/switch/device_info_page'),
+  ),
   /** Returns the serial number after a save, so the port view reloads. */
   portSetting: definePage<PortSettingArgs, string>(
     'PortSettingPage',
-    () => import('@/home/device/port_setting_page'),
+    () => import('@/home/device/switch/port_setting_page'),
   ),
   share: definePage<undefined>('SharePage', () => import('@/toolbox/shares/shares_page')),
   qrCode: definePage<QrCodeArgs>('QrCodePage', () => import('@/toolbox/qr_code/qr_code_page')),
@@ -50,31 +53,37 @@ export const pages = {
     () => import('@/toolbox/shares/share_manager_info_page'),
   ),
   transfer: definePage<undefined>('TransferPage', () => import('@/toolbox/transfer/transfer_page')),
-  deviceLoop: definePage<DeviceLoopArgs>('DeviceLoopPage', () => import('@/home/device/device_loop_page')),
+  deviceLoop: definePage<DeviceLoopArgs>(
+    'DeviceLoopPage',
+    () => import('@/home/device/loop_snooping/device_loop_page'),
+  ),
   /** Returns true after a change was saved, so a list showing the switch reads it again. */
   deviceSnooping: definePage<DeviceSnoopingArgs, boolean>(
     'DeviceSnoopingPage',
-    () => import('@/home/device/device_snooping_page'),
+    () => import('@/home/device/loop_snooping/device_snooping_page'),
   ),
-  devicePassword: definePage<DeviceAccountArgs>(
-    'DeviceAccountPage',
-    () => import('@/home/device/device_account_page'),
+  devicePassword: definePage<DevicePasswordArgs>(
+    'DevicePasswordPage',
+    () => import('@/home/device/password/device_password_page'),
   ),
-  vlan: definePage<VlanArgs>('VlanPage', () => import('@/home/device/vlan_page')),
+  vlan: definePage<VlanArgs>('VlanPage', () => import('@/home/device/vlan/vlan_page')),
   /** Return true after a change, so the VLAN list reloads. */
-  vlanAdd: definePage<VlanArgs, boolean>('VlanAddPage', () => import('@/home/device/vlan_add_page')),
+  vlanAdd: definePage<VlanArgs, boolean>('VlanAddPage', () => import('@/home/device/vlan/vlan_add_page')),
   vlanDelete: definePage<VlanDeleteArgs, boolean>(
     'VlanDeletePage',
-    () => import('@/home/device/vlan_delete_page'),
+    () => import('@/home/device/vlan/vlan_delete_page'),
   ),
-  pvid: definePage<PvidArgs>('PvidPage', () => import('@/home/device/pvid_page')),
-  ipcScan: definePage<SwitchArgs>('DeviceIpcScanPage', () => import('@/home/device/device_ipcscan_page')),
-  ipcScanSignin: definePage<IpcSigninArgs>(
-    'DeviceIpcScanSigninPage',
-    () => import('@/home/device/device_ipcscan_signin'),
+  pvid: definePage<PvidArgs>('PvidPage', () => import('@/home/device/vlan/pvid_page')),
+  cameraList: definePage<SwitchArgs>(
+    'CameraListPage',
+    () => import('@/home/device/cameras/camera_list_page'),
   ),
-  ipcScanVideo: definePage<IpcVideoArgs>(
-    'DeviceIpcScanVideoPage',
-    () => import('@/home/device/device_ipcscan_video_page'),
+  cameraSignIn: definePage<CameraSignInArgs>(
+    'CameraSignInPage',
+    () => import('@/home/device/cameras/camera_sign_in_page'),
+  ),
+  cameraLive: definePage<CameraLiveArgs>(
+    'CameraLivePage',
+    () => import('@/home/device/cameras/camera_live_page'),
   ),
 };

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { config } from '@/config';
 import { CameraCloudConnect } from '@/api/camera_cloud';
 import { t } from '@/i18n/i18n';
-import { hexToIpBigEndian, ipToHexBigEndian } from '@/models/ipc/hex_address';
+import { hexToIpBigEndian, ipToHexBigEndian } from '@/models/camera/hex_address';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { HttpApi } from '@/network/http_api';
 import type { ServiceResult } from '@/network/service_result';

@@ -1,7 +1,7 @@
 import { config } from '@/config';
 import { t } from '@/i18n/i18n';
-import { IPCModel } from '@/models/ipc/ipc_model';
-import { DeviceConfig, NetWorkNetCommon } from '@/models/ipc/device_config';
+import { CameraModel } from '@/models/camera/camera_model';
+import { DeviceConfig, CameraNetwork } from '@/models/camera/device_config';
 import { ConversionError, isJsonObject, listOf, textOf } from '@/models/json_fields';
 import { dataError, type Decoder } from '@/network/connect';
 import { HttpApi } from '@/network/http_api';
@@ -91,7 +91,7 @@ export class CameraCloudConnect {
     tokens: string[],
     signature: string,
     timeMillis: string,
-  ): Promise<ServiceResultData<IPCModel[]>> {
+  ): Promise<ServiceResultData<CameraModel[]>> {
     return this.post({
       route: 'status',
       path: 'gwp/v3/rtc/device/status',
@@ -169,7 +169,7 @@ export class CameraCloudConnect {
     signature: string,
     timeMillis: string,
   ): Promise<ServiceResult> {
-    const block = deviceConfig.netWorkNetCommon ?? new NetWorkNetCommon({});
+    const block = deviceConfig.netWorkNetCommon ?? new CameraNetwork({});
     const { ok, message } = await this.post({
       route: 'setconfig',
       path: `gwp/v3/rtc/device/setconfig/${encodeURIComponent(deviceToken)}`,
@@ -223,9 +223,9 @@ function tokenEntries(data: unknown): DeviceTokenEntry[] {
   });
 }
 
-function statusEntry(entry: unknown): IPCModel[] {
+function statusEntry(entry: unknown): CameraModel[] {
   try {
-    return [IPCModel.fromJson(entry)];
+    return [CameraModel.fromJson(entry)];
   } catch (error) {
     if (error instanceof ConversionError) return [];
     throw error;

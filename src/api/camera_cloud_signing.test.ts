@@ -1,9 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { config } from '@/config';
-import { AESUtils, SignatureUtil, TimeMillisUtil, type IpcCredentials } from '@/api/camera_cloud_signing';
+import {
+  AESUtils,
+  SignatureUtil,
+  TimeMillisUtil,
+  type CameraCloudCredentials,
+} from '@/api/camera_cloud_signing';
 
 // Known answer from an independent implementation.
-const credentials: IpcCredentials = {
+const credentials: CameraCloudCredentials = {
   clientId: '0123456789abcdef01234567',
   appKey: '0123456789abcdef0123456789abcdef',
   appSecret: 'fedcba9876543210fedcba9876543210',

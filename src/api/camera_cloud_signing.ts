@@ -29,13 +29,13 @@ export class TimeMillisUtil {
 }
 
 /** The three values the camera cloud issued to the app. */
-export interface IpcCredentials {
+export interface CameraCloudCredentials {
   clientId: string;
   appKey: string;
   appSecret: string;
 }
 
-export function configuredCredentials(): IpcCredentials {
+export function configuredCredentials(): CameraCloudCredentials {
   return { clientId: config.ipcClientId, appKey: config.ipcAppKey, appSecret: config.ipcAppSecret };
 }
 
@@ -44,7 +44,10 @@ const moveNumber = 6;
 /** The signature of a camera-cloud request's time stamp, made with the application secret. */
 export class SignatureUtil {
   /** 32 lower-case hexadecimal digits: MD5 of the signed text's bytes followed by their shuffle backwards. */
-  static getEncryptStr(timeMillis: string, credentials: IpcCredentials = configuredCredentials()): string {
+  static getEncryptStr(
+    timeMillis: string,
+    credentials: CameraCloudCredentials = configuredCredentials(),
+  ): string {
     const text = credentials.clientId + credentials.appKey + credentials.appSecret + timeMillis;
     return bytesToHex(md5(SignatureUtil.mergeByte(latin1(text), SignatureUtil.change(text))));
   }

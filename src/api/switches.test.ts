@@ -166,7 +166,7 @@ describe('reads', () => {
     expect(vlans).toBeInstanceOf(VlansEntity);
     expect(vlans.vlans.map((vlan) => vlan.vlanId)).toEqual(expect.arrayContaining(['1', '10', '20']));
     expect(dataOf(await connect().getPvid(vlanSn))).not.toHaveLength(0);
-    expect(dataOf(await connect().getDeviceIpcScan(SEED.cameraSerial))).toHaveProperty('data.list');
+    expect(dataOf(await connect().scanCameras(SEED.cameraSerial))).toHaveProperty('data.list');
   });
 
   test.each(['A&sn=MR2024SW1001', 'A#1', 'A+1', 'A%201'])(

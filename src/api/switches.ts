@@ -118,7 +118,7 @@ export class SwitchesConnect extends MeravoConnect {
   }
 
   /** The envelope's "data"; its "data" holds either "msg" or "list" (the cameras found). */
-  getDeviceIpcScan(sn: string): Promise<ServiceResultData<JsonObject>> {
+  scanCameras(sn: string): Promise<ServiceResultData<JsonObject>> {
     return this.postData(path`api/s/mqtt/msg/ipc_scan?sn=${sn}`, {}, relayObject);
   }
 

@@ -5,7 +5,7 @@ import {
   confirmPermissionShowDialog,
   confirmShowDialog,
   updateDialogTag,
-  updateIpcShowDialog,
+  updateCameraNetworkShowDialog,
   updateNameShowDialog,
   type ConfirmCardProps,
   type NameCardProps,
@@ -132,7 +132,7 @@ describe('updateNameShowDialog', () => {
 
 test('updateIpcShowDialog sits in the upper half under the edit tag and a mask tap closes it', () => {
   const service = new OverlayService(timers);
-  void updateIpcShowDialog(vi.fn(), new TextInput(), new TextInput(), new TextInput(), service);
+  void updateCameraNetworkShowDialog(vi.fn(), new TextInput(), new TextInput(), new TextInput(), service);
   expect(service.entries[0]).toMatchObject({
     tag: updateDialogTag,
     position: 'upper',

@@ -155,7 +155,7 @@ export async function confirmPermissionShowDialog(
 }
 
 /** A camera's IP address, gateway and mask. */
-export function updateIpcShowDialog(
+export function updateCameraNetworkShowDialog(
   onSubmit: () => void,
   ip: TextInput,
   gateway: TextInput,
@@ -168,9 +168,9 @@ export function updateIpcShowDialog(
       position: 'upper',
       clickMaskDismiss: true,
       builder: () => (
-        <FormCard onClose={() => service.close()} onSubmit={onSubmit} style={ipcCardStyle}>
+        <FormCard onClose={() => service.close()} onSubmit={onSubmit} style={cameraCardStyle}>
           <div style={dialogTitleStyle}>{t('ipcScanSignin.deviceIp')}</div>
-          <div style={ipcNoteStyle}>{t('ipcScanSignin.show.msg.body')}</div>
+          <div style={cameraNoteStyle}>{t('ipcScanSignin.show.msg.body')}</div>
           <Labelled label="IP">
             <MeravoTextFieldUnderline input={ip} hintText="IP" contentPadding={8} />
           </Labelled>
@@ -218,6 +218,6 @@ const nameTitleStyle: CSSProperties = {
   overflowWrap: 'anywhere',
 };
 
-const ipcCardStyle: CSSProperties = { minHeight: w(300), maxHeight: w(450), overflowY: 'auto' };
+const cameraCardStyle: CSSProperties = { minHeight: w(300), maxHeight: w(450), overflowY: 'auto' };
 
-const ipcNoteStyle: CSSProperties = { color: MeravoColor.brand, fontSize: sp(14), marginTop: w(6) };
+const cameraNoteStyle: CSSProperties = { color: MeravoColor.brand, fontSize: sp(14), marginTop: w(6) };
