@@ -25,13 +25,16 @@ export const pages = {
   privacyPolicy: definePage('PrivacyPolicyPage', () => import('@/sign/privacy_policy_page')),
   scanQr: definePage<undefined, ScanResult>('ScanQrPage', () => import('@/home/project/add_qr')),
   scanShares: definePage<undefined>('ScanSharesPage', () => import('@/home/project/add_shares')),
-  area: definePage('AreaPage', () => import('@/toolbox/area/area_page')),
+  detectedDevices: definePage(
+    'DetectedDevicesPage',
+    () => import('@/toolbox/detected_devices/detected_devices_page'),
+  ),
   saveAll: definePage('SaveAllPage', () => import('@/toolbox/save/save_all_page')),
   snoopingAll: definePage('SnoopingAllPage', () => import('@/toolbox/snooping/snooping_all_page')),
   loopAll: definePage('LoopAllPage', () => import('@/toolbox/loop/loop_all_page')),
-  picture: definePage('PicturePage', () => import('@/toolbox/picture/picture_page')),
+  diagramList: definePage('DiagramListPage', () => import('@/toolbox/diagram/diagram_list_page')),
   /** The argument is the project's id. */
-  pictureView: definePage<number>('PictureViewPage', () => import('@/toolbox/picture/picture_view_page')),
+  diagram: definePage<number>('DiagramPage', () => import('@/toolbox/diagram/diagram_page')),
   device: definePage<DevicePageArgs, string>('DevicePage', () => import('@/home/device/switch/device_page')),
   deviceInfo: definePage<DeviceInfoArgs>(
     'DeviceInfoPage',

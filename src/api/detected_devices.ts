@@ -1,16 +1,20 @@
 import { MeravoConnect, path } from '@/network/connect';
 import type { ServiceResultData } from '@/network/service_result';
-import { areaListOf, type AreaList, type AreaMapData } from '@/models/areas/area_model';
+import {
+  detectedDeviceListsOf,
+  type DetectedDeviceLists,
+  type DetectedDevice,
+} from '@/models/detected_devices/detected_device';
 import { textOf } from '@/models/json_fields';
 
 /** The devices the service has detected for a project, and binding one of them into it. */
 export class DetectedDevicesConnect extends MeravoConnect {
-  getAreaList(projectId: number): Promise<ServiceResultData<AreaList>> {
-    return this.getData(path`api/s/bind/query_area?project_id=${projectId}`, {}, areaListOf);
+  getDetectedDevices(projectId: number): Promise<ServiceResultData<DetectedDeviceLists>> {
+    return this.getData(path`api/s/bind/query_area?project_id=${projectId}`, {}, detectedDeviceListsOf);
   }
 
   /** On success the data is the text to show, when the service sends one. */
-  areaBinding(device: AreaMapData, projectId: number): Promise<ServiceResultData<string | null>> {
+  bindDetectedDevice(device: DetectedDevice, projectId: number): Promise<ServiceResultData<string | null>> {
     return this.postData(
       'api/s/bind/area',
       { body: { project_id: projectId, unbound_device_list: [{ device: device.toJson() }] } },

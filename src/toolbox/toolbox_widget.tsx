@@ -31,8 +31,8 @@ export const items2: readonly ToolBoxItem[] = [
   { url: 'save.svg', name: 'toolbox.item2.1', page: 'saveAll' },
   { url: 'dhcp_snooping.svg', name: 'toolbox.item2.2', page: 'snoopingAll' },
   { url: 'loop_detection.svg', name: 'toolbox.item2.3', page: 'loopAll' },
-  { url: 'find.svg', name: 'toolbox.item2.4', page: 'area' },
-  { url: 'netMap.svg', name: 'toolbox.item2.5', page: 'picture' },
+  { url: 'find.svg', name: 'toolbox.item2.4', page: 'detectedDevices' },
+  { url: 'netMap.svg', name: 'toolbox.item2.5', page: 'diagramList' },
 ];
 
 // The tool pages take no arguments; the keys are looked up by name so a missing page is no error.

@@ -1,5 +1,5 @@
 // The drawings of a switch's ports, shared by every page that shows a front panel: the port view,
-// VLAN members, PVID and the topology diagram.
+// VLAN members, PVID and the network diagram.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';

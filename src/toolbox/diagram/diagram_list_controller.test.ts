@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { testCloud } from '@/network/cloud_test_kit';
-import { PictureController } from '@/toolbox/picture/picture_controller';
+import { DiagramListController } from '@/toolbox/diagram/diagram_list_controller';
 import { noProject } from '@/state/project_selector';
 import { testSelectorDeps } from '@/state/project_selector_test_kit';
 import { SEED } from '../../../sim/seed';
@@ -12,7 +12,7 @@ beforeEach(async () => {
 
 async function setup(homeProjectId: number = SEED.projects.headOffice) {
   const { deps } = await testSelectorDeps(homeProjectId);
-  const controller = new PictureController(deps);
+  const controller = new DiagramListController(deps);
   return { controller, deps };
 }
 
@@ -56,7 +56,7 @@ describe('choosing the project', () => {
     const { controller, deps } = await setup();
     await controller.initAll();
     controller.openDiagram();
-    expect(deps.pushed()).toEqual(['PictureViewPage']);
+    expect(deps.pushed()).toEqual(['DiagramPage']);
     expect(deps.navigation.top?.args).toBe(SEED.projects.headOffice);
   });
 

@@ -1,6 +1,6 @@
 import { hierarchy, tree } from 'd3-hierarchy';
 import { PanelEntry } from '@/models/devices/port_entry';
-import type { TopologyEdge, TopologyGraph, TopologyNode } from '@/toolbox/picture/topology_graph';
+import type { DiagramEdge, DiagramGraph, DiagramNode } from '@/toolbox/diagram/diagram_graph';
 
 /** Handed to the tree layout; distances in design units. */
 export interface LayoutConfig {
@@ -52,7 +52,7 @@ export function panelRows(panel: unknown): { upper: PanelEntry[]; lower: PanelEn
   };
 }
 
-export function boxSize(node: TopologyNode): BoxSize {
+export function boxSize(node: DiagramNode): BoxSize {
   if (node.kind === 'network') return { width: networkSize, height: networkSize };
   if (node.kind === 'unknown') return { width: unknownSize, height: unknownSize };
   const { upper, lower } = panelRows(node.key.device?.['panel']);
@@ -76,7 +76,7 @@ export interface Bounds {
 
 /** An edge in place: down from the parent, across at `barY`, down into the child. */
 export interface PlacedEdge {
-  readonly edge: TopologyEdge;
+  readonly edge: DiagramEdge;
   readonly fromX: number;
   readonly fromY: number;
   readonly barY: number;
@@ -84,7 +84,7 @@ export interface PlacedEdge {
   readonly toY: number;
 }
 
-export interface TopologyLayout {
+export interface DiagramLayout {
   /** The boxes shown, in the order of the graph (a walk in the same order); collapsed nodes' descendants left out. */
   readonly nodes: readonly PlacedNode[];
   readonly edges: readonly PlacedEdge[];
@@ -93,7 +93,7 @@ export interface TopologyLayout {
   readonly bounds: Bounds;
 }
 
-export const emptyLayout: TopologyLayout = {
+export const emptyLayout: DiagramLayout = {
   nodes: [],
   edges: [],
   byIndex: [],
@@ -106,18 +106,18 @@ export const emptyLayout: TopologyLayout = {
  * differ; each level starts the level separation below the tallest box of the level above.
  */
 export function layoutTree(
-  graph: TopologyGraph,
+  graph: DiagramGraph,
   sizes: readonly BoxSize[],
   collapsed: ReadonlySet<number>,
   config: LayoutConfig,
-): TopologyLayout {
+): DiagramLayout {
   const top = graph.nodes[0];
   if (!top) return emptyLayout;
   const root = hierarchy(top, (node) =>
     collapsed.has(node.index) ? undefined : node.children.map((child) => graph.nodes[child]!),
   );
-  const widthOf = (node: TopologyNode) => sizes[node.index]!.width;
-  tree<TopologyNode>()
+  const widthOf = (node: DiagramNode) => sizes[node.index]!.width;
+  tree<DiagramNode>()
     .nodeSize([1, 1])
     .separation(
       (a, b) =>

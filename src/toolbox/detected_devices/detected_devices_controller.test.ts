@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { ProjectsConnect } from '@/api/projects';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { DetectedDevicesConnect } from '@/api/detected_devices';
-import { AreaController } from '@/toolbox/area/area_controller';
+import { DetectedDevicesController } from '@/toolbox/detected_devices/detected_devices_controller';
 import type { ConfirmCardProps } from '@/widgets/dialog';
 import { testSelectorDeps } from '@/state/project_selector_test_kit';
 import { SEED } from '../../../sim/seed';
@@ -17,11 +17,14 @@ const { headOffice, demoLab, partnerSite } = SEED.projects;
 
 async function setup(homeProjectId: number = headOffice) {
   const { deps, home } = await testSelectorDeps(homeProjectId);
-  const controller = new AreaController({ ...deps, detectedDevices: () => new DetectedDevicesConnect() });
+  const controller = new DetectedDevicesController({
+    ...deps,
+    detectedDevices: () => new DetectedDevicesConnect(),
+  });
   return { controller, deps, home };
 }
 
-const serials = (controller: AreaController) => controller.unboundList.map((device) => device.sn);
+const serials = (controller: DetectedDevicesController) => controller.unboundList.map((device) => device.sn);
 const bindRequests = async () => (await cloud.client.requests('api/s/bind/area')).length;
 
 function confirmCard(deps: Awaited<ReturnType<typeof setup>>['deps']): ConfirmCardProps {
@@ -55,7 +58,7 @@ describe('loading', () => {
       { kind: 'json', body: { code: 200, message: 'Success', data: 1 } },
       'Data Error',
     ],
-  ])('an area list with %s shows the error view with its message', async (_, fault, message) => {
+  ])('a detected-device list with %s shows the error view with its message', async (_, fault, message) => {
     const { controller } = await setup();
     await cloud.client.control('fault', { path: 'api/s/bind/query_area', times: 1, ...fault });
     await controller.initAll();
@@ -107,7 +110,7 @@ describe('binding', () => {
     await controller.initAll();
     const device = controller.unboundList[0]!;
     controller.toBind(device);
-    await new DetectedDevicesConnect().areaBinding(device, headOffice);
+    await new DetectedDevicesConnect().bindDetectedDevice(device, headOffice);
     await controller.areaBinding(device);
     expect(deps.overlay.toasts).toEqual(['The device does not exist or has been bound']);
     expect(await bindRequests()).toBe(1);

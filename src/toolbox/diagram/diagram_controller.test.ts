@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { testCloud } from '@/network/cloud_test_kit';
 import { DiagramConnect } from '@/api/diagram';
-import { PictureViewController } from '@/toolbox/picture/picture_view_controller';
-import { layoutAfterLoad, layoutAtCreation } from '@/toolbox/picture/topology_layout';
+import { DiagramController } from '@/toolbox/diagram/diagram_controller';
+import { layoutAfterLoad, layoutAtCreation } from '@/toolbox/diagram/diagram_layout';
 import { testAppDeps } from '@/tools/app_test_kit';
 import { SEED } from '../../../sim/seed';
 
@@ -13,7 +13,7 @@ beforeEach(async () => {
 
 async function setup(projectId: number = SEED.projects.headOffice) {
   const deps = await testAppDeps();
-  const controller = new PictureViewController(projectId, { ...deps, diagram: () => new DiagramConnect() });
+  const controller = new DiagramController(projectId, { ...deps, diagram: () => new DiagramConnect() });
   return { controller, deps };
 }
 
@@ -24,7 +24,7 @@ async function loaded(projectId?: number) {
 }
 
 /** The node of a managed device by serial number. */
-const indexOf = (controller: PictureViewController, sn: string) =>
+const indexOf = (controller: DiagramController, sn: string) =>
   controller.graph.nodes.find((node) => node.key.device?.['sn'] === sn)!.index;
 
 describe('loading the diagram', () => {

@@ -9,7 +9,7 @@ export interface NodeKey {
 
 export type NodeKind = 'network' | 'unknown' | 'managed';
 
-export interface TopologyNode {
+export interface DiagramNode {
   /**
    * The node's position in a depth-first walk of the tree, children in list order: its identity.
    * Ids cannot serve, since every unmanaged device has the id "0" or "unknown".
@@ -29,21 +29,21 @@ export interface EdgePaint {
 }
 
 /** From a parent to a child, painted by the child's state. */
-export interface TopologyEdge {
+export interface DiagramEdge {
   readonly from: number;
   readonly to: number;
   readonly paint: EdgePaint;
 }
 
-export interface TopologyGraph {
-  readonly nodes: readonly TopologyNode[];
-  readonly edges: readonly TopologyEdge[];
+export interface DiagramGraph {
+  readonly nodes: readonly DiagramNode[];
+  readonly edges: readonly DiagramEdge[];
 }
 
 /** The network above the root. */
 const networkId = '-1';
 
-export const emptyGraph: TopologyGraph = { nodes: [], edges: [] };
+export const emptyGraph: DiagramGraph = { nodes: [], edges: [] };
 
 /** "0" and "unknown" mark a device the service does not manage. */
 function kindOf(key: NodeKey): NodeKind {
@@ -61,13 +61,13 @@ function paintTo(device: JsonObject): EdgePaint {
 }
 
 export interface MutableGraph {
-  nodes: TopologyNode[];
-  edges: TopologyEdge[];
+  nodes: DiagramNode[];
+  edges: DiagramEdge[];
 }
 
-function addNode(graph: MutableGraph, key: NodeKey, parent: number): TopologyNode {
+function addNode(graph: MutableGraph, key: NodeKey, parent: number): DiagramNode {
   const depth = parent < 0 ? 0 : graph.nodes[parent]!.depth + 1;
-  const node: TopologyNode = {
+  const node: DiagramNode = {
     index: graph.nodes.length,
     parent,
     depth,
@@ -101,7 +101,7 @@ export function nodeRecursion(graph: MutableGraph, devices: unknown, parent: num
 }
 
 /** The network node, the root under it, and the root's tree. */
-export function buildGraph(root: DeviceInfo): TopologyGraph {
+export function buildGraph(root: DeviceInfo): DiagramGraph {
   const graph: MutableGraph = { nodes: [], edges: [] };
   const network = addNode(graph, { id: networkId }, -1);
   // The root arrives as a record; as a map it reads like every other device.
@@ -142,7 +142,7 @@ export function nameLine(device: JsonObject): string {
 }
 
 /** Every ancestor of a node, nearest first, the network node last. */
-export function ancestorsOf(graph: TopologyGraph, index: number): number[] {
+export function ancestorsOf(graph: DiagramGraph, index: number): number[] {
   const ancestors: number[] = [];
   for (let at = graph.nodes[index]?.parent ?? -1; at >= 0; at = graph.nodes[at]!.parent) ancestors.push(at);
   return ancestors;

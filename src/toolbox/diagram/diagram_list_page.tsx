@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
-import { PictureController } from '@/toolbox/picture/picture_controller';
+import { DiagramListController } from '@/toolbox/diagram/diagram_list_controller';
 import { ToolProjectHeader } from '@/toolbox/tool_page_widget';
 import { useController } from '@/tools/navigator';
 import { w } from '@/tools/screen';
@@ -9,7 +9,7 @@ import { PageStatusView } from '@/widgets/page_status_view';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
 
-const Body = observer(function Body({ controller }: { controller: PictureController }) {
+const Body = observer(function Body({ controller }: { controller: DiagramListController }) {
   return (
     <PageStatusView status={controller.status} onRefresh={controller.initAll}>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
@@ -29,8 +29,8 @@ const Body = observer(function Body({ controller }: { controller: PictureControl
 });
 
 /** "Net Topo": choose a project, then open its diagram. */
-const PicturePage = observer(function PicturePage() {
-  const controller = useController(() => new PictureController());
+const DiagramListPage = observer(function DiagramListPage() {
+  const controller = useController(() => new DiagramListController());
   return (
     <PageScaffold
       title={t('picture')}
@@ -43,4 +43,4 @@ const PicturePage = observer(function PicturePage() {
   );
 });
 
-export default PicturePage;
+export default DiagramListPage;

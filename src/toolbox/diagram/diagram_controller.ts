@@ -2,8 +2,8 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { DeviceInfo } from '@/models/devices/device_info';
 import { DiagramConnect } from '@/api/diagram';
-import { showDeviceInfo } from '@/toolbox/picture/picture_view_widget';
-import { ancestorsOf, buildGraph, emptyGraph, type TopologyGraph } from '@/toolbox/picture/topology_graph';
+import { showDeviceInfo } from '@/toolbox/diagram/diagram_widget';
+import { ancestorsOf, buildGraph, emptyGraph, type DiagramGraph } from '@/toolbox/diagram/diagram_graph';
 import {
   boxSize,
   layoutAfterLoad,
@@ -11,9 +11,9 @@ import {
   layoutTree,
   type BoxSize,
   type LayoutConfig,
-  type TopologyLayout,
-} from '@/toolbox/picture/topology_layout';
-import { matchesDevice } from '@/toolbox/picture/topology_search';
+  type DiagramLayout,
+} from '@/toolbox/diagram/diagram_layout';
+import { matchesDevice } from '@/toolbox/diagram/diagram_search';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { PageStatus } from '@/state/page_status';
 
@@ -22,11 +22,11 @@ import { PageStatus } from '@/state/page_status';
 export const diagramDecodedMark = 'oravin:diagram-decoded';
 export const diagramDrawnMark = 'oravin:diagram-drawn';
 
-export interface PictureViewDeps extends AppDeps {
+export interface DiagramDeps extends AppDeps {
   diagram: () => DiagramConnect;
 }
 
-export function pictureViewDeps(): PictureViewDeps {
+export function diagramDeps(): DiagramDeps {
   return { ...appDeps(), diagram: () => new DiagramConnect() };
 }
 
@@ -37,9 +37,9 @@ export interface FocusRequest {
 }
 
 /** The diagram of one project: its devices as a tree, with search and collapsible subtrees. */
-export class PictureViewController {
+export class DiagramController {
   diagramRoot: DeviceInfo = DeviceInfo.placeholder();
-  graph: TopologyGraph = emptyGraph;
+  graph: DiagramGraph = emptyGraph;
   layoutConfig: LayoutConfig = layoutAtCreation;
   status: PageStatus<null> = PageStatus.loading;
   /** Nodes whose subtree is folded away. */
@@ -54,9 +54,9 @@ export class PictureViewController {
 
   constructor(
     private readonly projectId: number,
-    private readonly deps: PictureViewDeps = pictureViewDeps(),
+    private readonly deps: DiagramDeps = diagramDeps(),
   ) {
-    makeAutoObservable<PictureViewController, 'deps' | 'projectId' | 'searched'>(
+    makeAutoObservable<DiagramController, 'deps' | 'projectId' | 'searched'>(
       this,
       {
         deps: false,
@@ -89,7 +89,7 @@ export class PictureViewController {
     return counts;
   }
 
-  get layout(): TopologyLayout {
+  get layout(): DiagramLayout {
     return layoutTree(this.graph, this.sizes, this.collapsed, this.layoutConfig);
   }
 
@@ -115,7 +115,7 @@ export class PictureViewController {
     }
   }
 
-  private loaded(root: DeviceInfo, graph: TopologyGraph): void {
+  private loaded(root: DeviceInfo, graph: DiagramGraph): void {
     this.diagramRoot = root;
     this.graph = graph;
     this.collapsed = new Set();

@@ -5,12 +5,7 @@ import { testCloud } from '@/network/cloud_test_kit';
 import { MeravoSession } from '@/network/session';
 import { testAppDeps } from '@/tools/app_test_kit';
 import type { MeravoPrefs } from '@/tools/storage';
-import {
-  isVersionDifferent,
-  maskAccount,
-  PersonController,
-  type PersonDeps,
-} from '@/person/person_controller';
+import { isVersionDifferent, maskAccount, MyController, type MyDeps } from '@/my/my_controller';
 import { AuthConnect } from '@/api/auth';
 
 describe('isVersionDifferent', () => {
@@ -45,19 +40,19 @@ describe('maskAccount', () => {
 
 const cloud = testCloud();
 
-async function person(entries: Record<string, string>, version = '1.0.3') {
+async function my(entries: Record<string, string>, version = '1.0.3') {
   const app = await testAppDeps();
   const prefs = app.store;
   for (const [key, value] of Object.entries(entries)) await prefs.setString(key, value);
   const opened: string[] = [];
-  const deps: PersonDeps = {
+  const deps: MyDeps = {
     ...app,
     auth: () => new AuthConnect(),
     appInfo: { version: async () => version },
     linkOpener: { open: async (address) => Boolean(opened.push(address)) },
     session: new MeravoSession(app.navigation, app.prefs),
   };
-  const controller = new PersonController(deps);
+  const controller = new MyController(deps);
   const shown = () => app.navigation.top?.page.name;
   return { controller, prefs, shown, opened, overlay: app.overlay };
 }
@@ -69,7 +64,7 @@ describe('the account shown', () => {
     [{ type: 'wx', account: 'wechatfriend', image: 'https://wx/head.png' }, 'wechatfriend', 'wx'],
     [{}, t('person.account'), 'phone'],
   ])('%j shows %j', async (entries, shown, type) => {
-    const { controller } = await person(entries);
+    const { controller } = await my(entries);
     controller.onInit();
     expect(controller.account).toBe(shown);
     expect(controller.signType.name).toBe(type);
@@ -90,7 +85,7 @@ describe('version check against the cloud', () => {
     ['1.2.0', '1.1.0', false],
   ])('app %s, latest %s → badge %s', async (app, latest, badge) => {
     await cloud.client.control('version', { version: latest });
-    const { controller, overlay, opened } = await person({}, app);
+    const { controller, overlay, opened } = await my({}, app);
     await controller._initAppInfo();
     expect(controller.version).toBe(app);
     expect(controller.hasNewVersion).toBe(badge);
@@ -103,7 +98,7 @@ describe('version check against the cloud', () => {
 
 describe('deregistration', () => {
   it('on success clears every preference and shows sign-in', async () => {
-    const { controller, prefs, shown } = await person({ account: 'demo@oravin.com', SN1_password: 'p' });
+    const { controller, prefs, shown } = await my({ account: 'demo@oravin.com', SN1_password: 'p' });
     await signIn(prefs);
     await controller.onDeregister();
     expect(shown()).toBe('SignInPage');
@@ -123,7 +118,7 @@ describe('deregistration', () => {
     ['failed in transport', { kind: 'nonjson' }, t('http.402')],
     ['unreadable', { kind: 'json', body: { code: 200, message: null } }, t('device_info.msg.error')],
   ])('%s: shows why and keeps the session', async (_, fault, message) => {
-    const { controller, prefs, shown, overlay } = await person({ account: 'demo@oravin.com' });
+    const { controller, prefs, shown, overlay } = await my({ account: 'demo@oravin.com' });
     await signIn(prefs);
     await cloud.client.control('fault', { path: 'api/s/auth/deregister', times: 1, ...fault });
     await controller.onDeregister();
@@ -133,7 +128,7 @@ describe('deregistration', () => {
   });
 
   it('sign-out forgets everything stored, camera credentials included', async () => {
-    const { controller, prefs, shown } = await person({ account: 'x', SN1_account: 'a', SN1_password: 'p' });
+    const { controller, prefs, shown } = await my({ account: 'x', SN1_account: 'a', SN1_password: 'p' });
     await prefs.setBool('privacy', true);
     await controller.logout();
     expect([

@@ -1,11 +1,15 @@
 import { describe, expect, test } from 'vitest';
-import { areaListOf, AreaMapData, AreaModel } from '@/models/areas/area_model';
+import {
+  detectedDeviceListsOf,
+  DetectedDevice,
+  BoundDetectedDevice,
+} from '@/models/detected_devices/detected_device';
 import { ConversionError } from '@/models/json_fields';
 
 const device = { sn: 'MR2026SW0001', mac: '3C:6A:2C:1F:00:0E', device_type: 1 };
 const bound = { phone_number: 'de**@oravin.com', is_shared: false, device };
 
-describe('the area list', () => {
+describe('the detected-device lists', () => {
   test.each([
     ['both lists', { bound_device_list: [bound], unbound_device_list: [{ device }] }, 1, 1],
     ['no "unbound_device_list"', { bound_device_list: [bound] }, 1, 0],
@@ -13,16 +17,16 @@ describe('the area list', () => {
     ['null lists', { bound_device_list: null, unbound_device_list: null }, 0, 0],
     ['an empty object', {}, 0, 0],
   ])('%s', (_, data, boundCount, unboundCount) => {
-    const list = areaListOf(data);
+    const list = detectedDeviceListsOf(data);
     expect(list.boundList).toHaveLength(boundCount);
     expect(list.unboundList).toHaveLength(unboundCount);
-    expect(list.boundList.every((entry) => entry instanceof AreaModel)).toBe(true);
-    expect(list.unboundList.every((entry) => entry instanceof AreaMapData)).toBe(true);
+    expect(list.boundList.every((entry) => entry instanceof BoundDetectedDevice)).toBe(true);
+    expect(list.unboundList.every((entry) => entry instanceof DetectedDevice)).toBe(true);
   });
 
   test('records keep their order and fields, and write the same keys back', () => {
     const other = { ...device, sn: 'MR2026SW0002' };
-    const list = areaListOf({
+    const list = detectedDeviceListsOf({
       bound_device_list: [bound],
       unbound_device_list: [{ device }, { device: other }],
     });
@@ -42,6 +46,6 @@ describe('the area list', () => {
     ['"is_shared" null', { bound_device_list: [{ ...bound, is_shared: null }] }],
     ['a bound entry whose "device" is not an object', { bound_device_list: [{ ...bound, device: 'x' }] }],
   ])('%s cannot be read', (_, data) => {
-    expect(() => areaListOf(data)).toThrow(ConversionError);
+    expect(() => detectedDeviceListsOf(data)).toThrow(ConversionError);
   });
 });

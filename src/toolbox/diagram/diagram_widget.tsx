@@ -4,9 +4,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import { t } from '@/i18n/i18n';
 import { textOf, type JsonObject } from '@/models/json_fields';
 import type { PanelEntry } from '@/models/devices/port_entry';
-import { diagramTime } from '@/toolbox/picture/diagram_time';
-import { nameLine, selfPort, uplinkOrPort, uplinkRow, type NodeKey } from '@/toolbox/picture/topology_graph';
-import { boxPadding, panelRows, portPitch, type PlacedNode } from '@/toolbox/picture/topology_layout';
+import { diagramTime } from '@/toolbox/diagram/diagram_time';
+import { nameLine, selfPort, uplinkOrPort, uplinkRow, type NodeKey } from '@/toolbox/diagram/diagram_graph';
+import { boxPadding, panelRows, portPitch, type PlacedNode } from '@/toolbox/diagram/diagram_layout';
 import type { OverlayService } from '@/tools/overlay';
 import { sp, w } from '@/tools/screen';
 import { portColor } from '@/widgets/ports';
@@ -89,7 +89,7 @@ function MiniPanel({ panel }: { panel: unknown }) {
 
 function Badge({ text, color, up }: { text: string; color: string; up: number }) {
   return (
-    <span className="topology-badge" style={{ ...badgeStyle, borderColor: color, top: -up }}>
+    <span className="diagram-badge" style={{ ...badgeStyle, borderColor: color, top: -up }}>
       {text}
     </span>
   );
@@ -128,14 +128,11 @@ export function rectangleWidget(key: NodeKey, { placed, highlighted, onTap }: No
   };
   const device = key.device;
   if (!device) {
-    return <img className="topology-node" src="assets/icons/net.svg" alt="" style={place} />;
+    return <img className="diagram-node" src="assets/icons/net.svg" alt="" style={place} />;
   }
   if (onTap === undefined) {
     return (
-      <div
-        className="topology-node topology-box"
-        style={{ ...place, borderColor: MeravoColor.diagramOffline }}
-      >
+      <div className="diagram-node diagram-box" style={{ ...place, borderColor: MeravoColor.diagramOffline }}>
         <img src="assets/icons/cloud_link.svg" alt="" width={80} height={80} />
         {badges(device, MeravoColor.diagramOffline, 100, 50)}
       </div>
@@ -147,13 +144,13 @@ export function rectangleWidget(key: NodeKey, { placed, highlighted, onTap }: No
   return (
     <button
       type="button"
-      className="topology-node topology-box"
+      className="diagram-node diagram-box"
       aria-label={`${name} ${t('picture_view.mac')} ${mac}`}
       onClick={onTap}
       style={{ ...place, borderColor: MeravoColor.diagramOnline, padding: boxPadding }}
     >
       <MiniPanel panel={device['panel']} />
-      <span className="topology-lines">
+      <span className="diagram-lines">
         {`${t('picture_view.mac')}：${mac}\n${t('picture_view.ip')}：${ip}\n`}
         <bdi>{name}</bdi>
       </span>

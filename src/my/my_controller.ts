@@ -10,14 +10,14 @@ import { logDebug } from '@/tools/log';
 import type { MeravoPrefs } from '@/tools/storage';
 import { AuthConnect } from '@/api/auth';
 
-export interface PersonDeps extends AppDeps {
+export interface MyDeps extends AppDeps {
   auth: () => AuthConnect;
   appInfo: AppInfo;
   linkOpener: LinkOpener;
   session: MeravoSession;
 }
 
-export function personDeps(): PersonDeps {
+export function myDeps(): MyDeps {
   return { ...appDeps(), auth: () => new AuthConnect(), appInfo, linkOpener, session };
 }
 
@@ -45,7 +45,7 @@ export function isVersionDifferent(current: string, latest: string): boolean {
 }
 
 /** The My tab: the account shown, the version check, sign-out and account deletion. */
-export class PersonController {
+export class MyController {
   prefs: MeravoPrefs | undefined;
   account = t('person.account');
   version = '1.0.0';
@@ -53,8 +53,8 @@ export class PersonController {
   signType = SignTypeEnum.phone;
   hasNewVersion = false;
 
-  constructor(private readonly deps: PersonDeps = personDeps()) {
-    makeAutoObservable<PersonController, 'deps'>(
+  constructor(private readonly deps: MyDeps = myDeps()) {
+    makeAutoObservable<MyController, 'deps'>(
       this,
       { deps: false, prefs: false, signType: observableRef },
       { autoBind: true },

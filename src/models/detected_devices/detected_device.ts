@@ -1,7 +1,7 @@
 import { ConversionError, isJsonObject, JsonFields, type JsonObject } from '@/models/json_fields';
 
 /** One device the service has detected for a project. */
-export class AreaMapData {
+export class DetectedDevice {
   constructor(
     readonly sn: string,
     readonly mac: string,
@@ -9,9 +9,9 @@ export class AreaMapData {
     readonly device_type: number,
   ) {}
 
-  static fromJson(json: unknown): AreaMapData {
-    const f = new JsonFields('AreaMapData', json);
-    return new AreaMapData(f.string('sn'), f.string('mac'), f.int('device_type'));
+  static fromJson(json: unknown): DetectedDevice {
+    const f = new JsonFields('DetectedDevice', json);
+    return new DetectedDevice(f.string('sn'), f.string('mac'), f.int('device_type'));
   }
 
   toJson(): JsonObject {
@@ -20,20 +20,20 @@ export class AreaMapData {
 }
 
 /** A detected device that is bound already, with the account it is bound to. */
-export class AreaModel {
+export class BoundDetectedDevice {
   constructor(
     /** The owner's account, masked by the service when it is someone else's. */
     readonly phone_number: string,
     readonly is_shared: boolean,
-    readonly device: AreaMapData,
+    readonly device: DetectedDevice,
   ) {}
 
-  static fromJson(json: unknown): AreaModel {
-    const f = new JsonFields('AreaModel', json);
-    return new AreaModel(
+  static fromJson(json: unknown): BoundDetectedDevice {
+    const f = new JsonFields('BoundDetectedDevice', json);
+    return new BoundDetectedDevice(
       f.string('phone_number'),
       f.bool('is_shared'),
-      AreaMapData.fromJson(f.object('device')),
+      DetectedDevice.fromJson(f.object('device')),
     );
   }
 
@@ -43,13 +43,13 @@ export class AreaModel {
 }
 
 /** The detected devices of one project: bound to some account, or free to bind. */
-export interface AreaList {
-  readonly boundList: readonly AreaModel[];
-  readonly unboundList: readonly AreaMapData[];
+export interface DetectedDeviceLists {
+  readonly boundList: readonly BoundDetectedDevice[];
+  readonly unboundList: readonly DetectedDevice[];
 }
 
 /** Either list may be missing (or null); one that is there must hold readable records. */
-export function areaListOf(data: unknown): AreaList {
+export function detectedDeviceListsOf(data: unknown): DetectedDeviceLists {
   if (!isJsonObject(data)) throw new ConversionError('area list', 'data', 'an object');
   const entries = (key: string): unknown[] => {
     const value = data[key] ?? [];
@@ -57,9 +57,9 @@ export function areaListOf(data: unknown): AreaList {
     return value;
   };
   return {
-    boundList: entries('bound_device_list').map((json) => AreaModel.fromJson(json)),
+    boundList: entries('bound_device_list').map((json) => BoundDetectedDevice.fromJson(json)),
     unboundList: entries('unbound_device_list').map((json) =>
-      AreaMapData.fromJson(new JsonFields('unbound device', json).object('device')),
+      DetectedDevice.fromJson(new JsonFields('unbound device', json).object('device')),
     ),
   };
 }

@@ -1,7 +1,11 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TabState } from '@/state/tab_state';
 import { t } from '@/i18n/i18n';
-import type { AreaList, AreaMapData, AreaModel } from '@/models/areas/area_model';
+import type {
+  DetectedDeviceLists,
+  DetectedDevice,
+  BoundDetectedDevice,
+} from '@/models/detected_devices/detected_device';
 import type { ProjectModel } from '@/models/project/project_model';
 import { DetectedDevicesConnect } from '@/api/detected_devices';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
@@ -9,40 +13,40 @@ import { confirmDialogTag, confirmShowDialog } from '@/widgets/dialog';
 import { PageStatus } from '@/state/page_status';
 import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
 
-export interface AreaDeps extends AppDeps, ProjectSelectorDeps {
+export interface DetectedDevicesDeps extends AppDeps, ProjectSelectorDeps {
   detectedDevices: () => DetectedDevicesConnect;
 }
 
-export function areaDeps(): AreaDeps {
+export function detectedDevicesDeps(): DetectedDevicesDeps {
   return { ...appDeps(), ...projectSelectorDeps(), detectedDevices: () => new DetectedDevicesConnect() };
 }
 
-const noAreas: AreaList = { boundList: [], unboundList: [] };
+const noDevices: DetectedDeviceLists = { boundList: [], unboundList: [] };
 
 /** The devices the service has detected for the chosen project, and binding them into it. */
-export class AreaController {
+export class DetectedDevicesController {
   readonly selector: ProjectSelector;
   /** Devices free to bind, and devices bound already. */
   readonly tab = new TabState(2);
   /** The lists are the value of a success. */
-  status: PageStatus<AreaList> = PageStatus.loading;
+  status: PageStatus<DetectedDeviceLists> = PageStatus.loading;
   // One binding per confirmation: a second tap while it runs would send a second request.
   private binding = false;
 
-  constructor(private readonly deps: AreaDeps = areaDeps()) {
+  constructor(private readonly deps: DetectedDevicesDeps = detectedDevicesDeps()) {
     this.selector = new ProjectSelector(deps);
-    makeAutoObservable<AreaController, 'deps' | 'binding'>(
+    makeAutoObservable<DetectedDevicesController, 'deps' | 'binding'>(
       this,
       { deps: false, binding: false, selector: false, tab: false, status: observableRef },
       { autoBind: true },
     );
   }
 
-  get boundList(): readonly AreaModel[] {
+  get boundList(): readonly BoundDetectedDevice[] {
     return this.status.kind === 'success' ? this.status.value.boundList : [];
   }
 
-  get unboundList(): readonly AreaMapData[] {
+  get unboundList(): readonly DetectedDevice[] {
     return this.status.kind === 'success' ? this.status.value.unboundList : [];
   }
 
@@ -63,23 +67,23 @@ export class AreaController {
     return this.initList();
   }
 
-  /** Reads the areas of the chosen project; the old lists go at once, without the loading view. */
+  /** Reads the detected devices of the chosen project; the old lists go at once, without the loading view. */
   async initList(): Promise<void> {
     const selection = this.selector.selection;
-    if (this.status.kind === 'success') this.setStatus(PageStatus.success(noAreas));
+    if (this.status.kind === 'success') this.setStatus(PageStatus.success(noDevices));
     const project = this.selector.currentProject;
     if (project.id === -1) return;
-    const result = await this.deps.detectedDevices().getAreaList(project.id);
+    const result = await this.deps.detectedDevices().getDetectedDevices(project.id);
     if (!this.selector.isCurrent(selection)) return;
     this.setStatus(result.ok ? PageStatus.success(result.data) : PageStatus.error(result.message));
   }
 
-  setStatus(status: PageStatus<AreaList>): void {
+  setStatus(status: PageStatus<DetectedDeviceLists>): void {
     this.status = status;
   }
 
   /** A tap on a free device: read-only projects are refused at once, others asked to confirm. */
-  toBind(device: AreaMapData): void {
+  toBind(device: DetectedDevice): void {
     if (this.selector.currentProject.isReadOnly) {
       this.deps.overlay.showToast(t('device.type.error'));
       return;
@@ -94,7 +98,7 @@ export class AreaController {
   }
 
   /** Checks that nobody has bound the device, then binds it into the chosen project. */
-  async areaBinding(device: AreaMapData): Promise<void> {
+  async areaBinding(device: DetectedDevice): Promise<void> {
     const project = this.selector.currentProject;
     if (project.id === -1 || this.binding) return;
     this.binding = true;
@@ -110,7 +114,7 @@ export class AreaController {
         overlay.showToast(t('scan.msg.isEmpty'));
         return;
       }
-      const result = await detectedDevices().areaBinding(device, project.id);
+      const result = await detectedDevices().bindDetectedDevice(device, project.id);
       overlay.showToast(result.ok ? (result.data ?? result.message) : result.message);
       if (!result.ok) return;
       overlay.closeByTag(confirmDialogTag);

@@ -4,8 +4,8 @@
 // and while a gesture runs only once it pauses; until then the canvas draws the newcomers plainly.
 import { select, type Selection } from 'd3-selection';
 import { zoom, zoomIdentity, type D3ZoomEvent, type ZoomBehavior, type ZoomTransform } from 'd3-zoom';
-import type { TopologyGraph } from '@/toolbox/picture/topology_graph';
-import { emptyLayout, type PlacedNode, type TopologyLayout } from '@/toolbox/picture/topology_layout';
+import type { DiagramGraph } from '@/toolbox/diagram/diagram_graph';
+import { emptyLayout, type PlacedNode, type DiagramLayout } from '@/toolbox/diagram/diagram_layout';
 import { MeravoColor } from '@/widgets/style';
 
 /** Below this many screen pixels per design unit boxes are drawn plain, without panel or text. */
@@ -46,12 +46,12 @@ export interface ViewportHooks {
   unit: () => number;
 }
 
-export class TopologyViewport {
+export class DiagramViewport {
   private readonly behavior: ZoomBehavior<HTMLDivElement, unknown>;
   private readonly selection: Selection<HTMLDivElement, unknown, null, undefined>;
   private transform: ZoomTransform = zoomIdentity;
-  private layout: TopologyLayout = emptyLayout;
-  private graph: TopologyGraph | null = null;
+  private layout: DiagramLayout = emptyLayout;
+  private graph: DiagramGraph | null = null;
   private highlighted: number | null = null;
   private width = 0;
   private height = 0;
@@ -103,7 +103,7 @@ export class TopologyViewport {
    * A new layout. When it is the same tree laid out again (a subtree folded or unfolded), the node
    * `keep` stays where it was on the screen.
    */
-  setLayout(graph: TopologyGraph, layout: TopologyLayout, keep: number | null = null): void {
+  setLayout(graph: DiagramGraph, layout: DiagramLayout, keep: number | null = null): void {
     const before = this.graph === graph && keep !== null ? this.layout.byIndex[keep] : undefined;
     const after = keep === null ? undefined : layout.byIndex[keep];
     this.graph = graph;

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
-import { PictureViewController } from '@/toolbox/picture/picture_view_controller';
-import { TopologyView } from '@/toolbox/picture/topology_view';
+import { DiagramController } from '@/toolbox/diagram/diagram_controller';
+import { DiagramView } from '@/toolbox/diagram/diagram_view';
 import { useController, type PageProps } from '@/tools/navigator';
 import { EmptyWidget } from '@/widgets/empty';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { MeravoColor } from '@/widgets/style';
 
-const Body = observer(function Body({ controller }: { controller: PictureViewController }) {
+const Body = observer(function Body({ controller }: { controller: DiagramController }) {
   switch (controller.status.kind) {
     case 'success':
-      return <TopologyView controller={controller} />;
+      return <DiagramView controller={controller} />;
     case 'loading':
       // A placeholder as high as the screen; the loading overlay of the read lies over it.
       return (
@@ -22,8 +22,8 @@ const Body = observer(function Body({ controller }: { controller: PictureViewCon
 });
 
 /** The network diagram of one project; the argument is the project's id. */
-const PictureViewPage = observer(function PictureViewPage({ args }: PageProps<number>) {
-  const controller = useController(() => new PictureViewController(args));
+const DiagramPage = observer(function DiagramPage({ args }: PageProps<number>) {
+  const controller = useController(() => new DiagramController(args));
   return (
     <PageScaffold
       title={t('picture')}
@@ -36,4 +36,4 @@ const PictureViewPage = observer(function PictureViewPage({ args }: PageProps<nu
   );
 });
 
-export default PictureViewPage;
+export default DiagramPage;

@@ -6,15 +6,15 @@ import { navigation, useController } from '@/tools/navigator';
 import { h, w } from '@/tools/screen';
 import { MeravoBackgroundBody } from '@/widgets/background_widget';
 import { MeravoColor } from '@/widgets/style';
-import { PersonController } from '@/person/person_controller';
-import { buildPersonItem, confirmDialog, NewVersionBadge } from '@/person/person_widget';
+import { MyController } from '@/my/my_controller';
+import { buildMyItem, confirmDialog, NewVersionBadge } from '@/my/my_widget';
 
 const headerHeight = 200;
 const collapsedHeight = 56;
 
 /** The My tab: the account with its avatar, sign-out, deletion, privacy policy and version. */
-export const PersonPage = observer(function PersonPage() {
-  const c = useController(() => new PersonController());
+export const MyPage = observer(function MyPage() {
+  const c = useController(() => new MyController());
   const [scrolled, setScrolled] = useState(0);
   const height = Math.max(collapsedHeight, headerHeight - scrolled);
   return (
@@ -48,22 +48,22 @@ export const PersonPage = observer(function PersonPage() {
           gap: h(12),
         }}
       >
-        {buildPersonItem(
+        {buildMyItem(
           t('person.signout'),
           () => void confirmDialog(c.logout.bind(c), t('person.signout.msg')),
           'outlogin.png',
         )}
-        {buildPersonItem(
+        {buildMyItem(
           t('person.unsubscribe'),
           () => void confirmDialog(c.onDeregister.bind(c), t('person.unsubscribe.msg')),
           'unsubscribe.png',
         )}
-        {buildPersonItem(
+        {buildMyItem(
           t('person.yszc'),
           () => void navigation.push(pages.privacyPolicy, undefined),
           'transfer.png',
         )}
-        {buildPersonItem(
+        {buildMyItem(
           `${t('person.version')} V${c.version}`,
           () => c.onVersionTap(),
           'version.png',
@@ -79,7 +79,7 @@ const Avatar = observer(function Avatar({
   controller: c,
   collapsed,
 }: {
-  controller: PersonController;
+  controller: MyController;
   collapsed: boolean;
 }) {
   const size = collapsed ? 40 : 65;

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { t } from '@/i18n/i18n';
-import type { AreaMapData, AreaModel } from '@/models/areas/area_model';
-import { AreaController } from '@/toolbox/area/area_controller';
+import type { DetectedDevice, BoundDetectedDevice } from '@/models/detected_devices/detected_device';
+import { DetectedDevicesController } from '@/toolbox/detected_devices/detected_devices_controller';
 import { ToolPageFrame, ToolProjectHeader } from '@/toolbox/tool_page_widget';
 import { useController } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
@@ -20,7 +20,7 @@ function DeviceCard({
   account,
   onTap,
 }: {
-  device: AreaMapData;
+  device: DetectedDevice;
   account?: string;
   onTap?: () => void;
 }) {
@@ -90,12 +90,12 @@ function DeviceList({
 
 const tabs = ['area.bound', 'area.unbound'] as const;
 
-const Tabs = observer(function Tabs({ controller }: { controller: AreaController }) {
+const Tabs = observer(function Tabs({ controller }: { controller: DetectedDevicesController }) {
   const tab = controller.tab;
   return <TabBar labels={tabs.map((key) => t(key))} index={tab.index} onSelect={tab.select} lineAbove />;
 });
 
-const Body = observer(function Body({ controller }: { controller: AreaController }) {
+const Body = observer(function Body({ controller }: { controller: DetectedDevicesController }) {
   const { unboundList, boundList } = controller;
   return (
     <PageStatusView status={controller.status} onRefresh={controller.initAll}>
@@ -115,7 +115,7 @@ const Body = observer(function Body({ controller }: { controller: AreaController
           count={boundList.length}
           onRefresh={controller.initList}
           item={(index) => {
-            const entry: AreaModel = boundList[index]!;
+            const entry: BoundDetectedDevice = boundList[index]!;
             return <DeviceCard key={entry.device.sn} device={entry.device} account={entry.phone_number} />;
           }}
         />
@@ -125,8 +125,8 @@ const Body = observer(function Body({ controller }: { controller: AreaController
 });
 
 /** "Devs detected": the devices the service sees for a project, to bind into it. */
-const AreaPage = observer(function AreaPage() {
-  const controller = useController(() => new AreaController());
+const DetectedDevicesPage = observer(function DetectedDevicesPage() {
+  const controller = useController(() => new DetectedDevicesController());
   return (
     <ToolPageFrame
       title={t('area')}
@@ -150,4 +150,4 @@ const AreaPage = observer(function AreaPage() {
   );
 });
 
-export default AreaPage;
+export default DetectedDevicesPage;

@@ -9,16 +9,16 @@ import {
   type RefObject,
 } from 'react';
 import { t } from '@/i18n/i18n';
-import { diagramDrawnMark, type PictureViewController } from '@/toolbox/picture/picture_view_controller';
-import { rectangleWidget } from '@/toolbox/picture/picture_view_widget';
-import { nameLine } from '@/toolbox/picture/topology_graph';
-import { TopologyViewport } from '@/toolbox/picture/topology_viewport';
+import { diagramDrawnMark, type DiagramController } from '@/toolbox/diagram/diagram_controller';
+import { rectangleWidget } from '@/toolbox/diagram/diagram_widget';
+import { nameLine } from '@/toolbox/diagram/diagram_graph';
+import { DiagramViewport } from '@/toolbox/diagram/diagram_viewport';
 import { designWidth, sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
 
 /** The grid: a very light grey ground with pale lines, 25 rows and 15 columns of the area. */
-export function myPainter(context: CanvasRenderingContext2D, width: number, height: number): void {
+export function paintGrid(context: CanvasRenderingContext2D, width: number, height: number): void {
   context.fillStyle = MeravoColor.gridBackground;
   context.fillRect(0, 0, width, height);
   context.strokeStyle = MeravoColor.gridLine;
@@ -50,7 +50,7 @@ function useSize(target: RefObject<HTMLElement | null>, onSize: (width: number, 
 }
 
 /** The grid behind the diagram, fixed while the diagram moves. */
-export function CustomPaintRoute() {
+export function GridBackground() {
   const canvas = useRef<HTMLCanvasElement>(null);
   useSize(canvas, (width, height) => {
     const element = canvas.current!;
@@ -60,26 +60,22 @@ export function CustomPaintRoute() {
     const context = element.getContext('2d');
     if (!context) return;
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    myPainter(context, width, height);
+    paintGrid(context, width, height);
   });
   return <canvas ref={canvas} aria-hidden="true" style={fill} />;
 }
 
 /** The diagram: the grid, then the pan-and-zoom surface with its edges, boxes and fold controls. */
-export const TopologyView = observer(function TopologyView({
-  controller,
-}: {
-  controller: PictureViewController;
-}) {
+export const DiagramView = observer(function DiagramView({ controller }: { controller: DiagramController }) {
   const surface = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const layer = useRef<HTMLDivElement>(null);
-  const viewport = useRef<TopologyViewport | null>(null);
+  const viewport = useRef<DiagramViewport | null>(null);
   const [shown, setShown] = useState<readonly number[] | null>(null);
   const { graph, layout, highlighted, collapsed, descendantCounts, focus } = controller;
 
   useLayoutEffect(() => {
-    const created = new TopologyViewport(surface.current!, canvas.current!, layer.current!, {
+    const created = new DiagramViewport(surface.current!, canvas.current!, layer.current!, {
       onShown: setShown,
       unit: () => window.innerWidth / designWidth,
     });
@@ -119,7 +115,7 @@ export const TopologyView = observer(function TopologyView({
   };
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-      <CustomPaintRoute />
+      <GridBackground />
       <div
         ref={surface}
         role="application"
@@ -182,7 +178,7 @@ function FoldButton(props: {
   return (
     <button
       type="button"
-      className="topology-fold"
+      className="diagram-fold"
       aria-expanded={!folded}
       aria-label={`${label} ${name}`.trim()}
       onClick={onTap}
@@ -193,7 +189,7 @@ function FoldButton(props: {
   );
 }
 
-const SearchBar = observer(function SearchBar({ controller }: { controller: PictureViewController }) {
+const SearchBar = observer(function SearchBar({ controller }: { controller: DiagramController }) {
   const label = t('picture_view.search');
   return (
     <form

@@ -1,15 +1,15 @@
 import { describe, expect, test } from 'vitest';
 import { DeviceInfo } from '@/models/devices/device_info';
 import type { JsonObject } from '@/models/json_fields';
-import { diagramTime } from '@/toolbox/picture/diagram_time';
-import { detailRows } from '@/toolbox/picture/picture_view_widget';
+import { diagramTime } from '@/toolbox/diagram/diagram_time';
+import { detailRows } from '@/toolbox/diagram/diagram_widget';
 import {
   buildGraph,
   nameLine,
   selfPort,
   uplinkOrPort,
-  type TopologyGraph,
-} from '@/toolbox/picture/topology_graph';
+  type DiagramGraph,
+} from '@/toolbox/diagram/diagram_graph';
 import {
   boxSize,
   layoutAfterLoad,
@@ -17,15 +17,15 @@ import {
   managedHeight,
   managedMinWidth,
   unknownSize,
-} from '@/toolbox/picture/topology_layout';
-import { matchesDevice } from '@/toolbox/picture/topology_search';
+} from '@/toolbox/diagram/diagram_layout';
+import { matchesDevice } from '@/toolbox/diagram/diagram_search';
 
 function root(fields: JsonObject): DeviceInfo {
   return DeviceInfo.fromJson({ id: 1, sn: 'SW-ROOT', mac: '3C:6A:2C:00:00:01', is_online: true, ...fields });
 }
 
 /** Each edge as parent id → child id and its colour. */
-function edges(graph: TopologyGraph): string[] {
+function edges(graph: DiagramGraph): string[] {
   return graph.edges.map(
     ({ from, to, paint }) =>
       `${graph.nodes[from]!.key.id}>${graph.nodes[to]!.key.id}:${paint.online ? 'green' : 'red'}`,

@@ -44,7 +44,7 @@ function ConfirmCard({ message, run, close }: { message: string; run: () => unkn
 }
 
 /** One white row: the icon, the title, whatever sits near its end, and a grey chevron. */
-export function buildPersonItem(title: string, onTap: () => void, iconName: string, trailing?: ReactNode) {
+export function buildMyItem(title: string, onTap: () => void, iconName: string, trailing?: ReactNode) {
   return (
     <button type="button" className="card row" onClick={onTap} style={itemStyle}>
       <img src={`assets/images/${iconName}`} alt="" style={itemIconStyle} />

@@ -6,20 +6,20 @@ import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { PageStatus } from '@/state/page_status';
 import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
 
-export type PictureDeps = AppDeps & ProjectSelectorDeps;
+export type DiagramListDeps = AppDeps & ProjectSelectorDeps;
 
-export function pictureDeps(): PictureDeps {
+export function diagramListDeps(): DiagramListDeps {
   return { ...appDeps(), ...projectSelectorDeps() };
 }
 
 /** "Net Topo": the project whose diagram to open. Nothing but the project list is read here. */
-export class PictureController {
+export class DiagramListController {
   readonly selector: ProjectSelector;
   status: PageStatus<null> = PageStatus.loading;
 
-  constructor(private readonly deps: PictureDeps = pictureDeps()) {
+  constructor(private readonly deps: DiagramListDeps = diagramListDeps()) {
     this.selector = new ProjectSelector(deps);
-    makeAutoObservable<PictureController, 'deps'>(
+    makeAutoObservable<DiagramListController, 'deps'>(
       this,
       { deps: false, selector: false, status: observableRef },
       { autoBind: true },
@@ -53,6 +53,6 @@ export class PictureController {
       this.deps.overlay.showToast(t('picture.msg.selected.project_isNotEmpty'));
       return;
     }
-    void this.deps.navigation.push(pages.pictureView, project.id);
+    void this.deps.navigation.push(pages.diagram, project.id);
   }
 }
