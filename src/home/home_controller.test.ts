@@ -5,6 +5,7 @@ import { HomeController, type HomeDeps } from '@/home/home_controller';
 import { testCloud } from '@/network/cloud_test_kit';
 import type { CameraPermission, CameraPermissionState } from '@/platform/camera_permission';
 import type { ConfirmCardProps, NameCardProps } from '@/widgets/dialog';
+import { pages } from '@/pages';
 import { MeravoNavigator } from '@/tools/navigator';
 import { OverlayService } from '@/tools/overlay';
 import { FREE_SERIALS, SEED } from '../../sim/seed';
@@ -17,7 +18,7 @@ beforeEach(async () => {
 function setup(options: { permission?: CameraPermissionState } = {}) {
   let clock = 0;
   const overlay = new OverlayService({ now: () => (clock += 1000), setTimeout: () => undefined });
-  const navigation = new MeravoNavigator();
+  const navigation = new MeravoNavigator(pages);
   const push = vi.spyOn(navigation, 'push');
   const permission: CameraPermission = {
     status: vi.fn(async () => options.permission ?? 'granted'),
@@ -252,16 +253,16 @@ describe('camera permission', () => {
   });
 
   test.each([
-    { answer: 'onCancel', pages: [] },
-    { answer: 'onSubmit', pages: ['ScanSharesPage'] },
-  ] as const)('"Receive sharing" answered $answer opens $pages', async ({ answer, pages }) => {
+    { answer: 'onCancel', opened: [] },
+    { answer: 'onSubmit', opened: ['ScanSharesPage'] },
+  ] as const)('"Receive sharing" answered $answer opens $opened', async ({ answer, opened }) => {
     const { controller, overlay, push } = setup({ permission: 'denied' });
     push.mockResolvedValue(undefined);
     const opening = controller.toScanSharesPage();
     await vi.waitFor(() => expect(overlay.entries.length).toBe(1));
     topCard<ConfirmCardProps>(overlay)[answer]();
     await opening;
-    expect(push.mock.calls.map(([page]) => page.name)).toEqual(pages);
+    expect(push.mock.calls.map(([key]) => pages[key].name)).toEqual(opened);
   });
 });
 

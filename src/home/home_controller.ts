@@ -2,10 +2,9 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { TabState } from '@/state/tab_state';
 import { t } from '@/i18n/i18n';
 import { ProjectsConnect } from '@/api/projects';
-import type { ScanResult } from '@/home/project/add_qr_controller';
+import type { ScanResult } from '@/home/project/scan_args';
 import { DeviceModel, type DeviceDataModel } from '@/models/devices/device_model';
 import { ProjectModel } from '@/models/project/project_model';
-import { pages } from '@/pages';
 import { cameraPermission, type CameraPermission } from '@/platform/camera_permission';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { homeActions, type HomeActions } from '@/state/home_actions';
@@ -250,7 +249,7 @@ export class HomeController implements HomeActions {
 
   async toDevicePage(device: DeviceDataModel): Promise<void> {
     const project = this.project;
-    const result = await this.deps.navigation.push(pages.device, {
+    const result = await this.deps.navigation.push('device', {
       device,
       project_name: project?.name ?? '',
       project_id: project?.id ?? -1,
@@ -277,7 +276,7 @@ export class HomeController implements HomeActions {
 
   async toScanPage(): Promise<void> {
     if (!(await this.requestCameraPermission())) return;
-    const result: ScanResult | undefined = await this.deps.navigation.push(pages.scanQr, undefined);
+    const result: ScanResult | undefined = await this.deps.navigation.push('scanQr', undefined);
     if (!result) return;
     if ('code' in result) {
       this.askNewProjectName(result.code);
@@ -325,6 +324,6 @@ export class HomeController implements HomeActions {
 
   async toScanSharesPage(): Promise<void> {
     if (!(await this.requestCameraPermission())) return;
-    await this.deps.navigation.push(pages.scanShares, undefined);
+    await this.deps.navigation.push('scanShares', undefined);
   }
 }

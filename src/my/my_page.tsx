@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
-import { pages } from '@/pages';
 import { navigation, useController } from '@/tools/navigator';
 import { h, w } from '@/tools/screen';
 import { MeravoBackgroundBody } from '@/widgets/background_widget';
@@ -60,7 +59,7 @@ export const MyPage = observer(function MyPage() {
         )}
         {buildMyItem(
           t('person.yszc'),
-          () => void navigation.push(pages.privacyPolicy, undefined),
+          () => void navigation.push('privacyPolicy', undefined),
           'transfer.png',
         )}
         {buildMyItem(

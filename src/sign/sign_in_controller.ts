@@ -9,7 +9,6 @@ import { MeravoReg } from '@/tools/reg';
 import { FocusNode, TextInput, requestFocusAway, type TextFieldHost } from '@/state/text_input';
 import { accountDeps, type AccountDeps } from '@/sign/account_deps';
 import type { SignInData } from '@/api/auth';
-import { pages } from '@/pages';
 
 export class SignInController implements TextFieldHost {
   readonly accountInput = new TextInput();
@@ -169,18 +168,18 @@ export class SignInController implements TextFieldHost {
   }
 
   toSignUpPage(): void {
-    void this.deps.navigation.push(pages.signUp, undefined);
+    void this.deps.navigation.push('signUp', undefined);
   }
 
   toForgetPasswordPage(): void {
-    void this.deps.navigation.push(pages.forgetPassword, undefined);
+    void this.deps.navigation.push('forgetPassword', undefined);
   }
 
   toAgreement(): void {
-    void this.deps.navigation.push(pages.agreement, undefined);
+    void this.deps.navigation.push('agreement', undefined);
   }
 
   toPrivacy(): void {
-    void this.deps.navigation.push(pages.privacyPolicy, undefined);
+    void this.deps.navigation.push('privacyPolicy', undefined);
   }
 }

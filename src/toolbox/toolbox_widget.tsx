@@ -1,22 +1,16 @@
 import { t } from '@/i18n/i18n';
-import { pages } from '@/pages';
-import { navigation, type PageDef } from '@/tools/navigator';
+import type { PlainPageKey } from '@/routes';
+import { navigation } from '@/tools/navigator';
 import { homeActions } from '@/state/home_actions';
 import { sp, w } from '@/tools/screen';
 import { FunctionItem } from '@/widgets/function_item';
 import { MeravoColor } from '@/widgets/style';
 
 /**
- * One tool: its picture under "assets/images/", its label key, and either the key in `pages` of the
- * page it opens or an action of its own. A tool whose page is not registered there is not shown,
- * so a new tool page appears here as soon as it is added to src/pages.ts under that key.
+ * One tool: its picture under "assets/images/", its label key, and either the key in the route
+ * table (src/routes.ts) of the page it opens, which takes no arguments, or an action of its own.
  */
-export interface ToolBoxItem {
-  url: string;
-  name: string;
-  page?: string;
-  onTap?: () => void;
-}
+export type ToolBoxItem = { url: string; name: string } & ({ page: PlainPageKey } | { onTap: () => void });
 
 export const items1: readonly ToolBoxItem[] = [
   { url: 'share.svg', name: 'toolbox.item1.1', page: 'share' },
@@ -35,23 +29,15 @@ export const items2: readonly ToolBoxItem[] = [
   { url: 'netMap.svg', name: 'toolbox.item2.5', page: 'diagramList' },
 ];
 
-// The tool pages take no arguments; the keys are looked up by name so a missing page is no error.
-const registered = pages as unknown as Partial<Record<string, PageDef<undefined>>>;
-
-/** What a tap on the item does, or undefined while its page has not landed. */
-export function toolAction(item: ToolBoxItem): (() => void) | undefined {
-  if (item.onTap) return item.onTap;
-  const page = item.page === undefined ? undefined : registered[item.page];
-  return page && (() => void navigation.push(page, undefined));
+/** What a tap on the item does. */
+export function toolAction(item: ToolBoxItem): () => void {
+  if ('onTap' in item) return item.onTap;
+  const { page } = item;
+  return () => void navigation.push(page, undefined);
 }
 
-/** A group of tools: its title over a three-column grid. Hidden when none of its tools is there yet. */
+/** A group of tools: its title over a three-column grid. */
 export function buildItemModule(items: readonly ToolBoxItem[], title: string) {
-  const shown = items.flatMap((item) => {
-    const onTap = toolAction(item);
-    return onTap ? [{ item, onTap }] : [];
-  });
-  if (shown.length === 0) return null;
   return (
     <section
       key={title}
@@ -60,8 +46,8 @@ export function buildItemModule(items: readonly ToolBoxItem[], title: string) {
     >
       <h2 style={{ margin: 0, fontSize: sp(18), fontWeight: 500, color: MeravoColor.black }}>{t(title)}</h2>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(8) }}>
-        {shown.map(({ item, onTap }) => (
-          <FunctionItem key={item.name} url={item.url} label={t(item.name)} onTap={onTap} />
+        {items.map((item) => (
+          <FunctionItem key={item.name} url={item.url} label={t(item.name)} onTap={toolAction(item)} />
         ))}
       </div>
     </section>

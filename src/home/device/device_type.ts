@@ -47,17 +47,6 @@ export class DeviceType {
 }
 
 /**
- * What every page of one switch receives. The share permission travels with the page rather than
- * in the process-wide `DeviceType`, which a page opened from elsewhere would find set by whichever
- * device page was opened last.
- */
-export interface SwitchArgs {
-  sn: string;
-  /** The device's "operation": 2 read-only, 4 read-write, null for an own device. */
-  operation: number | null;
-}
-
-/**
  * The guard before every switch change: on a read-only share it shows the refusal, closes a loading
  * overlay and answers true, and the change goes no further.
  */

@@ -11,6 +11,7 @@ import { testCloud } from '@/network/cloud_test_kit';
 import { memoryStores } from '@/tools/memory_store_test_kit';
 import type { PickedPicture } from '@/platform/photo_picker';
 import type { ConfirmCardProps } from '@/widgets/dialog';
+import { pages } from '@/pages';
 import { MeravoNavigator } from '@/tools/navigator';
 import { OverlayService } from '@/tools/overlay';
 import { MeravoPrefs } from '@/tools/storage';
@@ -37,7 +38,7 @@ beforeEach(async () => {
 async function setup(picked: PickedPicture | null = null, codes: string[] = []) {
   let clock = 0;
   const overlay = new OverlayService({ now: () => (clock += 1000), setTimeout: () => undefined });
-  const navigation = new MeravoNavigator();
+  const navigation = new MeravoNavigator(pages);
   const back = vi.spyOn(navigation, 'back').mockImplementation(() => undefined);
   const bindExist = vi.fn((sn: string) => new ProjectsConnect().bindExist(sn));
   const waits: number[] = [];

@@ -8,9 +8,7 @@ import { photoPicker, type PhotoPicker } from '@/platform/photo_picker';
 import { scanner, type QrScanner } from '@/platform/scanner';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { confirmPermissionShowDialog } from '@/widgets/dialog';
-
-/** What the scan page hands back: a free switch, the project of a bound one, or nothing (back). */
-export type ScanResult = { code: string } | { id: unknown };
+import type { ScanResult } from '@/home/project/scan_args';
 
 export const imagePickerConsentKey = 'requestImagePickerPermission';
 /** Before the request: the loading text stays readable. */

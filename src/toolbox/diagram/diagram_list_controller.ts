@@ -1,7 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
 import type { ProjectModel } from '@/models/project/project_model';
-import { pages } from '@/pages';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { PageStatus } from '@/state/page_status';
 import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
@@ -53,6 +52,6 @@ export class DiagramListController {
       this.deps.overlay.showToast(t('picture.msg.selected.project_isNotEmpty'));
       return;
     }
-    void this.deps.navigation.push(pages.diagram, project.id);
+    void this.deps.navigation.push('diagram', project.id);
   }
 }

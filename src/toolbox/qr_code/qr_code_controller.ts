@@ -2,21 +2,12 @@ import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { gallery, type Gallery } from '@/platform/gallery';
 import { screenCapture, type ScreenCapture } from '@/platform/screen_capture';
-import type { ShareTimeEnum } from '@/models/share/share_time';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { logDebug } from '@/tools/log';
+import type { QrCodeArgs } from '@/toolbox/qr_code/qr_code_args';
 
 /** The picture is drawn at this many device pixels per CSS pixel, sharp on any phone. */
 export const capturePixelRatio = 3;
-
-/** What the QR code page shows beside the code. */
-export interface QrCodeArgs {
-  shareName: string;
-  operation: number;
-  validity: ShareTimeEnum;
-  code: string;
-  dayText: string;
-}
 
 export interface QrCodeDeps extends AppDeps {
   gallery: Gallery;

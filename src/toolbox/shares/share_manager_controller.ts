@@ -1,7 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TabState } from '@/state/tab_state';
 import type { ShareModel } from '@/models/share/share_model';
-import { pages } from '@/pages';
 import { SharesConnect, type ShareListQuery } from '@/api/shares';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import type { LoadResult } from '@/widgets/refresh_list';
@@ -91,13 +90,6 @@ export class ShareTab {
   }
 }
 
-/** What the details page is opened with. */
-export interface ShareManagerInfoArgs {
-  shareModel: ShareModel;
-  /** True for a share in force, which can also be recovered. */
-  isEdit: boolean;
-}
-
 /** The owner's shares in three tabs: in force, recovered, expired. */
 export class ShareManagerController {
   readonly shareTab: ShareTab;
@@ -133,7 +125,7 @@ export class ShareManagerController {
 
   /** The details; after a recover or delete there every tab starts again. */
   async toShareManagerInfo(shareModel: ShareModel, isEdit = false): Promise<void> {
-    const result = await this.deps.navigation.push(pages.shareManagerInfo, { shareModel, isEdit });
+    const result = await this.deps.navigation.push('shareManagerInfo', { shareModel, isEdit });
     if (result) await this.initData();
   }
 }

@@ -4,8 +4,7 @@ import { t } from '@/i18n/i18n';
 import { DeviceDataModel } from '@/models/devices/device_model';
 import type { ProjectModel } from '@/models/project/project_model';
 import { shareReadOnly } from '@/models/share/share_model';
-import { pages } from '@/pages';
-import type { QrCodeArgs } from '@/toolbox/qr_code/qr_code_controller';
+import type { QrCodeArgs } from '@/toolbox/qr_code/qr_code_args';
 import { SharesConnect } from '@/api/shares';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { daysBetween, endOfDay, startOfDay } from '@/tools/calendar_day';
@@ -185,7 +184,7 @@ export class ShareController {
         code: result.data,
         dayText: this.shareTime === ShareTimeEnum.custom ? `${this.dateTimeDay} ${t('share.day')}` : '',
       };
-      void navigation.push(pages.qrCode, args);
+      void navigation.push('qrCode', args);
     } finally {
       overlay.close();
     }

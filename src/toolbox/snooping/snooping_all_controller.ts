@@ -4,7 +4,6 @@ import { SwitchesConnect } from '@/api/switches';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import type { DhcpSetting } from '@/models/devices/dhcp_setting';
 import type { ProjectModel } from '@/models/project/project_model';
-import { pages } from '@/pages';
 import { ProjectSwitchRows } from '@/toolbox/project_switch_rows';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { PageStatus } from '@/state/page_status';
@@ -78,7 +77,7 @@ export class SnoopingAllController {
       this.deps.overlay.showToast(t('snooping.msg.device_offline'));
       return;
     }
-    const saved = await this.deps.navigation.push(pages.deviceSnooping, {
+    const saved = await this.deps.navigation.push('deviceSnooping', {
       sn: device.sn,
       operation: device.operationCode,
       projectName: this.selector.currentProject.name,

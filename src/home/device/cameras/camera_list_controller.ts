@@ -1,23 +1,13 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { config } from '@/config';
 import { SwitchesConnect } from '@/api/switches';
-import type { SwitchArgs } from '@/home/device/device_type';
+import type { SwitchArgs } from '@/home/device/switch_args';
 import { CameraCloudConnect } from '@/api/camera_cloud';
 import { CameraModel } from '@/models/camera/camera_model';
 import { isJsonObject, listOf, textOf, type JsonObject } from '@/models/json_fields';
-import { pages } from '@/pages';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { signedStamp } from '@/api/camera_cloud_signing';
 import { PageStatus } from '@/state/page_status';
-
-/** What the camera sign-in is opened with: the camera, and the client the camera cloud knows. */
-export interface CameraSignInArgs {
-  devicetoken: string;
-  appKey: string;
-  userToken: string;
-  sn: string;
-  uuid: string;
-}
 
 // The camera cloud needs a moment after binding before it hands out tokens, and again before it
 // reports the cameras' status.
@@ -184,7 +174,7 @@ export class CameraListController {
   }
 
   toCameraSignInPage(token: string, sn: string): void {
-    void this.deps.navigation.push(pages.cameraSignIn, {
+    void this.deps.navigation.push('cameraSignIn', {
       devicetoken: token,
       appKey: config.ipcAppKey,
       userToken: '',

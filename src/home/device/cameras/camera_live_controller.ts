@@ -9,21 +9,7 @@ import { updateDialogTag, updateCameraNetworkShowDialog, updateNameShowDialog } 
 import { MeravoReg } from '@/tools/reg';
 import { signedStamp } from '@/api/camera_cloud_signing';
 import { TextInput } from '@/state/text_input';
-
-/** One live stream found at sign-in: its address and its quality label. */
-export interface StreamEntry {
-  url: string;
-  name: string;
-}
-
-export interface CameraLiveArgs {
-  /** As read at sign-in; absent when it could not be read. */
-  config?: DeviceConfig;
-  sn?: string;
-  deviceToken: string;
-  /** The main stream first when both were found. */
-  urls: StreamEntry[];
-}
+import type { StreamEntry, CameraLiveArgs } from '@/home/device/cameras/camera_args';
 
 /** Set before every data source, under the names of an FFmpeg-based player. */
 export const playerOptions: readonly [PlayerOptionCategory, string, number][] = [

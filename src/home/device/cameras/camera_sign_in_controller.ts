@@ -1,10 +1,8 @@
 import { makeAutoObservable } from 'mobx';
-import type { CameraSignInArgs } from '@/home/device/cameras/camera_list_controller';
-import type { StreamEntry } from '@/home/device/cameras/camera_live_controller';
+import type { CameraSignInArgs, StreamEntry } from '@/home/device/cameras/camera_args';
 import { CameraCloudConnect } from '@/api/camera_cloud';
 import { t } from '@/i18n/i18n';
 import type { DeviceConfig } from '@/models/camera/device_config';
-import { pages } from '@/pages';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { signedStamp } from '@/api/camera_cloud_signing';
 import type { MeravoPrefs } from '@/tools/storage';
@@ -122,7 +120,7 @@ export class CameraSignInController implements TextFieldHost {
     this.onStorageSave();
     // Each sign-in collects its own streams, so signing in again after the live view closes
     // never adds to an earlier list.
-    void navigation.push(pages.cameraLive, {
+    void navigation.push('cameraLive', {
       config: found.config,
       sn: this.args.sn,
       deviceToken: this.args.devicetoken,

@@ -2,46 +2,20 @@ import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
-import { DeviceType, readOnlyGuard, type SwitchArgs } from '@/home/device/device_type';
+import { DeviceType, readOnlyGuard } from '@/home/device/device_type';
+import type { SwitchArgs, NamedSwitchArgs, DevicePageArgs } from '@/home/device/switch_args';
 import { HomeController } from '@/home/home_controller';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import type { ServiceResult } from '@/network/service_result';
-import { pages } from '@/pages';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { confirmDialogTag, confirmShowDialog, updateDialogTag, updateNameShowDialog } from '@/widgets/dialog';
-import type { PageDef } from '@/tools/navigator';
+import type { ArgsOf, PageKey } from '@/routes';
 import { MeravoReg } from '@/tools/reg';
 import { TextInput } from '@/state/text_input';
 
-export interface DevicePageArgs {
-  device: DeviceDataModel;
-  project_name: string;
-  project_id: number;
-}
-
-/** What the snooping and loop pages get besides the switch: shown in their titles. */
-export interface NamedSwitchArgs extends SwitchArgs {
-  projectName: string;
-  /** The user's name for the switch, or its model while it has none. */
-  deviceName: string;
-}
-
-/**
- * The pages the device menu opens, by their name in src/pages.ts, with the arguments each gets.
- * An entry whose page is not registered there is not shown.
- */
-export interface DeviceMenuPages {
-  deviceInfo: SwitchArgs;
-  devicePassword: SwitchArgs;
-  deviceSnooping: NamedSwitchArgs;
-  deviceLoop: NamedSwitchArgs;
-  cameraList: SwitchArgs;
-  vlan: SwitchArgs;
-}
-
-type DeviceMenuPage = keyof DeviceMenuPages;
-
-const menuPages: { [P in DeviceMenuPage]?: PageDef<DeviceMenuPages[P], unknown> } = pages;
+/** The pages the device menu opens, by their key in the route table (src/routes.ts). */
+export type DeviceMenuPage =
+  'deviceInfo' | 'devicePassword' | 'deviceSnooping' | 'deviceLoop' | 'cameraList' | 'vlan';
 
 type Action = 'save' | 'reboot' | 'unbind';
 
@@ -52,18 +26,14 @@ interface MenuEntry {
   name: string;
   /** Refused on a read-only share before anything happens. */
   guarded: boolean;
-  /** What a tap does; undefined hides the entry. */
-  tap: (controller: DeviceController) => (() => void) | undefined;
+  tap: (controller: DeviceController) => () => void;
 }
 
-function opens<P extends DeviceMenuPage>(
-  name: P,
-  args: (controller: DeviceController) => DeviceMenuPages[P],
+function opens<K extends DeviceMenuPage>(
+  key: K,
+  args: (controller: DeviceController) => ArgsOf<K>,
 ): MenuEntry['tap'] {
-  return (controller) => {
-    const page = menuPages[name];
-    return page && (() => controller.open(page, args(controller)));
-  };
+  return (controller) => () => controller.open(key, args(controller));
 }
 
 function confirms(action: Action): MenuEntry['tap'] {
@@ -172,18 +142,17 @@ export class DeviceController {
   }
 
   private menu(entries: readonly MenuEntry[]): MenuItem[] {
-    return entries.flatMap((entry) => {
+    return entries.map((entry) => {
       const tap = entry.tap(this);
-      if (!tap) return [];
       const onTap = () => {
         if (!entry.guarded || !readOnlyGuard(this.device.operationCode, this.deps.overlay)) tap();
       };
-      return [{ url: entry.url, name: t(entry.name), onTap }];
+      return { url: entry.url, name: t(entry.name), onTap };
     });
   }
 
-  open<A>(page: PageDef<A, unknown>, args: A): void {
-    void this.deps.navigation.push(page, args);
+  open<K extends PageKey>(key: K, args: ArgsOf<K>): void {
+    void this.deps.navigation.push(key, args);
   }
 
   confirm(action: Action): void {

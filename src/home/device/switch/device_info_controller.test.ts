@@ -3,7 +3,6 @@ import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
 import { DeviceInfoController, portPollMs } from '@/home/device/switch/device_info_controller';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
-import { pages } from '@/pages';
 import type { AppState } from '@/platform/app_state';
 import { ManualClock, testAppDeps } from '@/tools/app_test_kit';
 import { SEED } from '../../../../sim/seed';
@@ -208,7 +207,7 @@ describe('the poll', () => {
   test('held while another page covers it, resumed when that page leaves', async () => {
     const deps = await testAppDeps();
     const clock = new ManualClock();
-    void deps.navigation.push(pages.deviceInfo, { sn: SEED.comboSerial, operation: null });
+    void deps.navigation.push('deviceInfo', { sn: SEED.comboSerial, operation: null });
     const controller = deps.navigation.top!.register(
       new DeviceInfoController(
         { sn: SEED.comboSerial, operation: null },
@@ -224,7 +223,7 @@ describe('the poll', () => {
     );
     open.push(controller);
     await controller.onInit();
-    void deps.navigation.push(pages.portSetting, {} as never);
+    void deps.navigation.push('portSetting', {} as never);
     expect(clock.pending).toEqual([]);
     await clock.advance(60_000);
     expect(await portReads()).toBe(1);

@@ -2,7 +2,8 @@ import { makeAutoObservable, observableRef, reaction } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
-import { readOnlyGuard, type SwitchArgs } from '@/home/device/device_type';
+import { readOnlyGuard } from '@/home/device/device_type';
+import type { SwitchArgs, EnableSupport, PortSettingArgs } from '@/home/device/switch_args';
 import {
   portEnableSupport,
   getIndexData,
@@ -10,15 +11,12 @@ import {
   portRow,
   uplinkMark,
   uplinkTraffic,
-  type EnableSupport,
   type PortRow,
   type TrafficFigure,
 } from '@/home/device/switch/port_rows';
-import type { PortSettingArgs } from '@/home/device/switch/port_setting_controller';
 import { DeviceInfo } from '@/models/devices/device_info';
 import type { PanelEntry, PortEntry } from '@/models/devices/port_entry';
 import type { ServiceResultData } from '@/network/service_result';
-import { pages } from '@/pages';
 import { appState, type AppState } from '@/platform/app_state';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { MeravoPoll } from '@/tools/poll';
@@ -263,7 +261,7 @@ export class DeviceInfoController {
       speed,
       enableSupport,
     };
-    const saved = await this.deps.navigation.push(pages.portSetting, args);
+    const saved = await this.deps.navigation.push('portSetting', args);
     if (typeof saved === 'string') await this.initDeviceInfo(saved);
   }
 }

@@ -2,9 +2,7 @@
 import { t } from '@/i18n/i18n';
 import type { PanelEntry, PortEntry } from '@/models/devices/port_entry';
 import { MeravoColor } from '@/widgets/style';
-
-/** "no": the port carries the switch to the cloud and may not be switched off; "off" otherwise. */
-export type EnableSupport = 'no' | 'off';
+import type { EnableSupport } from '@/home/device/switch_args';
 
 export const portRowRed = MeravoColor.alertRed;
 

@@ -1,24 +1,10 @@
 import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { SwitchesConnect, type PortDuplex, type PortSpeed } from '@/api/switches';
-import { readOnlyGuard, type SwitchArgs } from '@/home/device/device_type';
-import type { EnableSupport } from '@/home/device/switch/port_rows';
+import { readOnlyGuard } from '@/home/device/device_type';
+import type { PortSettingArgs } from '@/home/device/switch_args';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { confirmDialogTag, confirmShowDialog } from '@/widgets/dialog';
-
-/** One port as the port view hands it over, values as the switch reported them. */
-export interface PortSettingArgs extends SwitchArgs {
-  /** The port id, sent as "ports". */
-  id: string;
-  enable: string;
-  flow: string;
-  duplex: string;
-  speed: string;
-  /** The port's label, shown in the title. */
-  name: string;
-  /** "no" locks the port switch: the uplink port carries the switch to the cloud. */
-  enableSupport: EnableSupport;
-}
 
 export interface PortOption {
   speed: PortSpeed;

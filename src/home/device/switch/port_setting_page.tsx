@@ -1,10 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
-import {
-  getItemName,
-  PortSettingController,
-  type PortSettingArgs,
-} from '@/home/device/switch/port_setting_controller';
+import { getItemName, PortSettingController } from '@/home/device/switch/port_setting_controller';
+import type { PortSettingArgs } from '@/home/device/switch_args';
 import { useController, type PageProps } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
 import { PageScaffold } from '@/widgets/page_scaffold';

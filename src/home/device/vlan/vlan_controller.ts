@@ -1,22 +1,15 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { SwitchesConnect } from '@/api/switches';
-import { readOnlyGuard, type SwitchArgs } from '@/home/device/device_type';
+import { readOnlyGuard } from '@/home/device/device_type';
+import type { SwitchArgs, VlanDeleteArgs } from '@/home/device/switch_args';
 import { textOf, type JsonObject } from '@/models/json_fields';
 import { VlansEntity, type Vlan } from '@/models/vlan/vlans_entity';
-import { pages } from '@/pages';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { showTwoChoiceSheet } from '@/widgets/two_choice_sheet';
 import { PageStatus } from '@/state/page_status';
 
 export type VlanArgs = SwitchArgs;
-
-/** What the delete page gets: the VLAN, and the management VLAN, which must stay. */
-export interface VlanDeleteArgs extends SwitchArgs {
-  vlan: Vlan;
-  /** The management VLAN's id; null while the switch's address has never been read. */
-  vlanId: string | null;
-}
 
 export interface VlanDeps extends AppDeps {
   switches: () => SwitchesConnect;
@@ -115,17 +108,17 @@ export class VlanController {
   }
 
   async toVlanAddPage(): Promise<void> {
-    const added = await this.deps.navigation.push(pages.vlanAdd, this.switchArgs);
+    const added = await this.deps.navigation.push('vlanAdd', this.switchArgs);
     if (added === true) await this.initData();
   }
 
   async toPvidPage(): Promise<void> {
-    await this.deps.navigation.push(pages.pvid, this.switchArgs);
+    await this.deps.navigation.push('pvid', this.switchArgs);
   }
 
   async toVlanDeletePage(vlan: Vlan): Promise<void> {
     const args: VlanDeleteArgs = { ...this.switchArgs, vlan, vlanId: textOf(this.deivceIpMsg['vlan']) };
-    const deleted = await this.deps.navigation.push(pages.vlanDelete, args);
+    const deleted = await this.deps.navigation.push('vlanDelete', args);
     if (deleted === true) await this.initData();
   }
 }
