@@ -1,8 +1,10 @@
-// The import rules of the codebase, checked by `npm run lint`. The layers, from the bottom:
-// shared helpers; API groups; state that draws nothing; widgets; the features; the shell on top
-// (the frame, the route table's registry and main.tsx).
+// The import rules of the codebase, checked by `npm run lint`. The layers, from the bottom: the
+// records and the route table; shared helpers; API groups; state that draws nothing; widgets; the
+// features; the shell on top (the frame, the page registry and main.tsx).
 const features = '^src/(sign|home|toolbox|my)/';
 const shared = '^src/(network|models|tools|platform|i18n|locale)/';
+// The route table and its argument types: what a page is opened with, built from records only.
+const routes = '^src/routes/';
 const shell = ['^src/frame/', '^src/main\\.tsx$', '^src/pages\\.ts$'];
 const testFile = '(\\.test\\.ts|_test_kit\\.ts)$';
 // Browser tests and the bench drive the app from outside, as tests do.
@@ -30,6 +32,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: testFile },
       to: { path: '^sim/' },
+    },
+    {
+      name: 'the-route-table-names-records-only',
+      comment: 'Everything opens pages through the route table, so it imports nothing but records.',
+      severity: 'error',
+      from: { path: routes },
+      to: { path: '^src/', pathNot: [routes, '^src/models/'] },
     },
     {
       name: 'shared-never-uses-what-is-built-on-it',
@@ -61,18 +70,18 @@ module.exports = {
     },
     {
       name: 'features-never-use-the-shell',
-      comment: 'A feature opens pages by key (src/routes.ts); only main.tsx installs the registry.',
+      comment:
+        'A feature opens pages by key (src/routes/route_table.ts); only main.tsx installs the registry.',
       severity: 'error',
       from: { path: features, pathNot: testFile },
       to: { path: shell },
     },
     {
       name: 'features-meet-through-the-route-table',
-      comment:
-        "A feature opens another feature's pages by key and may name their argument types (*_args.ts), nothing else of it.",
+      comment: "A feature opens another feature's pages by key, and uses nothing else of it.",
       severity: 'error',
       from: { path: features },
-      to: { path: features, pathNot: ['^src/$1/', '_args\\.ts$'] },
+      to: { path: features, pathNot: '^src/$1/' },
     },
     {
       name: 'pages-are-wired-once',

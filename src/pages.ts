@@ -2,7 +2,7 @@ import { StartPage } from '@/frame/start';
 import { defineEagerPage, definePage, type PageRegistry } from '@/tools/navigator';
 
 /**
- * Every page of the app under its key in the route table (src/routes.ts), loaded when first opened;
+ * Every page of the app under its key in the route table (src/routes/route_table.ts), loaded when first opened;
  * only the splash is part of the first bundle. Only main.tsx installs it (and tests that render
  * pages), so no page imports it.
  */

@@ -1,5 +1,5 @@
 import { t } from '@/i18n/i18n';
-import type { PlainPageKey } from '@/routes';
+import type { PlainPageKey } from '@/routes/route_table';
 import { navigation } from '@/tools/navigator';
 import { homeActions } from '@/state/home_actions';
 import { sp, w } from '@/tools/screen';
@@ -8,7 +8,7 @@ import { MeravoColor } from '@/widgets/style';
 
 /**
  * One tool: its picture under "assets/images/", its label key, and either the key in the route
- * table (src/routes.ts) of the page it opens, which takes no arguments, or an action of its own.
+ * table (src/routes/route_table.ts) of the page it opens, which takes no arguments, or an action of its own.
  */
 export type ToolBoxItem = { url: string; name: string } & ({ page: PlainPageKey } | { onTap: () => void });
 

@@ -1,6 +1,6 @@
 import { createContext, lazy, useContext, useEffect, useState, type ComponentType } from 'react';
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import type { ArgsOf, PageKey, ResultOf } from '@/routes';
+import type { ArgsOf, PageKey, ResultOf } from '@/routes/route_table';
 
 /** What every page component receives. */
 export interface PageProps<A> {

@@ -8,7 +8,7 @@ import { photoPicker, type PhotoPicker } from '@/platform/photo_picker';
 import { scanner, type QrScanner } from '@/platform/scanner';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { confirmPermissionShowDialog } from '@/widgets/dialog';
-import type { ScanResult } from '@/home/project/scan_args';
+import type { ScanResult } from '@/routes/scan_args';
 
 export const imagePickerConsentKey = 'requestImagePickerPermission';
 /** Before the request: the loading text stays readable. */

@@ -4,7 +4,7 @@ import { gallery, type Gallery } from '@/platform/gallery';
 import { screenCapture, type ScreenCapture } from '@/platform/screen_capture';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { logDebug } from '@/tools/log';
-import type { QrCodeArgs } from '@/toolbox/qr_code/qr_code_args';
+import type { QrCodeArgs } from '@/routes/qr_code_args';
 
 /** The picture is drawn at this many device pixels per CSS pixel, sharp on any phone. */
 export const capturePixelRatio = 3;

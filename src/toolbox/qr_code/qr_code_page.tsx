@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { t } from '@/i18n/i18n';
 import { shareReadOnly } from '@/models/share/share_model';
 import { QrCodeController } from '@/toolbox/qr_code/qr_code_controller';
-import type { QrCodeArgs } from '@/toolbox/qr_code/qr_code_args';
+import type { QrCodeArgs } from '@/routes/qr_code_args';
 import { useController, type PageProps } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';

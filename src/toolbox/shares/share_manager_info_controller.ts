@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
 import type { ShareModel } from '@/models/share/share_model';
 import type { ServiceResult } from '@/network/service_result';
-import type { ShareManagerInfoArgs } from '@/toolbox/shares/share_manager_args';
+import type { ShareManagerInfoArgs } from '@/routes/share_manager_args';
 import { SharesConnect } from '@/api/shares';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { confirmDialogTag, confirmShowDialog } from '@/widgets/dialog';

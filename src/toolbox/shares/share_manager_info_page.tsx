@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { t } from '@/i18n/i18n';
 import { shareReadOnly } from '@/models/share/share_model';
-import type { ShareManagerInfoArgs } from '@/toolbox/shares/share_manager_args';
+import type { ShareManagerInfoArgs } from '@/routes/share_manager_args';
 import { ShareManagerInfoController, shareDateText } from '@/toolbox/shares/share_manager_info_controller';
 import { LabelText, LabelWidget } from '@/toolbox/shares/share_manager_widget';
 import { useController, type PageProps } from '@/tools/navigator';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ShareTimeEnum } from '@/models/share/share_time';
 import { testCloud } from '@/network/cloud_test_kit';
-import type { QrCodeArgs } from '@/toolbox/qr_code/qr_code_args';
+import type { QrCodeArgs } from '@/routes/qr_code_args';
 import { SharesConnect } from '@/api/shares';
 import { deviceLabel, ShareController } from '@/toolbox/shares/shares_controller';
 import { addDays, endOfDay, startOfDay } from '@/tools/calendar_day';

@@ -4,7 +4,7 @@ import { t } from '@/i18n/i18n';
 import { DeviceDataModel } from '@/models/devices/device_model';
 import type { ProjectModel } from '@/models/project/project_model';
 import { shareReadOnly } from '@/models/share/share_model';
-import type { QrCodeArgs } from '@/toolbox/qr_code/qr_code_args';
+import type { QrCodeArgs } from '@/routes/qr_code_args';
 import { SharesConnect } from '@/api/shares';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { daysBetween, endOfDay, startOfDay } from '@/tools/calendar_day';

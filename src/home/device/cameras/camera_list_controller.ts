@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { config } from '@/config';
 import { SwitchesConnect } from '@/api/switches';
-import type { SwitchArgs } from '@/home/device/switch_args';
+import type { SwitchArgs } from '@/routes/switch_args';
 import { CameraCloudConnect } from '@/api/camera_cloud';
 import { CameraModel } from '@/models/camera/camera_model';
 import { isJsonObject, listOf, textOf, type JsonObject } from '@/models/json_fields';

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { CameraListController, entryText } from '@/home/device/cameras/camera_list_controller';
-import type { SwitchArgs } from '@/home/device/switch_args';
+import type { SwitchArgs } from '@/routes/switch_args';
 import type { JsonObject } from '@/models/json_fields';
 import { useController, type PageProps } from '@/tools/navigator';
 import { h, sp, w } from '@/tools/screen';

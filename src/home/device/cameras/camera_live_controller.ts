@@ -9,7 +9,7 @@ import { updateDialogTag, updateCameraNetworkShowDialog, updateNameShowDialog } 
 import { MeravoReg } from '@/tools/reg';
 import { signedStamp } from '@/api/camera_cloud_signing';
 import { TextInput } from '@/state/text_input';
-import type { StreamEntry, CameraLiveArgs } from '@/home/device/cameras/camera_args';
+import type { StreamEntry, CameraLiveArgs } from '@/routes/camera_args';
 
 /** Set before every data source, under the names of an FFmpeg-based player. */
 export const playerOptions: readonly [PlayerOptionCategory, string, number][] = [

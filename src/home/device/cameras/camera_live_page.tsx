@@ -3,7 +3,7 @@ import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { CameraLiveController } from '@/home/device/cameras/camera_live_controller';
-import type { CameraLiveArgs } from '@/home/device/cameras/camera_args';
+import type { CameraLiveArgs } from '@/routes/camera_args';
 import { useController, type PageProps } from '@/tools/navigator';
 import { h, sp, w } from '@/tools/screen';
 import { MyAppBar } from '@/widgets/appbar';

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { config } from '@/config';
 import { CameraSignInController, rememberedKeys } from '@/home/device/cameras/camera_sign_in_controller';
-import type { CameraLiveArgs } from '@/home/device/cameras/camera_args';
+import type { CameraLiveArgs } from '@/routes/camera_args';
 import { CameraCloudConnect } from '@/api/camera_cloud';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { HttpApi } from '@/network/http_api';

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { CameraSignInArgs, StreamEntry } from '@/home/device/cameras/camera_args';
+import type { CameraSignInArgs, StreamEntry } from '@/routes/camera_args';
 import { CameraCloudConnect } from '@/api/camera_cloud';
 import { t } from '@/i18n/i18n';
 import type { DeviceConfig } from '@/models/camera/device_config';

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
-import type { CameraSignInArgs } from '@/home/device/cameras/camera_args';
+import type { CameraSignInArgs } from '@/routes/camera_args';
 import { CameraSignInController } from '@/home/device/cameras/camera_sign_in_controller';
 import { useController, type PageProps } from '@/tools/navigator';
 import { h, sp, w } from '@/tools/screen';

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { SwitchesConnect } from '@/api/switches';
-import type { NamedSwitchArgs } from '@/home/device/switch_args';
+import type { NamedSwitchArgs } from '@/routes/switch_args';
 import { readOnlyGuard } from '@/home/device/device_type';
 import type { DhcpSetting } from '@/models/devices/dhcp_setting';
 import type { PanelEntry } from '@/models/devices/port_entry';

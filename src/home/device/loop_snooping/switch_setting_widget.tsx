@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { NamedSwitchArgs } from '@/home/device/switch_args';
+import type { NamedSwitchArgs } from '@/routes/switch_args';
 import { w } from '@/tools/screen';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';

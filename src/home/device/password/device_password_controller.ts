@@ -3,7 +3,7 @@ import { t } from '@/i18n/i18n';
 import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
 import { readOnlyGuard } from '@/home/device/device_type';
-import type { SwitchArgs } from '@/home/device/switch_args';
+import type { SwitchArgs } from '@/routes/switch_args';
 import { DeviceInfo } from '@/models/devices/device_info';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { MeravoReg } from '@/tools/reg';

@@ -3,17 +3,17 @@ import { t } from '@/i18n/i18n';
 import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
 import { DeviceType, readOnlyGuard } from '@/home/device/device_type';
-import type { SwitchArgs, NamedSwitchArgs, DevicePageArgs } from '@/home/device/switch_args';
+import type { SwitchArgs, NamedSwitchArgs, DevicePageArgs } from '@/routes/switch_args';
 import { HomeController } from '@/home/home_controller';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import type { ServiceResult } from '@/network/service_result';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { confirmDialogTag, confirmShowDialog, updateDialogTag, updateNameShowDialog } from '@/widgets/dialog';
-import type { ArgsOf, PageKey } from '@/routes';
+import type { ArgsOf, PageKey } from '@/routes/route_table';
 import { MeravoReg } from '@/tools/reg';
 import { TextInput } from '@/state/text_input';
 
-/** The pages the device menu opens, by their key in the route table (src/routes.ts). */
+/** The pages the device menu opens, by their key in the route table (src/routes/route_table.ts). */
 export type DeviceMenuPage =
   'deviceInfo' | 'devicePassword' | 'deviceSnooping' | 'deviceLoop' | 'cameraList' | 'vlan';
 

@@ -3,7 +3,7 @@ import { t } from '@/i18n/i18n';
 import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
 import { readOnlyGuard } from '@/home/device/device_type';
-import type { SwitchArgs, EnableSupport, PortSettingArgs } from '@/home/device/switch_args';
+import type { SwitchArgs, EnableSupport, PortSettingArgs } from '@/routes/switch_args';
 import {
   portEnableSupport,
   getIndexData,

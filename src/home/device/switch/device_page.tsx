@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { DeviceController } from '@/home/device/switch/device_controller';
-import type { DevicePageArgs } from '@/home/device/switch_args';
+import type { DevicePageArgs } from '@/routes/switch_args';
 import { DeviceHeader, FunctionCard } from '@/home/device/switch/device_widget';
 import { useController, type PageProps } from '@/tools/navigator';
 import { PageScaffold } from '@/widgets/page_scaffold';

@@ -2,7 +2,7 @@
 import { t } from '@/i18n/i18n';
 import type { PanelEntry, PortEntry } from '@/models/devices/port_entry';
 import { MeravoColor } from '@/widgets/style';
-import type { EnableSupport } from '@/home/device/switch_args';
+import type { EnableSupport } from '@/routes/switch_args';
 
 export const portRowRed = MeravoColor.alertRed;
 

@@ -6,7 +6,7 @@ import {
   portOptions,
   PortSettingController,
 } from '@/home/device/switch/port_setting_controller';
-import type { PortSettingArgs } from '@/home/device/switch_args';
+import type { PortSettingArgs } from '@/routes/switch_args';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
 import type { ConfirmCardProps } from '@/widgets/dialog';

@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { SwitchesConnect, type PortDuplex, type PortSpeed } from '@/api/switches';
 import { readOnlyGuard } from '@/home/device/device_type';
-import type { PortSettingArgs } from '@/home/device/switch_args';
+import type { PortSettingArgs } from '@/routes/switch_args';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { confirmDialogTag, confirmShowDialog } from '@/widgets/dialog';
 

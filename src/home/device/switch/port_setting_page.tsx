@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { getItemName, PortSettingController } from '@/home/device/switch/port_setting_controller';
-import type { PortSettingArgs } from '@/home/device/switch_args';
+import type { PortSettingArgs } from '@/routes/switch_args';
 import { useController, type PageProps } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
 import { PageScaffold } from '@/widgets/page_scaffold';

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { portListText, type FrameType } from '@/api/switches';
 import { readOnlyGuard } from '@/home/device/device_type';
-import type { SwitchArgs } from '@/home/device/switch_args';
+import type { SwitchArgs } from '@/routes/switch_args';
 import { vlanDeps, type VlanDeps } from '@/home/device/vlan/vlan_controller';
 import type { PanelEntry } from '@/models/devices/port_entry';
 import { textOf, type JsonObject } from '@/models/json_fields';

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { SwitchesConnect } from '@/api/switches';
 import { VlanController } from '@/home/device/vlan/vlan_controller';
-import type { VlanDeleteArgs } from '@/home/device/switch_args';
+import type { VlanDeleteArgs } from '@/routes/switch_args';
 import { VlanDeleteController } from '@/home/device/vlan/vlan_delete_controller';
 import { Vlan } from '@/models/vlan/vlans_entity';
 import { testCloud } from '@/network/cloud_test_kit';

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { SwitchesConnect } from '@/api/switches';
 import { readOnlyGuard } from '@/home/device/device_type';
-import type { SwitchArgs, VlanDeleteArgs } from '@/home/device/switch_args';
+import type { SwitchArgs, VlanDeleteArgs } from '@/routes/switch_args';
 import { textOf, type JsonObject } from '@/models/json_fields';
 import { VlansEntity, type Vlan } from '@/models/vlan/vlans_entity';
 import { appDeps, type AppDeps } from '@/tools/app_deps';

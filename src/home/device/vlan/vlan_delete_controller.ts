@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { readOnlyGuard } from '@/home/device/device_type';
 import { vlanDeps, type VlanDeps } from '@/home/device/vlan/vlan_controller';
-import type { VlanDeleteArgs } from '@/home/device/switch_args';
+import type { VlanDeleteArgs } from '@/routes/switch_args';
 import { confirmDialogTag, confirmShowDialog } from '@/widgets/dialog';
 
 /** The VLAN delete page: one VLAN, deleted after a confirmation; the default and management VLANs stay. */

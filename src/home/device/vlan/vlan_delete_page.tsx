@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
-import type { VlanDeleteArgs } from '@/home/device/switch_args';
+import type { VlanDeleteArgs } from '@/routes/switch_args';
 import { VlanDeleteController } from '@/home/device/vlan/vlan_delete_controller';
 import { VlanCard } from '@/home/device/vlan/vlan_widget';
 import type { PageProps } from '@/tools/navigator';

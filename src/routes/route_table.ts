@@ -1,14 +1,14 @@
-import type { CameraLiveArgs, CameraSignInArgs } from '@/home/device/cameras/camera_args';
+import type { CameraLiveArgs, CameraSignInArgs } from '@/routes/camera_args';
 import type {
   DevicePageArgs,
   NamedSwitchArgs,
   PortSettingArgs,
   SwitchArgs,
   VlanDeleteArgs,
-} from '@/home/device/switch_args';
-import type { ScanResult } from '@/home/project/scan_args';
-import type { QrCodeArgs } from '@/toolbox/qr_code/qr_code_args';
-import type { ShareManagerInfoArgs } from '@/toolbox/shares/share_manager_args';
+} from '@/routes/switch_args';
+import type { ScanResult } from '@/routes/scan_args';
+import type { QrCodeArgs } from '@/routes/qr_code_args';
+import type { ShareManagerInfoArgs } from '@/routes/share_manager_args';
 
 /** What a page is opened with, and what it hands back to the page below when it closes. */
 interface Route<Args, Result = unknown> {
