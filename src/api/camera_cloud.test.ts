@@ -24,7 +24,7 @@ const device = 'ipc/gwp/v3/rtc/device/';
 
 /** A fresh time stamp and its signature, as a caller makes them before each request. */
 function signed(): { timeMillis: string; signature: string } {
-  const timeMillis = TimeMillisUtil.getTimMillis(Date.now());
+  const timeMillis = TimeMillisUtil.getTimeMillis(Date.now());
   return { timeMillis, signature: SignatureUtil.getEncryptStr(timeMillis) };
 }
 

@@ -87,7 +87,7 @@ describe('TimeMillisUtil', () => {
     { name: 'a clock before September 2001', ms: 999_999_999_999, time: '0999999999999' },
     { name: 'a fraction, rounded down', ms: now + 0.9, time: '1735689600000' },
   ])('the stamp of $name is the counter and 13 digits of milliseconds', ({ ms, time }) => {
-    const stamp = TimeMillisUtil.getTimMillis(ms);
+    const stamp = TimeMillisUtil.getTimeMillis(ms);
     expect(stamp).toMatch(/^\d{20}$/);
     expect(stamp.slice(7)).toBe(time);
   });
@@ -96,7 +96,7 @@ describe('TimeMillisUtil', () => {
     const stamps = await Promise.all(
       Array.from({ length: 500 }, async () => {
         await Promise.resolve();
-        return TimeMillisUtil.getTimMillis(now);
+        return TimeMillisUtil.getTimeMillis(now);
       }),
     );
     expect(new Set(stamps).size).toBe(500);
@@ -126,8 +126,8 @@ describe('AESUtils', () => {
   );
 
   test('keys with the second half of the stamp and the secret, cut to 16', () => {
-    expect(AESUtils.keyFilter(stamp, secret)).toBe('5689600000fedcba');
-    expect(AESUtils.keyFilter('', secret)).toBe('fedcba9876543210');
+    expect(AESUtils.keyFor(stamp, secret)).toBe('5689600000fedcba');
+    expect(AESUtils.keyFor('', secret)).toBe('fedcba9876543210');
   });
 
   test.each([
@@ -135,7 +135,7 @@ describe('AESUtils', () => {
     { text: 'abcdefghijklmnop', key: 'abcdefghijklmnop' },
     { text: 'abcdefghij', key: 'abcdefghij012345' },
     { text: 'abcdef', key: 'abcdef0123456789' },
-  ])('keyFilter1("$text") is "$key"', ({ text, key }) => {
-    expect(AESUtils.keyFilter1(text)).toBe(key);
+  ])('fitKey("$text") is "$key"', ({ text, key }) => {
+    expect(AESUtils.fitKey(text)).toBe(key);
   });
 });

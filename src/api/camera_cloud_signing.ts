@@ -23,7 +23,7 @@ export class TimeMillisUtil {
    * The 20-digit stamp for `milliseconds` since the epoch (rounded down). They are written as 13
    * digits: a phone whose clock stands before September 2001 pads them with zeros.
    */
-  static getTimMillis(milliseconds: number): string {
+  static getTimeMillis(milliseconds: number): string {
     return TimeMillisUtil.getCounter() + String(Math.floor(milliseconds)).padStart(13, '0');
   }
 }
@@ -90,7 +90,7 @@ function latin1(text: string): Uint8Array {
 
 /** A fresh time stamp and its signature, made just before each camera-cloud request. */
 export function signedStamp(milliseconds: number): { timeMillis: string; signature: string } {
-  const timeMillis = TimeMillisUtil.getTimMillis(milliseconds);
+  const timeMillis = TimeMillisUtil.getTimeMillis(milliseconds);
   return { timeMillis, signature: SignatureUtil.getEncryptStr(timeMillis) };
 }
 
@@ -108,16 +108,16 @@ export class AESUtils {
     timeMillis: string,
     appSecret: string = config.ipcAppSecret,
   ): string {
-    return AESUtils.encryptToHexString(data, AESUtils.keyFilter(timeMillis, appSecret));
+    return AESUtils.encryptToHexString(data, AESUtils.keyFor(timeMillis, appSecret));
   }
 
   /** The second half of the stamp (from index length / 2, rounded down) and the secret, cut to 16. */
-  static keyFilter(timeMillis: string, appSecret: string = config.ipcAppSecret): string {
-    return AESUtils.keyFilter1(timeMillis.slice(Math.floor(timeMillis.length / 2)) + appSecret);
+  static keyFor(timeMillis: string, appSecret: string = config.ipcAppSecret): string {
+    return AESUtils.fitKey(timeMillis.slice(Math.floor(timeMillis.length / 2)) + appSecret);
   }
 
   /** The first 16 characters; a text of 6 to 16 is filled up with the digits "0", "1", … instead. */
-  static keyFilter1(text: string): string {
+  static fitKey(text: string): string {
     return text.length > keyLength
       ? text.slice(0, keyLength)
       : text + '0123456789'.slice(0, keyLength - text.length);

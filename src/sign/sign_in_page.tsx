@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { useController } from '@/tools/navigator';
 import { h, sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
+import { AppBar } from '@/widgets/appbar';
 import { LocaleSwitchWidget } from '@/widgets/locale_switch';
 import { MeravoLogo } from '@/widgets/logo';
 import { MeravoColor } from '@/widgets/style';
@@ -16,7 +16,7 @@ const SignInPage = observer(function SignInPage() {
   const c = useController(() => new SignInController());
   return (
     <div className="page-fade-in sign-in-page" style={pageStyle} onClick={() => c.onRequestFocus()}>
-      <MyAppBar toolbarHeight={0} />
+      <AppBar toolbarHeight={0} />
       <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: w(8) }}>
         <span style={MeravoColor.textStyle16}>{t('login.local')}</span>
         <div onClick={(event) => event.stopPropagation()}>

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fakeVideoPlayer } from '@/platform/video_player_test_kit';
-import { duration2String, hideControlsMs, VideoPanelState } from '@/state/video_panel_state';
+import { durationText, hideControlsMs, VideoPanelState } from '@/state/video_panel_state';
 
-describe('duration2String', () => {
+describe('durationText', () => {
   test.each([
     { ms: 0, text: '00:00' },
     { ms: 59_000, text: '00:59' },
@@ -14,7 +14,7 @@ describe('duration2String', () => {
     { ms: 36_000_000, text: '10:00:00' },
     { ms: -1, text: '-: negtive' },
   ])('$ms ms is "$text"', ({ ms, text }) => {
-    expect(duration2String(ms)).toBe(text);
+    expect(durationText(ms)).toBe(text);
   });
 });
 

@@ -5,7 +5,7 @@ import type { PlayerPositions, PlayerState, VideoPlayer } from '@/platform/video
 export const hideControlsMs = 3000;
 
 /** "mm:ss", or "h:mm:ss" from an hour on; a negative duration has a text of its own. */
-export function duration2String(milliseconds: number): string {
+export function durationText(milliseconds: number): string {
   if (milliseconds < 0) return '-: negtive';
   const totalSeconds = Math.floor(milliseconds / 1000);
   const totalMinutes = Math.floor(totalSeconds / 60);

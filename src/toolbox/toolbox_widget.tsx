@@ -12,7 +12,7 @@ import { MeravoColor } from '@/widgets/style';
  */
 export type ToolBoxItem = { url: string; name: string } & ({ page: PlainPageKey } | { onTap: () => void });
 
-export const items1: readonly ToolBoxItem[] = [
+export const sharingTools: readonly ToolBoxItem[] = [
   { url: 'share.svg', name: 'toolbox.item1.1', page: 'share' },
   { url: 'shareManager.svg', name: 'toolbox.item1.2', page: 'shareManager' },
   { url: 'transfer.svg', name: 'toolbox.item1.3', page: 'transfer' },
@@ -21,7 +21,7 @@ export const items1: readonly ToolBoxItem[] = [
   { url: 'share_receive.svg', name: 'toolbox.item1.5', page: 'scanShares' },
 ];
 
-export const items2: readonly ToolBoxItem[] = [
+export const projectTools: readonly ToolBoxItem[] = [
   { url: 'save.svg', name: 'toolbox.item2.1', page: 'saveAll' },
   { url: 'dhcp_snooping.svg', name: 'toolbox.item2.2', page: 'snoopingAll' },
   { url: 'loop_detection.svg', name: 'toolbox.item2.3', page: 'loopAll' },
@@ -37,7 +37,7 @@ export function toolAction(item: ToolBoxItem): () => void {
 }
 
 /** A group of tools: its title over a three-column grid. */
-export function buildItemModule(items: readonly ToolBoxItem[], title: string) {
+export function toolGroup(items: readonly ToolBoxItem[], title: string) {
   return (
     <section
       key={title}

@@ -32,7 +32,7 @@ export function pvidColor(frameType: string | null): string {
 }
 
 /** A VLAN member drawing is lit ("1") in member mode by "link", in tag mode by "enable". */
-export function memberLit(isMember: boolean, enable: string | null, link: string | null): boolean {
+export function memberPortLit(isMember: boolean, enable: string | null, link: string | null): boolean {
   return (isMember ? link : enable) === '1';
 }
 
@@ -184,7 +184,7 @@ export function buildPvidPort(port: PortLook & { pvid: string; frameType: string
 export function buildNullPort(
   port: PortLook & { enable: string | null; isMember: boolean; link: string | null },
 ): ReactElement {
-  const lit = memberLit(port.isMember, port.enable, port.link);
+  const lit = memberPortLit(port.isMember, port.enable, port.link);
   return (
     <PortDrawing
       look={{ ...port, iconSize: 50, pressed: lit }}

@@ -5,7 +5,7 @@ import type { VideoPlayer } from '@/platform/video_player';
 import { sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
-import { duration2String, VideoPanelState } from '@/state/video_panel_state';
+import { durationText, VideoPanelState } from '@/state/video_panel_state';
 
 const barHeight = 40;
 const fadeMs = 400;
@@ -61,7 +61,7 @@ const BottomBar = observer(function BottomBar({
         label={state.volume > 0 ? 'mute' : 'unmute'}
         onPress={state.toggleVolume}
       />
-      <span style={timeStyle}>{duration2String(state.playPosition)}</span>
+      <span style={timeStyle}>{durationText(state.playPosition)}</span>
       {state.isLive ? (
         <>
           <span style={{ flex: 1 }} />
@@ -87,7 +87,7 @@ const BottomBar = observer(function BottomBar({
               background: 'transparent',
             }}
           />
-          <span style={timeStyle}>{duration2String(state.streamDuration)}</span>
+          <span style={timeStyle}>{durationText(state.streamDuration)}</span>
         </>
       )}
       <IconButton

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { h, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
+import { AppBar } from '@/widgets/appbar';
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
 
@@ -38,7 +38,7 @@ export function ScanView({
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
       />
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <MyAppBar title={title} color={MeravoColor.white} />
+        <AppBar title={title} color={MeravoColor.white} />
       </div>
       <button
         type="button"

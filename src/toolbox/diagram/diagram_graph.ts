@@ -85,7 +85,7 @@ function addNode(graph: MutableGraph, key: NodeKey, parent: number): DiagramNode
  * The walk keeps its own stack, so a chain of thousands of levels cannot overflow the call stack.
  * A device without "nodes" ends its branch; list elements that are not objects are skipped.
  */
-export function nodeRecursion(graph: MutableGraph, devices: unknown, parent: number): void {
+export function addSubtree(graph: MutableGraph, devices: unknown, parent: number): void {
   const pending: { device: JsonObject; parent: number }[] = [];
   const push = (list: unknown, under: number) => {
     const objects = listOf(list).filter(isJsonObject);
@@ -108,7 +108,7 @@ export function buildGraph(root: DeviceInfo): DiagramGraph {
   const device = root.toJson();
   const rootNode = addNode(graph, { id: idOf(device), device }, network.index);
   graph.edges.push({ from: network.index, to: rootNode.index, paint: paintTo(device) });
-  nodeRecursion(graph, root.nodes, rootNode.index);
+  addSubtree(graph, root.nodes, rootNode.index);
   return graph;
 }
 

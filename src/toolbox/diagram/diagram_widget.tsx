@@ -162,7 +162,7 @@ export function rectangleWidget(key: NodeKey, { placed, highlighted, onTap }: No
 // ---- the details sheet ----
 
 /** One row of the details: the label on the left third, the value right-aligned on the rest. */
-export function getShowButtonItem(value: string, label: string): ReactNode {
+export function detailRow(value: string, label: string): ReactNode {
   return (
     <div key={label} style={rowStyle}>
       <span style={{ flex: 1, fontSize: sp(18), color: MeravoColor.cardText }}>{label}</span>
@@ -194,7 +194,7 @@ export function detailRows(device: JsonObject): [label: string, value: string][]
 export function showDeviceInfo(device: JsonObject, service: OverlayService): Promise<unknown> {
   return showBottomSheet(
     <div style={{ paddingTop: w(12), paddingBottom: w(20) }}>
-      {detailRows(device).map(([label, value]) => getShowButtonItem(value, label))}
+      {detailRows(device).map(([label, value]) => detailRow(value, label))}
     </div>,
     { padding: noBodyPadding, label: nameLine(device), service },
   );

@@ -6,7 +6,7 @@ import { CameraLiveController } from '@/home/device/cameras/camera_live_controll
 import type { CameraLiveArgs } from '@/routes/camera_args';
 import { useController, type PageProps } from '@/tools/navigator';
 import { h, sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
+import { AppBar } from '@/widgets/appbar';
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
 import { DefaultVideoPanel } from '@/widgets/video_panel';
@@ -92,7 +92,7 @@ const CameraLivePage = observer(function CameraLivePage({ args }: PageProps<Came
         background: turned ? MeravoColor.black : MeravoColor.white,
       }}
     >
-      {!turned && <MyAppBar title={t('ipcScanSignin')} />}
+      {!turned && <AppBar title={t('ipcScanSignin')} />}
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div
           role="region"

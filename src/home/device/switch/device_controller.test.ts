@@ -37,7 +37,7 @@ async function setup(sn: string = SEED.dhcpSerial, projectId: number = SEED.proj
 
 const labels = (items: { name: string }[]) => items.map((item) => item.name);
 const tap = (controller: DeviceController, label: string) =>
-  [...controller.items1, ...controller.items2].find((item) => item.name === label)!.onTap();
+  [...controller.generalItems, ...controller.advancedItems].find((item) => item.name === label)!.onTap();
 
 /** Confirms the dialog on top, as its OK button does, and waits for its work. */
 async function confirmTop(deps: TestAppDeps): Promise<void> {
@@ -63,8 +63,8 @@ describe('opening', () => {
 
   test('the menu shows the entries whose pages exist', async () => {
     const { controller } = await setup();
-    expect(labels(controller.items1)).toEqual(['Save set', 'Reboot', 'Ports', 'Change Pass', 'Unbind']);
-    expect(labels(controller.items2)).toEqual(['Private link', 'Loop', 'Terminal', 'VLAN Config']);
+    expect(labels(controller.generalItems)).toEqual(['Save set', 'Reboot', 'Ports', 'Change Pass', 'Unbind']);
+    expect(labels(controller.advancedItems)).toEqual(['Private link', 'Loop', 'Terminal', 'VLAN Config']);
   });
 
   test('"Ports" opens the port view with the serial number and the permission', async () => {

@@ -132,12 +132,12 @@ export class DeviceController {
   }
 
   /** "General functions". */
-  get items1(): MenuItem[] {
+  get generalItems(): MenuItem[] {
     return this.menu(generalEntries);
   }
 
   /** "ADvanced". */
-  get items2(): MenuItem[] {
+  get advancedItems(): MenuItem[] {
     return this.menu(advancedEntries);
   }
 

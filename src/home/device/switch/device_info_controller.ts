@@ -6,8 +6,8 @@ import { readOnlyGuard } from '@/home/device/device_type';
 import type { SwitchArgs, EnableSupport, PortSettingArgs } from '@/routes/switch_args';
 import {
   portEnableSupport,
-  getIndexData,
-  getUpCount,
+  portPosition,
+  upCount,
   portRow,
   uplinkMark,
   uplinkTraffic,
@@ -194,7 +194,7 @@ export class DeviceInfoController {
   }
 
   get upCount(): number {
-    return getUpCount(this.ports);
+    return upCount(this.ports);
   }
 
   get portCount(): number {
@@ -231,7 +231,7 @@ export class DeviceInfoController {
   toPortSettingFromPanel(j: number): Promise<void> {
     const panel = this.panel ?? [];
     const entry = panel[j];
-    const position = getIndexData(panel, this.portCount, j);
+    const position = portPosition(panel, this.portCount, j);
     const port = position === null ? undefined : this.ports?.[position];
     const name = entry?.name;
     const support = portEnableSupport(this.info.uplinkNumber, position);

@@ -113,8 +113,8 @@ function Group({ title, items }: { title: string; items: MenuItem[] }) {
 export const FunctionCard = observer(function FunctionCard({ controller }: { controller: DeviceController }) {
   return (
     <section style={{ ...card, display: 'flex', flexDirection: 'column', gap: w(16) }}>
-      <Group title={t('device.item1.name')} items={controller.items1} />
-      <Group title={t('device.item2.name')} items={controller.items2} />
+      <Group title={t('device.item1.name')} items={controller.generalItems} />
+      <Group title={t('device.item2.name')} items={controller.advancedItems} />
     </section>
   );
 });

@@ -2,8 +2,8 @@ import { describe, expect, test } from 'vitest';
 import {
   convertDuplex,
   portEnableSupport,
-  getIndexData,
-  getUpCount,
+  portPosition,
+  upCount,
   portRow,
   portRowRed,
   trafficFigure,
@@ -19,7 +19,7 @@ const panelOf = (ids: (string | number)[]) =>
 /** Ten ports, two of them combo ports drawn twice: panel ids 0-7, then 12, 13 (copper), 12, 13 (fibre). */
 const comboPanel = panelOf([0, 1, 2, 3, 4, 5, 6, 7, 12, 13, 12, 13]);
 
-describe('getIndexData', () => {
+describe('portPosition', () => {
   test.each([
     { j: 0, position: 0 },
     { j: 7, position: 7 },
@@ -28,7 +28,7 @@ describe('getIndexData', () => {
     { j: 10, position: 8 },
     { j: 11, position: 9 },
   ])('10 ports and 12 panel entries: position $j is port $position', ({ j, position }) => {
-    expect(getIndexData(comboPanel, 10, j)).toBe(position);
+    expect(portPosition(comboPanel, 10, j)).toBe(position);
   });
 
   test.each([
@@ -37,7 +37,7 @@ describe('getIndexData', () => {
     { name: 'an id that is no number', panel: panelOf(['x']), count: 1, j: 0, position: null },
     { name: 'an id past the port list', panel: panelOf([0, 9]), count: 2, j: 1, position: 9 },
   ])('$name', ({ panel, count, j, position }) => {
-    expect(getIndexData(panel, count, j)).toBe(position);
+    expect(portPosition(panel, count, j)).toBe(position);
   });
 });
 
@@ -147,6 +147,6 @@ describe('port rows', () => {
 
   test('ports with a link are counted; no port list counts 0', () => {
     const ports = ['up', 'down', 'up', undefined].map((link) => new PortEntry({ link }));
-    expect([getUpCount(ports), getUpCount(null)]).toEqual([2, 0]);
+    expect([upCount(ports), upCount(null)]).toEqual([2, 0]);
   });
 });

@@ -11,7 +11,7 @@ export const portRowRed = MeravoColor.alertRed;
  * and come last on the panel, with ids raised by the number of extra entries, hence the shift.
  * Null when the entry has no decimal id; the position may lie past the port list.
  */
-export function getIndexData(panel: readonly PanelEntry[], portCount: number, j: number): number | null {
+export function portPosition(panel: readonly PanelEntry[], portCount: number, j: number): number | null {
   const id = panel[j]?.id ?? null;
   if (id === null) return null;
   return j < 2 * portCount - panel.length ? id : id - 2 * (panel.length - portCount);
@@ -33,10 +33,10 @@ export function uplinkMark(
   uplink: number | null,
   j: number,
 ): EnableSupport {
-  return portEnableSupport(uplink, getIndexData(panel, portCount, j));
+  return portEnableSupport(uplink, portPosition(panel, portCount, j));
 }
 
-export function getUpCount(ports: readonly PortEntry[] | null): number {
+export function upCount(ports: readonly PortEntry[] | null): number {
   return ports?.filter((port) => port.link === 'up').length ?? 0;
 }
 
