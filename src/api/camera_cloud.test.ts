@@ -17,7 +17,7 @@ beforeEach(() => {
   HttpApi.timeoutMs = 5000;
 });
 
-const connect = () => new CameraCloudConnect(new HttpApi(), cloud.ipcBase);
+const connect = () => new CameraCloudConnect(new HttpApi(), cloud.cameraCloudBase);
 const cam1 = 'IPC2024CAM001';
 const cam2 = 'IPC2024CAM002';
 const device = 'ipc/gwp/v3/rtc/device/';
@@ -43,7 +43,7 @@ function liveStream(token: string, stream: string) {
   const { timeMillis, signature } = signed();
   const { account, password } = DEMO_CAMERA_ACCOUNT;
   return connect().getLivestream(
-    config.ipcAppKey,
+    config.cameraCloudAppKey,
     token,
     password,
     signature,
@@ -51,7 +51,7 @@ function liveStream(token: string, stream: string) {
     timeMillis,
     account,
     '',
-    config.ipcClientId,
+    config.cameraCloudClientId,
   );
 }
 
@@ -127,7 +127,10 @@ describe('a camera from binding to writing its configuration', () => {
     await bind(cam1);
 
     const [request] = await cloud.client.requests(`${device}bind`);
-    expect(request?.headers).toMatchObject({ uuid: config.ipcClientId, appkey: config.ipcAppKey });
+    expect(request?.headers).toMatchObject({
+      uuid: config.cameraCloudClientId,
+      appkey: config.cameraCloudAppKey,
+    });
     expect(request?.headers.timemillis).toMatch(/^\d{20}$/);
     expect(request?.headers).not.toHaveProperty('authorization');
   });
@@ -159,7 +162,7 @@ describe('the camera cloud refuses', () => {
   });
 
   test('requests signed with a secret it has rotated, and binds nothing', async () => {
-    await cloud.client.control('ipc-secret', { uuid: config.ipcClientId });
+    await cloud.client.control('ipc-secret', { uuid: config.cameraCloudClientId });
 
     expect(await bind(cam1)).toEqual({ ok: false, message: '' });
     expect((await cameraRecord(cam1))?.boundTo).toBeNull();
@@ -317,7 +320,13 @@ test('nothing of a camera-cloud request reaches the console', async () => {
 
   const logged = output.join('\n');
   expect(logged).toContain('failed');
-  for (const secret of [token, DEMO_CAMERA_ACCOUNT.password, config.ipcAppSecret, config.ipcAppKey, 'gwp/']) {
+  for (const secret of [
+    token,
+    DEMO_CAMERA_ACCOUNT.password,
+    config.cameraCloudAppSecret,
+    config.cameraCloudAppKey,
+    'gwp/',
+  ]) {
     expect(logged).not.toContain(secret);
   }
 });

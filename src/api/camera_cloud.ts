@@ -55,7 +55,7 @@ export class CameraCloudConnect {
   constructor(
     private readonly http: HttpApi = new HttpApi(),
     /** The camera cloud's address; tests point it at the simulated cloud. */
-    private readonly base: string = config.ipcBase,
+    private readonly base: string = config.cameraCloudBase,
   ) {}
 
   deviceBind(signature: string, sn: string, timeMillis: string): Promise<ServiceResultData<unknown>> {
@@ -187,7 +187,7 @@ export class CameraCloudConnect {
    * succeeds; any other code fails with the request's own message for it, or none.
    */
   private async post<T>(request: Request<T>): Promise<ServiceResultData<T>> {
-    const client = request.client ?? { uuid: config.ipcClientId, appKey: config.ipcAppKey };
+    const client = request.client ?? { uuid: config.cameraCloudClientId, appKey: config.cameraCloudAppKey };
     const headers = {
       uuid: client.uuid,
       appKey: client.appKey,

@@ -32,11 +32,11 @@ describe('SignatureUtil', () => {
 
   test('signs with the configured client by default', () => {
     const configured = {
-      clientId: config.ipcClientId,
-      appKey: config.ipcAppKey,
-      appSecret: config.ipcAppSecret,
+      clientId: config.cameraCloudClientId,
+      appKey: config.cameraCloudAppKey,
+      appSecret: config.cameraCloudAppSecret,
     };
-    expect(config.ipcClientId).toMatch(/^[0-9a-f]{24}$/);
+    expect(config.cameraCloudClientId).toMatch(/^[0-9a-f]{24}$/);
     expect(SignatureUtil.getEncryptStr(stamp)).toBe(SignatureUtil.getEncryptStr(stamp, configured));
   });
 

@@ -36,7 +36,11 @@ export interface CameraCloudCredentials {
 }
 
 export function configuredCredentials(): CameraCloudCredentials {
-  return { clientId: config.ipcClientId, appKey: config.ipcAppKey, appSecret: config.ipcAppSecret };
+  return {
+    clientId: config.cameraCloudClientId,
+    appKey: config.cameraCloudAppKey,
+    appSecret: config.cameraCloudAppSecret,
+  };
 }
 
 const moveNumber = 6;
@@ -106,13 +110,13 @@ export class AESUtils {
   static getAESEncryptValue(
     data: string,
     timeMillis: string,
-    appSecret: string = config.ipcAppSecret,
+    appSecret: string = config.cameraCloudAppSecret,
   ): string {
     return AESUtils.encryptToHexString(data, AESUtils.keyFor(timeMillis, appSecret));
   }
 
   /** The second half of the stamp (from index length / 2, rounded down) and the secret, cut to 16. */
-  static keyFor(timeMillis: string, appSecret: string = config.ipcAppSecret): string {
+  static keyFor(timeMillis: string, appSecret: string = config.cameraCloudAppSecret): string {
     return AESUtils.fitKey(timeMillis.slice(Math.floor(timeMillis.length / 2)) + appSecret);
   }
 

@@ -13,7 +13,7 @@ const { headOffice } = SEED.projects;
 const fault = (body: Record<string, unknown>) =>
   cloud.client.control('fault', { path: 'api/s/diagram/list', times: 1, ...body });
 
-describe('PictureConnect', () => {
+describe('DiagramConnect', () => {
   test('posts the project id as a number and reads the root with its nested devices', async () => {
     const root = dataOf(await new DiagramConnect().getDiagramList(SEED.projects.headOffice));
     expect([root.sn, root.deviceName, root.is_online]).toEqual(['MR2024SW1001', 'Core-Switch', true]);

@@ -130,7 +130,7 @@ describe('updateNameShowDialog', () => {
   });
 });
 
-test('updateIpcShowDialog sits in the upper half under the edit tag and a mask tap closes it', () => {
+test('updateCameraNetworkShowDialog sits in the upper half under the edit tag and a mask tap closes it', () => {
   const service = new OverlayService(timers);
   void updateCameraNetworkShowDialog(vi.fn(), new TextInput(), new TextInput(), new TextInput(), service);
   expect(service.entries[0]).toMatchObject({

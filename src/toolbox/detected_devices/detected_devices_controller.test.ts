@@ -88,7 +88,7 @@ describe('binding', () => {
     expect(confirmCard(deps).content).toBe(
       `Do you want to bind this device? \n sn: ${device.sn} \n mac: ${device.mac}`,
     );
-    await controller.areaBinding(device);
+    await controller.bind(device);
     expect(deps.overlay.toasts).toEqual(['Binding successful']);
     expect(deps.overlay.open()).toBe(0);
     expect(serials(controller)).not.toContain(device.sn);
@@ -101,7 +101,7 @@ describe('binding', () => {
     const { controller } = await setup();
     await controller.initAll();
     const device = controller.unboundList[0]!;
-    await Promise.all([controller.areaBinding(device), controller.areaBinding(device)]);
+    await Promise.all([controller.bind(device), controller.bind(device)]);
     expect(await bindRequests()).toBe(1);
   });
 
@@ -111,7 +111,7 @@ describe('binding', () => {
     const device = controller.unboundList[0]!;
     controller.toBind(device);
     await new DetectedDevicesConnect().bindDetectedDevice(device, headOffice);
-    await controller.areaBinding(device);
+    await controller.bind(device);
     expect(deps.overlay.toasts).toEqual(['The device does not exist or has been bound']);
     expect(await bindRequests()).toBe(1);
     expect(deps.overlay.open()).toBe(1);
@@ -123,7 +123,7 @@ describe('binding', () => {
     const device = controller.unboundList[0]!;
     controller.toBind(device);
     await cloud.client.control('fault', { path: 'api/s/bind/exist', kind: 'code', code: 500, times: 1 });
-    await controller.areaBinding(device);
+    await controller.bind(device);
     expect(deps.overlay.toasts).toEqual(['Injected refusal 500']);
     expect(await bindRequests()).toBe(0);
     expect(deps.overlay.open()).toBe(1);
@@ -135,7 +135,7 @@ describe('binding', () => {
     const device = controller.unboundList[0]!;
     controller.toBind(device);
     await cloud.client.control('fault', { path: 'api/s/bind/area', kind: 'code', code: 500, times: 1 });
-    await controller.areaBinding(device);
+    await controller.bind(device);
     expect(deps.overlay.toasts).toEqual(['Injected refusal 500']);
     expect(deps.overlay.open()).toBe(1);
     expect(home.reload).not.toHaveBeenCalled();

@@ -89,7 +89,7 @@ export class DetectedDevicesController {
       return;
     }
     void confirmShowDialog(
-      () => void this.areaBinding(device),
+      () => void this.bind(device),
       t('area.confirm.content', { sn: device.sn, mac: device.mac }),
       t('area.confirm.title'),
       // The text puts the serial number and the MAC address on lines of their own.
@@ -98,7 +98,7 @@ export class DetectedDevicesController {
   }
 
   /** Checks that nobody has bound the device, then binds it into the chosen project. */
-  async areaBinding(device: DetectedDevice): Promise<void> {
+  async bind(device: DetectedDevice): Promise<void> {
     const project = this.selector.currentProject;
     if (project.id === -1 || this.binding) return;
     this.binding = true;

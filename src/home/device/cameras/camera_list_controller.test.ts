@@ -63,7 +63,7 @@ async function setup(sn: string = SEED.cameraSerial) {
       wait: clock.wait,
       now: () => Date.now(),
       switches: () => new SwitchesConnect(),
-      cameraCloud: () => new CameraCloudConnect(new HttpApi(), cloud.ipcBase),
+      cameraCloud: () => new CameraCloudConnect(new HttpApi(), cloud.cameraCloudBase),
     },
   );
   open.push(controller);
@@ -158,10 +158,10 @@ describe('loading the cameras of the camera switch', () => {
     expect(deps.pushed()).toEqual(['CameraSignInPage']);
     expect(deps.navigation.push).toHaveBeenCalledWith(expect.anything(), {
       devicetoken: controller.cards[0]!['token'],
-      appKey: config.ipcAppKey,
+      appKey: config.cameraCloudAppKey,
       userToken: '',
       sn: cameras[0],
-      uuid: config.ipcClientId,
+      uuid: config.cameraCloudClientId,
     });
   });
 });

@@ -176,10 +176,10 @@ export class CameraListController {
   toCameraSignInPage(token: string, sn: string): void {
     void this.deps.navigation.push('cameraSignIn', {
       devicetoken: token,
-      appKey: config.ipcAppKey,
+      appKey: config.cameraCloudAppKey,
       userToken: '',
       sn,
-      uuid: config.ipcClientId,
+      uuid: config.cameraCloudClientId,
     });
   }
 

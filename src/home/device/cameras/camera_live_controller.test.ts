@@ -16,7 +16,7 @@ import { signedStamp } from '@/api/camera_cloud_signing';
 
 const cloud = testCloud();
 
-const ipc = () => new CameraCloudConnect(new HttpApi(), cloud.ipcBase);
+const cameraCloud = () => new CameraCloudConnect(new HttpApi(), cloud.cameraCloudBase);
 const sn = 'IPC2024CAM001';
 const urls = [
   { url: 'http://127.0.0.1/ipc/live/main', name: '1080P' },
@@ -77,12 +77,13 @@ describe('the address checks', () => {
 /** Signs in to the camera as the sign-in page does, for its token and configuration. */
 async function signedIn(): Promise<{ token: string; config: DeviceConfig }> {
   let stamp = signedStamp(Date.now());
-  await ipc().deviceBind(stamp.signature, sn, stamp.timeMillis);
+  await cameraCloud().deviceBind(stamp.signature, sn, stamp.timeMillis);
   stamp = signedStamp(Date.now());
-  const token = dataOf(await ipc().getDeviceToken({ sns: [sn] }, stamp.signature, stamp.timeMillis))[0]!
-    .token;
+  const token = dataOf(
+    await cameraCloud().getDeviceToken({ sns: [sn] }, stamp.signature, stamp.timeMillis),
+  )[0]!.token;
   stamp = signedStamp(Date.now());
-  const config = dataOf(await ipc().getDeviceConfig(token, stamp.signature, stamp.timeMillis));
+  const config = dataOf(await cameraCloud().getDeviceConfig(token, stamp.signature, stamp.timeMillis));
   return { token, config };
 }
 
@@ -92,7 +93,7 @@ async function setup({ withConfig = true } = {}) {
   const { token, config } = await signedIn();
   const controller = new CameraLiveController(
     { config: withConfig ? config : undefined, sn, deviceToken: token, urls },
-    { ...deps, cameraCloud: ipc, player: () => player },
+    { ...deps, cameraCloud, player: () => player },
   );
   controller.onInit();
   const back = vi.spyOn(deps.navigation, 'back');
@@ -106,7 +107,7 @@ const dialogOpen = (deps: Awaited<ReturnType<typeof testAppDeps>>) =>
 async function cameraNow(token: string) {
   const stamp = signedStamp(Date.now());
   const block = dataOf(
-    await ipc().getDeviceConfig(token, stamp.signature, stamp.timeMillis),
+    await cameraCloud().getDeviceConfig(token, stamp.signature, stamp.timeMillis),
   ).netWorkNetCommon!;
   return { name: block.text('HostName'), ip: hexToIpBigEndian(block.text('HostIP') ?? '') };
 }

@@ -13,15 +13,16 @@ import { DEMO_CAMERA_ACCOUNT } from '../../../../sim/ipc/ipc_seed';
 
 const cloud = testCloud();
 
-const ipc = () => new CameraCloudConnect(new HttpApi(), cloud.ipcBase);
+const cameraCloud = () => new CameraCloudConnect(new HttpApi(), cloud.cameraCloudBase);
 const livestream = 'ipc/gwp/v3/rtc/device/livestream/';
 
 /** Binds the camera as the camera list does and answers its device token. */
 async function deviceToken(sn: string): Promise<string> {
   let stamp = signedStamp(Date.now());
-  await ipc().deviceBind(stamp.signature, sn, stamp.timeMillis);
+  await cameraCloud().deviceBind(stamp.signature, sn, stamp.timeMillis);
   stamp = signedStamp(Date.now());
-  return dataOf(await ipc().getDeviceToken({ sns: [sn] }, stamp.signature, stamp.timeMillis))[0]!.token;
+  return dataOf(await cameraCloud().getDeviceToken({ sns: [sn] }, stamp.signature, stamp.timeMillis))[0]!
+    .token;
 }
 
 async function setup(sn = 'IPC2024CAM001', stores = memoryStores()) {
@@ -29,15 +30,15 @@ async function setup(sn = 'IPC2024CAM001', stores = memoryStores()) {
   const prefs = await MeravoPrefs.open(stores);
   const args = {
     devicetoken: await deviceToken(sn),
-    appKey: config.ipcAppKey,
+    appKey: config.cameraCloudAppKey,
     userToken: '',
     sn,
-    uuid: config.ipcClientId,
+    uuid: config.cameraCloudClientId,
   };
   const controller = new CameraSignInController(args, {
     ...deps,
     prefs: () => prefs,
-    cameraCloud: ipc,
+    cameraCloud,
   });
   controller.onInit();
   return { controller, deps, stores, prefs, args };
