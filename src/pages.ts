@@ -14,8 +14,8 @@ export const pages: PageRegistry = {
   forgetPassword: definePage('ForgetPasswordPage', () => import('@/sign/forget_page')),
   agreement: definePage('AgreementPage', () => import('@/sign/agreement_page')),
   privacyPolicy: definePage('PrivacyPolicyPage', () => import('@/sign/privacy_policy_page')),
-  scanQr: definePage('ScanQrPage', () => import('@/home/project/add_qr')),
-  scanShares: definePage('ScanSharesPage', () => import('@/home/project/add_shares')),
+  scanQr: definePage('ScanQrPage', () => import('@/home/scan/scan_qr_page')),
+  scanShares: definePage('ScanSharesPage', () => import('@/home/scan/scan_shares_page')),
   detectedDevices: definePage(
     'DetectedDevicesPage',
     () => import('@/toolbox/detected_devices/detected_devices_page'),

@@ -6,7 +6,7 @@ import {
   ScanQrController,
   serialFromQr,
   type ScanQrDeps,
-} from '@/home/project/add_qr_controller';
+} from '@/home/scan/scan_qr_controller';
 import { testCloud } from '@/network/cloud_test_kit';
 import { memoryStores } from '@/tools/memory_store_test_kit';
 import type { PickedPicture } from '@/platform/photo_picker';

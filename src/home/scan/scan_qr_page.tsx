@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
-import { ScanQrController } from '@/home/project/add_qr_controller';
-import { ScanView } from '@/home/project/scan_view';
+import { ScanQrController } from '@/home/scan/scan_qr_controller';
+import { ScanView } from '@/home/scan/scan_view';
 import { useController } from '@/tools/navigator';
 
 /** Scanning a switch's code to bind it: the camera, or the code in a picture. */

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { SharesConnect } from '@/api/shares';
-import { ScanSharesController, shareCodeFromQr } from '@/home/project/add_shares_controller';
+import { ScanSharesController, shareCodeFromQr } from '@/home/scan/scan_shares_controller';
 import { testCloud } from '@/network/cloud_test_kit';
 import type { PickedPicture } from '@/platform/photo_picker';
 import { testAppDeps, testHome } from '@/tools/app_test_kit';

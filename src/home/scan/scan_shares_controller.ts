@@ -7,9 +7,9 @@ import {
   serialFromQr,
   settleMs,
   type ScanDeps,
-} from '@/home/project/add_qr_controller';
-import { CameraSession } from '@/home/project/camera_session';
-import { pickPictureCode } from '@/home/project/scan_picture';
+} from '@/home/scan/scan_qr_controller';
+import { CameraSession } from '@/home/scan/camera_session';
+import { pickPictureCode } from '@/home/scan/scan_picture';
 import { confirmDialogTag, confirmShowDialog } from '@/widgets/dialog';
 import { homeActions, type HomeActions } from '@/state/home_actions';
 

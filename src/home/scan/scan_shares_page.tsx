@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
-import { ScanSharesController } from '@/home/project/add_shares_controller';
-import { ScanView } from '@/home/project/scan_view';
+import { ScanSharesController } from '@/home/scan/scan_shares_controller';
+import { ScanView } from '@/home/scan/scan_view';
 import { useController } from '@/tools/navigator';
 
 /** "Receive sharing": a share's QR code through the camera, or in a picture. */

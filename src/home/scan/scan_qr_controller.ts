@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { ProjectsConnect } from '@/api/projects';
-import { CameraSession } from '@/home/project/camera_session';
-import { pickPictureCode } from '@/home/project/scan_picture';
+import { CameraSession } from '@/home/scan/camera_session';
+import { pickPictureCode } from '@/home/scan/scan_picture';
 import { haptics, type MeravoHaptics } from '@/platform/haptics';
 import { photoPicker, type PhotoPicker } from '@/platform/photo_picker';
 import { scanner, type QrScanner } from '@/platform/scanner';
