@@ -1,13 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { SharesConnect } from '@/api/shares';
-import {
-  scanDeps,
-  sendDelayMs,
-  serialFromQr,
-  settleMs,
-  type ScanDeps,
-} from '@/home/scan/scan_qr_controller';
+import { scanDeps, sendDelayMs, serialFromQr, settleMs, type ScanDeps } from '@/home/scan/scan_qr_controller';
 import { CameraSession } from '@/home/scan/camera_session';
 import { pickPictureCode } from '@/home/scan/scan_picture';
 import { confirmDialogTag, confirmShowDialog } from '@/widgets/dialog';
