@@ -2,9 +2,9 @@ import { StartPage } from '@/frame/start';
 import { defineEagerPage, definePage, type PageRegistry } from '@/tools/navigator';
 
 /**
- * Every page of the app under its key in the route table (src/routes/route_table.ts), loaded when first opened;
- * only the splash is part of the first bundle. Only main.tsx installs it (and tests that render
- * pages), so no page imports it.
+ * Every page of the app under its key in the route table (src/routes/route_table.ts), loaded when
+ * first opened; only the splash is part of the first bundle. main.tsx installs it in the navigator
+ * (tests give it to theirs), so no page imports it.
  */
 export const pages: PageRegistry = {
   start: defineEagerPage('StartPage', StartPage),
