@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { ProjectsConnect } from '@/api/projects';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
-import { DetectedDevice } from '@/models/detected_devices/detected_device';
+import { DetectedDeviceModel } from '@/models/detected_devices/detected_device';
 import { DetectedDevicesConnect } from '@/api/detected_devices';
 import { SEED } from '../../sim/seed';
 
@@ -89,7 +89,7 @@ describe('DetectedDevicesConnect', () => {
       times: 1,
     });
     const result = await new DetectedDevicesConnect().bindDetectedDevice(
-      new DetectedDevice('A', 'B', 1),
+      new DetectedDeviceModel('A', 'B', 1),
       headOffice,
     );
     expect(result).toEqual({ ok: true, message: 'Success', data: null });

@@ -3,7 +3,7 @@ import type { ServiceResultData } from '@/network/service_result';
 import {
   detectedDeviceListsOf,
   type DetectedDeviceLists,
-  type DetectedDevice,
+  type DetectedDeviceModel,
 } from '@/models/detected_devices/detected_device';
 import { textOf } from '@/models/json_fields';
 
@@ -14,7 +14,10 @@ export class DetectedDevicesConnect extends MeravoConnect {
   }
 
   /** On success the data is the text to show, when the service sends one. */
-  bindDetectedDevice(device: DetectedDevice, projectId: number): Promise<ServiceResultData<string | null>> {
+  bindDetectedDevice(
+    device: DetectedDeviceModel,
+    projectId: number,
+  ): Promise<ServiceResultData<string | null>> {
     return this.postData(
       'api/s/bind/area',
       { body: { project_id: projectId, unbound_device_list: [{ device: device.toJson() }] } },

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import {
   detectedDeviceListsOf,
-  DetectedDevice,
-  BoundDetectedDevice,
+  DetectedDeviceModel,
+  BoundDeviceModel,
 } from '@/models/detected_devices/detected_device';
 import { ConversionError } from '@/models/json_fields';
 
@@ -20,8 +20,8 @@ describe('the detected-device lists', () => {
     const list = detectedDeviceListsOf(data);
     expect(list.boundList).toHaveLength(boundCount);
     expect(list.unboundList).toHaveLength(unboundCount);
-    expect(list.boundList.every((entry) => entry instanceof BoundDetectedDevice)).toBe(true);
-    expect(list.unboundList.every((entry) => entry instanceof DetectedDevice)).toBe(true);
+    expect(list.boundList.every((entry) => entry instanceof BoundDeviceModel)).toBe(true);
+    expect(list.unboundList.every((entry) => entry instanceof DetectedDeviceModel)).toBe(true);
   });
 
   test('records keep their order and fields, and write the same keys back', () => {

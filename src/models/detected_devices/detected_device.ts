@@ -1,7 +1,7 @@
 import { ConversionError, isJsonObject, JsonFields, type JsonObject } from '@/models/json_fields';
 
 /** One device the service has detected for a project. */
-export class DetectedDevice {
+export class DetectedDeviceModel {
   constructor(
     readonly sn: string,
     readonly mac: string,
@@ -9,9 +9,9 @@ export class DetectedDevice {
     readonly device_type: number,
   ) {}
 
-  static fromJson(json: unknown): DetectedDevice {
-    const f = new JsonFields('DetectedDevice', json);
-    return new DetectedDevice(f.string('sn'), f.string('mac'), f.int('device_type'));
+  static fromJson(json: unknown): DetectedDeviceModel {
+    const f = new JsonFields('DetectedDeviceModel', json);
+    return new DetectedDeviceModel(f.string('sn'), f.string('mac'), f.int('device_type'));
   }
 
   toJson(): JsonObject {
@@ -20,20 +20,20 @@ export class DetectedDevice {
 }
 
 /** A detected device that is bound already, with the account it is bound to. */
-export class BoundDetectedDevice {
+export class BoundDeviceModel {
   constructor(
     /** The owner's account, masked by the service when it is someone else's. */
     readonly phone_number: string,
     readonly is_shared: boolean,
-    readonly device: DetectedDevice,
+    readonly device: DetectedDeviceModel,
   ) {}
 
-  static fromJson(json: unknown): BoundDetectedDevice {
-    const f = new JsonFields('BoundDetectedDevice', json);
-    return new BoundDetectedDevice(
+  static fromJson(json: unknown): BoundDeviceModel {
+    const f = new JsonFields('BoundDeviceModel', json);
+    return new BoundDeviceModel(
       f.string('phone_number'),
       f.bool('is_shared'),
-      DetectedDevice.fromJson(f.object('device')),
+      DetectedDeviceModel.fromJson(f.object('device')),
     );
   }
 
@@ -44,8 +44,8 @@ export class BoundDetectedDevice {
 
 /** The detected devices of one project: bound to some account, or free to bind. */
 export interface DetectedDeviceLists {
-  readonly boundList: readonly BoundDetectedDevice[];
-  readonly unboundList: readonly DetectedDevice[];
+  readonly boundList: readonly BoundDeviceModel[];
+  readonly unboundList: readonly DetectedDeviceModel[];
 }
 
 /** Either list may be missing (or null); one that is there must hold readable records. */
@@ -57,9 +57,9 @@ export function detectedDeviceListsOf(data: unknown): DetectedDeviceLists {
     return value;
   };
   return {
-    boundList: entries('bound_device_list').map((json) => BoundDetectedDevice.fromJson(json)),
+    boundList: entries('bound_device_list').map((json) => BoundDeviceModel.fromJson(json)),
     unboundList: entries('unbound_device_list').map((json) =>
-      DetectedDevice.fromJson(new JsonFields('unbound device', json).object('device')),
+      DetectedDeviceModel.fromJson(new JsonFields('unbound device', json).object('device')),
     ),
   };
 }

@@ -3,8 +3,8 @@ import { TabState } from '@/state/tab_state';
 import { t } from '@/i18n/i18n';
 import type {
   DetectedDeviceLists,
-  DetectedDevice,
-  BoundDetectedDevice,
+  DetectedDeviceModel,
+  BoundDeviceModel,
 } from '@/models/detected_devices/detected_device';
 import type { ProjectModel } from '@/models/project/project_model';
 import { DetectedDevicesConnect } from '@/api/detected_devices';
@@ -42,11 +42,11 @@ export class DetectedDevicesController {
     );
   }
 
-  get boundList(): readonly BoundDetectedDevice[] {
+  get boundList(): readonly BoundDeviceModel[] {
     return this.status.kind === 'success' ? this.status.value.boundList : [];
   }
 
-  get unboundList(): readonly DetectedDevice[] {
+  get unboundList(): readonly DetectedDeviceModel[] {
     return this.status.kind === 'success' ? this.status.value.unboundList : [];
   }
 
@@ -83,7 +83,7 @@ export class DetectedDevicesController {
   }
 
   /** A tap on a free device: read-only projects are refused at once, others asked to confirm. */
-  toBind(device: DetectedDevice): void {
+  toBind(device: DetectedDeviceModel): void {
     if (this.selector.currentProject.isReadOnly) {
       this.deps.overlay.showToast(t('device.type.error'));
       return;
@@ -98,7 +98,7 @@ export class DetectedDevicesController {
   }
 
   /** Checks that nobody has bound the device, then binds it into the chosen project. */
-  async bind(device: DetectedDevice): Promise<void> {
+  async bind(device: DetectedDeviceModel): Promise<void> {
     const project = this.selector.currentProject;
     if (project.id === -1 || this.binding) return;
     this.binding = true;

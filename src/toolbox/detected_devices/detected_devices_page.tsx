@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { t } from '@/i18n/i18n';
-import type { DetectedDevice, BoundDetectedDevice } from '@/models/detected_devices/detected_device';
+import type { DetectedDeviceModel, BoundDeviceModel } from '@/models/detected_devices/detected_device';
 import { DetectedDevicesController } from '@/toolbox/detected_devices/detected_devices_controller';
 import { ToolPageFrame, ToolProjectHeader } from '@/toolbox/tool_page_widget';
 import { useController } from '@/tools/navigator';
@@ -20,7 +20,7 @@ function DeviceCard({
   account,
   onTap,
 }: {
-  device: DetectedDevice;
+  device: DetectedDeviceModel;
   account?: string;
   onTap?: () => void;
 }) {
@@ -115,7 +115,7 @@ const Body = observer(function Body({ controller }: { controller: DetectedDevice
           count={boundList.length}
           onRefresh={controller.initList}
           item={(index) => {
-            const entry: BoundDetectedDevice = boundList[index]!;
+            const entry: BoundDeviceModel = boundList[index]!;
             return <DeviceCard key={entry.device.sn} device={entry.device} account={entry.phone_number} />;
           }}
         />
