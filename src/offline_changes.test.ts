@@ -2,27 +2,36 @@
 // anything reaches the service, and leaves no dialog or loading overlay behind. A new change joins
 // the table.
 import { beforeEach, describe, expect, test } from 'vitest';
-import { deviceAccountDeps, DeviceAccountController } from '@/home/device/device_account_controller';
-import { DeviceController, deviceDeps } from '@/home/device/device_controller';
-import { DeviceLoopController, deviceLoopDeps } from '@/home/device/device_loop_controller';
-import { DeviceSnoopingController, deviceSnoopingDeps } from '@/home/device/device_snooping_controller';
-import { PortSettingController, portSettingDeps } from '@/home/device/port_setting_controller';
-import { PvidController } from '@/home/device/pvid_controller';
-import { VlanAddController } from '@/home/device/vlan_add_controller';
-import { VlanController, vlanDeps } from '@/home/device/vlan_controller';
-import { VlanDeleteController } from '@/home/device/vlan_delete_controller';
+import {
+  devicePasswordDeps,
+  DevicePasswordController,
+} from '@/home/device/password/device_password_controller';
+import { DeviceController, deviceDeps } from '@/home/device/switch/device_controller';
+import { DeviceLoopController, deviceLoopDeps } from '@/home/device/loop_snooping/device_loop_controller';
+import {
+  DeviceSnoopingController,
+  deviceSnoopingDeps,
+} from '@/home/device/loop_snooping/device_snooping_controller';
+import { PortSettingController, portSettingDeps } from '@/home/device/switch/port_setting_controller';
+import { PvidController } from '@/home/device/vlan/pvid_controller';
+import { VlanAddController } from '@/home/device/vlan/vlan_add_controller';
+import { VlanController, vlanDeps } from '@/home/device/vlan/vlan_controller';
+import { VlanDeleteController } from '@/home/device/vlan/vlan_delete_controller';
 import { HomeController, homeDeps } from '@/home/home_controller';
-import { ScanSharesController, scanSharesDeps } from '@/home/project/add_shares_controller';
+import { ScanSharesController, scanSharesDeps } from '@/home/scan/scan_shares_controller';
 import { t } from '@/i18n/i18n';
-import { AreaMapData } from '@/models/areas/area_model';
+import { DetectedDeviceModel } from '@/models/detected_devices/detected_device';
 import { DeviceDataModel } from '@/models/devices/device_model';
 import { ShareModel } from '@/models/share/share_model';
 import { Vlan } from '@/models/vlan/vlans_entity';
 import { testCloud } from '@/network/cloud_test_kit';
 import type { Connectivity } from '@/network/connectivity';
 import { testConnectivity } from '@/network/connectivity_test_kit';
-import { PersonController, personDeps } from '@/person/person_controller';
-import { AreaController, areaDeps } from '@/toolbox/area/area_controller';
+import { MyController, myDeps } from '@/my/my_controller';
+import {
+  DetectedDevicesController,
+  detectedDevicesDeps,
+} from '@/toolbox/detected_devices/detected_devices_controller';
 import { LoopAllController, loopAllDeps } from '@/toolbox/loop/loop_all_controller';
 import { SaveAllController, saveAllDeps } from '@/toolbox/save/save_all_controller';
 import {
@@ -32,7 +41,7 @@ import {
 import { ShareController, shareDeps } from '@/toolbox/shares/shares_controller';
 import { TransferController, transferDeps } from '@/toolbox/transfer/transfer_controller';
 import { testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
-import { TextInput } from '@/widgets/text_input';
+import { TextInput } from '@/state/text_input';
 import { FREE_SERIALS, SEED } from '../sim/seed';
 
 const cloud = testCloud();
@@ -56,7 +65,7 @@ const namedSwitchArgs = { ...switchArgs, projectName: 'Head-Office', deviceName:
 async function headOfficeDevice(): Promise<DeviceDataModel> {
   const home = new HomeController({ ...homeDeps(), ...(await testAppDeps()) });
   await home.initData();
-  return home.dmodel.devices_data[0]!;
+  return home.projectDevices.devices_data[0]!;
 }
 
 async function loadedHome(deps: Deps): Promise<HomeController> {
@@ -83,7 +92,7 @@ const changes: Change[] = [
     path: 'api/s/project/name',
     arrange: async (deps) => {
       const home = await loadedHome(deps);
-      home.textController.setText('Depot');
+      home.projectNameInput.setText('Depot');
       return () => home.updateProjectName(0);
     },
   },
@@ -126,7 +135,7 @@ const changes: Change[] = [
     path: 'api/s/project/device/name',
     arrange: async (deps) => {
       const page = await devicePage(deps);
-      page.nameController.setText('Core-2');
+      page.nameInput.setText('Core-2');
       return () => page.updateDeviceName();
     },
   },
@@ -203,7 +212,7 @@ const changes: Change[] = [
     name: 'the management password',
     path: 'api/s/mqtt/msg/password',
     arrange: async (deps) => {
-      const page = new DeviceAccountController(switchArgs, { ...deviceAccountDeps(), ...deps });
+      const page = new DevicePasswordController(switchArgs, { ...devicePasswordDeps(), ...deps });
       return () => page.submit();
     },
   },
@@ -229,10 +238,10 @@ const changes: Change[] = [
     name: `binding a detected device, ${when}`,
     path: 'api/s/bind/area',
     arrange: async (deps) => {
-      const page = new AreaController({ ...areaDeps(), ...deps });
+      const page = new DetectedDevicesController({ ...detectedDevicesDeps(), ...deps });
       await page.onInit();
-      const device = new AreaMapData(FREE_SERIALS[0]!, '3C:6A:2C:00:00:99', 1);
-      return when === 'asked for' ? () => page.toBind(device) : () => page.areaBinding(device);
+      const device = new DetectedDeviceModel(FREE_SERIALS[0]!, '3C:6A:2C:00:00:99', 1);
+      return when === 'asked for' ? () => page.toBind(device) : () => page.bind(device);
     },
   })),
   {
@@ -276,7 +285,7 @@ const changes: Change[] = [
     name: "the account's deletion",
     path: 'api/s/auth/deregister',
     arrange: async (deps) => {
-      const page = new PersonController({ ...personDeps(), ...deps });
+      const page = new MyController({ ...myDeps(), ...deps });
       return () => page.onDeregister();
     },
   },

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import type { MeravoSession } from '@/network/session';
-import { pages } from '@/pages';
 import { navigation } from '@/tools/navigator';
 import { MeravoStorage } from '@/tools/storage';
 import { MeravoLogo } from '@/widgets/logo';
@@ -33,7 +32,7 @@ function loadStartSteps() {
     import('@/widgets/refresh_texts'),
     import('@/network/connectivity'),
     import('@/platform/last_known/last_known'),
-    import('@/person/person_connect'),
+    import('@/api/auth'),
   ]);
 }
 
@@ -45,24 +44,23 @@ type StartSteps = Awaited<ReturnType<typeof loadStartSteps>>;
  * first frame after the splash shows it; a database slower than the splash does not hold it.
  */
 async function prepareNextPage(steps: Promise<StartSteps>, splashOver: Promise<unknown>): Promise<boolean> {
-  const [
-    [{ HttpApi }, { defaultHead }, { session }, , , { connectivity }, { lastKnown }, { PersonConnect }],
-  ] = await Promise.all([steps, MeravoStorage.opened.catch(() => undefined)]);
+  const [[{ HttpApi }, { defaultHead }, { session }, , , { connectivity }, { lastKnown }, { AuthConnect }]] =
+    await Promise.all([steps, MeravoStorage.opened.catch(() => undefined)]);
   HttpApi.requestHead = defaultHead();
   HttpApi.reachability = connectivity;
   // The version check is a cheap read that needs no session.
-  connectivity.start(() => new PersonConnect().getLatestVersion());
+  connectivity.start(() => new AuthConnect().getLatestVersion());
   // A store that is not open yet counts as signed out.
   const signedIn = session.restore();
   // A page whose code fails to load now loads again when it is opened.
   const preloaded = signedIn
     ? Promise.all([
-        pages.frame.preload(),
+        navigation.preload('frame'),
         import('@/home/home_controller').then(({ recallHome }) =>
           Promise.race([recallHome(lastKnown), splashOver]),
         ),
       ])
-    : pages.signIn.preload();
+    : navigation.preload('signIn');
   await preloaded.catch(() => undefined);
   return signedIn;
 }
@@ -82,7 +80,7 @@ async function onInit(): Promise<void> {
   installRefreshIndicators();
   // The dialog opens above whichever page the navigation below shows.
   void Privacy.init(() => void Privacy.privacyShowDialog());
-  if (frame) navigation.replaceAll(pages.frame, undefined);
+  if (frame) navigation.replaceAll('frame', undefined);
   else flyToSignInPage(session);
 }
 

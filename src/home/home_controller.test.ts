@@ -1,16 +1,15 @@
 import type { ReactElement } from 'react';
 import { autorun } from 'mobx';
 import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { ProjectsConnect } from '@/api/projects';
+import { HomeController, recallHome, type HomeDeps } from '@/home/home_controller';
 import { t } from '@/i18n/i18n';
 import { HttpApi } from '@/network/http_api';
 import { dataOf } from '@/network/cloud_test_kit';
-import { HomeConnect } from '@/home/home_connect';
-import { HomeController, recallHome, type HomeDeps } from '@/home/home_controller';
-import { ScanConnect } from '@/home/project/add_qr_connect';
 import { testCloud } from '@/network/cloud_test_kit';
 import type { CameraPermission, CameraPermissionState } from '@/platform/camera_permission';
-import type { ConfirmCardProps, NameCardProps } from '@/tools/dialog';
+import type { ConfirmCardProps, NameCardProps } from '@/widgets/dialog';
+import { pages } from '@/pages';
 import { MeravoNavigator } from '@/tools/navigator';
 import { OverlayService } from '@/tools/overlay';
 import type { Connectivity } from '@/network/connectivity';
@@ -29,7 +28,7 @@ function setup(
 ) {
   let clock = 0;
   const overlay = new OverlayService({ now: () => (clock += 1000), setTimeout: () => undefined });
-  const navigation = new MeravoNavigator();
+  const navigation = new MeravoNavigator(pages);
   const push = vi.spyOn(navigation, 'push');
   const permission: CameraPermission = {
     status: vi.fn(async () => options.permission ?? 'granted'),
@@ -41,8 +40,7 @@ function setup(
     navigation,
     prefs: () => undefined,
     now: () => Date.now(),
-    connect: () => new HomeConnect(),
-    scanConnect: () => new ScanConnect(),
+    projects: () => new ProjectsConnect(),
     cameraPermission: permission,
     wait: async () => undefined,
 
@@ -65,11 +63,11 @@ describe('loading', () => {
   test('the first project and its devices', async () => {
     const { controller } = setup();
     await controller.onInit();
-    expect(controller.projectListisNotEmpty).toBe(true);
+    expect(controller.hasProjects).toBe(true);
     expect(controller.projectList).toHaveLength(5);
     expect(controller.status.kind).toBe('success');
-    expect(controller.dmodel.devices_data).toHaveLength(8);
-    expect(controller.tabController?.length).toBe(1);
+    expect(controller.projectDevices.devices_data).toHaveLength(8);
+    expect(controller.tab.length).toBe(1);
   });
 
   test('a project without devices is an error without a message', async () => {
@@ -90,7 +88,7 @@ describe('loading', () => {
       await cloud.client.control('fault', { path: 'api/s/project/devices', ...fault, times: 1 });
       await controller.getProjectDevice();
       expect(controller.status.kind).toBe('empty');
-      expect(controller.dmodel.online_device_num).toBe(6);
+      expect(controller.projectDevices.online_device_num).toBe(6);
       expect(toastTexts()).toEqual([message]);
     },
   );
@@ -99,12 +97,12 @@ describe('loading', () => {
     await cloud.signIn('bench');
     const { controller } = setup();
     await controller.initData();
-    expect(controller.dmodel.online_device_num).toBe(1);
-    await new HomeConnect().deleteProject(SEED.projects.bench);
+    expect(controller.projectDevices.online_device_num).toBe(1);
+    await new ProjectsConnect().deleteProject(SEED.projects.bench);
     await controller.reload({ first: true });
     expect(controller.status.kind).toBe('empty');
-    expect(controller.dmodel.online_device_num).toBe(0);
-    expect(controller.projectListisNotEmpty).toBe(false);
+    expect(controller.projectDevices.online_device_num).toBe(0);
+    expect(controller.hasProjects).toBe(false);
   });
 
   test('a failed project list: error view with the message, and a toast', async () => {
@@ -119,8 +117,8 @@ describe('loading', () => {
     const { controller } = setup();
     await controller.setProjectIndex(4);
     expect(shownName(controller)).toBe('Partner-Site');
-    await new HomeConnect().deleteProject(SEED.projects.warehouse);
-    await new HomeConnect().deleteProject(SEED.projects.branch);
+    await new ProjectsConnect().deleteProject(SEED.projects.warehouse);
+    await new ProjectsConnect().deleteProject(SEED.projects.branch);
     await controller.initData({ isloading: false });
     expect(controller.projectIndex).toBe(0);
     expect(shownName(controller)).toBe('Head-Office');
@@ -140,7 +138,7 @@ describe('loading', () => {
     await controller.initData();
     expect(controller.status).toEqual({ kind: 'error', message });
     expect(toastTexts()).toEqual([message]);
-    expect(controller.projectListisNotEmpty).toBe(false);
+    expect(controller.hasProjects).toBe(false);
     await controller.initData();
     expect(controller.status.kind).toBe('success');
   });
@@ -173,7 +171,7 @@ describe('loading', () => {
     await controller.setProjectIndex(2);
     await slow;
     expect(shownName(controller)).toBe('Branch-Store');
-    expect(controller.dmodel.devices_data.map((d) => d.sn)).toEqual([SEED.branchSerial]);
+    expect(controller.projectDevices.devices_data.map((d) => d.sn)).toEqual([SEED.branchSerial]);
   });
 });
 
@@ -197,8 +195,10 @@ describe('what the phone kept', () => {
 
   test('a start draws it before any reply, then the fresh reply replaces it without a loading view', async () => {
     const { lastKnown } = await keptHome();
-    const [gone] = dataOf(await new HomeConnect().getProjectDevices(SEED.projects.headOffice)).devices_data;
-    await new DeviceConnect().deviceDelete({ device_id: gone!.id, project_id: SEED.projects.headOffice });
+    const [gone] = dataOf(
+      await new ProjectsConnect().getProjectDevices(SEED.projects.headOffice),
+    ).devices_data;
+    await new ProjectsConnect().deviceDelete({ device_id: gone!.id, project_id: SEED.projects.headOffice });
 
     await recallHome(lastKnown);
     const { controller } = setup({ lastKnown });
@@ -207,15 +207,15 @@ describe('what the phone kept', () => {
       'success',
       true,
     ]);
-    expect(controller.dmodel.devices_data.map((d) => d.sn)).toContain(gone!.sn);
+    expect(controller.projectDevices.devices_data.map((d) => d.sn)).toContain(gone!.sn);
 
     const seen: string[] = [];
-    const stop = autorun(() => seen.push(`${controller.status.kind} ${controller.projectListisNotEmpty}`));
+    const stop = autorun(() => seen.push(`${controller.status.kind} ${controller.hasProjects}`));
     await controller.onInit();
     stop();
     expect(new Set(seen)).toEqual(new Set(['success true']));
     expect(controller.remembered).toBe(false);
-    expect(controller.dmodel.devices_data.map((d) => d.sn)).not.toContain(gone!.sn);
+    expect(controller.projectDevices.devices_data.map((d) => d.sn)).not.toContain(gone!.sn);
   });
 
   test.each([
@@ -232,7 +232,7 @@ describe('what the phone kept', () => {
       'success',
       true,
     ]);
-    expect(controller.dmodel.devices_data).toHaveLength(8);
+    expect(controller.projectDevices.devices_data).toHaveLength(8);
     expect(controller.readAt).toBeLessThanOrEqual(Date.now());
     expect(toastTexts()).toEqual([]);
   });
@@ -295,7 +295,7 @@ describe('renaming a project', () => {
     const { controller, overlay, toastTexts } = setup();
     await controller.initData();
     controller.editProjectName(1);
-    controller.textController.setText(text);
+    controller.projectNameInput.setText(text);
     await controller.updateProjectName(1);
     expect(toastTexts()).toEqual([toast]);
     expect(overlay.entries.map((e) => e.kind)).toEqual(['dialog']);
@@ -313,12 +313,12 @@ describe('renaming a project', () => {
       await controller.setProjectIndex(shownBefore);
       controller.editProjectName(position);
       expect(topCard<NameCardProps>(overlay).maxLength).toBe(128);
-      controller.textController.setText(name);
+      controller.projectNameInput.setText(name);
       await controller.updateProjectName(position);
       expect(overlay.entries).toEqual([]);
       expect(controller.projectIndex).toBe(shownAfter);
       expect(controller.projectList[position]?.name).toBe(name.trim());
-      expect(controller.textController.text).toBe('');
+      expect(controller.projectNameInput.text).toBe('');
     },
   );
 
@@ -326,7 +326,7 @@ describe('renaming a project', () => {
     const { controller, overlay, toastTexts } = setup();
     await controller.initData();
     controller.editProjectName(3);
-    controller.textController.setText('Mine');
+    controller.projectNameInput.setText('Mine');
     await controller.updateProjectName(3);
     expect(toastTexts()).toEqual(['User permissions cannot perform the current operation']);
     expect(overlay.entries.map((e) => e.kind)).toEqual(['dialog']);
@@ -377,16 +377,16 @@ describe('camera permission', () => {
   });
 
   test.each([
-    { answer: 'onCancel', pages: [] },
-    { answer: 'onSubmit', pages: ['ScanSharesPage'] },
-  ] as const)('"Receive sharing" answered $answer opens $pages', async ({ answer, pages }) => {
+    { answer: 'onCancel', opened: [] },
+    { answer: 'onSubmit', opened: ['ScanSharesPage'] },
+  ] as const)('"Receive sharing" answered $answer opens $opened', async ({ answer, opened }) => {
     const { controller, overlay, push } = setup({ permission: 'denied' });
     push.mockResolvedValue(undefined);
     const opening = controller.toScanSharesPage();
     await vi.waitFor(() => expect(overlay.entries.length).toBe(1));
     topCard<ConfirmCardProps>(overlay)[answer]();
     await opening;
-    expect(push.mock.calls.map(([page]) => page.name)).toEqual(pages);
+    expect(push.mock.calls.map(([key]) => pages[key].name)).toEqual(opened);
   });
 });
 
@@ -397,7 +397,7 @@ describe('after scanning', () => {
     push.mockResolvedValueOnce({ id: SEED.projects.branch });
     await controller.toScanPage();
     expect(shownName(controller)).toBe('Branch-Store');
-    expect(controller.dmodel.devices_data).toHaveLength(1);
+    expect(controller.projectDevices.devices_data).toHaveLength(1);
     push.mockResolvedValueOnce({ id: 999 });
     await controller.toScanPage();
     expect(shownName(controller)).toBe('Branch-Store');
@@ -445,7 +445,7 @@ describe('after scanning', () => {
     await controller.initData();
     push.mockResolvedValueOnce({ code: FREE_SERIALS[3]! });
     await controller.toScanPage();
-    await new ScanConnect().addDevice('elsewhere', FREE_SERIALS[3]!);
+    await new ProjectsConnect().addDevice('elsewhere', FREE_SERIALS[3]!);
     await controller.addDevice(topCard<NameCardProps>(overlay).input, FREE_SERIALS[3]!);
     expect(toastTexts()).toEqual(['The device does not exist or has been bound']);
     expect(overlay.entries).toHaveLength(1);

@@ -1,27 +1,26 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import { TabState } from '@/state/tab_state';
 import { t } from '@/i18n/i18n';
-import { HomeConnect } from '@/home/home_connect';
-import { ScanConnect } from '@/home/project/add_qr_connect';
-import type { ScanResult } from '@/home/project/add_qr_controller';
+import { ProjectsConnect } from '@/api/projects';
+import type { ScanResult } from '@/routes/scan_args';
 import { DeviceModel, type DeviceDataModel } from '@/models/devices/device_model';
 import { ProjectModel } from '@/models/project/project_model';
-import { pages } from '@/pages';
 import { cameraPermission, type CameraPermission } from '@/platform/camera_permission';
 import { offlineGuard } from '@/state/change_guard';
 import type { LastKnown, Remembered } from '@/platform/last_known/last_known';
 import { rememberedDevices, rememberedProjects } from '@/platform/last_known/remembered_reads';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { homeActions, type HomeActions } from '@/tools/home_actions';
+import { homeActions, type HomeActions } from '@/state/home_actions';
 import {
   confirmPermissionShowDialog,
   confirmShowDialog,
   confirmDialogTag,
   updateDialogTag,
   updateNameShowDialog,
-} from '@/tools/dialog';
+} from '@/widgets/dialog';
 import { MeravoReg } from '@/tools/reg';
-import { PageStatus } from '@/widgets/page_status';
-import { TextInput } from '@/widgets/text_input';
+import { PageStatus } from '@/state/page_status';
+import { TextInput } from '@/state/text_input';
 
 export const projectNameMaxLength = 128;
 export const newProjectName = 'project 001';
@@ -31,24 +30,16 @@ export const awaitReloadMs = 1000;
 export const renameWaitMs = 1000;
 
 export interface HomeDeps extends AppDeps {
-  connect: () => HomeConnect;
-  scanConnect: () => ScanConnect;
+  projects: () => ProjectsConnect;
   cameraPermission: CameraPermission;
 }
 
 export function homeDeps(): HomeDeps {
   return {
     ...appDeps(),
-    connect: () => new HomeConnect(),
-    scanConnect: () => new ScanConnect(),
+    projects: () => new ProjectsConnect(),
     cameraPermission,
   };
-}
-
-/** The one-tab bar above the device list. */
-export class TabController {
-  index = 0;
-  constructor(readonly length: number) {}
 }
 
 // User-timing marks the bench reads: a device list has reached the controller decoded, and the
@@ -77,12 +68,13 @@ export async function recallHome(lastKnown: LastKnown): Promise<void> {
 
 export class HomeController implements HomeActions {
   status: PageStatus<DeviceModel> = PageStatus.loading;
-  tabController: TabController | undefined;
+  /** The one-tab bar above the device list. */
+  readonly tab = new TabState(1);
   projectList: readonly ProjectModel[] = [ProjectModel.placeholder()];
   projectIndex = 0;
-  projectListisNotEmpty = false;
-  dmodel: DeviceModel = DeviceModel.empty();
-  textController = new TextInput();
+  hasProjects = false;
+  projectDevices: DeviceModel = DeviceModel.empty();
+  projectNameInput = new TextInput();
   projectUpdate = false;
   /** Closes the open project switcher, when there is one. */
   closeSwitcher: (() => void) | undefined;
@@ -106,7 +98,7 @@ export class HomeController implements HomeActions {
         stopWatching: false,
         status: observableRef,
         projectList: observableRef,
-        dmodel: observableRef,
+        projectDevices: observableRef,
         closeSwitcher: false,
       },
       { autoBind: true },
@@ -136,7 +128,6 @@ export class HomeController implements HomeActions {
   }
 
   onInit(): Promise<void> {
-    this.tabController = new TabController(1);
     this.stopWatching = [
       homeActions.register(this),
       this.deps.connectivity.whenBack(() => void this.initData({ isloading: false })),
@@ -150,7 +141,7 @@ export class HomeController implements HomeActions {
   }
 
   get selectedProjectId(): number | undefined {
-    return this.projectListisNotEmpty ? this.project?.id : undefined;
+    return this.hasProjects ? this.project?.id : undefined;
   }
 
   scanAdd(): Promise<void> {
@@ -170,20 +161,20 @@ export class HomeController implements HomeActions {
     const seq = ++this.loadSeq;
     // A quiet reload keeps the card as it is, so a refreshed list does not flash "--".
     if (isloading) {
-      this.set({ projectListisNotEmpty: false, dmodel: DeviceModel.empty(), status: PageStatus.loading });
+      this.set({ hasProjects: false, projectDevices: DeviceModel.empty(), status: PageStatus.loading });
     }
-    const { lastKnown, connect } = this.deps;
+    const { lastKnown, projects: connect } = this.deps;
     const result = await lastKnown.read(rememberedProjects, () => connect().getProjectNameList());
     if (seq !== this.loadSeq) return;
     if (!result.ok) {
-      this.set({ projectListisNotEmpty: false, status: PageStatus.error(result.message) });
+      this.set({ hasProjects: false, status: PageStatus.error(result.message) });
       this.deps.overlay.showToast(result.message);
       return;
     }
     const projects = result.value;
     // The last project gone (handed over, say): no counts of it stay on the card.
     if (projects.length === 0) {
-      this.set({ status: PageStatus.empty, dmodel: DeviceModel.empty(), projectListisNotEmpty: false });
+      this.set({ status: PageStatus.empty, projectDevices: DeviceModel.empty(), hasProjects: false });
       return;
     }
     // Projects removed elsewhere meanwhile can leave the index past the end: show the first then.
@@ -191,7 +182,7 @@ export class HomeController implements HomeActions {
     this.set({
       projectList: projects,
       projectIndex: index,
-      projectListisNotEmpty: true,
+      hasProjects: true,
       projectsReadAt: result.readAt,
       projectsKept: result.kept,
     });
@@ -208,9 +199,9 @@ export class HomeController implements HomeActions {
   private async loadDevices(seq: number): Promise<void> {
     const project = this.project;
     if (!project) return;
-    const { lastKnown, connect } = this.deps;
+    const { lastKnown, projects } = this.deps;
     const result = await lastKnown.read(rememberedDevices(project.id), () =>
-      connect().getProjectDevices(project.id),
+      projects().getProjectDevices(project.id),
     );
     if (seq !== this.loadSeq) return;
     performance.mark(devicesDecodedMark);
@@ -225,7 +216,7 @@ export class HomeController implements HomeActions {
 
   private showDevices({ value, readAt, kept }: Remembered<DeviceModel> & { kept: boolean }): void {
     this.set({
-      dmodel: value,
+      projectDevices: value,
       status: value.devices_data.length > 0 ? PageStatus.success(value) : PageStatus.error(),
       devicesReadAt: readAt,
       devicesKept: kept,
@@ -241,7 +232,7 @@ export class HomeController implements HomeActions {
     if (!projects || !devices) return;
     this.set({
       projectList: projects.value,
-      projectListisNotEmpty: true,
+      hasProjects: true,
       projectsReadAt: projects.readAt,
       projectsKept: true,
     });
@@ -260,8 +251,8 @@ export class HomeController implements HomeActions {
         | 'status'
         | 'projectList'
         | 'projectIndex'
-        | 'projectListisNotEmpty'
-        | 'dmodel'
+        | 'hasProjects'
+        | 'projectDevices'
         | 'projectsReadAt'
         | 'devicesReadAt'
         | 'projectsKept'
@@ -284,10 +275,10 @@ export class HomeController implements HomeActions {
   editProjectName(index: number): void {
     const project = this.projectList[index];
     if (!project) return;
-    this.textController.setText(project.name);
+    this.projectNameInput.setText(project.name);
     void updateNameShowDialog(
       () => void this.updateProjectName(index),
-      this.textController,
+      this.projectNameInput,
       t('home.swith.edit_title', { name: project.name }),
       { maxLength: projectNameMaxLength, service: this.deps.overlay },
     );
@@ -297,7 +288,7 @@ export class HomeController implements HomeActions {
     const { overlay } = this.deps;
     const project = this.projectList[index];
     if (!project || offlineGuard(this.deps)) return;
-    const text = this.textController.text;
+    const text = this.projectNameInput.text;
     const name = text.trim();
     if (text === '') {
       overlay.showToast(t('home.msg.update_project_isNotEmpty'));
@@ -309,7 +300,7 @@ export class HomeController implements HomeActions {
       return;
     }
     const result = await overlay.usualAction(t('home.msg.update_project_loading'), async () => {
-      const reply = await this.deps.connect().updateProjectName(project.id, name);
+      const reply = await this.deps.projects().updateProjectName(project.id, name);
       await this.deps.wait(renameWaitMs);
       return reply;
     });
@@ -318,7 +309,7 @@ export class HomeController implements HomeActions {
     this.projectIndex = index === this.projectIndex ? 0 : index;
     const reload = this.initData();
     this.closeSwitcher?.();
-    this.textController.clear();
+    this.projectNameInput.clear();
     await reload;
   }
 
@@ -339,7 +330,7 @@ export class HomeController implements HomeActions {
     // The network may have gone while the dialog was open.
     if (!project || offlineGuard(this.deps)) return;
     const result = await overlay.usualAction(t('home.msg.delete_project_loading'), () =>
-      this.deps.connect().deleteProject(project.id),
+      this.deps.projects().deleteProject(project.id),
     );
     overlay.closeByTag(confirmDialogTag);
     if (!result.ok) return;
@@ -352,7 +343,7 @@ export class HomeController implements HomeActions {
   async toDevicePage(device: DeviceDataModel): Promise<void> {
     const project = this.project;
     const { devicesReadAt, devicesKept } = this;
-    const result = await this.deps.navigation.push(pages.device, {
+    const result = await this.deps.navigation.push('device', {
       device,
       project_name: project?.name ?? '',
       project_id: project?.id ?? -1,
@@ -380,7 +371,7 @@ export class HomeController implements HomeActions {
 
   async toScanPage(): Promise<void> {
     if (!(await this.requestCameraPermission())) return;
-    const result: ScanResult | undefined = await this.deps.navigation.push(pages.scanQr, undefined);
+    const result: ScanResult | undefined = await this.deps.navigation.push('scanQr', undefined);
     if (!result) return;
     if ('code' in result) {
       this.askNewProjectName(result.code);
@@ -414,7 +405,7 @@ export class HomeController implements HomeActions {
     if (this.addingDevice) return;
     this.addingDevice = true;
     try {
-      const result = await this.deps.scanConnect().addDevice(name, sn);
+      const result = await this.deps.projects().addDevice(name, sn);
       overlay.showToast(result.message);
       if (!result.ok) return;
       this.projectIndex = 0;
@@ -429,6 +420,6 @@ export class HomeController implements HomeActions {
 
   async toScanSharesPage(): Promise<void> {
     if (!(await this.requestCameraPermission())) return;
-    await this.deps.navigation.push(pages.scanShares, undefined);
+    await this.deps.navigation.push('scanShares', undefined);
   }
 }

@@ -9,6 +9,7 @@ import type { LastKnown } from '@/platform/last_known/last_known';
 import { testPhone } from '@/platform/last_known/last_known_test_kit';
 import { rememberedProjects } from '@/platform/last_known/remembered_reads';
 import { memoryStore } from '@/tools/memory_store_test_kit';
+import { pages } from '@/pages';
 import { MeravoNavigator } from '@/tools/navigator';
 import { MeravoPrefs, MeravoStorage } from '@/tools/storage';
 
@@ -16,7 +17,7 @@ const cloud = testCloud();
 
 async function setup(entries: Record<string, string> = {}, ordinary: Record<string, string> = {}) {
   const prefs = await MeravoPrefs.open({ ordinary: memoryStore(ordinary), secret: memoryStore(entries) });
-  const navigation = new MeravoNavigator();
+  const navigation = new MeravoNavigator(pages);
   const phone = testPhone();
   const lastKnown = phone.start(null);
   const session = new MeravoSession(navigation, () => prefs, lastKnown);
@@ -64,7 +65,7 @@ describe('restoring the stored session at start-up', () => {
   });
 
   it('a store that is not open yet counts as signed out', () => {
-    expect(new MeravoSession(new MeravoNavigator(), () => undefined).restore()).toBe(false);
+    expect(new MeravoSession(new MeravoNavigator(pages), () => undefined).restore()).toBe(false);
   });
 });
 

@@ -1,6 +1,5 @@
 import { HttpApi } from '@/network/http_api';
 import { AcceptLanguage, defaultHead, ServiceTokenHead } from '@/network/http_head';
-import { pages } from '@/pages';
 import { lastKnown as appLastKnown, type LastKnown } from '@/platform/last_known/last_known';
 import { logDebug } from '@/tools/log';
 import { navigation as appNavigation, type MeravoNavigator } from '@/tools/navigator';
@@ -41,7 +40,7 @@ export class MeravoSession {
     ]).catch((error: unknown) => logDebug(`storing the tokens failed: ${describe(error)}`));
     this.lastKnown.useSession(id);
     this.install(tokens);
-    this.navigation.replaceAll(pages.frame, undefined);
+    this.navigation.replaceAll('frame', undefined);
   }
 
   /** At start-up: installs the stored session; false when there is none (both tokens go together). */
@@ -66,7 +65,7 @@ export class MeravoSession {
   }
 
   showSignIn(): void {
-    this.navigation.replaceAll(pages.signIn, undefined);
+    this.navigation.replaceAll('signIn', undefined);
   }
 
   private install(tokens: SessionTokens): void {

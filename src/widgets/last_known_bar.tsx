@@ -39,7 +39,7 @@ export function LastKnownBar({ offline, readAt, remembered }: LastKnownBarProps)
       role="status"
       style={{
         background: MeravoColor.offlineBar,
-        color: MeravoColor.geColorWhite,
+        color: MeravoColor.white,
         fontSize: sp(14),
         textAlign: 'center',
         padding: `${w(6)} ${w(16)}`,
