@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { testCloud } from '@/network/cloud_test_kit';
 import { DiagramConnect } from '@/api/diagram';
+import type { Connectivity } from '@/network/connectivity';
+import { testConnectivity } from '@/network/connectivity_test_kit';
 import type { LastKnown } from '@/platform/last_known/last_known';
 import { testPhone } from '@/platform/last_known/last_known_test_kit';
 import { DiagramController } from '@/toolbox/diagram/diagram_controller';
@@ -13,8 +15,16 @@ beforeEach(async () => {
   await cloud.signIn();
 });
 
-async function setup(projectId: number = SEED.projects.headOffice, lastKnown?: LastKnown) {
-  const deps = { ...(await testAppDeps()), ...(lastKnown && { lastKnown }) };
+async function setup(
+  projectId: number = SEED.projects.headOffice,
+  lastKnown?: LastKnown,
+  connectivity?: Connectivity,
+) {
+  const deps = {
+    ...(await testAppDeps()),
+    ...(lastKnown && { lastKnown }),
+    ...(connectivity && { connectivity }),
+  };
   const controller = new DiagramController(projectId, { ...deps, diagram: () => new DiagramConnect() });
   return { controller, deps };
 }
@@ -166,6 +176,19 @@ describe('what the phone kept', () => {
       true,
     ]);
     expect(deps.overlay.toasts).toEqual([]);
+  });
+
+  test('back online, a kept diagram is read again by itself', async () => {
+    const lastKnown = await keptDiagram();
+    await cloud.client.control('fault', { path: 'api/s/diagram/list', kind: 'nonjson', times: 1 });
+    const connectivity = testConnectivity();
+    const { controller } = await setup(SEED.projects.headOffice, lastKnown, connectivity);
+    await controller.onInit();
+    connectivity.failedInTransport();
+    expect(controller.read?.kept).toBe(true);
+    connectivity.answered();
+    await vi.waitFor(() => expect(controller.read?.kept).toBe(false));
+    controller.onClose();
   });
 
   test('a refused read shows the empty view as before', async () => {

@@ -55,17 +55,19 @@ export class DiagramController {
   /** When the diagram shown was read, and whether the phone kept it. */
   read: ReadTime | undefined = undefined;
   private searched = '';
+  private stopWatching: () => void = () => undefined;
 
   constructor(
     private readonly projectId: number,
     private readonly deps: DiagramDeps = diagramDeps(),
   ) {
-    makeAutoObservable<DiagramController, 'deps' | 'projectId' | 'searched'>(
+    makeAutoObservable<DiagramController, 'deps' | 'projectId' | 'searched' | 'stopWatching'>(
       this,
       {
         deps: false,
         projectId: false,
         searched: false,
+        stopWatching: false,
         diagramRoot: observableRef,
         graph: observableRef,
         layoutConfig: observableRef,
@@ -102,8 +104,16 @@ export class DiagramController {
     return this.deps.connectivity.offline;
   }
 
+  /** Reads the diagram; a kept one shown offline is read again when the app is back online. */
   onInit(): Promise<void> {
+    this.stopWatching = this.deps.connectivity.whenBack(() => {
+      if (this.read?.kept) void this.initDeviceInfo();
+    });
     return this.initDeviceInfo();
+  }
+
+  onClose(): void {
+    this.stopWatching();
   }
 
   /**
