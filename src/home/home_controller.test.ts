@@ -237,14 +237,17 @@ describe('what the phone kept', () => {
     expect(toastTexts()).toEqual([]);
   });
 
-  test('a refusal is no reason to show what was kept: the error view as before', async () => {
+  test('a refusal is no reason to show what was kept: the error view as before, unmarked', async () => {
     const { lastKnown } = await keptHome();
     await recallHome(lastKnown);
     const { controller, toastTexts } = setup({ lastKnown });
     await cloud.client.control('fault', listFault('code'));
+    expect(controller.remembered).toBe(true);
     await controller.initData();
     expect(controller.status).toEqual({ kind: 'error', message: 'Injected refusal 500' });
     expect(toastTexts()).toEqual(['Injected refusal 500']);
+    // Nothing kept is on screen any more, so nothing is marked with its age.
+    expect(controller.remembered).toBe(false);
   });
 
   test('a device list that fails in transport falls back to the kept devices of the project', async () => {

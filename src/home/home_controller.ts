@@ -50,6 +50,9 @@ export const devicesPaintedMark = 'oravin:devices-painted';
 export const keptDevicesPaintedMark = 'oravin:kept-devices-painted';
 export const keptDevicesReadMeasure = 'oravin:kept-devices-read';
 
+/** A failure shown in place of the list leaves nothing kept on screen to mark. */
+const nothingKept = { projectsKept: false, devicesKept: false } as const;
+
 /** The tag of the open project switcher, so a rename or delete can close it. */
 export const switcherSheetTag = 'projectSwitcher';
 
@@ -167,14 +170,19 @@ export class HomeController implements HomeActions {
     const result = await lastKnown.read(rememberedProjects, () => connect().getProjectNameList());
     if (seq !== this.loadSeq) return;
     if (!result.ok) {
-      this.set({ hasProjects: false, status: PageStatus.error(result.message) });
+      this.set({ ...nothingKept, hasProjects: false, status: PageStatus.error(result.message) });
       this.deps.overlay.showToast(result.message);
       return;
     }
     const projects = result.value;
     // The last project gone (handed over, say): no counts of it stay on the card.
     if (projects.length === 0) {
-      this.set({ status: PageStatus.empty, projectDevices: DeviceModel.empty(), hasProjects: false });
+      this.set({
+        ...nothingKept,
+        status: PageStatus.empty,
+        projectDevices: DeviceModel.empty(),
+        hasProjects: false,
+      });
       return;
     }
     // Projects removed elsewhere meanwhile can leave the index past the end: show the first then.
@@ -207,7 +215,7 @@ export class HomeController implements HomeActions {
     performance.mark(devicesDecodedMark);
     if (!result.ok) {
       // The add-device view alone reads as a project without devices: the failure says itself.
-      this.set({ status: PageStatus.empty });
+      this.set({ ...nothingKept, status: PageStatus.empty });
       this.deps.overlay.showToast(result.message);
       return;
     }
