@@ -198,6 +198,20 @@ describe('what is kept', () => {
     expect((await phone.start().recall(rememberedDeviceInfo('SN1')))?.value.accountName).toBe('admin');
   });
 
+  it('a diagram too deep to write out is not kept, and its read still answers', async () => {
+    const phone = testPhone();
+    const lastKnown = phone.start();
+    let deepest: Record<string, unknown> = { id: 'leaf', sn: 'LEAF', mac: '3C:6A:2C:00:00:02' };
+    for (let level = 0; level < 20_000; level++) {
+      deepest = { id: String(level), sn: `SN${level}`, mac: '3C:6A:2C:00:00:02', nodes: [deepest] };
+    }
+    const root = DeviceInfo.fromJson(deepest);
+    const answer = await lastKnown.read(rememberedDiagram(1), read(root));
+    expect(answer).toMatchObject({ ok: true, value: root, kept: false });
+    await lastKnown.settled();
+    expect(await (await phone.open()).reads.count()).toBe(0);
+  });
+
   it('a record it cannot read is forgotten, not shown', async () => {
     const phone = testPhone();
     const db = await phone.open();

@@ -41,9 +41,17 @@ export interface LastKnownOptions {
 
 // A member named like this is never written to the phone, whatever record carries it.
 const secretMember = /password|token|secret/i;
+const secretMemberInJson = /"[^"]*(password|token|secret)[^"]*"\s*:/i;
 
-function withoutSecrets(key: string, value: unknown): unknown {
-  return secretMember.test(key) ? undefined : value;
+/**
+ * The record as JSON text without its secrets. The members are looked at one by one only when the
+ * text names one: a replacer costs a stack frame per level, which a diagram thousands of devices
+ * deep has not got to spare.
+ */
+function jsonWithoutSecrets(record: unknown): string {
+  const json = JSON.stringify(record);
+  if (!secretMemberInJson.test(json)) return json;
+  return JSON.stringify(record, (key, value: unknown) => (secretMember.test(key) ? undefined : value));
 }
 
 function describe(error: unknown): string {
@@ -142,7 +150,14 @@ export class LastKnown {
 
   private keep<T>(session: string, entry: Entry<T>, value: T, readAt: number): void {
     this.memory.set(memoryKey(entry), { value, readAt });
-    const json = JSON.stringify(entry.encode(value), withoutSecrets);
+    let json: string;
+    try {
+      json = jsonWithoutSecrets(entry.encode(value));
+    } catch (error) {
+      // Too deep to write out: the read still answers, it is only not kept.
+      logDebug(`a last-known ${entry.kind} cannot be kept: ${describe(error)}`);
+      return;
+    }
     void this.enqueue(async (db) => {
       if (session !== this.session) return;
       await db.transaction('rw', db.reads, async () => {
