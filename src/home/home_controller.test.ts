@@ -1,10 +1,10 @@
-import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { HomeConnect } from '@/home/home_connect';
 import { HomeController, type HomeDeps } from '@/home/home_controller';
 import { ScanConnect } from '@/home/project/add_qr_connect';
 import { testCloud } from '@/network/cloud_test_kit';
 import type { CameraPermission, CameraPermissionState } from '@/platform/camera_permission';
+import { overlayCard } from '@/tools/app_test_kit';
 import type { ConfirmCardProps, NameCardProps } from '@/tools/dialog';
 import { MeravoNavigator } from '@/tools/navigator';
 import { OverlayService } from '@/tools/overlay';
@@ -38,11 +38,6 @@ function setup(options: { permission?: CameraPermissionState } = {}) {
   const toasts = vi.spyOn(overlay, 'showToast');
   const toastTexts = () => toasts.mock.calls.map(([text]) => text);
   return { controller: new HomeController(deps), overlay, push, permission, toastTexts };
-}
-
-function topCard<P>(overlay: OverlayService): P {
-  const entry = overlay.entries.at(-1)!;
-  return (entry.render((result) => overlay.closeEntry(entry, result)) as ReactElement<P>).props;
 }
 
 const shownName = (controller: HomeController) => controller.project?.name;
@@ -189,7 +184,7 @@ describe('renaming a project', () => {
       const { controller, overlay } = setup();
       await controller.setProjectIndex(shownBefore);
       controller.editProjectName(position);
-      expect(topCard<NameCardProps>(overlay).maxLength).toBe(128);
+      expect(overlayCard<NameCardProps>(overlay).maxLength).toBe(128);
       controller.textController.setText(name);
       await controller.updateProjectName(position);
       expect(overlay.entries).toEqual([]);
@@ -220,7 +215,7 @@ test.each([
     await controller.initData();
     await cloud.client.control('fault', { path: 'api/s/project/delete', times: 1, ...fault });
     controller.confirmDeleteProject(2);
-    topCard<ConfirmCardProps>(overlay).onSubmit();
+    overlayCard<ConfirmCardProps>(overlay).onSubmit();
     await vi.waitFor(() => expect(toastTexts()).toEqual([message]));
     expect(overlay.entries).toEqual([]);
     expect(controller.projectList.map((p) => p.name)).toContain('Branch-Store');
@@ -231,7 +226,7 @@ test('deleting a project: confirm, then the first project is shown and the dialo
   const { controller, overlay } = setup();
   await controller.setProjectIndex(2);
   controller.confirmDeleteProject(2);
-  topCard<ConfirmCardProps>(overlay).onSubmit();
+  overlayCard<ConfirmCardProps>(overlay).onSubmit();
   await vi.waitFor(() => expect(controller.projectList.map((p) => p.name)).not.toContain('Branch-Store'));
   expect(controller.projectIndex).toBe(0);
   expect(overlay.entries).toEqual([]);
@@ -247,7 +242,7 @@ describe('camera permission', () => {
     const { controller, overlay, permission } = setup({ permission: state });
     const asked = controller.requestCameraPermission();
     await vi.waitFor(() => expect(overlay.entries.length).toBe(answer ? 1 : 0));
-    if (answer) topCard<ConfirmCardProps>(overlay)[answer]();
+    if (answer) overlayCard<ConfirmCardProps>(overlay)[answer]();
     await expect(asked).resolves.toBe(result);
     expect(permission.request).toHaveBeenCalledTimes(request);
     expect(permission.openAppSettings).toHaveBeenCalledTimes(settings);
@@ -261,7 +256,7 @@ describe('camera permission', () => {
     push.mockResolvedValue(undefined);
     const opening = controller.toScanSharesPage();
     await vi.waitFor(() => expect(overlay.entries.length).toBe(1));
-    topCard<ConfirmCardProps>(overlay)[answer]();
+    overlayCard<ConfirmCardProps>(overlay)[answer]();
     await opening;
     expect(push.mock.calls.map(([page]) => page.name)).toEqual(pages);
   });
@@ -287,7 +282,7 @@ describe('after scanning', () => {
     await controller.toScanPage();
     const entry = overlay.entries[0]!;
     expect(entry.clickMaskDismiss).toBe(false);
-    const card = topCard<NameCardProps>(overlay);
+    const card = overlayCard<NameCardProps>(overlay);
     expect(card.input.text).toBe('project 001');
     expect(card.maxLength).toBe(24);
     card.input.setText('   ');
@@ -309,7 +304,7 @@ describe('after scanning', () => {
     push.mockResolvedValueOnce({ code: FREE_SERIALS[3]! });
     await controller.toScanPage();
     await cloud.client.control('fault', { path: 'api/s/bind/add', times: 1, ...fault });
-    const input = topCard<NameCardProps>(overlay).input;
+    const input = overlayCard<NameCardProps>(overlay).input;
     await controller.addDevice(input, FREE_SERIALS[3]!);
     expect(toastTexts()).toEqual([message]);
     expect(overlay.entries.map((e) => e.kind)).toEqual(['dialog']);
@@ -323,7 +318,7 @@ describe('after scanning', () => {
     push.mockResolvedValueOnce({ code: FREE_SERIALS[3]! });
     await controller.toScanPage();
     await new ScanConnect().addDevice('elsewhere', FREE_SERIALS[3]!);
-    await controller.addDevice(topCard<NameCardProps>(overlay).input, FREE_SERIALS[3]!);
+    await controller.addDevice(overlayCard<NameCardProps>(overlay).input, FREE_SERIALS[3]!);
     expect(toastTexts()).toEqual(['The device does not exist or has been bound']);
     expect(overlay.entries).toHaveLength(1);
   });

@@ -1,5 +1,5 @@
 // Test-only: the simulated cloud in-process on a free port, with HttpApi pointed at it. Never bundled.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { HttpApi } from '@/network/http_api';
 import type { ServiceResultData } from '@/network/service_result';
 import { AcceptLanguage, defaultHead, ServiceTokenHead } from '@/network/http_head';
@@ -42,6 +42,17 @@ export class TestCloud {
     ServiceTokenHead.initializationHead(AcceptLanguage.getLanguage(), tokens.refresh, tokens.access);
     HttpApi.requestHead = ServiceTokenHead.accessHead!;
     return tokens;
+  }
+
+  /** Resolves once a request to `path` for the switch `sn` has arrived, answered or not. */
+  async untilAsked(path: string, sn: string): Promise<void> {
+    await vi.waitFor(
+      async () => {
+        const asked = await this.client.requests(path);
+        if (!asked.some((request) => request.query.sn === sn)) throw new Error(`${path} not asked for ${sn}`);
+      },
+      { timeout: 5000, interval: 20 },
+    );
   }
 
   #started(): { sim: RunningSim; client: SimClient } {

@@ -27,10 +27,7 @@ function Tile({ icon, text, onTap }: { icon: string; text: string; onTap: () => 
   );
 }
 
-/**
- * Two tiles side by side on a light grey sheet; a tap runs its callback and leaves the sheet open
- * unless the callback closes it.
- */
+/** Two tiles side by side on a light grey sheet; a tap closes the sheet, then runs its callback. */
 export function buildShowModalBottomSheet(
   first: () => void,
   second: () => void,
@@ -39,7 +36,7 @@ export function buildShowModalBottomSheet(
   service: OverlayService = appOverlay,
 ): Promise<void> {
   return service
-    .showSheet(() => (
+    .showSheet((close) => (
       <div
         className="sheet-panel"
         style={{
@@ -52,8 +49,22 @@ export function buildShowModalBottomSheet(
           borderRadius: `${w(16)} ${w(16)} 0 0`,
         }}
       >
-        <Tile icon="assets/icons/571.svg" text={firstText} onTap={first} />
-        <Tile icon="assets/icons/573.svg" text={secondText} onTap={second} />
+        <Tile
+          icon="assets/icons/571.svg"
+          text={firstText}
+          onTap={() => {
+            close();
+            first();
+          }}
+        />
+        <Tile
+          icon="assets/icons/573.svg"
+          text={secondText}
+          onTap={() => {
+            close();
+            second();
+          }}
+        />
       </div>
     ))
     .then(() => undefined);

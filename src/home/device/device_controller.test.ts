@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { DeviceTypeEnum } from '@/enum/device_type';
 import { DeviceConnect } from '@/home/device/device_connect';
@@ -7,7 +6,7 @@ import { DeviceType } from '@/home/device/device_type';
 import { HomeConnect } from '@/home/home_connect';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
-import { testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
+import { overlayCard, testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
 import type { ConfirmCardProps } from '@/tools/dialog';
 import { SEED } from '../../../sim/seed';
 
@@ -41,9 +40,7 @@ const tap = (controller: DeviceController, label: string) =>
 
 /** Confirms the dialog on top, as its OK button does, and waits for its work. */
 async function confirmTop(deps: TestAppDeps): Promise<void> {
-  const entry = deps.overlay.entries.at(-1)!;
-  const card = entry.render(() => deps.overlay.closeEntry(entry)) as ReactElement<ConfirmCardProps>;
-  card.props.onSubmit();
+  overlayCard<ConfirmCardProps>(deps.overlay).onSubmit();
   await vi.waitFor(() => expect(deps.overlay.entries).toEqual([]));
 }
 
@@ -124,7 +121,7 @@ describe('confirmed actions', () => {
   test('cancelling sends nothing', async () => {
     const { controller, deps } = await setup();
     tap(controller, 'Reboot');
-    deps.overlay.close();
+    overlayCard<ConfirmCardProps>(deps.overlay).onCancel();
     expect(deps.overlay.entries).toEqual([]);
     expect(await switchRequests()).toEqual([]);
   });

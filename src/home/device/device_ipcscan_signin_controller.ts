@@ -112,13 +112,7 @@ export class DeviceIpcScanSigninController implements BaseInputController {
     const { overlay, navigation } = this.deps;
     this.onRequestFocus();
     if (!this.check()) return;
-    overlay.showLoading(t('ipcScanSignin.msg.loading'));
-    let found: { config: DeviceConfig | undefined; urls: StreamEntry[] };
-    try {
-      found = await this.signIn();
-    } finally {
-      overlay.close();
-    }
+    const found = await overlay.withLoading(t('ipcScanSignin.msg.loading'), () => this.signIn());
     if (found.urls.length === 0) return;
     this.onStorageSave();
     // Each sign-in collects its own streams, so signing in again after the live view closes

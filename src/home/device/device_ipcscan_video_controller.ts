@@ -194,8 +194,7 @@ export class DeviceIpcScanVideoController {
    */
   private async submit(kind: 'rename' | 'address', changed: DeviceConfig | undefined): Promise<void> {
     const { overlay, navigation } = this.deps;
-    overlay.showLoading(t('ipcScanSignin.show.msg.loading'));
-    try {
+    await overlay.withLoading(t('ipcScanSignin.show.msg.loading'), async () => {
       if (!changed) return;
       const { timeMillis, signature } = signedStamp(this.deps.now());
       const result = await this.deps
@@ -210,9 +209,7 @@ export class DeviceIpcScanVideoController {
       overlay.showToast(t('ipcScanSignin.show.msg.success'));
       overlay.closeByTag(updateDialogTag);
       if (kind === 'address') navigation.back();
-    } finally {
-      overlay.close();
-    }
+    });
   }
 
   private play(index: number): void {

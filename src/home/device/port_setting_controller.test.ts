@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { DeviceConnect } from '@/home/device/device_connect';
 import {
@@ -8,7 +7,7 @@ import {
   type PortSettingArgs,
 } from '@/home/device/port_setting_controller';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
-import { testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
+import { overlayCard, testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
 import type { ConfirmCardProps } from '@/tools/dialog';
 import { SEED } from '../../../sim/seed';
 
@@ -42,8 +41,7 @@ async function setup(args: Partial<PortSettingArgs> = {}) {
 }
 
 async function confirm(deps: TestAppDeps): Promise<void> {
-  const entry = deps.overlay.entries.at(-1)!;
-  (entry.render(() => deps.overlay.closeEntry(entry)) as ReactElement<ConfirmCardProps>).props.onSubmit();
+  overlayCard<ConfirmCardProps>(deps.overlay).onSubmit();
   await vi.waitFor(() => expect(deps.overlay.entries.filter((e) => e.kind === 'loading')).toEqual([]));
 }
 
@@ -91,7 +89,7 @@ describe('saving', () => {
     const { controller, deps } = await setup();
     controller.savePortSetting();
     expect(deps.overlay.entries.map((entry) => entry.tag)).toEqual(['MeravoShowDialog']);
-    deps.overlay.close();
+    overlayCard<ConfirmCardProps>(deps.overlay).onCancel();
     expect(await setPortRequests()).toEqual([]);
   });
 

@@ -5,7 +5,7 @@ import { VlanController, type VlanDeleteArgs } from '@/home/device/vlan_controll
 import { VlanDeleteController } from '@/home/device/vlan_delete_controller';
 import { Vlan } from '@/models/vlan/vlans_entity';
 import { testCloud } from '@/network/cloud_test_kit';
-import { testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
+import { overlayCard, testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
 import type { ConfirmCardProps } from '@/tools/dialog';
 import { SEED } from '../../../sim/seed';
 
@@ -114,10 +114,8 @@ describe('the pages it opens', () => {
     const { controller, deps } = await setup();
     controller.actionOption();
     expect(deps.overlay.entries.map((entry) => entry.kind)).toEqual(['sheet']);
-    const sheet = deps.overlay.entries[0]!.render(() => undefined) as ReactElement<{
-      children: ReactElement<{ onTap: () => void }>[];
-    }>;
-    sheet.props.children[1]!.props.onTap();
+    const sheet = overlayCard<{ children: ReactElement<{ onTap: () => void }>[] }>(deps.overlay);
+    sheet.children[1]!.props.onTap();
     expect(deps.overlay.entries).toEqual([]);
     expect(deps.pushed()).toEqual(['PvidPage']);
     expect(deps.navigation.top?.args).toEqual({ sn: SEED.vlanSerial, operation: null });
@@ -167,8 +165,7 @@ describe('deleting', () => {
   }
 
   async function confirm(deps: TestAppDeps): Promise<void> {
-    const entry = deps.overlay.entries.at(-1)!;
-    (entry.render(() => deps.overlay.closeEntry(entry)) as ReactElement<ConfirmCardProps>).props.onSubmit();
+    overlayCard<ConfirmCardProps>(deps.overlay).onSubmit();
     await vi.waitFor(() => expect(deps.overlay.entries).toEqual([]));
   }
 

@@ -95,17 +95,13 @@ export class VlanController {
     if (result.ok) await this.getVlanEnable();
   }
 
-  /** "VLAN Add" and "PVID Config"; each closes the sheet before it opens its page. */
+  /** "VLAN Add" and "PVID Config"; the sheet closes before its page opens. */
   actionOption(): void {
     const { overlay } = this.deps;
     if (readOnlyGuard(this.args.operation, overlay)) return;
-    const then = (open: () => Promise<void>) => () => {
-      overlay.close();
-      void open();
-    };
     void buildShowModalBottomSheet(
-      then(this.toVlanAddPage),
-      then(this.toPvidPage),
+      () => void this.toVlanAddPage(),
+      () => void this.toPvidPage(),
       t('vlan.add'),
       t('vlan.pvid'),
       overlay,

@@ -1,9 +1,9 @@
-import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { HomeConnect } from '@/home/home_connect';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { AreaConnect } from '@/toolbox/area/area_connect';
 import { AreaController } from '@/toolbox/area/area_controller';
+import { overlayCard } from '@/tools/app_test_kit';
 import type { ConfirmCardProps } from '@/tools/dialog';
 import { testSelectorDeps } from '@/widgets/project_popup_menu_button_test_kit';
 import { SEED } from '../../../sim/seed';
@@ -25,8 +25,7 @@ const serials = (controller: AreaController) => controller.unboundList.map((devi
 const bindRequests = async () => (await cloud.client.requests('api/s/bind/area')).length;
 
 function confirmCard(deps: Awaited<ReturnType<typeof setup>>['deps']): ConfirmCardProps {
-  const entry = deps.overlay.entries.at(-1)!;
-  return (entry.render(() => deps.overlay.closeEntry(entry)) as ReactElement<ConfirmCardProps>).props;
+  return overlayCard<ConfirmCardProps>(deps.overlay);
 }
 
 describe('loading', () => {

@@ -115,12 +115,12 @@ export class SaveAllController {
     if (this.saving) return;
     this.saving = true;
     const { overlay } = this.deps;
-    const loading = t('save_all.msg.save_Loading');
-    overlay.showLoading(loading);
+    const text = t('save_all.msg.save_Loading');
     try {
-      overlay.showToast(await this.saveTicked((step) => overlay.setLoadingText(`${loading} ${step}`)));
+      await overlay.withLoading(text, async (loading) => {
+        overlay.showToast(await this.saveTicked((step) => loading.setText(`${text} ${step}`)));
+      });
     } finally {
-      overlay.close();
       this.saving = false;
     }
   }

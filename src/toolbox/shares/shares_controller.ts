@@ -160,8 +160,7 @@ export class ShareController {
    */
   async onCreateQrCode(): Promise<void> {
     const { overlay, navigation } = this.deps;
-    overlay.showLoading(t('share.msg.create_Loading'));
-    try {
+    await overlay.withLoading(t('share.msg.create_Loading'), async () => {
       if (this.selector.projectOptions.length === 0) {
         overlay.showToast(t('share.msg.project_Null'));
         return;
@@ -190,8 +189,6 @@ export class ShareController {
         dayText: this.shareTime === ShareTimeEnum.custom ? `${this.dateTimeDay} ${t('share.day')}` : '',
       };
       void navigation.push(pages.qrCode, args);
-    } finally {
-      overlay.close();
-    }
+    });
   }
 }

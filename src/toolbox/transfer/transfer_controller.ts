@@ -102,8 +102,7 @@ export class TransferController implements BaseInputController {
     const { overlay } = this.deps;
     this.onRequestFocus();
     const project = this.selector.currentProject;
-    overlay.showLoading(`${t('transfer.msg.transfer_Loading')}${project.id}`);
-    try {
+    await overlay.withLoading(`${t('transfer.msg.transfer_Loading')}${project.id}`, async () => {
       if (!this.check()) return;
       const result = await this.deps
         .connect()
@@ -114,8 +113,6 @@ export class TransferController implements BaseInputController {
       void this.deps.home()?.reload({ first: true });
       // The form stays: with no project left, the checks refuse a next transfer.
       await this.selector.initDataProject();
-    } finally {
-      overlay.close();
-    }
+    });
   }
 }
