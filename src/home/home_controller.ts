@@ -16,6 +16,7 @@ import {
   updateDialogTag,
   updateNameShowDialog,
 } from '@/tools/dialog';
+import { Latest, type LatestTicket } from '@/tools/latest';
 import { MeravoReg } from '@/tools/reg';
 import { PageStatus } from '@/widgets/page_status';
 import { TextInput } from '@/widgets/text_input';
@@ -68,16 +69,16 @@ export class HomeController implements HomeActions {
   /** Closes the open project switcher, when there is one. */
   closeSwitcher: (() => void) | undefined;
   // Only the newest load may change the page: a slow answer for an earlier project is dropped.
-  private loadSeq = 0;
+  private readonly loads = new Latest();
   private addingDevice = false;
   private unregister: (() => void) | undefined;
 
   constructor(private readonly deps: HomeDeps = homeDeps()) {
-    makeAutoObservable<HomeController, 'deps' | 'loadSeq' | 'addingDevice' | 'unregister'>(
+    makeAutoObservable<HomeController, 'deps' | 'loads' | 'addingDevice' | 'unregister'>(
       this,
       {
         deps: false,
-        loadSeq: false,
+        loads: false,
         addingDevice: false,
         unregister: false,
         status: observableRef,
@@ -119,11 +120,11 @@ export class HomeController implements HomeActions {
 
   /** Reloads the projects, then the shown project's devices. */
   async initData({ isloading = true }: { isloading?: boolean } = {}): Promise<void> {
-    const seq = ++this.loadSeq;
+    const load = this.loads.begin();
     this.set({ projectListisNotEmpty: false });
     if (isloading) this.set({ dmodel: DeviceModel.empty(), status: PageStatus.loading });
     const result = await this.deps.connect().getProjectNameList();
-    if (seq !== this.loadSeq) return;
+    if (load.stale) return;
     if (!result.ok) {
       this.set({ status: PageStatus.error(result.message) });
       this.deps.overlay.showToast(result.message);
@@ -138,21 +139,21 @@ export class HomeController implements HomeActions {
     // Projects removed elsewhere meanwhile can leave the index past the end: show the first then.
     const index = this.projectIndex < projects.length ? this.projectIndex : 0;
     this.set({ projectList: projects, projectIndex: index, projectListisNotEmpty: true });
-    await this.loadDevices(seq);
+    await this.loadDevices(load);
   }
 
   async getProjectDevice({ isAwait = false }: { isAwait?: boolean } = {}): Promise<void> {
-    const seq = ++this.loadSeq;
+    const load = this.loads.begin();
     if (isAwait) await this.deps.wait(awaitReloadMs);
-    if (seq !== this.loadSeq) return;
-    await this.loadDevices(seq);
+    if (load.stale) return;
+    await this.loadDevices(load);
   }
 
-  private async loadDevices(seq: number): Promise<void> {
+  private async loadDevices(load: LatestTicket): Promise<void> {
     const project = this.project;
     if (!project) return;
     const result = await this.deps.connect().getProjectDevices(project.id);
-    if (seq !== this.loadSeq) return;
+    if (load.stale) return;
     performance.mark(devicesDecodedMark);
     if (!result.ok) {
       // The add-device view alone reads as a project without devices: the failure says itself.

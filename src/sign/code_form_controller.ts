@@ -3,6 +3,7 @@ import { requestFocusAway, type BaseInputController } from '@/base/base_input_co
 import { SignStateEnum } from '@/enum/sign_state';
 import { t } from '@/i18n/i18n';
 import type { ServiceResult } from '@/network/service_result';
+import { Latest } from '@/tools/latest';
 import { MeravoReg } from '@/tools/reg';
 import { FocusNode, TextInput } from '@/widgets/text_input';
 import { accountDeps, type AccountDeps } from '@/sign/account_deps';
@@ -62,15 +63,24 @@ export class CodeFormController implements BaseInputController {
   accountKind: SignStateEnum | undefined;
   future: CaptchaLoad = { state: 'loading' };
   private closed = false;
-  private loads = 0;
+  private captchaAsked = false;
+  private readonly captchaLoads = new Latest();
 
   constructor(
     private readonly form: CodeForm,
     private readonly deps: AccountDeps = accountDeps(),
   ) {
-    makeAutoObservable<CodeFormController, 'form' | 'deps' | 'closed' | 'loads'>(
+    makeAutoObservable<CodeFormController, 'form' | 'deps' | 'closed' | 'captchaAsked' | 'captchaLoads'>(
       this,
-      { form: false, deps: false, closed: false, loads: false, future: observableRef, codeTimer: false },
+      {
+        form: false,
+        deps: false,
+        closed: false,
+        captchaAsked: false,
+        captchaLoads: false,
+        future: observableRef,
+        codeTimer: false,
+      },
       { autoBind: true },
     );
   }
@@ -81,7 +91,7 @@ export class CodeFormController implements BaseInputController {
     this.codeChallengefocusNode.addListener(
       (hasFocus) => hasFocus || this.setVisible('codeChallengeVisible', false),
     );
-    if (this.loads === 0) void this.changeCaptcha();
+    if (!this.captchaAsked) void this.changeCaptcha();
   }
 
   onRequestFocus(): void {
@@ -127,10 +137,11 @@ export class CodeFormController implements BaseInputController {
 
   /** Starts a new captcha load and shows it; only the latest load is shown. */
   async changeCaptcha(): Promise<void> {
-    const load = ++this.loads;
+    this.captchaAsked = true;
+    const load = this.captchaLoads.begin();
     this.setFuture({ state: 'loading' });
     const bytes = await this.buildImageUint8List();
-    if (load === this.loads) this.setFuture({ state: 'done', bytes });
+    if (!load.stale) this.setFuture({ state: 'done', bytes });
   }
 
   setFuture(future: CaptchaLoad): void {

@@ -20,6 +20,7 @@ import type { ServiceResultData } from '@/network/service_result';
 import { pages } from '@/pages';
 import { appState, type AppState } from '@/platform/app_state';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { Latest } from '@/tools/latest';
 import { MeravoPoll } from '@/tools/poll';
 import { PageStatus } from '@/widgets/page_status';
 
@@ -55,7 +56,7 @@ export class DeviceInfoController {
   // The last statistics read, laid over the ports while a later read fails, so the rates stay.
   private statistics: readonly PortEntry[] = [];
   // Only the newest load may publish: a retry or a reload after a port change drops the earlier one.
-  private loadSeq = 0;
+  private readonly loads = new Latest();
   private readonly poll: MeravoPoll<PortsRead>;
   private stopWatching: (() => void)[] = [];
 
@@ -71,14 +72,14 @@ export class DeviceInfoController {
     );
     makeAutoObservable<
       DeviceInfoController,
-      'args' | 'deps' | 'statistics' | 'loadSeq' | 'poll' | 'stopWatching'
+      'args' | 'deps' | 'statistics' | 'loads' | 'poll' | 'stopWatching'
     >(
       this,
       {
         args: false,
         deps: false,
         statistics: false,
-        loadSeq: false,
+        loads: false,
         poll: false,
         stopWatching: false,
         info: observableRef,
@@ -106,7 +107,7 @@ export class DeviceInfoController {
   }
 
   onClose(): void {
-    this.loadSeq += 1;
+    this.loads.dropAll();
     this.poll.stop();
     for (const stop of this.stopWatching) stop();
   }
@@ -121,11 +122,11 @@ export class DeviceInfoController {
   }
 
   async initDeviceInfo(sn: string): Promise<void> {
-    const seq = ++this.loadSeq;
+    const load = this.loads.begin();
     this.poll.stop();
     const { connect, overlay } = this.deps;
     const device = await connect().getDeviceInfo(sn);
-    if (seq !== this.loadSeq) return;
+    if (load.stale) return;
     if (!device.ok) {
       overlay.showToast(device.message);
       this.status = PageStatus.error(device.message);
@@ -133,7 +134,7 @@ export class DeviceInfoController {
     }
     const info = device.data;
     const [read, panelRead] = await Promise.all([this.readPorts(sn), connect().getPanelList(sn)]);
-    if (seq !== this.loadSeq) return;
+    if (load.stale) return;
     // What the record brought stands in for a read that failed or a panel answered without data,
     // and the panel already shown when the record has none either.
     const ports = read.ports.ok

@@ -7,6 +7,7 @@ import { IPCModel } from '@/models/ipc/ipc_model';
 import { isJsonObject, listOf, textOf, type JsonObject } from '@/models/json_fields';
 import { pages } from '@/pages';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { Latest, type LatestTicket } from '@/tools/latest';
 import { signedStamp } from '@/tools/signature_util';
 import { PageStatus } from '@/widgets/page_status';
 
@@ -69,17 +70,17 @@ export class DeviceIpcScanController {
   /** The cloud status of each camera. */
   ipcList: IPCModel[] = [];
   status: PageStatus<readonly JsonObject[]> = PageStatus.loading;
-  /** Each load takes a number; an older load that is still under way stops at its next step. */
-  private generation = 0;
+  /** An older load that is still under way stops at its next step. */
+  private readonly loads = new Latest();
   private readonly closing = new AbortController();
 
   constructor(
     private readonly args: SwitchArgs,
     private readonly deps: IpcScanDeps = ipcScanDeps(),
   ) {
-    makeAutoObservable<DeviceIpcScanController, 'args' | 'deps' | 'generation' | 'closing'>(
+    makeAutoObservable<DeviceIpcScanController, 'args' | 'deps' | 'loads' | 'closing'>(
       this,
-      { args: false, deps: false, generation: false, closing: false, status: observableRef },
+      { args: false, deps: false, loads: false, closing: false, status: observableRef },
       { autoBind: true },
     );
   }
@@ -95,7 +96,7 @@ export class DeviceIpcScanController {
 
   /** Scan, bind every camera, then the token step; the retry of the empty and error views. */
   async initData(): Promise<void> {
-    const run = this.begin();
+    const run = this.loads.begin();
     const { deps } = this;
     const result = await deps.connect().getDeviceIpcScan(this.args.sn);
     if (!this.isCurrent(run)) return;
@@ -125,7 +126,7 @@ export class DeviceIpcScanController {
   }
 
   /** Up to three tries, each 400 ms after the previous answer; only the last failure is shown. */
-  async getDeviceToken(run: number): Promise<void> {
+  async getDeviceToken(run: LatestTicket): Promise<void> {
     const { deps } = this;
     for (let attempt = 0; attempt < tokenTries; attempt += 1) {
       await deps.wait(tokenWaitMs, this.closing.signal);
@@ -147,7 +148,7 @@ export class DeviceIpcScanController {
   }
 
   /** The status of every camera, asked with the tokens from the last entry to the first. */
-  async getDeviceInfoList(run: number): Promise<void> {
+  async getDeviceInfoList(run: LatestTicket): Promise<void> {
     const { deps } = this;
     await deps.wait(statusWaitMs, this.closing.signal);
     if (!this.isCurrent(run)) return;
@@ -211,13 +212,8 @@ export class DeviceIpcScanController {
     this.ipcTokenList = cards;
   }
 
-  private begin(): number {
-    this.generation += 1;
-    return this.generation;
-  }
-
-  private isCurrent(run: number): boolean {
-    return run === this.generation && !this.closing.signal.aborted;
+  private isCurrent(run: LatestTicket): boolean {
+    return !run.stale && !this.closing.signal.aborted;
   }
 
   private setStatus(status: PageStatus<readonly JsonObject[]>): void {

@@ -6,6 +6,7 @@ import { vlanDeps, type VlanDeps } from '@/home/device/vlan_controller';
 import type { PanelEntry } from '@/models/devices/port_entry';
 import { textOf, type JsonObject } from '@/models/json_fields';
 import { VlansEntity, type Vlan } from '@/models/vlan/vlans_entity';
+import { Latest } from '@/tools/latest';
 import { PageStatus } from '@/widgets/page_status';
 
 export type PvidArgs = SwitchArgs;
@@ -58,18 +59,18 @@ export class PvidController {
   vlansEntity: VlansEntity = new VlansEntity([]);
   vlanIndex = 0;
   // A reload after a submit may meet a retry; only the newest load draws.
-  private loadSeq = 0;
+  private readonly loads = new Latest();
 
   constructor(
     private readonly args: PvidArgs,
     private readonly deps: VlanDeps = vlanDeps(),
   ) {
-    makeAutoObservable<PvidController, 'args' | 'deps' | 'loadSeq'>(
+    makeAutoObservable<PvidController, 'args' | 'deps' | 'loads'>(
       this,
       {
         args: false,
         deps: false,
-        loadSeq: false,
+        loads: false,
         status: observableRef,
         pvidPorts: observableRef,
         vlansEntity: observableRef,
@@ -89,16 +90,16 @@ export class PvidController {
    * selection and keeps the chosen format and VLAN.
    */
   async initPortsList(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const load = this.loads.begin();
     const { connect, overlay } = this.deps;
     const panel = await connect().getPanelList(this.args.sn);
-    if (seq !== this.loadSeq) return;
+    if (load.stale) return;
     if (!panel.ok) {
       this.status = PageStatus.error(panel.message);
       return;
     }
     const pvids = await connect().getPvid(this.args.sn);
-    if (seq !== this.loadSeq) return;
+    if (load.stale) return;
     if (!pvids.ok) {
       overlay.showToast(pvids.message);
       this.status = PageStatus.error(pvids.message);

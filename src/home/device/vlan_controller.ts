@@ -6,6 +6,7 @@ import { textOf, type JsonObject } from '@/models/json_fields';
 import { VlansEntity, type Vlan } from '@/models/vlan/vlans_entity';
 import { pages } from '@/pages';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { Latest } from '@/tools/latest';
 import { buildShowModalBottomSheet } from '@/widgets/showbottom';
 import { PageStatus } from '@/widgets/page_status';
 
@@ -34,20 +35,20 @@ export class VlanController {
   /** The switch's management address as last read; its "vlan" is the management VLAN. */
   deivceIpMsg: JsonObject = {};
   // Loads (and mode reads) may overlap, a pull during a reload; only the newest request's answer counts.
-  private loadSeq = 0;
-  private modeSeq = 0;
+  private readonly loads = new Latest();
+  private readonly modeReads = new Latest();
 
   constructor(
     private readonly args: VlanArgs,
     private readonly deps: VlanDeps = vlanDeps(),
   ) {
-    makeAutoObservable<VlanController, 'args' | 'deps' | 'loadSeq' | 'modeSeq'>(
+    makeAutoObservable<VlanController, 'args' | 'deps' | 'loads' | 'modeReads'>(
       this,
       {
         args: false,
         deps: false,
-        loadSeq: false,
-        modeSeq: false,
+        loads: false,
+        modeReads: false,
         status: observableRef,
         vlansEntity: observableRef,
         deivceIpMsg: observableRef,
@@ -62,11 +63,11 @@ export class VlanController {
 
   /** The VLAN table, then the management address; the mode is read once the table has come. */
   async initData(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const load = this.loads.begin();
     const { connect } = this.deps;
     const table = await connect().getDeviceVlanList(this.args.sn);
     const address = await connect().getDeviceIP(this.args.sn);
-    if (seq !== this.loadSeq) return;
+    if (load.stale) return;
     if (address.ok) this.deivceIpMsg = address.data;
     if (!table.ok) {
       this.status = PageStatus.error(table.message);
@@ -79,9 +80,9 @@ export class VlanController {
 
   /** The switch moves only when the mode has been read back. */
   async getVlanEnable(): Promise<void> {
-    const seq = ++this.modeSeq;
+    const read = this.modeReads.begin();
     const result = await this.deps.connect().getVlanEnable(this.args.sn);
-    if (seq !== this.modeSeq) return;
+    if (read.stale) return;
     if (result.ok) this.vlanSwitch = result.data;
     else this.deps.overlay.showToast(result.message);
   }

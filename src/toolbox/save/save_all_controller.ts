@@ -5,6 +5,7 @@ import type { DeviceDataModel, DeviceModel } from '@/models/devices/device_model
 import type { ProjectModel } from '@/models/project/project_model';
 import { batchSummary, type BatchOutcome } from '@/toolbox/batch_summary';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { Latest } from '@/tools/latest';
 import { PageStatus } from '@/widgets/page_status';
 import {
   ProjectPopupMenuButtonMixin,
@@ -28,16 +29,16 @@ export class SaveAllController {
   /** One per device, same order; true is ticked. */
   selectedFlags: readonly boolean[] = [];
   // Only the newest device read may be shown.
-  private loadSeq = 0;
+  private readonly loads = new Latest();
   private saving = false;
 
   constructor(private readonly deps: SaveAllDeps = saveAllDeps()) {
     this.selector = new ProjectPopupMenuButtonMixin(deps);
-    makeAutoObservable<SaveAllController, 'deps' | 'loadSeq' | 'saving'>(
+    makeAutoObservable<SaveAllController, 'deps' | 'loads' | 'saving'>(
       this,
       {
         deps: false,
-        loadSeq: false,
+        loads: false,
         saving: false,
         selector: false,
         status: observableRef,
@@ -79,12 +80,12 @@ export class SaveAllController {
    * failed read shows the error view, so one project's switches never stand under another's name.
    */
   async getProjectDevice(): Promise<void> {
-    const load = ++this.loadSeq;
+    const load = this.loads.begin();
     const project = this.selector.currentProject;
     this.setStatus(PageStatus.loading);
     if (project.id === -1) return;
     const result = await this.deps.homeConnect().getProjectDevices(project.id);
-    if (load !== this.loadSeq) return;
+    if (load.stale) return;
     if (!result.ok) this.setStatus(PageStatus.error(result.message));
     else if (result.data.devices_data.length === 0) this.setStatus(PageStatus.error(t('save_all.msg.empty')));
     else this.setStatus(PageStatus.success(result.data));

@@ -106,7 +106,7 @@ export class ShareController {
     const selection = this.selector.selection;
     const project = this.selector.currentProject;
     const result = await this.deps.homeConnect().getProjectDevices(project.id);
-    if (!this.selector.isCurrent(selection)) return;
+    if (selection.stale) return;
     if (!result.ok) {
       this.setStatus(PageStatus.error(result.message));
       return;
