@@ -99,7 +99,7 @@ describe.each(forms)('%s form', (_, make, prefix) => {
     ['13800138000', 'Abcd1234', ' ', 'code_isNotEmpty'],
     ['someone', 'Abcd1234', '123456', 'account_Error'],
     ['13800138000', '12345678', '123456', 'passowrd_Error'],
-  ])('submit with %j / %j / %j stops at %s', async (account, password, code, key) => {
+  ] as const)('submit with %j / %j / %j stops at %s', async (account, password, code, key) => {
     const c = make(deps);
     c.accountController.setText(account);
     c.passwordController.setText(password);

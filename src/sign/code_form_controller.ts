@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { requestFocusAway, type BaseInputController } from '@/base/base_input_controller';
 import { SignStateEnum } from '@/enum/sign_state';
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import type { ServiceResult } from '@/network/service_result';
 import { Latest } from '@/tools/latest';
 import { MeravoReg } from '@/tools/reg';
@@ -16,13 +16,13 @@ export type CaptchaLoad = { state: 'loading' } | { state: 'done'; bytes: Uint8Ar
 
 /** The translation keys that differ between sign-up and password recovery. */
 export interface CodeFormKeys {
-  sendLoading: string;
-  accountEmpty: string;
-  accountError: string;
-  submitLoading: string;
-  passwordEmpty: string;
-  codeEmpty: string;
-  passwordError: string;
+  sendLoading: TranslationKey;
+  accountEmpty: TranslationKey;
+  accountError: TranslationKey;
+  submitLoading: TranslationKey;
+  passwordEmpty: TranslationKey;
+  codeEmpty: TranslationKey;
+  passwordError: TranslationKey;
 }
 
 /** What differs between sign-up and password recovery: the texts and the final request. */

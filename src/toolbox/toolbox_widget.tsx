@@ -1,4 +1,4 @@
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import { pages } from '@/pages';
 import { navigation, type PageDef } from '@/tools/navigator';
 import { homeActions } from '@/tools/home_actions';
@@ -13,7 +13,7 @@ import { MeravoColor } from '@/widgets/style';
  */
 export interface ToolBoxItem {
   url: string;
-  name: string;
+  name: TranslationKey;
   page?: string;
   onTap?: () => void;
 }
@@ -46,7 +46,7 @@ export function toolAction(item: ToolBoxItem): (() => void) | undefined {
 }
 
 /** A group of tools: its title over a three-column grid. Hidden when none of its tools is there yet. */
-export function buildItemModule(items: readonly ToolBoxItem[], title: string) {
+export function buildItemModule(items: readonly ToolBoxItem[], title: TranslationKey) {
   const shown = items.flatMap((item) => {
     const onTap = toolAction(item);
     return onTap ? [{ item, onTap }] : [];

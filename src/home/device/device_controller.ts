@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import { DeviceConnect } from '@/home/device/device_connect';
 import { DeviceType, readOnlyGuard, type SwitchArgs } from '@/home/device/device_type';
 import { HomeController } from '@/home/home_controller';
@@ -47,8 +47,7 @@ type Action = 'save' | 'reboot' | 'unbind';
 interface MenuEntry {
   /** Image file under assets/images/. */
   url: string;
-  /** Translation key of the label. */
-  name: string;
+  name: TranslationKey;
   /** Refused on a read-only share before anything happens. */
   guarded: boolean;
   /** What a tap does; undefined hides the entry. */
@@ -186,7 +185,10 @@ export class DeviceController {
 
   confirm(action: Action): void {
     const { device, deps } = this;
-    const steps: Record<Action, { content: string; loading: string; send: () => Promise<ServiceResult> }> = {
+    const steps: Record<
+      Action,
+      { content: TranslationKey; loading: TranslationKey; send: () => Promise<ServiceResult> }
+    > = {
       save: {
         content: 'device.item1.save.content',
         loading: 'device.msg.save_loading',
@@ -214,7 +216,7 @@ export class DeviceController {
 
   private async confirmed(
     action: Action,
-    loading: string,
+    loading: TranslationKey,
     send: () => Promise<ServiceResult>,
   ): Promise<void> {
     const { overlay, navigation } = this.deps;

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef, reaction } from 'mobx';
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import { DeviceConnect } from '@/home/device/device_connect';
 import { readOnlyGuard, type SwitchArgs } from '@/home/device/device_type';
 import {
@@ -155,7 +155,7 @@ export class DeviceInfoController {
     if (ports !== null && ports.length > 0) this.poll.start();
   }
 
-  private failure(result: ServiceResultData<unknown>, fallback: string): string {
+  private failure(result: ServiceResultData<unknown>, fallback: TranslationKey): string {
     return (!result.ok && result.message) || t(fallback);
   }
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { IpcConnect } from '@/home/device/ipc_connect';
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import type { DeviceConfig } from '@/models/ipc/device_config';
 import { hexToIpBigEndian, ipToHexBigEndian } from '@/models/ipc/hex_address';
 import { createVideoPlayer, type PlayerOptionCategory, type VideoPlayer } from '@/platform/video_player';
@@ -36,7 +36,7 @@ export const playerOptions: readonly [PlayerOptionCategory, string, number][] = 
 
 /** Why an address change is refused, and whether the refusal closes the dialog. */
 export interface AddressRefusal {
-  key: string;
+  key: TranslationKey;
   closesDialog: boolean;
 }
 

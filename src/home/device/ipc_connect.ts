@@ -25,10 +25,7 @@ interface Client {
   appKey: string;
 }
 
-/**
- * Codes answered with a message of the app's own. The texts go through the translation lookup, which
- * has no entries for them, so they show as they stand in either language.
- */
+/** Codes answered with a message of the app's own; the tables have none, so they show as they stand in either language. */
 type Refusals = Readonly<Record<number, string>>;
 
 interface Request<T> {
@@ -201,7 +198,7 @@ export class IpcConnect {
     if (!isJsonObject(body)) return failed(t('http.402'));
     if (body['code'] !== success) {
       const refusal = typeof body['code'] === 'number' ? request.refusals?.[body['code']] : undefined;
-      return failed(refusal === undefined ? '' : t(refusal));
+      return failed(refusal ?? '');
     }
     try {
       return succeeded('', request.decode(body['data'], body));

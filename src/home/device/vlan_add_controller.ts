@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import { portListText } from '@/home/device/device_connect';
 import { readOnlyGuard } from '@/home/device/device_type';
 import { vlanDeps, type VlanArgs, type VlanDeps } from '@/home/device/vlan_controller';
@@ -14,7 +14,7 @@ export const vlanNameMaxLength = 15;
  * Why a typed VLAN id is refused (a translation key), or undefined. Digits only: "0x10", "1e3" and
  * " 10" would parse as numbers but are not ids a person typed.
  */
-export function vlanIdRefusal(text: string): string | undefined {
+export function vlanIdRefusal(text: string): TranslationKey | undefined {
   if (text === '') return 'vlan.add.msg.vid_empty';
   if (!/^\d+$/.test(text)) return 'vlan.add.msg.vid_error';
   const id = Number(text);
@@ -22,7 +22,7 @@ export function vlanIdRefusal(text: string): string | undefined {
 }
 
 /** Why a VLAN name is refused, or undefined; a VLAN needs no name. */
-export function vlanNameRefusal(name: string): string | undefined {
+export function vlanNameRefusal(name: string): TranslationKey | undefined {
   if (name === '') return undefined;
   return MeravoReg.isStringEmpty(name) || !MeravoReg.isDeviceName(name)
     ? 'vlan.add.msg.vname_error'
