@@ -155,20 +155,16 @@ export class DeviceIpcScanSigninController implements BaseInputController {
     const config = await this.getDeviceConfig(args.devicetoken);
     const urls: StreamEntry[] = [];
     for (const { stream, name } of streams) {
-      const { timeMillis, signature } = signedStamp(deps.now());
-      const result = await deps
-        .ipc()
-        .getLivestream(
-          args.appKey,
-          args.devicetoken,
-          this.passwordController.text,
-          signature,
-          stream,
-          timeMillis,
-          this.accountController.text,
-          args.userToken,
-          args.uuid,
-        );
+      const result = await deps.ipc().getLivestream({
+        deviceToken: args.devicetoken,
+        stream,
+        userName: this.accountController.text,
+        password: this.passwordController.text,
+        userToken: args.userToken,
+        appKey: args.appKey,
+        uuid: args.uuid,
+        ...signedStamp(deps.now()),
+      });
       if (!result.ok) {
         deps.overlay.showToast(t('ipcScanSignin.msg.loading_Error'));
         break;

@@ -40,19 +40,17 @@ async function tokenOf(sn: string): Promise<string> {
 }
 
 function liveStream(token: string, stream: string) {
-  const { timeMillis, signature } = signed();
   const { account, password } = DEMO_CAMERA_ACCOUNT;
-  return connect().getLivestream(
-    config.ipcAppKey,
-    token,
-    password,
-    signature,
+  return connect().getLivestream({
+    deviceToken: token,
     stream,
-    timeMillis,
-    account,
-    '',
-    config.ipcClientId,
-  );
+    userName: account,
+    password,
+    userToken: '',
+    appKey: config.ipcAppKey,
+    uuid: config.ipcClientId,
+    ...signed(),
+  });
 }
 
 const cameraRecord = async (sn: string) =>

@@ -19,6 +19,21 @@ export interface LiveStreamAnswer {
   retMsg: string | null;
 }
 
+/** One stream of one camera, asked for with the camera's own sign-in and a signed stamp. */
+export interface LiveStreamRequest {
+  deviceToken: string;
+  /** "0" the main stream, "1" the sub-stream. */
+  stream: string;
+  userName: string;
+  password: string;
+  userToken: string;
+  /** The client identity the signed headers carry, as the camera list handed it on. */
+  appKey: string;
+  uuid: string;
+  signature: string;
+  timeMillis: string;
+}
+
 /** The client identity and application key, as the signed headers carry them. */
 interface Client {
   uuid: string;
@@ -99,17 +114,17 @@ export class IpcConnect {
     });
   }
 
-  getLivestream(
-    appKey: string,
-    deviceToken: string,
-    password: string,
-    signature: string,
-    stream: string,
-    timeMillis: string,
-    userName: string,
-    userToken: string,
-    uuid: string,
-  ): Promise<ServiceResultData<LiveStreamAnswer>> {
+  getLivestream({
+    deviceToken,
+    stream,
+    userName,
+    password,
+    userToken,
+    appKey,
+    uuid,
+    signature,
+    timeMillis,
+  }: LiveStreamRequest): Promise<ServiceResultData<LiveStreamAnswer>> {
     return this.post({
       route: 'livestream',
       path: `gwp/v3/rtc/device/livestream/${encodeURIComponent(deviceToken)}`,
