@@ -3,16 +3,24 @@ import { requestFocusAway, type BaseInputController } from '@/base/base_input_co
 import { SignStateEnum } from '@/enum/sign_state';
 import { t, type TranslationKey } from '@/i18n/i18n';
 import type { ServiceResult } from '@/network/service_result';
+import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { Latest } from '@/tools/latest';
 import { MeravoReg } from '@/tools/reg';
 import { FocusNode, TextInput } from '@/widgets/text_input';
-import { accountDeps, type AccountDeps } from '@/sign/account_deps';
-import type { SignConnect } from '@/sign/sign_connect';
+import { SignConnect } from '@/sign/sign_connect';
 
 export const countdownSeconds = 60;
 
 /** The captcha picture being shown: loading, or loaded (no bytes when the service refused). */
 export type CaptchaLoad = { state: 'loading' } | { state: 'done'; bytes: Uint8Array | undefined };
+
+export interface CodeFormDeps extends AppDeps {
+  connect: () => SignConnect;
+}
+
+export function codeFormDeps(): CodeFormDeps {
+  return { ...appDeps(), connect: () => new SignConnect() };
+}
 
 /** The translation keys that differ between sign-up and password recovery. */
 export interface CodeFormKeys {
@@ -68,7 +76,7 @@ export class CodeFormController implements BaseInputController {
 
   constructor(
     private readonly form: CodeForm,
-    private readonly deps: AccountDeps = accountDeps(),
+    private readonly deps: CodeFormDeps = codeFormDeps(),
   ) {
     makeAutoObservable<CodeFormController, 'form' | 'deps' | 'closed' | 'captchaAsked' | 'captchaLoads'>(
       this,

@@ -3,13 +3,24 @@ import { requestFocusAway, type BaseInputController } from '@/base/base_input_co
 import { config } from '@/config';
 import { defaultAvatar, SignStateEnum, SignTypeEnum } from '@/enum/sign_state';
 import { t } from '@/i18n/i18n';
+import { session, type MeravoSession } from '@/network/session';
 import type { ServiceResultData } from '@/network/service_result';
-import type { WeChatResponse } from '@/platform/wechat';
+import { weChat, type WeChat, type WeChatResponse } from '@/platform/wechat';
+import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { MeravoReg } from '@/tools/reg';
 import { FocusNode, TextInput } from '@/widgets/text_input';
-import { accountDeps, type AccountDeps } from '@/sign/account_deps';
-import type { SignInData } from '@/sign/sign_connect';
+import { SignConnect, type SignInData } from '@/sign/sign_connect';
 import { pages } from '@/pages';
+
+export interface SignInDeps extends AppDeps {
+  connect: () => SignConnect;
+  weChat: WeChat;
+  session: MeravoSession;
+}
+
+export function signInDeps(): SignInDeps {
+  return { ...appDeps(), connect: () => new SignConnect(), weChat, session };
+}
 
 export class SignInController implements BaseInputController {
   readonly accountController = new TextInput();
@@ -23,7 +34,7 @@ export class SignInController implements BaseInputController {
   weChatInstalled = false;
   private unsubscribe: (() => void) | undefined;
 
-  constructor(private readonly deps: AccountDeps = accountDeps()) {
+  constructor(private readonly deps: SignInDeps = signInDeps()) {
     makeAutoObservable<SignInController, 'deps' | 'unsubscribe'>(
       this,
       { deps: false, unsubscribe: false, accountController: false, passwrodController: false },

@@ -1,15 +1,23 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
-import { portListText, type FrameType } from '@/home/device/device_connect';
+import { DeviceConnect, portListText, type FrameType } from '@/home/device/device_connect';
 import { readOnlyGuard, type SwitchArgs } from '@/home/device/device_type';
-import { vlanDeps, type VlanDeps } from '@/home/device/vlan_controller';
 import type { PanelEntry } from '@/models/devices/port_entry';
 import { textOf, type JsonObject } from '@/models/json_fields';
 import { VlansEntity, type Vlan } from '@/models/vlan/vlans_entity';
+import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { Latest } from '@/tools/latest';
 import { PageStatus } from '@/widgets/page_status';
 
 export type PvidArgs = SwitchArgs;
+
+export interface PvidDeps extends AppDeps {
+  connect: () => DeviceConnect;
+}
+
+export function pvidDeps(): PvidDeps {
+  return { ...appDeps(), connect: () => new DeviceConnect() };
+}
 
 /** One port as the PVID page draws it: its PVID entry with the panel entry of the same position laid over. */
 export interface PvidPort {
@@ -63,7 +71,7 @@ export class PvidController {
 
   constructor(
     private readonly args: PvidArgs,
-    private readonly deps: VlanDeps = vlanDeps(),
+    private readonly deps: PvidDeps = pvidDeps(),
   ) {
     makeAutoObservable<PvidController, 'args' | 'deps' | 'loads'>(
       this,

@@ -1,14 +1,23 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t, type TranslationKey } from '@/i18n/i18n';
-import { portListText } from '@/home/device/device_connect';
+import { DeviceConnect, portListText } from '@/home/device/device_connect';
 import { readOnlyGuard } from '@/home/device/device_type';
-import { vlanDeps, type VlanArgs, type VlanDeps } from '@/home/device/vlan_controller';
+import type { VlanArgs } from '@/home/device/vlan_controller';
 import type { PanelEntry } from '@/models/devices/port_entry';
+import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { MeravoReg } from '@/tools/reg';
 import { PageStatus } from '@/widgets/page_status';
 import { TextInput } from '@/widgets/text_input';
 
 export const vlanNameMaxLength = 15;
+
+export interface VlanAddDeps extends AppDeps {
+  connect: () => DeviceConnect;
+}
+
+export function vlanAddDeps(): VlanAddDeps {
+  return { ...appDeps(), connect: () => new DeviceConnect() };
+}
 
 /**
  * Why a typed VLAN id is refused (a translation key), or undefined. Digits only: "0x10", "1e3" and
@@ -57,7 +66,7 @@ export class VlanAddController {
 
   constructor(
     private readonly args: VlanArgs,
-    private readonly deps: VlanDeps = vlanDeps(),
+    private readonly deps: VlanAddDeps = vlanAddDeps(),
   ) {
     makeAutoObservable<VlanAddController, 'args' | 'deps'>(
       this,

@@ -1,14 +1,24 @@
 import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { readOnlyGuard } from '@/home/device/device_type';
-import { vlanDeps, type VlanDeleteArgs, type VlanDeps } from '@/home/device/vlan_controller';
+import { DeviceConnect } from '@/home/device/device_connect';
+import type { VlanDeleteArgs } from '@/home/device/vlan_controller';
+import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { confirmDialogTag, confirmShowDialog } from '@/tools/dialog';
+
+export interface VlanDeleteDeps extends AppDeps {
+  connect: () => DeviceConnect;
+}
+
+export function vlanDeleteDeps(): VlanDeleteDeps {
+  return { ...appDeps(), connect: () => new DeviceConnect() };
+}
 
 /** The VLAN delete page: one VLAN, deleted after a confirmation; the default and management VLANs stay. */
 export class VlanDeleteController {
   constructor(
     private readonly args: VlanDeleteArgs,
-    private readonly deps: VlanDeps = vlanDeps(),
+    private readonly deps: VlanDeleteDeps = vlanDeleteDeps(),
   ) {
     makeAutoObservable<VlanDeleteController, 'args' | 'deps'>(
       this,

@@ -1,14 +1,13 @@
 import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
-import {
-  scanQrDeps,
-  sendDelayMs,
-  serialFromQr,
-  settleMs,
-  type ScanQrDeps,
-} from '@/home/project/add_qr_controller';
+import { ScanConnect } from '@/home/project/add_qr_connect';
+import { sendDelayMs, serialFromQr, settleMs } from '@/home/project/add_qr_controller';
 import { CameraSession } from '@/home/project/camera_session';
 import { pickPictureCode } from '@/home/project/scan_picture';
+import { haptics, type MeravoHaptics } from '@/platform/haptics';
+import { photoPicker, type PhotoPicker } from '@/platform/photo_picker';
+import { scanner, type QrScanner } from '@/platform/scanner';
+import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { confirmDialogTag, confirmShowDialog } from '@/tools/dialog';
 import { homeActions, type HomeActions } from '@/tools/home_actions';
 
@@ -18,13 +17,24 @@ export const outOfViewMs = 1000;
 /** A share code is read from a QR text like a serial number: alone, or after the first "id=". */
 export const shareCodeFromQr = serialFromQr;
 
-export interface ScanSharesDeps extends ScanQrDeps {
+export interface ScanSharesDeps extends AppDeps {
+  connect: () => ScanConnect;
+  scanner: QrScanner;
+  photoPicker: PhotoPicker;
+  haptics: MeravoHaptics;
   /** The Home tab, which lists the received project. */
   home: () => HomeActions | undefined;
 }
 
 export function scanSharesDeps(): ScanSharesDeps {
-  return { ...scanQrDeps(), home: () => homeActions.current };
+  return {
+    ...appDeps(),
+    connect: () => new ScanConnect(),
+    scanner,
+    photoPicker,
+    haptics,
+    home: () => homeActions.current,
+  };
 }
 
 /**
