@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { t } from '@/i18n/i18n';
 import { CodeFormController, decodeBase64, imageType } from '@/sign/code_form_controller';
-import { forgetPasswordForm } from '@/sign/forget_controller';
-import { signUpForm } from '@/sign/sign_up_controller';
+import { recoveryForm } from '@/sign/recovery_form';
+import { signUpForm } from '@/sign/sign_up_form';
 import { testCloud } from '@/network/cloud_test_kit';
 import { testDeps, type TestDeps } from '@/sign/account_test_kit';
 
@@ -16,7 +16,7 @@ afterEach(() => vi.useRealTimers());
 
 const forms = [
   ['sign-up', (d: TestDeps) => new CodeFormController(signUpForm, d), 'register'],
-  ['recovery', (d: TestDeps) => new CodeFormController(forgetPasswordForm, d), 'forget'],
+  ['recovery', (d: TestDeps) => new CodeFormController(recoveryForm, d), 'forget'],
 ] as const;
 
 async function withCaptcha(c: CodeFormController): Promise<string> {
