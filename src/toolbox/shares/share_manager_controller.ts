@@ -4,7 +4,7 @@ import { pages } from '@/pages';
 import { SharesConnect, type ShareListQuery } from '@/toolbox/shares/shares_connect';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { Latest } from '@/tools/latest';
-import type { LoadResult } from '@/widgets/refresh_list';
+import type { LoadResult } from '@/widgets/pull_gesture';
 
 export interface ShareManagerDeps extends AppDeps {
   connect: () => SharesConnect;
