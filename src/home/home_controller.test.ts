@@ -1,46 +1,15 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { HomeConnect } from '@/home/home_connect';
-import { HomeController, type HomeDeps } from '@/home/home_controller';
-import { ScanConnect } from '@/home/project/add_qr_connect';
+import { homeSetup as setup, shownName } from '@/home/home_test_kit';
 import { testCloud } from '@/network/cloud_test_kit';
-import type { CameraPermission, CameraPermissionState } from '@/platform/camera_permission';
 import { overlayCard } from '@/tools/app_test_kit';
 import type { ConfirmCardProps, NameCardProps } from '@/tools/dialog';
-import { MeravoNavigator } from '@/tools/navigator';
-import { OverlayService } from '@/tools/overlay';
-import { FREE_SERIALS, SEED } from '../../sim/seed';
+import { SEED } from '../../sim/seed';
 
 const cloud = testCloud();
 beforeEach(async () => {
   await cloud.signIn();
 });
-
-function setup(options: { permission?: CameraPermissionState } = {}) {
-  let clock = 0;
-  const overlay = new OverlayService({ now: () => (clock += 1000), setTimeout: () => undefined });
-  const navigation = new MeravoNavigator();
-  const push = vi.spyOn(navigation, 'push');
-  const permission: CameraPermission = {
-    status: vi.fn(async () => options.permission ?? 'granted'),
-    request: vi.fn(async () => 'permanentlyDenied' as const),
-    openAppSettings: vi.fn(async () => undefined),
-  };
-  const deps: HomeDeps = {
-    overlay,
-    navigation,
-    prefs: () => undefined,
-    now: () => Date.now(),
-    connect: () => new HomeConnect(),
-    scanConnect: () => new ScanConnect(),
-    cameraPermission: permission,
-    wait: async () => undefined,
-  };
-  const toasts = vi.spyOn(overlay, 'showToast');
-  const toastTexts = () => toasts.mock.calls.map(([text]) => text);
-  return { controller: new HomeController(deps), overlay, push, permission, toastTexts };
-}
-
-const shownName = (controller: HomeController) => controller.project?.name;
 
 describe('loading', () => {
   test('the first project and its devices', async () => {
@@ -230,96 +199,4 @@ test('deleting a project: confirm, then the first project is shown and the dialo
   await vi.waitFor(() => expect(controller.projectList.map((p) => p.name)).not.toContain('Branch-Store'));
   expect(controller.projectIndex).toBe(0);
   expect(overlay.entries).toEqual([]);
-});
-
-describe('camera permission', () => {
-  test.each([
-    { state: 'granted', answer: undefined, result: true, request: 0, settings: 0 },
-    { state: 'denied', answer: 'onCancel', result: false, request: 0, settings: 0 },
-    { state: 'denied', answer: 'onSubmit', result: true, request: 1, settings: 0 },
-    { state: 'permanentlyDenied', answer: 'onSubmit', result: true, request: 0, settings: 1 },
-  ] as const)('$state, answered $answer: $result', async ({ state, answer, result, request, settings }) => {
-    const { controller, overlay, permission } = setup({ permission: state });
-    const asked = controller.requestCameraPermission();
-    await vi.waitFor(() => expect(overlay.entries.length).toBe(answer ? 1 : 0));
-    if (answer) overlayCard<ConfirmCardProps>(overlay)[answer]();
-    await expect(asked).resolves.toBe(result);
-    expect(permission.request).toHaveBeenCalledTimes(request);
-    expect(permission.openAppSettings).toHaveBeenCalledTimes(settings);
-  });
-
-  test.each([
-    { answer: 'onCancel', pages: [] },
-    { answer: 'onSubmit', pages: ['ScanSharesPage'] },
-  ] as const)('"Receive sharing" answered $answer opens $pages', async ({ answer, pages }) => {
-    const { controller, overlay, push } = setup({ permission: 'denied' });
-    push.mockResolvedValue(undefined);
-    const opening = controller.toScanSharesPage();
-    await vi.waitFor(() => expect(overlay.entries.length).toBe(1));
-    overlayCard<ConfirmCardProps>(overlay)[answer]();
-    await opening;
-    expect(push.mock.calls.map(([page]) => page.name)).toEqual(pages);
-  });
-});
-
-describe('after scanning', () => {
-  test('a bound switch selects its project; an unknown project id keeps the selection', async () => {
-    const { controller, push } = setup();
-    await controller.initData();
-    push.mockResolvedValueOnce({ id: SEED.projects.branch });
-    await controller.toScanPage();
-    expect(shownName(controller)).toBe('Branch-Store');
-    expect(controller.dmodel.devices_data).toHaveLength(1);
-    push.mockResolvedValueOnce({ id: 999 });
-    await controller.toScanPage();
-    expect(shownName(controller)).toBe('Branch-Store');
-  });
-
-  test('a free switch: name dialog with "project 001", empty refused, then bound and the first project shown', async () => {
-    const { controller, push, overlay, toastTexts } = setup();
-    await controller.initData();
-    push.mockResolvedValueOnce({ code: FREE_SERIALS[2]! });
-    await controller.toScanPage();
-    const entry = overlay.entries[0]!;
-    expect(entry.clickMaskDismiss).toBe(false);
-    const card = overlayCard<NameCardProps>(overlay);
-    expect(card.input.text).toBe('project 001');
-    expect(card.maxLength).toBe(24);
-    card.input.setText('   ');
-    card.onSubmit();
-    expect(toastTexts()).toEqual(['Please enter the project name']);
-    card.input.setText(' project 001 ');
-    await controller.addDevice(card.input, FREE_SERIALS[2]!);
-    expect(overlay.entries).toEqual([]);
-    expect(controller.projectIndex).toBe(0);
-    expect(controller.projectList.map((p) => p.name)).toContain('project 001');
-  });
-
-  test.each([
-    ['unreadable', { kind: 'json', body: { code: '200', message: 'ok' } }, 'Data Error'],
-    ['not JSON', { kind: 'nonjson' }, 'Network Error'],
-  ])('a binding reply that is %s shows "%s" and keeps the dialog for a retry', async (_, fault, message) => {
-    const { controller, overlay, push, toastTexts } = setup();
-    await controller.initData();
-    push.mockResolvedValueOnce({ code: FREE_SERIALS[3]! });
-    await controller.toScanPage();
-    await cloud.client.control('fault', { path: 'api/s/bind/add', times: 1, ...fault });
-    const input = overlayCard<NameCardProps>(overlay).input;
-    await controller.addDevice(input, FREE_SERIALS[3]!);
-    expect(toastTexts()).toEqual([message]);
-    expect(overlay.entries.map((e) => e.kind)).toEqual(['dialog']);
-    await controller.addDevice(input, FREE_SERIALS[3]!);
-    expect(overlay.entries).toEqual([]);
-  });
-
-  test('adding a switch bound meanwhile keeps the dialog open with the refusal', async () => {
-    const { controller, overlay, push, toastTexts } = setup();
-    await controller.initData();
-    push.mockResolvedValueOnce({ code: FREE_SERIALS[3]! });
-    await controller.toScanPage();
-    await new ScanConnect().addDevice('elsewhere', FREE_SERIALS[3]!);
-    await controller.addDevice(overlayCard<NameCardProps>(overlay).input, FREE_SERIALS[3]!);
-    expect(toastTexts()).toEqual(['The device does not exist or has been bound']);
-    expect(overlay.entries).toHaveLength(1);
-  });
 });

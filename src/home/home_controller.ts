@@ -2,36 +2,27 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { HomeConnect } from '@/home/home_connect';
 import { ScanConnect } from '@/home/project/add_qr_connect';
-import type { ScanResult } from '@/home/project/add_qr_controller';
+import { ScanAndBind, type ScanAndBindDeps, type ScanAndBindHost } from '@/home/scan_and_bind';
 import { DeviceModel, type DeviceDataModel } from '@/models/devices/device_model';
 import { ProjectModel } from '@/models/project/project_model';
 import { pages } from '@/pages';
-import { cameraPermission, type CameraPermission } from '@/platform/camera_permission';
-import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { cameraPermission } from '@/platform/camera_permission';
+import { appDeps } from '@/tools/app_deps';
 import { homeActions, type HomeActions } from '@/tools/home_actions';
-import {
-  confirmPermissionShowDialog,
-  confirmShowDialog,
-  confirmDialogTag,
-  updateDialogTag,
-  updateNameShowDialog,
-} from '@/tools/dialog';
+import { confirmShowDialog, confirmDialogTag, updateDialogTag, updateNameShowDialog } from '@/tools/dialog';
 import { Latest, type LatestTicket } from '@/tools/latest';
 import { MeravoReg } from '@/tools/reg';
 import { PageStatus } from '@/widgets/page_status';
 import { TextInput } from '@/widgets/text_input';
 
 export const projectNameMaxLength = 128;
-export const newProjectName = 'project 001';
 /** The device page reports a rename before the service lists it; the reload waits this long. */
 export const awaitReloadMs = 1000;
 /** Keeps "Save project name..." up long enough to be read. */
 export const renameWaitMs = 1000;
 
-export interface HomeDeps extends AppDeps {
+export interface HomeDeps extends ScanAndBindDeps {
   connect: () => HomeConnect;
-  scanConnect: () => ScanConnect;
-  cameraPermission: CameraPermission;
 }
 
 export function homeDeps(): HomeDeps {
@@ -57,7 +48,7 @@ export const devicesPaintedMark = 'oravin:devices-painted';
 /** The tag of the open project switcher, so a rename or delete can close it. */
 export const switcherSheetTag = 'projectSwitcher';
 
-export class HomeController implements HomeActions {
+export class HomeController implements HomeActions, ScanAndBindHost {
   status: PageStatus<DeviceModel> = PageStatus.loading;
   tabController: TabController | undefined;
   projectList: readonly ProjectModel[] = [ProjectModel.placeholder()];
@@ -68,19 +59,20 @@ export class HomeController implements HomeActions {
   projectUpdate = false;
   /** Closes the open project switcher, when there is one. */
   closeSwitcher: (() => void) | undefined;
+  readonly scanAndBind: ScanAndBind;
   // Only the newest load may change the page: a slow answer for an earlier project is dropped.
   private readonly loads = new Latest();
-  private addingDevice = false;
   private unregister: (() => void) | undefined;
 
   constructor(private readonly deps: HomeDeps = homeDeps()) {
-    makeAutoObservable<HomeController, 'deps' | 'loads' | 'addingDevice' | 'unregister'>(
+    this.scanAndBind = new ScanAndBind(this, deps);
+    makeAutoObservable<HomeController, 'deps' | 'loads' | 'unregister'>(
       this,
       {
         deps: false,
         loads: false,
-        addingDevice: false,
         unregister: false,
+        scanAndBind: false,
         status: observableRef,
         projectList: observableRef,
         dmodel: observableRef,
@@ -110,7 +102,7 @@ export class HomeController implements HomeActions {
   }
 
   scanAdd(): Promise<void> {
-    return this.toScanPage();
+    return this.scanAndBind.toScanPage();
   }
 
   reload({ first = false }: { first?: boolean } = {}): Promise<void> {
@@ -267,73 +259,17 @@ export class HomeController implements HomeActions {
     if (result === 'deviceDelete') await this.getProjectDevice();
   }
 
-  async requestCameraPermission(): Promise<boolean> {
-    const permission = this.deps.cameraPermission;
-    const state = await permission.status().catch(() => 'denied' as const);
-    if (state === 'granted') return true;
-    const agreed = await confirmPermissionShowDialog(
-      () => undefined,
-      t('requestCameraPermission.content'),
-      t('requestCameraPermission'),
-      this.deps.overlay,
-    );
-    if (!agreed) return false;
-    // The scanner opens whatever the system answers; the page then offers the picture button.
-    if (state === 'denied') await permission.request().catch(() => undefined);
-    else await permission.openAppSettings().catch(() => undefined);
-    return true;
-  }
-
-  async toScanPage(): Promise<void> {
-    if (!(await this.requestCameraPermission())) return;
-    const result: ScanResult | undefined = await this.deps.navigation.push(pages.scanQr, undefined);
-    if (!result) return;
-    if ('code' in result) {
-      this.askNewProjectName(result.code);
-      return;
-    }
+  async showProject(id: unknown): Promise<void> {
     this.projectList.forEach((project, index) => {
-      if (project.id === result.id) this.projectIndex = index;
+      if (project.id === id) this.projectIndex = index;
     });
     await this.getProjectDevice();
   }
 
-  private askNewProjectName(sn: string): void {
-    const input = new TextInput(newProjectName);
-    void updateNameShowDialog(
-      () => void this.addDevice(input, sn),
-      input,
-      t('home.controller.scan_page.show_title'),
-      { clickMaskDismiss: false, service: this.deps.overlay },
-    );
-  }
-
-  async addDevice(input: TextInput, sn: string): Promise<void> {
-    const { overlay } = this.deps;
-    const name = input.text.trim();
-    if (name === '') {
-      overlay.showToast(t('home.controller.scan_page.show_empty'));
-      return;
-    }
-    // A second tap while the first is under way would be refused as already bound.
-    if (this.addingDevice) return;
-    this.addingDevice = true;
-    try {
-      const result = await this.deps.scanConnect().addDevice(name, sn);
-      overlay.showToast(result.message);
-      if (!result.ok) return;
-      this.projectIndex = 0;
-      const reload = this.initData();
-      this.flipProjectUpdate();
-      overlay.closeByTag(updateDialogTag);
-      await reload;
-    } finally {
-      this.addingDevice = false;
-    }
-  }
-
-  async toScanSharesPage(): Promise<void> {
-    if (!(await this.requestCameraPermission())) return;
-    await this.deps.navigation.push(pages.scanShares, undefined);
+  projectAdded(): Promise<void> {
+    this.projectIndex = 0;
+    const reload = this.initData();
+    this.flipProjectUpdate();
+    return reload;
   }
 }
