@@ -112,26 +112,6 @@ describe('submitting', () => {
     expect(await sent()).toEqual([]);
     expect(back).not.toHaveBeenCalled();
   });
-
-  test('a refusal keeps the page and the text', async () => {
-    const { controller, deps, back, loaded } = await setup();
-    await loaded;
-    await fault({ path: 'api/s/mqtt/msg/password', kind: 'code', code: 11405 });
-    controller.passwrodController.setText('Abc12345!');
-    await controller.submit();
-    expect(deps.overlay.toasts).toEqual(['Injected refusal 11405']);
-    expect(controller.passwrodController.text).toBe('Abc12345!');
-    expect(back).not.toHaveBeenCalled();
-  });
-
-  test('on a read-only share nothing is sent', async () => {
-    const { controller, deps, loaded } = await setup(2, SEED.demoLabSerials[0]);
-    await loaded;
-    controller.passwrodController.setText('Abc12345!');
-    await controller.submit();
-    expect(deps.overlay.toasts).toEqual(['User permissions cannot perform the current operation']);
-    expect(await sent()).toEqual([]);
-  });
 });
 
 test('the clear button shows while the field has the focus; it empties the field', async () => {

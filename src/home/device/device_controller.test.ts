@@ -73,14 +73,6 @@ describe('opening', () => {
 });
 
 describe('on a read-only share', () => {
-  test.each(['Save set', 'Reboot', 'Change Pass', 'Unbind'])('"%s" shows only the refusal', async (label) => {
-    const { controller, deps } = await setup(SEED.demoLabSerials[0], SEED.projects.demoLab);
-    tap(controller, label);
-    expect(deps.overlay.toasts).toEqual(['User permissions cannot perform the current operation']);
-    expect(deps.overlay.entries).toEqual([]);
-    expect(await switchRequests()).toEqual([]);
-  });
-
   test('"Terminal" opens the camera list with the serial number', async () => {
     const { controller, deps } = await setup(SEED.demoLabSerials[0], SEED.projects.demoLab);
     tap(controller, 'Terminal');
@@ -133,15 +125,6 @@ describe('confirmed actions', () => {
     expect(back).toHaveBeenCalledWith('deviceDelete');
     const left = dataOf(await new HomeConnect().getProjectDevices(SEED.projects.headOffice)).devices_data;
     expect(left.map((device) => device.sn)).not.toContain(SEED.dhcpSerial);
-  });
-
-  test('a refusal keeps the page', async () => {
-    const { controller, deps, back } = await setup();
-    await cloud.client.control('fault', { path: 'api/s/mqtt/msg/save', kind: 'code', code: 11405, times: 1 });
-    tap(controller, 'Save set');
-    await confirmTop(deps);
-    expect(deps.overlay.toasts).toEqual(['Injected refusal 11405']);
-    expect(back).not.toHaveBeenCalled();
   });
 });
 

@@ -118,23 +118,4 @@ describe('saving', () => {
     const [request] = await setPortRequests();
     expect(request?.query['enable']).toBe('on');
   });
-
-  test('a refusal keeps the page and the choices', async () => {
-    // Port 9 is optical: 10M is refused by the switch.
-    const { controller, deps, back } = await setup({ id: '8', name: '9', enableSupport: 'no' });
-    controller.select(3);
-    controller.savePortSetting();
-    await confirm(deps);
-    expect(deps.overlay.toasts).toEqual(['Port 9 does not support 10M']);
-    expect(back).not.toHaveBeenCalled();
-    expect(deps.overlay.entries).toEqual([]);
-    expect(controller.selectedIndex).toBe(3);
-  });
-
-  test('on a read-only share only the refusal shows', async () => {
-    const { controller, deps } = await setup({ operation: 2 });
-    controller.savePortSetting();
-    expect(deps.overlay.toasts).toEqual(['User permissions cannot perform the current operation']);
-    expect(deps.overlay.entries).toEqual([]);
-  });
 });

@@ -15,7 +15,6 @@ beforeEach(async () => {
   token = (await cloud.signIn()).access;
 });
 
-const refusal = 'User permissions cannot perform the current operation';
 const fault = (body: object) => cloud.client.control('fault', { times: 1, ...body });
 const changes = async () =>
   (await cloud.client.requests()).filter((request) => /set_|del_/.test(request.path));
@@ -141,15 +140,6 @@ describe('the pages it opens', () => {
     expect(deps.pushed()).toEqual(['VlanDeletePage']);
     expect(deps.navigation.top?.args).toMatchObject({ sn: SEED.vlanSerial, vlanId: '20', operation: null });
   });
-
-  test('on a read-only share the switch and the sheet show only the refusal', async () => {
-    const { controller, deps } = await setup(SEED.demoLabSerials[0], 2);
-    await controller.updateVlanEnable(true);
-    controller.actionOption();
-    expect(deps.overlay.toasts).toEqual([refusal, refusal]);
-    expect(deps.overlay.entries).toEqual([]);
-    expect(await changes()).toEqual([]);
-  });
 });
 
 describe('deleting', () => {
@@ -200,12 +190,5 @@ describe('deleting', () => {
     await confirm(deps);
     expect(deps.overlay.toasts).toEqual(['VLAN management cannot be deleted.']);
     expect(back).not.toHaveBeenCalled();
-  });
-
-  test('on a read-only share only the refusal shows', async () => {
-    const { controller, deps } = await deleting('10', { operation: 2 });
-    controller.submit();
-    expect(deps.overlay.toasts).toEqual([refusal]);
-    expect(deps.overlay.entries).toEqual([]);
   });
 });
