@@ -118,7 +118,8 @@ describe('loading', () => {
     await controller.initData();
     await cloud.client.control('fault', { path: 'api/s/project/devices', kind: 'delay', ms: 300, times: 1 });
     const slow = controller.setProjectIndex(0);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The first load asked for the devices once; the second ask is the delayed one.
+    await cloud.untilAsked('api/s/project/devices', { times: 2 });
     await controller.setProjectIndex(2);
     await slow;
     expect(shownName(controller)).toBe('Branch-Store');

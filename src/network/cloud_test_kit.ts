@@ -44,12 +44,15 @@ export class TestCloud {
     return tokens;
   }
 
-  /** Resolves once a request to `path` for the switch `sn` has arrived, answered or not. */
-  async untilAsked(path: string, sn: string): Promise<void> {
+  /**
+   * Resolves once `times` requests to `path` (for the switch `sn`, when given) have arrived,
+   * answered or not: a test then knows the call it delays is under way.
+   */
+  async untilAsked(path: string, { sn, times = 1 }: { sn?: string; times?: number } = {}): Promise<void> {
     await vi.waitFor(
       async () => {
-        const asked = await this.client.requests(path);
-        if (!asked.some((request) => request.query.sn === sn)) throw new Error(`${path} not asked for ${sn}`);
+        const asked = (await this.client.requests(path)).filter((r) => sn === undefined || r.query.sn === sn);
+        if (asked.length < times) throw new Error(`${path} asked ${asked.length} of ${times} times`);
       },
       { timeout: 5000, interval: 20 },
     );
