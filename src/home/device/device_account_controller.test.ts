@@ -88,7 +88,8 @@ describe('the account', () => {
 
 describe('submitting', () => {
   test('a good password is sent for the switch the page was opened with, even before its record', async () => {
-    await fault({ path: 'api/s/project/device/info', kind: 'delay', ms: 300 });
+    // Long enough that the submit, however slow the machine, is answered before the record.
+    await fault({ path: 'api/s/project/device/info', kind: 'delay', ms: 1500 });
     const { controller, deps, back, loaded } = await setup();
     controller.passwrodController.setText('Abc12345!');
     await controller.submit();
