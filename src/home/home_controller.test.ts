@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { HomeConnect } from '@/home/home_connect';
+import { ProjectsConnect } from '@/api/projects';
 import { homeSetup as setup, shownName } from '@/home/home_test_kit';
 import { testCloud } from '@/network/cloud_test_kit';
 import { overlayCard } from '@/tools/app_test_kit';
-import type { ConfirmCardProps, NameCardProps } from '@/tools/dialog';
+import type { ConfirmCardProps, NameCardProps } from '@/widgets/dialog';
 import { SEED } from '../../sim/seed';
 
 const cloud = testCloud();
@@ -15,11 +15,11 @@ describe('loading', () => {
   test('the first project and its devices', async () => {
     const { controller } = setup();
     await controller.onInit();
-    expect(controller.projectListisNotEmpty).toBe(true);
+    expect(controller.hasProjects).toBe(true);
     expect(controller.projectList).toHaveLength(5);
     expect(controller.status.kind).toBe('success');
-    expect(controller.dmodel.devices_data).toHaveLength(8);
-    expect(controller.tabController?.length).toBe(1);
+    expect(controller.projectDevices.devices_data).toHaveLength(8);
+    expect(controller.tab.length).toBe(1);
   });
 
   test('a project without devices is an error without a message', async () => {
@@ -40,7 +40,7 @@ describe('loading', () => {
       await cloud.client.control('fault', { path: 'api/s/project/devices', ...fault, times: 1 });
       await controller.getProjectDevice();
       expect(controller.status.kind).toBe('empty');
-      expect(controller.dmodel.online_device_num).toBe(6);
+      expect(controller.projectDevices.online_device_num).toBe(6);
       expect(toastTexts()).toEqual([message]);
     },
   );
@@ -49,11 +49,11 @@ describe('loading', () => {
     await cloud.signIn('bench');
     const { controller } = setup();
     await controller.initData();
-    expect(controller.dmodel.online_device_num).toBe(1);
-    await new HomeConnect().deleteProject(SEED.projects.bench);
+    expect(controller.projectDevices.online_device_num).toBe(1);
+    await new ProjectsConnect().deleteProject(SEED.projects.bench);
     await controller.reload({ first: true });
     expect(controller.status.kind).toBe('empty');
-    expect(controller.dmodel.online_device_num).toBe(0);
+    expect(controller.projectDevices.online_device_num).toBe(0);
   });
 
   test('a failed project list: error view with the message, and a toast', async () => {
@@ -68,8 +68,8 @@ describe('loading', () => {
     const { controller } = setup();
     await controller.setProjectIndex(4);
     expect(shownName(controller)).toBe('Partner-Site');
-    await new HomeConnect().deleteProject(SEED.projects.warehouse);
-    await new HomeConnect().deleteProject(SEED.projects.branch);
+    await new ProjectsConnect().deleteProject(SEED.projects.warehouse);
+    await new ProjectsConnect().deleteProject(SEED.projects.branch);
     await controller.initData({ isloading: false });
     expect(controller.projectIndex).toBe(0);
     expect(shownName(controller)).toBe('Head-Office');
@@ -89,7 +89,7 @@ describe('loading', () => {
     await controller.initData();
     expect(controller.status).toEqual({ kind: 'error', message });
     expect(toastTexts()).toEqual([message]);
-    expect(controller.projectListisNotEmpty).toBe(false);
+    expect(controller.hasProjects).toBe(false);
     await controller.initData();
     expect(controller.status.kind).toBe('success');
   });
@@ -123,7 +123,7 @@ describe('loading', () => {
     await controller.setProjectIndex(2);
     await slow;
     expect(shownName(controller)).toBe('Branch-Store');
-    expect(controller.dmodel.devices_data.map((d) => d.sn)).toEqual([SEED.branchSerial]);
+    expect(controller.projectDevices.devices_data.map((d) => d.sn)).toEqual([SEED.branchSerial]);
   });
 });
 
@@ -137,7 +137,7 @@ describe('renaming a project', () => {
     const { controller, overlay, toastTexts } = setup();
     await controller.initData();
     controller.editProjectName(1);
-    controller.textController.setText(text);
+    controller.projectNameInput.setText(text);
     await controller.updateProjectName(1);
     expect(toastTexts()).toEqual([toast]);
     expect(overlay.entries.map((e) => e.kind)).toEqual(['dialog']);
@@ -155,12 +155,12 @@ describe('renaming a project', () => {
       await controller.setProjectIndex(shownBefore);
       controller.editProjectName(position);
       expect(overlayCard<NameCardProps>(overlay).maxLength).toBe(128);
-      controller.textController.setText(name);
+      controller.projectNameInput.setText(name);
       await controller.updateProjectName(position);
       expect(overlay.entries).toEqual([]);
       expect(controller.projectIndex).toBe(shownAfter);
       expect(controller.projectList[position]?.name).toBe(name.trim());
-      expect(controller.textController.text).toBe('');
+      expect(controller.projectNameInput.text).toBe('');
     },
   );
 
@@ -168,7 +168,7 @@ describe('renaming a project', () => {
     const { controller, overlay, toastTexts } = setup();
     await controller.initData();
     controller.editProjectName(3);
-    controller.textController.setText('Mine');
+    controller.projectNameInput.setText('Mine');
     await controller.updateProjectName(3);
     expect(toastTexts()).toEqual(['User permissions cannot perform the current operation']);
     expect(overlay.entries.map((e) => e.kind)).toEqual(['dialog']);

@@ -1,19 +1,18 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import { TabState } from '@/state/tab_state';
 import { t } from '@/i18n/i18n';
-import { HomeConnect } from '@/home/home_connect';
-import { ScanConnect } from '@/home/project/add_qr_connect';
-import { ScanAndBind, type ScanAndBindDeps, type ScanAndBindHost } from '@/home/scan_and_bind';
+import { ProjectsConnect } from '@/api/projects';
+import { ScanAndBind, type ScanAndBindHost } from '@/home/scan_and_bind';
 import { DeviceModel, type DeviceDataModel } from '@/models/devices/device_model';
 import { ProjectModel } from '@/models/project/project_model';
-import { pages } from '@/pages';
-import { cameraPermission } from '@/platform/camera_permission';
-import { appDeps } from '@/tools/app_deps';
-import { homeActions, type HomeActions } from '@/tools/home_actions';
-import { confirmShowDialog, confirmDialogTag, updateDialogTag, updateNameShowDialog } from '@/tools/dialog';
+import { cameraPermission, type CameraPermission } from '@/platform/camera_permission';
+import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { homeActions, type HomeActions } from '@/state/home_actions';
+import { confirmShowDialog, confirmDialogTag, updateDialogTag, updateNameShowDialog } from '@/widgets/dialog';
 import { Latest, type LatestTicket } from '@/tools/latest';
 import { MeravoReg } from '@/tools/reg';
-import { PageStatus } from '@/widgets/page_status';
-import { TextInput } from '@/widgets/text_input';
+import { PageStatus } from '@/state/page_status';
+import { TextInput } from '@/state/text_input';
 
 export const projectNameMaxLength = 128;
 /** The device page reports a rename before the service lists it; the reload waits this long. */
@@ -21,23 +20,17 @@ export const awaitReloadMs = 1000;
 /** Keeps "Save project name..." up long enough to be read. */
 export const renameWaitMs = 1000;
 
-export interface HomeDeps extends ScanAndBindDeps {
-  connect: () => HomeConnect;
+export interface HomeDeps extends AppDeps {
+  projects: () => ProjectsConnect;
+  cameraPermission: CameraPermission;
 }
 
 export function homeDeps(): HomeDeps {
   return {
     ...appDeps(),
-    connect: () => new HomeConnect(),
-    scanConnect: () => new ScanConnect(),
+    projects: () => new ProjectsConnect(),
     cameraPermission,
   };
-}
-
-/** The one-tab bar above the device list. */
-export class TabController {
-  index = 0;
-  constructor(readonly length: number) {}
 }
 
 // User-timing marks the bench reads: a device list has reached the controller decoded, and the
@@ -50,12 +43,13 @@ export const switcherSheetTag = 'projectSwitcher';
 
 export class HomeController implements HomeActions, ScanAndBindHost {
   status: PageStatus<DeviceModel> = PageStatus.loading;
-  tabController: TabController | undefined;
+  /** The one-tab bar above the device list. */
+  readonly tab = new TabState(1);
   projectList: readonly ProjectModel[] = [ProjectModel.placeholder()];
   projectIndex = 0;
-  projectListisNotEmpty = false;
-  dmodel: DeviceModel = DeviceModel.empty();
-  textController = new TextInput();
+  hasProjects = false;
+  projectDevices: DeviceModel = DeviceModel.empty();
+  projectNameInput = new TextInput();
   projectUpdate = false;
   /** Closes the open project switcher, when there is one. */
   closeSwitcher: (() => void) | undefined;
@@ -75,7 +69,7 @@ export class HomeController implements HomeActions, ScanAndBindHost {
         scanAndBind: false,
         status: observableRef,
         projectList: observableRef,
-        dmodel: observableRef,
+        projectDevices: observableRef,
         closeSwitcher: false,
       },
       { autoBind: true },
@@ -88,7 +82,6 @@ export class HomeController implements HomeActions, ScanAndBindHost {
   }
 
   onInit(): Promise<void> {
-    this.tabController = new TabController(1);
     this.unregister = homeActions.register(this);
     return this.initData();
   }
@@ -98,7 +91,7 @@ export class HomeController implements HomeActions, ScanAndBindHost {
   }
 
   get selectedProjectId(): number | undefined {
-    return this.projectListisNotEmpty ? this.project?.id : undefined;
+    return this.hasProjects ? this.project?.id : undefined;
   }
 
   scanAdd(): Promise<void> {
@@ -113,9 +106,9 @@ export class HomeController implements HomeActions, ScanAndBindHost {
   /** Reloads the projects, then the shown project's devices. */
   async initData({ isloading = true }: { isloading?: boolean } = {}): Promise<void> {
     const load = this.loads.begin();
-    this.set({ projectListisNotEmpty: false });
-    if (isloading) this.set({ dmodel: DeviceModel.empty(), status: PageStatus.loading });
-    const result = await this.deps.connect().getProjectNameList();
+    this.set({ hasProjects: false });
+    if (isloading) this.set({ projectDevices: DeviceModel.empty(), status: PageStatus.loading });
+    const result = await this.deps.projects().getProjectNameList();
     if (load.stale) return;
     if (!result.ok) {
       this.set({ status: PageStatus.error(result.message) });
@@ -125,12 +118,12 @@ export class HomeController implements HomeActions, ScanAndBindHost {
     const projects = result.data;
     // The last project gone (handed over, say): no counts of it stay on the card.
     if (projects.length === 0) {
-      this.set({ status: PageStatus.empty, dmodel: DeviceModel.empty() });
+      this.set({ status: PageStatus.empty, projectDevices: DeviceModel.empty() });
       return;
     }
     // Projects removed elsewhere meanwhile can leave the index past the end: show the first then.
     const index = this.projectIndex < projects.length ? this.projectIndex : 0;
-    this.set({ projectList: projects, projectIndex: index, projectListisNotEmpty: true });
+    this.set({ projectList: projects, projectIndex: index, hasProjects: true });
     await this.loadDevices(load);
   }
 
@@ -144,7 +137,7 @@ export class HomeController implements HomeActions, ScanAndBindHost {
   private async loadDevices(load: LatestTicket): Promise<void> {
     const project = this.project;
     if (!project) return;
-    const result = await this.deps.connect().getProjectDevices(project.id);
+    const result = await this.deps.projects().getProjectDevices(project.id);
     if (load.stale) return;
     performance.mark(devicesDecodedMark);
     if (!result.ok) {
@@ -155,7 +148,7 @@ export class HomeController implements HomeActions, ScanAndBindHost {
     }
     const model = result.data;
     this.set({
-      dmodel: model,
+      projectDevices: model,
       status: model.devices_data.length > 0 ? PageStatus.success(model) : PageStatus.error(),
     });
   }
@@ -167,7 +160,7 @@ export class HomeController implements HomeActions, ScanAndBindHost {
 
   set(
     fields: Partial<
-      Pick<HomeController, 'status' | 'projectList' | 'projectIndex' | 'projectListisNotEmpty' | 'dmodel'>
+      Pick<HomeController, 'status' | 'projectList' | 'projectIndex' | 'hasProjects' | 'projectDevices'>
     >,
   ): void {
     Object.assign(this, fields);
@@ -185,10 +178,10 @@ export class HomeController implements HomeActions, ScanAndBindHost {
   editProjectName(index: number): void {
     const project = this.projectList[index];
     if (!project) return;
-    this.textController.setText(project.name);
+    this.projectNameInput.setText(project.name);
     void updateNameShowDialog(
       () => void this.updateProjectName(index),
-      this.textController,
+      this.projectNameInput,
       t('home.swith.edit_title', { name: project.name }),
       { maxLength: projectNameMaxLength, service: this.deps.overlay },
     );
@@ -198,7 +191,7 @@ export class HomeController implements HomeActions, ScanAndBindHost {
     const { overlay } = this.deps;
     const project = this.projectList[index];
     if (!project) return;
-    const text = this.textController.text;
+    const text = this.projectNameInput.text;
     const name = text.trim();
     if (text === '') {
       overlay.showToast(t('home.msg.update_project_isNotEmpty'));
@@ -210,7 +203,7 @@ export class HomeController implements HomeActions, ScanAndBindHost {
       return;
     }
     const result = await overlay.usualAction(t('home.msg.update_project_loading'), async () => {
-      const reply = await this.deps.connect().updateProjectName(project.id, name);
+      const reply = await this.deps.projects().updateProjectName(project.id, name);
       await this.deps.wait(renameWaitMs);
       return reply;
     });
@@ -219,7 +212,7 @@ export class HomeController implements HomeActions, ScanAndBindHost {
     this.projectIndex = index === this.projectIndex ? 0 : index;
     const reload = this.initData();
     this.closeSwitcher?.();
-    this.textController.clear();
+    this.projectNameInput.clear();
     await reload;
   }
 
@@ -239,7 +232,7 @@ export class HomeController implements HomeActions, ScanAndBindHost {
     const project = this.projectList[index];
     if (!project) return;
     const result = await overlay.usualAction(t('home.msg.delete_project_loading'), () =>
-      this.deps.connect().deleteProject(project.id),
+      this.deps.projects().deleteProject(project.id),
     );
     overlay.closeByTag(confirmDialogTag);
     if (!result.ok) return;
@@ -251,7 +244,7 @@ export class HomeController implements HomeActions, ScanAndBindHost {
 
   async toDevicePage(device: DeviceDataModel): Promise<void> {
     const project = this.project;
-    const result = await this.deps.navigation.push(pages.device, {
+    const result = await this.deps.navigation.push('device', {
       device,
       project_name: project?.name ?? '',
       project_id: project?.id ?? -1,

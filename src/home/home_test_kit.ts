@@ -1,9 +1,9 @@
 // Test-only: the Home tab's controller with a recording camera permission and a navigator whose
 // pushes a test answers; the cloud is in network/cloud_test_kit.
 import { vi } from 'vitest';
-import { HomeConnect } from '@/home/home_connect';
+import { ProjectsConnect } from '@/api/projects';
 import { HomeController, type HomeDeps } from '@/home/home_controller';
-import { ScanConnect } from '@/home/project/add_qr_connect';
+import { pages } from '@/pages';
 import type { CameraPermission, CameraPermissionState } from '@/platform/camera_permission';
 import { MeravoNavigator } from '@/tools/navigator';
 import { OverlayService } from '@/tools/overlay';
@@ -11,7 +11,7 @@ import { OverlayService } from '@/tools/overlay';
 export function homeSetup(options: { permission?: CameraPermissionState } = {}) {
   let clock = 0;
   const overlay = new OverlayService({ now: () => (clock += 1000), setTimeout: () => undefined });
-  const navigation = new MeravoNavigator();
+  const navigation = new MeravoNavigator(pages);
   const push = vi.spyOn(navigation, 'push');
   const permission: CameraPermission = {
     status: vi.fn(async () => options.permission ?? 'granted'),
@@ -23,8 +23,7 @@ export function homeSetup(options: { permission?: CameraPermissionState } = {}) 
     navigation,
     prefs: () => undefined,
     now: () => Date.now(),
-    connect: () => new HomeConnect(),
-    scanConnect: () => new ScanConnect(),
+    projects: () => new ProjectsConnect(),
     cameraPermission: permission,
     wait: async () => undefined,
   };

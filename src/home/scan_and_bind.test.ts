@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { ProjectsConnect } from '@/api/projects';
 import { homeSetup as setup, shownName } from '@/home/home_test_kit';
-import { ScanConnect } from '@/home/project/add_qr_connect';
 import { testCloud } from '@/network/cloud_test_kit';
 import { overlayCard } from '@/tools/app_test_kit';
-import type { ConfirmCardProps, NameCardProps } from '@/tools/dialog';
+import { pages } from '@/pages';
+import type { ConfirmCardProps, NameCardProps } from '@/widgets/dialog';
 import { FREE_SERIALS, SEED } from '../../sim/seed';
 
 const cloud = testCloud();
@@ -28,16 +29,16 @@ describe('camera permission', () => {
   });
 
   test.each([
-    { answer: 'onCancel', pages: [] },
-    { answer: 'onSubmit', pages: ['ScanSharesPage'] },
-  ] as const)('"Receive sharing" answered $answer opens $pages', async ({ answer, pages }) => {
+    { answer: 'onCancel', opened: [] },
+    { answer: 'onSubmit', opened: ['ScanSharesPage'] },
+  ] as const)('"Receive sharing" answered $answer opens $opened', async ({ answer, opened }) => {
     const { controller, overlay, push } = setup({ permission: 'denied' });
     push.mockResolvedValue(undefined);
     const opening = controller.scanAndBind.toScanSharesPage();
     await vi.waitFor(() => expect(overlay.entries.length).toBe(1));
     overlayCard<ConfirmCardProps>(overlay)[answer]();
     await opening;
-    expect(push.mock.calls.map(([page]) => page.name)).toEqual(pages);
+    expect(push.mock.calls.map(([key]) => pages[key].name)).toEqual(opened);
   });
 });
 
@@ -56,7 +57,7 @@ describe('after scanning', () => {
     push.mockResolvedValueOnce({ id: SEED.projects.branch });
     await controller.scanAndBind.toScanPage();
     expect(shownName(controller)).toBe('Branch-Store');
-    expect(controller.dmodel.devices_data).toHaveLength(1);
+    expect(controller.projectDevices.devices_data).toHaveLength(1);
     push.mockResolvedValueOnce({ id: 999 });
     await controller.scanAndBind.toScanPage();
     expect(shownName(controller)).toBe('Branch-Store');
@@ -104,7 +105,7 @@ describe('after scanning', () => {
     await controller.initData();
     push.mockResolvedValueOnce({ code: FREE_SERIALS[3]! });
     await controller.scanAndBind.toScanPage();
-    await new ScanConnect().addDevice('elsewhere', FREE_SERIALS[3]!);
+    await new ProjectsConnect().addDevice('elsewhere', FREE_SERIALS[3]!);
     await controller.scanAndBind.addDevice(overlayCard<NameCardProps>(overlay).input, FREE_SERIALS[3]!);
     expect(toastTexts()).toEqual(['The device does not exist or has been bound']);
     expect(overlay.entries).toHaveLength(1);

@@ -1,16 +1,15 @@
 import { t } from '@/i18n/i18n';
-import type { ScanConnect } from '@/home/project/add_qr_connect';
-import type { ScanResult } from '@/home/project/add_qr_controller';
-import { pages } from '@/pages';
+import type { ProjectsConnect } from '@/api/projects';
 import type { CameraPermission } from '@/platform/camera_permission';
+import type { ScanResult } from '@/routes/scan_args';
 import type { AppDeps } from '@/tools/app_deps';
-import { confirmPermissionShowDialog, updateDialogTag, updateNameShowDialog } from '@/tools/dialog';
-import { TextInput } from '@/widgets/text_input';
+import { TextInput } from '@/state/text_input';
+import { confirmPermissionShowDialog, updateDialogTag, updateNameShowDialog } from '@/widgets/dialog';
 
 export const newProjectName = 'project 001';
 
 export interface ScanAndBindDeps extends AppDeps {
-  scanConnect: () => ScanConnect;
+  projects: () => ProjectsConnect;
   cameraPermission: CameraPermission;
 }
 
@@ -57,7 +56,7 @@ export class ScanAndBind {
 
   async toScanPage(): Promise<void> {
     if (!(await this.requestCameraPermission())) return;
-    const result: ScanResult | undefined = await this.deps.navigation.push(pages.scanQr, undefined);
+    const result: ScanResult | undefined = await this.deps.navigation.push('scanQr', undefined);
     if (!result) return;
     if ('code' in result) this.askNewProjectName(result.code);
     else await this.host.showProject(result.id);
@@ -65,7 +64,7 @@ export class ScanAndBind {
 
   async toScanSharesPage(): Promise<void> {
     if (!(await this.requestCameraPermission())) return;
-    await this.deps.navigation.push(pages.scanShares, undefined);
+    await this.deps.navigation.push('scanShares', undefined);
   }
 
   async addDevice(input: TextInput, sn: string): Promise<void> {
@@ -79,7 +78,7 @@ export class ScanAndBind {
     if (this.addingDevice) return;
     this.addingDevice = true;
     try {
-      const result = await this.deps.scanConnect().addDevice(name, sn);
+      const result = await this.deps.projects().addDevice(name, sn);
       overlay.showToast(result.message);
       if (!result.ok) return;
       const shown = this.host.projectAdded();

@@ -4,7 +4,7 @@ import { defaultHead } from '@/network/http_head';
 import { MeravoSession } from '@/network/session';
 import { webWeChat } from '@/platform/wechat';
 import { testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
-import { SignConnect } from '@/sign/sign_connect';
+import { AuthConnect } from '@/api/auth';
 import type { SignInDeps } from '@/sign/sign_in_controller';
 
 /** The sign-in page's surroundings, which hold the code forms' too. */
@@ -19,7 +19,7 @@ export async function testDeps(): Promise<TestDeps> {
   const app = await testAppDeps();
   return {
     ...app,
-    connect: () => new SignConnect(),
+    auth: () => new AuthConnect(),
     weChat: webWeChat(),
     session: new MeravoSession(app.navigation, app.prefs),
     shown: () => app.navigation.top?.page.name,

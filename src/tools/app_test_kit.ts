@@ -2,8 +2,9 @@
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import type { AppDeps } from '@/tools/app_deps';
-import type { HomeActions } from '@/tools/home_actions';
+import type { HomeActions } from '@/state/home_actions';
 import { memoryStores } from '@/tools/memory_store_test_kit';
+import { pages } from '@/pages';
 import { MeravoNavigator } from '@/tools/navigator';
 import { OverlayService, type OverlayEntry } from '@/tools/overlay';
 import { MeravoPrefs } from '@/tools/storage';
@@ -46,7 +47,7 @@ export interface TestAppDeps extends AppDeps {
 /** Waits take no time; the clock is the real one. */
 export async function testAppDeps(): Promise<TestAppDeps> {
   const store = await MeravoPrefs.open(memoryStores());
-  const navigation = new MeravoNavigator();
+  const navigation = new MeravoNavigator(pages);
   const push = vi.spyOn(navigation, 'push');
   return {
     overlay: recordingOverlay(),
@@ -55,7 +56,7 @@ export async function testAppDeps(): Promise<TestAppDeps> {
     wait: async () => undefined,
     now: () => Date.now(),
     store,
-    pushed: () => push.mock.calls.map(([page]) => page.name),
+    pushed: () => push.mock.calls.map(([key]) => navigation.page(key).name),
   };
 }
 

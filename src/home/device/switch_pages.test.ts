@@ -2,22 +2,23 @@
 // anything is sent, and a switch's refusal keeps the page as the user left it. A new switch page
 // adds its rows here.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { DeviceAccountController } from '@/home/device/device_account_controller';
-import { DeviceConnect } from '@/home/device/device_connect';
-import { DeviceController } from '@/home/device/device_controller';
-import { DeviceInfoController } from '@/home/device/device_info_controller';
-import { DeviceLoopController } from '@/home/device/device_loop_controller';
-import { DeviceSnoopingController } from '@/home/device/device_snooping_controller';
-import { PortSettingController, type PortSettingArgs } from '@/home/device/port_setting_controller';
-import { PvidController } from '@/home/device/pvid_controller';
-import { VlanAddController } from '@/home/device/vlan_add_controller';
-import { VlanController } from '@/home/device/vlan_controller';
-import { VlanDeleteController } from '@/home/device/vlan_delete_controller';
-import { HomeConnect } from '@/home/home_connect';
+import { ProjectsConnect } from '@/api/projects';
+import { SwitchesConnect } from '@/api/switches';
+import { DeviceLoopController } from '@/home/device/loop_snooping/device_loop_controller';
+import { DeviceSnoopingController } from '@/home/device/loop_snooping/device_snooping_controller';
+import { DevicePasswordController } from '@/home/device/password/device_password_controller';
+import { DeviceController } from '@/home/device/switch/device_controller';
+import { DeviceInfoController } from '@/home/device/switch/device_info_controller';
+import { PortSettingController } from '@/home/device/switch/port_setting_controller';
+import { PvidController } from '@/home/device/vlan/pvid_controller';
+import { VlanAddController } from '@/home/device/vlan/vlan_add_controller';
+import { VlanController } from '@/home/device/vlan/vlan_controller';
+import { VlanDeleteController } from '@/home/device/vlan/vlan_delete_controller';
 import { Vlan } from '@/models/vlan/vlans_entity';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
+import type { PortSettingArgs } from '@/routes/switch_args';
 import { ManualClock, overlayCard, testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
-import type { ConfirmCardProps } from '@/tools/dialog';
+import type { ConfirmCardProps } from '@/widgets/dialog';
 import { SEED } from '../../../sim/seed';
 
 const cloud = testCloud();
@@ -32,19 +33,17 @@ afterEach(() => {
 const refusal = 'User permissions cannot perform the current operation';
 const readOnly = 2;
 const shared = SEED.demoLabSerials[0];
-const connect = () => new DeviceConnect();
+// Every page gets both groups; each takes the ones it uses.
+const groups = { projects: () => new ProjectsConnect(), switches: () => new SwitchesConnect() };
 
 /** The page's controller on switch `sn` with the given "operation", loaded as its page loads it. */
 const pages = {
   async device(deps: TestAppDeps, sn: string, projectId: number) {
-    const devices = dataOf(await new HomeConnect().getProjectDevices(projectId)).devices_data;
+    const devices = dataOf(await new ProjectsConnect().getProjectDevices(projectId)).devices_data;
     const device = devices.find((candidate) => candidate.sn === sn)!;
     const controller = new DeviceController(
       { device, project_name: 'Head-Office', project_id: projectId },
-      {
-        ...deps,
-        connect,
-      },
+      { ...deps, ...groups },
     );
     controller.onInit();
     return controller;
@@ -54,7 +53,7 @@ const pages = {
     const appState = { isActive: () => true, listen: () => () => undefined };
     const controller = new DeviceInfoController(
       { sn, operation },
-      { ...deps, wait: clock.wait, now: clock.now, connect, appState },
+      { ...deps, ...groups, wait: clock.wait, now: clock.now, appState },
     );
     closing.push(controller.onClose);
     await controller.onInit();
@@ -79,20 +78,20 @@ const pages = {
         enableSupport: 'off',
         ...port,
       },
-      { ...deps, connect },
+      { ...deps, ...groups },
     );
     controller.onInit();
     return controller;
   },
-  async deviceAccount(deps: TestAppDeps, sn: string, operation: number | null) {
-    const controller = new DeviceAccountController({ sn, operation }, { ...deps, connect });
+  async devicePassword(deps: TestAppDeps, sn: string, operation: number | null) {
+    const controller = new DevicePasswordController({ sn, operation }, { ...deps, ...groups });
     await controller.onInit();
     return controller;
   },
   async snooping(deps: TestAppDeps, sn: string, operation: number | null) {
     const controller = new DeviceSnoopingController(
       { sn, operation, projectName: 'Head-Office', deviceName: 'Core-Switch' },
-      { ...deps, connect },
+      { ...deps, ...groups },
     );
     await controller.onInit();
     return controller;
@@ -100,27 +99,27 @@ const pages = {
   async loop(deps: TestAppDeps, sn: string, operation: number | null) {
     const controller = new DeviceLoopController(
       { sn, operation, projectName: 'Head-Office', deviceName: 'Office-2F' },
-      { ...deps, connect },
+      { ...deps, ...groups },
     );
     await controller.onInit();
     return controller;
   },
   async vlan(deps: TestAppDeps, sn: string, operation: number | null) {
-    const controller = new VlanController({ sn, operation }, { ...deps, connect });
+    const controller = new VlanController({ sn, operation }, { ...deps, ...groups });
     await controller.onInit();
     return controller;
   },
   async vlanAdd(deps: TestAppDeps, sn: string, operation: number | null) {
-    const controller = new VlanAddController({ sn, operation }, { ...deps, connect });
+    const controller = new VlanAddController({ sn, operation }, { ...deps, ...groups });
     await controller.onInit();
     return controller;
   },
   vlanDelete(deps: TestAppDeps, sn: string, operation: number | null) {
     const vlan = Vlan.fromJson({ vlan_id: '10', name: 'x' });
-    return new VlanDeleteController({ sn, operation, vlan, vlanId: '20' }, { ...deps, connect });
+    return new VlanDeleteController({ sn, operation, vlan, vlanId: '20' }, { ...deps, ...groups });
   },
   async pvid(deps: TestAppDeps, sn: string, operation: number | null) {
-    const controller = new PvidController({ sn, operation }, { ...deps, connect });
+    const controller = new PvidController({ sn, operation }, { ...deps, ...groups });
     controller.onInit();
     await vi.waitFor(() => expect(controller.vlansEntity.vlans).not.toEqual([]));
     return controller;
@@ -128,7 +127,7 @@ const pages = {
 };
 
 const tapMenu = (controller: DeviceController, label: string) =>
-  [...controller.items1, ...controller.items2].find((item) => item.name === label)!.onTap();
+  [...controller.generalItems, ...controller.advancedItems].find((item) => item.name === label)!.onTap();
 const trusted = (controller: DeviceSnoopingController) =>
   controller.snoopingPorts.flatMap((port) => (port.state === 'yes' ? [port.entry.name] : []));
 const loopOf = async (sn: string) =>
@@ -184,8 +183,8 @@ describe('on a read-only share a change shows only the refusal', () => {
     {
       name: 'the management password: submit',
       open: async (deps) => {
-        const controller = await pages.deviceAccount(deps, shared, readOnly);
-        controller.passwrodController.setText('Abc12345!');
+        const controller = await pages.devicePassword(deps, shared, readOnly);
+        controller.passwordInput.setText('Abc12345!');
         return { change: controller.submit };
       },
     },
@@ -201,7 +200,7 @@ describe('on a read-only share a change shows only the refusal', () => {
       name: 'DHCP snooping: a port mark',
       open: async (deps) => {
         const controller = await pages.snooping(deps, shared, readOnly);
-        return { change: () => controller.chageValue(0), left: () => trusted(controller) };
+        return { change: () => controller.toggleTrust(0), left: () => trusted(controller) };
       },
       leaves: [],
     },
@@ -331,9 +330,9 @@ describe("a switch's refusal keeps the page and what the user chose", () => {
       name: 'the management password: the typed text',
       fault: { path: 'api/s/mqtt/msg/password', code: 11405 },
       open: async (deps) => {
-        const controller = await pages.deviceAccount(deps, SEED.dhcpSerial, null);
-        controller.passwrodController.setText('Abc12345!');
-        return { change: controller.submit, left: () => controller.passwrodController.text };
+        const controller = await pages.devicePassword(deps, SEED.dhcpSerial, null);
+        controller.passwordInput.setText('Abc12345!');
+        return { change: controller.submit, left: () => controller.passwordInput.text };
       },
       leaves: 'Abc12345!',
       toast: 'Injected refusal 11405',
@@ -343,7 +342,7 @@ describe("a switch's refusal keeps the page and what the user chose", () => {
       fault: { path: 'api/s/mqtt/msg/set_dhcp', code: 500 },
       open: async (deps) => {
         const controller = await pages.snooping(deps, SEED.dhcpSerial, null);
-        controller.chageValue(controller.snoopingPorts.findIndex((port) => port.entry.name === '2'));
+        controller.toggleTrust(controller.snoopingPorts.findIndex((port) => port.entry.name === '2'));
         return { change: controller.submit, left: () => trusted(controller) };
       },
       leaves: ['2', '9'],
