@@ -117,7 +117,7 @@ const changes: Change[] = [
     path: 'api/s/bind/add',
     arrange: async (deps) => {
       const home = await loadedHome(deps);
-      return () => home.addDevice(new TextInput('project 001'), FREE_SERIALS[0]!);
+      return () => home.scanAndBind.addDevice(new TextInput('project 001'), FREE_SERIALS[0]!);
     },
   },
   ...(['save', 'reboot', 'unbind'] as const).map((action): Change => ({

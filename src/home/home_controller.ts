@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { TabState } from '@/state/tab_state';
 import { t } from '@/i18n/i18n';
 import { ProjectsConnect } from '@/api/projects';
-import type { ScanResult } from '@/routes/scan_args';
+import { ScanAndBind, type ScanAndBindHost } from '@/home/scan_and_bind';
 import { DeviceModel, type DeviceDataModel } from '@/models/devices/device_model';
 import { ProjectModel } from '@/models/project/project_model';
 import { cameraPermission, type CameraPermission } from '@/platform/camera_permission';
@@ -11,19 +11,13 @@ import type { LastKnown, Remembered } from '@/platform/last_known/last_known';
 import { rememberedDevices, rememberedProjects } from '@/platform/last_known/remembered_reads';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { homeActions, type HomeActions } from '@/state/home_actions';
-import {
-  confirmPermissionShowDialog,
-  confirmShowDialog,
-  confirmDialogTag,
-  updateDialogTag,
-  updateNameShowDialog,
-} from '@/widgets/dialog';
+import { confirmShowDialog, confirmDialogTag, updateDialogTag, updateNameShowDialog } from '@/widgets/dialog';
+import { Latest, type LatestTicket } from '@/tools/latest';
 import { MeravoReg } from '@/tools/reg';
 import { PageStatus } from '@/state/page_status';
 import { TextInput } from '@/state/text_input';
 
 export const projectNameMaxLength = 128;
-export const newProjectName = 'project 001';
 /** The device page reports a rename before the service lists it; the reload waits this long. */
 export const awaitReloadMs = 1000;
 /** Keeps "Save project name..." up long enough to be read. */
@@ -69,7 +63,7 @@ export async function recallHome(lastKnown: LastKnown): Promise<void> {
   }
 }
 
-export class HomeController implements HomeActions {
+export class HomeController implements HomeActions, ScanAndBindHost {
   status: PageStatus<DeviceModel> = PageStatus.loading;
   /** The one-tab bar above the device list. */
   readonly tab = new TabState(1);
@@ -86,19 +80,20 @@ export class HomeController implements HomeActions {
   devicesReadAt: number | undefined = undefined;
   projectsKept = false;
   devicesKept = false;
+  readonly scanAndBind: ScanAndBind;
   // Only the newest load may change the page: a slow answer for an earlier project is dropped.
-  private loadSeq = 0;
-  private addingDevice = false;
+  private readonly loads = new Latest();
   private stopWatching: (() => void)[] = [];
 
   constructor(private readonly deps: HomeDeps = homeDeps()) {
-    makeAutoObservable<HomeController, 'deps' | 'loadSeq' | 'addingDevice' | 'stopWatching'>(
+    this.scanAndBind = new ScanAndBind(this, deps);
+    makeAutoObservable<HomeController, 'deps' | 'loads' | 'stopWatching'>(
       this,
       {
         deps: false,
-        loadSeq: false,
-        addingDevice: false,
+        loads: false,
         stopWatching: false,
+        scanAndBind: false,
         status: observableRef,
         projectList: observableRef,
         projectDevices: observableRef,
@@ -148,7 +143,7 @@ export class HomeController implements HomeActions {
   }
 
   scanAdd(): Promise<void> {
-    return this.toScanPage();
+    return this.scanAndBind.toScanPage();
   }
 
   reload({ first = false }: { first?: boolean } = {}): Promise<void> {
@@ -161,14 +156,14 @@ export class HomeController implements HomeActions {
    * shown instead.
    */
   async initData({ isloading = true }: { isloading?: boolean } = {}): Promise<void> {
-    const seq = ++this.loadSeq;
+    const load = this.loads.begin();
     // A quiet reload keeps the card as it is, so a refreshed list does not flash "--".
     if (isloading) {
       this.set({ hasProjects: false, projectDevices: DeviceModel.empty(), status: PageStatus.loading });
     }
     const { lastKnown, projects: connect } = this.deps;
     const result = await lastKnown.read(rememberedProjects, () => connect().getProjectNameList());
-    if (seq !== this.loadSeq) return;
+    if (load.stale) return;
     if (!result.ok) {
       this.set({ ...nothingKept, hasProjects: false, status: PageStatus.error(result.message) });
       this.deps.overlay.showToast(result.message);
@@ -194,24 +189,24 @@ export class HomeController implements HomeActions {
       projectsReadAt: result.readAt,
       projectsKept: result.kept,
     });
-    await this.loadDevices(seq);
+    await this.loadDevices(load);
   }
 
   async getProjectDevice({ isAwait = false }: { isAwait?: boolean } = {}): Promise<void> {
-    const seq = ++this.loadSeq;
+    const load = this.loads.begin();
     if (isAwait) await this.deps.wait(awaitReloadMs);
-    if (seq !== this.loadSeq) return;
-    await this.loadDevices(seq);
+    if (load.stale) return;
+    await this.loadDevices(load);
   }
 
-  private async loadDevices(seq: number): Promise<void> {
+  private async loadDevices(load: LatestTicket): Promise<void> {
     const project = this.project;
     if (!project) return;
     const { lastKnown, projects } = this.deps;
     const result = await lastKnown.read(rememberedDevices(project.id), () =>
       projects().getProjectDevices(project.id),
     );
-    if (seq !== this.loadSeq) return;
+    if (load.stale) return;
     performance.mark(devicesDecodedMark);
     if (!result.ok) {
       // The add-device view alone reads as a project without devices: the failure says itself.
@@ -360,74 +355,17 @@ export class HomeController implements HomeActions {
     if (result === 'deviceDelete') await this.getProjectDevice();
   }
 
-  async requestCameraPermission(): Promise<boolean> {
-    const permission = this.deps.cameraPermission;
-    const state = await permission.status().catch(() => 'denied' as const);
-    if (state === 'granted') return true;
-    const agreed = await confirmPermissionShowDialog(
-      () => undefined,
-      t('requestCameraPermission.content'),
-      t('requestCameraPermission'),
-      this.deps.overlay,
-    );
-    if (!agreed) return false;
-    // The scanner opens whatever the system answers; the page then offers the picture button.
-    if (state === 'denied') await permission.request().catch(() => undefined);
-    else await permission.openAppSettings().catch(() => undefined);
-    return true;
-  }
-
-  async toScanPage(): Promise<void> {
-    if (!(await this.requestCameraPermission())) return;
-    const result: ScanResult | undefined = await this.deps.navigation.push('scanQr', undefined);
-    if (!result) return;
-    if ('code' in result) {
-      this.askNewProjectName(result.code);
-      return;
-    }
+  async showProject(id: unknown): Promise<void> {
     this.projectList.forEach((project, index) => {
-      if (project.id === result.id) this.projectIndex = index;
+      if (project.id === id) this.projectIndex = index;
     });
     await this.getProjectDevice();
   }
 
-  private askNewProjectName(sn: string): void {
-    const input = new TextInput(newProjectName);
-    void updateNameShowDialog(
-      () => void this.addDevice(input, sn),
-      input,
-      t('home.controller.scan_page.show_title'),
-      { clickMaskDismiss: false, service: this.deps.overlay },
-    );
-  }
-
-  async addDevice(input: TextInput, sn: string): Promise<void> {
-    const { overlay } = this.deps;
-    if (offlineGuard(this.deps)) return;
-    const name = input.text.trim();
-    if (name === '') {
-      overlay.showToast(t('home.controller.scan_page.show_empty'));
-      return;
-    }
-    // A second tap while the first is under way would be refused as already bound.
-    if (this.addingDevice) return;
-    this.addingDevice = true;
-    try {
-      const result = await this.deps.projects().addDevice(name, sn);
-      overlay.showToast(result.message);
-      if (!result.ok) return;
-      this.projectIndex = 0;
-      const reload = this.initData();
-      this.flipProjectUpdate();
-      overlay.closeByTag(updateDialogTag);
-      await reload;
-    } finally {
-      this.addingDevice = false;
-    }
-  }
-
-  async toScanSharesPage(): Promise<void> {
-    if (!(await this.requestCameraPermission())) return;
-    await this.deps.navigation.push('scanShares', undefined);
+  projectAdded(): Promise<void> {
+    this.projectIndex = 0;
+    const reload = this.initData();
+    this.flipProjectUpdate();
+    return reload;
   }
 }

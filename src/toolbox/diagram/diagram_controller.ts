@@ -122,8 +122,7 @@ export class DiagramController {
    */
   async initDeviceInfo(): Promise<void> {
     const { overlay, diagram, lastKnown } = this.deps;
-    overlay.showLoading(t('picture.msg.Loading'));
-    try {
+    await overlay.withLoading(t('picture.msg.Loading'), async () => {
       const result = await lastKnown.read(rememberedDiagram(this.projectId), () =>
         diagram().getDiagramList(this.projectId),
       );
@@ -134,9 +133,7 @@ export class DiagramController {
         return;
       }
       this.loaded(result.value, buildGraph(result.value), result);
-    } finally {
-      overlay.close();
-    }
+    });
   }
 
   private loaded(root: DeviceInfo, graph: DiagramGraph, { readAt, kept }: ReadTime): void {

@@ -99,8 +99,7 @@ export class TransferController implements TextFieldHost {
     this.onRequestFocus();
     if (offlineGuard(this.deps)) return;
     const project = this.selector.currentProject;
-    overlay.showLoading(`${t('transfer.msg.transfer_Loading')}${project.id}`);
-    try {
+    await overlay.withLoading(`${t('transfer.msg.transfer_Loading')}${project.id}`, async () => {
       if (!this.check()) return;
       const result = await this.deps.transfer().transferProject(this.accountInput.text.trim(), project.id);
       overlay.showToast(result.message);
@@ -109,8 +108,6 @@ export class TransferController implements TextFieldHost {
       void this.deps.home()?.reload({ first: true });
       // The form stays: with no project left, the checks refuse a next transfer.
       await this.selector.initDataProject();
-    } finally {
-      overlay.close();
-    }
+    });
   }
 }

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef, reaction } from 'mobx';
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
 import { readOnlyGuard } from '@/home/device/device_type';
@@ -26,6 +26,7 @@ import {
 } from '@/platform/last_known/remembered_reads';
 import { appState, type AppState } from '@/platform/app_state';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { Latest, type LatestTicket } from '@/tools/latest';
 import { MeravoPoll } from '@/tools/poll';
 import { PageStatus } from '@/state/page_status';
 
@@ -81,7 +82,7 @@ export class DeviceInfoController {
   // The last statistics read, laid over the ports while a later read fails, so the rates stay.
   private statistics: readonly PortEntry[] = [];
   // Only the newest load may publish: a retry or a reload after a port change drops the earlier one.
-  private loadSeq = 0;
+  private readonly loads = new Latest();
   private readonly poll: MeravoPoll<PortsRead>;
   private stopWatching: (() => void)[] = [];
 
@@ -97,14 +98,14 @@ export class DeviceInfoController {
     );
     makeAutoObservable<
       DeviceInfoController,
-      'args' | 'deps' | 'statistics' | 'loadSeq' | 'poll' | 'stopWatching'
+      'args' | 'deps' | 'statistics' | 'loads' | 'poll' | 'stopWatching'
     >(
       this,
       {
         args: false,
         deps: false,
         statistics: false,
-        loadSeq: false,
+        loads: false,
         poll: false,
         stopWatching: false,
         info: observableRef,
@@ -171,7 +172,7 @@ export class DeviceInfoController {
   }
 
   onClose(): void {
-    this.loadSeq += 1;
+    this.loads.dropAll();
     this.poll.stop();
     for (const stop of this.stopWatching) stop();
   }
@@ -187,12 +188,12 @@ export class DeviceInfoController {
 
   /** Reads the switch; what the phone kept of it is shown meanwhile, and offline instead. */
   async initDeviceInfo(sn: string): Promise<void> {
-    const seq = ++this.loadSeq;
+    const load = this.loads.begin();
     this.poll.stop();
     const { projects, switches, overlay, lastKnown } = this.deps;
-    if (this.status.kind === 'loading') void this.showKeptWhileReading(sn, seq);
+    if (this.status.kind === 'loading') void this.showKeptWhileReading(sn, load);
     const device = await lastKnown.read(rememberedDeviceInfo(sn), () => projects().getDeviceInfo(sn));
-    if (seq !== this.loadSeq) return;
+    if (load.stale) return;
     if (!device.ok) {
       overlay.showToast(device.message);
       this.status = PageStatus.error(device.message);
@@ -203,7 +204,7 @@ export class DeviceInfoController {
       this.readPorts(sn),
       lastKnown.read(rememberedPanel(sn), () => switches().getPanelList(sn)),
     ]);
-    if (seq !== this.loadSeq) return;
+    if (load.stale) return;
     // What the record brought stands in for a read that failed or a panel answered without data,
     // and the panel already shown when the record has none either.
     const ports = read.ports.ok
@@ -232,7 +233,7 @@ export class DeviceInfoController {
   }
 
   /** Until the first answer, what the phone kept is shown, when it kept the whole view. */
-  private async showKeptWhileReading(sn: string, seq: number): Promise<void> {
+  private async showKeptWhileReading(sn: string, load: LatestTicket): Promise<void> {
     const { lastKnown } = this.deps;
     const [info, ports, statistics, panel] = await Promise.all([
       lastKnown.recall(rememberedDeviceInfo(sn)),
@@ -240,8 +241,7 @@ export class DeviceInfoController {
       lastKnown.recall(rememberedStatistics(sn)),
       lastKnown.recall(rememberedPanel(sn)),
     ]);
-    if (seq === this.loadSeq && this.status.kind === 'loading')
-      this.showKept({ info, ports, statistics, panel });
+    if (!load.stale && this.status.kind === 'loading') this.showKept({ info, ports, statistics, panel });
   }
 
   private showKept({ info, ports, statistics, panel }: KeptView): void {
@@ -257,7 +257,7 @@ export class DeviceInfoController {
     this.status = PageStatus.success(info.value);
   }
 
-  private failure(result: ServiceResultData<unknown> | Known<unknown>, fallback: string): string {
+  private failure(result: ServiceResultData<unknown> | Known<unknown>, fallback: TranslationKey): string {
     return (!result.ok && result.message) || t(fallback);
   }
 
