@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { ipcSeed } from '../sim/ipc/ipc_seed';
 import { expect, sim, snap, startSignedIn, test } from './fixtures';
 import { still } from './still';
+import { expectTapTargets } from './tap_targets';
 
 // The camera switch's four cameras: from its device page to the camera list, the camera sign-in and
 // the live view with its settings, against the simulated camera cloud and its real live streams.
@@ -68,20 +69,6 @@ async function expectPlaying(page: Page, width: number): Promise<void> {
 const topPage = (page: Page) => page.locator('.al-page').last();
 
 const openStreams = async (page: Page) => ((await sim(page, 'streams')) as { open: number }).open;
-
-/** Every button, check box and menu item under `scope` is at least 44 x 44 px. */
-async function expectTapTargets(scope: Locator): Promise<void> {
-  const small = await scope.locator('button, [role="checkbox"], [role="menuitem"]').evaluateAll((elements) =>
-    elements
-      .map((element) => ({ element, box: element.getBoundingClientRect() }))
-      .filter(({ box }) => box.width > 0 && (box.width < 44 || box.height < 44))
-      .map(
-        ({ element, box }) =>
-          `${element.getAttribute('aria-label') ?? element.textContent}: ${box.width}x${box.height}`,
-      ),
-  );
-  expect(small).toEqual([]);
-}
 
 test.describe('the camera list', () => {
   test('shows each camera with its state; only a camera the cloud sees online opens', async ({ page }) => {

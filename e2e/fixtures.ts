@@ -87,22 +87,6 @@ export async function advance(page: Page, ms: number): Promise<void> {
   }
 }
 
-/** Every control on screen (page, dialog or menu) is at least 44 x 44 px, however small its drawing. */
-export async function expectTapTargets(page: Page): Promise<void> {
-  const controls = page.locator(
-    'button:visible, [role="menuitem"]:visible, [role="switch"]:visible, [role="radio"]:visible',
-  );
-  for (const control of await controls.all()) {
-    const box = await control.boundingBox();
-    if (!box) continue;
-    const name = (await control.getAttribute('aria-label')) ?? (await control.innerText());
-    expect(
-      Math.min(box.width, box.height),
-      `"${name}" is ${box.width} x ${box.height}`,
-    ).toBeGreaterThanOrEqual(44);
-  }
-}
-
 /** Keeps a screenshot under e2e/artifacts/ to look at. */
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, sim, startSignedIn, test } from './fixtures';
 import { still } from './still';
+import { expectTapTargets } from './tap_targets';
 
 const benchAccount = { phone_number: '13700137000', password: 'Demo1234', type: 2 };
 
@@ -103,17 +104,7 @@ test('the diagram of the chosen project: boxes, badges, edges coloured by the ch
   // The switch named with empty text shows its model.
   await search(page, 'MR2024SW1008');
   await expect(box(diagram, 'OS-G1006C')).toBeVisible();
-  for (const target of [
-    page.getByRole('searchbox'),
-    page.getByRole('button', { name: 'Fit to screen' }),
-    ...(await diagram.getByRole('button').all()),
-  ]) {
-    const rect = (await target.boundingBox())!;
-    expect(
-      Math.min(rect.width, rect.height),
-      (await target.getAttribute('aria-label')) ?? '',
-    ).toBeGreaterThanOrEqual(44);
-  }
+  await expectTapTargets(page);
 });
 
 test('a tap on a switch opens its details with times unpadded; an unknown device ignores taps', async ({

@@ -81,17 +81,3 @@ export async function openReceiving(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Recv share' }).click();
   await expect(page.getByRole('heading', { name: 'Receive sharing' })).toBeVisible();
 }
-
-/** Every element's box is at least 44 x 44 px. */
-export async function expectTapTargets(
-  page: Page,
-  targets: import('@playwright/test').Locator[],
-): Promise<void> {
-  for (const target of targets) {
-    const box = (await target.boundingBox())!;
-    expect(
-      Math.min(box.width, box.height),
-      await target.evaluate((node) => node.outerHTML.slice(0, 80)),
-    ).toBeGreaterThanOrEqual(44);
-  }
-}

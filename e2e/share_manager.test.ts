@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, sim, test } from './fixtures';
-import { accounts, expectTapTargets, newShare, openAs, openTool } from './share_helpers';
+import { accounts, newShare, openAs, openTool } from './share_helpers';
 import { still } from './still';
+import { expectTapTargets } from './tap_targets';
 
 const tabPanel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
 const entries = (page: Page, tab: string) => tabPanel(page, tab).getByRole('listitem');
@@ -58,16 +59,13 @@ test('the owner recovers a share: it moves to Recycled and the receiver loses it
   const device = tabPanel(page, 'Shared').getByRole('button', { name: /Device Name:/ });
   await expect(device).toContainText('Project Name:Factory');
   await still(page, 'share-manager');
-  await expectTapTargets(page, [...(await page.getByRole('tab').all()), demoLab]);
+  await expectTapTargets(page);
 
   await demoLab.click();
   await expect(page.getByText('Operation permissions:read only')).toBeVisible();
   await expect(page.getByText('Share expiration date:2025-3-1 15:30:0')).toBeVisible();
   await still(page, 'share-manager-info');
-  await expectTapTargets(page, [
-    page.getByRole('button', { name: 'Delete sharing' }),
-    page.getByRole('button', { name: 'Recycling' }),
-  ]);
+  await expectTapTargets(page);
   await page.getByRole('button', { name: 'Recycling' }).click();
   await expect(page.getByRole('dialog')).toContainText('Are you sure to recycle the current sharing');
   await still(page, 'share-manager-recover-dialog');

@@ -3,7 +3,6 @@ import { expect, sim, startSignedIn, test } from './fixtures';
 import { fakeCameraLaunch } from './scan_helpers';
 import {
   accounts,
-  expectTapTargets,
   newShare,
   openAs,
   openReceiving,
@@ -12,6 +11,7 @@ import {
   saveQrPicture,
 } from './share_helpers';
 import { still } from './still';
+import { expectTapTargets } from './tap_targets';
 
 // No camera: the receiving page is driven through the picture button.
 test.use({ launchOptions: fakeCameraLaunch('--deny-permission-prompts') });
@@ -39,15 +39,7 @@ test('a project shared read-only for a week reaches the receiver, who cannot ren
   );
   await expect(page.getByRole('button', { name: 'ReadOnly' })).toHaveAttribute('aria-pressed', 'true');
   await still(page, 'share-page');
-  await expectTapTargets(page, [
-    page.getByRole('button', { name: /^Select Item/ }),
-    page.getByRole('button', { name: /^Select device/ }),
-    page.getByRole('button', { name: 'ReadOnly' }),
-    page.getByRole('button', { name: 'Read-write permission' }),
-    page.getByRole('button', { name: /^period of validity/ }),
-    page.getByRole('button', { name: 'OK' }),
-    page.getByRole('button', { name: 'back' }),
-  ]);
+  await expectTapTargets(page);
   await page.getByRole('button', { name: /^period of validity/ }).click();
   await expect(page.getByRole('menuitem')).toHaveText([
     'Permanent',
@@ -67,7 +59,7 @@ test('a project shared read-only for a week reaches the receiver, who cannot ren
   await expect(page.getByText('ageing：One Week')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Scan QR code to add shared items/devices' })).toBeVisible();
   await still(page, 'share-qr-page');
-  await expectTapTargets(page, [page.getByRole('button', { name: 'Save to album' })]);
+  await expectTapTargets(page);
   const picture = await saveQrPicture(page, 'share-qr-picture');
   await expect(page.getByText('Successfully saved')).toBeVisible();
 
@@ -79,7 +71,7 @@ test('a project shared read-only for a week reaches the receiver, who cannot ren
   await receiver.getByRole('button', { name: 'OK' }).click();
   await expect(receiver.getByRole('heading', { name: 'Receive sharing' })).toBeVisible();
   await still(receiver, 'share-receive-page');
-  await expectTapTargets(receiver, [receiver.getByRole('button', { name: 'picture' })]);
+  await expectTapTargets(receiver);
   await pickPicture(receiver, { file: picture });
   const dialog = receiver.getByRole('dialog');
   await expect(dialog).toContainText('Operation prompt');

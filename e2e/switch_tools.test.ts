@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, sim, startSignedIn, test } from './fixtures';
 import { still } from './still';
+import { expectTapTargets } from './tap_targets';
 
 // Head-Office: Core-Switch (snooping on, port 9 trusted), Office-2F (a real loop, detection on),
 // Camera-Hall; the sixth and the eighth are offline.
@@ -44,19 +45,6 @@ async function choose(page: Page, project: string): Promise<void> {
   await selector(page).click();
   await page.getByRole('menuitem', { name: project }).click();
   await expect(selector(page)).toHaveAccessibleName(`Select project: ${project}`);
-}
-
-/** Every button, switch and check box label on the page is at least 44 x 44. */
-async function expectTapTargets(page: Page): Promise<void> {
-  const targets: Locator[] = [
-    ...(await page.getByRole('button').all()),
-    ...(await page.getByRole('switch').all()),
-    ...(await page.locator('label').all()),
-  ];
-  for (const target of targets) {
-    const box = await target.boundingBox();
-    if (box) expect(Math.min(box.width, box.height), await target.innerText()).toBeGreaterThanOrEqual(44);
-  }
 }
 
 const report = (page: Page) => page.getByRole('status');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, sim, startSignedIn, test } from './fixtures';
 import { still } from './still';
+import { expectTapTargets } from './tap_targets';
 
 /** Signed in as the phone account, Home listed, then the Toolbox tab. */
 async function openToolbox(page: Page): Promise<void> {
@@ -48,10 +49,7 @@ test('the toolbox tab shows the tools that have landed, in their groups', async 
     'Net Topo',
   ]);
   await still(page, 'toolbox');
-  for (const button of await page.getByRole('tabpanel', { name: 'ToolBox' }).getByRole('button').all()) {
-    const box = (await button.boundingBox())!;
-    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
-  }
+  await expectTapTargets(page);
   // "Scan add" runs Home's scan flow: first the camera explanation.
   await page.getByRole('button', { name: 'Scan add' }).click();
   await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
@@ -80,10 +78,7 @@ test('the detected devices of a project: free ones to bind, bound ones with thei
   await expect(page.getByRole('list', { name: 'Bindable' }).getByRole('button')).toHaveCount(3);
   await expect(card(page, 'MR2026SW0001')).toContainText('mac：');
   await still(page, 'area-bindable');
-  for (const target of [selector(page), ...(await page.getByRole('tab').all()), card(page, 'MR2026SW0001')]) {
-    const box = (await target.boundingBox())!;
-    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
-  }
+  await expectTapTargets(page);
   await page.getByRole('tab', { name: 'Unboundable' }).click();
   const bound = page.getByRole('list', { name: 'Unboundable' });
   await expect(bound).toContainText('account number：de**@oravin.com');

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { accounts, expectTapTargets, openAs, openTool } from './share_helpers';
+import { accounts, openAs, openTool } from './share_helpers';
 import { still } from './still';
+import { expectTapTargets } from './tap_targets';
 
 const card = (page: Page) => page.getByRole('button', { name: /^Name/ });
 const selector = (page: Page) => page.getByRole('button', { name: /^Select project:/ });
@@ -29,11 +30,7 @@ test('a project handed to the e-mail account: the sender moves on, the receiver 
   await expect(selector(page)).toHaveAccessibleName('Select project: Warehouse');
   await field(page).click();
   await still(page, 'transfer-page');
-  await expectTapTargets(page, [
-    selector(page),
-    page.getByRole('button', { name: 'clear' }),
-    page.getByRole('button', { name: 'OK' }),
-  ]);
+  await expectTapTargets(page);
 
   await transfer(page, '   ');
   const refusal = page.getByText('The transferred user account cannot be empty');

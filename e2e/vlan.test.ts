@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, expectTapTargets, sim, startSignedIn, test } from './fixtures';
+import { expect, sim, startSignedIn, test } from './fixtures';
 import { still } from './still';
+import { expectTapTargets } from './tap_targets';
 
 /** A screenshot to look at, and every control on it big enough for a finger. */
 async function look(page: Page, name: string): Promise<void> {
