@@ -32,7 +32,7 @@ const DeviceAccountPage = observer(function DeviceAccountPage({ args }: PageProp
   return (
     <PageScaffold title={t('device_account.title')} background={MeravoColor.geColorWhite}>
       {/* A tap beside the controls puts the keyboard away. */}
-      <main
+      <div
         onClick={(event) => {
           if (!(event.target as Element).closest('input, button')) controller.onRequestFocus();
         }}
@@ -65,7 +65,7 @@ const DeviceAccountPage = observer(function DeviceAccountPage({ args }: PageProp
           onClear={controller.passwordonVisible}
           focusNode={controller.passwrodfocusNode}
         />
-      </main>
+      </div>
       <SubmitButton onPressed={() => void controller.submit()} />
     </PageScaffold>
   );

@@ -61,7 +61,7 @@ const DeviceIpcScanSigninPage = observer(function DeviceIpcScanSigninPage({
       fadeIn={false}
       onClick={c.onRequestFocus}
     >
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${h(20)} ${w(30)}` }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${h(20)} ${w(30)}` }}>
         <h2 style={{ ...MeravoColor.pageTitleStyle, margin: `0 0 ${h(30)}`, lineHeight: 1.4 }}>
           {t('ipcScanSignin.title')}
         </h2>
@@ -89,7 +89,7 @@ const DeviceIpcScanSigninPage = observer(function DeviceIpcScanSigninPage({
           />
           <RememberRow controller={c} />
         </div>
-      </main>
+      </div>
       <div onClick={(event) => event.stopPropagation()}>
         <SubmitButton onPressed={() => void c.submit()} />
       </div>

@@ -99,7 +99,7 @@ const DeviceIpcScanVideoPage = observer(function DeviceIpcScanVideoPage({ args }
       }}
     >
       {!turned && <MyAppBar title={t('ipcScanSignin')} />}
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div
           role="region"
           aria-label={t('ipcScanSignin.live')}
@@ -133,7 +133,7 @@ const DeviceIpcScanVideoPage = observer(function DeviceIpcScanVideoPage({ args }
           />
           <InfoRow label={t('ipcScanSignin.deviceSn')} value={controller.sn} />
         </div>
-      </main>
+      </div>
     </div>
   );
 });
