@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { ipcSeed } from '../sim/ipc/ipc_seed';
 import { expect, sim, snap, startSignedIn, test } from './fixtures';
+import { look } from './look';
 import { still } from './still';
-import { expectTapTargets } from './tap_targets';
 
 // The camera switch's four cameras: from its device page to the camera list, the camera sign-in and
 // the live view with its settings, against the simulated camera cloud and its real live streams.
@@ -65,9 +65,6 @@ async function expectPlaying(page: Page, width: number): Promise<void> {
   expect((await playback(page)).frames).toBeGreaterThan(first.frames + 10);
 }
 
-/** The page on top of the stack; the pages under it stay mounted. */
-const topPage = (page: Page) => page.locator('.al-page').last();
-
 const openStreams = async (page: Page) => ((await sim(page, 'streams')) as { open: number }).open;
 
 test.describe('the camera list', () => {
@@ -86,8 +83,7 @@ test.describe('the camera list', () => {
     await expect(card(page, 'IPC2024CAM001')).toContainText('IP:192.168.1.101');
     await expect(card(page, 'IPC2024CAM001')).toContainText('port:80');
     await expect(card(page, 'IPC2024CAM004').getByRole('button')).toHaveCount(0);
-    await expectTapTargets(topPage(page));
-    await still(page, 'ipc-scan');
+    await look(page, 'ipc-scan');
     const binds = (await sim(page, `requests?path=${device}bind`)) as { requests: unknown[] };
     expect(binds.requests).toHaveLength(4);
 
@@ -113,7 +109,7 @@ test.describe('the camera list', () => {
     await openCameras(page);
     await expect(page.getByText('There is currently no data available')).toBeVisible();
     await expect(page.getByText('用户没有此设备')).toHaveCount(1);
-    await still(page, 'ipc-scan-empty');
+    await look(page, 'ipc-scan-empty');
     const tokens = (await sim(page, `requests?path=${device}token`)) as { requests: unknown[] };
     expect(tokens.requests).toHaveLength(3);
     // Only the one toast follows.
@@ -140,8 +136,7 @@ test.describe('signing in to a camera', () => {
     const remember = page.getByRole('checkbox', { name: 'Remember account&password' });
     await remember.click();
     await expect(remember).toHaveAttribute('aria-checked', 'true');
-    await expectTapTargets(topPage(page));
-    await still(page, 'ipc-signin');
+    await look(page, 'ipc-signin');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(video(page)).toBeVisible();
 
@@ -210,12 +205,10 @@ test.describe('the live view', () => {
 
     await panel(page).click();
     await expect(panel(page)).toHaveAttribute('data-controls', 'shown');
-    await expectTapTargets(topPage(page));
-    await still(page, 'ipc-video-controls');
+    await look(page, 'ipc-video-controls');
     await page.getByRole('button', { name: 'LIVE 1080P' }).click();
     await expect(page.getByRole('menuitem')).toHaveText(['1080P', '720P']);
-    await expectTapTargets(page.getByRole('menu'));
-    await still(page, 'ipc-video-quality');
+    await look(page, 'ipc-video-quality');
     await page.getByRole('menuitem', { name: '720P' }).click();
     await expectPlaying(page, 160);
     // The old stream's connection ended with its player.
@@ -297,7 +290,7 @@ test.describe('the live view', () => {
     await openCameras(page);
     await signIn(page);
     await expect(video(page).getByRole('alert')).toHaveText('Cannot play rtmp:// streams here');
-    await still(page, 'ipc-video-error');
+    await look(page, 'ipc-video-error');
   });
 });
 
@@ -309,7 +302,7 @@ test.describe('camera settings', () => {
     const field = page.getByRole('dialog').getByRole('textbox');
     await expect(field).toHaveValue('Hall-Entrance');
     await field.fill('Lobby-1');
-    await still(page, 'ipc-rename');
+    await look(page, 'ipc-rename');
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('Success')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -337,8 +330,7 @@ test.describe('camera settings', () => {
     await expect(ip).toHaveValue('192.168.1.101');
     await expect(dialog.getByRole('textbox', { name: 'Mask' })).toHaveValue('255.255.255.0');
     await expect(dialog.getByRole('textbox', { name: 'Gateway' })).toHaveValue('192.168.1.1');
-    await expectTapTargets(dialog);
-    await still(page, 'ipc-address');
+    await look(page, 'ipc-address');
 
     await ip.fill('192.168.1.0');
     await ok.click();
@@ -391,24 +383,24 @@ test.describe('in Chinese', () => {
     await openTerminal(page, chinese);
     await expect(page.getByRole('heading', { name: '在线终端' })).toBeVisible();
     await expect(cameraListZh(page).getByText('离线')).toBeVisible();
-    await still(page, 'ipc-scan-zh');
+    await look(page, 'ipc-scan-zh');
     await cameraListZh(page).getByRole('button').first().click();
     await page.getByRole('textbox', { name: '设备用户名' }).fill('admin');
     await page.getByRole('textbox', { name: '设备密码' }).fill('Camera123');
     await page.getByRole('checkbox', { name: '记住账号和密码' }).click();
-    await still(page, 'ipc-signin-zh');
+    await look(page, 'ipc-signin-zh');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('设备名称： Hall-Entrance')).toBeVisible();
     await expectPlaying(page, 320);
     await panel(page).click();
     await expect(panel(page)).toContainText('直播');
-    await still(page, 'ipc-video-zh');
+    await look(page, 'ipc-video-zh');
     await page.getByRole('button', { name: '设备名称：' }).click();
-    await still(page, 'ipc-rename-zh');
+    await look(page, 'ipc-rename-zh');
     await page.getByRole('dialog').getByRole('button', { name: 'close' }).click();
     await page.getByRole('button', { name: '管理IP：' }).click();
     await expect(page.getByText('修改IP可能需要3-5分钟，请稍候再进行操作。')).toBeVisible();
-    await still(page, 'ipc-address-zh');
+    await look(page, 'ipc-address-zh');
   });
 
   test('the empty view after three failed token requests', async ({ page }) => {

@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, sim, startSignedIn, test } from './fixtures';
-import { still } from './still';
-import { expectTapTargets } from './tap_targets';
-
-/** A screenshot to look at, and every control on it big enough for a finger. */
-async function look(page: Page, name: string): Promise<void> {
-  await still(page, name);
-  await expectTapTargets(page);
-}
+import { look } from './look';
 
 interface Logged {
   query: Record<string, string>;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './accessibility';
+import { expectAccessible, type AccessibleOptions } from './accessibility';
 import { still } from './still';
 import { expectTapTargets } from './tap_targets';
 
@@ -7,8 +7,8 @@ import { expectTapTargets } from './tap_targets';
  * What is looked at before a screen is called done: its picture once it rests, every tap target
  * and axe-core, over the page with whatever dialog, sheet or menu is open on it.
  */
-export async function look(page: Page, name: string): Promise<void> {
+export async function look(page: Page, name: string, options?: AccessibleOptions): Promise<void> {
   await still(page, name);
   await expectTapTargets(page);
-  await expectAccessible(page);
+  await expectAccessible(page, options);
 }

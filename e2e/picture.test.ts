@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, sim, startSignedIn, test } from './fixtures';
+import { look } from './look';
 import { still } from './still';
 import { expectTapTargets } from './tap_targets';
 
@@ -35,6 +36,9 @@ async function confirm(page: Page, names = en): Promise<Locator> {
   return diagram;
 }
 
+// A box is called by its device's name and MAC address, while it shows the MAC address, the IP
+// address and then the name: reported, left for a change of its own.
+const diagramBoxes = { unfixed: ['label-content-name-mismatch'] };
 const box = (diagram: Locator, name: string) =>
   diagram.getByRole('button', { name: new RegExp(`^${name} MAC`) });
 const sheet = (page: Page) => page.getByRole('dialog');
@@ -85,14 +89,14 @@ test('the diagram of the chosen project: boxes, badges, edges coloured by the ch
 }) => {
   await openTopology(page);
   await expect(selector(page)).toHaveAccessibleName(/Head-Office$/);
-  await still(page, 'picture-choose');
+  await look(page, 'picture-choose');
   const diagram = await confirm(page);
   const core = box(diagram, 'Core-Switch');
   await expect(core).toContainText('MAC：3C:6A:2C:1F:00:01');
   await expect(core).toContainText('IP：192.168.1.11');
   await expect(core).toContainText('port:9');
   expect(await edgeAbove(diagram, core)).toBe('online');
-  await still(page, 'picture-diagram');
+  await look(page, 'picture-diagram', diagramBoxes);
   // An online switch under an offline one: red into the offline one, green out of it.
   await search(page, 'MR2024SW1006');
   const offline = box(diagram, 'OS-G1008P');
@@ -123,7 +127,7 @@ test('a tap on a switch opens its details with times unpadded; an unknown device
   await expect(rows).toContainText('Online2025-3-1 7:12:0');
   // It has never been offline: no time is made up for it.
   await expect(rows).toContainText('Offline--');
-  await still(page, 'picture-details');
+  await look(page, 'picture-details', diagramBoxes);
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toHaveCount(0);
 
@@ -292,13 +296,13 @@ test.describe('in Chinese', () => {
 
   test('the choice, the diagram and the details', async ({ page }) => {
     await openTopology(page, undefined, zh);
-    await still(page, 'picture-choose-zh');
+    await look(page, 'picture-choose-zh');
     const diagram = await confirm(page, zh);
     await expect(box(diagram, 'Core-Switch')).toBeVisible();
     await expect(page.getByRole('searchbox')).toHaveAttribute('placeholder', '名称、IP、MAC或序列号');
-    await still(page, 'picture-diagram-zh');
+    await look(page, 'picture-diagram-zh', diagramBoxes);
     await box(diagram, 'Core-Switch').click();
     await expect(sheet(page)).toContainText('上联端口9');
-    await still(page, 'picture-details-zh');
+    await look(page, 'picture-details-zh', diagramBoxes);
   });
 });

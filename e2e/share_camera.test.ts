@@ -4,7 +4,7 @@ import { writeQrVideo } from './fake_camera';
 import { expect, sim, test } from './fixtures';
 import { fakeCameraLaunch } from './scan_helpers';
 import { accounts, newShare, openAs, openReceiving } from './share_helpers';
-import { still } from './still';
+import { look } from './look';
 
 // The fake camera reads its file each time it starts, so a test can put a fresh code before it.
 const video = join(tmpdir(), 'oravin-e2e', `share-code-${process.pid}.y4m`);
@@ -30,7 +30,7 @@ test('a code held before the camera opens one dialog; a second receiver is refus
   await expect(dialog).toContainText('shares the project Head-Office with you, read and write', {
     timeout: 20_000,
   });
-  await still(receiver, 'share-camera-dialog');
+  await look(receiver, 'share-camera-dialog');
   // The camera keeps seeing the code: still one dialog, one lookup.
   await receiver.waitForTimeout(2000);
   await expect(dialog).toHaveCount(1);

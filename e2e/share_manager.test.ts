@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, sim, test } from './fixtures';
 import { accounts, newShare, openAs, openTool } from './share_helpers';
+import { look } from './look';
 import { still } from './still';
-import { expectTapTargets } from './tap_targets';
 
 const tabPanel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
 const entries = (page: Page, tab: string) => tabPanel(page, tab).getByRole('listitem');
@@ -58,17 +58,15 @@ test('the owner recovers a share: it moves to Recycled and the receiver loses it
   await expect(demoLab).not.toContainText('Device Name:');
   const device = tabPanel(page, 'Shared').getByRole('button', { name: /Device Name:/ });
   await expect(device).toContainText('Project Name:Factory');
-  await still(page, 'share-manager');
-  await expectTapTargets(page);
+  await look(page, 'share-manager');
 
   await demoLab.click();
   await expect(page.getByText('Operation permissions:read only')).toBeVisible();
   await expect(page.getByText('Share expiration date:2025-3-1 15:30:0')).toBeVisible();
-  await still(page, 'share-manager-info');
-  await expectTapTargets(page);
+  await look(page, 'share-manager-info');
   await page.getByRole('button', { name: 'Recycling' }).click();
   await expect(page.getByRole('dialog')).toContainText('Are you sure to recycle the current sharing');
-  await still(page, 'share-manager-recover-dialog');
+  await look(page, 'share-manager-recover-dialog');
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('The share has been taken back')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Recycling' })).toHaveCount(0);
@@ -77,7 +75,7 @@ test('the owner recovers a share: it moves to Recycled and the receiver loses it
   await expect(
     tabPanel(page, 'Recycled').getByRole('button', { name: /Project Name:Demo-Lab/ }),
   ).toBeVisible();
-  await still(page, 'share-manager-recycled');
+  await look(page, 'share-manager-recycled');
 
   await receiver.reload();
   await receiver.getByRole('button', { name: /^Name/ }).click();
@@ -99,7 +97,7 @@ test('a share nobody accepted shows no date; an expired one can only be deleted'
   await page.getByRole('tab', { name: 'Expired' }).click();
   await tabPanel(page, 'Expired').getByRole('button').first().click();
   await expect(page.getByRole('button', { name: 'Recycling' })).toHaveCount(0);
-  await still(page, 'share-manager-info-expired');
+  await look(page, 'share-manager-info-expired');
   await page.getByRole('button', { name: 'Delete sharing' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('The share has been deleted')).toBeVisible();
@@ -149,7 +147,7 @@ test('a failed first page shows its message in the empty view; pulling it retrie
   await sim(page, 'fault', { path: 'api/s/share/list', kind: 'code', code: 500, times: 3 });
   await openTool(page, accounts.owner, 'Share Mgmt');
   await expect(tabPanel(page, 'Shared').getByText('Injected refusal 500')).toBeVisible();
-  await still(page, 'share-manager-failed');
+  await look(page, 'share-manager-failed');
   const box = (await tabPanel(page, 'Shared').boundingBox())!;
   await page.mouse.move(box.x + 200, box.y + 40);
   await page.mouse.down();

@@ -10,8 +10,8 @@ import {
   pickPicture,
   saveQrPicture,
 } from './share_helpers';
+import { look } from './look';
 import { still } from './still';
-import { expectTapTargets } from './tap_targets';
 
 // No camera: the receiving page is driven through the picture button.
 test.use({ launchOptions: fakeCameraLaunch('--deny-permission-prompts') });
@@ -38,8 +38,7 @@ test('a project shared read-only for a week reaches the receiver, who cannot ren
     'Select device --/--',
   );
   await expect(page.getByRole('button', { name: 'ReadOnly' })).toHaveAttribute('aria-pressed', 'true');
-  await still(page, 'share-page');
-  await expectTapTargets(page);
+  await look(page, 'share-page');
   await page.getByRole('button', { name: /^period of validity/ }).click();
   await expect(page.getByRole('menuitem')).toHaveText([
     'Permanent',
@@ -49,7 +48,7 @@ test('a project shared read-only for a week reaches the receiver, who cannot ren
     'One Year',
     'Custom',
   ]);
-  await still(page, 'share-validity-menu');
+  await look(page, 'share-validity-menu');
   await page.getByRole('menuitem', { name: 'One Week' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
 
@@ -58,8 +57,7 @@ test('a project shared read-only for a week reaches the receiver, who cannot ren
   await expect(page.getByText('limits of authority：read only')).toBeVisible();
   await expect(page.getByText('ageing：One Week')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Scan QR code to add shared items/devices' })).toBeVisible();
-  await still(page, 'share-qr-page');
-  await expectTapTargets(page);
+  await look(page, 'share-qr-page');
   const picture = await saveQrPicture(page, 'share-qr-picture');
   await expect(page.getByText('Successfully saved')).toBeVisible();
 
@@ -70,13 +68,12 @@ test('a project shared read-only for a week reaches the receiver, who cannot ren
   // The camera is explained first; the browser then refuses it, and the picture button remains.
   await receiver.getByRole('button', { name: 'OK' }).click();
   await expect(receiver.getByRole('heading', { name: 'Receive sharing' })).toBeVisible();
-  await still(receiver, 'share-receive-page');
-  await expectTapTargets(receiver);
+  await look(receiver, 'share-receive-page');
   await pickPicture(receiver, { file: picture });
   const dialog = receiver.getByRole('dialog');
   await expect(dialog).toContainText('Operation prompt');
   await expect(dialog).toContainText('shares the project Head-Office with you, read only');
-  await still(receiver, 'share-receive-dialog');
+  await look(receiver, 'share-receive-dialog');
   // A tap beside the dialog leaves it open.
   await receiver.mouse.click(10, 10);
   await dialog.getByRole('button', { name: 'OK' }).click();
@@ -107,7 +104,7 @@ test('a custom three-day share of one device shows only that device', async ({ p
   await tiles.nth(2).click();
   await expect(page.getByText('share 3 day')).toBeVisible();
   await expect(tiles.nth(2)).toHaveAttribute('aria-pressed', 'true');
-  await still(page, 'share-custom-day');
+  await look(page, 'share-custom-day');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('project：Head-Office->Camera-Hall/OS-G1016 device')).toBeVisible();
   await expect(page.getByText('limits of authority：Reading and writing')).toBeVisible();
@@ -156,9 +153,9 @@ test.describe('in Chinese', () => {
     await choose(page, /^有效期/, '自定义');
     await page.getByRole('group', { name: '有效期' }).getByRole('button').nth(1).click();
     await expect(page.getByText('分享2天')).toBeVisible();
-    await still(page, 'share-page-zh');
+    await look(page, 'share-page-zh');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('button', { name: '保存到相册' })).toBeVisible();
-    await still(page, 'share-qr-page-zh');
+    await look(page, 'share-qr-page-zh');
   });
 });

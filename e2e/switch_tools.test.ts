@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, sim, startSignedIn, test } from './fixtures';
+import { look } from './look';
 import { still } from './still';
-import { expectTapTargets } from './tap_targets';
 
 // Head-Office: Core-Switch (snooping on, port 9 trusted), Office-2F (a real loop, detection on),
 // Camera-Hall; the sixth and the eighth are offline.
@@ -62,8 +62,7 @@ test.describe('one switch', () => {
     await expect(loop).not.toBeChecked();
     await loop.click();
     await expect(loop).toBeChecked();
-    await still(page, 'device-loop');
-    await expectTapTargets(page);
+    await look(page, 'device-loop');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(report(page)).toHaveText('Success');
     await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
@@ -91,8 +90,7 @@ test.describe('one switch', () => {
     await panel.getByRole('button', { name: 'Port 5' }).click();
     // The upper row (odd names) comes first.
     await expect(panel.getByRole('button', { pressed: true })).toHaveText(['5', '9', '2']);
-    await still(page, 'device-snooping');
-    await expectTapTargets(page);
+    await look(page, 'device-snooping');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
     expect((await switchOf(page, s1)).running).toMatchObject({ dhcpEnable: true, dhcpTrusted: [1, 4, 8] });
@@ -114,7 +112,7 @@ test.describe('one switch', () => {
     await sim(page, 'fault', { path: 'api/s/mqtt/msg/get_panel', kind: 'code', code: 500, times: 1 });
     await openDevice(page, /Core-Switch/, 'Private link', 'Anti private connection');
     await expect(report(page)).toHaveText('panel Information acquisition failed:Injected refusal 500');
-    await still(page, 'device-snooping-no-panel');
+    await look(page, 'device-snooping-no-panel');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
     expect((await switchOf(page, s1)).running.dhcpTrusted).toEqual([8]);
@@ -144,7 +142,7 @@ test.describe('the whole project', () => {
     await openTool(page, 'Save configs', 'Save Configuration');
     await expect(selector(page)).toHaveAccessibleName('Select project: Warehouse');
     await expect(page.getByText('There is currently no data available~')).toBeVisible();
-    await still(page, 'save-all-no-devices');
+    await look(page, 'save-all-no-devices');
   });
 
   test('loop detection on for a project with an offline and a failing switch', async ({ page }) => {
@@ -159,8 +157,7 @@ test.describe('the whole project', () => {
     const offlineRow = list.getByRole('listitem').filter({ hasText: s6 });
     await expect(offlineRow).toContainText('The device is offline, please try again later');
     await expect(offlineRow.getByRole('switch')).toHaveCount(0);
-    await still(page, 'loop-all');
-    await expectTapTargets(page);
+    await look(page, 'loop-all');
     await page.getByRole('switch', { name: `Core-Switch ${s1}` }).click();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('alert')).toHaveText('in operation... 1/6');
@@ -169,7 +166,7 @@ test.describe('the whole project', () => {
       `Failed SN：${s3} (Injected refusal 500)\nNot read, left unchanged SN：${s6}, ${s8}`,
     );
     await expect(page.getByRole('alert')).toHaveCount(0);
-    await still(page, 'loop-all-report');
+    await look(page, 'loop-all-report');
     const sent = (await requests(page, 'api/s/mqtt/msg/set_loop')).map(({ query }) => query.sn);
     expect(sent).not.toContain(s6);
     expect(sent).not.toContain(s8);
@@ -224,8 +221,7 @@ test.describe('the whole project', () => {
     await expect(core).toContainText('Trust Port：[9]');
     await expect(core.getByRole('switch')).toBeChecked();
     await expect(list.getByRole('listitem').filter({ hasText: s6 })).toContainText('Trust Port：--');
-    await still(page, 'snooping-all');
-    await expectTapTargets(page);
+    await look(page, 'snooping-all');
     await list.getByRole('listitem').filter({ hasText: s6 }).getByRole('button').first().click();
     await expect(report(page)).toHaveText('The device is offline, please try again later');
     await core.getByRole('button').first().click();
@@ -250,8 +246,7 @@ test.describe('the whole project', () => {
     await page.getByRole('checkbox', { name: 'Select All' }).click();
     await expect(page.getByRole('checkbox', { name: new RegExp(s1) })).toBeChecked();
     await expect(page.getByRole('checkbox', { name: new RegExp(s6) })).not.toBeChecked();
-    await still(page, 'save-all');
-    await expectTapTargets(page);
+    await look(page, 'save-all');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('alert')).toHaveText('Saving... 1/6');
     await still(page, 'save-all-saving');
@@ -278,11 +273,11 @@ test.describe('in Chinese', () => {
       .click();
     await page.getByRole('button', { name: '防环路' }).click();
     await expect(page.getByRole('switch')).toBeVisible();
-    await still(page, 'device-loop-zh');
+    await look(page, 'device-loop-zh');
     await back(page);
     await page.getByRole('button', { name: '防私接' }).click();
     await expect(page.getByText('信任端口：[9] >>')).toBeVisible();
-    await still(page, 'device-snooping-zh');
+    await look(page, 'device-snooping-zh');
     await back(page);
     await back(page);
     for (const [tool, name] of [
@@ -293,7 +288,7 @@ test.describe('in Chinese', () => {
       await page.getByRole('tab', { name: '工具箱' }).click();
       await page.getByRole('button', { name: tool }).click();
       await expect(page.getByRole('listitem').first()).toBeVisible();
-      await still(page, name);
+      await look(page, name);
       await back(page);
     }
     await page.getByRole('tab', { name: '工具箱' }).click();
@@ -302,6 +297,6 @@ test.describe('in Chinese', () => {
     await expect(page.getByRole('listitem').first()).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('status')).toContainText('未读到设置');
-    await still(page, 'loop-all-report-zh');
+    await look(page, 'loop-all-report-zh');
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, sim, startSignedIn, test } from './fixtures';
+import { look } from './look';
 import { still } from './still';
-import { expectTapTargets } from './tap_targets';
 
 /** Signed in as the phone account, Home listed, then the Toolbox tab. */
 async function openToolbox(page: Page): Promise<void> {
@@ -48,8 +48,7 @@ test('the toolbox tab shows the tools that have landed, in their groups', async 
     'Devs detected',
     'Net Topo',
   ]);
-  await still(page, 'toolbox');
-  await expectTapTargets(page);
+  await look(page, 'toolbox');
   // "Scan add" runs Home's scan flow: first the camera explanation.
   await page.getByRole('button', { name: 'Scan add' }).click();
   await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
@@ -77,13 +76,12 @@ test('the detected devices of a project: free ones to bind, bound ones with thei
   await expect(selector(page)).toHaveAccessibleName('Current project: Head-Office');
   await expect(page.getByRole('list', { name: 'Bindable' }).getByRole('button')).toHaveCount(3);
   await expect(card(page, 'MR2026SW0001')).toContainText('mac：');
-  await still(page, 'area-bindable');
-  await expectTapTargets(page);
+  await look(page, 'area-bindable');
   await page.getByRole('tab', { name: 'Unboundable' }).click();
   const bound = page.getByRole('list', { name: 'Unboundable' });
   await expect(bound).toContainText('account number：de**@oravin.com');
   await expect(bound).toContainText('sn：MR2024SW2003');
-  await still(page, 'area-unboundable');
+  await look(page, 'area-unboundable');
   await selector(page).click();
   await expect(page.getByRole('menuitem')).toHaveText([
     'Head-Office',
@@ -92,7 +90,7 @@ test('the detected devices of a project: free ones to bind, bound ones with thei
     'Demo-Lab',
     'Partner-Site',
   ]);
-  await still(page, 'area-project-menu');
+  await look(page, 'area-project-menu');
 });
 
 test('a long project menu scrolls to its last project', async ({ page }) => {
@@ -142,7 +140,7 @@ test('binding a detected device lists it on Home', async ({ page }) => {
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Do you want to bind this device?');
   await expect(dialog).toContainText('sn: MR2026SW0001');
-  await still(page, 'area-confirm');
+  await look(page, 'area-confirm');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Binding successful')).toBeVisible();
   await expect(dialog).toHaveCount(0);
@@ -196,9 +194,9 @@ test.describe('in Chinese', () => {
     await page.goto('./');
     await page.getByRole('tab', { name: '工具箱' }).click();
     await expect(page.getByRole('button', { name: '发现设备' })).toBeVisible();
-    await still(page, 'toolbox-zh');
+    await look(page, 'toolbox-zh');
     await page.getByRole('button', { name: '发现设备' }).click();
     await expect(page.getByRole('button', { name: /sn：MR2026SW0001/ })).toBeVisible();
-    await still(page, 'area-zh');
+    await look(page, 'area-zh');
   });
 });

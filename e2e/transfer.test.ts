@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { accounts, openAs, openTool } from './share_helpers';
-import { still } from './still';
-import { expectTapTargets } from './tap_targets';
+import { look } from './look';
 
 const card = (page: Page) => page.getByRole('button', { name: /^Name/ });
 const selector = (page: Page) => page.getByRole('button', { name: /^Select project:/ });
@@ -29,8 +28,7 @@ test('a project handed to the e-mail account: the sender moves on, the receiver 
   await page.getByRole('button', { name: 'Proj xfer' }).click();
   await expect(selector(page)).toHaveAccessibleName('Select project: Warehouse');
   await field(page).click();
-  await still(page, 'transfer-page');
-  await expectTapTargets(page);
+  await look(page, 'transfer-page');
 
   await transfer(page, '   ');
   const refusal = page.getByText('The transferred user account cannot be empty');

@@ -1,19 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, sim, startSignedIn, test } from './fixtures';
-import { still } from './still';
-import { expectTapTargets } from './tap_targets';
-
-/** A screenshot to look at, and every control on it big enough for a finger. */
-async function look(page: Page, name: string): Promise<void> {
-  await still(page, name);
-  await expectTapTargets(page);
-}
+import { look } from './look';
 
 const refusal = 'User permissions cannot perform the current operation';
 const vlanSwitch = (page: Page) => page.getByRole('switch', { name: 'VLAN Switch' });
 const vlanList = (page: Page) => page.getByRole('list', { name: 'VLAN Config' });
+/** A VLAN's card, named by the rows it shows: its id first. */
 const vlanCard = (page: Page, id: string) =>
-  vlanList(page).getByRole('button', { name: `VLAN ID ${id}`, exact: true });
+  vlanList(page).getByRole('button', { name: new RegExp(`^VLAN ID ?${id}(?!\\d)`) });
+// The PVID panel's ports are called "Port N" while they show their PVID beside the number: reported,
+// left for a change of their own.
+const pvidPanel = { unfixed: ['label-content-name-mismatch'] };
 const panel = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
 const port = (page: Page, group: string, name: string) =>
   panel(page, group).getByRole('button', { name: `Port ${name}`, exact: true });
@@ -172,7 +169,7 @@ test('PVID of two ports set to a new VLAN, then the VLAN deleted: the ports are 
   await expect(port14).toHaveText('114');
   await expect(port15).toHaveText('151');
   await expect(port(page, 'PVID Config', '5')).toHaveText('510');
-  await look(page, 'pvid');
+  await look(page, 'pvid', pvidPanel);
 
   await page.getByRole('button', { name: 'Select All' }).click();
   await expect(ports.getByRole('button', { pressed: true })).toHaveCount(28);
@@ -188,10 +185,10 @@ test('PVID of two ports set to a new VLAN, then the VLAN deleted: the ports are 
   await page.getByRole('radio', { name: 'Tag-only', exact: true }).click();
   await page.getByRole('button', { name: 'VLAN 1', exact: true }).click();
   await expect(page.getByRole('menuitem')).toHaveText(['VLAN 1', 'VLAN 10', 'VLAN 20', 'VLAN 30']);
-  await look(page, 'pvid-vlan-menu');
+  await look(page, 'pvid-vlan-menu', pvidPanel);
   await page.getByRole('menuitem', { name: 'VLAN 30' }).click();
   await expect(page.getByText('Member: 14,15')).toBeVisible();
-  await look(page, 'pvid-chosen');
+  await look(page, 'pvid-chosen', pvidPanel);
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Success')).toBeVisible();
 
@@ -203,7 +200,7 @@ test('PVID of two ports set to a new VLAN, then the VLAN deleted: the ports are 
   await expect(page.getByRole('button', { name: 'VLAN 30', exact: true })).toBeVisible();
   const [set] = await requests(page, 'api/s/mqtt/msg/set_sdk_pvid');
   expect(set?.body).toEqual({ pvid: '30', ports: '13,14,', frame_type: 'Tag-only' });
-  await look(page, 'pvid-set');
+  await look(page, 'pvid-set', pvidPanel);
 
   await page.getByRole('button', { name: 'back' }).click();
   await vlanCard(page, '30').click();
@@ -223,7 +220,7 @@ test('a failed PVID read shows the error view; pulling it down reads again', asy
   await expect(error).toBeVisible();
   // The toast with the same message goes, the error view stays.
   await expect(page.getByText('Injected refusal 11402')).toHaveCount(1, { timeout: 5000 });
-  await look(page, 'pvid-error');
+  await look(page, 'pvid-error', pvidPanel);
   const box = (await error.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y);
   await page.mouse.down();
@@ -283,7 +280,7 @@ test.describe('in Chinese', () => {
     await toastGone(page, 'VLAN ID范围不正确');
     await page.getByRole('button', { name: 'back' }).click();
 
-    await page.getByRole('button', { name: 'VLAN ID 10', exact: true }).click();
+    await page.getByRole('button', { name: /^VLAN ID ?10(?!\d)/ }).click();
     await look(page, 'vlan-delete-zh');
     await page.getByRole('button', { name: '删除' }).click();
     await expect(page.getByText('是否删除当前配置的VLAN？')).toBeVisible();
@@ -295,6 +292,6 @@ test.describe('in Chinese', () => {
     await page.getByRole('button', { name: 'PVID配置', exact: true }).click();
     await page.getByRole('button', { name: '全选', exact: true }).click();
     await page.getByRole('button', { name: 'VLAN 1', exact: true }).click();
-    await look(page, 'pvid-zh');
+    await look(page, 'pvid-zh', pvidPanel);
   });
 });
