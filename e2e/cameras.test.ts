@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { ipcSeed } from '../sim/ipc/ipc_seed';
-import { expect, sim, snap, startSignedIn, test } from './fixtures';
+import { expect, sim, snap, startSignedIn, test, toastGone } from './fixtures';
 import { look } from './look';
 import { still } from './still';
 
@@ -106,14 +106,15 @@ test.describe('the camera list', () => {
     page,
   }) => {
     await sim(page, 'fault', { path: `${device}token`, kind: 'code', code: 29010, times: 3 });
+    await page.clock.install();
     await openCameras(page);
     await expect(page.getByText('There is currently no data available')).toBeVisible();
     await expect(page.getByText('用户没有此设备')).toHaveCount(1);
     await look(page, 'ipc-scan-empty');
     const tokens = (await sim(page, `requests?path=${device}token`)) as { requests: unknown[] };
     expect(tokens.requests).toHaveLength(3);
-    // Only the one toast follows.
-    await page.waitForTimeout(2500);
+    // Only the one toast follows: past its two seconds and the gap after it, nothing shows.
+    await page.clock.runFor(2500);
     await expect(page.getByText('用户没有此设备')).toHaveCount(0);
 
     const box = (await page.getByRole('list').first().boundingBox())!;
@@ -308,8 +309,7 @@ test.describe('camera settings', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByText('Device Name: Lobby-1')).toBeVisible();
 
-    // A toast asked for within 300 ms of the last is dropped; a person is slower than that.
-    await page.waitForTimeout(400);
+    await toastGone(page, 'Success');
     await page.getByRole('button', { name: 'Device Name:' }).click();
     await field.fill('A'.repeat(40));
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
@@ -337,8 +337,7 @@ test.describe('camera settings', () => {
     await expect(page.getByText('IP cannot be configured as xxx.xxx.xxx.0 or xxx.xxx.xxx.255')).toBeVisible();
     await expect(dialog).toHaveCount(0);
 
-    // A toast asked for within 300 ms of the last is dropped; a person is slower than that.
-    await page.waitForTimeout(400);
+    await toastGone(page, 'IP cannot be configured as xxx.xxx.xxx.0 or xxx.xxx.xxx.255');
     await page.getByRole('button', { name: 'Management IP:' }).click();
     await ip.fill('192.168.1.300');
     await ok.click();
@@ -352,17 +351,18 @@ test.describe('camera settings', () => {
       times: 1,
     });
     await ip.fill('192.168.1.150');
-    await page.waitForTimeout(400);
+    await toastGone(page, 'Invalid IP address');
     await ok.click();
     await expect(page.getByText('Failed', { exact: true })).toBeVisible();
     await expect(dialog).toBeVisible();
     await expect(page.getByText('Management IP: 192.168.1.101')).toBeVisible();
 
-    await page.waitForTimeout(400);
+    await toastGone(page, 'Failed');
     await ok.click();
     await expect(page.getByText('Success')).toBeVisible();
-    // The camera moves; the page goes back to the sign-in.
+    // The camera moves; the page goes back to the sign-in, once the live view has slid away.
     await expect(account(page)).toBeVisible();
+    await expect(video(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'back' }).click();
     // The list still shows what it read when it opened; opening it again asks the switch.
     await expect(card(page, 'IPC2024CAM001')).toContainText('IP:192.168.1.101');

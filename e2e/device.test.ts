@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { advance, expect, pausedClock, sim, startSignedIn, test } from './fixtures';
+import { advance, expect, pausedClock, sim, startSignedIn, test, toastGone } from './fixtures';
 import { look } from './look';
 import { still } from './still';
 
@@ -68,8 +68,7 @@ test('renaming: a space is refused, "#" accepted, and Home shows the new name', 
   await expect(field).toBeVisible();
   await look(page, 'device-rename');
   await field.fill('Core.2');
-  // Toasts asked for within 300 ms of the last are dropped, so the next one waits.
-  await page.waitForTimeout(2500);
+  await toastGone(page, 'The device name cannot have spaces');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Only Chinese, numbers, letters, and _ - # @ characters')).toBeVisible();
   await field.fill('Core#2');
@@ -137,7 +136,7 @@ test('a switch shared read-only refuses every guarded change', async ({ page }) 
     await page.getByRole('button', { name: item }).click();
     await expect(page.getByText(refusal)).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByText(refusal)).toHaveCount(0, { timeout: 5000 });
+    await toastGone(page, refusal);
   }
   await page.getByRole('button', { name: 'Ports' }).click();
   await page.getByRole('region', { name: 'All Ports' }).getByRole('button').first().click();

@@ -263,6 +263,8 @@ test('a project without devices is refused and shows the empty view', async ({ p
 });
 
 test('a diagram of 2,000 devices keeps the page small however far it is zoomed', async ({ page }) => {
+  // A wheel gesture ends after a pause of the page's timers; the clock moves past it at each step.
+  await page.clock.install();
   await startSignedIn(page, benchAccount);
   await sim(page, 'topology', { owner: benchAccount.phone_number, count: 2000, shape: 'balanced', seed: 1 });
   await openTopology(page, benchAccount);
@@ -275,16 +277,27 @@ test('a diagram of 2,000 devices keeps the page small however far it is zoomed',
   await expect(diagram.locator('.topology-node')).toHaveCount(0);
   expect(await elements()).toBeLessThanOrEqual(1500);
   await still(page, 'picture-2000-fit');
-  // Zooming in step by step, from plain boxes to boxes in the page: never more than the budget.
+  // Zooming in step by step, from plain boxes to boxes in the page: never more than the budget,
+  // counted by the page itself at every change.
+  await page.evaluate(() => {
+    const count = () => document.querySelectorAll('*').length;
+    const watch = window as unknown as { mostElements: number };
+    watch.mostElements = count();
+    new MutationObserver(() => (watch.mostElements = Math.max(watch.mostElements, count()))).observe(
+      document.body,
+      { childList: true, subtree: true },
+    );
+  });
   const row = (await diagram.boundingBox())!.y + 440;
   for (let step = 0; step < 25 && (await diagram.locator('.topology-node').count()) === 0; step += 1) {
     await page.mouse.move(215, row);
     await page.mouse.wheel(0, -300);
-    await page.waitForTimeout(150);
-    expect(await elements()).toBeLessThanOrEqual(1500);
+    await page.clock.runFor(200);
   }
   await expect(diagram.locator('.topology-node').first()).toBeVisible();
-  expect(await elements()).toBeLessThanOrEqual(1500);
+  expect(
+    await page.evaluate(() => (window as unknown as { mostElements: number }).mostElements),
+  ).toBeLessThanOrEqual(1500);
   await search(page, 'SW-');
   await expect(diagram.getByRole('button', { name: /^SW-\d+ MAC/ }).first()).toBeVisible();
   expect(await elements()).toBeLessThanOrEqual(1500);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, sim, startSignedIn, test } from './fixtures';
+import { expect, sim, startSignedIn, test, toastGone } from './fixtures';
 import { fakeCameraLaunch } from './scan_helpers';
 import {
   accounts,
@@ -136,7 +136,7 @@ test('an expired share cannot be used; nor can a picture without a code', async 
   await pickPicture(page, { code });
   await expect(page.getByText('The share has expired')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page.waitForTimeout(2500);
+  await toastGone(page, 'The share has expired');
   await pickPicture(page, { file: 'public/assets/images/logo.png' });
   await expect(page.getByText('The share code does not exist')).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, sim, startSignedIn, test } from './fixtures';
+import { answerShown, expect, sim, startSignedIn, test, toast, toastGone } from './fixtures';
 import { look } from './look';
 import { still } from './still';
 
@@ -47,7 +47,6 @@ async function choose(page: Page, project: string): Promise<void> {
   await expect(selector(page)).toHaveAccessibleName(`Select project: ${project}`);
 }
 
-const report = (page: Page) => page.getByRole('status');
 /** The page on top: the pages under it stay in the document. */
 const top = (page: Page) => page.getByRole('main').last();
 const back = (page: Page) => page.getByRole('button', { name: 'back' }).last().click();
@@ -64,7 +63,7 @@ test.describe('one switch', () => {
     await expect(loop).toBeChecked();
     await look(page, 'device-loop');
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(report(page)).toHaveText('Success');
+    await expect(toast(page)).toHaveText('Success');
     await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
     expect((await switchOf(page, s1)).running.loop).toBe(true);
   });
@@ -111,7 +110,7 @@ test.describe('one switch', () => {
     await signedIn(page);
     await sim(page, 'fault', { path: 'api/s/mqtt/msg/get_panel', kind: 'code', code: 500, times: 1 });
     await openDevice(page, /Core-Switch/, 'Private link', 'Anti private connection');
-    await expect(report(page)).toHaveText('panel Information acquisition failed:Injected refusal 500');
+    await expect(toast(page)).toHaveText('panel Information acquisition failed:Injected refusal 500');
     await look(page, 'device-snooping-no-panel');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
@@ -124,11 +123,11 @@ test.describe('one switch', () => {
     await page.getByRole('button', { name: 'Demo-Lab', exact: true }).click();
     await openDevice(page, /Lab-Bench/, 'Loop', 'Anti loop');
     await page.getByRole('switch', { name: 'Anti loop' }).click();
-    await expect(report(page)).toHaveText(refusal);
+    await expect(toast(page)).toHaveText(refusal);
     await expect(page.getByRole('switch', { name: 'Anti loop' })).not.toBeChecked();
-    await expect(report(page)).toHaveCount(0, { timeout: 5000 });
+    await toastGone(page, refusal);
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(report(page)).toHaveText(refusal);
+    await expect(toast(page)).toHaveText(refusal);
     await expect(page.getByRole('heading', { name: 'Anti loop', exact: true })).toBeVisible();
   });
 });
@@ -162,7 +161,7 @@ test.describe('the whole project', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('alert')).toHaveText('in operation... 1/6');
     await still(page, 'loop-all-sending');
-    await expect(report(page)).toHaveText(
+    await expect(toast(page)).toHaveText(
       `Failed SN：${s3} (Injected refusal 500)\nNot read, left unchanged SN：${s6}, ${s8}`,
     );
     await expect(page.getByRole('alert')).toHaveCount(0);
@@ -180,13 +179,18 @@ test.describe('the whole project', () => {
   test('switching project mid-load shows only the new project', async ({ page }) => {
     await signedIn(page);
     await sim(page, 'fault', { path: 'api/s/mqtt/msg/get_loop', kind: 'delay', ms: 1500, sn: s2 });
+    const late = answerShown(
+      page,
+      (url) => url.pathname.endsWith('/get_loop') && url.searchParams.get('sn') === s2,
+    );
     await openTool(page, 'Anti loop', 'Anti loop');
     await expect(page.getByRole('progressbar')).toBeVisible();
     await still(page, 'loop-all-loading');
     await choose(page, 'Partner-Site');
     const list = page.getByRole('list', { name: 'Operating equipment:' });
     await expect(list.getByRole('listitem')).toHaveCount(1);
-    await page.waitForTimeout(1800);
+    // Head-Office's late answer arrives and is dropped.
+    await late;
     await expect(list.getByRole('listitem')).toHaveCount(1);
     await expect(list).toContainText('MR2024SW2004');
   });
@@ -196,16 +200,16 @@ test.describe('the whole project', () => {
     await openTool(page, 'Anti loop', 'Anti loop');
     await choose(page, 'Demo-Lab');
     await page.getByRole('switch').first().click();
-    await expect(report(page)).toHaveText(refusal);
-    await expect(report(page)).toHaveCount(0, { timeout: 5000 });
+    await expect(toast(page)).toHaveText(refusal);
+    await toastGone(page, refusal);
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(report(page)).toHaveText(refusal);
+    await expect(toast(page)).toHaveText(refusal);
     await back(page);
     await openTool(page, 'Save configs', 'Save Configuration');
     await choose(page, 'Demo-Lab');
     await page.getByRole('checkbox', { name: 'Select All' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(report(page)).toHaveText(refusal);
+    await expect(toast(page)).toHaveText(refusal);
     expect(await requests(page, 'api/s/mqtt/msg/set_loop')).toEqual([]);
     expect(await requests(page, 'api/s/mqtt/msg/save')).toEqual([]);
   });
@@ -223,7 +227,7 @@ test.describe('the whole project', () => {
     await expect(list.getByRole('listitem').filter({ hasText: s6 })).toContainText('Trust Port：--');
     await look(page, 'snooping-all');
     await list.getByRole('listitem').filter({ hasText: s6 }).getByRole('button').first().click();
-    await expect(report(page)).toHaveText('The device is offline, please try again later');
+    await expect(toast(page)).toHaveText('The device is offline, please try again later');
     await core.getByRole('button').first().click();
     await expect(page.getByText('project：Head-Office')).toBeVisible();
     await page
@@ -250,7 +254,7 @@ test.describe('the whole project', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('alert')).toHaveText('Saving... 1/6');
     await still(page, 'save-all-saving');
-    await expect(report(page)).toHaveText(`Failed SN：${s2} (Injected refusal 500)`);
+    await expect(toast(page)).toHaveText(`Failed SN：${s2} (Injected refusal 500)`);
     await expect(page.getByRole('alert')).toHaveCount(0);
     await still(page, 'save-all-report');
     const saved = (await requests(page, 'api/s/mqtt/msg/save')).map(({ query }) => query.sn);
@@ -296,7 +300,7 @@ test.describe('in Chinese', () => {
     // OK does nothing until every row has been read.
     await expect(page.getByRole('listitem').first()).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByRole('status')).toContainText('未读到设置');
+    await expect(toast(page)).toContainText('未读到设置');
     await look(page, 'loop-all-report-zh');
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, sim, startSignedIn, test } from './fixtures';
+import { answerShown, expect, sim, startSignedIn, test } from './fixtures';
 import { look } from './look';
 import { still } from './still';
 
@@ -124,11 +124,15 @@ test('a long project menu scrolls to its last project', async ({ page }) => {
 test("switching project mid-load shows only the new project's rows", async ({ page }) => {
   await openToolbox(page);
   await sim(page, 'fault', { path: 'api/s/bind/query_area', kind: 'delay', ms: 1500, times: 1 });
+  const late = answerShown(
+    page,
+    (url) => url.pathname.endsWith('/query_area') && url.searchParams.get('project_id') === '1',
+  );
   await openDetected(page);
   await choose(page, 'Partner-Site');
   await expect(card(page, 'MR2026SW0005')).toBeVisible();
   // Head-Office's late answer arrives and is dropped.
-  await page.waitForTimeout(1800);
+  await late;
   await expect(card(page, 'MR2026SW0005')).toBeVisible();
   await expect(page.getByRole('list', { name: 'Bindable' }).getByRole('button')).toHaveCount(1);
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, sim, startSignedIn, test } from './fixtures';
+import { expect, sim, startSignedIn, test, toastGone } from './fixtures';
 import { look } from './look';
 
 const refusal = 'User permissions cannot perform the current operation';
@@ -23,11 +23,6 @@ interface Logged {
 
 async function requests(page: Page, path: string): Promise<Logged[]> {
   return ((await sim(page, `requests?path=${path}`)) as { requests: Logged[] }).requests;
-}
-
-/** Waits out the toast on screen: one asked for while another shows waits its turn. */
-async function toastGone(page: Page, text: string): Promise<void> {
-  await expect(page.getByText(text, { exact: true })).toHaveCount(0, { timeout: 5000 });
 }
 
 /** A change sent straight to the service, as the owner of the switch: what a test starts from. */
