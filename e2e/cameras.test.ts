@@ -83,7 +83,7 @@ test.describe('the camera list', () => {
     await expect(card(page, 'IPC2024CAM001')).toContainText('IP:192.168.1.101');
     await expect(card(page, 'IPC2024CAM001')).toContainText('port:80');
     await expect(card(page, 'IPC2024CAM004').getByRole('button')).toHaveCount(0);
-    await look(page, 'ipc-scan');
+    await look(page, 'camera-list');
     const binds = (await sim(page, `requests?path=${device}bind`)) as { requests: unknown[] };
     expect(binds.requests).toHaveLength(4);
 
@@ -98,7 +98,7 @@ test.describe('the camera list', () => {
     await sim(page, 'fault', { path: 'api/s/mqtt/msg/ipc_scan', kind: 'delay', ms: 3000, times: 1 });
     await openCameras(page);
     await expect(page.getByRole('progressbar', { name: 'loading' })).toBeVisible();
-    await snap(page, 'ipc-scan-loading');
+    await snap(page, 'camera-list-loading');
     await expect(cameraList(page)).toBeVisible();
   });
 
@@ -110,7 +110,7 @@ test.describe('the camera list', () => {
     await openCameras(page);
     await expect(page.getByText('There is currently no data available')).toBeVisible();
     await expect(page.getByText('用户没有此设备')).toHaveCount(1);
-    await look(page, 'ipc-scan-empty');
+    await look(page, 'camera-list-empty');
     const tokens = (await sim(page, `requests?path=${device}token`)) as { requests: unknown[] };
     expect(tokens.requests).toHaveLength(3);
     // Only the one toast follows: past its two seconds and the gap after it, nothing shows.
@@ -137,7 +137,7 @@ test.describe('signing in to a camera', () => {
     const remember = page.getByRole('checkbox', { name: 'Remember account&password' });
     await remember.click();
     await expect(remember).toHaveAttribute('aria-checked', 'true');
-    await look(page, 'ipc-signin');
+    await look(page, 'camera-sign-in');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(video(page)).toBeVisible();
 
@@ -202,14 +202,14 @@ test.describe('the live view', () => {
     await expect(page.getByText('Device Serial Number: IPC2024CAM001')).toBeVisible();
     await expectPlaying(page, 320);
     expect(await openStreams(page)).toBe(1);
-    await snap(page, 'ipc-video');
+    await snap(page, 'camera-live');
 
     await panel(page).click();
     await expect(panel(page)).toHaveAttribute('data-controls', 'shown');
-    await look(page, 'ipc-video-controls');
+    await look(page, 'camera-live-controls');
     await page.getByRole('button', { name: 'LIVE 1080P' }).click();
     await expect(page.getByRole('menuitem')).toHaveText(['1080P', '720P']);
-    await look(page, 'ipc-video-quality');
+    await look(page, 'camera-live-quality');
     await page.getByRole('menuitem', { name: '720P' }).click();
     await expectPlaying(page, 160);
     // The old stream's connection ended with its player.
@@ -265,7 +265,7 @@ test.describe('the live view', () => {
     await page.getByRole('button', { name: 'play' }).click();
     await page.getByRole('button', { name: 'full screen', exact: true }).click();
     await expect(video(page)).toHaveCSS('position', 'fixed');
-    await still(page, 'ipc-video-full-screen');
+    await still(page, 'camera-live-full-screen');
     await page.getByRole('button', { name: 'exit full screen' }).click();
     await expect(video(page)).toHaveCSS('position', 'relative');
   });
@@ -277,7 +277,7 @@ test.describe('the live view', () => {
     await page.setViewportSize({ width: 930, height: 430 });
     await expect(page.getByRole('heading', { name: 'Online terminal' })).toHaveCount(0);
     await expect(video(page).locator('xpath=../..')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
-    await snap(page, 'ipc-video-landscape');
+    await snap(page, 'camera-live-landscape');
     await page.setViewportSize({ width: 430, height: 930 });
     await expect(page.getByRole('heading', { name: 'Online terminal' })).toBeVisible();
   });
@@ -291,7 +291,7 @@ test.describe('the live view', () => {
     await openCameras(page);
     await signIn(page);
     await expect(video(page).getByRole('alert')).toHaveText('Cannot play rtmp:// streams here');
-    await look(page, 'ipc-video-error');
+    await look(page, 'camera-live-error');
   });
 });
 
@@ -303,7 +303,7 @@ test.describe('camera settings', () => {
     const field = page.getByRole('dialog').getByRole('textbox');
     await expect(field).toHaveValue('Hall-Entrance');
     await field.fill('Lobby-1');
-    await look(page, 'ipc-rename');
+    await look(page, 'camera-rename');
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('Success')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -330,7 +330,7 @@ test.describe('camera settings', () => {
     await expect(ip).toHaveValue('192.168.1.101');
     await expect(dialog.getByRole('textbox', { name: 'Mask' })).toHaveValue('255.255.255.0');
     await expect(dialog.getByRole('textbox', { name: 'Gateway' })).toHaveValue('192.168.1.1');
-    await look(page, 'ipc-address');
+    await look(page, 'camera-address');
 
     await ip.fill('192.168.1.0');
     await ok.click();
@@ -383,24 +383,24 @@ test.describe('in Chinese', () => {
     await openTerminal(page, chinese);
     await expect(page.getByRole('heading', { name: '在线终端' })).toBeVisible();
     await expect(cameraListZh(page).getByText('离线')).toBeVisible();
-    await look(page, 'ipc-scan-zh');
+    await look(page, 'camera-list-zh');
     await cameraListZh(page).getByRole('button').first().click();
     await page.getByRole('textbox', { name: '设备用户名' }).fill('admin');
     await page.getByRole('textbox', { name: '设备密码' }).fill('Camera123');
     await page.getByRole('checkbox', { name: '记住账号和密码' }).click();
-    await look(page, 'ipc-signin-zh');
+    await look(page, 'camera-sign-in-zh');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('设备名称： Hall-Entrance')).toBeVisible();
     await expectPlaying(page, 320);
     await panel(page).click();
     await expect(panel(page)).toContainText('直播');
-    await look(page, 'ipc-video-zh');
+    await look(page, 'camera-live-zh');
     await page.getByRole('button', { name: '设备名称：' }).click();
-    await look(page, 'ipc-rename-zh');
+    await look(page, 'camera-rename-zh');
     await page.getByRole('dialog').getByRole('button', { name: 'close' }).click();
     await page.getByRole('button', { name: '管理IP：' }).click();
     await expect(page.getByText('修改IP可能需要3-5分钟，请稍候再进行操作。')).toBeVisible();
-    await look(page, 'ipc-address-zh');
+    await look(page, 'camera-address-zh');
   });
 
   test('the empty view after three failed token requests', async ({ page }) => {
@@ -409,7 +409,7 @@ test.describe('in Chinese', () => {
     await page.goto('./');
     await openTerminal(page, chinese);
     await expect(page.getByText('用户没有此设备')).toBeVisible();
-    await still(page, 'ipc-scan-empty-zh');
+    await still(page, 'camera-list-empty-zh');
   });
 });
 

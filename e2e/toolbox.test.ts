@@ -76,12 +76,12 @@ test('the detected devices of a project: free ones to bind, bound ones with thei
   await expect(selector(page)).toHaveAccessibleName('Current project: Head-Office');
   await expect(page.getByRole('list', { name: 'Bindable' }).getByRole('button')).toHaveCount(3);
   await expect(card(page, 'MR2026SW0001')).toContainText('mac：');
-  await look(page, 'area-bindable');
+  await look(page, 'detected-devices-bindable');
   await page.getByRole('tab', { name: 'Unboundable' }).click();
   const bound = page.getByRole('list', { name: 'Unboundable' });
   await expect(bound).toContainText('account number：de**@oravin.com');
   await expect(bound).toContainText('sn：MR2024SW2003');
-  await look(page, 'area-unboundable');
+  await look(page, 'detected-devices-unboundable');
   await selector(page).click();
   await expect(page.getByRole('menuitem')).toHaveText([
     'Head-Office',
@@ -90,7 +90,7 @@ test('the detected devices of a project: free ones to bind, bound ones with thei
     'Demo-Lab',
     'Partner-Site',
   ]);
-  await look(page, 'area-project-menu');
+  await look(page, 'detected-devices-project-menu');
 });
 
 test('a long project menu scrolls to its last project', async ({ page }) => {
@@ -144,7 +144,7 @@ test('binding a detected device lists it on Home', async ({ page }) => {
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Do you want to bind this device?');
   await expect(dialog).toContainText('sn: MR2026SW0001');
-  await look(page, 'area-confirm');
+  await look(page, 'detected-devices-confirm');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Binding successful')).toBeVisible();
   await expect(dialog).toHaveCount(0);
@@ -176,7 +176,7 @@ test('a switch someone else bound first: the confirm sends no binding and says s
 
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('The device does not exist or has been bound')).toBeVisible();
-  await still(page, 'area-taken');
+  await still(page, 'detected-devices-taken');
   expect(await bindRequests(page)).toBe(1);
 });
 
@@ -201,6 +201,6 @@ test.describe('in Chinese', () => {
     await look(page, 'toolbox-zh');
     await page.getByRole('button', { name: '发现设备' }).click();
     await expect(page.getByRole('button', { name: /sn：MR2026SW0001/ })).toBeVisible();
-    await look(page, 'area-zh');
+    await look(page, 'detected-devices-zh');
   });
 });
