@@ -2,7 +2,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeQrVideo } from './fake_camera';
 import { expect, snap, test } from './fixtures';
-import { fakeCameraLaunch, openHome, openScanner } from './scan_helpers';
+import { fakeCameraLaunch, openScanner } from './scan_helpers';
+import { openHome } from './steps';
 import { look } from './look';
 import { still } from './still';
 

@@ -1,6 +1,7 @@
 import { qrPicture } from './fake_camera';
 import { expect, test } from './fixtures';
-import { fakeCameraLaunch, openHome, openScanner } from './scan_helpers';
+import { fakeCameraLaunch, openScanner } from './scan_helpers';
+import { openHome } from './steps';
 import { look } from './look';
 
 // The browser refuses every permission prompt, as a user would who says no to the system.

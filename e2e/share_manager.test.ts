@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, sim, test } from './fixtures';
-import { accounts, newShare, openAs, openTool } from './share_helpers';
+import { accounts, newShare, openAs, openToolAs } from './share_helpers';
 import { look } from './look';
 import { still } from './still';
 
@@ -49,7 +49,7 @@ test('the owner recovers a share: it moves to Recycled and the receiver loses it
   await receiver.getByRole('button', { name: /^Name/ }).click();
   await expect(receiver.getByRole('button', { name: 'Demo-Lab', exact: true })).toBeVisible();
 
-  await openTool(page, accounts.email, 'Share Mgmt');
+  await openToolAs(page, accounts.email, 'Share Mgmt', 'Share Management');
   await expect(page.getByRole('heading', { name: 'Share Management' })).toBeVisible();
   await expect(entries(page, 'Shared')).toHaveCount(4);
   const demoLab = tabPanel(page, 'Shared').getByRole('button', { name: /Project Name:Demo-Lab/ });
@@ -85,7 +85,7 @@ test('the owner recovers a share: it moves to Recycled and the receiver loses it
 });
 
 test('a share nobody accepted shows no date; an expired one can only be deleted', async ({ page }) => {
-  await openTool(page, accounts.email, 'Share Mgmt');
+  await openToolAs(page, accounts.email, 'Share Mgmt', 'Share Management');
   await tabPanel(page, 'Shared')
     .getByRole('button', { name: /Device Name:/ })
     .click();
@@ -107,7 +107,7 @@ test('a share nobody accepted shows no date; an expired one can only be deleted'
 
 test('25 shares page in tens: a failed page is asked for again, then "No more"', async ({ page }) => {
   await sim(page, 'shares', { owner: accounts.owner.phone_number, project_id: 1, count: 25 });
-  await openTool(page, accounts.owner, 'Share Mgmt');
+  await openToolAs(page, accounts.owner, 'Share Mgmt', 'Share Management');
   const list = page.getByRole('list', { name: 'Shared' });
   await expect(list.getByRole('listitem').first()).toBeVisible();
   await sim(page, 'fault', { path: 'api/s/share/list', kind: 'code', code: 500, times: 1 });
@@ -129,7 +129,7 @@ test('25 shares page in tens: a failed page is asked for again, then "No more"',
 
 test('a pull that starts on selected text still loads the next page', async ({ page }) => {
   await sim(page, 'shares', { owner: accounts.owner.phone_number, project_id: 1, count: 25 });
-  await openTool(page, accounts.owner, 'Share Mgmt');
+  await openToolAs(page, accounts.owner, 'Share Mgmt', 'Share Management');
   const list = page.getByRole('list', { name: 'Shared' });
   const last = list.getByRole('listitem').last();
   await expect(last).toBeVisible();
@@ -145,7 +145,7 @@ test('a pull that starts on selected text still loads the next page', async ({ p
 test('a failed first page shows its message in the empty view; pulling it retries', async ({ page }) => {
   await newShare(page);
   await sim(page, 'fault', { path: 'api/s/share/list', kind: 'code', code: 500, times: 3 });
-  await openTool(page, accounts.owner, 'Share Mgmt');
+  await openToolAs(page, accounts.owner, 'Share Mgmt', 'Share Management');
   await expect(tabPanel(page, 'Shared').getByText('Injected refusal 500')).toBeVisible();
   await look(page, 'share-manager-failed');
   const box = (await tabPanel(page, 'Shared').boundingBox())!;

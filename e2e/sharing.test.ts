@@ -6,7 +6,7 @@ import {
   newShare,
   openAs,
   openReceiving,
-  openTool,
+  openToolAs,
   pickPicture,
   saveQrPicture,
 } from './share_helpers';
@@ -29,7 +29,7 @@ test('a project shared read-only for a week reaches the receiver, who cannot ren
   browser,
   baseURL,
 }) => {
-  await openTool(page, accounts.owner, 'Perm share');
+  await openToolAs(page, accounts.owner, 'Perm share', 'Permission sharing');
   await expect(page.getByRole('heading', { name: 'Permission sharing' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Select Item/ })).toHaveAccessibleName(
     'Select Item Head-Office',
@@ -92,7 +92,7 @@ test('a project shared read-only for a week reaches the receiver, who cannot ren
 });
 
 test('a custom three-day share of one device shows only that device', async ({ page, browser, baseURL }) => {
-  await openTool(page, accounts.owner, 'Perm share');
+  await openToolAs(page, accounts.owner, 'Perm share', 'Permission sharing');
   await choose(page, /^Select device/, 'Camera-Hall/OS-G1016');
   await page.getByRole('button', { name: 'Read-write permission' }).click();
   await choose(page, /^period of validity/, 'Custom');
@@ -131,7 +131,7 @@ test('a custom three-day share of one device shows only that device', async ({ p
 test('an expired share cannot be used; nor can a picture without a code', async ({ page }) => {
   const { id, code } = await newShare(page);
   await sim(page, 'share-expire', { id });
-  await openTool(page, accounts.receiver, 'Recv share');
+  await openToolAs(page, accounts.receiver, 'Recv share', 'Receive sharing');
   await expect(page.getByRole('heading', { name: 'Receive sharing' })).toBeVisible();
   await pickPicture(page, { code });
   await expect(page.getByText('The share has expired')).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { answerShown, expect, sim, startSignedIn, test, toast, toastGone } from './fixtures';
 import { look } from './look';
+import { openHome, openTool } from './steps';
 import { still } from './still';
 
 // Head-Office: Core-Switch (snooping on, port 9 trusted), Office-2F (a real loop, detection on),
@@ -19,19 +20,6 @@ interface SwitchRecord {
 const switchOf = async (page: Page, sn: string) => (await sim(page, `switch?sn=${sn}`)) as SwitchRecord;
 const requests = async (page: Page, path: string) =>
   ((await sim(page, `requests?path=${path}`)) as { requests: { query: Record<string, string> }[] }).requests;
-
-async function signedIn(page: Page): Promise<void> {
-  await startSignedIn(page);
-  await page.goto('./');
-  await expect(page.getByRole('button', { name: /Core-Switch/ })).toBeVisible();
-}
-
-/** The Toolbox tab, then one of its tools. */
-async function openTool(page: Page, tool: string, title: string): Promise<void> {
-  await page.getByRole('tab', { name: 'ToolBox' }).click();
-  await page.getByRole('button', { name: tool }).click();
-  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
-}
 
 async function openDevice(page: Page, name: RegExp, item: string, title: string): Promise<void> {
   await page.getByRole('list', { name: 'devices' }).getByRole('button', { name }).click();
@@ -53,7 +41,7 @@ const back = (page: Page) => page.getByRole('button', { name: 'back' }).last().c
 
 test.describe('one switch', () => {
   test('loop detection on from the device page', async ({ page }) => {
-    await signedIn(page);
+    await openHome(page);
     await openDevice(page, /Core-Switch/, 'Loop', 'Anti loop');
     await expect(top(page).getByText('project：Head-Office')).toBeVisible();
     await expect(top(page).getByText(`SN：${s1}`)).toBeVisible();
@@ -69,7 +57,7 @@ test.describe('one switch', () => {
   });
 
   test('a switch with a real loop shows its blocked port in red on the snooping panel', async ({ page }) => {
-    await signedIn(page);
+    await openHome(page);
     await openDevice(page, /Office-2F/, 'Loop', 'Anti loop');
     await expect(page.getByRole('switch', { name: 'Anti loop' })).toBeChecked();
     await back(page);
@@ -79,7 +67,7 @@ test.describe('one switch', () => {
   });
 
   test('snooping with two more trusted ports, then off', async ({ page }) => {
-    await signedIn(page);
+    await openHome(page);
     await openDevice(page, /Core-Switch/, 'Private link', 'Anti private connection');
     await expect(page.getByText('Trust Port：[9] >>')).toBeVisible();
     const panel = page.getByRole('group', { name: 'Trust Port' });
@@ -107,7 +95,7 @@ test.describe('one switch', () => {
   });
 
   test('a failed panel read says so and sends the trusted ports back as they were', async ({ page }) => {
-    await signedIn(page);
+    await openHome(page);
     await sim(page, 'fault', { path: 'api/s/mqtt/msg/get_panel', kind: 'code', code: 500, times: 1 });
     await openDevice(page, /Core-Switch/, 'Private link', 'Anti private connection');
     await expect(toast(page)).toHaveText('panel Information acquisition failed:Injected refusal 500');
@@ -118,7 +106,7 @@ test.describe('one switch', () => {
   });
 
   test('a read-only switch: the flips are refused by the app, the send by the cloud', async ({ page }) => {
-    await signedIn(page);
+    await openHome(page);
     await page.getByRole('button', { name: /^Name/ }).click();
     await page.getByRole('button', { name: 'Demo-Lab', exact: true }).click();
     await openDevice(page, /Lab-Bench/, 'Loop', 'Anti loop');
@@ -134,7 +122,7 @@ test.describe('one switch', () => {
 
 test.describe('the whole project', () => {
   test('with Home on the second project a tool opens on it', async ({ page }) => {
-    await signedIn(page);
+    await openHome(page);
     await page.getByRole('button', { name: /^Name/ }).click();
     await page.getByRole('button', { name: 'Warehouse', exact: true }).click();
     await expect(page.getByRole('button', { name: /^Name/ })).toContainText('Warehouse');
@@ -145,7 +133,7 @@ test.describe('the whole project', () => {
   });
 
   test('loop detection on for a project with an offline and a failing switch', async ({ page }) => {
-    await signedIn(page);
+    await openHome(page);
     await sim(page, 'fault', { path: 'api/s/mqtt/msg/set_loop', kind: 'code', code: 500, sn: s3 });
     await sim(page, 'fault', { path: 'api/s/mqtt/msg/set_loop', kind: 'delay', ms: 1000, sn: s1 });
     await openTool(page, 'Anti loop', 'Anti loop');
@@ -177,7 +165,7 @@ test.describe('the whole project', () => {
   });
 
   test('switching project mid-load shows only the new project', async ({ page }) => {
-    await signedIn(page);
+    await openHome(page);
     await sim(page, 'fault', { path: 'api/s/mqtt/msg/get_loop', kind: 'delay', ms: 1500, sn: s2 });
     const late = answerShown(
       page,
@@ -196,7 +184,7 @@ test.describe('the whole project', () => {
   });
 
   test('a read-only project: loop flips and both batches are refused, nothing sent', async ({ page }) => {
-    await signedIn(page);
+    await openHome(page);
     await openTool(page, 'Anti loop', 'Anti loop');
     await choose(page, 'Demo-Lab');
     await page.getByRole('switch').first().click();
@@ -217,7 +205,7 @@ test.describe('the whole project', () => {
   test('snooping of every switch; a switch opens on its own page and the list reads it again', async ({
     page,
   }) => {
-    await signedIn(page);
+    await openHome(page);
     await openTool(page, 'Priv conn', 'Anti private connection');
     const list = page.getByRole('list', { name: 'Operating equipment:' });
     await expect(list.getByRole('listitem')).toHaveCount(8);
@@ -241,7 +229,7 @@ test.describe('the whole project', () => {
   test('save all: offline switches cannot be ticked; one failure is reported, not success', async ({
     page,
   }) => {
-    await signedIn(page);
+    await openHome(page);
     await sim(page, 'fault', { path: 'api/s/mqtt/msg/save', kind: 'code', code: 500, sn: s2 });
     await sim(page, 'fault', { path: 'api/s/mqtt/msg/save', kind: 'delay', ms: 1000, sn: s1 });
     await openTool(page, 'Save configs', 'Save Configuration');

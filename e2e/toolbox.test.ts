@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import { answerShown, expect, sim, startSignedIn, test } from './fixtures';
 import { look } from './look';
+import { openHome } from './steps';
 import { still } from './still';
 
 /** Signed in as the phone account, Home listed, then the Toolbox tab. */
 async function openToolbox(page: Page): Promise<void> {
-  await startSignedIn(page);
-  await page.goto('./');
-  await expect(page.getByRole('button', { name: /Core-Switch/ })).toBeVisible();
+  await openHome(page);
   await page.getByRole('tab', { name: 'ToolBox' }).click();
 }
 
