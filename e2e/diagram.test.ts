@@ -266,7 +266,7 @@ test('a diagram of 2,000 devices keeps the page small however far it is zoomed',
   // A wheel gesture ends after a pause of the page's timers; the clock moves past it at each step.
   await page.clock.install();
   await startSignedIn(page, benchAccount);
-  await sim(page, 'topology', { owner: benchAccount.phone_number, count: 2000, shape: 'balanced', seed: 1 });
+  await sim(page, 'diagram', { owner: benchAccount.phone_number, count: 2000, shape: 'balanced', seed: 1 });
   await openDiagram(page, benchAccount);
   await choose(page, 'Topology balanced 2000');
   const diagram = await confirm(page);
