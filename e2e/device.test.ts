@@ -1,28 +1,11 @@
 import type { Page } from '@playwright/test';
-import { advance, expect, pausedClock, sim, startSignedIn, test, toastGone } from './fixtures';
+import { advance, expect, sim, startSignedIn, test, toastGone } from './fixtures';
 import { look } from './look';
+import { openDevice } from './steps';
 import { still } from './still';
 
 const deviceList = (page: Page) => page.getByRole('list', { name: 'devices' });
 const refusal = 'User permissions cannot perform the current operation';
-
-/** Signs in, opens Home and, when given, first the project that holds the switch. */
-async function openDevice(
-  page: Page,
-  device: RegExp,
-  { project, paused = false }: { project?: string; paused?: boolean } = {},
-): Promise<void> {
-  await startSignedIn(page);
-  if (paused) await pausedClock(page);
-  await page.goto('./');
-  if (paused) await advance(page, 1500);
-  if (project) {
-    await page.getByRole('button', { name: /^Name/ }).click();
-    await page.getByRole('button', { name: project, exact: true }).click();
-  }
-  await deviceList(page).getByRole('button', { name: device }).click();
-  await expect(page.getByRole('heading', { name: /^(Online|Offline)$/ })).toBeVisible();
-}
 
 test('a switch opens from Home with its identity and the menu of what exists', async ({ page }) => {
   await openDevice(page, /Core-Switch/);

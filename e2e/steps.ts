@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startSignedIn, type SignInBody } from './fixtures';
+import { advance, expect, pausedClock, startSignedIn, type SignInBody } from './fixtures';
 
 // The steps many tests start with, taken as a person takes them.
 
@@ -16,4 +16,32 @@ export async function openTool(page: Page, tool: string, title: string): Promise
   await page.getByRole('tab', { name: 'ToolBox' }).click();
   await page.getByRole('button', { name: tool }).click();
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+}
+
+export interface DeviceStart {
+  /** The project that holds the switch, chosen on Home first; the first project unless told. */
+  project?: string;
+  /** The page's clock stands still from the start and moves when the test says (pausedClock). */
+  paused?: boolean;
+  /** Runs with the account's access token before the app starts: what the test starts from. */
+  before?: (token: string) => Promise<void>;
+}
+
+/** Signed in as the phone account, from Home to the device page of the switch named `device`. */
+export async function openDevice(
+  page: Page,
+  device: RegExp,
+  { project, paused = false, before }: DeviceStart = {},
+): Promise<void> {
+  const { access_token } = await startSignedIn(page);
+  await before?.(access_token);
+  if (paused) await pausedClock(page);
+  await page.goto('./');
+  if (paused) await advance(page, 1500);
+  if (project) {
+    await page.getByRole('button', { name: /^Name/ }).click();
+    await page.getByRole('button', { name: project, exact: true }).click();
+  }
+  await page.getByRole('list', { name: 'devices' }).getByRole('button', { name: device }).click();
+  await expect(page.getByRole('heading', { name: /^(Online|Offline)$/ })).toBeVisible();
 }

@@ -21,7 +21,8 @@ const switchOf = async (page: Page, sn: string) => (await sim(page, `switch?sn=$
 const requests = async (page: Page, path: string) =>
   ((await sim(page, `requests?path=${path}`)) as { requests: { query: Record<string, string> }[] }).requests;
 
-async function openDevice(page: Page, name: RegExp, item: string, title: string): Promise<void> {
+/** From Home: a switch's device page, then one of its items, open once its title shows. */
+async function openSwitchItem(page: Page, name: RegExp, item: string, title: string): Promise<void> {
   await page.getByRole('list', { name: 'devices' }).getByRole('button', { name }).click();
   await page.getByRole('button', { name: item }).click();
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
@@ -42,7 +43,7 @@ const back = (page: Page) => page.getByRole('button', { name: 'back' }).last().c
 test.describe('one switch', () => {
   test('loop detection on from the device page', async ({ page }) => {
     await openHome(page);
-    await openDevice(page, /Core-Switch/, 'Loop', 'Anti loop');
+    await openSwitchItem(page, /Core-Switch/, 'Loop', 'Anti loop');
     await expect(top(page).getByText('project：Head-Office')).toBeVisible();
     await expect(top(page).getByText(`SN：${s1}`)).toBeVisible();
     const loop = page.getByRole('switch', { name: 'Anti loop' });
@@ -58,7 +59,7 @@ test.describe('one switch', () => {
 
   test('a switch with a real loop shows its blocked port in red on the snooping panel', async ({ page }) => {
     await openHome(page);
-    await openDevice(page, /Office-2F/, 'Loop', 'Anti loop');
+    await openSwitchItem(page, /Office-2F/, 'Loop', 'Anti loop');
     await expect(page.getByRole('switch', { name: 'Anti loop' })).toBeChecked();
     await back(page);
     await page.getByRole('button', { name: 'Private link' }).click();
@@ -68,7 +69,7 @@ test.describe('one switch', () => {
 
   test('snooping with two more trusted ports, then off', async ({ page }) => {
     await openHome(page);
-    await openDevice(page, /Core-Switch/, 'Private link', 'Anti private connection');
+    await openSwitchItem(page, /Core-Switch/, 'Private link', 'Anti private connection');
     await expect(page.getByText('Trust Port：[9] >>')).toBeVisible();
     const panel = page.getByRole('group', { name: 'Trust Port' });
     await expect(panel.getByRole('button')).toHaveCount(10);
@@ -97,7 +98,7 @@ test.describe('one switch', () => {
   test('a failed panel read says so and sends the trusted ports back as they were', async ({ page }) => {
     await openHome(page);
     await sim(page, 'fault', { path: 'api/s/mqtt/msg/get_panel', kind: 'code', code: 500, times: 1 });
-    await openDevice(page, /Core-Switch/, 'Private link', 'Anti private connection');
+    await openSwitchItem(page, /Core-Switch/, 'Private link', 'Anti private connection');
     await expect(toast(page)).toHaveText('panel Information acquisition failed:Injected refusal 500');
     await look(page, 'device-snooping-no-panel');
     await page.getByRole('button', { name: 'OK' }).click();
@@ -109,7 +110,7 @@ test.describe('one switch', () => {
     await openHome(page);
     await page.getByRole('button', { name: /^Name/ }).click();
     await page.getByRole('button', { name: 'Demo-Lab', exact: true }).click();
-    await openDevice(page, /Lab-Bench/, 'Loop', 'Anti loop');
+    await openSwitchItem(page, /Lab-Bench/, 'Loop', 'Anti loop');
     await page.getByRole('switch', { name: 'Anti loop' }).click();
     await expect(toast(page)).toHaveText(refusal);
     await expect(page.getByRole('switch', { name: 'Anti loop' })).not.toBeChecked();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, sim, startSignedIn, test, toastGone } from './fixtures';
 import { look } from './look';
+import { openDevice, type DeviceStart } from './steps';
 
 const refusal = 'User permissions cannot perform the current operation';
 const vlanSwitch = (page: Page) => page.getByRole('switch', { name: 'VLAN Switch' });
@@ -34,31 +35,8 @@ async function command(page: Page, token: string, path: string, body: unknown): 
   expect(((await response.json()) as { code: number }).code, path).toBe(200);
 }
 
-/** The device page of a switch, from Home (the first project unless told). */
-async function openDevice(
-  page: Page,
-  device: RegExp,
-  project?: string,
-  before?: (token: string) => Promise<void>,
-): Promise<void> {
-  const { access_token } = await startSignedIn(page);
-  await before?.(access_token);
-  await page.goto('./');
-  if (project) {
-    await page.getByRole('button', { name: /^Name/ }).click();
-    await page.getByRole('button', { name: project, exact: true }).click();
-  }
-  await page.getByRole('list', { name: 'devices' }).getByRole('button', { name: device }).click();
-  await expect(page.getByRole('heading', { name: /^(Online|Offline)$/ })).toBeVisible();
-}
-
-async function openVlan(
-  page: Page,
-  device: RegExp,
-  project?: string,
-  before?: (token: string) => Promise<void>,
-): Promise<void> {
-  await openDevice(page, device, project, before);
+async function openVlan(page: Page, device: RegExp, start?: DeviceStart): Promise<void> {
+  await openDevice(page, device, start);
   await page.getByRole('button', { name: 'VLAN Config' }).click();
   await expect(vlanSwitch(page)).toBeVisible();
 }
@@ -148,14 +126,15 @@ test('PVID of two ports set to a new VLAN, then the VLAN deleted: the ports are 
   page,
 }) => {
   // VLAN 30 with ports 14 and 15 (ids 13 and 14) tagged: they stay untagged on VLAN 1, their PVID.
-  await openVlan(page, /Server-Room/, undefined, (token) =>
-    command(page, token, 'set_vlan?sn=MR2024SW1004', {
-      vlan_id: '30',
-      name: 'Guests',
-      ports: '13,14,',
-      tag_ports: '13,14,',
-    }),
-  );
+  await openVlan(page, /Server-Room/, {
+    before: (token) =>
+      command(page, token, 'set_vlan?sn=MR2024SW1004', {
+        vlan_id: '30',
+        name: 'Guests',
+        ports: '13,14,',
+        tag_ports: '13,14,',
+      }),
+  });
   await openSheet(page, 'PVID Config');
   const ports = panel(page, 'PVID Config');
   // A lower-row port reads its PVID, then its number; an upper-row port the other way round.
@@ -231,7 +210,7 @@ test('a switch shared read-only refuses every change, and sends none', async ({ 
   });
   const { data } = (await owner.json()) as { data: { access_token: string } };
   await command(page, data.access_token, 'set_vlan_enable?sn=MR2024SW2001', { enable: 'on' });
-  await openVlan(page, /Lab-Bench/, 'Demo-Lab');
+  await openVlan(page, /Lab-Bench/, { project: 'Demo-Lab' });
   await expect(vlanSwitch(page)).toBeChecked();
 
   await vlanSwitch(page).click();
