@@ -1,51 +1,36 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import { TabState } from '@/state/tab_state';
 import { t } from '@/i18n/i18n';
-import { HomeConnect } from '@/home/home_connect';
-import { ScanConnect } from '@/home/project/add_qr_connect';
-import type { ScanResult } from '@/home/project/add_qr_controller';
+import { ProjectsConnect } from '@/api/projects';
+import { ScanAndBind, type ScanAndBindHost } from '@/home/scan_and_bind';
 import { DeviceModel, type DeviceDataModel } from '@/models/devices/device_model';
 import { ProjectModel } from '@/models/project/project_model';
-import { pages } from '@/pages';
 import { cameraPermission, type CameraPermission } from '@/platform/camera_permission';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { homeActions, type HomeActions } from '@/tools/home_actions';
-import {
-  confirmPermissionShowDialog,
-  confirmShowDialog,
-  confirmDialogTag,
-  updateDialogTag,
-  updateNameShowDialog,
-} from '@/tools/dialog';
+import { homeActions, type HomeActions } from '@/state/home_actions';
+import { confirmShowDialog, confirmDialogTag, updateDialogTag, updateNameShowDialog } from '@/widgets/dialog';
+import { Latest, type LatestTicket } from '@/tools/latest';
 import { MeravoReg } from '@/tools/reg';
-import { PageStatus } from '@/widgets/page_status';
-import { TextInput } from '@/widgets/text_input';
+import { PageStatus } from '@/state/page_status';
+import { TextInput } from '@/state/text_input';
 
 export const projectNameMaxLength = 128;
-export const newProjectName = 'project 001';
 /** The device page reports a rename before the service lists it; the reload waits this long. */
 export const awaitReloadMs = 1000;
 /** Keeps "Save project name..." up long enough to be read. */
 export const renameWaitMs = 1000;
 
 export interface HomeDeps extends AppDeps {
-  connect: () => HomeConnect;
-  scanConnect: () => ScanConnect;
+  projects: () => ProjectsConnect;
   cameraPermission: CameraPermission;
 }
 
 export function homeDeps(): HomeDeps {
   return {
     ...appDeps(),
-    connect: () => new HomeConnect(),
-    scanConnect: () => new ScanConnect(),
+    projects: () => new ProjectsConnect(),
     cameraPermission,
   };
-}
-
-/** The one-tab bar above the device list. */
-export class TabController {
-  index = 0;
-  constructor(readonly length: number) {}
 }
 
 // User-timing marks the bench reads: a device list has reached the controller decoded, and the
@@ -56,33 +41,35 @@ export const devicesPaintedMark = 'oravin:devices-painted';
 /** The tag of the open project switcher, so a rename or delete can close it. */
 export const switcherSheetTag = 'projectSwitcher';
 
-export class HomeController implements HomeActions {
+export class HomeController implements HomeActions, ScanAndBindHost {
   status: PageStatus<DeviceModel> = PageStatus.loading;
-  tabController: TabController | undefined;
+  /** The one-tab bar above the device list. */
+  readonly tab = new TabState(1);
   projectList: readonly ProjectModel[] = [ProjectModel.placeholder()];
   projectIndex = 0;
-  projectListisNotEmpty = false;
-  dmodel: DeviceModel = DeviceModel.empty();
-  textController = new TextInput();
+  hasProjects = false;
+  projectDevices: DeviceModel = DeviceModel.empty();
+  projectNameInput = new TextInput();
   projectUpdate = false;
   /** Closes the open project switcher, when there is one. */
   closeSwitcher: (() => void) | undefined;
+  readonly scanAndBind: ScanAndBind;
   // Only the newest load may change the page: a slow answer for an earlier project is dropped.
-  private loadSeq = 0;
-  private addingDevice = false;
+  private readonly loads = new Latest();
   private unregister: (() => void) | undefined;
 
   constructor(private readonly deps: HomeDeps = homeDeps()) {
-    makeAutoObservable<HomeController, 'deps' | 'loadSeq' | 'addingDevice' | 'unregister'>(
+    this.scanAndBind = new ScanAndBind(this, deps);
+    makeAutoObservable<HomeController, 'deps' | 'loads' | 'unregister'>(
       this,
       {
         deps: false,
-        loadSeq: false,
-        addingDevice: false,
+        loads: false,
         unregister: false,
+        scanAndBind: false,
         status: observableRef,
         projectList: observableRef,
-        dmodel: observableRef,
+        projectDevices: observableRef,
         closeSwitcher: false,
       },
       { autoBind: true },
@@ -95,7 +82,6 @@ export class HomeController implements HomeActions {
   }
 
   onInit(): Promise<void> {
-    this.tabController = new TabController(1);
     this.unregister = homeActions.register(this);
     return this.initData();
   }
@@ -105,11 +91,11 @@ export class HomeController implements HomeActions {
   }
 
   get selectedProjectId(): number | undefined {
-    return this.projectListisNotEmpty ? this.project?.id : undefined;
+    return this.hasProjects ? this.project?.id : undefined;
   }
 
   scanAdd(): Promise<void> {
-    return this.toScanPage();
+    return this.scanAndBind.toScanPage();
   }
 
   reload({ first = false }: { first?: boolean } = {}): Promise<void> {
@@ -119,11 +105,11 @@ export class HomeController implements HomeActions {
 
   /** Reloads the projects, then the shown project's devices. */
   async initData({ isloading = true }: { isloading?: boolean } = {}): Promise<void> {
-    const seq = ++this.loadSeq;
-    this.set({ projectListisNotEmpty: false });
-    if (isloading) this.set({ dmodel: DeviceModel.empty(), status: PageStatus.loading });
-    const result = await this.deps.connect().getProjectNameList();
-    if (seq !== this.loadSeq) return;
+    const load = this.loads.begin();
+    this.set({ hasProjects: false });
+    if (isloading) this.set({ projectDevices: DeviceModel.empty(), status: PageStatus.loading });
+    const result = await this.deps.projects().getProjectNameList();
+    if (load.stale) return;
     if (!result.ok) {
       this.set({ status: PageStatus.error(result.message) });
       this.deps.overlay.showToast(result.message);
@@ -132,27 +118,27 @@ export class HomeController implements HomeActions {
     const projects = result.data;
     // The last project gone (handed over, say): no counts of it stay on the card.
     if (projects.length === 0) {
-      this.set({ status: PageStatus.empty, dmodel: DeviceModel.empty() });
+      this.set({ status: PageStatus.empty, projectDevices: DeviceModel.empty() });
       return;
     }
     // Projects removed elsewhere meanwhile can leave the index past the end: show the first then.
     const index = this.projectIndex < projects.length ? this.projectIndex : 0;
-    this.set({ projectList: projects, projectIndex: index, projectListisNotEmpty: true });
-    await this.loadDevices(seq);
+    this.set({ projectList: projects, projectIndex: index, hasProjects: true });
+    await this.loadDevices(load);
   }
 
   async getProjectDevice({ isAwait = false }: { isAwait?: boolean } = {}): Promise<void> {
-    const seq = ++this.loadSeq;
+    const load = this.loads.begin();
     if (isAwait) await this.deps.wait(awaitReloadMs);
-    if (seq !== this.loadSeq) return;
-    await this.loadDevices(seq);
+    if (load.stale) return;
+    await this.loadDevices(load);
   }
 
-  private async loadDevices(seq: number): Promise<void> {
+  private async loadDevices(load: LatestTicket): Promise<void> {
     const project = this.project;
     if (!project) return;
-    const result = await this.deps.connect().getProjectDevices(project.id);
-    if (seq !== this.loadSeq) return;
+    const result = await this.deps.projects().getProjectDevices(project.id);
+    if (load.stale) return;
     performance.mark(devicesDecodedMark);
     if (!result.ok) {
       // The add-device view alone reads as a project without devices: the failure says itself.
@@ -162,7 +148,7 @@ export class HomeController implements HomeActions {
     }
     const model = result.data;
     this.set({
-      dmodel: model,
+      projectDevices: model,
       status: model.devices_data.length > 0 ? PageStatus.success(model) : PageStatus.error(),
     });
   }
@@ -174,7 +160,7 @@ export class HomeController implements HomeActions {
 
   set(
     fields: Partial<
-      Pick<HomeController, 'status' | 'projectList' | 'projectIndex' | 'projectListisNotEmpty' | 'dmodel'>
+      Pick<HomeController, 'status' | 'projectList' | 'projectIndex' | 'hasProjects' | 'projectDevices'>
     >,
   ): void {
     Object.assign(this, fields);
@@ -192,10 +178,10 @@ export class HomeController implements HomeActions {
   editProjectName(index: number): void {
     const project = this.projectList[index];
     if (!project) return;
-    this.textController.setText(project.name);
+    this.projectNameInput.setText(project.name);
     void updateNameShowDialog(
       () => void this.updateProjectName(index),
-      this.textController,
+      this.projectNameInput,
       t('home.swith.edit_title', { name: project.name }),
       { maxLength: projectNameMaxLength, service: this.deps.overlay },
     );
@@ -205,7 +191,7 @@ export class HomeController implements HomeActions {
     const { overlay } = this.deps;
     const project = this.projectList[index];
     if (!project) return;
-    const text = this.textController.text;
+    const text = this.projectNameInput.text;
     const name = text.trim();
     if (text === '') {
       overlay.showToast(t('home.msg.update_project_isNotEmpty'));
@@ -217,7 +203,7 @@ export class HomeController implements HomeActions {
       return;
     }
     const result = await overlay.usualAction(t('home.msg.update_project_loading'), async () => {
-      const reply = await this.deps.connect().updateProjectName(project.id, name);
+      const reply = await this.deps.projects().updateProjectName(project.id, name);
       await this.deps.wait(renameWaitMs);
       return reply;
     });
@@ -226,7 +212,7 @@ export class HomeController implements HomeActions {
     this.projectIndex = index === this.projectIndex ? 0 : index;
     const reload = this.initData();
     this.closeSwitcher?.();
-    this.textController.clear();
+    this.projectNameInput.clear();
     await reload;
   }
 
@@ -246,7 +232,7 @@ export class HomeController implements HomeActions {
     const project = this.projectList[index];
     if (!project) return;
     const result = await overlay.usualAction(t('home.msg.delete_project_loading'), () =>
-      this.deps.connect().deleteProject(project.id),
+      this.deps.projects().deleteProject(project.id),
     );
     overlay.closeByTag(confirmDialogTag);
     if (!result.ok) return;
@@ -258,7 +244,7 @@ export class HomeController implements HomeActions {
 
   async toDevicePage(device: DeviceDataModel): Promise<void> {
     const project = this.project;
-    const result = await this.deps.navigation.push(pages.device, {
+    const result = await this.deps.navigation.push('device', {
       device,
       project_name: project?.name ?? '',
       project_id: project?.id ?? -1,
@@ -266,73 +252,17 @@ export class HomeController implements HomeActions {
     if (result === 'deviceDelete') await this.getProjectDevice();
   }
 
-  async requestCameraPermission(): Promise<boolean> {
-    const permission = this.deps.cameraPermission;
-    const state = await permission.status().catch(() => 'denied' as const);
-    if (state === 'granted') return true;
-    const agreed = await confirmPermissionShowDialog(
-      () => undefined,
-      t('requestCameraPermission.content'),
-      t('requestCameraPermission'),
-      this.deps.overlay,
-    );
-    if (!agreed) return false;
-    // The scanner opens whatever the system answers; the page then offers the picture button.
-    if (state === 'denied') await permission.request().catch(() => undefined);
-    else await permission.openAppSettings().catch(() => undefined);
-    return true;
-  }
-
-  async toScanPage(): Promise<void> {
-    if (!(await this.requestCameraPermission())) return;
-    const result: ScanResult | undefined = await this.deps.navigation.push(pages.scanQr, undefined);
-    if (!result) return;
-    if ('code' in result) {
-      this.askNewProjectName(result.code);
-      return;
-    }
+  async showProject(id: unknown): Promise<void> {
     this.projectList.forEach((project, index) => {
-      if (project.id === result.id) this.projectIndex = index;
+      if (project.id === id) this.projectIndex = index;
     });
     await this.getProjectDevice();
   }
 
-  private askNewProjectName(sn: string): void {
-    const input = new TextInput(newProjectName);
-    void updateNameShowDialog(
-      () => void this.addDevice(input, sn),
-      input,
-      t('home.controller.scan_page.show_title'),
-      { clickMaskDismiss: false, service: this.deps.overlay },
-    );
-  }
-
-  async addDevice(input: TextInput, sn: string): Promise<void> {
-    const { overlay } = this.deps;
-    const name = input.text.trim();
-    if (name === '') {
-      overlay.showToast(t('home.controller.scan_page.show_empty'));
-      return;
-    }
-    // A second tap while the first is under way would be refused as already bound.
-    if (this.addingDevice) return;
-    this.addingDevice = true;
-    try {
-      const result = await this.deps.scanConnect().addDevice(name, sn);
-      overlay.showToast(result.message);
-      if (!result.ok) return;
-      this.projectIndex = 0;
-      const reload = this.initData();
-      this.flipProjectUpdate();
-      overlay.closeByTag(updateDialogTag);
-      await reload;
-    } finally {
-      this.addingDevice = false;
-    }
-  }
-
-  async toScanSharesPage(): Promise<void> {
-    if (!(await this.requestCameraPermission())) return;
-    await this.deps.navigation.push(pages.scanShares, undefined);
+  projectAdded(): Promise<void> {
+    this.projectIndex = 0;
+    const reload = this.initData();
+    this.flipProjectUpdate();
+    return reload;
   }
 }

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpApi } from '@/network/http_api';
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import type { WeChat, WeChatResponse } from '@/platform/wechat';
-import { SignTypeEnum } from '@/enum/sign_state';
+import { SignTypeEnum } from '@/state/sign_type';
 import { succeeded } from '@/network/service_result';
 import { SignInController } from '@/sign/sign_in_controller';
-import type { SignInData } from '@/sign/sign_connect';
+import type { SignInData } from '@/api/auth';
 import { testCloud } from '@/network/cloud_test_kit';
 import { testDeps, type TestDeps } from '@/sign/account_test_kit';
 
@@ -18,8 +18,8 @@ beforeEach(async () => {
 
 function controller(account: string, password: string, ticked = true): SignInController {
   const c = new SignInController(deps);
-  c.accountController.setText(account);
-  c.passwrodController.setText(password);
+  c.accountInput.setText(account);
+  c.passwordInput.setText(password);
   if (ticked) c.checkAgreement();
   return c;
 }
@@ -43,7 +43,7 @@ function watchRequests() {
 }
 
 describe('submit checks, in order, stopping at the first failure', () => {
-  it.each([
+  it.each<[string, string, string, boolean, TranslationKey]>([
     ['empty account', '', 'Demo1234', true, 'login.msg.account_isNotEmpty'],
     ['blank account', '   ', 'Demo1234', true, 'login.msg.account_isNotEmpty'],
     ['blank password before the agreement', '13800138000', ' ', false, 'login.msg.password_isNotEmpty'],
@@ -109,8 +109,8 @@ describe('account sign-in against the cloud', () => {
     await c.submit();
     expect(deps.overlay.toasts).toEqual(['Incorrect account or password']);
     expect(deps.store.getString('access_token')).toBeUndefined();
-    expect(c.accountController.text).toBe('13800138000');
-    expect(c.passwrodController.text).toBe('Wrong1234');
+    expect(c.accountInput.text).toBe('13800138000');
+    expect(c.passwordInput.text).toBe('Wrong1234');
     expect(deps.shown()).toBeUndefined();
   });
 });
@@ -150,7 +150,7 @@ describe('WeChat', () => {
     [{ kind: 'auth', errCode: -2 }, ['login.wx.msg.login_cancel']],
     [{ kind: 'auth', errCode: -5 }, []],
     [{ kind: 'other' }, []],
-  ] as [WeChatResponse, string[]][])('%j shows %j and signs nobody in', async (response, keys) => {
+  ] as [WeChatResponse, TranslationKey[]][])('%j shows %j and signs nobody in', async (response, keys) => {
     const c = new SignInController(deps);
     await c.onWeChatResponse(response);
     expect(deps.overlay.toasts).toEqual(keys.map((key) => t(key)));
@@ -180,7 +180,7 @@ describe('WeChat', () => {
 
   it('without a nickname or head image, the field text and the default avatar are stored', async () => {
     const c = new SignInController(deps);
-    c.accountController.setText(' typed ');
+    c.accountInput.setText(' typed ');
     const data: SignInData = { access_token: 'a', refresh_token: 'r', user: {} };
     await c.storeSignIn(succeeded('', data), SignTypeEnum.wx, data.user?.headimgurl, data.user?.nickname);
     expect(deps.store.getString('account')).toBe('typed');

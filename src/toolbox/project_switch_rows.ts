@@ -1,11 +1,9 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import type { ProjectModel } from '@/models/project/project_model';
-import { PageStatus } from '@/widgets/page_status';
-import {
-  ProjectPopupMenuButtonMixin,
-  type ProjectSelectorDeps,
-} from '@/widgets/project_popup_menu_button_mixin';
+import { PageStatus } from '@/state/page_status';
+import { ProjectSelector, type ProjectSelectorDeps } from '@/state/project_selector';
+import { Latest } from '@/tools/latest';
 
 /**
  * The switches of the chosen project as rows, for a project-wide tool that shows one setting per
@@ -14,23 +12,23 @@ import {
  * observable). Only the newest load may add rows, so rows of two projects or two reads never mix.
  */
 export class ProjectSwitchRows<Row> {
-  readonly selector: ProjectPopupMenuButtonMixin;
+  readonly selector: ProjectSelector;
   status: PageStatus<true> = PageStatus.loading;
   rows: readonly Row[] = [];
-  private loadSeq = 0;
+  private readonly loads = new Latest();
 
   constructor(
     private readonly deps: ProjectSelectorDeps,
     /** One switch's row; a failed read is a row too. */
     private readonly readRow: (device: DeviceDataModel) => Promise<Row>,
   ) {
-    this.selector = new ProjectPopupMenuButtonMixin(deps);
-    makeAutoObservable<ProjectSwitchRows<Row>, 'deps' | 'readRow' | 'loadSeq'>(
+    this.selector = new ProjectSelector(deps);
+    makeAutoObservable<ProjectSwitchRows<Row>, 'deps' | 'readRow' | 'loads'>(
       this,
       {
         deps: false,
         readRow: false,
-        loadSeq: false,
+        loads: false,
         selector: false,
         status: observableRef,
         rows: observableRef,
@@ -55,19 +53,19 @@ export class ProjectSwitchRows<Row> {
 
   /** Reads the devices of the chosen project, then the row of each, one after another. */
   async load(): Promise<void> {
-    const load = ++this.loadSeq;
+    const load = this.loads.begin();
     const project = this.selector.currentProject;
     this.setRows([], PageStatus.loading);
     if (project.id === -1) return;
-    const result = await this.deps.homeConnect().getProjectDevices(project.id);
-    if (load !== this.loadSeq) return;
+    const result = await this.deps.projects().getProjectDevices(project.id);
+    if (load.stale) return;
     if (!result.ok) {
       this.setStatus(PageStatus.error(result.message));
       return;
     }
     for (const device of result.data.devices_data) {
       const row = await this.readRow(device);
-      if (load !== this.loadSeq) return;
+      if (load.stale) return;
       this.addRow(row);
     }
     this.setStatus(this.rows.length > 0 ? PageStatus.success(true) : PageStatus.empty);

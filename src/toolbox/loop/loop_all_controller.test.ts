@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { SwitchesConnect } from '@/api/switches';
 import { testCloud } from '@/network/cloud_test_kit';
 import { LoopAllController } from '@/toolbox/loop/loop_all_controller';
-import { testSelectorDeps } from '@/widgets/project_popup_menu_button_test_kit';
+import { testSelectorDeps } from '@/state/project_selector_test_kit';
 import { SEED } from '../../../sim/seed';
 
 const cloud = testCloud();
@@ -16,7 +16,7 @@ const offline = 'The device is offline, please try again later';
 
 async function setup(homeProjectId: number = headOffice) {
   const { deps } = await testSelectorDeps(homeProjectId);
-  const controller = new LoopAllController({ ...deps, connect: () => new DeviceConnect() });
+  const controller = new LoopAllController({ ...deps, switches: () => new SwitchesConnect() });
   return { controller, deps };
 }
 
@@ -71,7 +71,7 @@ describe('loading', () => {
     const { controller } = await setup();
     await cloud.client.control('fault', { path: 'api/s/mqtt/msg/get_loop', kind: 'delay', ms: 300, sn: s2 });
     const first = controller.initAll();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await cloud.untilAsked('api/s/mqtt/msg/get_loop', { sn: s2 });
     expect(controller.status.kind).toBe('loading');
     await controller.onSelected(controller.selector.projectOptions.find((p) => p.id === partnerSite)!);
     await first;

@@ -1,43 +1,40 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { SwitchesConnect } from '@/api/switches';
 import type { DeviceDataModel, DeviceModel } from '@/models/devices/device_model';
 import type { ProjectModel } from '@/models/project/project_model';
 import { batchSummary, type BatchOutcome } from '@/toolbox/batch_summary';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { PageStatus } from '@/widgets/page_status';
-import {
-  ProjectPopupMenuButtonMixin,
-  projectSelectorDeps,
-  type ProjectSelectorDeps,
-} from '@/widgets/project_popup_menu_button_mixin';
+import { PageStatus } from '@/state/page_status';
+import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
+import { Latest } from '@/tools/latest';
 
 export interface SaveAllDeps extends AppDeps, ProjectSelectorDeps {
-  connect: () => DeviceConnect;
+  switches: () => SwitchesConnect;
 }
 
 export function saveAllDeps(): SaveAllDeps {
-  return { ...appDeps(), ...projectSelectorDeps(), connect: () => new DeviceConnect() };
+  return { ...appDeps(), ...projectSelectorDeps(), switches: () => new SwitchesConnect() };
 }
 
 /** Saving the running configuration of the ticked switches of a project, one after another. */
 export class SaveAllController {
-  readonly selector: ProjectPopupMenuButtonMixin;
+  readonly selector: ProjectSelector;
   /** The devices of the chosen project are the value of a success. */
   status: PageStatus<DeviceModel> = PageStatus.loading;
   /** One per device, same order; true is ticked. */
   selectedFlags: readonly boolean[] = [];
   // Only the newest device read may be shown.
-  private loadSeq = 0;
+  private readonly loads = new Latest();
   private saving = false;
 
   constructor(private readonly deps: SaveAllDeps = saveAllDeps()) {
-    this.selector = new ProjectPopupMenuButtonMixin(deps);
-    makeAutoObservable<SaveAllController, 'deps' | 'loadSeq' | 'saving'>(
+    this.selector = new ProjectSelector(deps);
+    makeAutoObservable<SaveAllController, 'deps' | 'loads' | 'saving'>(
       this,
       {
         deps: false,
-        loadSeq: false,
+        loads: false,
         saving: false,
         selector: false,
         status: observableRef,
@@ -79,12 +76,12 @@ export class SaveAllController {
    * failed read shows the error view, so one project's switches never stand under another's name.
    */
   async getProjectDevice(): Promise<void> {
-    const load = ++this.loadSeq;
+    const load = this.loads.begin();
     const project = this.selector.currentProject;
     this.setStatus(PageStatus.loading);
     if (project.id === -1) return;
-    const result = await this.deps.homeConnect().getProjectDevices(project.id);
-    if (load !== this.loadSeq) return;
+    const result = await this.deps.projects().getProjectDevices(project.id);
+    if (load.stale) return;
     if (!result.ok) this.setStatus(PageStatus.error(result.message));
     else if (result.data.devices_data.length === 0) this.setStatus(PageStatus.error(t('save_all.msg.empty')));
     else this.setStatus(PageStatus.success(result.data));
@@ -115,12 +112,12 @@ export class SaveAllController {
     if (this.saving) return;
     this.saving = true;
     const { overlay } = this.deps;
-    const loading = t('save_all.msg.save_Loading');
-    overlay.showLoading(loading);
+    const text = t('save_all.msg.save_Loading');
     try {
-      overlay.showToast(await this.saveTicked((step) => overlay.setLoadingText(`${loading} ${step}`)));
+      await overlay.withLoading(text, async (loading) => {
+        overlay.showToast(await this.saveTicked((step) => loading.setText(`${text} ${step}`)));
+      });
     } finally {
-      overlay.close();
       this.saving = false;
     }
   }
@@ -135,7 +132,7 @@ export class SaveAllController {
     const outcomes: BatchOutcome[] = [];
     for (const [index, { sn }] of ticked.entries()) {
       progress(`${index + 1}/${ticked.length}`);
-      const result = await this.deps.connect().saveDevice(sn);
+      const result = await this.deps.switches().saveDevice(sn);
       outcomes.push(result.ok ? { sn, kind: 'done' } : { sn, kind: 'failed', message: result.message });
     }
     return batchSummary(outcomes, 'save_all.msg.save_Success');
