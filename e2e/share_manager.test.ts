@@ -17,7 +17,8 @@ async function pullUp(page: Page, list: Locator, start?: Locator): Promise<void>
     .poll(() =>
       list.evaluate(async (element) => {
         element.scrollTo({ top: element.scrollHeight });
-        await new Promise((resolve) => setTimeout(resolve, 100));
+        // Its items are measured as they are laid out, before the second frame is drawn.
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
         return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
       }),
     )
