@@ -35,8 +35,9 @@ export function LastKnownBar({ offline, readAt, remembered }: LastKnownBarProps)
       ? t('last_known.offline_empty')
       : t('last_known.offline', { time });
   return (
+    // Announced when it changes, but no status role: that is the toast's.
     <div
-      role="status"
+      aria-live="polite"
       style={{
         background: MeravoColor.offlineBar,
         color: MeravoColor.white,

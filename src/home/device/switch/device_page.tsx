@@ -21,10 +21,10 @@ const DevicePage = observer(function DevicePage({ args }: PageProps<DevicePageAr
         readAt={controller.read?.readAt}
         remembered={controller.read?.kept ?? false}
       />
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 20 }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 20 }}>
         <DeviceHeader controller={controller} />
         <FunctionCard controller={controller} />
-      </main>
+      </div>
     </PageScaffold>
   );
 });
