@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
 import {
   DeviceSnoopingController,
@@ -34,7 +35,7 @@ async function setup(sn: string = SEED.dhcpSerial, operation: number | null = nu
   const deps = await testAppDeps();
   const controller = new DeviceSnoopingController(
     { sn, operation, projectName: 'Head-Office', deviceName: 'Core-Switch' },
-    { ...deps, switches: () => new SwitchesConnect() },
+    { ...deps, projects: () => new ProjectsConnect(), switches: () => new SwitchesConnect() },
   );
   const back = vi.spyOn(deps.navigation, 'back');
   await controller.onInit();

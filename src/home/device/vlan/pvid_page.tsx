@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
-import { frameTypes, PvidController, type PvidArgs } from '@/home/device/vlan/pvid_controller';
+import { PvidController, type PvidArgs } from '@/home/device/vlan/pvid_controller';
+import { frameTypes } from '@/models/devices/switch_values';
 import { useController, type PageProps } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
 import { LoadingWidget } from '@/widgets/loading';

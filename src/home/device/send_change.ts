@@ -1,0 +1,232 @@
+import { t, type TranslationKey } from '@/i18n/i18n';
+import { ProjectsConnect } from '@/api/projects';
+import { portListText, SwitchesConnect } from '@/api/switches';
+import { readOnlyGuard } from '@/home/device/device_type';
+import { vlanPortLists } from '@/home/device/vlan/vlan_port_lists';
+import { inverseOf } from '@/models/journal/change_inverse';
+import type {
+  ChangeKind,
+  PortPvid,
+  SwitchChange,
+  UndoableChange,
+  VlanSpec,
+} from '@/models/journal/switch_change';
+import type { ServiceResult } from '@/network/service_result';
+import {
+  rememberedDeviceInfo,
+  rememberedPanel,
+  rememberedPorts,
+} from '@/platform/last_known/remembered_reads';
+import { offlineGuard } from '@/state/change_guard';
+import { changeJournal, type ChangeJournal } from '@/state/change_journal';
+import { cutOffRisk, factsNeeded, type SwitchFacts } from '@/state/touches_uplink';
+import type { AppDeps } from '@/tools/app_deps';
+import { askCutOff, showNoAnswer } from '@/widgets/cut_off_dialogs';
+
+/** What sending a change of a switch reaches: its groups and its journal. */
+export interface SendChangeDeps extends AppDeps {
+  projects: () => ProjectsConnect;
+  switches: () => SwitchesConnect;
+  journal: ChangeJournal;
+}
+
+/** What a page that sends changes adds to the app's deps. */
+export function sendChangeGroups(): Pick<SendChangeDeps, 'projects' | 'switches' | 'journal'> {
+  return {
+    projects: () => new ProjectsConnect(),
+    switches: () => new SwitchesConnect(),
+    journal: changeJournal,
+  };
+}
+
+/** The switch a change is for. */
+export interface ChangeTarget {
+  sn: string;
+  /** The device's "operation": on a read-only share nothing is sent. */
+  operation: number | null;
+}
+
+/** A change as it goes out: the management password travels, but is never written down. */
+export type OutgoingChange =
+  Exclude<SwitchChange, { kind: 'password' }> | { kind: 'password'; account: string; newPassword: string };
+
+/** How long after a change that can cut the switch off it is read again; the read ends within 10 s. */
+export const answerCheckDelayMs = 4000;
+
+const loadingTexts: Record<ChangeKind, TranslationKey> = {
+  rename: 'device.msg.update_name_loading',
+  port: 'port_setting.save_port.loading',
+  vlanMode: 'vlan.msg.save_loading',
+  vlanAdd: 'vlan.add.msg.loading',
+  vlanDelete: 'vlan.delete.msg.loading',
+  pvid: 'pvid.msg.loading',
+  loop: 'loop.msg.save_loading',
+  snooping: 'snooping.msg.save_loading',
+  password: 'device_account.save_loading',
+  save: 'device.msg.save_loading',
+  reboot: 'device.msg.reboot_loading',
+};
+
+/**
+ * Sends one change of a switch the way every page does, and an undo the same way: refused on a
+ * read-only share (a rename excepted, which the service decides) and offline; a change that can cut
+ * the switch off is explained first and sent only when the user goes on, and the switch is read
+ * once more after it. The change goes into the switch's journal with how it ended. Null when
+ * nothing was sent.
+ */
+export async function sendChange(
+  deps: SendChangeDeps,
+  target: ChangeTarget,
+  outgoing: OutgoingChange,
+  undoes: number | null = null,
+): Promise<ServiceResult | null> {
+  const { overlay, journal } = deps;
+  const change: SwitchChange =
+    outgoing.kind === 'password' ? { kind: 'password', account: outgoing.account } : outgoing;
+  if ((change.kind !== 'rename' && readOnlyGuard(target.operation, overlay)) || offlineGuard(deps)) {
+    return null;
+  }
+  const loading = t(loadingTexts[change.kind]);
+  const risk = cutOffRisk(
+    change,
+    await overlay.withLoading(loading, () => switchFacts(deps, target.sn, change)),
+  );
+  if (risk !== null) {
+    if (!(await askCutOff(risk, overlay))) return null;
+    // The network may have gone while the warning was open.
+    if (offlineGuard(deps)) return null;
+  }
+  const result = await overlay.usualAction(loading, () =>
+    journal.record(target.sn, change, () => transmit(deps, target.sn, outgoing), undoes),
+  );
+  if (result.ok && risk !== null) void checkStillAnswers(deps, target);
+  return result;
+}
+
+/**
+ * Takes back the last change of the switch that can be taken back, through `sendChange`; refused on
+ * a read-only share and offline. Null when nothing was sent; the change taken back comes with the
+ * result.
+ */
+export async function undoLast(
+  deps: SendChangeDeps,
+  target: ChangeTarget,
+): Promise<{ result: ServiceResult; inverse: UndoableChange } | null> {
+  if (readOnlyGuard(target.operation, deps.overlay) || offlineGuard(deps)) return null;
+  await deps.journal.load(target.sn);
+  const entry = deps.journal.undoTarget(target.sn);
+  const inverse = entry && inverseOf(entry.change);
+  if (!entry || !inverse) return null;
+  const result = await sendChange(deps, target, inverse, entry.seq);
+  return result && { result, inverse };
+}
+
+/** What the warnings need to know of the switch: read only for the changes that need it. */
+async function switchFacts(deps: SendChangeDeps, sn: string, change: SwitchChange): Promise<SwitchFacts> {
+  const needed = factsNeeded(change);
+  const [uplink, blockedPort] = await Promise.all([
+    needed.uplink ? uplinkOf(deps, sn) : null,
+    needed.blockedPort ? lastReadShowsBlock(deps, sn) : false,
+  ]);
+  return { uplink, blockedPort };
+}
+
+/** The uplink's number from the switch's record: as kept, else read. */
+async function uplinkOf({ lastKnown, projects }: SendChangeDeps, sn: string): Promise<string | null> {
+  const entry = rememberedDeviceInfo(sn);
+  const kept = await lastKnown.recall(entry);
+  const info = kept ?? (await lastKnown.read(entry, () => projects().getDeviceInfo(sn)));
+  const uplink = 'value' in info ? info.value.uplinkNumber : null;
+  return uplink === null ? null : String(uplink);
+}
+
+/** Whether the newer of the last port and panel reads showed a port that loop detection blocks. */
+async function lastReadShowsBlock({ lastKnown }: SendChangeDeps, sn: string): Promise<boolean> {
+  const [ports, panel] = await Promise.all([
+    lastKnown.recall(rememberedPorts(sn)),
+    lastKnown.recall(rememberedPanel(sn)),
+  ]);
+  const newer = [ports, panel].reduce((a, b) => ((b?.readAt ?? -1) > (a?.readAt ?? -1) ? b : a));
+  return newer?.value?.some((entry) => entry.text('loop') === 'block') ?? false;
+}
+
+/** Reads the switch once more; when it does not answer, says what that means. */
+async function checkStillAnswers(deps: SendChangeDeps, target: ChangeTarget): Promise<void> {
+  await deps.wait(answerCheckDelayMs);
+  const read = await deps.switches().getPortsList(target.sn);
+  if (!read.ok) await showNoAnswer(target.sn, deps.overlay);
+}
+
+/** The request (or requests) that make the change. */
+async function transmit(deps: SendChangeDeps, sn: string, change: OutgoingChange): Promise<ServiceResult> {
+  const switches = deps.switches();
+  const onOff = (on: boolean) => (on ? 'on' : 'off');
+  switch (change.kind) {
+    case 'rename':
+      return deps.projects().updateDeviceName({
+        new_name: change.after,
+        project_device_id: change.projectDeviceId,
+        user_project_id: change.userProjectId,
+      });
+    case 'port':
+      return switches.savePort({ ...change.after, ports: change.port.id, sn });
+    case 'vlanMode':
+      return switches.updateVlanEnable({ enable: onOff(change.after), sn });
+    case 'vlanAdd':
+      return addVlan(deps, sn, change.vlan);
+    case 'vlanDelete':
+      return switches.deleteDeviceVlan({ sn, vlan_id: change.vlan.vlanId });
+    case 'pvid':
+      return setPvids(deps, sn, change.after);
+    case 'loop':
+      return switches.updateDeviceLoop({ loop: onOff(change.after), sn });
+    case 'snooping':
+      return switches.updateDeviceDhcp({
+        enable: onOff(change.after.enabled),
+        ports: portListText(change.after.trusted.map((port) => port.id)),
+        sn,
+      });
+    case 'password':
+      return switches.updateDevicePassword({ account: change.account, new_password: change.newPassword, sn });
+    case 'save':
+      return switches.saveDevice(sn);
+    case 'reboot':
+      return switches.rebootDevice(sn);
+  }
+}
+
+/** A VLAN's ports go by the ids of their panel entries, read now: the journal keeps port numbers. */
+async function addVlan(deps: SendChangeDeps, sn: string, vlan: VlanSpec): Promise<ServiceResult> {
+  const panel = await deps.switches().getPanelList(sn);
+  if (!panel.ok) return panel;
+  const lists = vlanPortLists(panel.data ?? [], new Set(vlan.members), new Set(vlan.tagged));
+  return deps.switches().addDeviceVlan({ ...lists, name: vlan.name, sn, vlan_id: vlan.vlanId });
+}
+
+/**
+ * One request per PVID and frame format: a page sets one for all its ports, an undo gives each port
+ * back its own. The first refusal ends it.
+ */
+async function setPvids(
+  deps: SendChangeDeps,
+  sn: string,
+  ports: readonly PortPvid[],
+): Promise<ServiceResult> {
+  const groups = new Map<string, PortPvid[]>();
+  for (const port of ports) {
+    const key = `${port.pvid}\u0000${port.frameType}`;
+    groups.set(key, [...(groups.get(key) ?? []), port]);
+  }
+  let result: ServiceResult = { ok: true, message: '' };
+  for (const group of groups.values()) {
+    const { pvid, frameType } = group[0]!;
+    result = await deps.switches().updatePvid({
+      frame_type: frameType,
+      ports: portListText(group.map((port) => port.id)),
+      sn,
+      pvid,
+    });
+    if (!result.ok) return result;
+  }
+  return result;
+}
