@@ -257,6 +257,12 @@ export function enUsTable({ appLabel }: BrandNames) {
     'share_qr_code.msg.save_Success': 'Successfully saved',
     'share_qr_code.msg.save_Error': 'Save failed',
     'share_qr_code.msg.save_Unknown': 'Unknown error',
+    'share_qr_code.msg.share': 'Share',
+    'share_qr_code.msg.share_Loading': 'Preparing the picture...',
+    'share_qr_code.msg.share_Error': 'Sharing failed',
+    'share_qr_code.msg.share_Downloaded': 'This browser cannot share pictures: the QR code was downloaded',
+    'share_qr_code.share_Text':
+      'Shared with you: @project (@operation, valid: @validity). Scan the QR code to add it.',
     'http.402': 'Network Error',
     'home.title': appLabel,
     'home.tabbar.bar': 'devices',
