@@ -26,7 +26,7 @@ function Line({ label, value }: { label: string; value: string }) {
 /** A round button with its icon, and its name written under it. */
 function RoundAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(8) }}>
+    <div style={{ width: w(150), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(8) }}>
       <button
         type="button"
         aria-label={label}
@@ -92,7 +92,7 @@ const QrCodePage = observer(function QrCodePage({ args }: PageProps<QrCodeArgs>)
           <p style={{ margin: 0, textAlign: 'center', fontSize: sp(16), color: MeravoColor.mutedGrey }}>
             {t('share_qr_code.title')}
           </p>
-          <div style={{ marginTop: w(24), display: 'flex', justifyContent: 'center', gap: w(56) }}>
+          <div style={{ marginTop: w(24), display: 'flex', justifyContent: 'center', gap: w(16) }}>
             <RoundAction
               icon="assets/icons/share.svg"
               label={t('share_qr_code.msg.share')}
