@@ -140,6 +140,8 @@ export function enUsTable({ appLabel }: BrandNames) {
     'share.msg.create_Success': 'Successfully generated sharing QR code',
     'share.day': 'day',
     'share.device': 'device',
+    'share.calendar.previous': 'Previous month',
+    'share.calendar.next': 'Next month',
     share_manage: 'Share Management',
     'share_manage.share': 'Shared',
     'share_manage.recovery': 'Recycled',

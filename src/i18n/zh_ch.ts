@@ -137,6 +137,8 @@ export function zhChTable({ appName, companyName }: BrandNames): Record<Translat
     'share.msg.create_Success': '分享二维码生成成功',
     'share.day': '天',
     'share.device': '设备',
+    'share.calendar.previous': '上个月',
+    'share.calendar.next': '下个月',
     share_manage: '分享管理',
     'share_manage.share': '已分享',
     'share_manage.recovery': '已回收',
