@@ -104,7 +104,12 @@ export function MonthCalendar({
   };
 
   return (
-    <div ref={root} role="group" aria-label={label} style={{ display: 'flex', flexDirection: 'column', gap: w(6) }}>
+    <div
+      ref={root}
+      role="group"
+      aria-label={label}
+      style={{ display: 'flex', flexDirection: 'column', gap: w(6) }}
+    >
       <div style={headStyle}>
         <MonthButton
           label={previousLabel}
