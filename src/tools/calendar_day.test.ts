@@ -7,9 +7,11 @@ import {
   daysBetween,
   daysFrom,
   endOfDay,
+  clampDay,
   firstWeekdayOf,
   monthStart,
   monthWeeks,
+  sameDateMonthsOn,
   startOfDay,
 } from '@/tools/calendar_day';
 
@@ -66,6 +68,24 @@ describe('months as a calendar draws them', () => {
     ['its own month, from its short day', '2026-03-29', 0, '2026-03-01'],
   ])('%s', (_, day, months, start) => {
     expect(monthStart(local(day), months)).toEqual(local(start));
+  });
+
+  test.each([
+    ['a month on', '2026-03-15', 1, '2026-04-15'],
+    ['from the 31st into a month of 30 days', '2026-03-31', 1, '2026-04-30'],
+    ['into February of a leap year', '2028-01-31', 1, '2028-02-29'],
+    ['back over the new year', '2027-01-31', -2, '2026-11-30'],
+  ])('the same date %s', (_, day, months, expected) => {
+    expect(sameDateMonthsOn(local(day), months)).toEqual(local(expected));
+  });
+
+  test.each([
+    ['before the first', '2026-03-27T15:00:00', '2026-03-28'],
+    ['inside, at its midnight', '2026-03-29T15:00:00', '2026-03-29'],
+    ['the last day itself', '2026-04-02T23:00:00', '2026-04-02'],
+    ['after the last', '2026-05-01T01:00:00', '2026-04-02'],
+  ])('a day %s is held to the range', (_, day, expected) => {
+    expect(clampDay(new Date(day), local('2026-03-28'), local('2026-04-02'))).toEqual(local(expected));
   });
 
   // February 2026 begins on a Sunday; March 2026 on a Sunday and has the short day.

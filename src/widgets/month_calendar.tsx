@@ -1,11 +1,14 @@
 import { useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import {
   addDays,
+  clampDay,
   daysBetween,
   firstWeekdayOf,
   isSameDay,
   monthStart,
   monthWeeks,
+  sameDateMonthsOn,
+  weekColumn,
 } from '@/tools/calendar_day';
 import { sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
@@ -33,18 +36,11 @@ const keySteps: Readonly<Record<string, (day: Date, weekStart: number) => Date>>
   ArrowRight: (day) => addDays(day, 1),
   ArrowUp: (day) => addDays(day, -7),
   ArrowDown: (day) => addDays(day, 7),
-  Home: (day, weekStart) => addDays(day, -((day.getDay() - weekStart + 7) % 7)),
-  End: (day, weekStart) => addDays(day, 6 - ((day.getDay() - weekStart + 7) % 7)),
-  PageUp: (day) => sameDateIn(day, -1),
-  PageDown: (day) => sameDateIn(day, 1),
+  Home: (day, weekStart) => addDays(day, -weekColumn(day, weekStart)),
+  End: (day, weekStart) => addDays(day, 6 - weekColumn(day, weekStart)),
+  PageUp: (day) => sameDateMonthsOn(day, -1),
+  PageDown: (day) => sameDateMonthsOn(day, 1),
 };
-
-/** The same date `months` later, or the month's last day where it has no such date. */
-function sameDateIn(day: Date, months: number): Date {
-  const start = monthStart(day, months);
-  const length = daysBetween(start, monthStart(day, months + 1));
-  return addDays(start, Math.min(day.getDate(), length) - 1);
-}
 
 /**
  * One month at a time, a day in each place of a grid, and the months before and after it from the
@@ -96,8 +92,7 @@ export function MonthCalendar({
     const step = keySteps[event.key];
     if (!step) return;
     event.preventDefault();
-    const target = step(chosen, weekStart);
-    const day = daysBetween(first, target) < 0 ? first : daysBetween(target, last) < 0 ? last : target;
+    const day = clampDay(step(chosen, weekStart), first, last);
     keyMoved.current = true;
     setShown(monthStart(day));
     onChosen(day);

@@ -7,7 +7,7 @@ import { shareReadOnly } from '@/models/share/share_model';
 import type { QrCodeArgs } from '@/routes/qr_code_args';
 import { SharesConnect } from '@/api/shares';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { daysBetween, endOfDay, startOfDay } from '@/tools/calendar_day';
+import { clampDay, daysBetween, endOfDay, startOfDay } from '@/tools/calendar_day';
 import { PageStatus } from '@/state/page_status';
 import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
 import { offlineGuard } from '@/state/change_guard';
@@ -146,10 +146,7 @@ export class ShareController {
 
   /** A day of the calendar; one before today or after the last day is not taken. */
   setDateTime(day: Date): void {
-    const chosen = startOfDay(day);
-    if (daysBetween(this.firstDate, chosen) < 0) this.dateTime = this.firstDate;
-    else if (daysBetween(chosen, this.lastDate) < 0) this.dateTime = this.lastDate;
-    else this.dateTime = chosen;
+    this.dateTime = clampDay(day, this.firstDate, this.lastDate);
   }
 
   /**
