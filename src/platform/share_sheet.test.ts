@@ -68,6 +68,16 @@ describe('the Android share sheet', () => {
     expect(plugin.share).toHaveBeenCalledTimes(sheets);
   });
 
+  test('the app declares the file provider under the name the plugin asks for', () => {
+    const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
+    const provider = /<provider[^>]*androidx\.core\.content\.FileProvider[\s\S]*?<\/provider>/.exec(
+      manifest,
+    )?.[0];
+    // The plugin asks for the app's package name followed by ".fileprovider".
+    expect(provider).toContain('android:authorities="${applicationId}.fileprovider"');
+    expect(provider).toContain('android:resource="@xml/file_paths"');
+  });
+
   test('the file provider serves exactly that cache folder', () => {
     const paths = readFileSync('android/app/src/main/res/xml/file_paths.xml', 'utf8');
     expect([...paths.matchAll(/<([\w-]+-path) [^>]*path="([^"]*)"/g)].map((match) => match.slice(1))).toEqual(
