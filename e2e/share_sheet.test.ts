@@ -128,7 +128,8 @@ test.describe('how the sheet ends', () => {
 test.describe('in Chinese', () => {
   test.use({ locale: 'zh-CN' });
 
-  test('the caption follows the language', async ({ page }) => {
+  test('the caption follows the language; the two buttons fit at 390 px', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
     await fakeShareSheet(page, 'picked');
     await startSignedIn(page);
     await page.goto('./');
@@ -136,7 +137,7 @@ test.describe('in Chinese', () => {
     await page.getByRole('button', { name: '权限分享' }).click();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('button', { name: '分享', exact: true })).toBeVisible();
-    await look(page, 'share-qr-share-button-zh');
+    await look(page, 'share-qr-share-button-390-zh');
     await page.getByRole('button', { name: '分享', exact: true }).click();
     await expect
       .poll(async () => (await sharedInPage(page))[0]?.text)
