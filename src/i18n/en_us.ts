@@ -520,6 +520,8 @@ export function enUsTable({ appLabel }: BrandNames) {
       'Turning VLAN mode off puts every port in one VLAN: where the connection to the cloud runs in a VLAN of its own, the switch is cut off until it is restarted.',
     'cut_off.loop_off':
       'Loop detection is blocking a port of this switch: turning it off lets the loop flood the network, which can cut the switch off until it is restarted.',
+    'cut_off.loop_off_batch':
+      'Loop detection is blocking a port of @names: turning it off lets the loop flood the network, which can cut those switches off until they are restarted.',
     'cut_off.no_answer.title': 'The switch does not answer',
     'cut_off.no_answer':
       'The switch @sn has not answered since this change. Nothing was saved: restarting the switch brings back its saved configuration.',

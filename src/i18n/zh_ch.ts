@@ -505,6 +505,8 @@ export function zhChTable({ appName, companyName }: BrandNames): Record<Translat
       '关闭VLAN模式后，所有端口归入同一个VLAN：若与云端的连接在单独的VLAN中，交换机将断开，直至重启。',
     'cut_off.loop_off':
       '防环路正在阻断本交换机的一个端口：关闭后环路会造成网络风暴，可能使交换机断开，直至重启。',
+    'cut_off.loop_off_batch':
+      '防环路正在阻断@names的端口：关闭后环路会造成网络风暴，可能使这些交换机断开，直至重启。',
     'cut_off.no_answer.title': '交换机没有响应',
     'cut_off.no_answer': '此次更改后交换机@sn不再响应。更改尚未保存：重启交换机即可恢复其已保存的配置。',
     'journal.title': '更改记录',

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { t } from '@/i18n/i18n';
 import { journalEntryFromJson, type JournalEntry, type SwitchChange } from '@/models/journal/switch_change';
 import { notSaved, undoTarget } from '@/models/journal/journal_rules';
 import type { ServiceResult } from '@/network/service_result';
@@ -105,6 +106,11 @@ export class ChangeJournal {
     this.journals.clear();
     this.loads.clear();
   }
+}
+
+/** "3 changes not saved", as every page that counts them writes it. */
+export function notSavedText(count: number): string {
+  return count === 1 ? t('journal.not_saved.one') : t('journal.not_saved.many', { count });
 }
 
 /** The entries that can be read, in order; one that cannot is left out. */

@@ -1,5 +1,13 @@
 import { t } from '@/i18n/i18n';
+import type { ProjectsConnect } from '@/api/projects';
+import type { SwitchesConnect } from '@/api/switches';
 import type { SwitchChange } from '@/models/journal/switch_change';
+import type { LastKnown } from '@/platform/last_known/last_known';
+import {
+  rememberedDeviceInfo,
+  rememberedPanel,
+  rememberedPorts,
+} from '@/platform/last_known/remembered_reads';
 
 /** What the app knows of a switch that decides whether a change can cut it off. */
 export interface SwitchFacts {
@@ -7,6 +15,12 @@ export interface SwitchFacts {
   uplink: string | null;
   /** Whether the last read of its ports showed a port that loop detection blocks. */
   blockedPort: boolean;
+}
+
+/** Where the facts come from: what the app last read of the switch, and its record. */
+export interface FactsDeps {
+  lastKnown: LastKnown;
+  projects: () => ProjectsConnect;
 }
 
 /** Which facts a change needs, so that nothing is read for a change that cannot cut anything off. */
@@ -52,8 +66,53 @@ export function cutOffRisk(change: SwitchChange, facts: SwitchFacts): string | n
       if (change.before === change.after) return null;
       return t(change.after ? 'cut_off.vlan_mode_on' : 'cut_off.vlan_mode_off');
     case 'loop':
-      return !change.after && facts.blockedPort ? t('cut_off.loop_off') : null;
+      return change.before && !change.after && facts.blockedPort ? t('cut_off.loop_off') : null;
     default:
       return null;
   }
+}
+
+/** What the warnings need to know of the switch: read only for the changes that need it. */
+export async function readSwitchFacts(
+  deps: FactsDeps,
+  sn: string,
+  change: SwitchChange,
+): Promise<SwitchFacts> {
+  const needed = factsNeeded(change);
+  const [uplink, blockedPort] = await Promise.all([
+    needed.uplink ? uplinkOf(deps, sn) : null,
+    needed.blockedPort ? lastReadShowsBlock(deps, sn) : false,
+  ]);
+  return { uplink, blockedPort };
+}
+
+/** The uplink's number from the switch's record: as kept, else read. */
+async function uplinkOf({ lastKnown, projects }: FactsDeps, sn: string): Promise<string | null> {
+  const entry = rememberedDeviceInfo(sn);
+  const kept = await lastKnown.recall(entry);
+  const info = kept ?? (await lastKnown.read(entry, () => projects().getDeviceInfo(sn)));
+  const uplink = 'value' in info ? info.value.uplinkNumber : null;
+  return uplink === null ? null : String(uplink);
+}
+
+/** Whether the newer of the last port and panel reads showed a port that loop detection blocks. */
+async function lastReadShowsBlock({ lastKnown }: FactsDeps, sn: string): Promise<boolean> {
+  const [ports, panel] = await Promise.all([
+    lastKnown.recall(rememberedPorts(sn)),
+    lastKnown.recall(rememberedPanel(sn)),
+  ]);
+  const newer = [ports, panel].reduce((a, b) => ((b?.readAt ?? -1) > (a?.readAt ?? -1) ? b : a));
+  return newer?.value?.some((entry) => entry.text('loop') === 'block') ?? false;
+}
+
+/** How long after a change that can cut the switch off it is read again; the read ends within 10 s. */
+export const answerCheckDelayMs = 4000;
+
+/** Reads the switch once more, a little after a risky change: false when it no longer answers. */
+export async function stillAnswers(
+  deps: { wait: (ms: number) => Promise<void>; switches: () => SwitchesConnect },
+  sn: string,
+): Promise<boolean> {
+  await deps.wait(answerCheckDelayMs);
+  return (await deps.switches().getPortsList(sn)).ok;
 }

@@ -12,14 +12,9 @@ import type {
   VlanSpec,
 } from '@/models/journal/switch_change';
 import type { ServiceResult } from '@/network/service_result';
-import {
-  rememberedDeviceInfo,
-  rememberedPanel,
-  rememberedPorts,
-} from '@/platform/last_known/remembered_reads';
 import { offlineGuard } from '@/state/change_guard';
 import { changeJournal, type ChangeJournal } from '@/state/change_journal';
-import { cutOffRisk, factsNeeded, type SwitchFacts } from '@/state/touches_uplink';
+import { cutOffRisk, readSwitchFacts, stillAnswers } from '@/state/touches_uplink';
 import type { AppDeps } from '@/tools/app_deps';
 import { askCutOff, showNoAnswer } from '@/widgets/cut_off_dialogs';
 
@@ -49,9 +44,6 @@ export interface ChangeTarget {
 /** A change as it goes out: the management password travels, but is never written down. */
 export type OutgoingChange =
   Exclude<SwitchChange, { kind: 'password' }> | { kind: 'password'; account: string; newPassword: string };
-
-/** How long after a change that can cut the switch off it is read again; the read ends within 10 s. */
-export const answerCheckDelayMs = 4000;
 
 const loadingTexts: Record<ChangeKind, TranslationKey> = {
   rename: 'device.msg.update_name_loading',
@@ -87,10 +79,8 @@ export async function sendChange(
     return null;
   }
   const loading = t(loadingTexts[change.kind]);
-  const risk = cutOffRisk(
-    change,
-    await overlay.withLoading(loading, () => switchFacts(deps, target.sn, change)),
-  );
+  const facts = await overlay.withLoading(loading, () => readSwitchFacts(deps, target.sn, change));
+  const risk = cutOffRisk(change, facts);
   if (risk !== null) {
     if (!(await askCutOff(risk, overlay))) return null;
     // The network may have gone while the warning was open.
@@ -99,7 +89,7 @@ export async function sendChange(
   const result = await overlay.usualAction(loading, () =>
     journal.record(target.sn, change, () => transmit(deps, target.sn, outgoing), undoes),
   );
-  if (result.ok && risk !== null) void checkStillAnswers(deps, target);
+  if (result.ok && risk !== null) void checkStillAnswers(deps, target.sn);
   return result;
 }
 
@@ -121,40 +111,9 @@ export async function undoLast(
   return result && { result, inverse };
 }
 
-/** What the warnings need to know of the switch: read only for the changes that need it. */
-async function switchFacts(deps: SendChangeDeps, sn: string, change: SwitchChange): Promise<SwitchFacts> {
-  const needed = factsNeeded(change);
-  const [uplink, blockedPort] = await Promise.all([
-    needed.uplink ? uplinkOf(deps, sn) : null,
-    needed.blockedPort ? lastReadShowsBlock(deps, sn) : false,
-  ]);
-  return { uplink, blockedPort };
-}
-
-/** The uplink's number from the switch's record: as kept, else read. */
-async function uplinkOf({ lastKnown, projects }: SendChangeDeps, sn: string): Promise<string | null> {
-  const entry = rememberedDeviceInfo(sn);
-  const kept = await lastKnown.recall(entry);
-  const info = kept ?? (await lastKnown.read(entry, () => projects().getDeviceInfo(sn)));
-  const uplink = 'value' in info ? info.value.uplinkNumber : null;
-  return uplink === null ? null : String(uplink);
-}
-
-/** Whether the newer of the last port and panel reads showed a port that loop detection blocks. */
-async function lastReadShowsBlock({ lastKnown }: SendChangeDeps, sn: string): Promise<boolean> {
-  const [ports, panel] = await Promise.all([
-    lastKnown.recall(rememberedPorts(sn)),
-    lastKnown.recall(rememberedPanel(sn)),
-  ]);
-  const newer = [ports, panel].reduce((a, b) => ((b?.readAt ?? -1) > (a?.readAt ?? -1) ? b : a));
-  return newer?.value?.some((entry) => entry.text('loop') === 'block') ?? false;
-}
-
-/** Reads the switch once more; when it does not answer, says what that means. */
-async function checkStillAnswers(deps: SendChangeDeps, target: ChangeTarget): Promise<void> {
-  await deps.wait(answerCheckDelayMs);
-  const read = await deps.switches().getPortsList(target.sn);
-  if (!read.ok) await showNoAnswer(target.sn, deps.overlay);
+/** When the switch no longer answers, says what that means and the way back. */
+async function checkStillAnswers(deps: SendChangeDeps, sn: string): Promise<void> {
+  if (!(await stillAnswers(deps, sn))) await showNoAnswer(sn, deps.overlay);
 }
 
 /** The request (or requests) that make the change. */

@@ -13,22 +13,33 @@ import {
   type ProjectSelectorDeps,
 } from '@/state/project_selector';
 import { offlineGuard } from '@/state/change_guard';
+import { changeJournal, type ChangeJournal } from '@/state/change_journal';
+import { cutOffRisk, readSwitchFacts, stillAnswers } from '@/state/touches_uplink';
+import { askCutOff, showNoAnswer } from '@/widgets/cut_off_dialogs';
 
 /** One switch of the project with its loop detection. */
 export interface LoopRow {
   readonly device: DeviceDataModel;
   /** As shown and as it will be sent; null when it could not be read, and then it is never sent. */
   readonly loop: boolean | null;
+  /** As the switch reported it. */
+  readonly read: boolean | null;
   /** Why the read failed: the service's message. */
   readonly readError?: string;
 }
 
 export interface LoopAllDeps extends AppDeps, ProjectSelectorDeps {
   switches: () => SwitchesConnect;
+  journal: ChangeJournal;
 }
 
 export function loopAllDeps(): LoopAllDeps {
-  return { ...appDeps(), ...projectSelectorDeps(), switches: () => new SwitchesConnect() };
+  return {
+    ...appDeps(),
+    ...projectSelectorDeps(),
+    switches: () => new SwitchesConnect(),
+    journal: changeJournal,
+  };
 }
 
 /** Loop detection of every switch of a project: read them all, flip some, send them in one batch. */
@@ -41,7 +52,9 @@ export class LoopAllController {
     this.switches = new ProjectSwitchRows(deps, async (device) => {
       // Offline switches are asked too: the cloud may still answer for them.
       const read = await deps.switches().getDeviceLoop(device.sn);
-      return read.ok ? { device, loop: read.data } : { device, loop: null, readError: read.message };
+      return read.ok
+        ? { device, loop: read.data, read: read.data }
+        : { device, loop: null, read: null, readError: read.message };
     });
     this.selector = this.switches.selector;
     makeAutoObservable<LoopAllController, 'deps' | 'switches' | 'batching'>(
@@ -94,7 +107,8 @@ export class LoopAllController {
   /**
    * Sends the setting of every row that was read, one after another, under one overlay, and ends
    * with one report. A row that was not read is skipped: sending "off" for it could turn off loop
-   * protection that is really on.
+   * protection that is really on. Turning it off where the last read showed a blocked port is
+   * explained first, and those switches are read again after the batch.
    */
   async updateDeviceLoop(): Promise<void> {
     const { overlay } = this.deps;
@@ -106,13 +120,38 @@ export class LoopAllController {
     this.batching = true;
     const text = t('loop_all.msg.loop_Loading');
     try {
-      await overlay.withLoading(text, async (loading) => {
-        const outcomes = await this.sendRows((step) => loading.setText(`${text} ${step}`));
-        overlay.showToast(batchSummary(outcomes, 'loop_all.msg.loop_Success'));
+      const risky = await overlay.withLoading(text, () => this.riskyRows());
+      const names = risky.map((row) => row.device.displayName || row.device.sn).join(', ');
+      if (risky.length > 0 && !(await askCutOff(t('cut_off.loop_off_batch', { names }), overlay))) return;
+      const outcomes = await overlay.withLoading(text, async (loading) => {
+        const sent = await this.sendRows((step) => loading.setText(`${text} ${step}`));
+        overlay.showToast(batchSummary(sent, 'loop_all.msg.loop_Success'));
+        return sent;
       });
+      for (const { device } of risky) {
+        if (outcomes.some((outcome) => outcome.sn === device.sn && outcome.kind === 'done')) {
+          void this.checkStillAnswers(device.sn);
+        }
+      }
     } finally {
       this.batching = false;
     }
+  }
+
+  /** The rows that turn loop detection off on a switch whose last read showed a blocked port. */
+  private async riskyRows(): Promise<LoopRow[]> {
+    const risky: LoopRow[] = [];
+    for (const row of this.loopList) {
+      if (row.loop === null || row.read === null) continue;
+      const change = { kind: 'loop', before: row.read, after: row.loop } as const;
+      const facts = await readSwitchFacts(this.deps, row.device.sn, change);
+      if (cutOffRisk(change, facts) !== null) risky.push(row);
+    }
+    return risky;
+  }
+
+  private async checkStillAnswers(sn: string): Promise<void> {
+    if (!(await stillAnswers(this.deps, sn))) await showNoAnswer(sn, this.deps.overlay);
   }
 
   private async sendRows(progress: (step: string) => void): Promise<BatchOutcome[]> {
@@ -120,14 +159,16 @@ export class LoopAllController {
     const sent = rows.filter((row) => row.loop !== null).length;
     const outcomes: BatchOutcome[] = [];
     let step = 0;
-    for (const { device, loop } of rows) {
+    for (const { device, loop, read } of rows) {
       const sn = device.sn;
-      if (loop === null) {
+      if (loop === null || read === null) {
         outcomes.push({ sn, kind: 'skipped' });
         continue;
       }
       progress(`${(step += 1)}/${sent}`);
-      const result = await this.deps.switches().updateDeviceLoop({ loop: loop ? 'on' : 'off', sn });
+      const result = await this.deps.journal.record(sn, { kind: 'loop', before: read, after: loop }, () =>
+        this.deps.switches().updateDeviceLoop({ loop: loop ? 'on' : 'off', sn }),
+      );
       outcomes.push(result.ok ? { sn, kind: 'done' } : { sn, kind: 'failed', message: result.message });
     }
     return outcomes;

@@ -20,8 +20,11 @@ const DeviceArea = observer(function DeviceArea({ controller }: { controller: Sa
         itemCount={devices.length}
         padding={{ top: 4, left: 16, right: 16, bottom: 12 }}
         itemBuilder={(index) =>
-          buildDeviceItem(devices[index]!, selectedFlags[index] ?? false, (value) =>
-            controller.onChanged(index, value),
+          buildDeviceItem(
+            devices[index]!,
+            selectedFlags[index] ?? false,
+            (value) => controller.onChanged(index, value),
+            controller.notSaved(devices[index]!.sn),
           )
         }
       />

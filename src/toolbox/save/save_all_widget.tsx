@@ -12,8 +12,16 @@ const checkbox: CSSProperties = {
   accentColor: MeravoColor.brand,
 };
 
-/** One device to tick: the whole tile is the check box's label; an offline device cannot be ticked. */
-export function buildDeviceItem(device: DeviceDataModel, flag: boolean, onChanged: (value: boolean) => void) {
+/**
+ * One device to tick: the whole tile is the check box's label; an offline device cannot be ticked.
+ * `notSaved` counts the changes this phone made to it since its last save.
+ */
+export function buildDeviceItem(
+  device: DeviceDataModel,
+  flag: boolean,
+  onChanged: (value: boolean) => void,
+  notSaved: string | null,
+) {
   const online = device.is_online;
   return (
     <label
@@ -72,6 +80,9 @@ export function buildDeviceItem(device: DeviceDataModel, flag: boolean, onChange
         <span style={{ fontSize: sp(14), color: MeravoColor.labelGrey, overflowWrap: 'anywhere' }}>
           {device.localIp ?? ''} / {device.sn}
         </span>
+        {notSaved !== null && (
+          <span style={{ fontSize: sp(14), color: MeravoColor.noticeText, fontWeight: 500 }}>{notSaved}</span>
+        )}
       </span>
     </label>
   );

@@ -2,15 +2,11 @@ import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { changeLine } from '@/home/device/journal/change_texts';
+import { notSavedText } from '@/state/change_journal';
 import type { DeviceController } from '@/home/device/switch/device_controller';
 import { sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
-
-/** "3 changes not saved", with a plain count in both languages. */
-export function notSavedText(count: number): string {
-  return count === 1 ? t('journal.not_saved.one') : t('journal.not_saved.many', { count });
-}
 
 /**
  * On the device page: the changes a reboot would drop with the way to save them, the last change
