@@ -27,8 +27,9 @@ export class ChangeJournal {
     });
   }
 
-  /** The journal of switch `sn`, oldest first; empty until `load` has read it. */
+  /** The journal of switch `sn`, oldest first; empty until `load` has read it in this session. */
   entries(sn: string): readonly JournalEntry[] {
+    if (this.session !== this.lastKnown.currentSession) return [];
     return this.journals.get(sn) ?? [];
   }
 
