@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
-import { answerCutOff } from '@/home/device/cut_off_test_kit';
+import { answerCutOff } from '@/widgets/cut_off_test_kit';
 import { sendChange, undoLast, type ChangeTarget, type SendChangeDeps } from '@/home/device/send_change';
 import type { UndoableChange } from '@/models/journal/switch_change';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';

@@ -14,7 +14,7 @@ import { PvidController } from '@/home/device/vlan/pvid_controller';
 import { VlanAddController } from '@/home/device/vlan/vlan_add_controller';
 import { VlanController } from '@/home/device/vlan/vlan_controller';
 import { VlanDeleteController } from '@/home/device/vlan/vlan_delete_controller';
-import { answerCutOff } from '@/home/device/cut_off_test_kit';
+import { answerCutOff } from '@/widgets/cut_off_test_kit';
 import { Vlan } from '@/models/vlan/vlans_entity';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import type { PortSettingArgs } from '@/routes/switch_args';

@@ -3,7 +3,7 @@ import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
 import { frameTypeText, PvidController, pvidMerge } from '@/home/device/vlan/pvid_controller';
 import { PanelEntry } from '@/models/devices/port_entry';
-import { answerCutOff } from '@/home/device/cut_off_test_kit';
+import { answerCutOff } from '@/widgets/cut_off_test_kit';
 import { testCloud } from '@/network/cloud_test_kit';
 import { testAppDeps } from '@/tools/app_test_kit';
 import { SEED } from '../../../../sim/seed';

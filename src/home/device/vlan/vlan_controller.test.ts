@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
-import { answerCutOff } from '@/home/device/cut_off_test_kit';
+import { answerCutOff } from '@/widgets/cut_off_test_kit';
 import { VlanController } from '@/home/device/vlan/vlan_controller';
 import type { VlanDeleteArgs } from '@/routes/switch_args';
 import { VlanDeleteController } from '@/home/device/vlan/vlan_delete_controller';
