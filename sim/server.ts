@@ -7,6 +7,7 @@ import { Hono, type Context, type Next } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { areaRoutes } from './areas';
 import { authRoutes } from './auth';
+import { releaseTiming } from './clock';
 import { bodyTooLargeReply, notFoundReply, refusalReply, Refusal, text, langOf } from './envelope';
 import { faultMiddleware, Hangs } from './faults';
 import { ipcRoutes } from './ipc/ipc_routes';
@@ -21,6 +22,7 @@ import { newRuntime, type Sim } from './state';
 import { compression, serveApp } from './static_files';
 import { scheduleReturn, switchRoutes } from './switches';
 import { testControlRoutes } from './test_controls';
+import { timingTestControlRoutes } from './timing_test_controls';
 import { topologyRoutes } from './topology';
 import { authenticate } from './tokens';
 import { transferRoutes } from './transfer';
@@ -119,6 +121,7 @@ export function buildApp(
   if (options.test) {
     testControlRoutes(app, sim);
     ipcTestControlRoutes(app, sim);
+    timingTestControlRoutes(app, sim);
   }
 
   app.all('/api/*', (c) => notFoundReply(c));
@@ -143,7 +146,7 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
     accessTtlMs: (options.accessTokenTtlSeconds ?? 30 * 60) * 1000,
     quiet: options.quiet ?? false,
     changed: () => writer?.schedule(),
-    now: () => Date.now(),
+    now: () => sim.runtime.clock.now(),
   };
   if (stateFile) writer = new StateWriter(stateFile, () => sim.data);
   // Switches that were rebooting when the state was written come back on their own schedule.
@@ -172,6 +175,7 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
     close() {
       closing ??= (async () => {
         hangs.releaseAll();
+        releaseTiming(sim.runtime);
         for (const timer of sim.runtime.rebootTimers.values()) clearTimeout(timer);
         await new Promise<void>((resolve) => {
           server.close(() => resolve());

@@ -1,6 +1,8 @@
 // The records the simulated cloud keeps. Everything in SimData is plain JSON, so it can be cloned,
 // written to the state file and read back; what only lives while the process runs is in Runtime.
+import { machineClock, type SimClock } from './clock';
 import { newIpcRuntime, type IpcData, type IpcRuntime } from './ipc/ipc_state';
+import { WaitHold } from './wait_hold';
 
 export type OnOff = 'on' | 'off';
 export type Speed = 'auto' | '10M' | '100M' | '1000M';
@@ -252,6 +254,9 @@ export interface Runtime {
   rebootMs: number;
   rebootTimers: Map<string, NodeJS.Timeout>;
   ipc: IpcRuntime;
+  /** The machine's time, or a test's hand-moved one; `Sim.now` reads it. */
+  clock: SimClock;
+  heldWaits: WaitHold;
 }
 
 export function newRuntime(rebootMs: number): Runtime {
@@ -265,6 +270,8 @@ export function newRuntime(rebootMs: number): Runtime {
     rebootMs,
     rebootTimers: new Map(),
     ipc: newIpcRuntime(),
+    clock: machineClock,
+    heldWaits: new WaitHold(),
   };
 }
 

@@ -38,9 +38,11 @@
 //                                     project of the owner with count devices (1 to 5000) wired in that
 //                                     shape, the same for the same seed. Answers {"project_id", "name",
 //                                     "switches"}; its diagram lasts until the next reset
+//   GET|POST /__sim/clock, /__sim/hold-waits: the clock and the handlers that waited (timing_test_controls.ts)
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
 import { captchaAnswer } from './captcha';
+import { releaseTiming } from './clock';
 import { lastCode } from './codes';
 import { Refusal, text } from './envelope';
 import { faultKinds, faultTarget, isBodyStatus } from './faults';
@@ -55,7 +57,7 @@ import { expireAccessTokens } from './tokens';
 import { generateTopology, maxGeneratedDevices, topologyShapes, type TopologyShape } from './topology';
 import type { SimEnv } from './request';
 
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(await c.req.text()) as unknown;
@@ -67,7 +69,7 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
     : {};
 }
 
-function bad(c: Context, error: string) {
+export function bad(c: Context, error: string) {
   return c.json({ error }, 400);
 }
 
@@ -83,6 +85,7 @@ export function resetSim(sim: Sim): void {
   runtime.stats.refreshCount = 0;
   runtime.stats.requestCount = 0;
   runtime.version = '1.0.3';
+  releaseTiming(runtime);
   sim.data = seedData();
   sim.changed();
 }
