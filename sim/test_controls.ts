@@ -46,6 +46,7 @@ import { releaseTiming } from './clock';
 import { lastCode } from './codes';
 import { Refusal, text } from './envelope';
 import { faultKinds, faultTarget, isBodyStatus } from './faults';
+import { CameraSignIns } from './ipc/sign_in_delay';
 import { loggedRequests } from './request_log';
 import { seedData } from './seed';
 import { createShare, shareRequest } from './shares';
@@ -82,6 +83,7 @@ export function resetSim(sim: Sim): void {
   runtime.faults.clear();
   runtime.requests.length = 0;
   runtime.ipc.liveUrls.clear();
+  runtime.ipc.signIns = new CameraSignIns();
   runtime.stats.refreshCount = 0;
   runtime.stats.requestCount = 0;
   runtime.version = '1.0.3';

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../seed';
 import { setupTestSim, switchAnswer } from '../sim_test_kit';
 import { IpcCode } from './ipc_reply';
@@ -221,6 +221,25 @@ describe('live streams', () => {
     expect(sub.url).not.toBe(main.url);
   });
 
+  it.each([
+    { name: 'drops off the cloud', status: 'notfound', code: IpcCode.offline },
+    { name: 'stays online', status: 'online', code: IpcCode.ok },
+  ])(
+    'a sign-in whose camera $name while its password is checked is answered $code',
+    async ({ status, code }) => {
+      const token = await tokenOf(cam1);
+
+      const reply = await client.raceAfterWait(
+        `ipc/gwp/v3/rtc/device/livestream/${token}`,
+        () => ask(token, '0'),
+        () => client.control('camera-status', { sn: cam1, status }),
+      );
+
+      expect(reply.code).toBe(code);
+      expect(reply.data === null).toBe(code !== IpcCode.ok);
+    },
+  );
+
   it('answers a message without an address for a camera without a sub-stream', async () => {
     const reply = await ask(await tokenOf(cam3), '1');
     expect(reply.code).toBe(IpcCode.ok);
@@ -241,6 +260,85 @@ describe('live streams', () => {
 
   it('answers an address that was never handed out with 404', async () => {
     expect((await fetch(`${sim.url}ipc/live/${'0'.repeat(32)}`)).status).toBe(404);
+  });
+});
+
+describe('wrong camera passwords', () => {
+  const signIn = (token: string, password: string) =>
+    post(`livestream/${token}`, {
+      mediaType: 'rtmp',
+      channel: '0',
+      stream: '0',
+      protocol: 'ts',
+      userName: DEMO_CAMERA_ACCOUNT.account,
+      password,
+      userToken: '',
+      videoCode: 'h264',
+      audioCode: 'aac',
+    });
+  const right = DEMO_CAMERA_ACCOUNT.password;
+  const sleeping = async () => (await client.control('clock')).sleeping as number[];
+  const advance = (ms: number) => client.control('clock', { advance: ms });
+
+  /** Sends a sign-in, checks it waits exactly `delay` ms of the stopped clock, and answers its reply. */
+  async function delayed(token: string, password: string, delay: number): Promise<IpcReply> {
+    const reply = signIn(token, password);
+    await expect.poll(sleeping).toEqual([delay]);
+    await advance(delay - 1);
+    expect(await sleeping()).toEqual([1]);
+    await advance(1);
+    return reply;
+  }
+
+  async function fiveWrong(token: string): Promise<void> {
+    // Answered with the clock standing still: the first five wait for nothing.
+    for (let guess = 0; guess < 5; guess += 1)
+      expect((await signIn(token, `Wrong${guess}`)).code).toBe(IpcCode.wrongAccount);
+  }
+
+  beforeEach(async () => {
+    await client.control('clock', { manual: true });
+  });
+
+  it('answers the first five at once, then after 0.5, 1, 2, 4 and 4 s; the right one still signs in', async () => {
+    const token = await tokenOf(cam1);
+    await fiveWrong(token);
+    for (const delay of [500, 1000, 2000, 4000, 4000])
+      expect((await delayed(token, 'Wrong123', delay)).code).toBe(IpcCode.wrongAccount);
+
+    const accepted = await delayed(token, right, 4000);
+
+    expect(accepted.code).toBe(IpcCode.ok);
+    expect(accepted.data).toEqual({ url: expect.any(String) });
+    // A right password ends the count: the next sign-in is answered at once.
+    expect((await signIn(token, right)).code).toBe(IpcCode.ok);
+  });
+
+  it('slows the guessed camera only', async () => {
+    await fiveWrong(await tokenOf(cam1));
+
+    expect((await signIn(await tokenOf(cam3), right)).code).toBe(IpcCode.ok);
+  });
+
+  it('forgets wrong passwords ten minutes old', async () => {
+    const token = await tokenOf(cam1);
+    await fiveWrong(token);
+    await advance(10 * 60 * 1000);
+
+    expect((await signIn(token, 'Wrong123')).code).toBe(IpcCode.wrongAccount);
+  });
+
+  it('makes guesses sent side by side wait longer each', async () => {
+    const token = await tokenOf(cam1);
+    await fiveWrong(token);
+
+    const guesses = ['Wrong6', 'Wrong7', 'Wrong8', 'Wrong9'].map((password) => signIn(token, password));
+
+    await expect.poll(sleeping).toEqual([500, 1000, 2000, 4000]);
+    await advance(4000);
+    expect((await Promise.all(guesses)).map((reply) => reply.code)).toEqual(
+      Array(4).fill(IpcCode.wrongAccount),
+    );
   });
 });
 

@@ -3,6 +3,7 @@
 // Every request is signed (signed.ts) and answered with HTTP 200 and a code (ipc_reply.ts).
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
+import { afterWait } from '../after_wait';
 import { verifyPassword } from '../passwords';
 import type { Json, SimEnv } from '../request';
 import { ownEntry, type Sim } from '../state';
@@ -174,9 +175,15 @@ export function ipcRoutes(app: Hono<SimEnv>, sim: Sim): void {
     const stream = text(body, 'stream');
     if (stream !== '0' && stream !== '1') refuseIpc(IpcCode.badRequest, '"stream" must be "0" or "1"');
     if (text(body, 'protocol') !== 'ts') refuseIpc(IpcCode.badRequest, 'only "ts" streams are served');
+    const userName = text(body, 'userName');
     const password = text(body, 'password');
-    const known =
-      text(body, 'userName') === camera.accountName && (await verifyPassword(password, camera.passwordHash));
+    const signIn = sim.runtime.ipc.signIns.checked(
+      camera.sn,
+      sim.runtime.clock,
+      async () => userName === camera.accountName && (await verifyPassword(password, camera.passwordHash)),
+    );
+    // The delay and the hash take a while; the camera must still be this client's and online.
+    const [known] = await afterWait(sim, c, signIn, () => cameraOf(request));
     if (!known) refuseIpc(IpcCode.wrongAccount, 'wrong user name or password');
     if (!camera.streams.includes(stream)) return { retMsg: 'This camera has no sub-stream' };
     return { url: liveUrl(sim, new URL(c.req.url).origin, stream) };

@@ -1,5 +1,6 @@
 // What the simulated camera cloud keeps. `IpcData` is part of SimData (plain JSON, reset with the seed
 // and written to the state file); `IpcRuntime` only lives while the process runs.
+import { CameraSignIns } from './sign_in_delay';
 
 /** An application the camera cloud has issued credentials to. */
 export interface IpcClient {
@@ -75,8 +76,9 @@ export interface IpcRuntime {
   liveUrls: Map<string, StreamNumber>;
   /** Responses that are streaming right now. */
   openStreams: number;
+  signIns: CameraSignIns;
 }
 
 export function newIpcRuntime(): IpcRuntime {
-  return { liveUrls: new Map(), openStreams: 0 };
+  return { liveUrls: new Map(), openStreams: 0, signIns: new CameraSignIns() };
 }

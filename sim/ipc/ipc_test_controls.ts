@@ -46,6 +46,18 @@ export function ipcTestControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
     return c.json({ ok: true });
   });
 
+  /** A camera connects to the cloud or drops off it: {"sn", "status": "online" | "notfound"}. */
+  app.post('/__sim/camera-status', async (c) => {
+    const body = await jsonBody(c);
+    const camera = typeof body.sn === 'string' ? ownEntry(sim.data.ipc.cameras, body.sn) : undefined;
+    if (!camera || (body.status !== 'online' && body.status !== 'notfound')) {
+      return c.json({ error: 'expected {"sn": a camera, "status": "online" or "notfound"}' }, 400);
+    }
+    camera.status = body.status;
+    sim.changed();
+    return c.json({ ok: true });
+  });
+
   app.get('/__sim/streams', (c) => c.json({ open: sim.runtime.ipc.openStreams }));
 
   /** A live-stream address without the signed request, for browser tests of the player alone. */
