@@ -38,6 +38,8 @@ export interface SimOptions {
   quiet?: boolean;
   /** How long a rebooting switch stays offline. */
   rebootMs?: number;
+  /** Where live-stream addresses point ("http://host:port"); this server's own address unless set. */
+  streamOrigin?: string;
 }
 
 export interface RunningSim {
@@ -145,6 +147,8 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
     runtime: newRuntime(options.rebootMs ?? 20_000),
     accessTtlMs: (options.accessTokenTtlSeconds ?? 30 * 60) * 1000,
     quiet: options.quiet ?? false,
+    // Known once the server listens, unless configured.
+    streamOrigin: options.streamOrigin ?? '',
     changed: () => writer?.schedule(),
     now: () => sim.runtime.clock.now(),
   };
@@ -167,6 +171,7 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
   });
   const port = (server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  sim.streamOrigin ||= `http://${shownHost}:${port}`;
 
   let closing: Promise<void> | null = null;
   return {

@@ -281,6 +281,8 @@ export interface Sim {
   runtime: Runtime;
   accessTtlMs: number;
   quiet: boolean;
+  /** Where live-stream addresses point: configured, never taken from a request's Host header. */
+  streamOrigin: string;
   changed(): void;
   now(): number;
 }

@@ -47,6 +47,7 @@ import { lastCode } from './codes';
 import { Refusal, text } from './envelope';
 import { faultKinds, faultTarget, isBodyStatus } from './faults';
 import { CameraSignIns } from './ipc/sign_in_delay';
+import { StreamAddresses } from './ipc/stream_addresses';
 import { loggedRequests } from './request_log';
 import { seedData } from './seed';
 import { createShare, shareRequest } from './shares';
@@ -82,7 +83,7 @@ export function resetSim(sim: Sim): void {
   runtime.codes.clear();
   runtime.faults.clear();
   runtime.requests.length = 0;
-  runtime.ipc.liveUrls.clear();
+  runtime.ipc.addresses = new StreamAddresses();
   runtime.ipc.signIns = new CameraSignIns();
   runtime.stats.refreshCount = 0;
   runtime.stats.requestCount = 0;

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../seed';
 import { setupTestSim, switchAnswer } from '../sim_test_kit';
@@ -260,6 +261,80 @@ describe('live streams', () => {
 
   it('answers an address that was never handed out with 404', async () => {
     expect((await fetch(`${sim.url}ipc/live/${'0'.repeat(32)}`)).status).toBe(404);
+  });
+
+  /** Opens the address, reads the start of the stream and lets it go; answers the HTTP status. */
+  async function connect(url: string): Promise<number> {
+    const response = await fetch(url);
+    await response.body?.cancel();
+    return response.status;
+  }
+
+  it('plays an address for one connection only', async () => {
+    const { url } = (await ask(await tokenOf(cam1), '0')).data as { url: string };
+
+    expect(await connect(url)).toBe(200);
+    expect(await connect(url)).toBe(403);
+    // A fresh address for the next connection.
+    const { url: fresh } = (await ask(await tokenOf(cam1), '0')).data as { url: string };
+    expect(await connect(fresh)).toBe(200);
+  });
+
+  it.each([
+    { after: 0, status: 200 },
+    { after: 60_000, status: 200 },
+    { after: 60_001, status: 403 },
+  ])(
+    'plays an address first opened $after ms after it was handed out with $status',
+    async ({ after, status }) => {
+      await client.control('clock', { manual: true });
+      const { url } = (await ask(await tokenOf(cam1), '0')).data as { url: string };
+      await client.control('clock', { advance: after });
+
+      expect(await connect(url)).toBe(status);
+    },
+  );
+
+  it("points addresses at the configured origin, whatever the request's Host header says", async () => {
+    const token = await tokenOf(cam1);
+    const timeMillis = stamp();
+    const body = JSON.stringify({
+      mediaType: 'rtmp',
+      channel: '0',
+      stream: '0',
+      protocol: 'ts',
+      userName: DEMO_CAMERA_ACCOUNT.account,
+      password: DEMO_CAMERA_ACCOUNT.password,
+      userToken: '',
+      videoCode: 'h264',
+      audioCode: 'aac',
+    });
+    // fetch will not send another Host header; node:http will.
+    const reply = await new Promise<{ data: { url: string } }>((resolve, reject) => {
+      const request = httpRequest(
+        `${sim.url}ipc/gwp/v3/rtc/device/livestream/${token}`,
+        {
+          method: 'POST',
+          headers: {
+            host: 'attacker.example',
+            'content-type': 'application/json',
+            uuid: app.uuid,
+            appKey: app.appKey,
+            timeMillis,
+            signature: signatureOf(app, timeMillis),
+          },
+        },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () => resolve(JSON.parse(text) as { data: { url: string } }));
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+
+    expect(reply.data.url).toMatch(new RegExp(`^${sim.url}ipc/live/[0-9a-f]{32}$`));
   });
 });
 

@@ -1,7 +1,6 @@
 // The camera vendor's cloud under /ipc/: binding cameras to a client, device tokens, cloud status,
 // the device login, reading and writing the network configuration, and live-stream addresses.
 // Every request is signed (signed.ts) and answered with HTTP 200 and a code (ipc_reply.ts).
-import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { afterWait } from '../after_wait';
 import { verifyPassword } from '../passwords';
@@ -10,11 +9,11 @@ import { ownEntry, type Sim } from '../state';
 import { ipcOk, ipcRefusalReply, IpcCode, IpcRefusal, refuseIpc } from './ipc_reply';
 import type { IpcCamera, IpcClient, IpcSession, StreamNumber } from './ipc_state';
 import { liveStream } from './live_stream';
+import { livePath } from './stream_addresses';
 import { applyNetCommon, netCommonOf } from './net_common';
 import { signedClient } from './signed';
 
 const base = '/ipc/gwp/v3/rtc/device/';
-const livePath = '/ipc/live/';
 const configName = 'NetWork.NetCommon';
 /** The camera's own return code for a request it carried out. */
 const cameraOk = 100;
@@ -186,12 +185,13 @@ export function ipcRoutes(app: Hono<SimEnv>, sim: Sim): void {
     const [known] = await afterWait(sim, c, signIn, () => cameraOf(request));
     if (!known) refuseIpc(IpcCode.wrongAccount, 'wrong user name or password');
     if (!camera.streams.includes(stream)) return { retMsg: 'This camera has no sub-stream' };
-    return { url: liveUrl(sim, new URL(c.req.url).origin, stream) };
+    return { url: liveUrl(sim, stream) };
   });
 
   app.get(`${livePath}:id`, (c) => {
-    const stream = sim.runtime.ipc.liveUrls.get(c.req.param('id'));
-    if (!stream) return c.text('Not Found', 404);
+    const stream = sim.runtime.ipc.addresses.connect(c.req.param('id'), sim.now());
+    if (stream === 'unknown') return c.text('Not Found', 404);
+    if (stream === 'refused') return c.text('Forbidden', 403);
     return c.body(liveStream(sim.runtime.ipc, stream), 200, {
       'content-type': 'video/mp2t',
       'cache-control': 'no-store',
@@ -205,17 +205,7 @@ function sessionId(number: number): string {
   return `0x${number.toString(16).padStart(8, '0')}`;
 }
 
-/** Addresses handed out are kept up to this many, oldest forgotten first. */
-const liveUrlsKept = 200;
-
-/** A fresh address that plays the camera's stream; the random id is all it takes to watch. */
-export function liveUrl(sim: Sim, origin: string, stream: StreamNumber): string {
-  const id = randomBytes(16).toString('hex');
-  const { liveUrls } = sim.runtime.ipc;
-  liveUrls.set(id, stream);
-  for (const old of liveUrls.keys()) {
-    if (liveUrls.size <= liveUrlsKept) break;
-    liveUrls.delete(old);
-  }
-  return `${origin}${livePath}${id}`;
+/** A fresh address that plays the camera's stream, under the origin the simulated cloud is configured with. */
+export function liveUrl(sim: Sim, stream: StreamNumber): string {
+  return sim.runtime.ipc.addresses.handOut(sim.streamOrigin, stream, sim.now());
 }

@@ -1,6 +1,7 @@
 // What the simulated camera cloud keeps. `IpcData` is part of SimData (plain JSON, reset with the seed
 // and written to the state file); `IpcRuntime` only lives while the process runs.
 import { CameraSignIns } from './sign_in_delay';
+import { StreamAddresses } from './stream_addresses';
 
 /** An application the camera cloud has issued credentials to. */
 export interface IpcClient {
@@ -72,13 +73,12 @@ export interface IpcData {
 }
 
 export interface IpcRuntime {
-  /** The stream each live-stream address handed out plays, by the address's random id. */
-  liveUrls: Map<string, StreamNumber>;
+  addresses: StreamAddresses;
   /** Responses that are streaming right now. */
   openStreams: number;
   signIns: CameraSignIns;
 }
 
 export function newIpcRuntime(): IpcRuntime {
-  return { liveUrls: new Map(), openStreams: 0, signIns: new CameraSignIns() };
+  return { addresses: new StreamAddresses(), openStreams: 0, signIns: new CameraSignIns() };
 }

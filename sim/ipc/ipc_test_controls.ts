@@ -68,6 +68,6 @@ export function ipcTestControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
     if (!camera || (stream !== '0' && stream !== '1') || !camera.streams.includes(stream)) {
       return c.json({ error: 'expected {"sn": a camera, "stream": "0" or "1", one it has}' }, 400);
     }
-    return c.json({ url: liveUrl(sim, new URL(c.req.url).origin, stream) });
+    return c.json({ url: liveUrl(sim, stream) });
   });
 }
