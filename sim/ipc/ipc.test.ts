@@ -182,6 +182,86 @@ describe('device login and configuration', () => {
     expect(await netCommon(token)).toEqual(before);
   });
 
+  it.each([
+    { name: 'the unspecified address', ip: '0.0.0.0', mask: '255.255.255.0', gateway: '192.168.1.1' },
+    { name: 'the broadcast address', ip: '255.255.255.255', mask: '255.255.255.0', gateway: '192.168.1.1' },
+    { name: 'a loopback address', ip: '127.0.0.5', mask: '255.0.0.0', gateway: '127.0.0.1' },
+    { name: 'a multicast address', ip: '224.0.0.9', mask: '255.255.255.0', gateway: '224.0.0.1' },
+    {
+      name: "the subnet's network address",
+      ip: '192.168.1.0',
+      mask: '255.255.255.0',
+      gateway: '192.168.1.1',
+    },
+    { name: "the subnet's broadcast address", ip: '10.1.255.255', mask: '255.255.0.0', gateway: '10.1.0.1' },
+    { name: 'a mask with a gap', ip: '192.168.1.150', mask: '255.0.255.0', gateway: '192.168.1.1' },
+    { name: 'a mask of no ones', ip: '192.168.1.150', mask: '0.0.0.0', gateway: '192.168.1.1' },
+    { name: 'a mask of one host', ip: '192.168.1.150', mask: '255.255.255.255', gateway: '192.168.1.1' },
+    {
+      name: 'a gateway outside the subnet',
+      ip: '192.168.1.150',
+      mask: '255.255.255.0',
+      gateway: '192.168.2.1',
+    },
+    {
+      name: 'the camera as its own gateway',
+      ip: '192.168.1.150',
+      mask: '255.255.255.0',
+      gateway: '192.168.1.150',
+    },
+    {
+      name: "the subnet's broadcast address as gateway",
+      ip: '192.168.1.150',
+      mask: '255.255.255.0',
+      gateway: '192.168.1.255',
+    },
+    {
+      name: "another camera's address on the switch",
+      ip: '192.168.1.102',
+      mask: '255.255.255.0',
+      gateway: '192.168.1.1',
+    },
+  ])('a write of $name is refused and changes nothing', async ({ ip, mask, gateway }) => {
+    const token = await loggedIn(cam1);
+    const before = await netCommon(token);
+    const block = {
+      ...before,
+      HostIP: hexAddress(ip),
+      Submask: hexAddress(mask),
+      GateWay: hexAddress(gateway),
+    };
+
+    expect((await write(token, block)).code).toBe(IpcCode.badConfig);
+    expect(await netCommon(token)).toEqual(before);
+  });
+
+  it.each([
+    { name: 'its own address kept', ip: '192.168.1.101', mask: '255.255.255.0', gateway: '192.168.1.1' },
+    {
+      name: 'an address ending in .0 inside a wider subnet',
+      ip: '10.1.2.0',
+      mask: '255.255.0.0',
+      gateway: '10.1.0.1',
+    },
+    {
+      name: 'an address ending in .255 inside a wider subnet',
+      ip: '172.16.2.255',
+      mask: '255.255.252.0',
+      gateway: '172.16.0.1',
+    },
+  ])('a write of $name is taken', async ({ ip, mask, gateway }) => {
+    const token = await loggedIn(cam1);
+    const block = {
+      ...(await netCommon(token)),
+      HostIP: hexAddress(ip),
+      Submask: hexAddress(mask),
+      GateWay: hexAddress(gateway),
+    };
+
+    expect((await write(token, block)).code).toBe(IpcCode.ok);
+    expect(await netCommon(token)).toEqual(block);
+  });
+
   it("writes name and addresses, and the switch's camera scan shows the new address", async () => {
     const token = await loggedIn(cam1);
     const block = {
