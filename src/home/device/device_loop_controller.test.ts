@@ -91,7 +91,7 @@ describe('sending', () => {
     expect(controller.loopEnabled).toBe(true);
   });
 
-  test('read-only: the flip is refused by the app, a send by the cloud', async () => {
+  test('read-only: the flip and the send are refused by the app, and nothing is sent', async () => {
     const sn = SEED.demoLabSerials[0];
     const { controller, deps, back } = await setup(sn, 2);
     controller.onChange(true);
@@ -99,7 +99,9 @@ describe('sending', () => {
     await controller.submit();
     const refusal = 'User permissions cannot perform the current operation';
     expect(deps.overlay.toasts).toEqual([refusal, refusal]);
+    expect(deps.overlay.open()).toBe(0);
     expect(back).not.toHaveBeenCalled();
+    expect(await setLoops()).toEqual([]);
     expect(await loopOf(sn)).toBe(false);
   });
 });

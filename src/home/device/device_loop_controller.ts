@@ -59,6 +59,7 @@ export class DeviceLoopController {
   /** A refusal keeps the page and the choice; a success goes back once the overlay is down. */
   async submit(): Promise<void> {
     const { overlay, navigation, connect } = this.deps;
+    if (readOnlyGuard(this.data.operation, overlay)) return;
     const loop = this.loopEnabled ? 'on' : 'off';
     const result = await overlay.usualAction(t('loop.msg.save_loading'), () =>
       connect().updateDeviceLoop({ loop, sn: this.data.sn }),

@@ -164,14 +164,17 @@ describe('marking and sending', () => {
     expect(trusted(controller)).toEqual(['2', '9']);
   });
 
-  test('read-only, from the "operation" the page was given: nothing changes', async () => {
-    const { controller, deps } = await setup(SEED.demoLabSerials[0], 2);
+  test('read-only, from the "operation" the page was given: nothing changes and nothing is sent', async () => {
+    const { controller, deps, back } = await setup(SEED.demoLabSerials[0], 2);
     controller.onChange(true);
     controller.chageValue(0);
     expect([controller.snoopingEnabled, trusted(controller)]).toEqual([false, []]);
-    expect(deps.overlay.toasts).toEqual([
-      'User permissions cannot perform the current operation',
-      'User permissions cannot perform the current operation',
-    ]);
+    await controller.submit();
+    expect(deps.overlay.toasts).toEqual(
+      Array(3).fill('User permissions cannot perform the current operation'),
+    );
+    expect(deps.overlay.open()).toBe(0);
+    expect(back).not.toHaveBeenCalled();
+    expect(await dhcpSent()).toEqual([]);
   });
 });

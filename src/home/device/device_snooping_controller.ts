@@ -130,6 +130,7 @@ export class DeviceSnoopingController {
   /** A refusal keeps the page and the marks; a success goes back with true. */
   async submit(): Promise<void> {
     const { overlay, navigation, connect } = this.deps;
+    if (readOnlyGuard(this.dataArguments.operation, overlay)) return;
     const enable = this.snoopingEnabled ? 'on' : 'off';
     const ports = trustedPortList(this.snoopingEnabled, this.snoopingPorts, this.trustedIds);
     const result = await overlay.usualAction(t('snooping.msg.save_loading'), () =>
