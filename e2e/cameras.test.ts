@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { ipcSeed } from '../sim/ipc/ipc_seed';
 import { expect, sim, snap, startSignedIn, test } from './fixtures';
+import { accounts, newShare } from './share_helpers';
 import { still } from './still';
 
 // The camera switch's four cameras: from its device page to the camera list, the camera sign-in and
@@ -391,6 +392,37 @@ test.describe('camera settings', () => {
     await page.getByRole('button', { name: 'back' }).click();
     await page.getByRole('button', { name: 'Terminal' }).click();
     await expect(card(page, 'IPC2024CAM001')).toContainText('IP:192.168.1.150');
+  });
+});
+
+test.describe('on a read-only share', () => {
+  test('the camera plays, and its name and address are refused before a dialog, with nothing sent', async ({
+    page,
+  }) => {
+    // A shares Head-Office read-only with the account that has nothing of its own.
+    const { access_token } = await startSignedIn(page, accounts.receiver);
+    const { code } = await newShare(page, { operation: 1 });
+    const confirmed = await page.request.post(`api/s/share/confirm?code=${code}`, {
+      headers: { Authorization: `Bearer ${access_token}` },
+    });
+    expect(((await confirmed.json()) as { code: number }).code).toBe(200);
+    await page.goto('./');
+    await openTerminal(page);
+    await signIn(page);
+    await expectPlaying(page, 320);
+
+    for (const setting of ['Device Name:', 'Management IP:']) {
+      await page.getByRole('button', { name: setting }).click();
+      await expect(page.getByRole('status')).toHaveText(
+        'User permissions cannot perform the current operation',
+      );
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('status')).toHaveCount(0, { timeout: 5000 });
+    }
+    const writes = (await sim(page, `requests?path=${device}setconfig/${tokenOf('IPC2024CAM001')}`)) as {
+      requests: unknown[];
+    };
+    expect(writes.requests).toEqual([]);
   });
 });
 

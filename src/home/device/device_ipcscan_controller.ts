@@ -17,6 +17,8 @@ export interface IpcSigninArgs {
   userToken: string;
   sn: string;
   uuid: string;
+  /** The switch's "operation", passed on to the live view: a read-only share changes no camera. */
+  operation: number | null;
 }
 
 // The camera cloud needs a moment after binding before it hands out tokens, and again before it
@@ -190,6 +192,7 @@ export class DeviceIpcScanController {
       userToken: '',
       sn,
       uuid: config.ipcClientId,
+      operation: this.args.operation,
     });
   }
 

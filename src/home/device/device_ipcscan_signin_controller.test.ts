@@ -27,7 +27,7 @@ async function deviceToken(sn: string): Promise<string> {
   return dataOf(await ipc().getDeviceToken({ sns: [sn] }, stamp.signature, stamp.timeMillis))[0]!.token;
 }
 
-async function setup(sn = 'IPC2024CAM001', stores = memoryStores()) {
+async function setup(sn = 'IPC2024CAM001', stores = memoryStores(), operation: number | null = null) {
   const deps = await testAppDeps();
   const prefs = await MeravoPrefs.open(stores);
   const args = {
@@ -36,6 +36,7 @@ async function setup(sn = 'IPC2024CAM001', stores = memoryStores()) {
     userToken: '',
     sn,
     uuid: config.ipcClientId,
+    operation,
   };
   const controller = new DeviceIpcScanSigninController(args, { ...deps, prefs: () => prefs, ipc });
   controller.onInit();
@@ -83,6 +84,13 @@ describe('signing in', () => {
     expect(opened.config?.netWorkNetCommon?.text('HostName')).toBe('Hall-Entrance');
     const streams = await cloud.client.requests(livestream + args.devicetoken);
     expect(streams.map((request) => (request.body as { stream: string }).stream)).toEqual(['0', '1']);
+  });
+
+  test.each([null, 2, 4])('passes the switch\'s "operation" %s on to the live view', async (operation) => {
+    const { controller, deps } = await setup('IPC2024CAM001', memoryStores(), operation);
+    fill(controller, account, password);
+    await controller.submit();
+    expect(liveViewArgs(deps)?.operation).toBe(operation);
   });
 
   test('signing in again after the live view yields two streams again, not four', async () => {

@@ -128,6 +128,7 @@ export class DeviceIpcScanSigninController implements BaseInputController {
       sn: this.args.sn,
       deviceToken: this.args.devicetoken,
       urls: found.urls,
+      operation: this.args.operation,
     });
   }
 

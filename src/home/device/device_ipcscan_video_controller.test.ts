@@ -86,12 +86,12 @@ async function signedIn(): Promise<{ token: string; config: DeviceConfig }> {
   return { token, config };
 }
 
-async function setup({ withConfig = true } = {}) {
+async function setup({ withConfig = true, operation = null as number | null } = {}) {
   const deps = await testAppDeps();
   const player = fakeVideoPlayer();
   const { token, config } = await signedIn();
   const controller = new DeviceIpcScanVideoController(
-    { config: withConfig ? config : undefined, sn, deviceToken: token, urls },
+    { config: withConfig ? config : undefined, sn, deviceToken: token, urls, operation },
     { ...deps, ipc, player: () => player },
   );
   controller.onInit();
@@ -223,6 +223,30 @@ describe('changing the address', () => {
     expect(deps.overlay.toasts).toEqual([toast]);
     expect(dialogOpen(deps)).toBe(open);
     expect(await cloud.client.requests(`ipc/gwp/v3/rtc/device/setconfig/${token}`)).toEqual([]);
+  });
+});
+
+describe('on a read-only share', () => {
+  test.each([
+    { name: 'renaming', open: (controller: DeviceIpcScanVideoController) => controller.openRename() },
+    { name: 'the address', open: (controller: DeviceIpcScanVideoController) => controller.openAddress() },
+  ])('$name is refused before its dialog opens, and nothing is sent', async ({ open }) => {
+    const { controller, deps, token } = await setup({ operation: 2 });
+    const before = await cameraNow(token);
+
+    open(controller);
+
+    expect(deps.overlay.toasts).toEqual(['User permissions cannot perform the current operation']);
+    expect(dialogOpen(deps)).toBe(false);
+    expect(await cloud.client.requests(`ipc/gwp/v3/rtc/device/setconfig/${token}`)).toEqual([]);
+    expect(await cameraNow(token)).toEqual(before);
+  });
+
+  test.each([null, 4])('with the "operation" %s the dialogs open', async (operation) => {
+    const { controller, deps } = await setup({ operation });
+    controller.openRename();
+    expect(dialogOpen(deps)).toBe(true);
+    expect(deps.overlay.toasts).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import { readOnlyGuard } from '@/home/device/device_type';
 import { IpcConnect } from '@/home/device/ipc_connect';
 import { t } from '@/i18n/i18n';
 import type { DeviceConfig } from '@/models/ipc/device_config';
@@ -23,6 +24,8 @@ export interface IpcVideoArgs {
   deviceToken: string;
   /** The main stream first when both were found. */
   urls: StreamEntry[];
+  /** The switch's "operation": on a read-only share the camera can be watched, not changed. */
+  operation: number | null;
 }
 
 /** Set before every data source, under the names of an FFmpeg-based player. */
@@ -140,6 +143,7 @@ export class DeviceIpcScanVideoController {
   }
 
   openRename(): void {
+    if (readOnlyGuard(this.args.operation, this.deps.overlay)) return;
     this.textNameController.setText(this.text('HostName') ?? '');
     void updateNameShowDialog(
       () => void this.rename(),
@@ -155,6 +159,7 @@ export class DeviceIpcScanVideoController {
   }
 
   openAddress(): void {
+    if (readOnlyGuard(this.args.operation, this.deps.overlay)) return;
     this.textIpController.setText(this.address('HostIP'));
     this.textMaskController.setText(this.address('Submask'));
     this.textWayController.setText(this.address('GateWay'));
