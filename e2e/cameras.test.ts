@@ -339,33 +339,68 @@ test.describe('camera settings', () => {
     await expect(page.getByText('Device Name: Lobby-1')).toBeVisible();
   });
 
-  test('the address: .0 and .300 refused, a refused change fails, a valid one shows in the camera list', async ({
+  test('the address: a typed value that cuts the camera off marks its field, the camera refuses a taken one, a valid one shows in the camera list', async ({
     page,
   }) => {
     await openCameras(page);
     await signIn(page);
     const dialog = page.getByRole('dialog');
     const ip = dialog.getByRole('textbox', { name: 'IP' });
+    const mask = dialog.getByRole('textbox', { name: 'Mask' });
+    const gateway = dialog.getByRole('textbox', { name: 'Gateway' });
     const ok = dialog.getByRole('button', { name: 'OK' });
     await page.getByRole('button', { name: 'Management IP:' }).click();
     await expect(ip).toHaveValue('192.168.1.101');
-    await expect(dialog.getByRole('textbox', { name: 'Mask' })).toHaveValue('255.255.255.0');
-    await expect(dialog.getByRole('textbox', { name: 'Gateway' })).toHaveValue('192.168.1.1');
+    await expect(mask).toHaveValue('255.255.255.0');
+    await expect(gateway).toHaveValue('192.168.1.1');
     await expectTapTargets(dialog);
     await still(page, 'ipc-address');
 
-    await ip.fill('192.168.1.0');
-    await ok.click();
-    await expect(page.getByText('IP cannot be configured as xxx.xxx.xxx.0 or xxx.xxx.xxx.255')).toBeVisible();
-    await expect(dialog).toHaveCount(0);
+    for (const { field, value, message } of [
+      {
+        field: ip,
+        value: '192.168.1.0',
+        message: 'IP cannot be the network or broadcast address of its subnet',
+      },
+      { field: ip, value: '192.168.1.300', message: 'Invalid IP address' },
+      {
+        field: mask,
+        value: '255.0.255.0',
+        message: 'The subnet mask must be continuous ones, such as 255.255.255.0',
+      },
+      {
+        field: gateway,
+        value: '10.0.0.1',
+        message: "The gateway must be another address in the camera's subnet",
+      },
+    ]) {
+      await field.fill(value);
+      await ok.click();
+      await expect(field).toHaveAttribute('aria-invalid', 'true');
+      await expect(dialog.getByRole('alert')).toHaveText(message);
+      await expect(field).toHaveValue(value);
+      if (value === '192.168.1.0') await still(page, 'ipc-address-refused');
+      await field.fill(
+        field === mask ? '255.255.255.0' : field === gateway ? '192.168.1.1' : '192.168.1.101',
+      );
+      await expect(dialog.getByRole('alert')).toHaveCount(0);
+    }
+    const writes = async () =>
+      (
+        (await sim(page, `requests?path=${device}setconfig/${tokenOf('IPC2024CAM001')}`)) as {
+          requests: unknown[];
+        }
+      ).requests.length;
+    expect(await writes()).toBe(0);
 
-    // A toast asked for within 300 ms of the last is dropped; a person is slower than that.
-    await page.waitForTimeout(400);
-    await page.getByRole('button', { name: 'Management IP:' }).click();
-    await ip.fill('192.168.1.300');
+    const failed = page.getByText('Failed', { exact: true });
+    // Another camera on the switch has it: only the camera knows.
+    await ip.fill('192.168.1.102');
     await ok.click();
-    await expect(page.getByText('Invalid IP address')).toBeVisible();
+    await expect(failed).toBeVisible();
     await expect(dialog).toBeVisible();
+    await expect(page.getByText('Management IP: 192.168.1.101')).toBeVisible();
+    await expect(failed).toHaveCount(0, { timeout: 5000 });
 
     await sim(page, 'fault', {
       path: `${device}setconfig/${tokenOf('IPC2024CAM001')}`,
@@ -374,17 +409,17 @@ test.describe('camera settings', () => {
       times: 1,
     });
     await ip.fill('192.168.1.150');
-    await page.waitForTimeout(400);
     await ok.click();
-    await expect(page.getByText('Failed', { exact: true })).toBeVisible();
+    await expect(failed).toBeVisible();
     await expect(dialog).toBeVisible();
     await expect(page.getByText('Management IP: 192.168.1.101')).toBeVisible();
+    await expect(failed).toHaveCount(0, { timeout: 5000 });
 
-    await page.waitForTimeout(400);
     await ok.click();
     await expect(page.getByText('Success')).toBeVisible();
     // The camera moves; the page goes back to the sign-in.
     await expect(account(page)).toBeVisible();
+    await expect(video(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'back' }).click();
     // The list still shows what it read when it opened; opening it again asks the switch.
     await expect(card(page, 'IPC2024CAM001')).toContainText('IP:192.168.1.101');
@@ -454,6 +489,10 @@ test.describe('in Chinese', () => {
     await page.getByRole('button', { name: '管理IP：' }).click();
     await expect(page.getByText('修改IP可能需要3-5分钟，请稍候再进行操作。')).toBeVisible();
     await still(page, 'ipc-address-zh');
+    await page.getByRole('dialog').getByRole('textbox', { name: '子网掩码' }).fill('255.0.255.0');
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('alert')).toHaveText('子网掩码必须是连续的1，例如255.255.255.0');
+    await still(page, 'ipc-address-refused-zh');
   });
 
   test('the empty view after three failed token requests', async ({ page }) => {

@@ -439,6 +439,10 @@ export const keyList: Record<string, readonly string[]> = {
     'ipcScanSignin.show.msg.mask.error',
     'ipcScanSignin.show.msg.success',
     'ipcScanSignin.show.msg.error',
+    'ipcScanSignin.show.msg.ip.error2',
+    'ipcScanSignin.show.msg.ip.error3',
+    'ipcScanSignin.show.msg.mask.error1',
+    'ipcScanSignin.show.msg.way.error1',
   ],
   vlan: [
     'vlan.appbar',

@@ -132,7 +132,7 @@ describe('updateNameShowDialog', () => {
 
 test('updateIpcShowDialog sits in the upper half under the edit tag and a mask tap closes it', () => {
   const service = new OverlayService(timers);
-  void updateIpcShowDialog(vi.fn(), new TextInput(), new TextInput(), new TextInput(), service);
+  void updateIpcShowDialog(vi.fn(), new TextInput(), new TextInput(), new TextInput(), () => null, service);
   expect(service.entries[0]).toMatchObject({
     tag: updateDialogTag,
     position: 'upper',

@@ -154,12 +154,63 @@ export async function confirmPermissionShowDialog(
   return result === true;
 }
 
-/** A camera's IP address, gateway and mask. */
+/** A field of the address dialog that is wrong, and why, as shown under it. */
+export interface AddressFieldError {
+  field: 'ip' | 'mask' | 'gateway';
+  message: string;
+}
+
+const IpcAddressCard = observer(function IpcAddressCard({
+  ip,
+  gateway,
+  mask,
+  error,
+  onClose,
+  onSubmit,
+}: {
+  ip: TextInput;
+  gateway: TextInput;
+  mask: TextInput;
+  error: () => AddressFieldError | null;
+  onClose: () => void;
+  onSubmit: () => void;
+}) {
+  const shown = error();
+  const errorOf = (field: AddressFieldError['field']) => (shown?.field === field ? shown.message : null);
+  return (
+    <FormCard onClose={onClose} onSubmit={onSubmit} style={ipcCardStyle}>
+      <div style={dialogTitleStyle}>{t('ipcScanSignin.deviceIp')}</div>
+      <div style={ipcNoteStyle}>{t('ipcScanSignin.show.msg.body')}</div>
+      <Labelled label="IP">
+        <MeravoTextFieldUnderline controller={ip} hintText="IP" contentPadding={8} error={errorOf('ip')} />
+      </Labelled>
+      <Labelled label={t('ipcScanSignin.show.msg.way')}>
+        <MeravoTextFieldUnderline
+          controller={gateway}
+          hintText={t('ipcScanSignin.show.msg.way')}
+          contentPadding={8}
+          error={errorOf('gateway')}
+        />
+      </Labelled>
+      <Labelled label={t('ipcScanSignin.show.msg.mask')}>
+        <MeravoTextFieldUnderline
+          controller={mask}
+          hintText={t('ipcScanSignin.show.msg.mask')}
+          contentPadding={8}
+          error={errorOf('mask')}
+        />
+      </Labelled>
+    </FormCard>
+  );
+});
+
+/** A camera's IP address, gateway and mask; `error` names the field that is wrong, if one is. */
 export function updateIpcShowDialog(
   onSubmit: () => void,
   ip: TextInput,
   gateway: TextInput,
   mask: TextInput,
+  error: () => AddressFieldError | null,
   service: OverlayService = appOverlay,
 ): Promise<void> {
   return service
@@ -168,27 +219,14 @@ export function updateIpcShowDialog(
       position: 'upper',
       clickMaskDismiss: true,
       builder: () => (
-        <FormCard onClose={() => service.close()} onSubmit={onSubmit} style={ipcCardStyle}>
-          <div style={dialogTitleStyle}>{t('ipcScanSignin.deviceIp')}</div>
-          <div style={ipcNoteStyle}>{t('ipcScanSignin.show.msg.body')}</div>
-          <Labelled label="IP">
-            <MeravoTextFieldUnderline controller={ip} hintText="IP" contentPadding={8} />
-          </Labelled>
-          <Labelled label={t('ipcScanSignin.show.msg.way')}>
-            <MeravoTextFieldUnderline
-              controller={gateway}
-              hintText={t('ipcScanSignin.show.msg.way')}
-              contentPadding={8}
-            />
-          </Labelled>
-          <Labelled label={t('ipcScanSignin.show.msg.mask')}>
-            <MeravoTextFieldUnderline
-              controller={mask}
-              hintText={t('ipcScanSignin.show.msg.mask')}
-              contentPadding={8}
-            />
-          </Labelled>
-        </FormCard>
+        <IpcAddressCard
+          ip={ip}
+          gateway={gateway}
+          mask={mask}
+          error={error}
+          onClose={() => service.close()}
+          onSubmit={onSubmit}
+        />
       ),
     })
     .then(() => undefined);

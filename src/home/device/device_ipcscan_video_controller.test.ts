@@ -1,9 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import {
-  checkIpcAddress,
-  DeviceIpcScanVideoController,
-  playerOptions,
-} from '@/home/device/device_ipcscan_video_controller';
+import { DeviceIpcScanVideoController, playerOptions } from '@/home/device/device_ipcscan_video_controller';
 import { IpcConnect } from '@/home/device/ipc_connect';
 import type { DeviceConfig } from '@/models/ipc/device_config';
 import { hexToIpBigEndian } from '@/models/ipc/hex_address';
@@ -22,57 +18,6 @@ const urls = [
   { url: 'http://127.0.0.1/ipc/live/main', name: '1080P' },
   { url: 'http://127.0.0.1/ipc/live/sub', name: '720P' },
 ];
-
-describe('the address checks', () => {
-  const valid = { ip: '192.168.1.150', mask: '255.255.255.0', gateway: '192.168.1.1' };
-  test.each([
-    { name: 'a valid change', change: {}, refusal: null },
-    {
-      name: 'an address ending in .0',
-      change: { ip: '192.168.1.0' },
-      refusal: { key: 'ipcScanSignin.show.msg.ip.error1', closesDialog: true },
-    },
-    {
-      name: 'an address ending in .255',
-      change: { ip: '192.168.1.255' },
-      refusal: { key: 'ipcScanSignin.show.msg.ip.error1', closesDialog: true },
-    },
-    {
-      name: '.0 before the form: 300.1.1.0',
-      change: { ip: '300.1.1.0' },
-      refusal: { key: 'ipcScanSignin.show.msg.ip.error1', closesDialog: true },
-    },
-    {
-      name: '192.168.1.300',
-      change: { ip: '192.168.1.300' },
-      refusal: { key: 'ipcScanSignin.show.msg.ip.error', closesDialog: false },
-    },
-    {
-      name: 'an empty address',
-      change: { ip: '' },
-      refusal: { key: 'ipcScanSignin.show.msg.ip.error', closesDialog: false },
-    },
-    {
-      name: 'a mask that is no address',
-      change: { mask: '255.255.255' },
-      refusal: { key: 'ipcScanSignin.show.msg.mask.error', closesDialog: false },
-    },
-    { name: 'a mask of 1.2.3.4 (only its form is checked)', change: { mask: '1.2.3.4' }, refusal: null },
-    {
-      name: 'a gateway that is no address',
-      change: { gateway: '192.168.1' },
-      refusal: { key: 'ipcScanSignin.show.msg.way.error', closesDialog: false },
-    },
-    {
-      name: 'a bad mask and a bad gateway: the mask first',
-      change: { mask: 'x', gateway: 'y' },
-      refusal: { key: 'ipcScanSignin.show.msg.mask.error', closesDialog: false },
-    },
-  ])('$name', ({ change, refusal }) => {
-    const { ip, mask, gateway } = { ...valid, ...change };
-    expect(checkIpcAddress(ip, mask, gateway)).toEqual(refusal);
-  });
-});
 
 /** Signs in to the camera as the sign-in page does, for its token and configuration. */
 async function signedIn(): Promise<{ token: string; config: DeviceConfig }> {
@@ -214,15 +159,77 @@ describe('changing the address', () => {
   });
 
   test.each([
-    { ip: '192.168.1.0', toast: 'IP cannot be configured as xxx.xxx.xxx.0 or xxx.xxx.xxx.255', open: false },
-    { ip: '192.168.1.300', toast: 'Invalid IP address', open: true },
-  ])('$ip is refused before anything is sent', async ({ ip, toast, open }) => {
-    const { controller, deps, token } = await setup();
-    enter(controller, ip);
+    {
+      name: "the subnet's network address",
+      ip: '192.168.1.0',
+      field: 'ip',
+      message: 'IP cannot be the network or broadcast address of its subnet',
+    },
+    { name: 'no address', ip: '192.168.1.300', field: 'ip', message: 'Invalid IP address' },
+    {
+      name: 'a mask with a gap',
+      mask: '255.0.255.0',
+      field: 'mask',
+      message: 'The subnet mask must be continuous ones, such as 255.255.255.0',
+    },
+    {
+      name: 'a gateway outside the subnet',
+      gateway: '10.0.0.1',
+      field: 'gateway',
+      message: "The gateway must be another address in the camera's subnet",
+    },
+  ])(
+    '$name is refused before anything is sent: the dialog stays with what was typed, the field marked',
+    async (refused) => {
+      const { controller, deps, token } = await setup();
+      controller.openAddress();
+      if (refused.ip) controller.textIpController.setText(refused.ip);
+      if (refused.mask) controller.textMaskController.setText(refused.mask);
+      if (refused.gateway) controller.textWayController.setText(refused.gateway);
+      const typed = [
+        controller.textIpController.text,
+        controller.textMaskController.text,
+        controller.textWayController.text,
+      ];
+
+      await controller.changeAddress();
+
+      expect(controller.addressError).toEqual({ field: refused.field, message: refused.message });
+      expect(dialogOpen(deps)).toBe(true);
+      expect([
+        controller.textIpController.text,
+        controller.textMaskController.text,
+        controller.textWayController.text,
+      ]).toEqual(typed);
+      expect(deps.overlay.toasts).toEqual([]);
+      expect(deps.overlay.loadingText).toBeUndefined();
+      expect(await cloud.client.requests(`ipc/gwp/v3/rtc/device/setconfig/${token}`)).toEqual([]);
+    },
+  );
+
+  test('the mark goes once its field is changed, and a dialog opened again starts unmarked', async () => {
+    const { controller, deps } = await setup();
+    enter(controller, '192.168.1.300');
     await controller.changeAddress();
-    expect(deps.overlay.toasts).toEqual([toast]);
-    expect(dialogOpen(deps)).toBe(open);
-    expect(await cloud.client.requests(`ipc/gwp/v3/rtc/device/setconfig/${token}`)).toEqual([]);
+    expect(controller.addressError?.field).toBe('ip');
+    controller.textIpController.setText('192.168.1.30');
+    expect(controller.addressError).toBeNull();
+    controller.textIpController.setText('192.168.1.300');
+    await controller.changeAddress();
+    deps.overlay.closeByTag(updateDialogTag);
+    controller.openAddress();
+    controller.textIpController.setText('192.168.1.300');
+    expect(controller.addressError).toBeNull();
+  });
+
+  test('another camera\'s address: the camera refuses it, "Failed", and the dialog stays', async () => {
+    const { controller, deps, back } = await setup();
+    enter(controller, '192.168.1.102');
+    await controller.changeAddress();
+    expect(deps.overlay.toasts).toEqual(['Failed']);
+    expect(dialogOpen(deps)).toBe(true);
+    expect(back).not.toHaveBeenCalled();
+    expect(controller.hostIp).toBe('192.168.1.101');
   });
 });
 

@@ -1,4 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import { checkIpcAddress, type AddressField, type AddressRefusal } from '@/home/device/camera_address_check';
 import { readOnlyGuard } from '@/home/device/device_type';
 import { IpcConnect } from '@/home/device/ipc_connect';
 import { t } from '@/i18n/i18n';
@@ -6,8 +7,12 @@ import type { DeviceConfig } from '@/models/ipc/device_config';
 import { hexToIpBigEndian, ipToHexBigEndian } from '@/models/ipc/hex_address';
 import { createVideoPlayer, type PlayerOptionCategory, type VideoPlayer } from '@/platform/video_player';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { updateDialogTag, updateIpcShowDialog, updateNameShowDialog } from '@/tools/dialog';
-import { MeravoReg } from '@/tools/reg';
+import {
+  updateDialogTag,
+  updateIpcShowDialog,
+  updateNameShowDialog,
+  type AddressFieldError,
+} from '@/tools/dialog';
 import { signedStamp } from '@/tools/signature_util';
 import { TextInput } from '@/widgets/text_input';
 
@@ -37,24 +42,6 @@ export const playerOptions: readonly [PlayerOptionCategory, string, number][] = 
   ['player', 'framedrop', 1],
 ];
 
-/** Why an address change is refused, and whether the refusal closes the dialog. */
-export interface AddressRefusal {
-  key: string;
-  closesDialog: boolean;
-}
-
-/** The address dialog's checks, first failure wins; the mask is only checked for its form. */
-export function checkIpcAddress(ip: string, mask: string, gateway: string): AddressRefusal | null {
-  const last = ip.split('.').at(-1);
-  if (last === '0' || last === '255') {
-    return { key: 'ipcScanSignin.show.msg.ip.error1', closesDialog: true };
-  }
-  if (!MeravoReg.isIp(ip)) return { key: 'ipcScanSignin.show.msg.ip.error', closesDialog: false };
-  if (!MeravoReg.isIp(mask)) return { key: 'ipcScanSignin.show.msg.mask.error', closesDialog: false };
-  if (!MeravoReg.isIp(gateway)) return { key: 'ipcScanSignin.show.msg.way.error', closesDialog: false };
-  return null;
-}
-
 export interface IpcVideoDeps extends AppDeps {
   ipc: () => IpcConnect;
   player: () => VideoPlayer;
@@ -80,6 +67,8 @@ export class DeviceIpcScanVideoController {
   readonly textMaskController = new TextInput();
   readonly textWayController = new TextInput();
   readonly player: VideoPlayer;
+  /** The last refusal of the address dialog, with the text it refused. */
+  private addressRefusal: (AddressRefusal & { text: string }) | null = null;
   private closed = false;
   private stopListening: (() => void) | undefined;
 
@@ -91,7 +80,10 @@ export class DeviceIpcScanVideoController {
     this.sn = args.sn ?? '--';
     this.urls = args.urls;
     this.player = deps.player();
-    makeAutoObservable<DeviceIpcScanVideoController, 'args' | 'deps' | 'closed' | 'stopListening'>(
+    makeAutoObservable<
+      DeviceIpcScanVideoController,
+      'args' | 'deps' | 'closed' | 'stopListening' | 'addressRefusal'
+    >(
       this,
       {
         args: false,
@@ -101,6 +93,7 @@ export class DeviceIpcScanVideoController {
         player: false,
         urls: false,
         config: observableRef,
+        addressRefusal: observableRef,
         textNameController: false,
         textIpController: false,
         textMaskController: false,
@@ -163,25 +156,32 @@ export class DeviceIpcScanVideoController {
     this.textIpController.setText(this.address('HostIP'));
     this.textMaskController.setText(this.address('Submask'));
     this.textWayController.setText(this.address('GateWay'));
+    this.addressRefusal = null;
     void updateIpcShowDialog(
       () => void this.changeAddress(),
       this.textIpController,
       this.textWayController,
       this.textMaskController,
+      () => this.addressError,
       this.deps.overlay,
     );
   }
 
+  /** The field the address dialog marks wrong, until its text is changed. */
+  get addressError(): AddressFieldError | null {
+    const refusal = this.addressRefusal;
+    if (!refusal || this.addressInput(refusal.field).text !== refusal.text) return null;
+    return { field: refusal.field, message: t(refusal.key) };
+  }
+
+  /** A refusal keeps the dialog open with what was typed and marks the field that is wrong. */
   async changeAddress(): Promise<void> {
     const ip = this.textIpController.text;
     const mask = this.textMaskController.text;
     const gateway = this.textWayController.text;
     const refusal = checkIpcAddress(ip, mask, gateway);
-    if (refusal) {
-      this.deps.overlay.showToast(t(refusal.key));
-      if (refusal.closesDialog) this.deps.overlay.closeByTag(updateDialogTag);
-      return;
-    }
+    this.addressRefusal = refusal && { ...refusal, text: this.addressInput(refusal.field).text };
+    if (refusal) return;
     await this.submit(
       'address',
       this.config?.with({
@@ -223,6 +223,15 @@ export class DeviceIpcScanVideoController {
   private play(index: number): void {
     for (const [category, name, value] of playerOptions) this.player.setOption(category, name, value);
     this.player.setDataSource(this.urls[index]?.url ?? '');
+  }
+
+  private addressInput(field: AddressField): TextInput {
+    const inputs = {
+      ip: this.textIpController,
+      mask: this.textMaskController,
+      gateway: this.textWayController,
+    };
+    return inputs[field];
   }
 
   private adopt(config: DeviceConfig): void {
