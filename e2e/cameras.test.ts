@@ -70,6 +70,14 @@ const topPage = (page: Page) => page.locator('.al-page').last();
 
 const openStreams = async (page: Page) => ((await sim(page, 'streams')) as { open: number }).open;
 
+/** The live-stream requests the app made for the first camera, oldest first. */
+const livestreams = async (page: Page) =>
+  (
+    (await sim(page, `requests?path=${device}livestream/${tokenOf('IPC2024CAM001')}`)) as {
+      requests: { body: { stream: string } }[];
+    }
+  ).requests.map((request) => request.body);
+
 /** Every button, check box and menu item under `scope` is at least 44 x 44 px. */
 async function expectTapTargets(scope: Locator): Promise<void> {
   const small = await scope.locator('button, [role="checkbox"], [role="menuitem"]').evaluateAll((elements) =>
@@ -234,10 +242,55 @@ test.describe('the live view', () => {
     await expectPlaying(page, 160);
     // The old stream's connection ended with its player.
     await expect.poll(() => openStreams(page)).toBe(1);
+    // The sub-stream played on an address asked for when it was chosen, not the one of the sign-in.
+    expect((await livestreams(page)).map((body) => body.stream)).toEqual(['0', '1', '1']);
 
     await page.getByRole('button', { name: 'back' }).click();
     await expect(account(page)).toBeVisible();
     await expect.poll(() => openStreams(page)).toBe(0);
+  });
+
+  test('back from the background it connects again on a fresh address', async ({ page }) => {
+    await openCameras(page);
+    await signIn(page);
+    await expectPlaying(page, 320);
+    const visibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((shown) => {
+        Object.defineProperty(document, 'visibilityState', { value: shown, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+
+    await visibility('hidden');
+    await expect.poll(() => openStreams(page)).toBe(0);
+    await visibility('visible');
+
+    await expectPlaying(page, 320);
+    expect(await openStreams(page)).toBe(1);
+    expect((await livestreams(page)).map((body) => body.stream)).toEqual(['0', '1', '0']);
+  });
+
+  test('no fresh address: its reason over the picture, and Retry connects', async ({ page }) => {
+    await openCameras(page);
+    await signIn(page);
+    await expectPlaying(page, 320);
+    await sim(page, 'fault', {
+      path: `${device}livestream/${tokenOf('IPC2024CAM001')}`,
+      kind: 'code',
+      code: 29405,
+      times: 1,
+    });
+    await panel(page).click();
+    await page.getByRole('button', { name: 'LIVE 1080P' }).click();
+    await page.getByRole('menuitem', { name: '720P' }).click();
+    await expect(video(page).getByRole('alert')).toHaveText('Login failed');
+    await expect.poll(() => openStreams(page)).toBe(0);
+    await expectTapTargets(video(page));
+    await still(page, 'ipc-video-no-address');
+
+    await video(page).getByRole('button', { name: 'Retry' }).click();
+
+    await expectPlaying(page, 160);
+    await expect(video(page).getByRole('alert')).toHaveCount(0);
   });
 
   test('a camera without a sub-stream: its message, and one quality to choose', async ({ page }) => {
@@ -311,6 +364,7 @@ test.describe('the live view', () => {
     await openCameras(page);
     await signIn(page);
     await expect(video(page).getByRole('alert')).toHaveText('Cannot play rtmp:// streams here');
+    await expect(video(page).getByRole('button', { name: 'Retry' })).toBeVisible();
     await still(page, 'ipc-video-error');
   });
 });

@@ -414,6 +414,7 @@ export function enUsTable({ appLabel }: BrandNames): Record<string, string> {
     'ipcScanSignin.show.msg.ip.error3': 'IP cannot be the network or broadcast address of its subnet',
     'ipcScanSignin.show.msg.mask.error1': 'The subnet mask must be continuous ones, such as 255.255.255.0',
     'ipcScanSignin.show.msg.way.error1': "The gateway must be another address in the camera's subnet",
+    'ipcScanSignin.retry': 'Retry',
     'vlan.appbar': 'VLAN Config',
     'vlan.switch': 'VLAN Switch',
     'vlan.id': 'VLAN ID',

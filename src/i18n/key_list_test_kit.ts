@@ -443,6 +443,7 @@ export const keyList: Record<string, readonly string[]> = {
     'ipcScanSignin.show.msg.ip.error3',
     'ipcScanSignin.show.msg.mask.error1',
     'ipcScanSignin.show.msg.way.error1',
+    'ipcScanSignin.retry',
   ],
   vlan: [
     'vlan.appbar',

@@ -3,7 +3,7 @@ import { DeviceConnect } from '@/home/device/device_connect';
 import { DeviceInfoController, portPollMs } from '@/home/device/device_info_controller';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { pages } from '@/pages';
-import type { AppState } from '@/platform/app_state';
+import { testAppState } from '@/platform/app_state_test_kit';
 import { ManualClock, testAppDeps } from '@/tools/app_test_kit';
 import { SEED } from '../../../sim/seed';
 
@@ -16,23 +16,6 @@ const open: DeviceInfoController[] = [];
 afterEach(() => {
   for (const controller of open.splice(0)) controller.onClose();
 });
-
-function testAppState() {
-  let active = true;
-  const listeners = new Set<(active: boolean) => void>();
-  const state: AppState & { set(active: boolean): void } = {
-    isActive: () => active,
-    listen(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    set(value) {
-      active = value;
-      for (const listener of listeners) listener(value);
-    },
-  };
-  return state;
-}
 
 /** The port view of `sn`, loaded, with time that moves only when the test says so. */
 async function setup(sn: string = SEED.comboSerial, operation: number | null = null) {

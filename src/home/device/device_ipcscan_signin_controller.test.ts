@@ -78,7 +78,18 @@ describe('signing in', () => {
     expect(deps.overlay.open()).toBe(0);
     expect(deps.pushed()).toEqual(['DeviceIpcScanVideoPage']);
     const opened = liveViewArgs(deps)!;
-    expect(opened.urls.map((stream) => stream.name)).toEqual(['1080P', '720P']);
+    expect(opened.urls.map((stream) => [stream.stream, stream.name])).toEqual([
+      ['0', '1080P'],
+      ['1', '720P'],
+    ]);
+    // For the live view's later connections, in memory only.
+    expect(opened.account).toEqual({
+      appKey: args.appKey,
+      uuid: args.uuid,
+      userToken: '',
+      userName: account,
+      password,
+    });
     expect(opened.urls.every((stream) => stream.url.startsWith(cloud.sim.url))).toBe(true);
     expect(opened).toMatchObject({ sn: args.sn, deviceToken: args.devicetoken });
     expect(opened.config?.netWorkNetCommon?.text('HostName')).toBe('Hall-Entrance');

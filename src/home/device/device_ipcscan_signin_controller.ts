@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { requestFocusAway, type BaseInputController } from '@/base/base_input_controller';
 import type { IpcSigninArgs } from '@/home/device/device_ipcscan_controller';
-import type { StreamEntry } from '@/home/device/device_ipcscan_video_controller';
+import type { CameraAccount, StreamEntry } from '@/home/device/camera_stream';
 import { IpcConnect } from '@/home/device/ipc_connect';
 import { t } from '@/i18n/i18n';
 import type { DeviceConfig } from '@/models/ipc/device_config';
@@ -121,6 +121,15 @@ export class DeviceIpcScanSigninController implements BaseInputController {
     }
     if (found.urls.length === 0) return;
     this.onStorageSave();
+    const { args } = this;
+    // As signed in with, for the live view's later connections.
+    const account: CameraAccount = {
+      appKey: args.appKey,
+      uuid: args.uuid,
+      userToken: args.userToken,
+      userName: this.accountController.text,
+      password: this.passwordController.text,
+    };
     // Each sign-in collects its own streams, so signing in again after the live view closes
     // never adds to an earlier list.
     void navigation.push(pages.ipcScanVideo, {
@@ -128,6 +137,7 @@ export class DeviceIpcScanSigninController implements BaseInputController {
       sn: this.args.sn,
       deviceToken: this.args.devicetoken,
       urls: found.urls,
+      account,
       operation: this.args.operation,
     });
   }
@@ -180,7 +190,7 @@ export class DeviceIpcScanSigninController implements BaseInputController {
         deps.overlay.showToast(t('ipcScanSignin.msg.loading_Error'));
         break;
       }
-      if (result.data.url !== null) urls.push({ url: result.data.url, name: t(name) });
+      if (result.data.url !== null) urls.push({ stream, url: result.data.url, name: t(name) });
       else if (result.data.retMsg !== null) deps.overlay.showToast(result.data.retMsg);
     }
     return { config, urls };

@@ -1,23 +1,34 @@
 import { describe, expect, test, vi } from 'vitest';
-import { DeviceIpcScanVideoController, playerOptions } from '@/home/device/device_ipcscan_video_controller';
+import { config } from '@/config';
+import type { StreamEntry } from '@/home/device/camera_stream';
+import { DeviceIpcScanVideoController } from '@/home/device/device_ipcscan_video_controller';
 import { IpcConnect } from '@/home/device/ipc_connect';
 import type { DeviceConfig } from '@/models/ipc/device_config';
 import { hexToIpBigEndian } from '@/models/ipc/hex_address';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { HttpApi } from '@/network/http_api';
+import { testAppState } from '@/platform/app_state_test_kit';
 import { fakeVideoPlayer } from '@/platform/video_player_test_kit';
 import { testAppDeps } from '@/tools/app_test_kit';
 import { updateDialogTag } from '@/tools/dialog';
 import { signedStamp } from '@/tools/signature_util';
+import { DEMO_CAMERA_ACCOUNT } from '../../../sim/ipc/ipc_seed';
 
 const cloud = testCloud();
 
 const ipc = () => new IpcConnect(new HttpApi(), cloud.ipcBase);
 const sn = 'IPC2024CAM001';
-const urls = [
-  { url: 'http://127.0.0.1/ipc/live/main', name: '1080P' },
-  { url: 'http://127.0.0.1/ipc/live/sub', name: '720P' },
+const urls: StreamEntry[] = [
+  { stream: '0', url: 'http://127.0.0.1/ipc/live/main', name: '1080P' },
+  { stream: '1', url: 'http://127.0.0.1/ipc/live/sub', name: '720P' },
 ];
+const account = {
+  appKey: config.ipcAppKey,
+  uuid: config.ipcClientId,
+  userToken: '',
+  userName: DEMO_CAMERA_ACCOUNT.account,
+  password: DEMO_CAMERA_ACCOUNT.password,
+};
 
 /** Signs in to the camera as the sign-in page does, for its token and configuration. */
 async function signedIn(): Promise<{ token: string; config: DeviceConfig }> {
@@ -34,14 +45,15 @@ async function signedIn(): Promise<{ token: string; config: DeviceConfig }> {
 async function setup({ withConfig = true, operation = null as number | null } = {}) {
   const deps = await testAppDeps();
   const player = fakeVideoPlayer();
+  const appState = testAppState();
   const { token, config } = await signedIn();
   const controller = new DeviceIpcScanVideoController(
-    { config: withConfig ? config : undefined, sn, deviceToken: token, urls, operation },
-    { ...deps, ipc, player: () => player },
+    { config: withConfig ? config : undefined, sn, deviceToken: token, urls, account, operation },
+    { ...deps, ipc, player: () => player, appState },
   );
   controller.onInit();
   const back = vi.spyOn(deps.navigation, 'back');
-  return { controller, deps, player, token, back };
+  return { controller, deps, player, appState, token, back };
 }
 
 const dialogOpen = (deps: Awaited<ReturnType<typeof testAppDeps>>) =>
@@ -56,23 +68,16 @@ async function cameraNow(token: string) {
   return { name: block.text('HostName'), ip: hexToIpBigEndian(block.text('HostIP') ?? '') };
 }
 
-const options = playerOptions.map(([category, name, value]) => `setOption ${category} ${name} ${value}`);
-
 describe('the stream', () => {
-  test('plays the main stream with the five options; another quality resets the player first', async () => {
-    const { controller, player } = await setup();
-    expect(player.calls).toEqual([...options, `setDataSource ${urls[0]!.url}`]);
-    player.calls.length = 0;
-    await controller.setPlayerDataSource(1);
-    expect(player.calls).toEqual(['reset', ...options, `setDataSource ${urls[1]!.url}`]);
-    expect(controller.streamName).toBe('720P');
-  });
-
-  test('leaving the page releases the player and stops listening to it', async () => {
-    const { controller, player } = await setup();
+  test('leaving the page releases the player and stops listening to it and to the app state', async () => {
+    const { controller, player, appState, token } = await setup();
     controller.onClose();
     expect(player.calls.at(-1)).toBe('release');
     expect(player.listenerCount()).toBe(0);
+    appState.set(false);
+    appState.set(true);
+    expect(player.calls.at(-1)).toBe('release');
+    expect(await cloud.client.requests(`ipc/gwp/v3/rtc/device/livestream/${token}`)).toEqual([]);
   });
 
   test('follows the full-screen flag of the player', async () => {

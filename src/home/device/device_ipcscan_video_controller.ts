@@ -1,11 +1,18 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import {
+  CameraStream,
+  type CameraAccount,
+  type CameraStreamDeps,
+  type StreamEntry,
+} from '@/home/device/camera_stream';
 import { checkIpcAddress, type AddressField, type AddressRefusal } from '@/home/device/camera_address_check';
 import { readOnlyGuard } from '@/home/device/device_type';
 import { IpcConnect } from '@/home/device/ipc_connect';
 import { t } from '@/i18n/i18n';
 import type { DeviceConfig } from '@/models/ipc/device_config';
 import { hexToIpBigEndian, ipToHexBigEndian } from '@/models/ipc/hex_address';
-import { createVideoPlayer, type PlayerOptionCategory, type VideoPlayer } from '@/platform/video_player';
+import { appState } from '@/platform/app_state';
+import { createVideoPlayer, type VideoPlayer } from '@/platform/video_player';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import {
   updateDialogTag,
@@ -16,12 +23,6 @@ import {
 import { signedStamp } from '@/tools/signature_util';
 import { TextInput } from '@/widgets/text_input';
 
-/** One live stream found at sign-in: its address and its quality label. */
-export interface StreamEntry {
-  url: string;
-  name: string;
-}
-
 export interface IpcVideoArgs {
   /** As read at sign-in; absent when it could not be read. */
   config?: DeviceConfig;
@@ -29,26 +30,18 @@ export interface IpcVideoArgs {
   deviceToken: string;
   /** The main stream first when both were found. */
   urls: StreamEntry[];
+  /** The account signed in with, for the fresh address of every later connection. */
+  account: CameraAccount;
   /** The switch's "operation": on a read-only share the camera can be watched, not changed. */
   operation: number | null;
 }
 
-/** Set before every data source, under the names of an FFmpeg-based player. */
-export const playerOptions: readonly [PlayerOptionCategory, string, number][] = [
-  ['format', 'analyzemaxduration', 100],
-  ['format', 'probesize', 10240],
-  ['format', 'flush_packets', 1],
-  ['player', 'packet-buffering', 0],
-  ['player', 'framedrop', 1],
-];
-
-export interface IpcVideoDeps extends AppDeps {
-  ipc: () => IpcConnect;
+export interface IpcVideoDeps extends AppDeps, CameraStreamDeps {
   player: () => VideoPlayer;
 }
 
 export function ipcVideoDeps(): IpcVideoDeps {
-  return { ...appDeps(), ipc: () => new IpcConnect(), player: createVideoPlayer };
+  return { ...appDeps(), ipc: () => new IpcConnect(), player: createVideoPlayer, appState };
 }
 
 /**
@@ -57,11 +50,9 @@ export function ipcVideoDeps(): IpcVideoDeps {
  */
 export class DeviceIpcScanVideoController {
   config: DeviceConfig | undefined;
-  /** The position in `urls` of the stream being played. */
-  index = 0;
   fullScreen = false;
   readonly sn: string;
-  readonly urls: readonly StreamEntry[];
+  readonly stream: CameraStream;
   readonly textNameController = new TextInput();
   readonly textIpController = new TextInput();
   readonly textMaskController = new TextInput();
@@ -78,8 +69,8 @@ export class DeviceIpcScanVideoController {
   ) {
     this.config = args.config;
     this.sn = args.sn ?? '--';
-    this.urls = args.urls;
     this.player = deps.player();
+    this.stream = new CameraStream(this.player, args.urls, args, deps);
     makeAutoObservable<
       DeviceIpcScanVideoController,
       'args' | 'deps' | 'closed' | 'stopListening' | 'addressRefusal'
@@ -91,7 +82,7 @@ export class DeviceIpcScanVideoController {
         closed: false,
         stopListening: false,
         player: false,
-        urls: false,
+        stream: false,
         config: observableRef,
         addressRefusal: observableRef,
         textNameController: false,
@@ -105,12 +96,13 @@ export class DeviceIpcScanVideoController {
 
   onInit(): void {
     this.stopListening = this.player.addListener(() => this.setFullScreen(this.player.value.fullScreen));
-    this.play(this.index);
+    this.stream.start();
   }
 
   /** Leaving the page ends the stream and its connection. */
   onClose(): void {
     this.closed = true;
+    this.stream.close();
     this.stopListening?.();
     this.player.release();
   }
@@ -122,17 +114,6 @@ export class DeviceIpcScanVideoController {
 
   get hostIp(): string {
     return hexToIpBigEndian(this.text('HostIP') ?? '');
-  }
-
-  get streamName(): string {
-    return this.urls[this.index]?.name ?? '';
-  }
-
-  /** Another quality: the old stream and its connection end before the new one starts. */
-  async setPlayerDataSource(index: number): Promise<void> {
-    this.index = index;
-    await this.player.reset();
-    if (!this.closed) this.play(index);
   }
 
   openRename(): void {
@@ -218,11 +199,6 @@ export class DeviceIpcScanVideoController {
     } finally {
       overlay.close();
     }
-  }
-
-  private play(index: number): void {
-    for (const [category, name, value] of playerOptions) this.player.setOption(category, name, value);
-    this.player.setDataSource(this.urls[index]?.url ?? '');
   }
 
   private addressInput(field: AddressField): TextInput {

@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { observer } from 'mobx-react-lite';
+import type { CameraStream } from '@/home/device/camera_stream';
 import { t } from '@/i18n/i18n';
 import {
   DeviceIpcScanVideoController,
@@ -26,22 +27,18 @@ function useLandscape(): boolean {
 }
 
 /** The stream being played, and a menu of every stream found. */
-const QualityMenu = observer(function QualityMenu({
-  controller,
-}: {
-  controller: DeviceIpcScanVideoController;
-}) {
+const QualityMenu = observer(function QualityMenu({ stream }: { stream: CameraStream }) {
   return (
     <DropdownMenu.Root modal={false}>
       <DropdownMenu.Trigger asChild>
         {/* The box is small; the button around it is a finger's size. */}
         <button
           type="button"
-          aria-label={`${t('ipcScanSignin.live')} ${controller.streamName}`}
+          aria-label={`${t('ipcScanSignin.live')} ${stream.streamName}`}
           style={triggerStyle}
         >
           <span style={boxStyle}>
-            {controller.streamName}
+            {stream.streamName}
             <MeravoIcon src="assets/icons/chevron_down.svg" size={14} />
           </span>
         </button>
@@ -54,13 +51,13 @@ const QualityMenu = observer(function QualityMenu({
           className="shadow-menu"
           style={menuStyle}
         >
-          {controller.urls.map((stream, index) => (
+          {stream.urls.map((entry, index) => (
             <DropdownMenu.Item
               key={index}
-              onSelect={() => void controller.setPlayerDataSource(index)}
-              style={{ ...itemStyle, fontWeight: index === controller.index ? 500 : 400 }}
+              onSelect={() => void stream.switchTo(index)}
+              style={{ ...itemStyle, fontWeight: index === stream.index ? 500 : 400 }}
             >
-              {stream.name}
+              {entry.name}
             </DropdownMenu.Item>
           ))}
         </DropdownMenu.Content>
@@ -117,7 +114,9 @@ const DeviceIpcScanVideoPage = observer(function DeviceIpcScanVideoPage({ args }
           />
           <DefaultVideoPanel
             player={controller.player}
-            qualityMenu={<QualityMenu controller={controller} />}
+            qualityMenu={<QualityMenu stream={controller.stream} />}
+            failure={controller.stream.failure}
+            onRetry={controller.stream.retry}
           />
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: w(10), padding: w(16) }}>
