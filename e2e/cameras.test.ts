@@ -221,6 +221,8 @@ test.describe('the live view', () => {
   test('plays the main stream, switches to the sub-stream, and closes the stream on leaving', async ({
     page,
   }) => {
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
     await openCameras(page);
     await signIn(page);
     await expect(page.getByText('Device Name: Hall-Entrance')).toBeVisible();
@@ -248,6 +250,8 @@ test.describe('the live view', () => {
     await page.getByRole('button', { name: 'back' }).click();
     await expect(account(page)).toBeVisible();
     await expect.poll(() => openStreams(page)).toBe(0);
+    // The player library's own log ("[Tag] > ...", stream addresses among it) stays off in a build.
+    expect(logged.filter((text) => /^\[\w+\] > /.test(text))).toEqual([]);
   });
 
   test('back from the background it connects again on a fresh address', async ({ page }) => {
