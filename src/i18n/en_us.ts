@@ -135,6 +135,8 @@ export function enUsTable({ appLabel }: BrandNames): Record<string, string> {
     'share.msg.create_Loading': 'Sharing generation in progress...',
     'share.msg.project_Null': 'There are currently no projects to share',
     'share.msg.create_Success': 'Successfully generated sharing QR code',
+    'share.msg.no_own_project':
+      'You have no project of your own to share: a received project is shared by its owner only',
     'share.day': 'day',
     'share.device': 'device',
     share_manage: 'Share Management',
@@ -183,6 +185,12 @@ export function enUsTable({ appLabel }: BrandNames): Record<string, string> {
     'transfer.msg.account_isNotEmpty': 'The transferred user account cannot be empty',
     'transfer.msg.project_isEmpty': 'There are currently no available projects',
     'transfer.msg.transfer_Loading': 'Project handover in progress...',
+    'transfer.msg.no_own_project':
+      'You have no project of your own to hand over: a received project is handed over by its owner only',
+    'transfer.confirm.title': 'Hand over the project',
+    'transfer.confirm.content':
+      'Hand this project over? This cannot be undone.\nProject: @project\nDevices: @count\nTo: @account',
+    'transfer.confirm.unknown': 'unknown',
     save_all: 'Save Configuration',
     'save_all.selected.project': 'Select project:',
     'save_all.selected.device': 'Select device:',

@@ -142,6 +142,7 @@ export const keyList: Record<string, readonly string[]> = {
     'share.msg.create_Loading',
     'share.msg.project_Null',
     'share.msg.create_Success',
+    'share.msg.no_own_project',
     'share.day',
     'share.device',
   ],
@@ -196,6 +197,10 @@ export const keyList: Record<string, readonly string[]> = {
     'transfer.msg.account_isNotEmpty',
     'transfer.msg.project_isEmpty',
     'transfer.msg.transfer_Loading',
+    'transfer.msg.no_own_project',
+    'transfer.confirm.title',
+    'transfer.confirm.content',
+    'transfer.confirm.unknown',
   ],
   save_all: [
     'save_all',

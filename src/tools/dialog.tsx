@@ -17,12 +17,21 @@ export interface ConfirmCardProps {
   title: string;
   content: string;
   textStyle?: CSSProperties;
+  /** OK cannot be undone: it is drawn in the colour of danger. */
+  destructive?: boolean;
   onCancel: () => void;
   onSubmit: () => void;
 }
 
 /** Title, content and Cancel / OK side by side. */
-export function ConfirmCard({ title, content, textStyle, onCancel, onSubmit }: ConfirmCardProps) {
+export function ConfirmCard({
+  title,
+  content,
+  textStyle,
+  destructive,
+  onCancel,
+  onSubmit,
+}: ConfirmCardProps) {
   return (
     <div className="dialog-card" style={confirmCardStyle}>
       <div style={{ ...dialogTitleStyle, textAlign: 'center' }}>{title}</div>
@@ -40,7 +49,7 @@ export function ConfirmCard({ title, content, textStyle, onCancel, onSubmit }: C
           type="button"
           className="dialog-button raised-button"
           onClick={onSubmit}
-          style={confirmButtonStyle}
+          style={destructive ? destructiveButtonStyle : confirmButtonStyle}
         >
           {t('showDialog.submit')}
         </button>
@@ -79,7 +88,12 @@ export function confirmShowDialog(
   onConfirm: () => void,
   content: string,
   title: string,
-  options: { textStyle?: CSSProperties; clickMaskDismiss?: boolean; service?: OverlayService } = {},
+  options: {
+    textStyle?: CSSProperties;
+    clickMaskDismiss?: boolean;
+    destructive?: boolean;
+    service?: OverlayService;
+  } = {},
 ): Promise<void> {
   const service = options.service ?? appOverlay;
   return service
@@ -91,6 +105,7 @@ export function confirmShowDialog(
           title={title}
           content={content}
           textStyle={options.textStyle}
+          destructive={options.destructive}
           onCancel={() => service.close()}
           onSubmit={onConfirm}
         />
@@ -248,6 +263,8 @@ const confirmContentStyle: CSSProperties = {
 };
 
 const confirmButtonStyle: CSSProperties = { height: w(44), fontSize: sp(16) };
+
+const destructiveButtonStyle: CSSProperties = { ...confirmButtonStyle, background: MeravoColor.danger };
 
 const nameTitleStyle: CSSProperties = {
   ...dialogTitleStyle,

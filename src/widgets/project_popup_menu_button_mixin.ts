@@ -51,12 +51,17 @@ export class ProjectPopupMenuButtonMixin {
   projectOptions: readonly ProjectModel[] = [];
   private generation = 0;
 
-  constructor(private readonly deps: ProjectSelectorDeps = projectSelectorDeps()) {
-    makeAutoObservable<ProjectPopupMenuButtonMixin, 'deps' | 'generation'>(
+  constructor(
+    private readonly deps: ProjectSelectorDeps = projectSelectorDeps(),
+    /** The projects the host can act on; the others are not offered (all of them unless given). */
+    private readonly offers: (project: ProjectModel) => boolean = () => true,
+  ) {
+    makeAutoObservable<ProjectPopupMenuButtonMixin, 'deps' | 'generation' | 'offers'>(
       this,
       {
         deps: false,
         generation: false,
+        offers: false,
         selection: false,
         currentProject: observableRef,
         projectOptions: observableRef,
@@ -80,7 +85,7 @@ export class ProjectPopupMenuButtonMixin {
     this.currentProject = project;
   }
 
-  /** Reads the user's projects and preselects the one the Home tab shows. */
+  /** Reads the user's projects and preselects the one the Home tab shows, or the first one offered. */
   async initDataProject({ onEmpty, onError, onSuccess }: ProjectListActions = {}): Promise<void> {
     const generation = ++this.generation;
     const result = await this.deps.homeConnect().getProjectNameList();
@@ -90,10 +95,12 @@ export class ProjectPopupMenuButtonMixin {
       onError?.();
       return;
     }
-    const chosen = preselect(result.data, this.deps.home()?.selectedProjectId);
-    this.setProjects(result.data, chosen ?? noProject());
+    const offered = result.data.filter(this.offers);
+    const chosen = preselect(offered, this.deps.home()?.selectedProjectId);
+    this.setProjects(offered, chosen ?? noProject());
     if (!chosen) {
-      this.deps.overlay.showToast(t('projectList.empty'));
+      // With projects the host cannot act on, the host says why in its empty view.
+      if (result.data.length === 0) this.deps.overlay.showToast(t('projectList.empty'));
       onEmpty?.();
       return;
     }

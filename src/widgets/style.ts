@@ -59,8 +59,8 @@ export const MeravoColor = {
   noticeText: '#B26A00',
   /** The destructive buttons of a share's details. */
   destructive: '#F0524B',
-  /** Why a field's text is refused, and its underline: dark enough to read as small text. */
-  fieldError: '#C62828',
+  /** A refusal under a field and the OK of a choice that cannot be undone: dark enough for small text. */
+  danger: '#C62828',
   /** The chosen day of the day strip. */
   dayStripActive: '#CBD0A9',
   /** The icons of a share's rows. */

@@ -39,11 +39,11 @@ const underlineRow: CSSProperties = {
 
 const wrongUnderlineRow: CSSProperties = {
   ...underlineRow,
-  borderBottom: `1.5px solid ${MeravoColor.fieldError}`,
+  borderBottom: `1.5px solid ${MeravoColor.danger}`,
 };
 
 const errorStyle: CSSProperties = {
-  color: MeravoColor.fieldError,
+  color: MeravoColor.danger,
   fontSize: sp(14),
   marginTop: w(4),
   overflowWrap: 'anywhere',

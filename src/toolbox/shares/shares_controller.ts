@@ -52,7 +52,8 @@ export class ShareController {
   dateTime: Date;
 
   constructor(private readonly deps: ShareDeps = shareDeps()) {
-    this.selector = new ProjectPopupMenuButtonMixin(deps);
+    // The service lets only a project's owner share it.
+    this.selector = new ProjectPopupMenuButtonMixin(deps, (project) => project.isOwn);
     this.firstDate = startOfDay(deps.now());
     this.dateTime = this.firstDate;
     makeAutoObservable<ShareController, 'deps'>(
@@ -95,7 +96,7 @@ export class ShareController {
 
   initAll(): Promise<void> {
     return this.selector.initDataProject({
-      onEmpty: () => this.setStatus(PageStatus.empty),
+      onEmpty: () => this.setStatus(PageStatus.emptyBecause(t('share.msg.no_own_project'))),
       onError: () => this.setStatus(PageStatus.error()),
       onSuccess: () => this.initDataDeviceModel(),
     });

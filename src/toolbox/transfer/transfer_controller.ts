@@ -1,9 +1,13 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import type { CSSProperties } from 'react';
 import { requestFocusAway, type BaseInputController } from '@/base/base_input_controller';
 import { t } from '@/i18n/i18n';
+import type { DeviceModel } from '@/models/devices/device_model';
 import type { ProjectModel } from '@/models/project/project_model';
+import type { ServiceResultData } from '@/network/service_result';
 import { TransferConnect } from '@/toolbox/transfer/transfer_connect';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { confirmDialogTag, confirmShowDialog } from '@/tools/dialog';
 import { PageStatus } from '@/widgets/page_status';
 import {
   ProjectPopupMenuButtonMixin,
@@ -29,7 +33,8 @@ export class TransferController implements BaseInputController {
   status: PageStatus<undefined> = PageStatus.loading;
 
   constructor(private readonly deps: TransferDeps = transferDeps()) {
-    this.selector = new ProjectPopupMenuButtonMixin(deps);
+    // The service lets only a project's owner hand it over.
+    this.selector = new ProjectPopupMenuButtonMixin(deps, (project) => project.isOwn);
     makeAutoObservable<TransferController, 'deps'>(
       this,
       {
@@ -52,7 +57,7 @@ export class TransferController implements BaseInputController {
 
   initAll(): Promise<void> {
     return this.selector.initDataProject({
-      onEmpty: () => this.setStatus(PageStatus.empty),
+      onEmpty: () => this.setStatus(PageStatus.emptyBecause(t('transfer.msg.no_own_project'))),
       onError: () => this.setStatus(PageStatus.error()),
       onSuccess: () => this.setStatus(PageStatus.success(undefined)),
     });
@@ -95,20 +100,45 @@ export class TransferController implements BaseInputController {
   }
 
   /**
-   * Hands the project over. The project has then left this account, so Home is told to show its
-   * first remaining project before it reloads.
+   * Asks first, naming the project, its device count and the receiving account: a transfer cannot
+   * be undone.
    */
   async submit(): Promise<void> {
     const { overlay } = this.deps;
     this.onRequestFocus();
     const project = this.selector.currentProject;
+    const account = this.accountController.text.trim();
     overlay.showLoading(`${t('transfer.msg.transfer_Loading')}${project.id}`);
+    let devices: ServiceResultData<DeviceModel>;
     try {
       if (!this.check()) return;
-      const result = await this.deps
-        .connect()
-        .tarnsferProject(this.accountController.text.trim(), project.id);
+      devices = await this.deps.homeConnect().getProjectDevices(project.id);
+    } finally {
+      overlay.close();
+    }
+    const content = t('transfer.confirm.content', {
+      project: project.name,
+      count: devices.ok ? devices.data.devices_data.length : t('transfer.confirm.unknown'),
+      account,
+    });
+    void confirmShowDialog(() => void this.transfer(project, account), content, t('transfer.confirm.title'), {
+      destructive: true,
+      textStyle: confirmTextStyle,
+      service: overlay,
+    });
+  }
+
+  /**
+   * Hands the project over. The project has then left this account, so Home is told to show its
+   * first remaining project before it reloads.
+   */
+  private async transfer(project: ProjectModel, account: string): Promise<void> {
+    const { overlay } = this.deps;
+    overlay.showLoading(`${t('transfer.msg.transfer_Loading')}${project.id}`);
+    try {
+      const result = await this.deps.connect().tarnsferProject(account, project.id);
       overlay.showToast(result.message);
+      overlay.closeByTag(confirmDialogTag);
       if (!result.ok) return;
       this.accountController.clear();
       void this.deps.home()?.reload({ first: true });
@@ -119,3 +149,6 @@ export class TransferController implements BaseInputController {
     }
   }
 }
+
+/** The content's lines (project, devices, account) under its question, as written. */
+const confirmTextStyle: CSSProperties = { whiteSpace: 'pre-line', textAlign: 'left' };
