@@ -1,4 +1,4 @@
-// Test controls of time: the clock stopped and moved on by hand, and the handlers that waited held
+// Test controls of time (see test_controls.ts): the clock stopped and moved on by hand, and the handlers that waited held
 // before they write, so a race or a delay of seconds is tried exactly and without waiting.
 //
 //   GET  /__sim/clock                 {"now", "manual", "sleeping"}: the time, whether it stands still, and
@@ -10,13 +10,10 @@
 //   POST /__sim/hold-waits            {"hold": true, "path"?} stops the handlers of the path ("api/...";
 //                                     every path without it) after their wait (after_wait.ts), {"hold":
 //                                     false} lets them all go on
-import type { Hono } from 'hono';
 import { ManualClock, releaseTiming } from './clock';
-import type { SimEnv } from './request';
-import type { Sim } from './state';
-import { bad, jsonBody } from './test_controls';
+import { badControl, controlBody, type TestControls } from './test_control_input';
 
-export function timingTestControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
+export const timingTestControls: TestControls = (app, sim) => {
   const clockState = () => {
     const { clock } = sim.runtime;
     const manual = clock instanceof ManualClock;
@@ -26,17 +23,18 @@ export function timingTestControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
   app.get('/__sim/clock', (c) => c.json(clockState()));
 
   app.post('/__sim/clock', async (c) => {
-    const body = await jsonBody(c);
+    const body = await controlBody(c);
     const { runtime } = sim;
     if (body.manual === true) {
       if (!(runtime.clock instanceof ManualClock)) runtime.clock = new ManualClock(runtime.clock.now());
     } else if (body.manual === false) {
       releaseTiming(runtime);
     } else if (typeof body.advance === 'number' && Number.isFinite(body.advance) && body.advance >= 0) {
-      if (!(runtime.clock instanceof ManualClock)) return bad(c, 'stop the clock first: {"manual": true}');
+      if (!(runtime.clock instanceof ManualClock))
+        return badControl(c, 'stop the clock first: {"manual": true}');
       runtime.clock.advance(body.advance);
     } else {
-      return bad(c, 'expected {"manual": boolean} or {"advance": ms}');
+      return badControl(c, 'expected {"manual": boolean} or {"advance": ms}');
     }
     return c.json(clockState());
   });
@@ -44,12 +42,12 @@ export function timingTestControlRoutes(app: Hono<SimEnv>, sim: Sim): void {
   app.get('/__sim/hold-waits', (c) => c.json({ held: sim.runtime.heldWaits.held }));
 
   app.post('/__sim/hold-waits', async (c) => {
-    const body = await jsonBody(c);
+    const body = await controlBody(c);
     const path = body.path ?? null;
     if (typeof body.hold !== 'boolean' || (path !== null && typeof path !== 'string'))
-      return bad(c, 'expected {"hold": boolean, "path"?: a path}');
+      return badControl(c, 'expected {"hold": boolean, "path"?: a path}');
     if (body.hold) sim.runtime.heldWaits.hold(path);
     else sim.runtime.heldWaits.release();
     return c.json({ held: sim.runtime.heldWaits.held });
   });
-}
+};

@@ -7,7 +7,7 @@ import { HttpApi } from '@/network/http_api';
 import { testAppState } from '@/platform/app_state_test_kit';
 import { fakeVideoPlayer } from '@/platform/video_player_test_kit';
 import { signedStamp } from '@/tools/signature_util';
-import { DEMO_CAMERA_ACCOUNT } from '../../../sim/ipc/ipc_seed';
+import { DEMO_CAMERA_ACCOUNT } from '../../../sim/camera_cloud/seed';
 
 const cloud = testCloud();
 const ipc = () => new IpcConnect(new HttpApi(), cloud.ipcBase);

@@ -88,7 +88,9 @@ describe('the account', () => {
 
 describe('submitting', () => {
   test('a good password is sent for the switch the page was opened with, even before its record', async () => {
-    await fault({ path: 'api/s/project/device/info', kind: 'delay', ms: 300 });
+    // Long enough that the record is still on its way when the change is answered, even though the
+    // switch's password hash takes a while on a busy machine.
+    await fault({ path: 'api/s/project/device/info', kind: 'delay', ms: 2000 });
     const { controller, deps, back, loaded } = await setup();
     controller.passwrodController.setText('Abc12345!');
     await controller.submit();

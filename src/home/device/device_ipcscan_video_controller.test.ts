@@ -12,7 +12,7 @@ import { fakeVideoPlayer } from '@/platform/video_player_test_kit';
 import { testAppDeps } from '@/tools/app_test_kit';
 import { updateDialogTag } from '@/tools/dialog';
 import { signedStamp } from '@/tools/signature_util';
-import { DEMO_CAMERA_ACCOUNT } from '../../../sim/ipc/ipc_seed';
+import { DEMO_CAMERA_ACCOUNT } from '../../../sim/camera_cloud/seed';
 
 const cloud = testCloud();
 

@@ -2,7 +2,7 @@
 // handed out. The random id is all it takes to watch, so an address that leaks (a log, a proxy, a
 // shared screen) is of no use once its connection was made or its minute has passed.
 import { randomBytes } from 'node:crypto';
-import type { StreamNumber } from './ipc_state';
+import type { StreamNumber } from './state';
 
 export const addressLifeMs = 60 * 1000;
 /** Addresses remembered at most, oldest forgotten first. */

@@ -1,10 +1,8 @@
-// What the simulated camera cloud keeps. `IpcData` is part of SimData (plain JSON, reset with the seed
-// and written to the state file); `IpcRuntime` only lives while the process runs.
-import { CameraSignIns } from './sign_in_delay';
-import { StreamAddresses } from './stream_addresses';
+// What the simulated camera cloud keeps: `CameraCloudData` is part of SimData (plain JSON, reset with
+// the seed and written to the state file).
 
 /** An application the camera cloud has issued credentials to. */
-export interface IpcClient {
+export interface CameraCloudClient {
   name: string;
   /** 24 lower-case hexadecimal digits, sent as the header "uuid". */
   uuid: string;
@@ -40,7 +38,7 @@ export interface CameraNet {
   UseHSDownLoad: boolean;
 }
 
-export interface IpcCamera {
+export interface CloudCamera {
   sn: string;
   /** Opaque; every request after the token request names the camera by it. */
   deviceToken: string;
@@ -58,27 +56,16 @@ export interface IpcCamera {
 }
 
 /** A device login of one client to one camera; the configuration requests need one. */
-export interface IpcSession {
+export interface CameraSession {
   client: string;
   sn: string;
   id: string;
 }
 
-export interface IpcData {
-  clients: IpcClient[];
+export interface CameraCloudData {
+  clients: CameraCloudClient[];
   /** Keyed by serial number. */
-  cameras: Record<string, IpcCamera>;
-  sessions: IpcSession[];
+  cameras: Record<string, CloudCamera>;
+  sessions: CameraSession[];
   nextSession: number;
-}
-
-export interface IpcRuntime {
-  addresses: StreamAddresses;
-  /** Responses that are streaming right now. */
-  openStreams: number;
-  signIns: CameraSignIns;
-}
-
-export function newIpcRuntime(): IpcRuntime {
-  return { addresses: new StreamAddresses(), openStreams: 0, signIns: new CameraSignIns() };
 }
