@@ -349,6 +349,8 @@ export function enUsTable({ appLabel }: BrandNames): Record<string, string> {
     'device.msg.save_loading': 'Saving configuration...',
     'device.msg.name_isEmpty': 'The device name is empty',
     'device.type.error': 'User permissions cannot perform the current operation',
+    'share_mark.read_only': 'Read-only',
+    'share_mark.shared': 'Shared',
     'loop.title': 'Anti loop',
     'loop.project': 'project',
     'loop.sn': 'SN',

@@ -21,10 +21,10 @@ function count(text: string, part: string): number {
 describe('translation tables', () => {
   it('hold exactly the key list, in order, both languages with every key', () => {
     // The product's 457 keys, one of the loop report, five of the diagram's own controls, four of
-    // the camera address checks, the live view's retry, two for pickers of own projects and three
-    // of the transfer's confirmation.
-    expect(allKeys).toHaveLength(473);
-    expect(new Set(allKeys).size).toBe(473);
+    // the camera address checks, the live view's retry, two for pickers of own projects, three of
+    // the transfer's confirmation and the two share marks.
+    expect(allKeys).toHaveLength(475);
+    expect(new Set(allKeys).size).toBe(475);
     expect(Object.keys(tables)).toEqual(['zh_CH', 'en_US']);
     expect(Object.keys(zh)).toEqual(allKeys);
     expect(Object.keys(en)).toEqual(allKeys);

@@ -378,6 +378,8 @@ export const keyList: Record<string, readonly string[]> = {
     'device.msg.save_loading',
     'device.msg.name_isEmpty',
     'device.type.error',
+    'share_mark.read_only',
+    'share_mark.shared',
   ],
   loop: ['loop.title', 'loop.project', 'loop.sn', 'loop.msg.save_loading'],
   ipc_scan: ['ipc_scan.title', 'ipc_scan.ok', 'ipc_scan.ip', 'ipc_scan.port', 'ipc_scan.sn'],

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { DeviceAccountController, type DeviceAccountArgs } from '@/home/device/device_account_controller';
 import { useController, type PageProps } from '@/tools/navigator';
+import { changeLock } from '@/home/device/device_type';
 import { sp, w } from '@/tools/screen';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { PopupMenuBox } from '@/widgets/popup_menu_box';
@@ -66,7 +67,7 @@ const DeviceAccountPage = observer(function DeviceAccountPage({ args }: PageProp
           focusNode={controller.passwrodfocusNode}
         />
       </main>
-      <SubmitButton onPressed={() => void controller.submit()} />
+      <SubmitButton onPressed={() => void controller.submit()} lock={changeLock(args.operation)} />
     </PageScaffold>
   );
 });

@@ -1,7 +1,13 @@
 import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { DeviceConnect } from '@/home/device/device_connect';
-import { DeviceType, readOnlyGuard, type SwitchArgs } from '@/home/device/device_type';
+import {
+  changeLock,
+  DeviceType,
+  readOnlyGuard,
+  shareMarkOf,
+  type SwitchArgs,
+} from '@/home/device/device_type';
 import { HomeController } from '@/home/home_controller';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import type { ServiceResult } from '@/network/service_result';
@@ -10,6 +16,7 @@ import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { confirmDialogTag, confirmShowDialog, updateDialogTag, updateNameShowDialog } from '@/tools/dialog';
 import type { PageDef } from '@/tools/navigator';
 import { MeravoReg } from '@/tools/reg';
+import type { ShareMark } from '@/widgets/share_mark';
 import { TextInput } from '@/widgets/text_input';
 
 export interface DevicePageArgs {
@@ -120,6 +127,8 @@ export interface MenuItem {
   url: string;
   /** The translated label. */
   name: string;
+  /** The label of its lock, when the guard will refuse it; null otherwise. */
+  lock: string | null;
   onTap: () => void;
 }
 
@@ -169,6 +178,16 @@ export class DeviceController {
     return this.menu(advancedEntries);
   }
 
+  /** The lock of the guarded entries and of the name: what the guard will refuse on this device. */
+  get lock(): string | null {
+    return changeLock(this.device.operationCode);
+  }
+
+  /** "Read-only" or "Shared" for a device received through a share. */
+  get shareMark(): ShareMark | null {
+    return shareMarkOf(this.device.operation);
+  }
+
   private menu(entries: readonly MenuEntry[]): MenuItem[] {
     return entries.flatMap((entry) => {
       const tap = entry.tap(this);
@@ -176,7 +195,7 @@ export class DeviceController {
       const onTap = () => {
         if (!entry.guarded || !readOnlyGuard(this.device.operationCode, this.deps.overlay)) tap();
       };
-      return [{ url: entry.url, name: t(entry.name), onTap }];
+      return [{ url: entry.url, name: t(entry.name), lock: entry.guarded ? this.lock : null, onTap }];
     });
   }
 
@@ -224,7 +243,9 @@ export class DeviceController {
     if (result.ok && action === 'unbind') navigation.back('deviceDelete');
   }
 
+  /** A new name is a change of the shared device: a read-only share is told so before the dialog. */
   editName(): void {
+    if (readOnlyGuard(this.device.operationCode, this.deps.overlay)) return;
     this.nameController.setText(this.deviceName);
     void updateNameShowDialog(
       () => void this.updateDeviceName(),

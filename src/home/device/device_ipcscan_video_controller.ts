@@ -6,7 +6,7 @@ import {
   type StreamEntry,
 } from '@/home/device/camera_stream';
 import { checkIpcAddress, type AddressField, type AddressRefusal } from '@/home/device/camera_address_check';
-import { readOnlyGuard } from '@/home/device/device_type';
+import { changeLock, readOnlyGuard } from '@/home/device/device_type';
 import { IpcConnect } from '@/home/device/ipc_connect';
 import { t } from '@/i18n/i18n';
 import type { DeviceConfig } from '@/models/ipc/device_config';
@@ -105,6 +105,11 @@ export class DeviceIpcScanVideoController {
     this.stream.close();
     this.stopListening?.();
     this.player.release();
+  }
+
+  /** The lock of the name and address settings, when the guard will refuse them. */
+  get lock(): string | null {
+    return changeLock(this.args.operation);
   }
 
   /** The camera's name; "--" without a configuration. */

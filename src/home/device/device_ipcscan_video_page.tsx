@@ -11,6 +11,7 @@ import { useController, type PageProps } from '@/tools/navigator';
 import { h, sp, w } from '@/tools/screen';
 import { MyAppBar } from '@/widgets/appbar';
 import { MeravoIcon } from '@/widgets/icon';
+import { LockIcon } from '@/widgets/share_mark';
 import { MeravoColor } from '@/widgets/style';
 import { DefaultVideoPanel } from '@/widgets/video_panel';
 
@@ -66,15 +67,32 @@ const QualityMenu = observer(function QualityMenu({ stream }: { stream: CameraSt
   );
 });
 
-function InfoRow({ label, value, onSettings }: { label: string; value: string; onSettings?: () => void }) {
+function InfoRow({
+  label,
+  value,
+  onSettings,
+  lock = null,
+}: {
+  label: string;
+  value: string;
+  onSettings?: () => void;
+  /** The settings will be refused: a lock instead of the cog, and the tap says why. */
+  lock?: string | null;
+}) {
   return (
     <div style={rowStyle}>
       <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         {label} <bdi>{value}</bdi>
       </span>
       {onSettings && (
-        <button type="button" aria-label={label} onClick={onSettings} style={settingsStyle}>
-          <MeravoIcon src="assets/icons/cog.svg" size={22} />
+        <button
+          type="button"
+          aria-label={label}
+          aria-description={lock ?? undefined}
+          onClick={onSettings}
+          style={settingsStyle}
+        >
+          {lock ? <LockIcon size={22} /> : <MeravoIcon src="assets/icons/cog.svg" size={22} />}
         </button>
       )}
     </div>
@@ -124,11 +142,13 @@ const DeviceIpcScanVideoPage = observer(function DeviceIpcScanVideoPage({ args }
             label={t('ipcScanSignin.deviceName')}
             value={controller.hostName}
             onSettings={controller.openRename}
+            lock={controller.lock}
           />
           <InfoRow
             label={t('ipcScanSignin.deviceIp')}
             value={controller.hostIp}
             onSettings={controller.openAddress}
+            lock={controller.lock}
           />
           <InfoRow label={t('ipcScanSignin.deviceSn')} value={controller.sn} />
         </div>

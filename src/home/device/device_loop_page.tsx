@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
+import { changeLock } from '@/home/device/device_type';
 import { DeviceLoopController, type DeviceLoopArgs } from '@/home/device/device_loop_controller';
 import { SwitchSettingForm } from '@/home/device/switch_setting_widget';
 import { useController, type PageProps } from '@/tools/navigator';
@@ -13,6 +14,7 @@ import { CardLine } from '@/widgets/switch_card';
 
 const Body = observer(function Body({ controller }: { controller: DeviceLoopController }) {
   const { data } = controller;
+  const lock = changeLock(data.operation);
   return (
     <PageStatusView
       status={controller.status}
@@ -32,9 +34,11 @@ const Body = observer(function Body({ controller }: { controller: DeviceLoopCont
             checked={controller.loopEnabled}
             onChange={controller.onChange}
             label={t('loop.title')}
+            lock={lock}
           />
         }
         onSubmit={() => void controller.submit()}
+        lock={lock}
       />
     </PageStatusView>
   );

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
+import { changeLock } from '@/home/device/device_type';
 import { DeviceSnoopingController, type DeviceSnoopingArgs } from '@/home/device/device_snooping_controller';
 import { SnoopingPanel, TrustLegend } from '@/home/device/device_snooping_widget';
 import { listNotation } from '@/models/devices/dhcp_setting';
@@ -15,6 +16,7 @@ import { CardLine } from '@/widgets/switch_card';
 
 const Body = observer(function Body({ controller }: { controller: DeviceSnoopingController }) {
   const { dataArguments: data } = controller;
+  const lock = changeLock(data.operation);
   return (
     <PageStatusView
       status={controller.status}
@@ -39,15 +41,17 @@ const Body = observer(function Body({ controller }: { controller: DeviceSnooping
             checked={controller.snoopingEnabled}
             onChange={controller.onChange}
             label={t('snooping.title')}
+            lock={lock}
           />
         }
         onSubmit={() => void controller.submit()}
+        lock={lock}
       >
         {/* Without a panel (its read failed) there is nothing to mark. */}
         {controller.snoopingPorts.length > 0 && (
           <>
             <TrustLegend />
-            <SnoopingPanel controller={controller} />
+            <SnoopingPanel controller={controller} lock={lock} />
           </>
         )}
       </SwitchSettingForm>

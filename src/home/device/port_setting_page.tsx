@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
+import { changeLock } from '@/home/device/device_type';
 import {
   getItemName,
   PortSettingController,
@@ -78,7 +79,7 @@ const PortSettingPage = observer(function PortSettingPage({ args }: PageProps<Po
         </h2>
         <Options controller={controller} />
       </main>
-      <SubmitButton onPressed={controller.savePortSetting} />
+      <SubmitButton onPressed={controller.savePortSetting} lock={changeLock(args.operation)} />
     </PageScaffold>
   );
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
+import { changeLock } from '@/home/device/device_type';
 import type { VlanDeleteArgs } from '@/home/device/vlan_controller';
 import { VlanDeleteController } from '@/home/device/vlan_delete_controller';
 import { VlanCard } from '@/home/device/vlan_widget';
@@ -19,7 +20,11 @@ const VlanDeletePage = observer(function VlanDeletePage({ args }: PageProps<Vlan
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(10)} ${w(16)}` }}>
         <VlanCard vlan={controller.vlan} />
       </main>
-      <SubmitButton text={t('vlan.delete.buttom')} onPressed={controller.submit} />
+      <SubmitButton
+        text={t('vlan.delete.buttom')}
+        onPressed={controller.submit}
+        lock={changeLock(args.operation)}
+      />
     </PageScaffold>
   );
 });
