@@ -44,7 +44,7 @@ export function FunctionItem({
           </span>
         )}
       </span>
-      <span style={{ fontSize: sp(14), color: MeravoColor.geColor51, textAlign: 'center' }}>{label}</span>
+      <span style={{ fontSize: sp(14), color: MeravoColor.labelGrey, textAlign: 'center' }}>{label}</span>
     </button>
   );
 }

@@ -35,7 +35,7 @@ export const SubmitButton = observer(function SubmitButton({
           gap: w(8),
         }}
       >
-        {lock && <LockIcon size={20} color={MeravoColor.geColorWhite} />}
+        {lock && <LockIcon size={20} color={MeravoColor.white} />}
         {text ?? t('submit_button')}
       </button>
     </div>

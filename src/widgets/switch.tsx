@@ -19,7 +19,7 @@ export function MeravoSwitch({
   locked?: boolean;
   lock?: string | null;
 }) {
-  const active = locked || lock ? MeravoColor.geColorGrey : MeravoColor.geColor;
+  const active = locked || lock ? MeravoColor.mutedGrey : MeravoColor.brand;
   return (
     <button
       type="button"
@@ -61,7 +61,7 @@ export function MeravoSwitch({
             width: w(22),
             height: w(22),
             borderRadius: '50%',
-            background: MeravoColor.geColorWhite,
+            background: MeravoColor.white,
             transition: 'left 150ms',
           }}
         />

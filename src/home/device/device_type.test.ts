@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { DeviceTypeEnum } from '@/enum/device_type';
-import { changeLock, DeviceType, readOnlyGuard, shareMarkOf } from '@/home/device/device_type';
+import {
+  changeLock,
+  DeviceType,
+  DeviceTypeEnum,
+  readOnlyGuard,
+  shareMarkOf,
+} from '@/home/device/device_type';
 import { recordingOverlay } from '@/tools/app_test_kit';
 
 describe('DeviceType from a device\'s "operation"', () => {

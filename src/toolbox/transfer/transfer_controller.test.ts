@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { HomeConnect } from '@/home/home_connect';
+import { ProjectsConnect } from '@/api/projects';
+import { TransferConnect } from '@/api/transfer';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
-import { TransferConnect } from '@/toolbox/transfer/transfer_connect';
 import { TransferController } from '@/toolbox/transfer/transfer_controller';
-import { confirmDialogTag, type ConfirmCardProps } from '@/tools/dialog';
-import { testSelectorDeps } from '@/widgets/project_popup_menu_button_test_kit';
+import { confirmDialogTag, type ConfirmCardProps } from '@/widgets/dialog';
+import { testSelectorDeps } from '@/state/project_selector_test_kit';
 import { DEMO_ACCOUNTS, SEED } from '../../../sim/seed';
 
 const cloud = testCloud();
@@ -18,7 +18,7 @@ const { headOffice, warehouse, demoLab, partnerSite } = SEED.projects;
 async function setup(homeProjectId: number = headOffice) {
   const { deps, home } = await testSelectorDeps(homeProjectId);
   const showLoading = vi.spyOn(deps.overlay, 'showLoading');
-  const controller = new TransferController({ ...deps, connect: () => new TransferConnect() });
+  const controller = new TransferController({ ...deps, transfer: () => new TransferConnect() });
   await controller.onInit();
   /** The confirmation on top, as drawn; undefined when none is open. */
   const confirmation = () => {
@@ -37,20 +37,20 @@ async function setup(homeProjectId: number = headOffice) {
 }
 
 const projectNames = async () =>
-  dataOf(await new HomeConnect().getProjectNameList()).map((project) => project.name);
+  dataOf(await new ProjectsConnect().getProjectNameList()).map((project) => project.name);
 const transfers = () => cloud.client.requests('api/s/share/transfer');
 
 describe('TransferController', () => {
   test('hands the project over: the field empties, Home goes to its first project', async () => {
     const { controller, deps, home, showLoading, transfer } = await setup(warehouse);
-    controller.accountController.setText('  DEMO@Oravin.com ');
+    controller.accountInput.setText('  DEMO@Oravin.com ');
     await transfer();
     expect(showLoading).toHaveBeenCalledWith(`Project handover in progress...${warehouse}`);
     expect(await transfers()).toMatchObject([
       { body: { account: 'DEMO@Oravin.com', project_id: warehouse } },
     ]);
     expect(deps.overlay.toasts).toEqual(['Project transferred successfully']);
-    expect(controller.accountController.text).toBe('');
+    expect(controller.accountInput.text).toBe('');
     expect(home.reload).toHaveBeenCalledWith({ first: true });
     expect(controller.selector.projectOptions.map((project) => project.name)).not.toContain('Warehouse');
     expect(deps.overlay.entries).toEqual([]);
@@ -63,7 +63,7 @@ describe('TransferController', () => {
     { name: 'nothing', account: '', message: 'The transferred user account cannot be empty' },
   ])('an account of $name is refused without a request or a question', async ({ account, message }) => {
     const { controller, deps, showLoading } = await setup();
-    controller.accountController.setText(account);
+    controller.accountInput.setText(account);
     await controller.submit();
     // The loading text names the project also when the checks refuse.
     expect(showLoading).toHaveBeenCalledWith(`Project handover in progress...${headOffice}`);
@@ -80,7 +80,7 @@ describe('TransferController', () => {
       message:
         'You have no project of your own to hand over: a received project is handed over by its owner only',
     });
-    controller.accountController.setText(DEMO_ACCOUNTS.email.account);
+    controller.accountInput.setText(DEMO_ACCOUNTS.email.account);
     await controller.submit();
     expect(deps.overlay.toasts.at(-1)).toBe('There are currently no available projects');
     expect(await transfers()).toEqual([]);
@@ -88,16 +88,16 @@ describe('TransferController', () => {
 
   test('a transfer to oneself is refused by the service and the field keeps its text', async () => {
     const { controller, deps, home, transfer } = await setup();
-    controller.accountController.setText(DEMO_ACCOUNTS.phone.account);
+    controller.accountInput.setText(DEMO_ACCOUNTS.phone.account);
     await transfer();
     expect(deps.overlay.toasts).toEqual(['You cannot transfer a project to yourself']);
-    expect(controller.accountController.text).toBe(DEMO_ACCOUNTS.phone.account);
+    expect(controller.accountInput.text).toBe(DEMO_ACCOUNTS.phone.account);
     expect(home.reload).not.toHaveBeenCalled();
   });
 
   test('an unknown account is refused', async () => {
     const { controller, deps, transfer } = await setup();
-    controller.accountController.setText('nobody@oravin.com');
+    controller.accountInput.setText('nobody@oravin.com');
     await transfer();
     expect(deps.overlay.toasts).toHaveLength(1);
     expect(deps.overlay.toasts[0]).not.toBe('Project transferred successfully');
@@ -124,7 +124,7 @@ describe('only own projects are offered', () => {
 describe('the question before', () => {
   test('names the project, its device count and the account, with OK as the destructive choice', async () => {
     const { controller, confirmation } = await setup();
-    controller.accountController.setText(' demo@oravin.com ');
+    controller.accountInput.setText(' demo@oravin.com ');
     await controller.submit();
     expect(confirmation()).toMatchObject({
       title: 'Hand over the project',
@@ -138,18 +138,18 @@ describe('the question before', () => {
   test('a device count that cannot be read is "unknown"; the question is asked all the same', async () => {
     await cloud.client.control('fault', { path: 'api/s/project/devices', kind: 'code', code: 500, times: 1 });
     const { controller, confirmation } = await setup();
-    controller.accountController.setText('demo@oravin.com');
+    controller.accountInput.setText('demo@oravin.com');
     await controller.submit();
     expect(confirmation()?.content).toContain('Devices: unknown');
   });
 
   test('Cancel sends nothing and keeps the form', async () => {
     const { controller, deps, confirmation } = await setup();
-    controller.accountController.setText('demo@oravin.com');
+    controller.accountInput.setText('demo@oravin.com');
     await controller.submit();
     confirmation()!.onCancel();
     expect(deps.overlay.entries).toEqual([]);
     expect(await transfers()).toEqual([]);
-    expect(controller.accountController.text).toBe('demo@oravin.com');
+    expect(controller.accountInput.text).toBe('demo@oravin.com');
   });
 });
