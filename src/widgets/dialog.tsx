@@ -100,13 +100,13 @@ export function confirmShowDialog(
     .showDialog({
       tag: confirmDialogTag,
       clickMaskDismiss: options.clickMaskDismiss ?? true,
-      builder: () => (
+      builder: (close) => (
         <ConfirmCard
           title={title}
           content={content}
           textStyle={options.textStyle}
           destructive={options.destructive}
-          onCancel={() => service.close()}
+          onCancel={() => close()}
           onSubmit={onConfirm}
         />
       ),
@@ -132,14 +132,8 @@ export function updateNameShowDialog(
     .showDialog({
       tag: updateDialogTag,
       clickMaskDismiss: options.clickMaskDismiss ?? true,
-      builder: () => (
-        <NameCard
-          title={title}
-          input={input}
-          maxLength={limit}
-          onClose={() => service.close()}
-          onSubmit={onSubmit}
-        />
+      builder: (close) => (
+        <NameCard title={title} input={input} maxLength={limit} onClose={() => close()} onSubmit={onSubmit} />
       ),
     })
     .then(() => undefined);
@@ -233,13 +227,13 @@ export function updateCameraNetworkShowDialog(
       tag: updateDialogTag,
       position: 'upper',
       clickMaskDismiss: true,
-      builder: () => (
+      builder: (close) => (
         <CameraNetworkCard
           ip={ip}
           gateway={gateway}
           mask={mask}
           error={error}
-          onClose={() => service.close()}
+          onClose={() => close()}
           onSubmit={onSubmit}
         />
       ),

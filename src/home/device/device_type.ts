@@ -1,4 +1,4 @@
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import type { OverlayService } from '@/tools/overlay';
 import type { ShareMark } from '@/widgets/share_mark';
 
@@ -48,20 +48,19 @@ export class DeviceType {
 }
 
 /** Why a change of a switch with this "operation" is refused before anything is sent, if it is. */
-function changeRefusal(operation: number | null): { message: string; lock: string } | null {
+function changeRefusal(operation: number | null): { message: TranslationKey; lock: TranslationKey } | null {
   if (DeviceType.enumOf(operation) !== DeviceTypeEnum.readOnly) return null;
   return { message: 'device.type.error', lock: 'share_mark.read_only' };
 }
 
 /**
- * The guard before every switch change: on a read-only share it shows the refusal, closes a loading
- * overlay and answers true, and the change goes no further.
+ * The guard before every switch change, run before anything opens: on a read-only share it shows
+ * the refusal and answers true, and the change goes no further.
  */
 export function readOnlyGuard(operation: number | null, overlay: OverlayService): boolean {
   const refusal = changeRefusal(operation);
   if (!refusal) return false;
   overlay.showToast(t(refusal.message));
-  if (overlay.loadingText !== undefined) overlay.close();
   return true;
 }
 

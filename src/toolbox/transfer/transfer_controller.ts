@@ -1,9 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { CSSProperties } from 'react';
 import { t } from '@/i18n/i18n';
-import type { DeviceModel } from '@/models/devices/device_model';
 import type { ProjectModel } from '@/models/project/project_model';
-import type { ServiceResultData } from '@/network/service_result';
 import { TransferConnect } from '@/api/transfer';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { confirmDialogTag, confirmShowDialog } from '@/widgets/dialog';
@@ -96,21 +94,18 @@ export class TransferController implements TextFieldHost {
 
   /**
    * Asks first, naming the project, its device count and the receiving account: a transfer cannot
-   * be undone.
+   * be undone. The loading text names the project also when the checks refuse.
    */
   async submit(): Promise<void> {
     const { overlay } = this.deps;
     this.onRequestFocus();
     const project = this.selector.currentProject;
     const account = this.accountInput.text.trim();
-    overlay.showLoading(`${t('transfer.msg.transfer_Loading')}${project.id}`);
-    let devices: ServiceResultData<DeviceModel>;
-    try {
-      if (!this.check()) return;
-      devices = await this.deps.projects().getProjectDevices(project.id);
-    } finally {
-      overlay.close();
-    }
+    const devices = await overlay.withLoading(
+      `${t('transfer.msg.transfer_Loading')}${project.id}`,
+      async () => (this.check() ? this.deps.projects().getProjectDevices(project.id) : null),
+    );
+    if (!devices) return;
     const content = t('transfer.confirm.content', {
       project: project.name,
       count: devices.ok ? devices.data.devices_data.length : t('transfer.confirm.unknown'),
@@ -129,8 +124,7 @@ export class TransferController implements TextFieldHost {
    */
   private async transfer(project: ProjectModel, account: string): Promise<void> {
     const { overlay } = this.deps;
-    overlay.showLoading(`${t('transfer.msg.transfer_Loading')}${project.id}`);
-    try {
+    await overlay.withLoading(`${t('transfer.msg.transfer_Loading')}${project.id}`, async () => {
       const result = await this.deps.transfer().transferProject(account, project.id);
       overlay.showToast(result.message);
       overlay.closeByTag(confirmDialogTag);
@@ -139,9 +133,7 @@ export class TransferController implements TextFieldHost {
       void this.deps.home()?.reload({ first: true });
       // The form stays: with no project left, the checks refuse a next transfer.
       await this.selector.initDataProject();
-    } finally {
-      overlay.close();
-    }
+    });
   }
 }
 

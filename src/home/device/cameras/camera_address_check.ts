@@ -1,3 +1,4 @@
+import type { TranslationKey } from '@/i18n/i18n';
 import type { AddressFieldError } from '@/widgets/dialog';
 import { MeravoReg } from '@/tools/reg';
 
@@ -7,7 +8,7 @@ export type AddressField = AddressFieldError['field'];
 /** Why an address change is refused, by translation key, and which field is wrong. */
 export interface AddressRefusal {
   field: AddressField;
-  key: string;
+  key: TranslationKey;
 }
 
 function numberOf(dotted: string): number {

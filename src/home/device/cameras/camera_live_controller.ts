@@ -172,8 +172,7 @@ export class CameraLiveController {
    */
   private async submit(kind: 'rename' | 'address', changed: DeviceConfig | undefined): Promise<void> {
     const { overlay, navigation } = this.deps;
-    overlay.showLoading(t('ipcScanSignin.show.msg.loading'));
-    try {
+    await overlay.withLoading(t('ipcScanSignin.show.msg.loading'), async () => {
       if (!changed) return;
       const { timeMillis, signature } = signedStamp(this.deps.now());
       const result = await this.deps
@@ -188,9 +187,7 @@ export class CameraLiveController {
       overlay.showToast(t('ipcScanSignin.show.msg.success'));
       overlay.closeByTag(updateDialogTag);
       if (kind === 'address') navigation.back();
-    } finally {
-      overlay.close();
-    }
+    });
   }
 
   private addressInput(field: AddressField): TextInput {

@@ -5,6 +5,7 @@ import { t } from '@/i18n/i18n';
 import type { AppState } from '@/platform/app_state';
 import type { PlayerOptionCategory, VideoPlayer } from '@/platform/video_player';
 import type { CameraAccount, StreamEntry } from '@/routes/camera_args';
+import { Latest } from '@/tools/latest';
 
 /** Set before every data source, under the names of an FFmpeg-based player. */
 export const playerOptions: readonly [PlayerOptionCategory, string, number][] = [
@@ -31,8 +32,8 @@ export class CameraStream {
   index = 0;
   /** Why the last connection found no address to play; the player reports its own errors. */
   failure: string | null = null;
-  /** Each connection takes a number; the address of one a newer connection replaced is not played. */
-  private connections = 0;
+  /** The address of a connection a newer one replaced, or that the page closed on, is not played. */
+  private readonly connections = new Latest();
   private inBackground = false;
   private closed = false;
   private stopWatching: (() => void) | undefined;
@@ -85,7 +86,7 @@ export class CameraStream {
   /** Leaving the page: nothing is played or asked for any more. */
   close(): void {
     this.closed = true;
-    this.connections += 1;
+    this.connections.dropAll();
     this.stopWatching?.();
   }
 
@@ -93,7 +94,7 @@ export class CameraStream {
     if (this.closed) return;
     if (!active) {
       this.inBackground = true;
-      this.connections += 1;
+      this.connections.dropAll();
       await this.player.reset();
       return;
     }
@@ -103,32 +104,24 @@ export class CameraStream {
   }
 
   private async reconnect(): Promise<void> {
-    const connection = ++this.connections;
+    const connection = this.connections.begin();
     const entry = this.urls[this.index];
     this.setFailure(null);
     await this.player.reset();
     const address = entry ? await this.freshAddress(entry) : { url: null, failure: '' };
-    if (connection !== this.connections || this.closed) return;
+    if (connection.stale || this.closed) return;
     if (address.url === null) this.setFailure(address.failure);
     else this.play(address.url);
   }
 
   private async freshAddress(entry: StreamEntry): Promise<{ url: string | null; failure: string }> {
     const { account, deviceToken } = this.camera;
-    const { timeMillis, signature } = signedStamp(this.deps.now());
-    const result = await this.deps
-      .cameraCloud()
-      .getLivestream(
-        account.appKey,
-        deviceToken,
-        account.password,
-        signature,
-        entry.stream,
-        timeMillis,
-        account.userName,
-        account.userToken,
-        account.uuid,
-      );
+    const result = await this.deps.cameraCloud().getLivestream({
+      deviceToken,
+      stream: entry.stream,
+      ...account,
+      ...signedStamp(this.deps.now()),
+    });
     const refused = t('ipcScanSignin.msg.loading_Error');
     if (!result.ok) return { url: null, failure: result.message || refused };
     return { url: result.data.url, failure: result.data.retMsg ?? refused };
