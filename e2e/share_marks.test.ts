@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, sim, startSignedIn, test } from './fixtures';
 import { still } from './still';
+import { expectTapTargets } from './tap_targets';
 
 // 13800138000 has Demo-Lab shared read-only and Partner-Site shared read-write: both marked before
 // anything is tapped, and the locks drawn exactly where the read-only share's changes are refused.
@@ -41,12 +42,14 @@ test('a read-only project is marked on Home, in the switcher, on its devices and
   );
   await still(page, 'marks-switcher');
   await expectAccessible(page);
+  await expectTapTargets(page);
   await sheet.getByRole('button', { name: 'Demo-Lab', exact: true }).click();
   await expect(card(page)).toContainText('Demo-Lab');
   await expect(card(page)).toContainText('Read-only');
   await expect(deviceList(page).getByRole('button', { name: /Lab-Bench/ })).toContainText('Read-only');
   await still(page, 'marks-home');
   await expectAccessible(page);
+  await expectTapTargets(page);
 
   await deviceList(page)
     .getByRole('button', { name: /Lab-Bench/ })
@@ -58,6 +61,7 @@ test('a read-only project is marked on Home, in the switcher, on its devices and
   for (const item of ['Ports', 'Private link', 'Loop', 'Terminal', 'VLAN Config'])
     await expect(page.getByRole('button', { name: item })).toHaveAccessibleDescription('');
   await still(page, 'marks-device-page');
+  await expectTapTargets(page);
   // Still tappable, to say why.
   await page.getByRole('button', { name: 'Edit device name' }).click();
   await expect(page.getByRole('status')).toHaveText(refusal);
@@ -67,6 +71,7 @@ test('a read-only project is marked on Home, in the switcher, on its devices and
   await expect(page.getByRole('switch', { name: 'Anti loop' })).toHaveAccessibleDescription('Read-only');
   await expect(page.getByRole('button', { name: 'OK' })).toHaveAccessibleDescription('Read-only');
   await still(page, 'marks-loop');
+  await expectTapTargets(page);
   await page.getByRole('button', { name: 'back' }).click();
 
   await page.getByRole('button', { name: 'VLAN Config' }).click();
