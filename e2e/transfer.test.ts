@@ -1,12 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './accessibility';
 import { expect, sim, startSignedIn, test } from './fixtures';
-import { accounts, expectTapTargets, openAs, openTool } from './share_helpers';
-import { still } from './still';
+import { accounts, openAs, openToolAs } from './share_helpers';
+import { look } from './look';
+import { openHome, openTool } from './steps';
 
 const card = (page: Page) => page.getByRole('button', { name: /^Name/ });
 const selector = (page: Page) => page.getByRole('button', { name: /^Select project:/ });
 const field = (page: Page) => page.getByRole('textbox', { name: 'Transfer users account:' });
+const question = (page: Page) => page.getByRole('dialog');
+const transfers = async (page: Page) =>
+  ((await sim(page, 'requests?path=api/s/share/transfer')) as { requests: unknown[] }).requests;
 
 /** The account typed and OK; the question, when asked, answered with OK. */
 async function transfer(page: Page, account: string, asked = true): Promise<void> {
@@ -15,16 +18,12 @@ async function transfer(page: Page, account: string, asked = true): Promise<void
   if (asked) await question(page).getByRole('button', { name: 'OK' }).click();
 }
 
-const question = (page: Page) => page.getByRole('dialog');
-const transfers = async (page: Page) =>
-  ((await sim(page, 'requests?path=api/s/share/transfer')) as { requests: unknown[] }).requests;
-
 test('a project handed to the e-mail account: the sender moves on, the receiver owns it', async ({
   page,
   browser,
   baseURL,
 }) => {
-  await openTool(page, accounts.owner, 'Proj xfer');
+  await openToolAs(page, accounts.owner, 'Proj xfer', 'Project handover');
   await expect(page.getByRole('heading', { name: 'Project handover' })).toBeVisible();
   await page.getByRole('button', { name: 'back' }).click();
   await page.getByRole('tab', { name: 'Home' }).click();
@@ -35,12 +34,7 @@ test('a project handed to the e-mail account: the sender moves on, the receiver 
   await page.getByRole('button', { name: 'Proj xfer' }).click();
   await expect(selector(page)).toHaveAccessibleName('Select project: Warehouse');
   await field(page).click();
-  await still(page, 'transfer-page');
-  await expectTapTargets(page, [
-    selector(page),
-    page.getByRole('button', { name: 'clear' }),
-    page.getByRole('button', { name: 'OK' }),
-  ]);
+  await look(page, 'transfer-page');
 
   await transfer(page, '   ', false);
   const refusal = page.getByText('The transferred user account cannot be empty');
@@ -69,13 +63,11 @@ test('a project handed to the e-mail account: the sender moves on, the receiver 
 test('received projects are not offered: with Home on one the form opens on the first own project', async ({
   page,
 }) => {
-  await startSignedIn(page, accounts.owner);
-  await page.goto('./');
+  await openHome(page, accounts.owner);
   await card(page).click();
   await page.getByRole('button', { name: 'Demo-Lab', exact: true }).click();
   await expect(card(page)).toContainText('Demo-Lab');
-  await page.getByRole('tab', { name: 'ToolBox' }).click();
-  await page.getByRole('button', { name: 'Proj xfer' }).click();
+  await openTool(page, 'Proj xfer', 'Project handover');
   await expect(selector(page)).toHaveAccessibleName('Select project: Head-Office');
   await selector(page).click();
   await expect(page.getByRole('menuitem')).toHaveText(['Head-Office', 'Warehouse', 'Branch-Store']);
@@ -86,7 +78,7 @@ test('received projects are not offered: with Home on one the form opens on the 
 test('the question names the project, its devices and the account; Cancel sends nothing', async ({
   page,
 }) => {
-  await openTool(page, accounts.owner, 'Proj xfer');
+  await openToolAs(page, accounts.owner, 'Proj xfer', 'Project handover');
   await field(page).fill(accounts.bench.phone_number);
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(question(page)).toContainText('Hand over the project');
@@ -102,8 +94,7 @@ test('the question names the project, its devices and the account; Cancel sends 
     'background-color',
     'rgb(198, 40, 40)',
   );
-  await expectAccessible(page);
-  await still(page, 'transfer-question');
+  await look(page, 'transfer-question');
   await question(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(question(page)).toHaveCount(0);
   expect(await transfers(page)).toEqual([]);
@@ -126,12 +117,12 @@ test.describe('in Chinese at 390 px', () => {
     await page.getByRole('textbox', { name: '接收用户账号：' }).fill(accounts.bench.phone_number);
     await page.getByRole('button', { name: '确定' }).click();
     await expect(question(page)).toContainText('设备数：8');
-    await still(page, 'transfer-question-zh');
+    await look(page, 'transfer-question-zh');
   });
 });
 
 test('handing over the only project shows Home without projects', async ({ page }) => {
-  await openTool(page, accounts.bench, 'Proj xfer');
+  await openToolAs(page, accounts.bench, 'Proj xfer', 'Project handover');
   await expect(selector(page)).toHaveAccessibleName('Select project: Bench');
   await transfer(page, accounts.receiver.phone_number);
   await expect(page.getByText('Project transferred successfully')).toBeVisible();

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useState, useSyncExternalStore, type CSSProperties } from 'react';
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { observer } from 'mobx-react-lite';
 import type { CameraStream } from '@/home/device/cameras/camera_stream';
@@ -27,11 +27,14 @@ function useLandscape(): boolean {
 
 /** The stream being played, and a menu of every stream found. */
 const QualityMenu = observer(function QualityMenu({ stream }: { stream: CameraStream }) {
+  // The menu goes into the page's own landmark, like the rest of the page.
+  const [trigger, setTrigger] = useState<HTMLButtonElement | null>(null);
   return (
     <DropdownMenu.Root modal={false}>
       <DropdownMenu.Trigger asChild>
         {/* The box is small; the button around it is a finger's size. */}
         <button
+          ref={setTrigger}
           type="button"
           aria-label={`${t('ipcScanSignin.live')} ${stream.streamName}`}
           style={triggerStyle}
@@ -42,7 +45,7 @@ const QualityMenu = observer(function QualityMenu({ stream }: { stream: CameraSt
           </span>
         </button>
       </DropdownMenu.Trigger>
-      <DropdownMenu.Portal>
+      <DropdownMenu.Portal container={trigger?.closest('main')}>
         <DropdownMenu.Content
           side="bottom"
           align="end"
@@ -112,7 +115,7 @@ const CameraLivePage = observer(function CameraLivePage({ args }: PageProps<Came
       }}
     >
       {!turned && <AppBar title={t('ipcScanSignin')} />}
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div
           role="region"
           aria-label={t('ipcScanSignin.live')}
@@ -150,7 +153,7 @@ const CameraLivePage = observer(function CameraLivePage({ args }: PageProps<Came
           />
           <InfoRow label={t('ipcScanSignin.deviceSn')} value={controller.sn} />
         </div>
-      </main>
+      </div>
     </div>
   );
 });

@@ -25,7 +25,7 @@ const Body = observer(function Body({
       onRefresh={controller.initAll}
       loading={<LoadingWidget padding={`${w(10)} ${w(16)}`} count={8} />}
     >
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(6)} ${w(16)} ${w(20)}` }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(6)} ${w(16)} ${w(20)}` }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(10), margin: `0 0 ${w(8)}` }}>
           <h2 style={{ margin: 0, fontSize: sp(17), fontWeight: 500, color: MeravoColor.cardText }}>
             {t('device_info.port_info')}
@@ -35,7 +35,7 @@ const Body = observer(function Body({
         <DevicePanel controller={controller} />
         <PortSummary controller={controller} />
         <PortTable controller={controller} />
-      </main>
+      </div>
     </PageStatusView>
   );
 });

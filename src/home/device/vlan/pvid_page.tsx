@@ -179,7 +179,7 @@ const Body = observer(function Body({
       onRefresh={controller.initPortsList}
       loading={<LoadingWidget padding={`${w(10)} ${w(16)}`} count={10} />}
     >
-      <main
+      <div
         style={{
           flex: 1,
           minHeight: 0,
@@ -196,7 +196,7 @@ const Body = observer(function Body({
         <FrameTypes controller={controller} />
         <VlanChoice controller={controller} />
         <SubmitButton onPressed={() => void controller.submit()} lock={lock} />
-      </main>
+      </div>
     </PageStatusView>
   );
 });

@@ -68,7 +68,7 @@ const Form = observer(function Form({
   lock: string | null;
 }) {
   return (
-    <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}` }}>
+    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}` }}>
       <h2 style={titleStyle}>{t('vlan.add.id')}</h2>
       <MeravoTextFieldUnderline
         input={controller.vlanIdInput}
@@ -106,7 +106,7 @@ const Form = observer(function Form({
       />
       <div style={{ height: w(20) }} />
       <SubmitButton onPressed={() => void controller.submit()} lock={lock} />
-    </main>
+    </div>
   );
 });
 
