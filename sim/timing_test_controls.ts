@@ -1,11 +1,12 @@
-// Test controls of time (see test_controls.ts): the clock stopped and moved on by hand, and the handlers that waited held
-// before they write, so a race or a delay of seconds is tried exactly and without waiting.
+// Test controls of time (see test_controls.ts): the clock stopped and moved on by hand, and the
+// handlers that waited held before they write, so a race or a delay of seconds is tried exactly and
+// without waiting.
 //
 //   GET  /__sim/clock                 {"now", "manual", "sleeping"}: the time, whether it stands still, and
 //                                     how many ms each sleep still has to go, shortest first
 //   POST /__sim/clock                 {"manual": true} stops the clock where it is, {"advance": ms} moves a
 //                                     stopped one on (ending the sleeps it passes), {"manual": false} gives
-//                                     the machine's time back and ends every sleep
+//                                     the machine's time back, ends every sleep and lets held handlers go
 //   GET  /__sim/hold-waits            {"held"}: handlers stopped after their wait
 //   POST /__sim/hold-waits            {"hold": true, "path"?} stops the handlers of the path ("api/...";
 //                                     every path without it) after their wait (after_wait.ts), {"hold":
