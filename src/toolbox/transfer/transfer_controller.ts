@@ -8,6 +8,7 @@ import { confirmDialogTag, confirmShowDialog } from '@/widgets/dialog';
 import { PageStatus } from '@/state/page_status';
 import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
 import { FocusNode, TextInput, requestFocusAway, type TextFieldHost } from '@/state/text_input';
+import { offlineGuard } from '@/state/change_guard';
 
 export interface TransferDeps extends AppDeps, ProjectSelectorDeps {
   transfer: () => TransferConnect;
@@ -99,6 +100,7 @@ export class TransferController implements TextFieldHost {
   async submit(): Promise<void> {
     const { overlay } = this.deps;
     this.onRequestFocus();
+    if (offlineGuard(this.deps)) return;
     const project = this.selector.currentProject;
     const account = this.accountInput.text.trim();
     const devices = await overlay.withLoading(

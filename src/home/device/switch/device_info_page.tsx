@@ -5,6 +5,7 @@ import { DevicePanel, PortSummary, PortTable } from '@/home/device/switch/device
 import { changeLock } from '@/home/device/device_type';
 import { useController, type PageProps } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
+import { LastKnownBar } from '@/widgets/last_known_bar';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { PageStatusView } from '@/widgets/page_status_view';
 import { LockNote } from '@/widgets/share_mark';
@@ -45,6 +46,11 @@ const DeviceInfoPage = observer(function DeviceInfoPage({ args }: PageProps<Devi
   const controller = useController(() => new DeviceInfoController(args));
   return (
     <PageScaffold title={t('device_info.title')} background={MeravoColor.white}>
+      <LastKnownBar
+        offline={controller.offline}
+        readAt={controller.readAt}
+        remembered={controller.remembered}
+      />
       <Body controller={controller} lock={changeLock(args.operation)} />
     </PageScaffold>
   );
