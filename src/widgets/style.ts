@@ -71,8 +71,8 @@ export const MeravoColor = {
   /** The "Shared" mark of a project or device received read-write. */
   sharedText: '#1F5FBF',
   sharedBackground: '#E3EDFC',
-  /** The chosen day of the day strip. */
-  dayStripActive: '#CBD0A9',
+  /** The chosen day of a calendar. */
+  chosenDay: '#CBD0A9',
   /** The icons of a share's rows. */
   shareIcon: '#3D7BF7',
   /** The network diagram: edges and frames of devices online and offline, the device a search found. */
