@@ -61,7 +61,7 @@ const loadingTexts: Record<ChangeKind, TranslationKey> = {
 
 /**
  * Sends one change of a switch the way every page does, and an undo the same way: refused on a
- * read-only share (a rename excepted, which the service decides) and offline; a change that can cut
+ * read-only share and offline; a change that can cut
  * the switch off is explained first and sent only when the user goes on, and the switch is read
  * once more after it. The change goes into the switch's journal with how it ended. Null when
  * nothing was sent.
@@ -75,9 +75,7 @@ export async function sendChange(
   const { overlay, journal } = deps;
   const change: SwitchChange =
     outgoing.kind === 'password' ? { kind: 'password', account: outgoing.account } : outgoing;
-  if ((change.kind !== 'rename' && readOnlyGuard(target.operation, overlay)) || offlineGuard(deps)) {
-    return null;
-  }
+  if (readOnlyGuard(target.operation, overlay) || offlineGuard(deps)) return null;
   const loading = t(loadingTexts[change.kind]);
   const facts = await overlay.withLoading(loading, () => readSwitchFacts(deps, target.sn, change));
   const risk = cutOffRisk(change, facts);
