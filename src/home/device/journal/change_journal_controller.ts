@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { t, type TranslationKey } from '@/i18n/i18n';
+import { changeLock } from '@/home/device/device_type';
 import { changeText, type ChangeText } from '@/home/device/journal/change_texts';
 import { sendChangeGroups, undoLast, type SendChangeDeps } from '@/home/device/send_change';
 import { DeviceController } from '@/home/device/switch/device_controller';
@@ -50,6 +51,11 @@ export class ChangeJournalController {
       { args: false, deps: false },
       { autoBind: true },
     );
+  }
+
+  /** The undo's lock, when the guard will refuse it on this device. */
+  get lock(): string | null {
+    return changeLock(this.args.operation);
   }
 
   async onInit(): Promise<void> {

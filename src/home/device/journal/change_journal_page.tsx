@@ -6,12 +6,13 @@ import {
   type ChangeJournalArgs,
   type JournalRow,
 } from '@/home/device/journal/change_journal_controller';
+import { JournalButton } from '@/home/device/journal/journal_button';
 import { useController, type PageProps } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { MeravoColor } from '@/widgets/style';
 
-function Entry({ row, onUndo }: { row: JournalRow; onUndo: () => void }) {
+function Entry({ row, lock, onUndo }: { row: JournalRow; lock: string | null; onUndo: () => void }) {
   const { text } = row;
   return (
     <li className="card shadow-card" style={entryStyle}>
@@ -35,15 +36,14 @@ function Entry({ row, onUndo }: { row: JournalRow; onUndo: () => void }) {
             </span>
           ))}
           {row.undoable && (
-            <button
-              type="button"
-              className="raised-button"
-              aria-label={t('journal.undo_what', { what: text.what })}
-              onClick={onUndo}
-              style={undoStyle}
-            >
-              {t('journal.undo')}
-            </button>
+            <span style={{ marginLeft: 'auto' }}>
+              <JournalButton
+                label={t('journal.undo')}
+                description={t('journal.undo_what', { what: text.what })}
+                lock={lock}
+                onClick={onUndo}
+              />
+            </span>
           )}
         </div>
       )}
@@ -73,7 +73,7 @@ const ChangeJournalPage = observer(function ChangeJournalPage({ args }: PageProp
           }}
         >
           {rows.map((row) => (
-            <Entry key={row.seq} row={row} onUndo={() => void controller.undo()} />
+            <Entry key={row.seq} row={row} lock={controller.lock} onUndo={() => void controller.undo()} />
           ))}
         </ol>
       </div>
@@ -105,13 +105,6 @@ const markStyle: CSSProperties = {
   background: MeravoColor.noticeBackground,
   color: MeravoColor.noticeText,
   fontSize: sp(13),
-};
-
-const undoStyle: CSSProperties = {
-  marginLeft: 'auto',
-  minHeight: 36,
-  padding: `0 ${w(18)}`,
-  fontSize: sp(15),
 };
 
 const emptyStyle: CSSProperties = {

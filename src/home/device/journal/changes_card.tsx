@@ -2,8 +2,9 @@ import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { changeLine } from '@/home/device/journal/change_texts';
-import { notSavedText } from '@/state/change_journal';
+import { JournalButton } from '@/home/device/journal/journal_button';
 import type { DeviceController } from '@/home/device/switch/device_controller';
+import { notSavedText } from '@/state/change_journal';
 import { sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
@@ -20,14 +21,7 @@ export const ChangesCard = observer(function ChangesCard({ controller }: { contr
       {count > 0 && (
         <div style={{ ...lineStyle, ...noticeStyle }}>
           <span style={{ flex: 1, minWidth: 0 }}>{notSavedText(count)}</span>
-          <button
-            type="button"
-            className="raised-button"
-            onClick={controller.saveChanges}
-            style={buttonStyle}
-          >
-            {t('journal.save')}
-          </button>
+          <JournalButton label={t('journal.save')} lock={controller.lock} onClick={controller.saveChanges} />
         </div>
       )}
       {last && (
@@ -35,15 +29,12 @@ export const ChangesCard = observer(function ChangesCard({ controller }: { contr
           <span style={{ flex: 1, minWidth: 0, color: MeravoColor.labelGrey, overflowWrap: 'anywhere' }}>
             {changeLine(last.change)}
           </span>
-          <button
-            type="button"
-            className="raised-button"
-            aria-label={t('journal.undo_what', { what: changeLine(last.change) })}
+          <JournalButton
+            label={t('journal.undo')}
+            description={t('journal.undo_what', { what: changeLine(last.change) })}
+            lock={controller.lock}
             onClick={() => void controller.undo()}
-            style={buttonStyle}
-          >
-            {t('journal.undo')}
-          </button>
+          />
         </div>
       )}
       <button type="button" className="row" onClick={controller.openJournal} style={journalRowStyle}>
@@ -74,13 +65,6 @@ const lineStyle: CSSProperties = {
 const noticeStyle: CSSProperties = {
   color: MeravoColor.noticeText,
   fontWeight: 500,
-};
-
-const buttonStyle: CSSProperties = {
-  flex: 'none',
-  minHeight: 36,
-  padding: `0 ${w(16)}`,
-  fontSize: sp(15),
 };
 
 const journalRowStyle: CSSProperties = {
