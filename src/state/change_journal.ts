@@ -21,7 +21,8 @@ export class ChangeJournal {
     private readonly lastKnown: LastKnown = appLastKnown,
     private readonly now: () => number = () => Date.now(),
   ) {
-    makeObservable<ChangeJournal, 'put' | 'forgetOtherSessions'>(this, {
+    makeObservable<ChangeJournal, 'session' | 'put' | 'forgetOtherSessions'>(this, {
+      session: observable,
       put: action,
       forgetOtherSessions: action,
     });
@@ -29,8 +30,8 @@ export class ChangeJournal {
 
   /** The journal of switch `sn`, oldest first; empty until `load` has read it in this session. */
   entries(sn: string): readonly JournalEntry[] {
-    if (this.session !== this.lastKnown.currentSession) return [];
-    return this.journals.get(sn) ?? [];
+    const journal = this.journals.get(sn) ?? [];
+    return this.session === this.lastKnown.currentSession ? journal : [];
   }
 
   /** The changes of `sn` a reboot would drop. */

@@ -12,6 +12,8 @@ import { SubmitButton } from '@/widgets/submit_button';
 
 const DeviceArea = observer(function DeviceArea({ controller }: { controller: SaveAllController }) {
   const { devices, selectedFlags } = controller;
+  // Read here, not in the list's builder, so a save that clears a mark draws the list again.
+  const notSaved = devices.map((device) => controller.notSaved(device.sn));
   return (
     <PageStatusView status={controller.status} onRefresh={controller.initAll}>
       <RefreshListView
@@ -24,7 +26,7 @@ const DeviceArea = observer(function DeviceArea({ controller }: { controller: Sa
             devices[index]!,
             selectedFlags[index] ?? false,
             (value) => controller.onChanged(index, value),
-            controller.notSaved(devices[index]!.sn),
+            notSaved[index] ?? null,
           )
         }
       />
