@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { advance, expect, pausedClock, sim, startSignedIn, test } from './fixtures';
 import { look } from './look';
 import { still } from './still';
+import { goOnPastWarning } from './cut_off';
 
 interface Logged {
   path: string;
@@ -111,6 +112,8 @@ test('the port settings: the uplink locked, the choices preselected, cancel and 
   await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  // Port 9 carries the switch's own connection: the warning comes before the switch's refusal.
+  await goOnPastWarning(page, /Port 9 carries this switch's connection to the cloud/);
   await expect(page.getByText('Port 9 does not support 10M')).toBeVisible();
   await expect(page.getByRole('radio', { name: 'auto/10M' })).toBeChecked();
   const sets = (await sim(page, 'requests?path=api/s/mqtt/msg/set_port')) as { requests: unknown[] };
