@@ -35,6 +35,7 @@ test('the port view: panel, counts, uplink traffic and the table', async ({ page
   await openPorts(page, /Core-Switch/);
   await expect(panel(page).getByRole('button')).toHaveCount(10);
   await expect(page.getByText('Used 5 Ports / Remaining 5 Ports')).toBeVisible();
+  await expect(portTable(page).getByText('speed(kbps)', { exact: true })).toBeVisible();
   await expect(row(page, 1)).toContainText(/^11000Mfull\d+\.00\d+\.00$/);
   await expect(row(page, 5)).toHaveText('5------');
   await still(page, 'device-info');

@@ -32,7 +32,7 @@ async function bindRequests(page: Page): Promise<number> {
 test('the toolbox tab shows the tools that have landed, in their groups', async ({ page }) => {
   await openToolbox(page);
   const general = page.getByRole('region', { name: 'General functions' });
-  const advanced = page.getByRole('region', { name: 'ADvanced' });
+  const advanced = page.getByRole('region', { name: 'Advanced' });
   await expect(general.getByRole('button')).toHaveText([
     'Perm share',
     'Share Mgmt',

@@ -164,7 +164,7 @@ export class DeviceController {
     return this.menu(generalEntries);
   }
 
-  /** "ADvanced". */
+  /** "Advanced". */
   get items2(): MenuItem[] {
     return this.menu(advancedEntries);
   }
