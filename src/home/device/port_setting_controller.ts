@@ -14,10 +14,12 @@ export interface PortSettingArgs extends SwitchArgs {
   flow: string;
   duplex: string;
   speed: string;
-  /** The port's label, shown in the title. */
+  /** The port's number as the panel shows it ("4"); the title reads "Port 4". */
   name: string;
   /** "no" locks the port switch: the uplink port carries the switch to the cloud. */
   enableSupport: EnableSupport;
+  /** Drawn only as a fibre socket (a combo port is not): it offers no 10M and no half duplex. */
+  fibreOnly: boolean;
 }
 
 export interface PortOption {
@@ -53,6 +55,15 @@ const speedTexts: Record<string, string> = {
   '1000M': 'port_setting.speed.text_1000',
 };
 
+/**
+ * The combinations a port can be offered. Fibre runs at 100M or 1000M and always full duplex; the
+ * switch still refuses what a port cannot run.
+ */
+export function portOptionsFor(fibreOnly: boolean): readonly PortOption[] {
+  if (!fibreOnly) return portOptions;
+  return portOptions.filter((option) => option.speed !== '10M' && option.duplex !== 'half');
+}
+
 /** "full duplex/10M": the duplex, "/", the speed. */
 export function getItemName(option: { speed: string; duplex: string }): string {
   const text = (table: Record<string, string>, value: string) => {
@@ -74,12 +85,13 @@ export class PortSettingController {
   portEnable = false;
   flowEnable = false;
   selectedIndex = 0;
-  readonly options = portOptions;
+  readonly options: readonly PortOption[];
 
   constructor(
     private readonly args: PortSettingArgs,
     private readonly deps: PortSettingDeps = portSettingDeps(),
   ) {
+    this.options = portOptionsFor(args.fibreOnly);
     makeAutoObservable<PortSettingController, 'args' | 'deps'>(
       this,
       { args: false, deps: false, options: false },
@@ -92,12 +104,13 @@ export class PortSettingController {
     const { enable, flow, speed, duplex } = this.args;
     this.portEnable = enable === 'on';
     this.flowEnable = flow === 'on';
-    const index = portOptions.findIndex((option) => option.speed === speed && option.duplex === duplex);
+    const index = this.options.findIndex((option) => option.speed === speed && option.duplex === duplex);
     this.selectedIndex = Math.max(0, index);
   }
 
+  /** The panel's label, "Port 4" in both languages, whether a drawing or a table row was tapped. */
   get title(): string {
-    return t('port_setting.title', { id: this.args.name });
+    return t('port_setting.title', { id: `Port ${this.args.name}` });
   }
 
   /** The uplink port cannot be switched off from here. */
@@ -132,7 +145,7 @@ export class PortSettingController {
   private async save(): Promise<void> {
     const { overlay, navigation } = this.deps;
     const { id, sn } = this.args;
-    const option = portOptions[this.selectedIndex] ?? portOptions[0]!;
+    const option = this.options[this.selectedIndex] ?? portOptions[0]!;
     const result = await overlay.usualAction(t('port_setting.save_port.loading'), () =>
       this.deps.connect().savePort({
         duplex: option.duplex,
