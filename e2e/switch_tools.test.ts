@@ -90,6 +90,13 @@ test.describe('one switch', () => {
     await page.getByRole('button', { name: 'Private link' }).click();
     const port6 = page.getByRole('group', { name: 'Trust Port' }).getByRole('button', { name: 'Port 6' });
     await expect(port6.locator('.icon')).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+    await expect(port6.locator('.trust-mark')).toHaveCount(0);
+    // Trusted and blocked: red for the loop, and the check for its trust.
+    await port6.click();
+    await expect(port6).toHaveAttribute('aria-pressed', 'true');
+    await expect(port6.locator('.icon').first()).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+    await expect(port6.locator('.trust-mark')).toBeVisible();
+    await still(page, 'device-snooping-trusted-blocked');
   });
 
   test('snooping with two more trusted ports, then off', async ({ page }) => {

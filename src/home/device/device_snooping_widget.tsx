@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { t } from '@/i18n/i18n';
 import type { DeviceSnoopingController } from '@/home/device/device_snooping_controller';
 import { sp, w } from '@/tools/screen';
+import { MeravoIcon } from '@/widgets/icon';
 import { portColors, PortDrawing, PortPanel, type PortLook } from '@/widgets/ports';
 import { MeravoColor } from '@/widgets/style';
 
@@ -17,14 +18,33 @@ export function dhcpColor(enable: string | null, state: 'yes' | 'no', loop: stri
   return state === 'yes' ? portColors.up : portColors.down;
 }
 
-/** A port of the snooping panel; a tap marks it trusted or not. */
+/**
+ * A port of the snooping panel; a tap marks it trusted or not. A trusted port carries a check as
+ * well as its colour: loop detection may paint it red (blocked) or paint an untrusted one green,
+ * and trust must still read at a glance.
+ */
 export function buildDhcpPort(
   port: PortLook & { enable: string | null; state: 'yes' | 'no'; loop: string },
 ): ReactElement {
+  const trusted = port.state === 'yes';
+  const mark = trusted ? (
+    <span
+      className="trust-mark"
+      style={{
+        display: 'flex',
+        borderRadius: '50%',
+        background: portColors.up,
+        boxShadow: `0 0 0 ${w(2)} ${MeravoColor.geColorWhite}`,
+      }}
+    >
+      <MeravoIcon src="assets/icons/check.svg" size={18} color={MeravoColor.geColorWhite} />
+    </span>
+  ) : undefined;
   return (
     <PortDrawing
-      look={{ ...port, iconSize: 50, pressed: port.state === 'yes' }}
+      look={{ ...port, iconSize: 50, pressed: trusted }}
       color={dhcpColor(port.enable, port.state, port.loop)}
+      over={mark}
     />
   );
 }
