@@ -121,11 +121,42 @@ test.describe('one switch', () => {
     await page.getByRole('switch', { name: 'Anti private connection' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
-    expect((await switchOf(page, s1)).running).toMatchObject({ dhcpEnable: false, dhcpTrusted: [] });
+    // Off keeps the trusted ports, so on again they are trusted as before.
+    expect((await switchOf(page, s1)).running).toMatchObject({ dhcpEnable: false, dhcpTrusted: [1, 4, 8] });
     expect((await requests(page, 'api/s/mqtt/msg/set_dhcp')).map(({ query }) => query)).toMatchObject([
       { enable: 'on', ports: '1,4,8,' },
-      { enable: 'off', ports: '' },
+      { enable: 'off', ports: '1,4,8,' },
     ]);
+    await page.getByRole('button', { name: 'Private link' }).click();
+    await expect(page.getByText('Trust Port：[2, 5, 9] >>')).toBeVisible();
+    await expect(page.getByRole('switch', { name: 'Anti private connection' })).not.toBeChecked();
+  });
+
+  test('snooping on with the uplink untrusted warns first: cancel, or trust the uplink', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signedIn(page);
+    await openDevice(page, /Office-2F/, 'Private link', 'Anti private connection');
+    const warning = page.getByRole('dialog');
+    await page.getByRole('switch', { name: 'Anti private connection' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(warning).toContainText('This change can cut off the network');
+    await expect(warning).toContainText('No port is trusted.');
+    await still(page, 'snooping-warning-390');
+    await expectTapTargets(page);
+    await warning.getByRole('button', { name: 'Cancel' }).click();
+    await expect(warning).toHaveCount(0);
+    expect(await requests(page, 'api/s/mqtt/msg/set_dhcp')).toEqual([]);
+
+    const panel = page.getByRole('group', { name: 'Trust Port' });
+    await panel.getByRole('button', { name: 'Port 3', exact: true }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(warning).toContainText('The uplink, port 9, is not trusted.');
+    await warning.getByRole('button', { name: 'Trust port 9 and save' }).click();
+    await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
+    expect((await requests(page, 'api/s/mqtt/msg/set_dhcp')).map(({ query }) => query)).toMatchObject([
+      { enable: 'on', ports: '2,8,' },
+    ]);
+    expect((await switchOf(page, s2)).running).toMatchObject({ dhcpEnable: true, dhcpTrusted: [2, 8] });
   });
 
   test('a failed panel read says so and sends the trusted ports back as they were', async ({ page }) => {
@@ -302,6 +333,13 @@ test.describe('in Chinese', () => {
     await page.getByRole('button', { name: '防私接' }).click();
     await expect(page.getByText('信任端口：[9] >>')).toBeVisible();
     await still(page, 'device-snooping-zh');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByRole('group', { name: '信任端口' }).getByRole('button', { name: 'Port 9' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('dialog')).toContainText('此更改可能导致断网');
+    await still(page, 'snooping-warning-390-zh');
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+    await page.setViewportSize({ width: 430, height: 930 });
     await back(page);
     await back(page);
     for (const [tool, name] of [

@@ -207,6 +207,13 @@ export function enUsTable({ appLabel }: BrandNames): Record<string, string> {
     'snooping.sn': 'SN',
     'snooping.ports': 'Trust Port',
     'snooping.msg.save_loading': 'Saving configuration...',
+    'snooping.warn.no_trusted':
+      'No port is trusted. With snooping on, the switch drops every DHCP offer: no client gets an address, this switch included when it takes its own by DHCP.',
+    'snooping.warn.uplink_untrusted':
+      'The uplink, port @port, is not trusted. With snooping on, every client behind it loses its DHCP offers, this switch included when it takes its own address by DHCP.',
+    'snooping.warn.trust_uplink': 'Trust port @port and save',
+    'cut_off.title': 'This change can cut off the network',
+    'cut_off.proceed': 'Save anyway',
     loop_all: 'Anti loop',
     'loop_all.selected.project': 'Select project:',
     'loop_all.operation.device': 'Operating equipment:',

@@ -224,7 +224,11 @@ export const keyList: Record<string, readonly string[]> = {
     'snooping.sn',
     'snooping.ports',
     'snooping.msg.save_loading',
+    'snooping.warn.no_trusted',
+    'snooping.warn.uplink_untrusted',
+    'snooping.warn.trust_uplink',
   ],
+  cut_off: ['cut_off.title', 'cut_off.proceed'],
   loop_all: [
     'loop_all',
     'loop_all.selected.project',

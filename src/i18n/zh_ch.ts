@@ -206,6 +206,13 @@ export function zhChTable({ appName, companyName }: BrandNames): Record<string, 
     'snooping.sn': 'SN',
     'snooping.ports': '信任端口',
     'snooping.msg.save_loading': '正在保存配置...',
+    'snooping.warn.no_trusted':
+      '没有信任端口。开启防私接后，交换机会丢弃所有DHCP应答：任何客户端都获取不到地址；若本交换机通过DHCP获取地址，它自己也会断开。',
+    'snooping.warn.uplink_untrusted':
+      '上联口（端口@port）未设为信任端口。开启防私接后，其下所有客户端都收不到DHCP应答；若本交换机通过DHCP获取地址，它自己也会断开。',
+    'snooping.warn.trust_uplink': '信任端口@port并保存',
+    'cut_off.title': '此更改可能导致断网',
+    'cut_off.proceed': '仍然保存',
     loop_all: '防环路',
     'loop_all.selected.project': '选择项目：',
     'loop_all.operation.device': '操作设备：',

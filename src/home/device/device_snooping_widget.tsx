@@ -27,7 +27,18 @@ export function buildDhcpPort(
   port: PortLook & { enable: string | null; state: 'yes' | 'no'; loop: string },
 ): ReactElement {
   const trusted = port.state === 'yes';
-  const mark = trusted ? (
+  return (
+    <PortDrawing
+      look={{ ...port, iconSize: 50, pressed: trusted }}
+      color={dhcpColor(port.enable, port.state, port.loop)}
+      over={trusted ? <TrustMark /> : undefined}
+    />
+  );
+}
+
+/** The check of a trusted port: white on the brand colour, ringed so it reads over any socket. */
+function TrustMark() {
+  return (
     <span
       className="trust-mark"
       style={{
@@ -39,17 +50,10 @@ export function buildDhcpPort(
     >
       <MeravoIcon src="assets/icons/check.svg" size={18} color={MeravoColor.geColorWhite} />
     </span>
-  ) : undefined;
-  return (
-    <PortDrawing
-      look={{ ...port, iconSize: 50, pressed: trusted }}
-      color={dhcpColor(port.enable, port.state, port.loop)}
-      over={mark}
-    />
   );
 }
 
-/** The legend over the panel: the brand colour marks a trusted port. */
+/** The legend over the panel: the check marks a trusted port. */
 export function TrustLegend() {
   return (
     <div
@@ -63,7 +67,7 @@ export function TrustLegend() {
         color: MeravoColor.geColor51,
       }}
     >
-      <span style={{ width: w(18), height: w(8), borderRadius: w(2), background: portColors.up }} />
+      <TrustMark />
       {t('snooping.ports')}
     </div>
   );
