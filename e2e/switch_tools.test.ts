@@ -267,13 +267,21 @@ test.describe('the whole project', () => {
     page,
   }) => {
     await signedIn(page);
+    await sim(page, 'fault', { path: 'api/s/mqtt/msg/dhcp', kind: 'code', code: 500, sn: s2, times: 1 });
     await openTool(page, 'Priv conn', 'Anti private connection');
     const list = page.getByRole('list', { name: 'Operating equipment:' });
     await expect(list.getByRole('listitem')).toHaveCount(8);
     const core = list.getByRole('listitem').filter({ hasText: s1 });
     await expect(core).toContainText('Trust Port：[9]');
     await expect(core.getByRole('switch')).toBeChecked();
-    await expect(list.getByRole('listitem').filter({ hasText: s6 })).toContainText('Trust Port：--');
+    // An offline switch cannot be read: it says why and has no switch, as on the loop page.
+    const offlineRow = list.getByRole('listitem').filter({ hasText: s6 });
+    await expect(offlineRow).toContainText('The device is offline, please try again later');
+    await expect(offlineRow).not.toContainText('Trust Port');
+    await expect(offlineRow.getByRole('switch')).toHaveCount(0);
+    const failedRow = list.getByRole('listitem').filter({ hasText: s2 });
+    await expect(failedRow).toContainText('Injected refusal 500');
+    await expect(failedRow.getByRole('switch')).toHaveCount(0);
     await still(page, 'snooping-all');
     await expectTapTargets(page);
     await list.getByRole('listitem').filter({ hasText: s6 }).getByRole('button').first().click();

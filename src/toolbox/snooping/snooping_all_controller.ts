@@ -14,10 +14,13 @@ import {
   type ProjectSelectorDeps,
 } from '@/widgets/project_popup_menu_button_mixin';
 
-/** One switch of the project with its DHCP snooping; `setting` null when it could not be read. */
+/** One switch of the project with its DHCP snooping. */
 export interface SnoopingRow {
   readonly device: DeviceDataModel;
+  /** Null when it could not be read. */
   readonly setting: DhcpSetting | null;
+  /** Why the read failed: the service's message. */
+  readonly readError?: string;
 }
 
 export interface SnoopingAllDeps extends AppDeps, ProjectSelectorDeps {
@@ -36,7 +39,7 @@ export class SnoopingAllController {
   constructor(private readonly deps: SnoopingAllDeps = snoopingAllDeps()) {
     this.switches = new ProjectSwitchRows(deps, async (device) => {
       const read = await deps.connect().getDeviceDhcp(device.sn);
-      return { device, setting: read.ok ? read.data : null };
+      return read.ok ? { device, setting: read.data } : { device, setting: null, readError: read.message };
     });
     this.selector = this.switches.selector;
     makeAutoObservable<SnoopingAllController, 'deps' | 'switches'>(
