@@ -62,7 +62,10 @@ test('the owner recovers a share: it moves to Recycled and the receiver loses it
 
   await demoLab.click();
   await expect(page.getByText('Operation permissions:read only')).toBeVisible();
-  await expect(page.getByText('Share expiration date:2025-3-1 15:30:0')).toBeVisible();
+  // The validity as chosen, the creation and the acceptance each under a label of its own.
+  await expect(page.getByText('Share expiration date:Permanent')).toBeVisible();
+  await expect(page.getByText('Created:Mar 1, 2025, 15:20:00')).toBeVisible();
+  await expect(page.getByText('Accepted:Mar 1, 2025, 15:30:00')).toBeVisible();
   await still(page, 'share-manager-info');
   await expectTapTargets(page, [
     page.getByRole('button', { name: 'Delete sharing' }),
@@ -88,13 +91,26 @@ test('the owner recovers a share: it moves to Recycled and the receiver loses it
   await receiver.context().close();
 });
 
-test('a share nobody accepted shows no date; an expired one can only be deleted', async ({ page }) => {
+test('a share nobody accepted says so; an expired one can only be deleted', async ({ page }) => {
   await openTool(page, accounts.email, 'Share Mgmt');
-  await tabPanel(page, 'Shared')
-    .getByRole('button', { name: /Device Name:/ })
-    .click();
-  await expect(page.getByText('Share expiration date:--')).toBeVisible();
-  await expect(page.getByText('Device Type:')).toBeVisible();
+  const device = tabPanel(page, 'Shared').getByRole('button', { name: /Device Name:/ });
+  await expect(device).toContainText('Received by:Not accepted yet');
+  // The list and the details name the device alike: it has no name, so by its model.
+  await expect(device).toContainText('Device Name:OS-G1024');
+  await device.click();
+  // The details page on top; the list stays in the document under it.
+  const details = page.getByRole('main').last();
+  for (const line of [
+    'Received by:Not accepted yet',
+    'Device Name:OS-G1024',
+    'Device Type:OS-G1024',
+    'Sharing validity period:Custom',
+    'Share expiration date:until Dec 31, 2099',
+    'Created:Mar 1, 2025, 17:40:00',
+    'Accepted:Not accepted yet',
+  ]) {
+    await expect(details.getByText(line, { exact: true })).toBeVisible();
+  }
   await still(page, 'share-manager-info-device');
   await page.getByRole('button', { name: 'back' }).click();
 

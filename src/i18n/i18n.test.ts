@@ -20,10 +20,10 @@ function count(text: string, part: string): number {
 
 describe('translation tables', () => {
   it('hold exactly the key list, in order, both languages with every key', () => {
-    // The product's 457 keys, one of the loop report, five of the diagram's own controls and five
-    // of the cut-off warning.
-    expect(allKeys).toHaveLength(468);
-    expect(new Set(allKeys).size).toBe(468);
+    // The product's 457 keys, one of the loop report, five of the diagram's own controls, five of
+    // the cut-off warning and eight of the share details.
+    expect(allKeys).toHaveLength(476);
+    expect(new Set(allKeys).size).toBe(476);
     expect(Object.keys(tables)).toEqual(['zh_CH', 'en_US']);
     expect(Object.keys(zh)).toEqual(allKeys);
     expect(Object.keys(en)).toEqual(allKeys);
