@@ -125,18 +125,28 @@ test('a share nobody accepted says so; an expired one can only be deleted', asyn
   await expect(tabPanel(page, 'Expired').getByText('There is currently no data available')).toBeVisible();
 });
 
-test('25 shares page in tens: a failed page is asked for again, then "No more"', async ({ page }) => {
+test('25 shares page in tens: a failed page says why and is asked for again, then "No more"', async ({
+  page,
+}) => {
   await sim(page, 'shares', { owner: accounts.owner.phone_number, project_id: 1, count: 25 });
   await openTool(page, accounts.owner, 'Share Mgmt');
   const list = page.getByRole('list', { name: 'Shared' });
   await expect(list.getByRole('listitem').first()).toBeVisible();
-  await sim(page, 'fault', { path: 'api/s/share/list', kind: 'code', code: 500, times: 1 });
+  await sim(page, 'fault', { path: 'api/s/share/list', kind: 'code', code: 500, times: 2 });
   await pullUp(page, list);
   await expect(page.getByText('Fail', { exact: true })).toBeVisible();
+  // The failure's message stays at the end of the list, with a retry, after the footer folds.
+  const failure = list.getByRole('listitem').last();
+  await expect(failure).toContainText('Injected refusal 500');
   await snap(page);
   await expect(page.getByText('Fail', { exact: true })).toHaveCount(0);
+  await expect(failure).toBeInViewport();
+  await still(page, 'share-manager-more-failed');
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await expect(list.getByRole('listitem').last()).toContainText('Injected refusal 500');
   await pullUp(page, list);
   await expect(page.getByText('Success', { exact: true })).toBeVisible();
+  await expect(page.getByText('Injected refusal 500')).toHaveCount(0);
   await expect(page.getByText('Success', { exact: true })).toHaveCount(0);
   await pullUp(page, list);
   await expect(page.getByText('Success', { exact: true })).toBeVisible();
@@ -144,7 +154,7 @@ test('25 shares page in tens: a failed page is asked for again, then "No more"',
   await pullUp(page, list);
   await expect(page.getByText('No more', { exact: true })).toBeVisible();
   await still(page, 'share-manager-no-more');
-  expect(await sharedPagesAsked(page)).toEqual([1, 2, 2, 3]);
+  expect(await sharedPagesAsked(page)).toEqual([1, 2, 2, 2, 3]);
 });
 
 test('a pull that starts on selected text still loads the next page', async ({ page }) => {

@@ -148,8 +148,13 @@ test('binding a detected device lists it on Home', async ({ page }) => {
   await expect(dialog).toContainText('Do you want to bind this device?');
   await expect(dialog).toContainText('sn: MR2026SW0001');
   await still(page, 'area-confirm');
+  // A slow check: the loading overlay says the binding runs, and a second tap cannot send twice.
+  await sim(page, 'fault', { path: 'api/s/bind/exist', kind: 'delay', ms: 1500, times: 1 });
   await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Binding...');
+  await still(page, 'area-binding');
   await expect(page.getByText('Binding successful')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(dialog).toHaveCount(0);
   await expect(card(page, 'MR2026SW0001')).toHaveCount(0);
   await expect(card(page, 'MR2026SW0002')).toBeVisible();
@@ -181,6 +186,24 @@ test('a switch someone else bound first: the confirm sends no binding and says s
   await expect(page.getByText('The device does not exist or has been bound')).toBeVisible();
   await still(page, 'area-taken');
   expect(await bindRequests(page)).toBe(1);
+});
+
+test('replies that cannot be read say "Data Error", not "nothing there" nor "bound"', async ({ page }) => {
+  await openToolbox(page);
+  const unreadable = { kind: 'json', body: { code: 200, message: 'Success', data: 7 }, times: 1 };
+  await sim(page, 'fault', { path: 'api/s/bind/query_area', ...unreadable });
+  await openDetected(page);
+  await expect(page.getByText('Data Error')).toBeVisible();
+  await expect(page.getByText('There is currently no data available')).toHaveCount(0);
+  await still(page, 'area-data-error');
+
+  await choose(page, 'Head-Office');
+  await sim(page, 'fault', { path: 'api/s/bind/exist', ...unreadable });
+  await card(page, 'MR2026SW0001').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('status')).toHaveText('Data Error');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  expect(await bindRequests(page)).toBe(0);
 });
 
 test('a read-only project is refused without a request', async ({ page }) => {

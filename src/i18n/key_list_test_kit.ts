@@ -10,6 +10,7 @@ export const keyList: Record<string, readonly string[]> = {
     'refresh.noMoreText',
     'refresh.failedText',
     'refresh.messageText',
+    'refresh.retryText',
   ],
   label: ['label.home', 'label.tool', 'label.my'],
   locale: ['locale.china', 'locale.other'],
@@ -280,6 +281,7 @@ export const keyList: Record<string, readonly string[]> = {
     'area.confirm.title',
     'area.confirm.content',
     'area.account',
+    'area.msg.bind_loading',
   ],
   share_qr_code: [
     'share_qr_code',

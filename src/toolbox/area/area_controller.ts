@@ -107,13 +107,17 @@ export class AreaController {
     );
   }
 
-  /** Checks that nobody has bound the device, then binds it into the chosen project. */
+  /**
+   * Checks that nobody has bound the device, then binds it into the chosen project, under the
+   * loading overlay from the first request to the last.
+   */
   async areaBinding(device: AreaMapData): Promise<void> {
     const project = this.selector.currentProject;
     if (project.id === -1 || this.binding) return;
     this.binding = true;
+    const { overlay, connect } = this.deps;
+    overlay.showLoading(t('area.msg.bind_loading'));
     try {
-      const { overlay, connect } = this.deps;
       const exist = await connect().bindExist(device.sn);
       if (!exist.ok) {
         overlay.showToast(exist.message);
@@ -129,9 +133,10 @@ export class AreaController {
       if (!result.ok) return;
       overlay.closeByTag(confirmDialogTag);
       void this.deps.home()?.reload();
-      await this.initList();
     } finally {
+      overlay.close();
       this.binding = false;
     }
+    await this.initList();
   }
 }
