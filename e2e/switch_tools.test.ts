@@ -211,23 +211,39 @@ test.describe('the whole project', () => {
     await expect(offlineRow.getByRole('switch')).toHaveCount(0);
     await still(page, 'loop-all');
     await expectTapTargets(page);
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.getByRole('switch', { name: `Core-Switch ${s1}` }).click();
+    await page.getByRole('switch', { name: `Camera-Hall ${s3}` }).click();
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('alert')).toHaveText('in operation... 1/6');
+    // Only the two rows flipped are sent.
+    await expect(page.getByRole('alert')).toHaveText('in operation... 1/2');
     await still(page, 'loop-all-sending');
-    await expect(report(page)).toHaveText(
-      `Failed SN：${s3} (Injected refusal 500)\nNot read, left unchanged SN：${s6}, ${s8}`,
-    );
+    const sheet = page.getByRole('group', { name: '1 failed' });
+    await expect(sheet).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
-    await still(page, 'loop-all-report');
+    await expect(sheet.getByRole('region', { name: 'Failed (1)' })).toContainText(
+      `Camera-HallSN：${s3}Injected refusal 500`,
+    );
+    await expect(sheet.getByRole('region', { name: 'Skipped (2)' })).toContainText(
+      `SN：${s6}Not read, left unchanged：The device is offline, please try again later`,
+    );
+    await expect(sheet.getByRole('region', { name: 'Succeeded (1)' })).toContainText(`Core-SwitchSN：${s1}`);
+    await expect(report(page)).toHaveCount(0);
+    await still(page, 'loop-all-report-390');
+    await expectTapTargets(page);
     const sent = (await requests(page, 'api/s/mqtt/msg/set_loop')).map(({ query }) => query.sn);
-    expect(sent).not.toContain(s6);
-    expect(sent).not.toContain(s8);
-    expect(sent).toHaveLength(6);
+    expect(sent).toEqual([s1, s3]);
     expect([(await switchOf(page, s1)).running.loop, (await switchOf(page, s3)).running.loop]).toEqual([
       true,
       false,
     ]);
+    // Dismissed, the sheet goes; the row that failed stays marked, still flipped for another try.
+    await sheet.getByRole('button', { name: 'OK' }).click();
+    await expect(sheet).toHaveCount(0);
+    const failedRow = list.getByRole('listitem').filter({ hasText: s3 });
+    await expect(failedRow).toContainText('Failed last time：Injected refusal 500');
+    await expect(page.getByRole('switch', { name: `Camera-Hall ${s3}` })).toBeChecked();
+    await still(page, 'loop-all-marked-390');
   });
 
   test('switching project mid-load shows only the new project', async ({ page }) => {
@@ -313,12 +329,25 @@ test.describe('the whole project', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('alert')).toHaveText('Saving... 1/6');
     await still(page, 'save-all-saving');
-    await expect(report(page)).toHaveText(`Failed SN：${s2} (Injected refusal 500)`);
+    const sheet = page.getByRole('group', { name: '1 failed' });
+    await expect(sheet.getByRole('region', { name: 'Failed (1)' })).toContainText(
+      `Office-2FSN：${s2}Injected refusal 500`,
+    );
+    await expect(sheet.getByRole('region', { name: 'Succeeded (5)' })).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(report(page)).toHaveCount(0);
     await still(page, 'save-all-report');
     const saved = (await requests(page, 'api/s/mqtt/msg/save')).map(({ query }) => query.sn);
     expect(saved).toHaveLength(6);
     expect(saved).not.toContain(s6);
+    await sheet.getByRole('button', { name: 'OK' }).click();
+    // The failed switch stays ticked and marked; the saved ones are unticked.
+    await expect(page.getByRole('checkbox', { name: new RegExp(s2) })).toBeChecked();
+    await expect(page.getByRole('checkbox', { name: new RegExp(s2) })).toHaveAccessibleName(
+      /Failed last time：Injected refusal 500/,
+    );
+    await expect(page.getByRole('checkbox', { name: new RegExp(s1) })).not.toBeChecked();
+    await still(page, 'save-all-marked');
     await choose(page, 'Partner-Site');
     await expect(page.getByRole('checkbox', { name: 'Select All' })).not.toBeChecked();
   });
@@ -363,10 +392,17 @@ test.describe('in Chinese', () => {
     }
     await page.getByRole('tab', { name: '工具箱' }).click();
     await page.getByRole('button', { name: '防环路' }).click();
+    await expect(page.getByRole('switch', { name: /Core-Switch/ })).toBeVisible();
     // OK does nothing until every row has been read.
-    await expect(page.getByRole('listitem').first()).toBeVisible();
+    await expect(page.getByRole('listitem')).toHaveCount(8);
     await page.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByRole('status')).toContainText('未读到设置');
-    await still(page, 'loop-all-report-zh');
+    await expect(page.getByRole('status')).toHaveText('没有更改任何设置');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByRole('switch', { name: /Core-Switch/ }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    const sheet = page.getByRole('group', { name: '已完成，2台跳过' });
+    await expect(sheet.getByRole('region', { name: '跳过（2）' })).toContainText('未读到设置，未改动');
+    await expect(sheet.getByRole('region', { name: '成功（1）' })).toContainText('Core-Switch');
+    await still(page, 'loop-all-report-390-zh');
   });
 });

@@ -21,9 +21,10 @@ function count(text: string, part: string): number {
 describe('translation tables', () => {
   it('hold exactly the key list, in order, both languages with every key', () => {
     // The product's 457 keys, one of the loop report, five of the diagram's own controls, five of
-    // the cut-off warning, eight of the share details, the binding's overlay and the retry.
-    expect(allKeys).toHaveLength(478);
-    expect(new Set(allKeys).size).toBe(478);
+    // the cut-off warning, eight of the share details, the binding's overlay, the retry, and seven
+    // of the batch result.
+    expect(allKeys).toHaveLength(485);
+    expect(new Set(allKeys).size).toBe(485);
     expect(Object.keys(tables)).toEqual(['zh_CH', 'en_US']);
     expect(Object.keys(zh)).toEqual(allKeys);
     expect(Object.keys(en)).toEqual(allKeys);

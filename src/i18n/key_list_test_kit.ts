@@ -250,6 +250,15 @@ export const keyList: Record<string, readonly string[]> = {
     'loop_all.msg.loop_Success',
     'loop_all.msg.loop_Error',
     'loop_all.msg.loop_Skipped',
+    'loop_all.msg.no_change',
+  ],
+  batch: [
+    'batch.title_failed',
+    'batch.title_skipped',
+    'batch.failed',
+    'batch.skipped',
+    'batch.succeeded',
+    'batch.row_failed',
   ],
   picture: [
     'picture',
