@@ -4,10 +4,11 @@ import { expect } from './fixtures';
 
 /**
  * The colours the screens are drawn in, whatever their contrast: the brand colour (links, titles,
- * primary buttons, pills), the platform's grey (explanations, hints, the unticked Sign-in) and black
- * at 54 % over the light grey of the sign-up and recovery forms (4.47:1).
+ * primary buttons, pills), the platform's grey (explanations, hints, the unticked Sign-in), black
+ * at 54 % over the light grey of the sign-up and recovery forms (4.47:1) and of the tool pages
+ * (4.49:1), and the red of a share's delete button.
  */
-const drawnColours = ['#33c6ba', '#9e9e9e', '#717171'];
+const drawnColours = ['#33c6ba', '#9e9e9e', '#717171', '#727272', '#f0524b'];
 
 // The app disables pinch zoom as a native app does (its text scale is fixed); axe wants it allowed.
 const argued = ['meta-viewport'];

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, sim, test } from './fixtures';
 import { accounts, expectTapTargets, newShare, openAs, openTool } from './share_helpers';
 import { still } from './still';
@@ -112,6 +113,7 @@ test('a share nobody accepted says so; an expired one can only be deleted', asyn
     await expect(details.getByText(line, { exact: true })).toBeVisible();
   }
   await still(page, 'share-manager-info-device');
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'back' }).click();
 
   await page.getByRole('tab', { name: 'Expired' }).click();
@@ -142,6 +144,7 @@ test('25 shares page in tens: a failed page says why and is asked for again, the
   await expect(page.getByText('Fail', { exact: true })).toHaveCount(0);
   await expect(failure).toBeInViewport();
   await still(page, 'share-manager-more-failed');
+  await expectAccessible(page);
   await failure.getByRole('button', { name: 'Retry' }).click();
   await expect(list.getByRole('listitem').last()).toContainText('Injected refusal 500');
   await pullUp(page, list);

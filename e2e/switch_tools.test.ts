@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, sim, startSignedIn, test } from './fixtures';
 import { still } from './still';
 
@@ -143,6 +144,7 @@ test.describe('one switch', () => {
     await expect(warning).toContainText('No port is trusted.');
     await still(page, 'snooping-warning-390');
     await expectTapTargets(page);
+    await expectAccessible(page);
     await warning.getByRole('button', { name: 'Cancel' }).click();
     await expect(warning).toHaveCount(0);
     expect(await requests(page, 'api/s/mqtt/msg/set_dhcp')).toEqual([]);
@@ -224,13 +226,16 @@ test.describe('the whole project', () => {
     await expect(sheet.getByRole('region', { name: 'Failed (1)' })).toContainText(
       `Camera-HallSN：${s3}Injected refusal 500`,
     );
-    await expect(sheet.getByRole('region', { name: 'Skipped (2)' })).toContainText(
-      `SN：${s6}Not read, left unchanged：The device is offline, please try again later`,
-    );
+    for (const sn of [s6, s8]) {
+      await expect(sheet.getByRole('region', { name: 'Skipped (2)' })).toContainText(
+        `SN：${sn}Not read, left unchanged：The device is offline, please try again later`,
+      );
+    }
     await expect(sheet.getByRole('region', { name: 'Succeeded (1)' })).toContainText(`Core-SwitchSN：${s1}`);
     await expect(report(page)).toHaveCount(0);
     await still(page, 'loop-all-report-390');
     await expectTapTargets(page);
+    await expectAccessible(page);
     const sent = (await requests(page, 'api/s/mqtt/msg/set_loop')).map(({ query }) => query.sn);
     expect(sent).toEqual([s1, s3]);
     expect([(await switchOf(page, s1)).running.loop, (await switchOf(page, s3)).running.loop]).toEqual([
@@ -244,6 +249,7 @@ test.describe('the whole project', () => {
     await expect(failedRow).toContainText('Failed last time：Injected refusal 500');
     await expect(page.getByRole('switch', { name: `Camera-Hall ${s3}` })).toBeChecked();
     await still(page, 'loop-all-marked-390');
+    await expectAccessible(page);
   });
 
   test('switching project mid-load shows only the new project', async ({ page }) => {
@@ -337,6 +343,7 @@ test.describe('the whole project', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(report(page)).toHaveCount(0);
     await still(page, 'save-all-report');
+    await expectAccessible(page);
     const saved = (await requests(page, 'api/s/mqtt/msg/save')).map(({ query }) => query.sn);
     expect(saved).toHaveLength(6);
     expect(saved).not.toContain(s6);

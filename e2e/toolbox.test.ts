@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, sim, startSignedIn, test } from './fixtures';
 import { still } from './still';
 
@@ -153,6 +154,7 @@ test('binding a detected device lists it on Home', async ({ page }) => {
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('alert')).toHaveText('Binding...');
   await still(page, 'area-binding');
+  await expectAccessible(page);
   await expect(page.getByText('Binding successful')).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(dialog).toHaveCount(0);

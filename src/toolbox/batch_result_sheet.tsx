@@ -25,7 +25,9 @@ function BatchReportSheet({ report, onClose }: BatchReportSheetProps) {
   const complete = failed.length === 0 && skipped.length === 0;
   return (
     <div role="group" aria-label={title} className="sheet-panel" style={panelStyle}>
-      <h2 style={{ ...titleStyle, color: complete ? MeravoColor.geColor : MeravoColor.alertRed }}>{title}</h2>
+      <h2 style={{ ...titleStyle, color: complete ? MeravoColor.geColor : MeravoColor.errorText }}>
+        {title}
+      </h2>
       <div style={{ overflowY: 'auto', minHeight: 0, flex: 1 }}>
         <Section title={t('batch.failed', { count: failed.length })} outcomes={failed} />
         <Section title={t('batch.skipped', { count: skipped.length })} outcomes={skipped} />
@@ -59,7 +61,7 @@ function Section({ title, outcomes }: { title: string; outcomes: readonly BatchO
             <bdi style={nameStyle}>{outcome.name}</bdi>
             <span style={lineStyle}>SN：{outcome.sn}</span>
             {outcome.kind === 'failed' && outcome.message !== '' && (
-              <span style={{ ...lineStyle, color: MeravoColor.alertRed }}>{outcome.message}</span>
+              <span style={{ ...lineStyle, color: MeravoColor.errorText }}>{outcome.message}</span>
             )}
             {outcome.kind === 'skipped' && <span style={lineStyle}>{outcome.reason}</span>}
           </li>

@@ -66,7 +66,7 @@ export interface CutOffCardProps {
 function CutOffCard({ warning, onChoice }: CutOffCardProps) {
   return (
     <div className="dialog-card" style={cardStyle}>
-      <div style={{ ...dialogTitleStyle, color: MeravoColor.alertRed, textAlign: 'center' }}>
+      <div style={{ ...dialogTitleStyle, color: MeravoColor.errorText, textAlign: 'center' }}>
         {t('cut_off.title')}
       </div>
       <div style={reasonStyle}>{warning.reason}</div>
@@ -84,7 +84,7 @@ function CutOffCard({ warning, onChoice }: CutOffCardProps) {
         type="button"
         className="dialog-button"
         onClick={() => onChoice('proceed')}
-        style={{ ...buttonStyle, background: MeravoColor.alertRed, color: MeravoColor.geColorWhite }}
+        style={{ ...buttonStyle, background: MeravoColor.errorText, color: MeravoColor.geColorWhite }}
       >
         {t('cut_off.proceed')}
       </button>

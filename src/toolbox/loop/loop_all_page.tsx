@@ -32,8 +32,8 @@ const LoopCard = observer(function LoopCard({
           </CardLine>
           <CardLine>SN：{device.sn}</CardLine>
           {/* A setting that could not be read is not shown as "off": it will not be sent. */}
-          {loop === null && <CardLine color={MeravoColor.alertRed}>{row.readError}</CardLine>}
-          {failure !== undefined && <CardLine color={MeravoColor.alertRed}>{failedMark(failure)}</CardLine>}
+          {loop === null && <CardLine color={MeravoColor.errorText}>{row.readError}</CardLine>}
+          {failure !== undefined && <CardLine color={MeravoColor.errorText}>{failedMark(failure)}</CardLine>}
         </>
       }
     >

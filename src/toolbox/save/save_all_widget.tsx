@@ -82,7 +82,7 @@ export function buildDeviceItem(
           {device.localIp ?? ''} / {device.sn}
         </span>
         {failure !== undefined && (
-          <span style={{ fontSize: sp(14), color: MeravoColor.alertRed, overflowWrap: 'anywhere' }}>
+          <span style={{ fontSize: sp(14), color: MeravoColor.errorText, overflowWrap: 'anywhere' }}>
             {failedMark(failure)}
           </span>
         )}

@@ -75,7 +75,7 @@ function MoreFailed({ message, onRetry }: { message: string; onRetry: () => unkn
         fontSize: sp(16),
       }}
     >
-      <span style={{ color: MeravoColor.alertRed, overflowWrap: 'anywhere' }}>{message}</span>
+      <span style={{ color: MeravoColor.errorText, overflowWrap: 'anywhere' }}>{message}</span>
       <button
         type="button"
         className="raised-button"

@@ -28,7 +28,7 @@ function SnoopingCard({ row, controller }: { row: SnoopingRow; controller: Snoop
               {t('snooping.port')}：{listNotation(setting.trustedPositions)}
             </CardLine>
           ) : (
-            <CardLine color={MeravoColor.alertRed}>{row.readError}</CardLine>
+            <CardLine color={MeravoColor.errorText}>{row.readError}</CardLine>
           )}
         </>
       }
