@@ -20,15 +20,16 @@ export function parseServiceTime(value: unknown): Date | null {
     number,
     number,
   ];
-  const date = new Date(year, month - 1, day, hour, minute, second);
-  const same =
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hour &&
-    date.getMinutes() === minute &&
-    date.getSeconds() === second;
-  return same ? date : null;
+  // Checked field by field: a time that a change of daylight-saving time skips is still a time.
+  const valid =
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= new Date(year, month, 0).getDate() &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59;
+  return valid ? new Date(year, month - 1, day, hour, minute, second) : null;
 }
 
 /** A language tag ("zh-CN") from a locale name ("zh_CN"). */
