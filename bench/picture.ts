@@ -26,7 +26,7 @@ export interface DiagramFigures {
 
 async function generate(browser: Browser, url: string, { count, shape }: DiagramCase): Promise<string> {
   const context = await browser.newContext({ baseURL: url });
-  const response = await context.request.post('__sim/topology', {
+  const response = await context.request.post('__sim/diagram', {
     data: { owner: bench.phone_number, count, shape, seed: 1 },
   });
   const { name } = (await response.json()) as { name: string };

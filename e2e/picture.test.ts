@@ -269,7 +269,7 @@ test('a project without devices is refused and shows the empty view', async ({ p
 
 test('a diagram of 2,000 devices keeps the page small however far it is zoomed', async ({ page }) => {
   await startSignedIn(page, benchAccount);
-  await sim(page, 'topology', { owner: benchAccount.phone_number, count: 2000, shape: 'balanced', seed: 1 });
+  await sim(page, 'diagram', { owner: benchAccount.phone_number, count: 2000, shape: 'balanced', seed: 1 });
   await openTopology(page, benchAccount);
   await choose(page, 'Topology balanced 2000');
   const diagram = await confirm(page);

@@ -12,7 +12,7 @@ import { testAppDeps } from '@/tools/app_test_kit';
 import { memoryStores } from '@/tools/memory_store_test_kit';
 import { signedStamp } from '@/tools/signature_util';
 import { MeravoPrefs } from '@/tools/storage';
-import { DEMO_CAMERA_ACCOUNT } from '../../../sim/ipc/ipc_seed';
+import { DEMO_CAMERA_ACCOUNT } from '../../../sim/camera_cloud/seed';
 
 const cloud = testCloud();
 

@@ -8,8 +8,8 @@ import { HttpApi } from '@/network/http_api';
 import type { ServiceResult } from '@/network/service_result';
 import { SignatureUtil } from '@/tools/signature_util';
 import { TimeMillisUtil } from '@/tools/time_util';
-import { DEMO_CAMERA_ACCOUNT, IPC_CLIENTS } from '../../../sim/ipc/ipc_seed';
-import { signatureOf } from '../../../sim/ipc/signed';
+import { DEMO_CAMERA_ACCOUNT, CAMERA_CLOUD_CLIENTS } from '../../../sim/camera_cloud/seed';
+import { signatureOf } from '../../../sim/camera_cloud/signing';
 
 const cloud = testCloud();
 
@@ -142,7 +142,7 @@ describe('a camera from binding to writing its configuration', () => {
 
 describe('the camera cloud refuses', () => {
   test('a camera bound by another app, with the message for it', async () => {
-    const other = IPC_CLIENTS.other;
+    const other = CAMERA_CLOUD_CLIENTS.other;
     const timeMillis = '00000011735689600000';
     await cloud.client.raw(`${device}bind`, {
       method: 'POST',
@@ -159,7 +159,7 @@ describe('the camera cloud refuses', () => {
   });
 
   test('requests signed with a secret it has rotated, and binds nothing', async () => {
-    await cloud.client.control('ipc-secret', { uuid: config.ipcClientId });
+    await cloud.client.control('camera-cloud-secret', { uuid: config.ipcClientId });
 
     expect(await bind(cam1)).toEqual({ ok: false, message: '' });
     expect((await cameraRecord(cam1))?.boundTo).toBeNull();

@@ -3,7 +3,7 @@
 // its own so a test can tell them apart.
 import type { Context } from 'hono';
 
-export const IpcCode = {
+export const CameraCloudCode = {
   ok: 2000,
   /** Token request: the client has none of these cameras. */
   noSuchDevice: 29010,
@@ -22,7 +22,7 @@ export const IpcCode = {
   badConfig: 29406,
 } as const;
 
-export class IpcRefusal extends Error {
+export class CameraCloudRefusal extends Error {
   constructor(
     readonly code: number,
     message: string,
@@ -31,14 +31,14 @@ export class IpcRefusal extends Error {
   }
 }
 
-export function refuseIpc(code: number, message: string): never {
-  throw new IpcRefusal(code, message);
+export function refuseCameraCloud(code: number, message: string): never {
+  throw new CameraCloudRefusal(code, message);
 }
 
-export function ipcOk(c: Context, data: unknown) {
-  return c.json({ code: IpcCode.ok, message: 'success', data }, 200);
+export function cameraCloudOk(c: Context, data: unknown) {
+  return c.json({ code: CameraCloudCode.ok, message: 'success', data }, 200);
 }
 
-export function ipcRefusalReply(c: Context, refusal: IpcRefusal) {
+export function cameraCloudRefusalReply(c: Context, refusal: CameraCloudRefusal) {
   return c.json({ code: refusal.code, message: refusal.message, data: null }, 200);
 }

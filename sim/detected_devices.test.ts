@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { maskedAccount } from './areas';
+import { maskedAccount } from './rights';
 import { Code } from './envelope';
 import { DEMO_ACCOUNTS, FREE_SERIALS, SEED } from './seed';
 import type { Account } from './state';
@@ -19,19 +19,20 @@ interface Device {
   mac: string;
   device_type: number;
 }
-interface Areas {
+interface Detected {
   bound_device_list: { phone_number: string; is_shared: boolean; device: Device }[];
   unbound_device_list: { device: Device }[];
 }
 
-const areas = async (token: string, projectId: number | string) =>
+const detected = async (token: string, projectId: number | string) =>
   client.get(`api/s/bind/query_area?project_id=${projectId}`, token);
 
-const areasOf = async (token: string, projectId: number) => (await areas(token, projectId)).data as Areas;
+const detectedOf = async (token: string, projectId: number) =>
+  (await detected(token, projectId)).data as Detected;
 
 /** The device record as bind/area expects it back, taken from the detected list. */
 const detectedDevice = async (token: string, projectId: number, sn: string): Promise<Device> => {
-  const device = (await areasOf(token, projectId)).unbound_device_list.find(
+  const device = (await detectedOf(token, projectId)).unbound_device_list.find(
     (entry) => entry.device.sn === sn,
   );
   if (!device) throw new Error(`${sn} is not detected for project ${projectId}`);
@@ -75,10 +76,10 @@ describe('detected devices', () => {
     },
     { name: 'A in Warehouse sees nothing', token: () => a, project: warehouse, free: [], bound: [] },
   ])('$name', async ({ token, project, free, bound }) => {
-    const reply = await areas(token(), project);
+    const reply = await detected(token(), project);
 
     expect(reply.code).toBe(200);
-    const data = reply.data as Areas;
+    const data = reply.data as Detected;
     expect(data.unbound_device_list.map((entry) => entry.device.sn)).toEqual(free);
     expect(
       data.bound_device_list.map(({ phone_number, is_shared, device }) => ({
@@ -100,7 +101,7 @@ describe('detected devices', () => {
     const sn = SEED.detected.headOffice.free[1];
     await client.post('api/s/bind/add', a, { sn, project_name: 'Annex' });
 
-    const data = await areasOf(a, headOffice);
+    const data = await detectedOf(a, headOffice);
     expect(data.unbound_device_list.map((entry) => entry.device.sn)).not.toContain(sn);
     expect(data.bound_device_list).toContainEqual(
       expect.objectContaining({
@@ -115,7 +116,7 @@ describe('detected devices', () => {
     const sn = SEED.detected.headOffice.free[0];
     await client.post('api/s/bind/add', b, { sn, project_name: 'Partner-Site' });
 
-    const bound = (await areasOf(a, headOffice)).bound_device_list.find((entry) => entry.device.sn === sn);
+    const bound = (await detectedOf(a, headOffice)).bound_device_list.find((entry) => entry.device.sn === sn);
     expect(bound).toMatchObject({ phone_number: 'de**@oravin.com', is_shared: true });
   });
 
@@ -130,7 +131,7 @@ describe('detected devices', () => {
     { name: 'a project id that is not a number', token: () => a, project: 'one', code: Code.badRequest },
     { name: 'no project id', token: () => a, project: '', code: Code.badRequest },
   ])('refuses $name', async ({ token, project, code }) => {
-    expect((await areas(token(), project)).code).toBe(code);
+    expect((await detected(token(), project)).code).toBe(code);
   });
 });
 
@@ -146,7 +147,7 @@ describe('binding a detected device', () => {
     expect(devices.devices_data.map((device) => device.sn)).toEqual([...SEED.headOfficeSerials, sn]);
     expect((await client.get(`api/s/bind/exist?sn=${sn}`, a)).data).toEqual({ id: headOffice });
     // Bound into this very project, it is no longer a detected device of it.
-    const after = await areasOf(a, headOffice);
+    const after = await detectedOf(a, headOffice);
     expect(
       [...after.unbound_device_list, ...after.bound_device_list].map((entry) => entry.device.sn),
     ).not.toContain(sn);
@@ -181,7 +182,7 @@ describe('binding a detected device', () => {
     {
       name: 'a detected switch that is bound already',
       send: async () => {
-        const bound = (await areasOf(a, headOffice)).bound_device_list[0]?.device;
+        const bound = (await detectedOf(a, headOffice)).bound_device_list[0]?.device;
         return bind(a, headOffice, bound);
       },
       code: Code.conflict,

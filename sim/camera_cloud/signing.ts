@@ -3,15 +3,18 @@
 // with the client's secret. No replay or clock check: every installation of an app shares one
 // client identity and its counter restarts with the app, so equal stamps are normal.
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { IpcCode, refuseIpc } from './ipc_reply';
-import type { IpcClient, IpcData } from './ipc_state';
+import { CameraCloudCode, refuseCameraCloud } from './reply';
+import type { CameraCloudClient, CameraCloudData } from './state';
 
 /**
  * MD5 over the signed text and then over its shuffled copy backwards. The shuffle swaps each byte
  * with its mirror, keeping one of the two by comparing both positions modulo 6; it runs over the
  * whole length, so each pair is visited twice.
  */
-export function signatureOf(client: Pick<IpcClient, 'uuid' | 'appKey' | 'secret'>, stamp: string): string {
+export function signatureOf(
+  client: Pick<CameraCloudClient, 'uuid' | 'appKey' | 'secret'>,
+  stamp: string,
+): string {
   const plain = Buffer.from(client.uuid + client.appKey + client.secret + stamp, 'latin1');
   const shuffled = Buffer.from(plain);
   const n = shuffled.length;
@@ -25,18 +28,25 @@ export function signatureOf(client: Pick<IpcClient, 'uuid' | 'appKey' | 'secret'
 }
 
 /** The client that signed the request; refuses it, before anything is read or changed, otherwise. */
-export function signedClient(data: IpcData, header: (name: string) => string | undefined): IpcClient {
+export function signedClient(
+  data: CameraCloudData,
+  header: (name: string) => string | undefined,
+): CameraCloudClient {
   const uuid = header('uuid');
   const client = data.clients.find((candidate) => candidate.uuid === uuid);
-  if (!client || header('appKey') !== client.appKey) refuseIpc(IpcCode.unknownClient, 'unknown client');
+  if (!client || header('appKey') !== client.appKey)
+    refuseCameraCloud(CameraCloudCode.unknownClient, 'unknown client');
   const stamp = header('timeMillis') ?? '';
   if (!/^\d{20}$/.test(stamp) || stamp.startsWith('0000000')) {
-    refuseIpc(IpcCode.badTimeStamp, 'timeMillis must be a counter of 7 digits from 0000001 and 13 digits');
+    refuseCameraCloud(
+      CameraCloudCode.badTimeStamp,
+      'timeMillis must be a counter of 7 digits from 0000001 and 13 digits',
+    );
   }
   const expected = Buffer.from(signatureOf(client, stamp));
   const sent = Buffer.from(header('signature') ?? '');
   if (sent.length !== expected.length || !timingSafeEqual(sent, expected)) {
-    refuseIpc(IpcCode.badSignature, 'signature mismatch');
+    refuseCameraCloud(CameraCloudCode.badSignature, 'signature mismatch');
   }
   return client;
 }

@@ -1,8 +1,8 @@
-// What the simulated camera cloud keeps. `IpcData` is part of SimData (plain JSON, reset with the seed
-// and written to the state file); `IpcRuntime` only lives while the process runs.
+// What the simulated camera cloud keeps: `CameraCloudData` is part of SimData (plain JSON, reset with
+// the seed and written to the state file).
 
 /** An application the camera cloud has issued credentials to. */
-export interface IpcClient {
+export interface CameraCloudClient {
   name: string;
   /** 24 lower-case hexadecimal digits, sent as the header "uuid". */
   uuid: string;
@@ -38,7 +38,7 @@ export interface CameraNet {
   UseHSDownLoad: boolean;
 }
 
-export interface IpcCamera {
+export interface CloudCamera {
   sn: string;
   /** Opaque; every request after the token request names the camera by it. */
   deviceToken: string;
@@ -56,27 +56,16 @@ export interface IpcCamera {
 }
 
 /** A device login of one client to one camera; the configuration requests need one. */
-export interface IpcSession {
+export interface CameraSession {
   client: string;
   sn: string;
   id: string;
 }
 
-export interface IpcData {
-  clients: IpcClient[];
+export interface CameraCloudData {
+  clients: CameraCloudClient[];
   /** Keyed by serial number. */
-  cameras: Record<string, IpcCamera>;
-  sessions: IpcSession[];
+  cameras: Record<string, CloudCamera>;
+  sessions: CameraSession[];
   nextSession: number;
-}
-
-export interface IpcRuntime {
-  /** The stream each live-stream address handed out plays, by the address's random id. */
-  liveUrls: Map<string, StreamNumber>;
-  /** Responses that are streaming right now. */
-  openStreams: number;
-}
-
-export function newIpcRuntime(): IpcRuntime {
-  return { liveUrls: new Map(), openStreams: 0 };
 }

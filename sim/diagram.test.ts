@@ -157,7 +157,7 @@ describe('the diagram of a project', () => {
 
 describe('generated projects', () => {
   const generate = (body: Record<string, unknown>) =>
-    client.control('topology', { owner: DEMO_ACCOUNTS.bench.account, ...body });
+    client.control('diagram', { owner: DEMO_ACCOUNTS.bench.account, ...body });
 
   it.each([
     ['balanced', 200, 4, 4],

@@ -2,13 +2,20 @@
 // switch (MR2024SW1003), one of each state the camera list shows.
 import { createHash } from 'node:crypto';
 import { hashPasswordWithSalt } from '../passwords';
-import type { CloudStatus, IpcCamera, IpcClient, IpcData, StreamNumber, WakeUpStatus } from './ipc_state';
+import type {
+  CloudStatus,
+  CloudCamera,
+  CameraCloudClient,
+  CameraCloudData,
+  StreamNumber,
+  WakeUpStatus,
+} from './state';
 
 /**
  * The app's demo client; a build for the simulated cloud carries the same values (.env.sim). The
  * other client stands for a second app, to which a camera bound by the first one is refused.
  */
-export const IPC_CLIENTS = {
+export const CAMERA_CLOUD_CLIENTS = {
   app: {
     name: 'Oravin demo',
     uuid: '5f2a9c0e7b3d4a1e8c6f0b2d',
@@ -21,7 +28,7 @@ export const IPC_CLIENTS = {
     appKey: 'a7d3f19b0c2e4d6f8a1b3c5d7e9f0a2b',
     secret: '6e2b9d4f1a8c3e7b0d5f2a9c4e1b8d3f',
   },
-} as const satisfies Record<string, IpcClient>;
+} as const satisfies Record<string, CameraCloudClient>;
 
 /** Every seeded camera has this account; published seed data, printed by `npm start`. */
 export const DEMO_CAMERA_ACCOUNT = { account: 'admin', password: 'Camera123' } as const;
@@ -41,8 +48,8 @@ const profiles: Record<string, Profile> = {
   IPC2024CAM004: { name: 'Hall-Exit', status: 'notfound', wakeUpStatus: null, streams: ['0', '1'] },
 };
 
-export function ipcSeed(): IpcData {
-  const cameras: Record<string, IpcCamera> = {};
+export function cameraCloudSeed(): CameraCloudData {
+  const cameras: Record<string, CloudCamera> = {};
   Object.entries(profiles).forEach(([sn, profile], index) => {
     cameras[sn] = {
       sn,
@@ -70,7 +77,7 @@ export function ipcSeed(): IpcData {
     };
   });
   return {
-    clients: Object.values(IPC_CLIENTS).map((client) => ({ ...client })),
+    clients: Object.values(CAMERA_CLOUD_CLIENTS).map((client) => ({ ...client })),
     cameras,
     sessions: [],
     nextSession: 1,

@@ -4,8 +4,8 @@
 // shows in the switch's camera scan too.
 import { hasHiddenCharacters } from '../rules';
 import type { Camera, SimData } from '../state';
-import { IpcCode, refuseIpc } from './ipc_reply';
-import type { IpcCamera } from './ipc_state';
+import { CameraCloudCode, refuseCameraCloud } from './reply';
+import type { CloudCamera } from './state';
 
 type Kind = 'address' | 'text' | 'integer' | 'boolean';
 
@@ -57,7 +57,7 @@ export function cameraOnSwitch(data: SimData, sn: string): Camera {
   throw new Error(`camera ${sn} hangs on no switch`);
 }
 
-export function netCommonOf(data: SimData, camera: IpcCamera): NetCommon {
+export function netCommonOf(data: SimData, camera: CloudCamera): NetCommon {
   const onSwitch = cameraOnSwitch(data, camera.sn);
   const { net } = camera;
   return {
@@ -92,24 +92,24 @@ function holds(kind: Kind, value: unknown): boolean {
 }
 
 /** Checks the whole block first, so a refused write changes nothing. */
-export function applyNetCommon(data: SimData, camera: IpcCamera, block: unknown): void {
+export function applyNetCommon(data: SimData, camera: CloudCamera, block: unknown): void {
   if (typeof block !== 'object' || block === null || Array.isArray(block)) {
-    refuseIpc(IpcCode.badConfig, '"NetWork.NetCommon" must be an object');
+    refuseCameraCloud(CameraCloudCode.badConfig, '"NetWork.NetCommon" must be an object');
   }
   const sent = block as Record<string, unknown>;
   const unknownKey = Object.keys(sent).find((key) => !Object.hasOwn(fields, key));
-  if (unknownKey !== undefined) refuseIpc(IpcCode.badConfig, `unknown field ${unknownKey}`);
+  if (unknownKey !== undefined) refuseCameraCloud(CameraCloudCode.badConfig, `unknown field ${unknownKey}`);
   const current = netCommonOf(data, camera);
   for (const [key, kind] of Object.entries(fields) as [Key, Kind][]) {
     const form = kind === 'address' ? '"0x" and 8 hexadecimal digits' : `a ${kind}`;
-    if (!holds(kind, sent[key])) refuseIpc(IpcCode.badConfig, `${key} must be ${form}`);
+    if (!holds(kind, sent[key])) refuseCameraCloud(CameraCloudCode.badConfig, `${key} must be ${form}`);
     if (!editable.has(key) && sent[key] !== current[key]) {
-      refuseIpc(IpcCode.badConfig, `${key} cannot be changed`);
+      refuseCameraCloud(CameraCloudCode.badConfig, `${key} cannot be changed`);
     }
   }
   const name = sent.HostName as string;
   if (name.trim() === '' || name.length > maxHostName || hasHiddenCharacters(name)) {
-    refuseIpc(IpcCode.badConfig, `HostName must be 1 to ${maxHostName} visible characters`);
+    refuseCameraCloud(CameraCloudCode.badConfig, `HostName must be 1 to ${maxHostName} visible characters`);
   }
   const address = (key: Key) => dottedAddress(sent[key] as string)!;
   camera.net.HostName = name;

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { SEED } from '../seed';
 import { setupTestSim, switchAnswer } from '../sim_test_kit';
-import { IpcCode } from './ipc_reply';
-import { DEMO_CAMERA_ACCOUNT, IPC_CLIENTS } from './ipc_seed';
-import type { IpcClient } from './ipc_state';
+import { CameraCloudCode } from './reply';
+import { DEMO_CAMERA_ACCOUNT, CAMERA_CLOUD_CLIENTS } from './seed';
+import type { CameraCloudClient } from './state';
 import { dottedAddress, hexAddress } from './net_common';
-import { signatureOf } from './signed';
+import { signatureOf } from './signing';
 
 const { sim, client } = setupTestSim();
 
-const app = IPC_CLIENTS.app;
-const other = IPC_CLIENTS.other;
+const app = CAMERA_CLOUD_CLIENTS.app;
+const other = CAMERA_CLOUD_CLIENTS.other;
 const [cam1, cam2, cam3, cam4] = ['IPC2024CAM001', 'IPC2024CAM002', 'IPC2024CAM003', 'IPC2024CAM004'];
 
 let counter = 0;
@@ -20,17 +20,17 @@ function stamp(): string {
 }
 
 interface Signing {
-  as?: Pick<IpcClient, 'uuid' | 'appKey' | 'secret'>;
+  as?: Pick<CameraCloudClient, 'uuid' | 'appKey' | 'secret'>;
   headers?: Record<string, string>;
 }
 
-interface IpcReply {
+interface CameraCloudReply {
   status: number;
   code: unknown;
   data: unknown;
 }
 
-async function post(path: string, body: unknown, signing: Signing = {}): Promise<IpcReply> {
+async function post(path: string, body: unknown, signing: Signing = {}): Promise<CameraCloudReply> {
   const as = signing.as ?? app;
   const timeMillis = stamp();
   const headers = {
@@ -49,51 +49,55 @@ const cameras = async () =>
   (await client.control('cameras')).cameras as { sn: string; ip: string; boundTo: string | null }[];
 
 async function tokenOf(sn: string, as: Signing['as'] = app): Promise<string> {
-  expect((await post('bind', { sn }, { as })).code).toBe(IpcCode.ok);
+  expect((await post('bind', { sn }, { as })).code).toBe(CameraCloudCode.ok);
   const reply = await post('token', { sns: [sn] }, { as });
   return (reply.data as { token: string }[])[0]!.token;
 }
 
 async function loggedIn(sn: string): Promise<string> {
   const token = await tokenOf(sn);
-  expect((await post(`login/${token}`, { UserName: 'admin' })).code).toBe(IpcCode.ok);
+  expect((await post(`login/${token}`, { UserName: 'admin' })).code).toBe(CameraCloudCode.ok);
   return token;
 }
 
 async function netCommon(token: string): Promise<Record<string, unknown>> {
   const reply = await post(`getconfig/${token}`, { Name: 'NetWork.NetCommon' });
-  expect(reply.code).toBe(IpcCode.ok);
+  expect(reply.code).toBe(CameraCloudCode.ok);
   return (reply.data as Record<string, Record<string, unknown>>)['NetWork.NetCommon']!;
 }
 
 describe('signed requests', () => {
   it.each<{ name: string; signing: Signing; code: number }>([
-    { name: 'an unknown uuid', signing: { headers: { uuid: '0'.repeat(24) } }, code: IpcCode.unknownClient },
+    {
+      name: 'an unknown uuid',
+      signing: { headers: { uuid: '0'.repeat(24) } },
+      code: CameraCloudCode.unknownClient,
+    },
     {
       name: "another client's appKey",
       signing: { headers: { appKey: other.appKey } },
-      code: IpcCode.unknownClient,
+      code: CameraCloudCode.unknownClient,
     },
-    { name: 'no time stamp', signing: { headers: { timeMillis: '' } }, code: IpcCode.badTimeStamp },
+    { name: 'no time stamp', signing: { headers: { timeMillis: '' } }, code: CameraCloudCode.badTimeStamp },
     {
       name: 'a time stamp of 19 digits',
       signing: { headers: { timeMillis: '0000001173568960000' } },
-      code: IpcCode.badTimeStamp,
+      code: CameraCloudCode.badTimeStamp,
     },
     {
       name: 'the counter 0000000',
       signing: { headers: { timeMillis: '00000001735689600000' } },
-      code: IpcCode.badTimeStamp,
+      code: CameraCloudCode.badTimeStamp,
     },
     {
       name: 'a signature of another stamp',
       signing: { headers: { signature: signatureOf(app, '00000011735689600000') } },
-      code: IpcCode.badSignature,
+      code: CameraCloudCode.badSignature,
     },
     {
       name: 'a signature made with a wrong secret',
       signing: { as: { ...app, secret: other.secret } },
-      code: IpcCode.badSignature,
+      code: CameraCloudCode.badSignature,
     },
   ])('$name is refused and binds nothing', async ({ signing, code }) => {
     const reply = await post('bind', { sn: cam1 }, signing);
@@ -102,8 +106,8 @@ describe('signed requests', () => {
   });
 
   it('refuses the old secret once it was rotated', async () => {
-    await client.control('ipc-secret', { uuid: app.uuid });
-    expect((await post('bind', { sn: cam1 })).code).toBe(IpcCode.badSignature);
+    await client.control('camera-cloud-secret', { uuid: app.uuid });
+    expect((await post('bind', { sn: cam1 })).code).toBe(CameraCloudCode.badSignature);
   });
 
   it('answers an unknown path with HTTP 404', async () => {
@@ -113,10 +117,10 @@ describe('signed requests', () => {
 
 describe('binding and tokens', () => {
   it('binds a camera to its first client only', async () => {
-    expect((await post('bind', { sn: cam1 })).code).toBe(IpcCode.ok);
-    expect((await post('bind', { sn: cam1 })).code).toBe(IpcCode.ok);
-    expect((await post('bind', { sn: cam1 }, { as: other })).code).toBe(IpcCode.boundElsewhere);
-    expect((await post('bind', { sn: 'IPC-NONE' })).code).toBe(IpcCode.unknownDevice);
+    expect((await post('bind', { sn: cam1 })).code).toBe(CameraCloudCode.ok);
+    expect((await post('bind', { sn: cam1 })).code).toBe(CameraCloudCode.ok);
+    expect((await post('bind', { sn: cam1 }, { as: other })).code).toBe(CameraCloudCode.boundElsewhere);
+    expect((await post('bind', { sn: 'IPC-NONE' })).code).toBe(CameraCloudCode.unknownDevice);
     expect((await cameras()).find((camera) => camera.sn === cam1)?.boundTo).toBe(app.uuid);
   });
 
@@ -124,9 +128,9 @@ describe('binding and tokens', () => {
     await post('bind', { sn: cam1 });
     await post('bind', { sn: cam2 }, { as: other });
     const reply = await post('token', { sns: [cam2, cam1, 'IPC-NONE'] });
-    expect(reply.code).toBe(IpcCode.ok);
+    expect(reply.code).toBe(CameraCloudCode.ok);
     expect((reply.data as { sn: string }[]).map((entry) => entry.sn)).toEqual([cam1]);
-    expect((await post('token', { sns: [cam2] })).code).toBe(IpcCode.noSuchDevice);
+    expect((await post('token', { sns: [cam2] })).code).toBe(CameraCloudCode.noSuchDevice);
   });
 
   it('reports the cloud status of each state the camera list shows', async () => {
@@ -145,9 +149,11 @@ describe('binding and tokens', () => {
 describe('device login and configuration', () => {
   it('reads the configuration only after a login, and only with the camera account', async () => {
     const token = await tokenOf(cam1);
-    expect((await post(`getconfig/${token}`, { Name: 'NetWork.NetCommon' })).code).toBe(IpcCode.notLoggedIn);
-    expect((await post(`login/${token}`, { UserName: 'root' })).code).toBe(IpcCode.wrongAccount);
-    expect((await post(`login/${token}`, { UserName: 'admin' })).code).toBe(IpcCode.ok);
+    expect((await post(`getconfig/${token}`, { Name: 'NetWork.NetCommon' })).code).toBe(
+      CameraCloudCode.notLoggedIn,
+    );
+    expect((await post(`login/${token}`, { UserName: 'root' })).code).toBe(CameraCloudCode.wrongAccount);
+    expect((await post(`login/${token}`, { UserName: 'admin' })).code).toBe(CameraCloudCode.ok);
     const block = await netCommon(token);
     expect(Object.keys(block)).toHaveLength(14);
     expect(dottedAddress(block.HostIP as string)).toBe('192.168.1.101');
@@ -155,9 +161,9 @@ describe('device login and configuration', () => {
 
   it("refuses a token of another client's camera and a camera that is offline", async () => {
     const foreign = await tokenOf(cam2, other);
-    expect((await post(`login/${foreign}`, { UserName: 'admin' })).code).toBe(IpcCode.unknownDevice);
+    expect((await post(`login/${foreign}`, { UserName: 'admin' })).code).toBe(CameraCloudCode.unknownDevice);
     const offline = await tokenOf(cam4);
-    expect((await post(`login/${offline}`, { UserName: 'admin' })).code).toBe(IpcCode.offline);
+    expect((await post(`login/${offline}`, { UserName: 'admin' })).code).toBe(CameraCloudCode.offline);
   });
 
   const write = (token: string, block: unknown) =>
@@ -177,7 +183,7 @@ describe('device login and configuration', () => {
     const before = await netCommon(token);
     const block = { ...before, HostName: 'Renamed', HostIP: hexAddress('192.168.1.150') };
     change(block);
-    expect((await write(token, block)).code).toBe(IpcCode.badConfig);
+    expect((await write(token, block)).code).toBe(CameraCloudCode.badConfig);
     expect(await netCommon(token)).toEqual(before);
   });
 
@@ -190,7 +196,7 @@ describe('device login and configuration', () => {
       Submask: hexAddress('255.255.0.0'),
       GateWay: hexAddress('192.168.1.254'),
     };
-    expect((await write(token, block)).code).toBe(IpcCode.ok);
+    expect((await write(token, block)).code).toBe(CameraCloudCode.ok);
     expect(await netCommon(token)).toEqual(block);
     const { access } = await client.signIn('phone');
     const scan = switchAnswer(await client.get(`api/s/mqtt/msg/ipc_scan?sn=${SEED.cameraSerial}`, access));
@@ -214,7 +220,7 @@ describe('live streams', () => {
 
   it('hands out an address per stream to the camera account only', async () => {
     const token = await tokenOf(cam1);
-    expect((await ask(token, '0', 'Wrong123')).code).toBe(IpcCode.wrongAccount);
+    expect((await ask(token, '0', 'Wrong123')).code).toBe(CameraCloudCode.wrongAccount);
     const main = (await ask(token, '0')).data as { url: string };
     const sub = (await ask(token, '1')).data as { url: string };
     expect(main.url).toMatch(new RegExp(`^${sim.url}ipc/live/[0-9a-f]{32}$`));
@@ -223,7 +229,7 @@ describe('live streams', () => {
 
   it('answers a message without an address for a camera without a sub-stream', async () => {
     const reply = await ask(await tokenOf(cam3), '1');
-    expect(reply.code).toBe(IpcCode.ok);
+    expect(reply.code).toBe(CameraCloudCode.ok);
     expect(reply.data).toEqual({ retMsg: expect.any(String) });
   });
 
@@ -235,6 +241,19 @@ describe('live streams', () => {
     const { value } = await reader.read();
     expect(value![0]).toBe(0x47);
     expect(await client.control('streams')).toEqual({ open: 1 });
+    await reader.cancel();
+    await expect.poll(() => client.control('streams')).toEqual({ open: 0 });
+  });
+
+  it('keeps a stream playing through a reset, which forgets its address', async () => {
+    const { url } = (await ask(await tokenOf(cam1), '0')).data as { url: string };
+    const reader = (await fetch(url)).body!.getReader();
+    await reader.read();
+
+    await client.control('reset');
+
+    expect(await client.control('streams')).toEqual({ open: 1 });
+    expect((await fetch(url)).status).toBe(404);
     await reader.cancel();
     await expect.poll(() => client.control('streams')).toEqual({ open: 0 });
   });

@@ -6,15 +6,12 @@ import type { Context, Hono } from 'hono';
 import { Code, langOf, refuse, text } from './envelope';
 import { intField, objectBody, type Json, type SimEnv } from './request';
 import { projectAccess, visibleBindings } from './rights';
-import { hashPasswordWithSalt } from './passwords';
 import { switchHeadJson } from './projects';
-import { DEFAULT_DEVICE_PASSWORD } from './seed';
-import { addBinding, nextId, ownEntry, timeText, type Binding, type Sim, type SimData } from './state';
-import { newSwitch, panelEntries } from './switch_device';
-import { modelOf } from './switch_models';
+import { ownEntry, type Binding, type Sim, type SimData } from './state';
+import { panelEntries } from './switch_device';
 
 /** A device the service sees on a port but does not manage. */
-interface UnknownDevice {
+export interface UnknownDevice {
   /** "0": it announced itself and the port it is plugged in with; "unknown": only its MAC was seen. */
   id: '0' | 'unknown';
   mac: string;
@@ -23,10 +20,10 @@ interface UnknownDevice {
 }
 
 /** What hangs on a switch: a bound switch or an unknown device, on a port counted from 1. */
-type Attached = { port: number | null; sn: string } | { port: number; unknown: UnknownDevice };
+export type Attached = { port: number | null; sn: string } | { port: number; unknown: UnknownDevice };
 
 /** Per switch, what hangs on its ports, in port order. */
-type Wiring = Map<string, Attached[]>;
+export type Wiring = Map<string, Attached[]>;
 
 /** Where a seed switch is plugged in: its parent and the parent's port index. */
 const seedPlacements: Record<string, { parent: string; portIndex: number }> = {
@@ -41,11 +38,11 @@ const seedPlacements: Record<string, { parent: string; portIndex: number }> = {
   MR2024SW2002: { parent: 'MR2024SW2001', portIndex: 0 },
 };
 
-function hashBytes(text: string): Buffer {
+export function hashBytes(text: string): Buffer {
   return createHash('sha256').update(text).digest();
 }
 
-function macOf(bytes: Buffer): string {
+export function macOf(bytes: Buffer): string {
   // Locally administered, so it never matches a switch's or a camera's address.
   return [
     '02',
@@ -96,6 +93,13 @@ function derivedWiring(data: SimData, bindings: readonly Binding[]): Wiring {
 // Generated projects are test fixtures: their wiring lives as long as the data they were generated
 // into, so a reset (which replaces the data) forgets them with everything else.
 const generated = new WeakMap<SimData, Map<number, Wiring>>();
+
+/** The wiring of a generated project, which no seed placement describes. */
+export function keepGeneratedWiring(data: SimData, projectId: number, wiring: Wiring): void {
+  const projects = generated.get(data) ?? new Map<number, Wiring>();
+  projects.set(projectId, wiring);
+  generated.set(data, projects);
+}
 
 function wiringOf(data: SimData, projectId: number): Wiring {
   return (
@@ -219,7 +223,7 @@ function reply(c: Context, tree: TreeNode): Response {
   return c.body(`${head},"data":${treeText(tree)}}`, 200, { 'content-type': 'application/json' });
 }
 
-export function topologyRoutes(app: Hono<SimEnv>, sim: Sim): void {
+export function diagramRoutes(app: Hono<SimEnv>, sim: Sim): void {
   app.post('/api/s/diagram/list', async (c) => {
     const body = await objectBody(c);
     const { project, link } = projectAccess(sim, c.get('accountId'), intField(body, 'project_id'));
@@ -228,144 +232,4 @@ export function topologyRoutes(app: Hono<SimEnv>, sim: Sim): void {
     if (!tree) refuse(Code.notFound, 'deviceNotFound');
     return reply(c, tree);
   });
-}
-
-// ---- generated projects, for tests and the bench ----
-
-export const topologyShapes = ['balanced', 'star', 'chain'] as const;
-export type TopologyShape = (typeof topologyShapes)[number];
-
-/** Children per switch in a balanced tree. */
-const branching = 4;
-/** The largest project the control generates. */
-export const maxGeneratedDevices = 5000;
-
-/** A small seeded generator (mulberry32): the same seed gives the same project. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function parentIndex(shape: TopologyShape, index: number): number {
-  if (shape === 'chain') return index - 1;
-  if (shape === 'star') return 0;
-  return Math.floor((index - 1) / branching);
-}
-
-const childModels = ['OS-G1008P', 'OS-G1016', 'OS-G1024', 'OS-F105'];
-
-/**
- * A new project of `count` devices for `ownerId`, wired in the given shape: the first device is the
- * root, every device with something under it is a switch, and about a third of the others are
- * unknown devices. Names, models and online states come from the seed.
- */
-export function generateTopology(
-  sim: Sim,
-  ownerId: number,
-  count: number,
-  shape: TopologyShape,
-  seed: number,
-): { projectId: number; name: string; switches: number } {
-  const data = sim.data;
-  const next = random(seed);
-  const now = timeText(sim.now());
-  const projectId = nextId(data, 'project');
-  const name = `Topology ${shape} ${count}`;
-  data.projects.push({
-    id: projectId,
-    ownerId,
-    name,
-    address: null,
-    longitude: null,
-    latitude: null,
-    ip: `198.51.100.${projectId % 256}`,
-    createdOn: now,
-    updatedOn: now,
-  });
-  data.userProjects.push({
-    id: nextId(data, 'userProject'),
-    accountId: ownerId,
-    projectId,
-    operation: null,
-    sharedOn: null,
-    deviceId: null,
-    shareId: null,
-  });
-
-  const children: number[][] = Array.from({ length: count }, () => []);
-  for (let index = 1; index < count; index += 1) children[parentIndex(shape, index)]!.push(index);
-  const serialOf = (index: number) =>
-    `TP${String(projectId).padStart(4, '0')}${String(index).padStart(5, '0')}`;
-  const wiring: Wiring = new Map();
-  const password = hashPasswordWithSalt(DEFAULT_DEVICE_PASSWORD, `topology-${projectId}`);
-  let switches = 0;
-  for (let index = 0; index < count; index += 1) {
-    const under = children[index]!;
-    if (index > 0 && under.length === 0 && next() < 1 / 3) continue;
-    const model = index === 0 ? 'OS-G1048' : childModels[Math.floor(next() * childModels.length)]!;
-    const ports = modelOf(model).ports.length;
-    const uplink = ports;
-    // The n-th device under a switch is on its n-th port, the uplink skipped; a star has more
-    // devices than ports, and those go on port numbers past the last.
-    const portOf = (position: number) => (position < uplink - 1 ? position + 1 : position + 2);
-    const online = next() < 0.85;
-    const sn = serialOf(index);
-    data.switches[sn] = newSwitch({
-      sn,
-      model,
-      mac: macOf(hashBytes(sn)),
-      localIp: `10.${projectId % 256}.${index >> 8}.${index & 255}`,
-      publicIp: `198.51.100.${projectId % 256}`,
-      online,
-      createdOn: now,
-      onlineTime: now,
-      offlineTime: online ? null : now,
-      uplink,
-      peers: Object.fromEntries(
-        [uplink - 1, ...under.map((_, position) => portOf(position) - 1)]
-          .filter((portIndex) => portIndex < ports)
-          .map((portIndex) => [portIndex, 1000]),
-      ),
-      accountPasswordHash: password,
-    });
-    const binding = addBinding(data, projectId, sn, now);
-    const roll = next();
-    binding.deviceName = roll < 0.1 ? null : roll < 0.15 ? '' : `SW-${index}`;
-    switches += 1;
-    wiring.set(
-      sn,
-      under.map((child, position) => ({ port: portOf(position), sn: serialOf(child) })),
-    );
-  }
-  // The leaves left out above are the unknown devices on their parents' ports.
-  for (const [sn, attached] of wiring) {
-    wiring.set(
-      sn,
-      attached.map((entry) => {
-        if (!('sn' in entry) || ownEntry(data.switches, entry.sn) || entry.port === null) return entry;
-        const bytes = hashBytes(entry.sn);
-        const announced = (bytes[0] ?? 0) % 2 === 0;
-        return {
-          port: entry.port,
-          unknown: {
-            id: announced ? '0' : 'unknown',
-            mac: macOf(bytes),
-            ip: announced ? null : `10.${projectId % 256}.200.${(bytes[1] ?? 0) % 250}`,
-            selfPort: announced ? 1 + ((bytes[2] ?? 0) % 24) : null,
-          },
-        };
-      }),
-    );
-  }
-  const projects = generated.get(data) ?? new Map<number, Wiring>();
-  projects.set(projectId, wiring);
-  generated.set(data, projects);
-  sim.changed();
-  return { projectId, name, switches };
 }

@@ -3,12 +3,11 @@
 import type { Context, Hono } from 'hono';
 import { Code, langOf, ok, refuse, text } from './envelope';
 import { intField, objectBody, queryText, textField, type Json, type SimEnv } from './request';
-import { linkInForce, projectAccess, requireWrite } from './rights';
+import { linkInForce, maskedAccount, projectAccess, requireWrite } from './rights';
 import {
   addBinding,
   ownEntry,
   timeText,
-  type Account,
   type Project,
   type Sim,
   type SimData,
@@ -25,18 +24,6 @@ function detected(data: SimData, project: Project): SwitchRecord[] {
 
 function deviceJson(sw: SwitchRecord) {
   return { sn: sw.sn, mac: sw.mac, device_type: modelOf(sw.model).deviceType };
-}
-
-/** Another account is shown masked: "138****8000", "de**@oravin.com", or the first character of a name. */
-export function maskedAccount(account: Account, viewerId: number): string {
-  const shown = account.account;
-  if (account.id === viewerId) return shown;
-  if (account.kind === 'phone') return shown.slice(0, 3) + '****' + shown.slice(-4);
-  if (account.kind === 'email') {
-    const [local = '', domain = ''] = shown.split('@');
-    return local.slice(0, 2) + '*'.repeat(Math.max(2, local.length - 2)) + '@' + domain;
-  }
-  return shown.slice(0, 1) + '***';
 }
 
 function boundEntry(sim: Sim, sw: SwitchRecord, viewerId: number) {
@@ -80,7 +67,7 @@ function requestedDevices(body: Json): { sn: string; mac: string; deviceType: nu
   });
 }
 
-export function areaRoutes(app: Hono<SimEnv>, sim: Sim): void {
+export function detectedDevicesRoutes(app: Hono<SimEnv>, sim: Sim): void {
   app.get('/api/s/bind/query_area', (c) => {
     const viewerId = c.get('accountId');
     const { project } = projectAccess(sim, viewerId, projectIdQuery(c));
@@ -113,6 +100,6 @@ export function areaRoutes(app: Hono<SimEnv>, sim: Sim): void {
     for (const sn of new Set(requested.map((device) => device.sn)))
       addBinding(data, access.project.id, sn, now);
     sim.changed();
-    return ok(c, text(langOf(c), 'areaBound'), 'areaBound');
+    return ok(c, text(langOf(c), 'devicesBound'), 'devicesBound');
   });
 }

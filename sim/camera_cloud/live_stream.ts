@@ -4,7 +4,8 @@
 // Packets go out at the pace of their PCR, after a first second sent at once so playing starts
 // quickly; a client that goes away cancels the stream.
 import { readFileSync } from 'node:fs';
-import type { IpcRuntime, StreamNumber } from './ipc_state';
+import type { Sim } from '../state';
+import type { StreamNumber } from './state';
 
 const packetSize = 188;
 const syncByte = 0x47;
@@ -169,8 +170,8 @@ class Looper {
   }
 }
 
-/** An endless live MPEG-TS of one quality; `runtime.openStreams` counts it until it is cancelled. */
-export function liveStream(runtime: IpcRuntime, stream: StreamNumber): ReadableStream<Uint8Array> {
+/** An endless live MPEG-TS of one quality; `sim.openStreams` counts it until it is cancelled. */
+export function liveStream(sim: Sim, stream: StreamNumber): ReadableStream<Uint8Array> {
   const looper = new Looper(clipOf(stream));
   const started = performance.now();
   let open = true;
@@ -184,7 +185,7 @@ export function liveStream(runtime: IpcRuntime, stream: StreamNumber): ReadableS
 
   return new ReadableStream<Uint8Array>({
     start() {
-      runtime.openStreams += 1;
+      sim.openStreams += 1;
     },
     async pull(controller) {
       const wait = looper.dueMs - leadMs - (performance.now() - started);
@@ -199,7 +200,7 @@ export function liveStream(runtime: IpcRuntime, stream: StreamNumber): ReadableS
       open = false;
       clearTimeout(timer);
       wake?.();
-      runtime.openStreams -= 1;
+      sim.openStreams -= 1;
     },
   });
 }
