@@ -141,7 +141,7 @@ export class DeviceSnoopingController {
   }
 
   /** The positions in the switch's port list (from 0) of the ports that would be sent as trusted. */
-  get trustedToSend(): number[] {
+  private get trustedToSend(): number[] {
     const portCount = this.status.kind === 'success' ? this.status.value.portsList.length : 0;
     if (this.snoopingPorts.length === 0) return this.trustedPositions.map((position) => position - 1);
     const panel = this.snoopingPorts.map((port) => port.entry);
@@ -151,20 +151,23 @@ export class DeviceSnoopingController {
     return [...new Set(positions.filter((position) => position !== null))];
   }
 
+  /** The uplink's position in the switch's port list and its name there ("9"); null when unknown. */
+  private get uplinkPort(): { position: number; name: string } | null {
+    if (this.uplink === null) return null;
+    const position = this.uplink - 1;
+    const listed = this.status.kind === 'success' ? this.status.value.portsList[position] : undefined;
+    return { position, name: textOf(listed?.['name']) ?? String(this.uplink) };
+  }
+
   /** The panel positions of the uplink's drawings that can be marked. */
   private get uplinkDrawings(): number[] {
-    if (this.uplink === null || this.status.kind !== 'success') return [];
+    const uplink = this.uplinkPort;
+    if (uplink === null || this.status.kind !== 'success') return [];
     const panel = this.snoopingPorts.map((port) => port.entry);
     const portCount = this.status.value.portsList.length;
     return this.snoopingPorts.flatMap((port, j) =>
-      getIndexData(panel, portCount, j) === this.uplink! - 1 && port.entry.enable === 'on' ? [j] : [],
+      getIndexData(panel, portCount, j) === uplink.position && port.entry.enable === 'on' ? [j] : [],
     );
-  }
-
-  /** The uplink's name as the switch lists it ("9"), for the warning. */
-  private get uplinkName(): string {
-    const listed = this.status.kind === 'success' ? this.status.value.portsList[this.uplink! - 1] : undefined;
-    return textOf(listed?.['name']) ?? String(this.uplink);
   }
 
   /**
@@ -177,7 +180,7 @@ export class DeviceSnoopingController {
     const warning = snoopingCutOff({
       enabled: this.snoopingEnabled,
       trusted: this.trustedToSend,
-      uplink: this.uplink === null ? null : { position: this.uplink - 1, name: this.uplinkName },
+      uplink: this.uplinkPort,
       canTrustUplink: this.uplinkDrawings.length > 0,
     });
     if (warning) {
