@@ -25,9 +25,7 @@ function BatchReportSheet({ report, onClose }: BatchReportSheetProps) {
   const complete = failed.length === 0 && skipped.length === 0;
   return (
     <div role="group" aria-label={title} className="sheet-panel" style={panelStyle}>
-      <h2 style={{ ...titleStyle, color: complete ? MeravoColor.geColor : MeravoColor.errorText }}>
-        {title}
-      </h2>
+      <h2 style={{ ...titleStyle, color: complete ? MeravoColor.brand : MeravoColor.errorText }}>{title}</h2>
       <div style={{ overflowY: 'auto', minHeight: 0, flex: 1 }}>
         <Section title={t('batch.failed', { count: failed.length })} outcomes={failed} />
         <Section title={t('batch.skipped', { count: skipped.length })} outcomes={skipped} />
@@ -102,6 +100,6 @@ const rowStyle: CSSProperties = {
 
 const nameStyle: CSSProperties = { fontSize: sp(16), color: MeravoColor.cardText, overflowWrap: 'anywhere' };
 
-const lineStyle: CSSProperties = { fontSize: sp(14), color: MeravoColor.geColor51, overflowWrap: 'anywhere' };
+const lineStyle: CSSProperties = { fontSize: sp(14), color: MeravoColor.labelGrey, overflowWrap: 'anywhere' };
 
 const closeStyle: CSSProperties = { flex: 'none', minHeight: 44, marginTop: w(8), fontSize: sp(18) };

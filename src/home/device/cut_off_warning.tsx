@@ -84,7 +84,7 @@ function CutOffCard({ warning, onChoice }: CutOffCardProps) {
         type="button"
         className="dialog-button"
         onClick={() => onChoice('proceed')}
-        style={{ ...buttonStyle, background: MeravoColor.errorText, color: MeravoColor.geColorWhite }}
+        style={{ ...buttonStyle, background: MeravoColor.errorText, color: MeravoColor.white }}
       >
         {t('cut_off.proceed')}
       </button>
@@ -103,7 +103,7 @@ function CutOffCard({ warning, onChoice }: CutOffCardProps) {
 const cardStyle: CSSProperties = { ...dialogCardWidth, padding: w(20), gap: w(12) };
 
 const reasonStyle: CSSProperties = {
-  color: MeravoColor.geColor51,
+  color: MeravoColor.labelGrey,
   fontSize: sp(16),
   lineHeight: 1.4,
   overflowWrap: 'anywhere',

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { SwitchesConnect } from '@/api/switches';
 import { testCloud } from '@/network/cloud_test_kit';
 import { shownReport } from '@/toolbox/batch_result_test_kit';
 import { isChanged, LoopAllController } from '@/toolbox/loop/loop_all_controller';
-import { testSelectorDeps } from '@/widgets/project_popup_menu_button_test_kit';
+import { testSelectorDeps } from '@/state/project_selector_test_kit';
 import { SEED } from '../../../sim/seed';
 
 const cloud = testCloud();
@@ -17,7 +17,7 @@ const offline = 'The device is offline, please try again later';
 
 async function setup(homeProjectId: number = headOffice) {
   const { deps } = await testSelectorDeps(homeProjectId);
-  const controller = new LoopAllController({ ...deps, connect: () => new DeviceConnect() });
+  const controller = new LoopAllController({ ...deps, switches: () => new SwitchesConnect() });
   return { controller, deps };
 }
 
@@ -164,7 +164,7 @@ describe('the batch', () => {
     const { controller } = await setup();
     await controller.initAll();
     // Someone turns loop detection off on Office-2F after the page read it as on.
-    await new DeviceConnect().updateDeviceLoop({ loop: 'off', sn: s2 });
+    await new SwitchesConnect().updateDeviceLoop({ loop: 'off', sn: s2 });
     controller.onChange(row(controller, s1), true);
     await controller.updateDeviceLoop();
     expect(await sent()).toEqual([

@@ -1,18 +1,18 @@
 import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { SwitchesConnect } from '@/api/switches';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import type { ProjectModel } from '@/models/project/project_model';
 import { batchReport, type BatchOutcome } from '@/toolbox/batch_result';
 import { showBatchReport } from '@/toolbox/batch_result_sheet';
 import { ProjectSwitchRows } from '@/toolbox/project_switch_rows';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { PageStatus } from '@/widgets/page_status';
+import { PageStatus } from '@/state/page_status';
 import {
   projectSelectorDeps,
-  type ProjectPopupMenuButtonMixin,
+  type ProjectSelector,
   type ProjectSelectorDeps,
-} from '@/widgets/project_popup_menu_button_mixin';
+} from '@/state/project_selector';
 
 /** One switch of the project with its loop detection. */
 export interface LoopRow {
@@ -33,23 +33,23 @@ export function isChanged(row: LoopRow): boolean {
 }
 
 export interface LoopAllDeps extends AppDeps, ProjectSelectorDeps {
-  connect: () => DeviceConnect;
+  switches: () => SwitchesConnect;
 }
 
 export function loopAllDeps(): LoopAllDeps {
-  return { ...appDeps(), ...projectSelectorDeps(), connect: () => new DeviceConnect() };
+  return { ...appDeps(), ...projectSelectorDeps(), switches: () => new SwitchesConnect() };
 }
 
 /** Loop detection of every switch of a project: read them all, flip some, send them in one batch. */
 export class LoopAllController {
-  readonly selector: ProjectPopupMenuButtonMixin;
+  readonly selector: ProjectSelector;
   private readonly switches: ProjectSwitchRows<LoopRow>;
   private batching = false;
 
   constructor(private readonly deps: LoopAllDeps = loopAllDeps()) {
     this.switches = new ProjectSwitchRows(deps, async (device) => {
       // Offline switches are asked too: the cloud may still answer for them.
-      const read = await deps.connect().getDeviceLoop(device.sn);
+      const read = await deps.switches().getDeviceLoop(device.sn);
       return read.ok
         ? { device, loop: read.data, read: read.data }
         : { device, loop: null, read: null, readError: read.message };
@@ -158,7 +158,7 @@ export class LoopAllController {
       }
       progress(`${outcomes.filter((outcome) => outcome.kind !== 'skipped').length + 1}/${changed.length}`);
       const loop = row.loop;
-      const result = await this.deps.connect().updateDeviceLoop({ loop: loop ? 'on' : 'off', sn });
+      const result = await this.deps.switches().updateDeviceLoop({ loop: loop ? 'on' : 'off', sn });
       const current = this.loopList.find((candidate) => candidate.device.sn === sn) ?? row;
       if (result.ok) {
         this.switches.replace(current, { ...current, read: loop, failure: undefined });

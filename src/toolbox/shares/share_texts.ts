@@ -1,6 +1,6 @@
 // How the share list and the share details write a share, so the two never tell it differently.
 import { t } from '@/i18n/i18n';
-import { ShareTimeEnum } from '@/enum/share_time';
+import { ShareTimeEnum } from '@/models/share/share_time';
 import type { ShareModel } from '@/models/share/share_model';
 import { localDate, localDateTime, parseServiceTime } from '@/tools/local_time';
 
