@@ -1,4 +1,4 @@
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 
 /** How one switch of a batch ended, with the name it is listed under. */
 export type BatchOutcome =
@@ -19,7 +19,7 @@ export interface BatchReport {
  * The report at the end of a batch. The page's success text heads it only when every switch was
  * done; a failure or a skip says so in the heading, so a partial result never reads as a success.
  */
-export function batchReport(outcomes: readonly BatchOutcome[], successKey: string): BatchReport {
+export function batchReport(outcomes: readonly BatchOutcome[], successKey: TranslationKey): BatchReport {
   const failed = outcomes.filter((outcome) => outcome.kind === 'failed');
   const skipped = outcomes.filter((outcome) => outcome.kind === 'skipped');
   const done = outcomes.filter((outcome) => outcome.kind === 'done');

@@ -26,3 +26,9 @@ export function shownReport(overlay: OverlayService): {
     done: report.done.map(line),
   };
 }
+
+/** Dismisses the result sheet, as the user does before pressing OK again. */
+export function dismissReport(overlay: OverlayService): void {
+  const entry = overlay.entries.find((candidate) => candidate.kind === 'sheet');
+  if (entry) overlay.closeEntry(entry);
+}

@@ -74,7 +74,7 @@ export class DetectedDevicesController {
     const project = this.selector.currentProject;
     if (project.id === -1) return;
     const result = await this.deps.detectedDevices().getDetectedDevices(project.id);
-    if (!this.selector.isCurrent(selection)) return;
+    if (selection.stale) return;
     this.setStatus(result.ok ? PageStatus.success(result.data) : PageStatus.error(result.message));
   }
 
@@ -99,34 +99,41 @@ export class DetectedDevicesController {
 
   /**
    * Checks that nobody has bound the device, then binds it into the chosen project, under the
-   * loading overlay from the first request to the last.
+   * loading overlay from the first request to the last; a binding done reads the lists again.
    */
   async bind(device: DetectedDeviceModel): Promise<void> {
     const project = this.selector.currentProject;
     if (project.id === -1 || this.binding) return;
     this.binding = true;
-    const { overlay, projects, detectedDevices } = this.deps;
-    overlay.showLoading(t('area.msg.bind_loading'));
+    let bound: boolean;
     try {
-      const exist = await projects().bindExist(device.sn);
-      if (!exist.ok) {
-        overlay.showToast(exist.message);
-        return;
-      }
-      // The check succeeds for a bound device too, with "Success": that must not read as a refusal.
-      if (exist.data.kind !== 'free') {
-        overlay.showToast(t('scan.msg.isEmpty'));
-        return;
-      }
-      const result = await detectedDevices().bindDetectedDevice(device, project.id);
-      overlay.showToast(result.ok ? (result.data ?? result.message) : result.message);
-      if (!result.ok) return;
-      overlay.closeByTag(confirmDialogTag);
-      void this.deps.home()?.reload();
+      bound = await this.deps.overlay.withLoading(t('area.msg.bind_loading'), () =>
+        this.checkAndBind(device, project.id),
+      );
     } finally {
-      overlay.close();
       this.binding = false;
     }
-    await this.initList();
+    if (bound) await this.initList();
+  }
+
+  /** True once the device is bound; every refusal is shown and keeps the dialog. */
+  private async checkAndBind(device: DetectedDeviceModel, projectId: number): Promise<boolean> {
+    const { overlay, projects, detectedDevices } = this.deps;
+    const exist = await projects().bindExist(device.sn);
+    if (!exist.ok) {
+      overlay.showToast(exist.message);
+      return false;
+    }
+    // The check succeeds for a bound device too, with "Success": that must not read as a refusal.
+    if (exist.data.kind !== 'free') {
+      overlay.showToast(t('scan.msg.isEmpty'));
+      return false;
+    }
+    const result = await detectedDevices().bindDetectedDevice(device, projectId);
+    overlay.showToast(result.ok ? (result.data ?? result.message) : result.message);
+    if (!result.ok) return false;
+    overlay.closeByTag(confirmDialogTag);
+    void this.deps.home()?.reload();
+    return true;
   }
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { SwitchesConnect } from '@/api/switches';
 import { testCloud } from '@/network/cloud_test_kit';
-import { shownReport } from '@/toolbox/batch_result_test_kit';
+import { dismissReport, shownReport } from '@/toolbox/batch_result_test_kit';
 import { isChanged, LoopAllController } from '@/toolbox/loop/loop_all_controller';
 import { testSelectorDeps } from '@/state/project_selector_test_kit';
 import { SEED } from '../../../sim/seed';
@@ -72,7 +72,7 @@ describe('loading', () => {
     const { controller } = await setup();
     await cloud.client.control('fault', { path: 'api/s/mqtt/msg/get_loop', kind: 'delay', ms: 300, sn: s2 });
     const first = controller.initAll();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await cloud.untilAsked('api/s/mqtt/msg/get_loop', { sn: s2 });
     expect(controller.status.kind).toBe('loading');
     await controller.onSelected(controller.selector.projectOptions.find((p) => p.id === partnerSite)!);
     await first;
@@ -144,7 +144,7 @@ describe('the batch', () => {
     controller.onChange(controller.loopList[0]!, true);
     await controller.updateDeviceLoop();
     expect(controller.loopList[0]!.failure).toBe('Injected refusal 500');
-    deps.overlay.close();
+    dismissReport(deps.overlay);
     await controller.updateDeviceLoop();
     expect(await sent()).toEqual([
       [SEED.partnerSerial, 'on'],

@@ -121,13 +121,13 @@ export class LoopAllController {
       return;
     }
     this.batching = true;
-    const loading = t('loop_all.msg.loop_Loading');
-    overlay.showLoading(loading);
+    const text = t('loop_all.msg.loop_Loading');
     let outcomes: BatchOutcome[];
     try {
-      outcomes = await this.sendRows(changed, (step) => overlay.setLoadingText(`${loading} ${step}`));
+      outcomes = await overlay.withLoading(text, (loading) =>
+        this.sendRows(changed, (step) => loading.setText(`${text} ${step}`)),
+      );
     } finally {
-      overlay.close();
       this.batching = false;
     }
     void showBatchReport(batchReport(outcomes, 'loop_all.msg.loop_Success'), overlay);

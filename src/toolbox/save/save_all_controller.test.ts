@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { SwitchesConnect } from '@/api/switches';
 import { testCloud } from '@/network/cloud_test_kit';
-import { shownReport } from '@/toolbox/batch_result_test_kit';
+import { dismissReport, shownReport } from '@/toolbox/batch_result_test_kit';
 import { SaveAllController } from '@/toolbox/save/save_all_controller';
 import { testSelectorDeps } from '@/state/project_selector_test_kit';
 import { SEED } from '../../../sim/seed';
@@ -122,7 +122,7 @@ describe('saving', () => {
     expect(deps.overlay.entries.map((entry) => entry.kind)).toEqual(['sheet']);
     // The failed switch stays ticked and marked, so OK tries it alone again.
     expect([ticked(controller), [...controller.failures]]).toEqual([[s2], [[s2, 'Injected refusal 500']]]);
-    deps.overlay.close();
+    dismissReport(deps.overlay);
     await controller.submit();
     expect(await saves()).toEqual([s1, s2, s3, s2]);
     expect(shownReport(deps.overlay).title).toBe('1 failed');
@@ -139,7 +139,7 @@ describe('saving', () => {
     });
     tick(controller, s2);
     await controller.submit();
-    deps.overlay.close();
+    dismissReport(deps.overlay);
     expect(controller.failures.size).toBe(1);
     await controller.getProjectDevice();
     expect([controller.failures.size, ticked(controller)]).toEqual([0, []]);

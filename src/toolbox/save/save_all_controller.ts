@@ -8,6 +8,7 @@ import { showBatchReport } from '@/toolbox/batch_result_sheet';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { PageStatus } from '@/state/page_status';
 import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
+import { Latest } from '@/tools/latest';
 
 export interface SaveAllDeps extends AppDeps, ProjectSelectorDeps {
   switches: () => SwitchesConnect;
@@ -27,16 +28,16 @@ export class SaveAllController {
   /** The devices the last batch could not save, by serial number, with the service's message. */
   failures: ReadonlyMap<string, string> = new Map();
   // Only the newest device read may be shown.
-  private loadSeq = 0;
+  private readonly loads = new Latest();
   private saving = false;
 
   constructor(private readonly deps: SaveAllDeps = saveAllDeps()) {
     this.selector = new ProjectSelector(deps);
-    makeAutoObservable<SaveAllController, 'deps' | 'loadSeq' | 'saving'>(
+    makeAutoObservable<SaveAllController, 'deps' | 'loads' | 'saving'>(
       this,
       {
         deps: false,
-        loadSeq: false,
+        loads: false,
         saving: false,
         selector: false,
         status: observableRef,
@@ -79,12 +80,12 @@ export class SaveAllController {
    * failed read shows the error view, so one project's switches never stand under another's name.
    */
   async getProjectDevice(): Promise<void> {
-    const load = ++this.loadSeq;
+    const load = this.loads.begin();
     const project = this.selector.currentProject;
     this.setStatus(PageStatus.loading);
     if (project.id === -1) return;
     const result = await this.deps.projects().getProjectDevices(project.id);
-    if (load !== this.loadSeq) return;
+    if (load.stale) return;
     if (!result.ok) this.setStatus(PageStatus.error(result.message));
     else if (result.data.devices_data.length === 0) this.setStatus(PageStatus.error(t('save_all.msg.empty')));
     else this.setStatus(PageStatus.success(result.data));
@@ -122,13 +123,13 @@ export class SaveAllController {
       return;
     }
     this.saving = true;
-    const loading = t('save_all.msg.save_Loading');
-    overlay.showLoading(loading);
+    const text = t('save_all.msg.save_Loading');
     let outcomes: BatchOutcome[];
     try {
-      outcomes = await this.saveTicked((step) => overlay.setLoadingText(`${loading} ${step}`));
+      outcomes = await overlay.withLoading(text, (loading) =>
+        this.saveTicked((step) => loading.setText(`${text} ${step}`)),
+      );
     } finally {
-      overlay.close();
       this.saving = false;
     }
     this.marked(outcomes);

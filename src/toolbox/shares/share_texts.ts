@@ -1,5 +1,5 @@
 // How the share list and the share details write a share, so the two never tell it differently.
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import { ShareTimeEnum } from '@/models/share/share_time';
 import type { ShareModel } from '@/models/share/share_model';
 import { localDate, localDateTime, parseServiceTime } from '@/tools/local_time';
@@ -15,7 +15,7 @@ export function shareDeviceName(share: ShareModel): string | null {
   return share.deviceName || share.deviceModel || t('share_manage.name');
 }
 
-const durations = new Map<ShareTimeEnum, string>([
+const durations = new Map<ShareTimeEnum, TranslationKey>([
   [ShareTimeEnum.permanent, 'share_time.permanent'],
   [ShareTimeEnum.oneday, 'share_manage_info.validity.day'],
   [ShareTimeEnum.hebdomad, 'share_manage_info.validity.week'],

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import { portRanges } from '@/home/device/vlan/port_ranges';
 import type { Vlan } from '@/models/vlan/vlans_entity';
 import { sp, w } from '@/tools/screen';
@@ -10,7 +10,7 @@ import { MeravoColor } from '@/widgets/style';
  * a long list cut short would hide the very ports an engineer looks for.
  */
 function VlanRows({ vlan }: { vlan: Vlan }) {
-  const rows: [string, string][] = [
+  const rows: [TranslationKey, string][] = [
     ['vlan.id', vlan.vlanId ?? ''],
     ['vlan.name', vlan.name ?? ''],
     ['vlan.member', portRanges(vlan.member)],
