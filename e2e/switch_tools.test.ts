@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
-import { expectAccessible } from './accessibility';
-import { expect, sim, startSignedIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { answerShown, expect, sim, startSignedIn, test, toast, toastGone } from './fixtures';
+import { look } from './look';
+import { openHome, openTool } from './steps';
 import { still } from './still';
 
 // Head-Office: Core-Switch (snooping on, port 9 trusted), Office-2F (a real loop, detection on),
@@ -20,20 +21,8 @@ const switchOf = async (page: Page, sn: string) => (await sim(page, `switch?sn=$
 const requests = async (page: Page, path: string) =>
   ((await sim(page, `requests?path=${path}`)) as { requests: { query: Record<string, string> }[] }).requests;
 
-async function signedIn(page: Page): Promise<void> {
-  await startSignedIn(page);
-  await page.goto('./');
-  await expect(page.getByRole('button', { name: /Core-Switch/ })).toBeVisible();
-}
-
-/** The Toolbox tab, then one of its tools. */
-async function openTool(page: Page, tool: string, title: string): Promise<void> {
-  await page.getByRole('tab', { name: 'ToolBox' }).click();
-  await page.getByRole('button', { name: tool }).click();
-  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
-}
-
-async function openDevice(page: Page, name: RegExp, item: string, title: string): Promise<void> {
+/** From Home: a switch's device page, then one of its items, open once its title shows. */
+async function openSwitchItem(page: Page, name: RegExp, item: string, title: string): Promise<void> {
   await page.getByRole('list', { name: 'devices' }).getByRole('button', { name }).click();
   await page.getByRole('button', { name: item }).click();
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
@@ -47,45 +36,30 @@ async function choose(page: Page, project: string): Promise<void> {
   await expect(selector(page)).toHaveAccessibleName(`Select project: ${project}`);
 }
 
-/** Every button, switch and check box label on the page is at least 44 x 44. */
-async function expectTapTargets(page: Page): Promise<void> {
-  const targets: Locator[] = [
-    ...(await page.getByRole('button').all()),
-    ...(await page.getByRole('switch').all()),
-    ...(await page.locator('label').all()),
-  ];
-  for (const target of targets) {
-    const box = await target.boundingBox();
-    if (box) expect(Math.min(box.width, box.height), await target.innerText()).toBeGreaterThanOrEqual(44);
-  }
-}
-
-const report = (page: Page) => page.getByRole('status');
 /** The page on top: the pages under it stay in the document. */
 const top = (page: Page) => page.getByRole('main').last();
 const back = (page: Page) => page.getByRole('button', { name: 'back' }).last().click();
 
 test.describe('one switch', () => {
   test('loop detection on from the device page', async ({ page }) => {
-    await signedIn(page);
-    await openDevice(page, /Core-Switch/, 'Loop', 'Anti loop');
+    await openHome(page);
+    await openSwitchItem(page, /Core-Switch/, 'Loop', 'Anti loop');
     await expect(top(page).getByText('project：Head-Office')).toBeVisible();
     await expect(top(page).getByText(`SN：${s1}`)).toBeVisible();
     const loop = page.getByRole('switch', { name: 'Anti loop' });
     await expect(loop).not.toBeChecked();
     await loop.click();
     await expect(loop).toBeChecked();
-    await still(page, 'device-loop');
-    await expectTapTargets(page);
+    await look(page, 'device-loop');
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(report(page)).toHaveText('Success');
+    await expect(toast(page)).toHaveText('Success');
     await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
     expect((await switchOf(page, s1)).running.loop).toBe(true);
   });
 
   test('a switch with a real loop shows its blocked port in red on the snooping panel', async ({ page }) => {
-    await signedIn(page);
-    await openDevice(page, /Office-2F/, 'Loop', 'Anti loop');
+    await openHome(page);
+    await openSwitchItem(page, /Office-2F/, 'Loop', 'Anti loop');
     await expect(page.getByRole('switch', { name: 'Anti loop' })).toBeChecked();
     await back(page);
     await page.getByRole('button', { name: 'Private link' }).click();
@@ -101,8 +75,8 @@ test.describe('one switch', () => {
   });
 
   test('snooping with two more trusted ports, then off', async ({ page }) => {
-    await signedIn(page);
-    await openDevice(page, /Core-Switch/, 'Private link', 'Anti private connection');
+    await openHome(page);
+    await openSwitchItem(page, /Core-Switch/, 'Private link', 'Anti private connection');
     await expect(page.getByText('Trust Port：[9] >>')).toBeVisible();
     const panel = page.getByRole('group', { name: 'Trust Port' });
     await expect(panel.getByRole('button')).toHaveCount(10);
@@ -111,8 +85,7 @@ test.describe('one switch', () => {
     await panel.getByRole('button', { name: 'Port 5' }).click();
     // The upper row (odd names) comes first.
     await expect(panel.getByRole('button', { pressed: true })).toHaveText(['5', '9', '2']);
-    await still(page, 'device-snooping');
-    await expectTapTargets(page);
+    await look(page, 'device-snooping');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
     expect((await switchOf(page, s1)).running).toMatchObject({ dhcpEnable: true, dhcpTrusted: [1, 4, 8] });
@@ -135,16 +108,14 @@ test.describe('one switch', () => {
 
   test('snooping on with the uplink untrusted warns first: cancel, or trust the uplink', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
-    await signedIn(page);
-    await openDevice(page, /Office-2F/, 'Private link', 'Anti private connection');
+    await openHome(page);
+    await openSwitchItem(page, /Office-2F/, 'Private link', 'Anti private connection');
     const warning = page.getByRole('dialog');
     await page.getByRole('switch', { name: 'Anti private connection' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(warning).toContainText('This change can cut off the network');
     await expect(warning).toContainText('No port is trusted.');
-    await still(page, 'snooping-warning-390');
-    await expectTapTargets(page);
-    await expectAccessible(page);
+    await look(page, 'snooping-warning-390');
     await warning.getByRole('button', { name: 'Cancel' }).click();
     await expect(warning).toHaveCount(0);
     expect(await requests(page, 'api/s/mqtt/msg/set_dhcp')).toEqual([]);
@@ -162,45 +133,45 @@ test.describe('one switch', () => {
   });
 
   test('a failed panel read says so and sends the trusted ports back as they were', async ({ page }) => {
-    await signedIn(page);
+    await openHome(page);
     await sim(page, 'fault', { path: 'api/s/mqtt/msg/get_panel', kind: 'code', code: 500, times: 1 });
-    await openDevice(page, /Core-Switch/, 'Private link', 'Anti private connection');
-    await expect(report(page)).toHaveText('panel Information acquisition failed:Injected refusal 500');
-    await still(page, 'device-snooping-no-panel');
+    await openSwitchItem(page, /Core-Switch/, 'Private link', 'Anti private connection');
+    await expect(toast(page)).toHaveText('panel Information acquisition failed:Injected refusal 500');
+    await look(page, 'device-snooping-no-panel');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
     expect((await switchOf(page, s1)).running.dhcpTrusted).toEqual([8]);
   });
 
   test('a read-only switch: the flips are refused by the app, the send by the cloud', async ({ page }) => {
-    await signedIn(page);
+    await openHome(page);
     await page.getByRole('button', { name: /^Name/ }).click();
     await page.getByRole('button', { name: 'Demo-Lab', exact: true }).click();
-    await openDevice(page, /Lab-Bench/, 'Loop', 'Anti loop');
+    await openSwitchItem(page, /Lab-Bench/, 'Loop', 'Anti loop');
     await page.getByRole('switch', { name: 'Anti loop' }).click();
-    await expect(report(page)).toHaveText(refusal);
+    await expect(toast(page)).toHaveText(refusal);
     await expect(page.getByRole('switch', { name: 'Anti loop' })).not.toBeChecked();
-    await expect(report(page)).toHaveCount(0, { timeout: 5000 });
+    await toastGone(page, refusal);
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(report(page)).toHaveText(refusal);
+    await expect(toast(page)).toHaveText(refusal);
     await expect(page.getByRole('heading', { name: 'Anti loop', exact: true })).toBeVisible();
   });
 });
 
 test.describe('the whole project', () => {
   test('with Home on the second project a tool opens on it', async ({ page }) => {
-    await signedIn(page);
+    await openHome(page);
     await page.getByRole('button', { name: /^Name/ }).click();
     await page.getByRole('button', { name: 'Warehouse', exact: true }).click();
     await expect(page.getByRole('button', { name: /^Name/ })).toContainText('Warehouse');
     await openTool(page, 'Save configs', 'Save Configuration');
     await expect(selector(page)).toHaveAccessibleName('Select project: Warehouse');
     await expect(page.getByText('There is currently no data available~')).toBeVisible();
-    await still(page, 'save-all-no-devices');
+    await look(page, 'save-all-no-devices');
   });
 
   test('loop detection on for a project with an offline and a failing switch', async ({ page }) => {
-    await signedIn(page);
+    await openHome(page);
     await sim(page, 'fault', { path: 'api/s/mqtt/msg/set_loop', kind: 'code', code: 500, sn: s3 });
     await sim(page, 'fault', { path: 'api/s/mqtt/msg/set_loop', kind: 'delay', ms: 1000, sn: s1 });
     await openTool(page, 'Anti loop', 'Anti loop');
@@ -211,8 +182,7 @@ test.describe('the whole project', () => {
     const offlineRow = list.getByRole('listitem').filter({ hasText: s6 });
     await expect(offlineRow).toContainText('The device is offline, please try again later');
     await expect(offlineRow.getByRole('switch')).toHaveCount(0);
-    await still(page, 'loop-all');
-    await expectTapTargets(page);
+    await look(page, 'loop-all');
     await page.setViewportSize({ width: 390, height: 844 });
     await page.getByRole('switch', { name: `Core-Switch ${s1}` }).click();
     await page.getByRole('switch', { name: `Camera-Hall ${s3}` }).click();
@@ -232,10 +202,8 @@ test.describe('the whole project', () => {
       );
     }
     await expect(sheet.getByRole('region', { name: 'Succeeded (1)' })).toContainText(`Core-SwitchSN：${s1}`);
-    await expect(report(page)).toHaveCount(0);
-    await still(page, 'loop-all-report-390');
-    await expectTapTargets(page);
-    await expectAccessible(page);
+    await expect(toast(page)).toHaveCount(0);
+    await look(page, 'loop-all-report-390');
     const sent = (await requests(page, 'api/s/mqtt/msg/set_loop')).map(({ query }) => query.sn);
     expect(sent).toEqual([s1, s3]);
     expect([(await switchOf(page, s1)).running.loop, (await switchOf(page, s3)).running.loop]).toEqual([
@@ -248,39 +216,43 @@ test.describe('the whole project', () => {
     const failedRow = list.getByRole('listitem').filter({ hasText: s3 });
     await expect(failedRow).toContainText('Failed last time：Injected refusal 500');
     await expect(page.getByRole('switch', { name: `Camera-Hall ${s3}` })).toBeChecked();
-    await still(page, 'loop-all-marked-390');
-    await expectAccessible(page);
+    await look(page, 'loop-all-marked-390');
   });
 
   test('switching project mid-load shows only the new project', async ({ page }) => {
-    await signedIn(page);
+    await openHome(page);
     await sim(page, 'fault', { path: 'api/s/mqtt/msg/get_loop', kind: 'delay', ms: 1500, sn: s2 });
+    const late = answerShown(
+      page,
+      (url) => url.pathname.endsWith('/get_loop') && url.searchParams.get('sn') === s2,
+    );
     await openTool(page, 'Anti loop', 'Anti loop');
     await expect(page.getByRole('progressbar')).toBeVisible();
     await still(page, 'loop-all-loading');
     await choose(page, 'Partner-Site');
     const list = page.getByRole('list', { name: 'Operating equipment:' });
     await expect(list.getByRole('listitem')).toHaveCount(1);
-    await page.waitForTimeout(1800);
+    // Head-Office's late answer arrives and is dropped.
+    await late;
     await expect(list.getByRole('listitem')).toHaveCount(1);
     await expect(list).toContainText('MR2024SW2004');
   });
 
   test('a read-only project: loop flips and both batches are refused, nothing sent', async ({ page }) => {
-    await signedIn(page);
+    await openHome(page);
     await openTool(page, 'Anti loop', 'Anti loop');
     await choose(page, 'Demo-Lab');
     await page.getByRole('switch').first().click();
-    await expect(report(page)).toHaveText(refusal);
-    await expect(report(page)).toHaveCount(0, { timeout: 5000 });
+    await expect(toast(page)).toHaveText(refusal);
+    await toastGone(page, refusal);
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(report(page)).toHaveText(refusal);
+    await expect(toast(page)).toHaveText(refusal);
     await back(page);
     await openTool(page, 'Save configs', 'Save Configuration');
     await choose(page, 'Demo-Lab');
     await page.getByRole('checkbox', { name: 'Select All' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(report(page)).toHaveText(refusal);
+    await expect(toast(page)).toHaveText(refusal);
     expect(await requests(page, 'api/s/mqtt/msg/set_loop')).toEqual([]);
     expect(await requests(page, 'api/s/mqtt/msg/save')).toEqual([]);
   });
@@ -288,7 +260,7 @@ test.describe('the whole project', () => {
   test('snooping of every switch; a switch opens on its own page and the list reads it again', async ({
     page,
   }) => {
-    await signedIn(page);
+    await openHome(page);
     await sim(page, 'fault', { path: 'api/s/mqtt/msg/dhcp', kind: 'code', code: 500, sn: s2, times: 1 });
     await openTool(page, 'Priv conn', 'Anti private connection');
     const list = page.getByRole('list', { name: 'Operating equipment:' });
@@ -296,7 +268,7 @@ test.describe('the whole project', () => {
     const core = list.getByRole('listitem').filter({ hasText: s1 });
     await expect(core).toContainText('Trust Port：[9]');
     await expect(core.getByRole('switch')).toBeChecked();
-    // An offline switch cannot be read: it says why and has no switch, as on the loop page.
+    // A switch that cannot be read says why and has no switch, as on the loop page.
     const offlineRow = list.getByRole('listitem').filter({ hasText: s6 });
     await expect(offlineRow).toContainText('The device is offline, please try again later');
     await expect(offlineRow).not.toContainText('Trust Port');
@@ -304,10 +276,9 @@ test.describe('the whole project', () => {
     const failedRow = list.getByRole('listitem').filter({ hasText: s2 });
     await expect(failedRow).toContainText('Injected refusal 500');
     await expect(failedRow.getByRole('switch')).toHaveCount(0);
-    await still(page, 'snooping-all');
-    await expectTapTargets(page);
+    await look(page, 'snooping-all');
     await list.getByRole('listitem').filter({ hasText: s6 }).getByRole('button').first().click();
-    await expect(report(page)).toHaveText('The device is offline, please try again later');
+    await expect(toast(page)).toHaveText('The device is offline, please try again later');
     await core.getByRole('button').first().click();
     await expect(page.getByText('project：Head-Office')).toBeVisible();
     await page
@@ -321,7 +292,7 @@ test.describe('the whole project', () => {
   test('save all: offline switches cannot be ticked; one failure is reported, not success', async ({
     page,
   }) => {
-    await signedIn(page);
+    await openHome(page);
     await sim(page, 'fault', { path: 'api/s/mqtt/msg/save', kind: 'code', code: 500, sn: s2 });
     await sim(page, 'fault', { path: 'api/s/mqtt/msg/save', kind: 'delay', ms: 1000, sn: s1 });
     await openTool(page, 'Save configs', 'Save Configuration');
@@ -330,8 +301,7 @@ test.describe('the whole project', () => {
     await page.getByRole('checkbox', { name: 'Select All' }).click();
     await expect(page.getByRole('checkbox', { name: new RegExp(s1) })).toBeChecked();
     await expect(page.getByRole('checkbox', { name: new RegExp(s6) })).not.toBeChecked();
-    await still(page, 'save-all');
-    await expectTapTargets(page);
+    await look(page, 'save-all');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('alert')).toHaveText('Saving... 1/6');
     await still(page, 'save-all-saving');
@@ -341,9 +311,8 @@ test.describe('the whole project', () => {
     );
     await expect(sheet.getByRole('region', { name: 'Succeeded (5)' })).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
-    await expect(report(page)).toHaveCount(0);
-    await still(page, 'save-all-report');
-    await expectAccessible(page);
+    await expect(toast(page)).toHaveCount(0);
+    await look(page, 'save-all-report');
     const saved = (await requests(page, 'api/s/mqtt/msg/save')).map(({ query }) => query.sn);
     expect(saved).toHaveLength(6);
     expect(saved).not.toContain(s6);
@@ -354,7 +323,7 @@ test.describe('the whole project', () => {
       /Failed last time：Injected refusal 500/,
     );
     await expect(page.getByRole('checkbox', { name: new RegExp(s1) })).not.toBeChecked();
-    await still(page, 'save-all-marked');
+    await look(page, 'save-all-marked');
     await choose(page, 'Partner-Site');
     await expect(page.getByRole('checkbox', { name: 'Select All' })).not.toBeChecked();
   });
@@ -372,16 +341,16 @@ test.describe('in Chinese', () => {
       .click();
     await page.getByRole('button', { name: '防环路' }).click();
     await expect(page.getByRole('switch')).toBeVisible();
-    await still(page, 'device-loop-zh');
+    await look(page, 'device-loop-zh');
     await back(page);
     await page.getByRole('button', { name: '防私接' }).click();
     await expect(page.getByText('信任端口：[9] >>')).toBeVisible();
-    await still(page, 'device-snooping-zh');
+    await look(page, 'device-snooping-zh');
     await page.setViewportSize({ width: 390, height: 844 });
     await page.getByRole('group', { name: '信任端口' }).getByRole('button', { name: 'Port 9' }).click();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('dialog')).toContainText('此更改可能导致断网');
-    await still(page, 'snooping-warning-390-zh');
+    await look(page, 'snooping-warning-390-zh');
     await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
     await page.setViewportSize({ width: 430, height: 930 });
     await back(page);
@@ -394,7 +363,7 @@ test.describe('in Chinese', () => {
       await page.getByRole('tab', { name: '工具箱' }).click();
       await page.getByRole('button', { name: tool }).click();
       await expect(page.getByRole('listitem').first()).toBeVisible();
-      await still(page, name);
+      await look(page, name);
       await back(page);
     }
     await page.getByRole('tab', { name: '工具箱' }).click();
@@ -403,13 +372,13 @@ test.describe('in Chinese', () => {
     // OK does nothing until every row has been read.
     await expect(page.getByRole('listitem')).toHaveCount(8);
     await page.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByRole('status')).toHaveText('没有更改任何设置');
+    await expect(toast(page)).toHaveText('没有更改任何设置');
     await page.setViewportSize({ width: 390, height: 844 });
     await page.getByRole('switch', { name: /Core-Switch/ }).click();
     await page.getByRole('button', { name: '确定' }).click();
     const sheet = page.getByRole('group', { name: '已完成，2台跳过' });
     await expect(sheet.getByRole('region', { name: '跳过（2）' })).toContainText('未读到设置，未改动');
     await expect(sheet.getByRole('region', { name: '成功（1）' })).toContainText('Core-Switch');
-    await still(page, 'loop-all-report-390-zh');
+    await look(page, 'loop-all-report-390-zh');
   });
 });

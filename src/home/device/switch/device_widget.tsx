@@ -52,7 +52,8 @@ export const DeviceHeader = observer(function DeviceHeader({ controller }: { con
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(4) }}>
         <button
           type="button"
-          aria-label={t('device.device_info.show_title')}
+          // The name it shows comes first in what it is called, as a screen reader user hears it.
+          aria-label={`${controller.deviceName}, ${t('device.device_info.show_title')}`}
           onClick={controller.editName}
           style={{
             display: 'flex',
@@ -109,7 +110,7 @@ function Group({ title, items }: { title: string; items: MenuItem[] }) {
   );
 }
 
-/** "General functions" and "ADvanced", each a three-column grid. */
+/** "General functions" and "Advanced", each a three-column grid. */
 export const FunctionCard = observer(function FunctionCard({ controller }: { controller: DeviceController }) {
   return (
     <section style={{ ...card, display: 'flex', flexDirection: 'column', gap: w(16) }}>
