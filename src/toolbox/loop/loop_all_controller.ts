@@ -13,6 +13,7 @@ import {
   type ProjectSelector,
   type ProjectSelectorDeps,
 } from '@/state/project_selector';
+import { offlineGuard } from '@/state/change_guard';
 
 /** One switch of the project with its loop detection. */
 export interface LoopRow {
@@ -114,7 +115,7 @@ export class LoopAllController {
       overlay.showToast(t('device.type.error'));
       return;
     }
-    if (this.status.kind !== 'success' || this.batching) return;
+    if (this.status.kind !== 'success' || this.batching || offlineGuard(this.deps)) return;
     const changed = this.loopList.filter(isChanged);
     if (changed.length === 0) {
       overlay.showToast(t('loop_all.msg.no_change'));

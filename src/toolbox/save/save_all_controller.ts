@@ -8,6 +8,7 @@ import { showBatchReport } from '@/toolbox/batch_result_sheet';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { PageStatus } from '@/state/page_status';
 import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
+import { offlineGuard } from '@/state/change_guard';
 import { Latest } from '@/tools/latest';
 
 export interface SaveAllDeps extends AppDeps, ProjectSelectorDeps {
@@ -115,7 +116,7 @@ export class SaveAllController {
    * unticked and those that failed stay ticked and marked, so OK tries them again.
    */
   async submit(): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || offlineGuard(this.deps)) return;
     const { overlay } = this.deps;
     const refusal = this.refusal();
     if (refusal !== null) {

@@ -11,6 +11,7 @@ import { textOf } from '@/models/json_fields';
 import type { PanelEntry } from '@/models/devices/port_entry';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { PageStatus } from '@/state/page_status';
+import { offlineGuard } from '@/state/change_guard';
 
 export type DeviceSnoopingArgs = NamedSwitchArgs;
 
@@ -179,6 +180,7 @@ export class DeviceSnoopingController {
    */
   async submit(): Promise<void> {
     const { overlay, navigation, switches } = this.deps;
+    if (offlineGuard(this.deps)) return;
     const warning = snoopingCutOff({
       enabled: this.snoopingEnabled,
       trusted: this.trustedToSend,
