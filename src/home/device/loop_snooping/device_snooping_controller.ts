@@ -180,6 +180,7 @@ export class DeviceSnoopingController {
    */
   async submit(): Promise<void> {
     const { overlay, navigation, switches } = this.deps;
+    if (readOnlyGuard(this.dataArguments.operation, overlay)) return;
     if (offlineGuard(this.deps)) return;
     const warning = snoopingCutOff({
       enabled: this.snoopingEnabled,
