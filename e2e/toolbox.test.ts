@@ -144,11 +144,18 @@ test('binding a detected device lists it on Home', async ({ page }) => {
   await expect(dialog).toContainText('Do you want to bind this device?');
   await expect(dialog).toContainText('sn: MR2026SW0001');
   await look(page, 'detected-devices-confirm');
-  // A slow check: the loading overlay says the binding runs, and a second tap cannot send twice.
-  await sim(page, 'fault', { path: 'api/s/bind/exist', kind: 'delay', ms: 1500, times: 1 });
+  // The check is answered when the test says: until then the loading overlay says the binding
+  // runs, and covers the dialog, so a second tap cannot send twice.
+  let answer: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/s/bind/exist*', async (route) => {
+    await answered;
+    await route.continue();
+  });
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('alert')).toHaveText('Binding...');
   await look(page, 'detected-devices-binding');
+  answer();
   await expect(page.getByText('Binding successful')).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(dialog).toHaveCount(0);
