@@ -383,6 +383,8 @@ test.describe('in Chinese', () => {
     await expect(page.getByRole('listitem')).toHaveCount(8);
     await page.getByRole('button', { name: '确定' }).click();
     await expect(toast(page)).toHaveText('没有更改任何设置');
+    // Gone before the batch, so the result sheet is looked at without it.
+    await toastGone(page, '没有更改任何设置');
     await page.setViewportSize({ width: 390, height: 844 });
     await page.getByRole('switch', { name: /Core-Switch/ }).click();
     await page.getByRole('button', { name: '确定' }).click();
