@@ -1,4 +1,4 @@
-import { parseServiceTime } from '@/tools/local_time';
+import { serviceTimeFields } from '@/tools/local_time';
 
 /**
  * A time as the details show it, every number without leading zeros ("2024-3-5 9:7:3"). An absent
@@ -6,10 +6,10 @@ import { parseServiceTime } from '@/tools/local_time';
  */
 export function diagramTime(value: unknown): string {
   if (typeof value !== 'string' || value.trim() === '') return '--';
-  const time = parseServiceTime(value);
+  // The numbers as written, not through a Date: a time that a daylight-saving change skips would
+  // come back an hour on.
+  const time = serviceTimeFields(value);
   if (!time) return value;
-  return (
-    `${time.getFullYear()}-${time.getMonth() + 1}-${time.getDate()} ` +
-    `${time.getHours()}:${time.getMinutes()}:${time.getSeconds()}`
-  );
+  const { year, month, day, hour, minute, second } = time;
+  return `${year}-${month}-${day} ${hour}:${minute}:${second}`;
 }
