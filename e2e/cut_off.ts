@@ -12,7 +12,7 @@ export function cutOffWarning(page: Page, reason: RegExp | string): Locator {
 export async function goOnPastWarning(page: Page, reason: RegExp | string): Promise<void> {
   const warning = cutOffWarning(page, reason);
   await expect(warning).toBeVisible();
-  await warning.getByRole('button', { name: 'OK' }).click();
+  await warning.getByRole('button', { name: 'Save anyway' }).click();
   await expect(warning).toHaveCount(0);
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { PortValues, SwitchChange, VlanSpec } from '@/models/journal/switch_change';
-import { cutOffRisk, factsNeeded, type SwitchFacts } from '@/state/touches_uplink';
+import { cutOffRisk, factsNeeded, snoopingCutOff, type SwitchFacts } from '@/state/touches_uplink';
 
 const auto: PortValues = { enable: 'on', flow: 'off', speed: 'auto', duplex: 'auto' };
 const uplinkPort = { id: '8', name: '9', uplink: true };
@@ -12,6 +12,15 @@ const pvid = (name: string, value: string) => ({
   pvid: value,
   frameType: 'All' as const,
 });
+
+const snooping = (wasOn: boolean, was: string[], on: boolean, now: string[]): SwitchChange => {
+  const ports = (names: string[]) => names.map((name) => ({ id: String(Number(name) - 1), name }));
+  return {
+    kind: 'snooping',
+    before: { enabled: wasOn, trusted: ports(was) },
+    after: { enabled: on, trusted: ports(now) },
+  };
+};
 
 const known: SwitchFacts = { uplink: '9', blockedPort: false };
 const unknown: SwitchFacts = { uplink: null, blockedPort: false };
@@ -137,6 +146,23 @@ describe("whether a change touches the switch's own path to the cloud", () => {
       change: { kind: 'rename', before: 'a', after: 'b', projectDeviceId: 1, userProjectId: 1 },
       warns: null,
     },
+    {
+      name: 'snooping on with the uplink untrusted',
+      change: snooping(false, ['3'], true, ['3']),
+      warns: /^The uplink, port 9, is not trusted/,
+    },
+    {
+      name: 'snooping on with no port trusted, the uplink not known',
+      change: snooping(false, [], true, []),
+      facts: unknown,
+      warns: /^No port is trusted/,
+    },
+    {
+      name: 'snooping on with the uplink trusted',
+      change: snooping(false, [], true, ['3', '9']),
+      warns: null,
+    },
+    { name: 'snooping off', change: snooping(true, ['9'], false, []), warns: null },
     { name: 'a reboot', change: { kind: 'reboot' }, warns: null },
   ])('$name', ({ change, facts = known, warns }) => {
     const risk = cutOffRisk(change, facts);
@@ -155,8 +181,53 @@ describe('what is read before a change', () => {
       change: { kind: 'port', port: uplinkPort, before: auto, after: auto },
       needed: { uplink: false, blockedPort: false },
     },
+    { change: snooping(false, [], true, []), needed: { uplink: true, blockedPort: false } },
     { change: { kind: 'save' }, needed: { uplink: false, blockedPort: false } },
   ])('$change.kind', ({ change, needed }) => {
     expect(factsNeeded(change)).toEqual(needed);
+  });
+});
+
+const uplink = { position: 8, name: '9' };
+const noTrusted =
+  'No port is trusted. With snooping on, the switch drops every DHCP offer: no client gets an address, this switch included when it takes its own by DHCP.';
+const uplinkUntrusted =
+  'The uplink, port 9, is not trusted. With snooping on, every client behind it loses its DHCP offers, this switch included when it takes its own address by DHCP.';
+
+describe('what a snooping change warns of', () => {
+  test.each([
+    { name: 'off, nothing trusted', enabled: false, trusted: [], warning: null },
+    { name: 'on, the uplink trusted', enabled: true, trusted: [1, 8], warning: null },
+    {
+      name: 'on, nothing trusted',
+      enabled: true,
+      trusted: [],
+      warning: { reason: noTrusted, fix: 'Trust port 9 and save' },
+    },
+    {
+      name: 'on, others trusted but not the uplink',
+      enabled: true,
+      trusted: [1, 4],
+      warning: { reason: uplinkUntrusted, fix: 'Trust port 9 and save' },
+    },
+  ])('$name', ({ enabled, trusted, warning }) => {
+    expect(snoopingCutOff({ enabled, trusted, uplink, canTrustUplink: true })).toEqual(warning);
+  });
+
+  test.each([
+    { name: 'an unknown uplink, some port trusted', trusted: [1], reason: null },
+    { name: 'an unknown uplink, nothing trusted', trusted: [], reason: noTrusted },
+  ])('$name: no way to trust the uplink is offered', ({ trusted, reason }) => {
+    const warning = snoopingCutOff({ enabled: true, trusted, uplink: null, canTrustUplink: true });
+    expect(warning && { reason: warning.reason, fix: warning.fix }).toEqual(
+      reason === null ? null : { reason, fix: undefined },
+    );
+  });
+
+  test('an uplink that cannot be marked (no panel) warns without the fix', () => {
+    expect(snoopingCutOff({ enabled: true, trusted: [1], uplink, canTrustUplink: false })).toEqual({
+      reason: uplinkUntrusted,
+      fix: undefined,
+    });
   });
 });

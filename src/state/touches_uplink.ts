@@ -9,6 +9,41 @@ import {
   rememberedPorts,
 } from '@/platform/last_known/remembered_reads';
 
+/** A warning before a change that can cut a switch, or the clients behind it, off the network. */
+export interface CutOffWarning {
+  /** What goes wrong, in the user's words. */
+  reason: string;
+  /** The label of the safe way, when there is one ("Trust port 9 and save"). */
+  fix?: string;
+}
+
+/** What DHCP snooping sends, as far as it concerns the ports the switch's DHCP offers come in by. */
+export interface SnoopingChange {
+  enabled: boolean;
+  /** Positions in the switch's port list (from 0) of the ports sent as trusted. */
+  trusted: readonly number[];
+  /** The uplink port: its position and its name; null when it is not known. */
+  uplink: { position: number; name: string } | null;
+  /** Whether the page can mark the uplink trusted for the user. */
+  canTrustUplink: boolean;
+}
+
+/**
+ * The warning a snooping change deserves, or null. Snooping drops DHCP offers that arrive on an
+ * untrusted port: with no port trusted, or the uplink untrusted, the clients behind the switch get
+ * no address, and so does the switch itself when it takes its own by DHCP.
+ */
+export function snoopingCutOff(change: SnoopingChange): CutOffWarning | null {
+  const { enabled, trusted, uplink, canTrustUplink } = change;
+  if (!enabled) return null;
+  const fix = uplink && canTrustUplink ? t('snooping.warn.trust_uplink', { port: uplink.name }) : undefined;
+  if (trusted.length === 0) return { reason: t('snooping.warn.no_trusted'), fix };
+  if (uplink && !trusted.includes(uplink.position)) {
+    return { reason: t('snooping.warn.uplink_untrusted', { port: uplink.name }), fix };
+  }
+  return null;
+}
+
 /** What the app knows of a switch that decides whether a change can cut it off. */
 export interface SwitchFacts {
   /** The number of the port that carries the switch's own connection to the cloud; null when unknown. */
@@ -26,7 +61,7 @@ export interface FactsDeps {
 /** Which facts a change needs, so that nothing is read for a change that cannot cut anything off. */
 export function factsNeeded(change: SwitchChange): { uplink: boolean; blockedPort: boolean } {
   return {
-    uplink: change.kind === 'pvid' || change.kind === 'vlanAdd' || change.kind === 'vlanDelete',
+    uplink: ['pvid', 'vlanAdd', 'vlanDelete', 'snooping'].includes(change.kind),
     blockedPort: change.kind === 'loop' && !change.after,
   };
 }
@@ -67,6 +102,17 @@ export function cutOffRisk(change: SwitchChange, facts: SwitchFacts): string | n
       return t(change.after ? 'cut_off.vlan_mode_on' : 'cut_off.vlan_mode_off');
     case 'loop':
       return change.before && !change.after && facts.blockedPort ? t('cut_off.loop_off') : null;
+    // Ports go by the numbers printed on them here; the port at position n is numbered n + 1.
+    case 'snooping': {
+      const { enabled, trusted } = change.after;
+      const warning = snoopingCutOff({
+        enabled,
+        trusted: trusted.map((port) => Number(port.name) - 1),
+        uplink: uplink === null ? null : { position: Number(uplink) - 1, name: uplink },
+        canTrustUplink: false,
+      });
+      return warning?.reason ?? null;
+    }
     default:
       return null;
   }

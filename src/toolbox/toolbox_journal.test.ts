@@ -9,7 +9,7 @@ import { answerCheckDelayMs } from '@/state/touches_uplink';
 import { LoopAllController } from '@/toolbox/loop/loop_all_controller';
 import { SaveAllController } from '@/toolbox/save/save_all_controller';
 import { ManualClock } from '@/tools/app_test_kit';
-import { noAnswerDialogTag } from '@/widgets/cut_off_dialogs';
+import { noAnswerDialogTag } from '@/widgets/cut_off_warning';
 import { SEED } from '../../sim/seed';
 
 const cloud = testCloud();
@@ -39,8 +39,8 @@ describe('loop detection of a project', () => {
     controller.onChange(row(s1), true);
     await controller.updateDeviceLoop();
     expect(kinds(deps, s1)).toEqual([{ kind: 'loop', before: false, after: true }]);
-    expect(kinds(deps, s3)).toEqual([{ kind: 'loop', before: false, after: false }]);
-    // Sent back as it was, it changed nothing: only the flipped switch has a change not saved.
+    // A switch left as read is not sent, so nothing goes into its journal.
+    expect(kinds(deps, s3)).toEqual([]);
     expect([deps.journal.notSaved(s1).length, deps.journal.notSaved(s3).length]).toEqual([1, 0]);
   });
 

@@ -8,7 +8,7 @@ import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { testConnectivity } from '@/network/connectivity_test_kit';
 import { answerCheckDelayMs } from '@/state/touches_uplink';
 import { ManualClock, testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
-import { noAnswerDialogTag } from '@/widgets/cut_off_dialogs';
+import { cutOffDialogTag, noAnswerDialogTag } from '@/widgets/cut_off_warning';
 import { SEED } from '../../../sim/seed';
 
 const cloud = testCloud();
@@ -264,6 +264,15 @@ describe('a change that can cut the switch off', () => {
     expect(card.props.content).toBe(
       `The switch ${SEED.dhcpSerial} has not answered since this change. Nothing was saved: restarting the switch brings back its saved configuration.`,
     );
+  });
+
+  test('asked by its page already, it is not asked again, and the switch is still read again after it', async () => {
+    const clock = new ManualClock();
+    const deps = await setup({ wait: clock.wait, now: clock.now });
+    const result = await sendChange(deps, own(SEED.dhcpSerial), vlanOn, { asked: true });
+    expect(result?.ok).toBe(true);
+    expect(deps.overlay.entries.filter((entry) => entry.tag === cutOffDialogTag)).toEqual([]);
+    await vi.waitFor(() => expect(clock.pending).toEqual([answerCheckDelayMs]));
   });
 
   test('a change that cannot cut it off is not read again', async () => {

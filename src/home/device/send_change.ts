@@ -16,7 +16,7 @@ import { offlineGuard } from '@/state/change_guard';
 import { changeJournal, type ChangeJournal } from '@/state/change_journal';
 import { cutOffRisk, readSwitchFacts, stillAnswers } from '@/state/touches_uplink';
 import type { AppDeps } from '@/tools/app_deps';
-import { askCutOff, showNoAnswer } from '@/widgets/cut_off_dialogs';
+import { showNoAnswer, warnCutOff } from '@/widgets/cut_off_warning';
 
 /** What sending a change of a switch reaches: its groups and its journal. */
 export interface SendChangeDeps extends AppDeps {
@@ -59,18 +59,25 @@ const loadingTexts: Record<ChangeKind, TranslationKey> = {
   reboot: 'device.msg.reboot_loading',
 };
 
+/** How a change is sent. */
+export interface SendOptions {
+  /** The entry of the journal this change takes back. */
+  undoes?: number;
+  /** The page has shown the cut-off warning itself (one that offers a safer way) and the user went on. */
+  asked?: boolean;
+}
+
 /**
  * Sends one change of a switch the way every page does, and an undo the same way: refused on a
- * read-only share and offline; a change that can cut
- * the switch off is explained first and sent only when the user goes on, and the switch is read
- * once more after it. The change goes into the switch's journal with how it ended. Null when
- * nothing was sent.
+ * read-only share and offline; a change that can cut the switch off is explained first and sent
+ * only when the user goes on, and the switch is read once more after it. The change goes into the
+ * switch's journal with how it ended. Null when nothing was sent.
  */
 export async function sendChange(
   deps: SendChangeDeps,
   target: ChangeTarget,
   outgoing: OutgoingChange,
-  undoes: number | null = null,
+  { undoes, asked = false }: SendOptions = {},
 ): Promise<ServiceResult | null> {
   const { overlay, journal } = deps;
   const change: SwitchChange =
@@ -79,13 +86,13 @@ export async function sendChange(
   const loading = t(loadingTexts[change.kind]);
   const facts = await overlay.withLoading(loading, () => readSwitchFacts(deps, target.sn, change));
   const risk = cutOffRisk(change, facts);
-  if (risk !== null) {
-    if (!(await askCutOff(risk, overlay))) return null;
+  if (risk !== null && !asked) {
+    if ((await warnCutOff({ reason: risk }, overlay)) !== 'proceed') return null;
     // The network may have gone while the warning was open.
     if (offlineGuard(deps)) return null;
   }
   const result = await overlay.usualAction(loading, () =>
-    journal.record(target.sn, change, () => transmit(deps, target.sn, outgoing), undoes),
+    journal.record(target.sn, change, () => transmit(deps, target.sn, outgoing), undoes ?? null),
   );
   if (result.ok && risk !== null) void checkStillAnswers(deps, target.sn);
   return result;
@@ -105,7 +112,7 @@ export async function undoLast(
   const entry = deps.journal.undoTarget(target.sn);
   const inverse = entry && inverseOf(entry.change);
   if (!entry || !inverse) return null;
-  const result = await sendChange(deps, target, inverse, entry.seq);
+  const result = await sendChange(deps, target, inverse, { undoes: entry.seq });
   return result && { result, inverse };
 }
 

@@ -11,7 +11,7 @@ import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
 
 const DeviceArea = observer(function DeviceArea({ controller }: { controller: SaveAllController }) {
-  const { devices, selectedFlags } = controller;
+  const { devices, selectedFlags, failures } = controller;
   // Read here, not in the list's builder, so a save that clears a mark draws the list again.
   const notSaved = devices.map((device) => controller.notSaved(device.sn));
   return (
@@ -21,14 +21,16 @@ const DeviceArea = observer(function DeviceArea({ controller }: { controller: Sa
         onRefresh={controller.getProjectDevice}
         itemCount={devices.length}
         padding={{ top: 4, left: 16, right: 16, bottom: 12 }}
-        itemBuilder={(index) =>
-          buildDeviceItem(
-            devices[index]!,
+        itemBuilder={(index) => {
+          const device = devices[index]!;
+          return buildDeviceItem(
+            device,
             selectedFlags[index] ?? false,
             (value) => controller.onChanged(index, value),
             notSaved[index] ?? null,
-          )
-        }
+            failures.get(device.sn),
+          );
+        }}
       />
     </PageStatusView>
   );

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { t } from '@/i18n/i18n';
 import type { DeviceDataModel } from '@/models/devices/device_model';
+import { failedMark } from '@/toolbox/batch_result';
 import { sp, w } from '@/tools/screen';
 import { MeravoColor } from '@/widgets/style';
 
@@ -14,13 +15,15 @@ const checkbox: CSSProperties = {
 
 /**
  * One device to tick: the whole tile is the check box's label; an offline device cannot be ticked.
- * `notSaved` counts the changes this phone made to it since its last save.
+ * `notSaved` counts the changes this phone made to it since its last save; `failure` is why the
+ * last batch could not save it.
  */
 export function buildDeviceItem(
   device: DeviceDataModel,
   flag: boolean,
   onChanged: (value: boolean) => void,
   notSaved: string | null,
+  failure?: string,
 ) {
   const online = device.is_online;
   return (
@@ -82,6 +85,11 @@ export function buildDeviceItem(
         </span>
         {notSaved !== null && (
           <span style={{ fontSize: sp(14), color: MeravoColor.noticeText, fontWeight: 500 }}>{notSaved}</span>
+        )}
+        {failure !== undefined && (
+          <span style={{ fontSize: sp(14), color: MeravoColor.errorText, overflowWrap: 'anywhere' }}>
+            {failedMark(failure)}
+          </span>
         )}
       </span>
     </label>
