@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { advance, expect, pausedClock, sim, startSignedIn, test } from './fixtures';
+import { advance, expect, pausedClock, sim, startSignedIn, test, untilShown } from './fixtures';
 import { look } from './look';
 import { still } from './still';
 import { goOnPastWarning } from './cut_off';
@@ -31,6 +31,7 @@ async function openPorts(page: Page, device: RegExp, { paused = true } = {}): Pr
   await page.goto('./');
   if (paused) await advance(page, 1500);
   await page.getByRole('list', { name: 'devices' }).getByRole('button', { name: device }).click();
+  if (paused) await untilShown(page, page.getByRole('button', { name: 'Ports' }));
   await page.getByRole('button', { name: 'Ports' }).click();
   await expect(page.getByRole('heading', { name: 'Port Config', exact: true })).toBeVisible();
   await expect(portTable(page).getByRole('button').first()).toBeVisible();
