@@ -35,7 +35,7 @@
 //                                     a code it did not get from the app
 //   POST /__sim/share-expire          {"id"}: the share's validity ends now, whatever it was
 //   POST /__sim/topology              {"owner", "count", "shape": "balanced"|"star"|"chain", "seed"?}: a new
-//                                     project of the owner with count devices (1 to 5000) wired in that
+//                                     project of the owner with count devices (1 to 10000) wired in that
 //                                     shape, the same for the same seed. Answers {"project_id", "name",
 //                                     "switches"}; its diagram lasts until the next reset
 import { getConnInfo } from '@hono/node-server/conninfo';

@@ -238,7 +238,7 @@ export type TopologyShape = (typeof topologyShapes)[number];
 /** Children per switch in a balanced tree. */
 const branching = 4;
 /** The largest project the control generates. */
-export const maxGeneratedDevices = 5000;
+export const maxGeneratedDevices = 10_000;
 
 /** A small seeded generator (mulberry32): the same seed gives the same project. */
 function random(seed: number): () => number {
