@@ -10,6 +10,7 @@ import type { PvidArgs } from '@/home/device/pvid_controller';
 import type { VlanArgs, VlanDeleteArgs } from '@/home/device/vlan_controller';
 import type { SwitchArgs } from '@/home/device/device_type';
 import type { ScanResult } from '@/home/project/add_qr_controller';
+import type { DiagramArgs } from '@/toolbox/picture/picture_view_controller';
 import type { QrCodeArgs } from '@/toolbox/qr_code/qr_code_controller';
 import type { ShareManagerInfoArgs } from '@/toolbox/shares/share_manager_controller';
 import { definePage } from '@/tools/navigator';
@@ -30,8 +31,10 @@ export const pages = {
   snoopingAll: definePage('SnoopingAllPage', () => import('@/toolbox/snooping/snooping_all_page')),
   loopAll: definePage('LoopAllPage', () => import('@/toolbox/loop/loop_all_page')),
   picture: definePage('PicturePage', () => import('@/toolbox/picture/picture_page')),
-  /** The argument is the project's id. */
-  pictureView: definePage<number>('PictureViewPage', () => import('@/toolbox/picture/picture_view_page')),
+  pictureView: definePage<DiagramArgs>(
+    'PictureViewPage',
+    () => import('@/toolbox/picture/picture_view_page'),
+  ),
   device: definePage<DevicePageArgs, string>('DevicePage', () => import('@/home/device/device_page')),
   deviceInfo: definePage<DeviceInfoArgs>('DeviceInfoPage', () => import('@/home/device/device_info_page')),
   /** Returns the serial number after a save, so the port view reloads. */

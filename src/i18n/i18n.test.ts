@@ -20,9 +20,9 @@ function count(text: string, part: string): number {
 
 describe('translation tables', () => {
   it('hold exactly the key list, in order, both languages with every key', () => {
-    // The product's 457 keys, one of the loop report and five of the diagram's own controls.
-    expect(allKeys).toHaveLength(463);
-    expect(new Set(allKeys).size).toBe(463);
+    // The product's 457 keys, one of the loop report and eleven of the diagram's own controls.
+    expect(allKeys).toHaveLength(469);
+    expect(new Set(allKeys).size).toBe(469);
     expect(Object.keys(tables)).toEqual(['zh_CH', 'en_US']);
     expect(Object.keys(zh)).toEqual(allKeys);
     expect(Object.keys(en)).toEqual(allKeys);

@@ -259,6 +259,13 @@ export const keyList: Record<string, readonly string[]> = {
     'picture_view.fit',
     'picture_view.collapse',
     'picture_view.expand',
+    // The details' way to a switch's page, and the diagram as a list.
+    'picture_view.open_device',
+    'picture_view.open_device.none',
+    'picture_view.as_list',
+    'picture_view.as_diagram',
+    'picture_view.show_more',
+    'picture_view.unmanaged',
   ],
   area: [
     'area',

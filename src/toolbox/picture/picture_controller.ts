@@ -57,6 +57,6 @@ export class PictureController {
       this.deps.overlay.showToast(t('picture.msg.selected.project_isNotEmpty'));
       return;
     }
-    void this.deps.navigation.push(pages.pictureView, project.id);
+    void this.deps.navigation.push(pages.pictureView, { projectId: project.id, projectName: project.name });
   }
 }

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { HomeConnect } from '@/home/home_connect';
 import { testCloud } from '@/network/cloud_test_kit';
 import { PictureConnect } from '@/toolbox/picture/picture_connect';
 import { PictureViewController } from '@/toolbox/picture/picture_view_controller';
-import { layoutAfterLoad, layoutAtCreation } from '@/toolbox/picture/topology_layout';
+import { layoutAfterLoad, layoutAtCreation, layoutTree, placedNode } from '@/toolbox/picture/topology_layout';
 import { testAppDeps } from '@/tools/app_test_kit';
 import { SEED } from '../../../sim/seed';
 
@@ -13,7 +14,10 @@ beforeEach(async () => {
 
 async function setup(projectId: number = SEED.projects.headOffice) {
   const deps = await testAppDeps();
-  const controller = new PictureViewController(projectId, { ...deps, connect: () => new PictureConnect() });
+  const controller = new PictureViewController(
+    { projectId, projectName: 'Head-Office' },
+    { ...deps, connect: () => new PictureConnect(), projects: () => new HomeConnect() },
+  );
   return { controller, deps };
 }
 
@@ -22,6 +26,10 @@ async function loaded(projectId?: number) {
   await made.controller.onInit();
   return made;
 }
+
+/** The diagram as the view lays it out: the graph, less what is folded. */
+const laidOut = (controller: PictureViewController) =>
+  layoutTree(controller.graph.shape, controller.collapsed, controller.layoutConfig);
 
 /** The node of a managed device by serial number. */
 const indexOf = (controller: PictureViewController, sn: string) =>
@@ -45,7 +53,7 @@ describe('loading the diagram', () => {
     expect(controller.diagramRoot.sn).toBe('MR2024SW1001');
     // The network, 8 switches and 16 unknown devices, each with its box.
     expect(controller.graph.nodes).toHaveLength(25);
-    expect(controller.layout.nodes).toHaveLength(25);
+    expect(laidOut(controller).order).toHaveLength(25);
   });
 
   test.each([
@@ -81,11 +89,11 @@ describe('folding', () => {
     const server = indexOf(controller, 'MR2024SW1004');
     expect(controller.descendantCounts[server]).toBe(11);
     controller.toggleCollapsed(server);
-    expect(controller.layout.nodes).toHaveLength(25 - 11);
-    expect(controller.layout.byIndex[server]).toBeDefined();
+    expect(laidOut(controller).order).toHaveLength(25 - 11);
+    expect(placedNode(laidOut(controller), server)).toBeDefined();
     expect(controller.toggled).toBe(server);
     controller.toggleCollapsed(server);
-    expect(controller.layout.nodes).toHaveLength(25);
+    expect(laidOut(controller).order).toHaveLength(25);
   });
 });
 

@@ -1,18 +1,15 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import { HomeConnect } from '@/home/home_connect';
 import { t } from '@/i18n/i18n';
+import type { DeviceDataModel, DeviceModel } from '@/models/devices/device_model';
 import { DeviceInfo } from '@/models/devices/device_info';
+import { textOf } from '@/models/json_fields';
+import type { ServiceResultData } from '@/network/service_result';
+import { pages } from '@/pages';
 import { PictureConnect } from '@/toolbox/picture/picture_connect';
 import { showDeviceInfo } from '@/toolbox/picture/picture_view_widget';
 import { ancestorsOf, buildGraph, emptyGraph, type TopologyGraph } from '@/toolbox/picture/topology_graph';
-import {
-  boxSize,
-  layoutAfterLoad,
-  layoutAtCreation,
-  layoutTree,
-  type BoxSize,
-  type LayoutConfig,
-  type TopologyLayout,
-} from '@/toolbox/picture/topology_layout';
+import { layoutAfterLoad, layoutAtCreation, type LayoutConfig } from '@/toolbox/picture/topology_layout';
 import { matchesDevice } from '@/toolbox/picture/topology_search';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { PageStatus } from '@/widgets/page_status';
@@ -22,13 +19,24 @@ import { PageStatus } from '@/widgets/page_status';
 export const diagramDecodedMark = 'oravin:diagram-decoded';
 export const diagramDrawnMark = 'oravin:diagram-drawn';
 
+/** The project whose diagram is drawn. */
+export interface DiagramArgs {
+  projectId: number;
+  projectName: string;
+}
+
 export interface PictureViewDeps extends AppDeps {
   connect: () => PictureConnect;
+  /** The project's device list, where a switch of the diagram is found to open its page. */
+  projects: () => HomeConnect;
 }
 
 export function pictureViewDeps(): PictureViewDeps {
-  return { ...appDeps(), connect: () => new PictureConnect() };
+  return { ...appDeps(), connect: () => new PictureConnect(), projects: () => new HomeConnect() };
 }
+
+/** How many of a device's children the list shows before it offers more. */
+export const outlinePage = 50;
 
 /** A request to the view to bring a node to the middle of the screen; each request is new. */
 export interface FocusRequest {
@@ -50,32 +58,41 @@ export class PictureViewController {
   focus: FocusRequest | null = null;
   /** The node folded or unfolded last: the view keeps it in place while the layout changes. */
   toggled: number | null = null;
+  /** The diagram drawn, or the same tree as nested lists. */
+  asList = false;
+  /** In the list: the devices whose children show. */
+  outlineOpen: ReadonlySet<number> = new Set();
+  /** In the list: how many children show under a device, when more than `outlinePage`. */
+  outlineShown: ReadonlyMap<number, number> = new Map();
   private searched = '';
+  /** The read of the project's device list, while it runs or once it has succeeded. */
+  private devicesRead: Promise<ServiceResultData<DeviceModel>> | null = null;
+  /** The project's switches by serial number, once read. */
+  private knownDevices: ReadonlyMap<string, DeviceDataModel> | null = null;
 
   constructor(
-    private readonly projectId: number,
+    private readonly args: DiagramArgs,
     private readonly deps: PictureViewDeps = pictureViewDeps(),
   ) {
-    makeAutoObservable<PictureViewController, 'deps' | 'projectId' | 'searched'>(
+    makeAutoObservable<PictureViewController, 'deps' | 'args' | 'searched' | 'devicesRead' | 'knownDevices'>(
       this,
       {
         deps: false,
-        projectId: false,
+        args: false,
         searched: false,
+        devicesRead: false,
+        knownDevices: false,
         diagramRoot: observableRef,
         graph: observableRef,
         layoutConfig: observableRef,
         status: observableRef,
         collapsed: observableRef,
         focus: observableRef,
+        outlineOpen: observableRef,
+        outlineShown: observableRef,
       },
       { autoBind: true },
     );
-  }
-
-  /** Box sizes by node index; they depend on the graph alone. */
-  get sizes(): readonly BoxSize[] {
-    return this.graph.nodes.map(boxSize);
   }
 
   /** How many devices each node's subtree holds below it. */
@@ -89,10 +106,6 @@ export class PictureViewController {
     return counts;
   }
 
-  get layout(): TopologyLayout {
-    return layoutTree(this.graph, this.sizes, this.collapsed, this.layoutConfig);
-  }
-
   onInit(): Promise<void> {
     return this.initDeviceInfo();
   }
@@ -102,7 +115,7 @@ export class PictureViewController {
     const { overlay, connect } = this.deps;
     overlay.showLoading(t('picture.msg.Loading'));
     try {
-      const result = await connect().getDiagramList(this.projectId);
+      const result = await connect().getDiagramList(this.args.projectId);
       performance.mark(diagramDecodedMark);
       if (!result.ok) {
         overlay.showToast(result.message);
@@ -122,6 +135,11 @@ export class PictureViewController {
     this.highlighted = null;
     this.focus = null;
     this.toggled = null;
+    // The list opens on the first level.
+    this.outlineOpen = new Set([0, 1]);
+    this.outlineShown = new Map();
+    this.devicesRead = null;
+    this.knownDevices = null;
     this.layoutConfig = layoutAfterLoad;
     this.status = PageStatus.success(null);
   }
@@ -167,12 +185,108 @@ export class PictureViewController {
     this.searched = query;
     this.highlighted = found;
     this.focus = { index: found, serial: (this.focus?.serial ?? 0) + 1 };
+    this.revealInOutline(found);
   }
 
-  /** A tap on a managed device's box: its details. */
-  toDetails(index: number): void {
+  /** Opens the list down to a device, showing as many children on the way as it takes. */
+  private revealInOutline(index: number): void {
+    const open = new Set(this.outlineOpen);
+    const shown = new Map(this.outlineShown);
+    for (let child = index, parent = this.graph.nodes[index]!.parent; parent >= 0;) {
+      open.add(parent);
+      const place = this.graph.nodes[parent]!.children.indexOf(child);
+      if (place >= (shown.get(parent) ?? outlinePage)) shown.set(parent, place + 1);
+      child = parent;
+      parent = this.graph.nodes[parent]!.parent;
+    }
+    this.outlineOpen = open;
+    this.outlineShown = shown;
+  }
+
+  showList(asList: boolean): void {
+    this.asList = asList;
+  }
+
+  /** In the list: shows a device's children, or hides them. */
+  toggleOutline(index: number): void {
+    const open = new Set(this.outlineOpen);
+    if (!open.delete(index)) open.add(index);
+    this.outlineOpen = open;
+  }
+
+  /** In the list: how many of a device's children show. */
+  outlineCount(index: number): number {
+    return Math.min(
+      this.graph.nodes[index]?.children.length ?? 0,
+      this.outlineShown.get(index) ?? outlinePage,
+    );
+  }
+
+  /** In the list: the next page of a device's children. */
+  showMore(index: number): void {
+    this.outlineShown = new Map(this.outlineShown).set(index, this.outlineCount(index) + outlinePage);
+  }
+
+  /**
+   * The diagram is on the screen: the project's device list is read now, quietly, so that a
+   * switch's details can offer its page without a wait.
+   */
+  onDrawn(): void {
+    void this.readDevices();
+  }
+
+  private readDevices(): Promise<ServiceResultData<DeviceModel>> {
+    this.devicesRead ??= this.deps
+      .projects()
+      .getProjectDevices(this.args.projectId)
+      .then((result) => {
+        if (result.ok)
+          this.knownDevices = new Map(result.data.devices_data.map((device) => [device.sn, device]));
+        // A failed read is made again when it is needed.
+        else this.devicesRead = null;
+        return result;
+      });
+    return this.devicesRead;
+  }
+
+  /**
+   * A tap on a managed device's box: its details, with "Open device" unless the project's device
+   * list is known and the switch is not in it.
+   */
+  async toDetails(index: number): Promise<void> {
     const node = this.graph.nodes[index];
     if (node?.kind !== 'managed' || !node.key.device) return;
-    void showDeviceInfo(node.key.device, this.deps.overlay);
+    const sn = textOf(node.key.device['sn']) ?? '';
+    const openable = sn !== '' && (this.knownDevices?.has(sn) ?? true);
+    const choice = await showDeviceInfo(node.key.device, this.deps.overlay, openable);
+    if (choice === 'open') await this.openDevice(sn);
+  }
+
+  /** The switch's device page, with the rights the project's device list gives it. */
+  private async openDevice(sn: string): Promise<void> {
+    const { overlay, navigation } = this.deps;
+    overlay.showLoading(t('picture.msg.Loading'));
+    let read: ServiceResultData<DeviceModel>;
+    try {
+      read = await this.readDevices();
+    } finally {
+      overlay.close();
+    }
+    if (!read.ok) {
+      overlay.showToast(read.message);
+      return;
+    }
+    const device = this.knownDevices?.get(sn);
+    if (!device) {
+      overlay.showToast(t('picture_view.open_device.none'));
+      return;
+    }
+    const result = await navigation.push(pages.device, {
+      device,
+      project_name: this.args.projectName,
+      project_id: this.args.projectId,
+    });
+    // Unbound there: it is no longer in this diagram.
+    if (result === 'deviceDelete') await this.initDeviceInfo();
   }
 }
