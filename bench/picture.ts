@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium, median } from './browser';
 import { traceBusy } from './main_thread';
 
-/** The app's user-timing marks on a diagram (src/toolbox/picture/picture_view_controller.ts). */
+/** The app's user-timing marks on a diagram (src/toolbox/diagram/diagram_controller.ts). */
 const decodedMark = 'oravin:diagram-decoded';
 const drawnMark = 'oravin:diagram-drawn';
 
@@ -37,7 +37,7 @@ export interface DiagramFigures {
 
 async function generate(browser: Browser, url: string, { count, shape }: DiagramCase): Promise<string> {
   const context = await browser.newContext({ baseURL: url });
-  const response = await context.request.post('__sim/topology', {
+  const response = await context.request.post('__sim/diagram', {
     data: { owner: bench.phone_number, count, shape, seed: 1 },
   });
   const { name } = (await response.json()) as { name: string };

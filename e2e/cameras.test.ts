@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { ipcSeed } from '../sim/ipc/ipc_seed';
+import { cameraCloudSeed } from '../sim/camera_cloud/seed';
 import { expect, sim, snap, startSignedIn, test } from './fixtures';
 import { still } from './still';
 
@@ -7,7 +7,7 @@ import { still } from './still';
 // the live view with its settings, against the simulated camera cloud and its real live streams.
 
 const device = 'ipc/gwp/v3/rtc/device/';
-const tokenOf = (sn: string) => ipcSeed().cameras[sn]!.deviceToken;
+const tokenOf = (sn: string) => cameraCloudSeed().cameras[sn]!.deviceToken;
 
 const cameraList = (page: Page) => page.getByRole('list', { name: 'Online terminal' });
 const card = (page: Page, sn: string) => cameraList(page).getByRole('listitem').filter({ hasText: sn });

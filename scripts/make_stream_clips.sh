@@ -6,7 +6,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-out=sim/ipc/clips
+out=sim/camera_cloud/clips
 mkdir -p "$out"
 
 # name, size, font size, bit rate

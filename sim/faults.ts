@@ -1,9 +1,22 @@
 // Faults injected by the test controls, so the app's handling of a slow, silent or broken service
 // can be tried against the real server.
 import type { Context, Next } from 'hono';
-import type { Fault, FaultKind, Sim } from './state';
 
-export const faultKinds: readonly FaultKind[] = ['delay', 'hang', 'html404', 'nonjson', 'code', 'json'];
+export const faultKinds = ['delay', 'hang', 'html404', 'nonjson', 'code', 'json'] as const;
+export type FaultKind = (typeof faultKinds)[number];
+
+export interface Fault {
+  kind: FaultKind;
+  ms: number;
+  code: number;
+  /** For "json": the body answered, and its HTTP status. */
+  body: unknown;
+  status: number;
+  /** Remaining uses; null until cleared. */
+  times: number | null;
+  /** Matching calls still to let through before the fault acts. */
+  skip: number;
+}
 
 /** HTTP statuses a "json" fault may answer with: any that can carry a body. */
 export function isBodyStatus(status: unknown): status is number {
@@ -16,8 +29,8 @@ export function isBodyStatus(status: unknown): status is number {
   );
 }
 
-/** "path" is the request path without the query, with or without its leading "/". */
-export function faultKey(path: string): string {
+/** A request path as fault and log paths are written: without the query and the leading "/". */
+export function pathKey(path: string): string {
   return path.replace(/^\/+/, '').split('?')[0] ?? '';
 }
 
@@ -35,38 +48,51 @@ export class Hangs {
   }
 }
 
-/** Where a fault is kept: its path, and the serial number it is aimed at when it hits only that one. */
-export function faultTarget(path: string, sn: string | null): string {
-  return sn === null ? faultKey(path) : `${faultKey(path)}?sn=${sn}`;
+/** The faults set through the test controls, each for a path or for one serial number on it. */
+export class Faults {
+  private readonly byTarget = new Map<string, Fault>();
+
+  /** A new fault for the same path and serial number replaces the old one. */
+  set(path: string, sn: string | null, fault: Fault): void {
+    this.byTarget.set(target(pathKey(path), sn), fault);
+  }
+
+  clear(): void {
+    this.byTarget.clear();
+  }
+
+  /**
+   * The fault that answers this call, if any. One aimed at the call's "sn" goes before one for the
+   * whole path; each counts the calls it matches, so "skip" and "times" mean calls of that serial
+   * number or path.
+   */
+  take(path: string, sn: string | undefined): Fault | null {
+    const keys = sn === undefined ? [path] : [target(path, sn), path];
+    let due: { key: string; fault: Fault } | null = null;
+    for (const key of keys) {
+      const fault = this.byTarget.get(key);
+      if (!fault) continue;
+      if (fault.skip > 0) fault.skip -= 1;
+      else due ??= { key, fault };
+    }
+    if (!due) return null;
+    const { key, fault } = due;
+    if (fault.times !== null) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.byTarget.delete(key);
+    }
+    return fault;
+  }
 }
 
-/**
- * The fault that answers this call, if any. One aimed at the call's "sn" goes before one for the whole
- * path; each counts the calls it matches, so "skip" and "times" mean calls of that serial number or path.
- */
-function take(sim: Sim, c: Context): Fault | null {
-  const path = faultKey(c.req.path);
-  const sn = c.req.query('sn');
-  const keys = sn === undefined ? [path] : [faultTarget(path, sn), path];
-  let due: { key: string; fault: Fault } | null = null;
-  for (const key of keys) {
-    const fault = sim.runtime.faults.get(key);
-    if (!fault) continue;
-    if (fault.skip > 0) fault.skip -= 1;
-    else due ??= { key, fault };
-  }
-  if (!due) return null;
-  const { key, fault } = due;
-  if (fault.times !== null) {
-    fault.times -= 1;
-    if (fault.times <= 0) sim.runtime.faults.delete(key);
-  }
-  return fault;
+function target(path: string, sn: string | null): string {
+  return sn === null ? path : `${path}?sn=${sn}`;
 }
 
-export function faultMiddleware(sim: Sim, hangs: Hangs) {
+/** The faults are those of the runtime at each request: a reset replaces them. */
+export function faultMiddleware(sim: { runtime: { faults: Faults } }, hangs: Hangs) {
   return async (c: Context, next: Next) => {
-    const fault = take(sim, c);
+    const fault = sim.runtime.faults.take(pathKey(c.req.path), c.req.query('sn'));
     if (!fault) return next();
     switch (fault.kind) {
       case 'delay':

@@ -7,7 +7,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEMO_CAMERA_ACCOUNT } from './ipc/ipc_seed';
+import { DEMO_CAMERA_ACCOUNT } from './camera_cloud/seed';
 import { DEMO_ACCOUNTS, FREE_SERIALS, SEED } from './seed';
 import { startSim } from './server';
 import { isLoopback } from './test_controls';

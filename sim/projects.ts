@@ -6,7 +6,7 @@ import { deviceAccess, linksOf, projectAccess, requireOwner, requireWrite, visib
 import { hasHiddenCharacters, hasWhiteSpace, isDeviceName } from './rules';
 import {
   addBinding,
-  nextId,
+  addProject,
   ownEntry,
   timeText,
   type Binding,
@@ -183,30 +183,9 @@ export function projectRoutes(app: Hono<SimEnv>, sim: Sim): void {
     if (!ownEntry(d.switches, sn) || d.bindings.some((binding) => binding.sn === sn))
       refuse(Code.conflict, 'notBindable');
     const now = timeText(sim.now());
-    let project = d.projects.find((candidate) => candidate.ownerId === accountId && candidate.name === name);
-    if (!project) {
-      project = {
-        id: nextId(d, 'project'),
-        ownerId: accountId,
-        name,
-        address: null,
-        longitude: null,
-        latitude: null,
-        ip: '203.0.113.200',
-        createdOn: now,
-        updatedOn: now,
-      };
-      d.projects.push(project);
-      d.userProjects.push({
-        id: nextId(d, 'userProject'),
-        accountId,
-        projectId: project.id,
-        operation: null,
-        sharedOn: null,
-        deviceId: null,
-        shareId: null,
-      });
-    }
+    const project =
+      d.projects.find((candidate) => candidate.ownerId === accountId && candidate.name === name) ??
+      addProject(d, accountId, name, now);
     const binding = addBinding(d, project.id, sn, now);
     sim.changed();
     return ok(c, { project_id: project.id, device_id: binding.id });

@@ -3,8 +3,26 @@
 // request carried), so it is installed only when the server runs in test mode, is only ever returned
 // to tests on this machine and is never written to the console. Passwords never enter it.
 import type { Context, Next } from 'hono';
-import { faultKey } from './faults';
-import type { LoggedRequest, Sim } from './state';
+import { pathKey } from './faults';
+
+/** One request as it arrived, for tests that check what the app sent. */
+export interface LoggedRequest {
+  method: string;
+  /** Without the leading "/" and without the query, as fault paths are written. */
+  path: string;
+  /** The decoded query; for a name given twice, the last value. */
+  query: Record<string, string>;
+  /** The query exactly as sent, without the "?". */
+  rawQuery: string;
+  /** Names in lower case. */
+  headers: Record<string, string>;
+  /** The body parsed as JSON; the text itself when it is not JSON; null when empty. */
+  body: unknown;
+  /** Epoch ms when the request arrived. */
+  receivedAt: number;
+  /** Epoch ms when its answer was ready; null while it is still being answered. */
+  answeredAt: number | null;
+}
 
 /** The most recent requests kept; older ones are dropped first. */
 export const requestLogSize = 500;
@@ -48,14 +66,30 @@ async function parsedBody(c: Context): Promise<unknown> {
   }
 }
 
-export function requestLogMiddleware(sim: Sim) {
+/** The most recent requests, oldest first. */
+export class RequestLog {
+  private readonly entries: LoggedRequest[] = [];
+
+  add(entry: LoggedRequest): void {
+    this.entries.push(entry);
+    if (this.entries.length > requestLogSize) this.entries.splice(0, this.entries.length - requestLogSize);
+  }
+
+  /** The requests to `path` (written as a fault path); every path when absent. */
+  to(path: string | undefined): LoggedRequest[] {
+    const key = path === undefined || path === '' ? undefined : pathKey(path);
+    return this.entries.filter((request) => key === undefined || request.path === key);
+  }
+}
+
+/** The log is that of the runtime at each request: a reset replaces it. */
+export function requestLogMiddleware(sim: { runtime: { requests: RequestLog }; now(): number }) {
   return async (c: Context, next: Next) => {
     const receivedAt = sim.now();
     const url = new URL(c.req.url);
-    const log = sim.runtime.requests;
     const entry: LoggedRequest = {
       method: c.req.method,
-      path: faultKey(url.pathname),
+      path: pathKey(url.pathname),
       query: masked(Object.fromEntries(url.searchParams)) as Record<string, string>,
       rawQuery: maskedRawQuery(url.search.replace(/^\?/, '')),
       headers: Object.fromEntries(c.req.raw.headers),
@@ -63,16 +97,9 @@ export function requestLogMiddleware(sim: Sim) {
       receivedAt,
       answeredAt: null,
     };
-    log.push(entry);
-    if (log.length > requestLogSize) log.splice(0, log.length - requestLogSize);
+    sim.runtime.requests.add(entry);
     await next();
     // The two times let a test show that requests never overlapped.
     entry.answeredAt = sim.now();
   };
-}
-
-/** The logged requests to `path` (written as a fault path), oldest first; every path when absent. */
-export function loggedRequests(sim: Sim, path: string | undefined): LoggedRequest[] {
-  const key = path === undefined || path === '' ? undefined : faultKey(path);
-  return sim.runtime.requests.filter((request) => key === undefined || request.path === key);
 }

@@ -1,7 +1,8 @@
 // Who may reach what. Every id and serial number of a request goes through here with the account of
-// its token; something that exists but belongs to someone else is answered like something unknown.
+// its token; something that exists but belongs to someone else is answered like something unknown,
+// and another account is shown only masked.
 import { Code, refuse, type MessageKey } from './envelope';
-import type { Binding, Project, Share, Sim, SimData, UserProject } from './state';
+import type { Account, Binding, Project, Share, Sim, SimData, UserProject } from './state';
 
 export interface ProjectAccess {
   project: Project;
@@ -72,4 +73,16 @@ export function requireWrite(access: ProjectAccess): void {
 
 export function requireOwner(access: ProjectAccess, key: MessageKey = 'noPermission'): void {
   if (access.link.operation !== null) refuse(Code.forbidden, key);
+}
+
+/** Another account is shown masked: "138****8000", "de**@oravin.com", or the first character of a name. */
+export function maskedAccount(account: Account, viewerId: number): string {
+  const shown = account.account;
+  if (account.id === viewerId) return shown;
+  if (account.kind === 'phone') return shown.slice(0, 3) + '****' + shown.slice(-4);
+  if (account.kind === 'email') {
+    const [local = '', domain = ''] = shown.split('@');
+    return local.slice(0, 2) + '*'.repeat(Math.max(2, local.length - 2)) + '@' + domain;
+  }
+  return shown.slice(0, 1) + '***';
 }

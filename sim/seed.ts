@@ -1,6 +1,6 @@
 // The data every start (and every reset) begins with. Nothing here is random, so tests can name
 // accounts, projects and serial numbers directly.
-import { ipcSeed } from './ipc/ipc_seed';
+import { cameraCloudSeed } from './camera_cloud/seed';
 import { hashPasswordWithSalt } from './passwords';
 import { receivedOperation, validityEnd } from './shares';
 import type {
@@ -11,10 +11,12 @@ import type {
   Project,
   Share,
   SimData,
+  SwitchConfig,
   SwitchRecord,
   UserProject,
 } from './state';
 import { newSwitch, type NewSwitch } from './switch_device';
+import { modelOf } from './switch_models';
 
 export const DEMO_ACCOUNTS = {
   /** Account A, signs in by phone; owns three projects and receives two shares from B. */
@@ -109,45 +111,54 @@ export function seedData(): SimData {
 }
 
 function buildSeed(): SimData {
-  const accounts: Account[] = [
-    {
-      id: SEED.accountA,
-      kind: 'phone',
-      account: DEMO_ACCOUNTS.phone.account,
-      passwordHash: hashPasswordWithSalt(DEMO_ACCOUNTS.phone.password, 'seed-account-a'),
-      nickname: null,
-      headimgurl: null,
-      createdOn: at('08:00:00'),
+  const projects = seedProjects();
+  const { switches, bindings } = seedSwitchesAndBindings(projects);
+  const shares = seedShares(bindings.find((binding) => binding.sn === SEED.factorySerial)?.id ?? null);
+  return {
+    accounts: seedAccounts(),
+    projects,
+    userProjects: seedLinks(shares),
+    shares: Object.values(shares),
+    bindings,
+    switches,
+    accessTokens: {},
+    refreshTokens: {},
+    ipc: cameraCloudSeed(),
+    nextId: {
+      account: 5,
+      project: 8,
+      userProject: 12,
+      share: Object.keys(shares).length + 1,
+      binding: bindings.length + 1,
+      projectDevice: 100 + bindings.length + 1,
     },
-    {
-      id: SEED.accountB,
-      kind: 'email',
-      account: DEMO_ACCOUNTS.email.account,
-      passwordHash: hashPasswordWithSalt(DEMO_ACCOUNTS.email.password, 'seed-account-b'),
-      nickname: null,
-      headimgurl: null,
-      createdOn: at('08:05:00'),
-    },
-    {
-      id: SEED.accountBench,
-      kind: 'phone',
-      account: DEMO_ACCOUNTS.bench.account,
-      passwordHash: hashPasswordWithSalt(DEMO_ACCOUNTS.bench.password, 'seed-account-c'),
-      nickname: null,
-      headimgurl: null,
-      createdOn: at('08:10:00'),
-    },
-    {
-      id: SEED.accountReceiver,
-      kind: 'phone',
-      account: DEMO_ACCOUNTS.receiver.account,
-      passwordHash: hashPasswordWithSalt(DEMO_ACCOUNTS.receiver.password, 'seed-account-d'),
-      nickname: null,
-      headimgurl: null,
-      createdOn: at('08:15:00'),
-    },
-  ];
+  };
+}
 
+function seedAccounts(): Account[] {
+  const account = (
+    id: number,
+    demo: (typeof DEMO_ACCOUNTS)[keyof typeof DEMO_ACCOUNTS],
+    salt: string,
+    time: string,
+  ): Account => ({
+    id,
+    kind: demo.type === 1 ? 'email' : 'phone',
+    account: demo.account,
+    passwordHash: hashPasswordWithSalt(demo.password, salt),
+    nickname: null,
+    headimgurl: null,
+    createdOn: at(time),
+  });
+  return [
+    account(SEED.accountA, DEMO_ACCOUNTS.phone, 'seed-account-a', '08:00:00'),
+    account(SEED.accountB, DEMO_ACCOUNTS.email, 'seed-account-b', '08:05:00'),
+    account(SEED.accountBench, DEMO_ACCOUNTS.bench, 'seed-account-c', '08:10:00'),
+    account(SEED.accountReceiver, DEMO_ACCOUNTS.receiver, 'seed-account-d', '08:15:00'),
+  ];
+}
+
+function seedProjects(): Project[] {
   const project = (id: number, ownerId: number, name: string, address: string | null): Project => ({
     id,
     ownerId,
@@ -160,7 +171,7 @@ function buildSeed(): SimData {
     updatedOn: at(`09:0${id}:00`),
   });
   const { projects: p } = SEED;
-  const projects = [
+  return [
     project(p.headOffice, SEED.accountA, 'Head-Office', 'Pudong, Shanghai'),
     project(p.warehouse, SEED.accountA, 'Warehouse', null),
     project(p.branch, SEED.accountA, 'Branch-Store', 'Xuhui, Shanghai'),
@@ -169,250 +180,46 @@ function buildSeed(): SimData {
     project(p.partnerSite, SEED.accountB, 'Partner-Site', null),
     project(p.bench, SEED.accountBench, 'Bench', null),
   ];
+}
 
+/** The switches of the table below, and the bindings of those it binds, in its order. */
+function seedSwitchesAndBindings(projects: Project[]): {
+  switches: Record<string, SwitchRecord>;
+  bindings: Binding[];
+} {
   const devicePassword = hashPasswordWithSalt(DEFAULT_DEVICE_PASSWORD, 'seed-switch');
+  const ipOf = (projectId: number) => projects.find((candidate) => candidate.id === projectId)?.ip ?? '';
   const switches: Record<string, SwitchRecord> = {};
   const bindings: Binding[] = [];
-  let serial = 0;
-  const ipOf = (projectId: number) => projects.find((candidate) => candidate.id === projectId)?.ip ?? '';
-  /** A bound switch reaches the cloud from its project's address unless told otherwise. */
-  const add = (
-    fields: Omit<NewSwitch, 'mac' | 'createdOn' | 'accountPasswordHash' | 'publicIp'> & { publicIp?: string },
-    projectId?: number,
-  ) => {
-    serial += 1;
-    const mac = `3C:6A:2C:1F:${hex(serial >> 8)}:${hex(serial)}`;
-    const publicIp = fields.publicIp ?? (projectId === undefined ? '' : ipOf(projectId));
+  // The MAC address counts the rows, so a new switch goes last and the others keep theirs.
+  seedSwitches().forEach(({ project: projectId, reachesFrom = projectId, ...fields }, index) => {
+    const serial = index + 1;
     switches[fields.sn] = newSwitch({
       ...fields,
-      publicIp,
-      mac,
+      uplink: seedUplink(fields.model),
+      publicIp: reachesFrom === undefined ? '' : ipOf(reachesFrom),
+      mac: `3C:6A:2C:1F:${hex(serial >> 8)}:${hex(serial)}`,
       createdOn: at('07:00:00'),
       accountPasswordHash: devicePassword,
     });
-    if (projectId !== undefined) {
-      const id = bindings.length + 1;
-      bindings.push({
-        id,
-        projectId,
-        projectDeviceId: 100 + id,
-        sn: fields.sn,
-        deviceName: names[fields.sn] ?? null,
-        createdOn: at(`10:${String(id).padStart(2, '0')}:00`),
-        updatedOn: at(`10:${String(id).padStart(2, '0')}:00`),
-      });
-    }
-  };
-  const online = (time: string) => ({ online: true, onlineTime: at(time), offlineTime: null });
-  const offline = (time: string) => ({ online: false, onlineTime: at('07:10:00'), offlineTime: at(time) });
-  const plugged = (indexes: number[], speed: PeerSpeed = 1000) =>
-    Object.fromEntries(indexes.map((index) => [index, speed])) as Record<number, PeerSpeed>;
-
-  const [s1, s2, s3, s4, s5, s6, s7, s8] = SEED.headOfficeSerials;
-  add(
-    {
-      sn: s1,
-      model: 'OS-G1008P',
-      localIp: '192.168.1.11',
-      ...online('07:12:00'),
-      uplink: 9,
-      peers: { ...plugged([0, 1, 2, 8]), 3: 100 },
-      configure: (config) => {
-        config.dhcpEnable = true;
-        config.dhcpTrusted = [8];
-      },
-    },
-    p.headOffice,
-  );
-  add(
-    {
-      sn: s2,
-      model: 'OS-G1008P',
-      localIp: '192.168.1.12',
-      ...online('07:12:30'),
-      uplink: 9,
-      peers: plugged([0, 4, 5, 8]),
-      loopPorts: [5],
-      configure: (config) => {
-        config.loop = true;
-      },
-    },
-    p.headOffice,
-  );
-  add(
-    {
-      sn: s3,
-      model: 'OS-G1016',
-      localIp: '192.168.1.13',
-      ...online('07:13:00'),
-      uplink: 17,
-      peers: { ...plugged([0, 16]), ...plugged([1, 2, 3, 4], 100) },
-      cameras: [1, 2, 3, 4].map((portIndex, n) => camera(n + 1, portIndex)),
-    },
-    p.headOffice,
-  );
-  add(
-    {
-      sn: s4,
-      model: 'OS-G1024',
-      localIp: '192.168.1.14',
-      ...online('07:13:30'),
-      uplink: 25,
-      peers: plugged([0, 1, 2, 3, 10, 11, 24]),
-      configure: (config) => {
-        config.vlanEnable = true;
-        config.vlans = [
-          { id: 1, name: 'default', tagged: [], untagged: range(0, 28).filter((i) => i < 4 || i > 11) },
-          { id: 10, name: 'Cameras', tagged: [24], untagged: [4, 5, 6, 7] },
-          { id: 20, name: 'Office', tagged: [24], untagged: [8, 9, 10, 11] },
-        ];
-        for (const i of [4, 5, 6, 7])
-          Object.assign(config.ports[i] ?? {}, { pvid: 10, frameType: 'Untag-only' });
-        for (const i of [8, 9, 10, 11]) Object.assign(config.ports[i] ?? {}, { pvid: 20 });
-        Object.assign(config.ports[24] ?? {}, { frameType: 'Tag-only' });
-        // The management address lives in the office VLAN, so VLAN 1 is not the one that must stay.
-        config.managementVlan = 20;
-      },
-    },
-    p.headOffice,
-  );
-  add(
-    {
-      sn: s5,
-      model: 'OS-G1010C',
-      localIp: '192.168.1.15',
-      ...online('07:14:00'),
-      uplink: 9,
-      peers: plugged([0, 1, 8]),
-    },
-    p.headOffice,
-  );
-  add(
-    {
-      sn: s6,
-      model: 'OS-G1008P',
-      localIp: '192.168.1.16',
-      ...offline('18:40:00'),
-      uplink: 9,
-      peers: plugged([0, 8]),
-    },
-    p.headOffice,
-  );
-  add(
-    {
-      sn: s7,
-      model: 'OS-F105',
-      localIp: '192.168.1.17',
-      ...online('07:15:00'),
-      uplink: 5,
-      peers: plugged([0, 1, 4], 100),
-    },
-    p.headOffice,
-  );
-  add(
-    {
-      sn: s8,
-      model: 'OS-G1006C',
-      localIp: '192.168.1.18',
-      ...offline('20:15:00'),
-      uplink: 5,
-      peers: plugged([0, 4]),
-    },
-    p.headOffice,
-  );
-
-  add(
-    {
-      sn: SEED.branchSerial,
-      model: 'OS-G1008P',
-      localIp: '192.168.2.11',
-      // The store's line runs through the lab's building, so the lab sees this switch as detected.
-      publicIp: ipOf(p.demoLab),
-      ...online('07:20:00'),
-      uplink: 9,
-      peers: plugged([0, 1, 8]),
-    },
-    p.branch,
-  );
-  const [d1, d2] = SEED.demoLabSerials;
-  add(
-    {
-      sn: d1,
-      model: 'OS-G1016',
-      localIp: '10.0.0.21',
-      ...online('07:30:00'),
-      uplink: 17,
-      peers: plugged([0, 1, 16]),
-    },
-    p.demoLab,
-  );
-  add(
-    {
-      sn: d2,
-      model: 'OS-G1008P',
-      localIp: '10.0.0.22',
-      ...online('07:31:00'),
-      uplink: 9,
-      peers: plugged([2, 8]),
-    },
-    p.demoLab,
-  );
-  add(
-    {
-      sn: SEED.factorySerial,
-      model: 'OS-G1024',
-      localIp: '10.0.1.21',
-      // Reaches the cloud through the Head-Office line, so Head-Office sees it as detected.
-      publicIp: ipOf(p.headOffice),
-      ...online('07:32:00'),
-      uplink: 25,
-      peers: plugged([0, 24]),
-    },
-    p.factory,
-  );
-  add(
-    {
-      sn: SEED.partnerSerial,
-      model: 'OS-G1008P',
-      localIp: '10.0.2.21',
-      ...online('07:33:00'),
-      uplink: 9,
-      peers: plugged([0, 8]),
-    },
-    p.partnerSite,
-  );
-
-  const freeModels = ['OS-G1008P', 'OS-G1016', 'OS-G1010C', 'OS-F105', 'OS-G1024'];
-  // Where each free switch is plugged in, as SEED.detected tells.
-  const freeAt = [p.headOffice, p.headOffice, p.headOffice, p.demoLab, p.partnerSite];
-  FREE_SERIALS.forEach((sn, index) => {
-    const model = freeModels[index] ?? 'OS-G1008P';
-    const uplink =
-      { 'OS-G1008P': 9, 'OS-G1016': 17, 'OS-G1010C': 9, 'OS-F105': 5, 'OS-G1024': 25 }[model] ?? 1;
-    add({
-      sn,
-      model,
-      localIp: `192.168.9.${11 + index}`,
-      publicIp: ipOf(freeAt[index] ?? p.headOffice),
-      ...online('07:40:00'),
-      uplink,
-      peers: plugged([0, uplink - 1]),
+    if (projectId === undefined) return;
+    const id = bindings.length + 1;
+    const boundAt = at(`10:${String(id).padStart(2, '0')}:00`);
+    bindings.push({
+      id,
+      projectId,
+      projectDeviceId: 100 + id,
+      sn: fields.sn,
+      deviceName: deviceNames[fields.sn] ?? null,
+      createdOn: boundAt,
+      updatedOn: boundAt,
     });
   });
+  return { switches, bindings };
+}
 
-  // Added last, so the switches above keep the MAC addresses they always had.
-  add(
-    {
-      sn: SEED.benchSerial,
-      model: 'OS-G1048',
-      localIp: '10.0.3.21',
-      ...online('07:34:00'),
-      uplink: 49,
-      peers: { ...plugged(range(0, 36)), ...plugged(range(36, 44), 100), 48: 1000, 49: 1000 },
-    },
-    p.bench,
-  );
-
+/** The accounts' own projects, and the links the accepted shares made. */
+function seedLinks(shares: Record<keyof typeof SEED.shares, Share>): UserProject[] {
   const own = (id: number, accountId: number, projectId: number): UserProject => ({
     id,
     accountId,
@@ -422,15 +229,14 @@ function buildSeed(): SimData {
     deviceId: null,
     shareId: null,
   });
-  const shares = seedShares(bindings.find((binding) => binding.sn === SEED.factorySerial)?.id ?? null);
-  /** The link an accepted share made. */
   const received = (share: Share): UserProject => ({
     ...own(share.userProjectId ?? 0, share.receiverId ?? 0, share.projectId),
     operation: receivedOperation(share.operation),
     sharedOn: share.sharedOn,
     shareId: share.id,
   });
-  const userProjects: UserProject[] = [
+  const { projects: p } = SEED;
+  return [
     own(1, SEED.accountA, p.headOffice),
     own(2, SEED.accountA, p.warehouse),
     own(3, SEED.accountA, p.branch),
@@ -444,26 +250,212 @@ function buildSeed(): SimData {
     received(shares.recovered),
     received(shares.expired),
   ];
+}
 
-  return {
-    accounts,
-    projects,
-    userProjects,
-    shares: Object.values(shares),
-    bindings,
-    switches,
-    accessTokens: {},
-    refreshTokens: {},
-    ipc: ipcSeed(),
-    nextId: {
-      account: 5,
-      project: 8,
-      userProject: 12,
-      share: Object.keys(shares).length + 1,
-      binding: bindings.length + 1,
-      projectDevice: 100 + bindings.length + 1,
+/** A seeded switch: the project it is bound into, if any, and how it is wired and set up. */
+type SeedSwitch = Pick<
+  NewSwitch,
+  | 'sn'
+  | 'model'
+  | 'localIp'
+  | 'online'
+  | 'onlineTime'
+  | 'offlineTime'
+  | 'peers'
+  | 'loopPorts'
+  | 'cameras'
+  | 'configure'
+> & {
+  /** Bound into this project; a free switch is bound nowhere. */
+  project?: number;
+  /** The project whose address it reaches the cloud from: its own unless told. */
+  reachesFrom?: number;
+};
+
+const online = (time: string) => ({ online: true, onlineTime: at(time), offlineTime: null });
+const offline = (time: string) => ({ online: false, onlineTime: at('07:10:00'), offlineTime: at(time) });
+/** Far ends at `speed` on the given port indexes. */
+const plugged = (indexes: number[], speed: PeerSpeed = 1000) =>
+  Object.fromEntries(indexes.map((index) => [index, speed])) as Record<number, PeerSpeed>;
+
+/** Every seeded switch, in the order of their MAC addresses. */
+function seedSwitches(): SeedSwitch[] {
+  const { projects: p } = SEED;
+  const [s1, s2, s3, s4, s5, s6, s7, s8] = SEED.headOfficeSerials;
+  const [d1, d2] = SEED.demoLabSerials;
+  return [
+    {
+      sn: s1,
+      model: 'OS-G1008P',
+      project: p.headOffice,
+      localIp: '192.168.1.11',
+      ...online('07:12:00'),
+      peers: { ...plugged([0, 1, 2, 8]), 3: 100 },
+      configure: trustUplinkForDhcp,
     },
-  };
+    {
+      sn: s2,
+      model: 'OS-G1008P',
+      project: p.headOffice,
+      localIp: '192.168.1.12',
+      ...online('07:12:30'),
+      peers: plugged([0, 4, 5, 8]),
+      loopPorts: [5],
+      configure: detectLoops,
+    },
+    {
+      sn: s3,
+      model: 'OS-G1016',
+      project: p.headOffice,
+      localIp: '192.168.1.13',
+      ...online('07:13:00'),
+      peers: { ...plugged([0, 16]), ...plugged([1, 2, 3, 4], 100) },
+      cameras: [1, 2, 3, 4].map((portIndex, n) => seedCamera(n + 1, portIndex)),
+    },
+    {
+      sn: s4,
+      model: 'OS-G1024',
+      project: p.headOffice,
+      localIp: '192.168.1.14',
+      ...online('07:13:30'),
+      peers: plugged([0, 1, 2, 3, 10, 11, 24]),
+      configure: cameraAndOfficeVlans,
+    },
+    {
+      sn: s5,
+      model: 'OS-G1010C',
+      project: p.headOffice,
+      localIp: '192.168.1.15',
+      ...online('07:14:00'),
+      peers: plugged([0, 1, 8]),
+    },
+    {
+      sn: s6,
+      model: 'OS-G1008P',
+      project: p.headOffice,
+      localIp: '192.168.1.16',
+      ...offline('18:40:00'),
+      peers: plugged([0, 8]),
+    },
+    {
+      sn: s7,
+      model: 'OS-F105',
+      project: p.headOffice,
+      localIp: '192.168.1.17',
+      ...online('07:15:00'),
+      peers: plugged([0, 1, 4], 100),
+    },
+    {
+      sn: s8,
+      model: 'OS-G1006C',
+      project: p.headOffice,
+      localIp: '192.168.1.18',
+      ...offline('20:15:00'),
+      peers: plugged([0, 4]),
+    },
+    // The store's line runs through the lab's building, so the lab sees this switch as detected.
+    {
+      sn: SEED.branchSerial,
+      model: 'OS-G1008P',
+      project: p.branch,
+      reachesFrom: p.demoLab,
+      localIp: '192.168.2.11',
+      ...online('07:20:00'),
+      peers: plugged([0, 1, 8]),
+    },
+    {
+      sn: d1,
+      model: 'OS-G1016',
+      project: p.demoLab,
+      localIp: '10.0.0.21',
+      ...online('07:30:00'),
+      peers: plugged([0, 1, 16]),
+    },
+    {
+      sn: d2,
+      model: 'OS-G1008P',
+      project: p.demoLab,
+      localIp: '10.0.0.22',
+      ...online('07:31:00'),
+      peers: plugged([2, 8]),
+    },
+    // Reaches the cloud through the Head-Office line, so Head-Office sees it as detected.
+    {
+      sn: SEED.factorySerial,
+      model: 'OS-G1024',
+      project: p.factory,
+      reachesFrom: p.headOffice,
+      localIp: '10.0.1.21',
+      ...online('07:32:00'),
+      peers: plugged([0, 24]),
+    },
+    {
+      sn: SEED.partnerSerial,
+      model: 'OS-G1008P',
+      project: p.partnerSite,
+      localIp: '10.0.2.21',
+      ...online('07:33:00'),
+      peers: plugged([0, 8]),
+    },
+    ...freeSwitches(),
+    {
+      sn: SEED.benchSerial,
+      model: 'OS-G1048',
+      project: p.bench,
+      localIp: '10.0.3.21',
+      ...online('07:34:00'),
+      peers: { ...plugged(range(0, 36)), ...plugged(range(36, 44), 100), 48: 1000, 49: 1000 },
+    },
+  ];
+}
+
+/** The free switches, plugged in where SEED.detected tells, each with a cable on port 1 and its uplink. */
+function freeSwitches(): SeedSwitch[] {
+  const models = ['OS-G1008P', 'OS-G1016', 'OS-G1010C', 'OS-F105', 'OS-G1024'];
+  const { headOffice, demoLab, partnerSite } = SEED.projects;
+  const reachesFrom = [headOffice, headOffice, headOffice, demoLab, partnerSite];
+  return FREE_SERIALS.map((sn, index) => {
+    const model = models[index]!;
+    return {
+      sn,
+      model,
+      reachesFrom: reachesFrom[index],
+      localIp: `192.168.9.${11 + index}`,
+      ...online('07:40:00'),
+      peers: plugged([0, seedUplink(model) - 1]),
+    };
+  });
+}
+
+/** A seeded switch's uplink, counted from 1: its first optical or combo port, or the last copper one. */
+function seedUplink(model: string): number {
+  const ports = modelOf(model).ports;
+  const first = ports.findIndex((kind) => kind === 'optical' || kind === 'combo');
+  return first === -1 ? ports.length : first + 1;
+}
+
+function trustUplinkForDhcp(config: SwitchConfig): void {
+  config.dhcpEnable = true;
+  config.dhcpTrusted = [8];
+}
+
+function detectLoops(config: SwitchConfig): void {
+  config.loop = true;
+}
+
+/** VLAN mode on with VLANs 10 (cameras) and 20 (office); the management VLAN is 20. */
+function cameraAndOfficeVlans(config: SwitchConfig): void {
+  config.vlanEnable = true;
+  config.vlans = [
+    { id: 1, name: 'default', tagged: [], untagged: range(0, 28).filter((i) => i < 4 || i > 11) },
+    { id: 10, name: 'Cameras', tagged: [24], untagged: [4, 5, 6, 7] },
+    { id: 20, name: 'Office', tagged: [24], untagged: [8, 9, 10, 11] },
+  ];
+  for (const i of [4, 5, 6, 7]) Object.assign(config.ports[i] ?? {}, { pvid: 10, frameType: 'Untag-only' });
+  for (const i of [8, 9, 10, 11]) Object.assign(config.ports[i] ?? {}, { pvid: 20 });
+  Object.assign(config.ports[24] ?? {}, { frameType: 'Tag-only' });
+  // The management address lives in the office VLAN, so VLAN 1 is not the one that must stay.
+  config.managementVlan = 20;
 }
 
 /** B's shares, as SEED.shares names them; the device share is of the Factory switch. */
@@ -525,7 +517,7 @@ function seedShares(factoryDeviceId: number | null): Record<keyof typeof SEED.sh
   };
 }
 
-const names: Record<string, string> = {
+const deviceNames: Record<string, string> = {
   MR2024SW1001: 'Core-Switch',
   MR2024SW1002: 'Office-2F',
   MR2024SW1003: 'Camera-Hall',
@@ -536,7 +528,7 @@ const names: Record<string, string> = {
   MR2024SW2001: 'Lab-Bench',
 };
 
-function camera(n: number, portIndex: number): Camera {
+function seedCamera(n: number, portIndex: number): Camera {
   return {
     sn: `IPC2024CAM00${n}`,
     ip: `192.168.1.${100 + n}`,

@@ -4,15 +4,15 @@ import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_CAMERA_ACCOUNT } from './camera_cloud/seed';
 import { Code } from './envelope';
-import { DEMO_CAMERA_ACCOUNT } from './ipc/ipc_seed';
 import { verifyPassword } from './passwords';
 import { DEMO_ACCOUNTS, FREE_SERIALS, SEED } from './seed';
 import { startSim, type RunningSim } from './server';
 import { compression } from './static_files';
 import type { SimData } from './state';
 import { isLoopback } from './test_controls';
-import { setupTestSim, startTestSim } from './sim_test_kit';
+import { startTestSim } from './sim_test_kit';
 
 const work = mkdtempSync(join(tmpdir(), 'oravin-sim-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -141,79 +141,6 @@ describe('CORS', () => {
     expect(preflight.status).toBe(allowed ? 204 : 403);
     const reply = await fetch(sim.url + 'api/a/version/latest', { headers: { origin } });
     expect(reply.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
-  });
-});
-
-describe('test controls', () => {
-  const { sim, client } = setupTestSim();
-
-  it('resets to the seed', async () => {
-    const { access } = await client.signIn('phone');
-    await client.post('api/s/bind/add', access, { sn: FREE_SERIALS[0], project_name: 'Extra' });
-    await client.control('reset');
-    expect((await client.get('api/s/project/list', access)).code).toBe(Code.notSignedIn);
-    const fresh = await client.signIn('phone');
-    expect(((await client.get('api/s/project/list', fresh.access)).data as unknown[]).length).toBe(5);
-    expect((await client.get(`api/s/bind/exist?sn=${FREE_SERIALS[0]}`, fresh.access)).data).toBeNull();
-  });
-
-  it('counts requests and refreshes since the reset', async () => {
-    await client.get('api/a/version/latest', null);
-    await client.get('api/auth/refresh_token', 'nope');
-    expect(await client.control('stats')).toEqual({ requestCount: 2, refreshCount: 1 });
-  });
-
-  it('injects a delay', async () => {
-    await client.control('fault', { path: 'api/a/version/latest', kind: 'delay', ms: 250 });
-    const started = Date.now();
-    expect((await client.get('api/a/version/latest', null)).code).toBe(200);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(240);
-  });
-
-  it('injects an HTML 404, a non-JSON body and a refusal code, each on its path only', async () => {
-    await client.control('fault', { path: 'api/s/project/list', kind: 'html404' });
-    await client.control('fault', { path: '/api/captcha', kind: 'nonjson' });
-    await client.control('fault', { path: 'api/a/version/latest', kind: 'code', code: 10401 });
-
-    const html = await fetch(sim.url + 'api/s/project/list');
-    expect(html.status).toBe(404);
-    expect(html.headers.get('content-type')).toContain('text/html');
-    const body = await (await fetch(sim.url + 'api/captcha?x=1')).text();
-    expect(() => JSON.parse(body) as unknown).toThrow();
-    expect((await client.get('api/a/version/latest', null)).code).toBe(10401);
-    expect((await client.post('api/a/auth/wechat?login_code=wx-ok-bob', null)).code).toBe(200);
-  });
-
-  it('limits a fault to the given number of uses and clears all faults', async () => {
-    await client.control('fault', { path: 'api/a/version/latest', kind: 'code', code: 500, times: 2 });
-    const codes = [];
-    for (let i = 0; i < 3; i += 1) codes.push((await client.get('api/a/version/latest', null)).code);
-    expect(codes).toEqual([500, 500, 200]);
-    await client.control('fault', { path: 'api/a/version/latest', kind: 'code', code: 500 });
-    await client.control('faults/clear');
-    expect((await client.get('api/a/version/latest', null)).code).toBe(200);
-  });
-
-  it('hangs a request until the client gives up', async () => {
-    await client.control('fault', { path: 'api/a/version/latest', kind: 'hang' });
-    const gaveUp = await fetch(sim.url + 'api/a/version/latest', { signal: AbortSignal.timeout(200) }).then(
-      () => false,
-      () => true,
-    );
-    expect(gaveUp).toBe(true);
-  });
-
-  it('refuses malformed control requests', async () => {
-    const response = await fetch(sim.url + '__sim/fault', {
-      method: 'POST',
-      body: '{"path":"api/x","kind":"boom"}',
-    });
-    expect(response.status).toBe(400);
-    const offline = await fetch(sim.url + '__sim/offline', {
-      method: 'POST',
-      body: '{"sn":"NOPE","online":false}',
-    });
-    expect(offline.status).toBe(400);
   });
 });
 

@@ -5,24 +5,23 @@ import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
 import { Hono, type Context, type Next } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { areaRoutes } from './areas';
 import { authRoutes } from './auth';
+import { authGuard } from './auth_guard';
+import { cameraCloudRoutes } from './camera_cloud/routes';
+import { detectedDevicesRoutes } from './detected_devices';
+import { diagramRoutes } from './diagram';
 import { bodyTooLargeReply, notFoundReply, refusalReply, Refusal, text, langOf } from './envelope';
 import { faultMiddleware, Hangs } from './faults';
-import { ipcRoutes } from './ipc/ipc_routes';
-import { ipcTestControlRoutes } from './ipc/ipc_test_controls';
 import { loadState, StateWriter } from './persist';
 import { projectRoutes } from './projects';
 import { requestLogMiddleware } from './request_log';
 import type { SimEnv } from './request';
 import { seedData } from './seed';
 import { shareRoutes } from './shares';
-import { newRuntime, type Sim } from './state';
+import { newSim, type Sim } from './state';
 import { compression, serveApp } from './static_files';
-import { scheduleReturn, switchRoutes } from './switches';
+import { scheduleReturn, stopRebootTimers, switchRoutes } from './switches';
 import { testControlRoutes } from './test_controls';
-import { topologyRoutes } from './topology';
-import { authenticate } from './tokens';
 import { transferRoutes } from './transfer';
 
 export interface SimOptions {
@@ -93,33 +92,24 @@ export function buildApp(
     await next();
   });
   // Logged before the faults act, so a request that hangs or gets a fault is seen too.
-  if (options.test) app.use('/api/*', requestLogMiddleware(sim));
-  app.use('/api/*', faultMiddleware(sim, options.hangs));
-  if (options.test) app.use('/ipc/*', requestLogMiddleware(sim));
-  app.use('/ipc/*', faultMiddleware(sim, options.hangs));
+  if (options.test) {
+    for (const prefix of ['/api/*', '/ipc/*']) {
+      app.use(prefix, requestLogMiddleware(sim));
+      app.use(prefix, faultMiddleware(sim, options.hangs));
+    }
+  }
 
-  // Only paths that exist are guarded, so an unknown one answers 404 rather than asking for a token.
-  let protectedPaths: Set<string> | null = null;
-  app.use('/api/s/*', async (c, next) => {
-    protectedPaths ??= new Set(
-      app.routes.map((route) => route.path).filter((path) => path.startsWith('/api/s/')),
-    );
-    if (protectedPaths.has(c.req.path)) c.set('accountId', authenticate(sim, c.req.header('authorization')));
-    await next();
-  });
+  app.use('/api/*', authGuard(sim));
 
   authRoutes(app, sim);
   projectRoutes(app, sim);
-  areaRoutes(app, sim);
-  topologyRoutes(app, sim);
+  detectedDevicesRoutes(app, sim);
+  diagramRoutes(app, sim);
   switchRoutes(app, sim);
   shareRoutes(app, sim);
   transferRoutes(app, sim);
-  ipcRoutes(app, sim);
-  if (options.test) {
-    testControlRoutes(app, sim);
-    ipcTestControlRoutes(app, sim);
-  }
+  cameraCloudRoutes(app, sim);
+  if (options.test) testControlRoutes(app, sim);
 
   app.all('/api/*', (c) => notFoundReply(c));
   if (options.test) app.all('/__sim/*', (c) => c.json({ error: 'unknown test control' }, 404));
@@ -137,14 +127,12 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
   const stateFile = options.stateFile;
   const loaded = stateFile ? loadState(stateFile) : null;
   let writer: StateWriter | null = null;
-  const sim: Sim = {
-    data: loaded ?? seedData(),
-    runtime: newRuntime(options.rebootMs ?? 20_000),
+  const settings = {
     accessTtlMs: (options.accessTokenTtlSeconds ?? 30 * 60) * 1000,
+    rebootMs: options.rebootMs ?? 20_000,
     quiet: options.quiet ?? false,
-    changed: () => writer?.schedule(),
-    now: () => Date.now(),
   };
+  const sim = newSim(loaded ?? seedData(), settings, () => writer?.schedule());
   if (stateFile) writer = new StateWriter(stateFile, () => sim.data);
   // Switches that were rebooting when the state was written come back on their own schedule.
   for (const sn of Object.keys(sim.data.switches)) scheduleReturn(sim, sn);
@@ -172,7 +160,7 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
     close() {
       closing ??= (async () => {
         hangs.releaseAll();
-        for (const timer of sim.runtime.rebootTimers.values()) clearTimeout(timer);
+        stopRebootTimers(sim.runtime);
         await new Promise<void>((resolve) => {
           server.close(() => resolve());
           server.closeAllConnections();

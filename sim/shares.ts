@@ -4,10 +4,9 @@
 // (rights.ts checks that on every request). The owner lists, recovers and deletes their shares.
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { maskedAccount } from './areas';
 import { Code, langOf, ok, refuse, text, type Lang } from './envelope';
 import { intField, objectBody, queryText, type Json, type SimEnv } from './request';
-import { linksOf, projectAccess, requireOwner, shareState, type ShareState } from './rights';
+import { linksOf, maskedAccount, projectAccess, requireOwner, shareState, type ShareState } from './rights';
 import {
   nextId,
   ownEntry,

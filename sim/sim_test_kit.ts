@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { DEMO_ACCOUNTS } from './seed';
 import { startSim, type RunningSim, type SimOptions } from './server';
-import type { LoggedRequest } from './state';
+import type { LoggedRequest } from './request_log';
 
 export interface Reply {
   status: number;

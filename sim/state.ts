@@ -1,6 +1,8 @@
 // The records the simulated cloud keeps. Everything in SimData is plain JSON, so it can be cloned,
-// written to the state file and read back; what only lives while the process runs is in Runtime.
-import { newIpcRuntime, type IpcData, type IpcRuntime } from './ipc/ipc_state';
+// written to the state file and read back; what only lives in memory is in Runtime.
+import type { CameraCloudData, StreamNumber } from './camera_cloud/state';
+import { Faults } from './faults';
+import { RequestLog } from './request_log';
 
 export type OnOff = 'on' | 'off';
 export type Speed = 'auto' | '10M' | '100M' | '1000M';
@@ -180,8 +182,8 @@ export interface SimData {
   /** Keyed by the SHA-256 of the token: tokens themselves are never kept. */
   accessTokens: Record<string, AccessRecord>;
   refreshTokens: Record<string, RefreshRecord>;
-  /** The camera cloud served under /ipc/. */
-  ipc: IpcData;
+  /** The camera cloud served under /ipc/ (the state file keeps it under this name). */
+  ipc: CameraCloudData;
   nextId: {
     account: number;
     project: number;
@@ -206,76 +208,60 @@ export interface SentCode {
   failures: number;
 }
 
-export type FaultKind = 'delay' | 'hang' | 'html404' | 'nonjson' | 'code' | 'json';
-
-export interface Fault {
-  kind: FaultKind;
-  ms: number;
-  code: number;
-  /** For "json": the body answered, and its HTTP status. */
-  body: unknown;
-  status: number;
-  /** Remaining uses; null until cleared. */
-  times: number | null;
-  /** Matching calls still to let through before the fault acts. */
-  skip: number;
-}
-
-/** One API request as it arrived, for tests that check what the app sent. */
-export interface LoggedRequest {
-  method: string;
-  /** Without the leading "/" and without the query, as fault paths are written. */
-  path: string;
-  /** The decoded query; for a name given twice, the last value. */
-  query: Record<string, string>;
-  /** The query exactly as sent, without the "?". */
-  rawQuery: string;
-  /** Names in lower case. */
-  headers: Record<string, string>;
-  /** The body parsed as JSON; the text itself when it is not JSON; null when empty. */
-  body: unknown;
-  /** Epoch ms when the request arrived. */
-  receivedAt: number;
-  /** Epoch ms when its answer was ready; null while it is still being answered. */
-  answeredAt: number | null;
-}
-
+/** What only lives in memory, beside the data it goes with: a reset replaces both whole. */
 export interface Runtime {
   captchas: Map<string, Captcha>;
   /** Keyed by the account text; the last code sent to it. */
   codes: Map<string, SentCode>;
-  faults: Map<string, Fault>;
   stats: { refreshCount: number; requestCount: number };
-  /** Filled only when the test controls are on; see request_log.ts. */
-  requests: LoggedRequest[];
+  /** The latest app version the service reports. */
   version: string;
-  rebootMs: number;
   rebootTimers: Map<string, NodeJS.Timeout>;
-  ipc: IpcRuntime;
+  /** The camera cloud's live-stream addresses handed out, by their random id, with the stream each plays. */
+  liveUrls: Map<string, StreamNumber>;
+  /** Set through the test controls, so empty unless they are on. */
+  faults: Faults;
+  /** Filled only when the test controls are on; see request_log.ts. */
+  requests: RequestLog;
 }
 
-export function newRuntime(rebootMs: number): Runtime {
+export function newRuntime(): Runtime {
   return {
     captchas: new Map(),
     codes: new Map(),
-    faults: new Map(),
     stats: { refreshCount: 0, requestCount: 0 },
-    requests: [],
     version: '1.0.3',
-    rebootMs,
     rebootTimers: new Map(),
-    ipc: newIpcRuntime(),
+    liveUrls: new Map(),
+    faults: new Faults(),
+    requests: new RequestLog(),
   };
 }
 
-/** The live state: the data, what only lives in memory, and a hook called after every change. */
+/**
+ * The live state: the data, what only lives in memory, and a hook called after every change. A reset
+ * replaces `data` and `runtime`; the rest belongs to the running process and stays.
+ */
 export interface Sim {
   data: SimData;
   runtime: Runtime;
   accessTtlMs: number;
+  /** How long a reboot keeps a switch offline. */
+  rebootMs: number;
   quiet: boolean;
+  /** Live-stream responses being sent right now; a reset forgets their addresses, not them. */
+  openStreams: number;
   changed(): void;
   now(): number;
+}
+
+/** A sim over `data` with nothing in memory yet; `changed` is called after every change. */
+export function newSim(
+  data: SimData,
+  settings: Pick<Sim, 'accessTtlMs' | 'rebootMs' | 'quiet'>,
+  changed: () => void,
+): Sim {
+  return { data, runtime: newRuntime(), ...settings, openStreams: 0, changed, now: () => Date.now() };
 }
 
 /** Times as the service writes them: "2025-03-14 09:21:07" in local time. */
@@ -300,6 +286,37 @@ export function nextId(data: SimData, kind: keyof SimData['nextId']): number {
   const id = data.nextId[kind];
   data.nextId[kind] = id + 1;
   return id;
+}
+
+/** The link that makes a project the account's own. */
+export function addOwnLink(data: SimData, accountId: number, projectId: number): void {
+  data.userProjects.push({
+    id: nextId(data, 'userProject'),
+    accountId,
+    projectId,
+    operation: null,
+    sharedOn: null,
+    deviceId: null,
+    shareId: null,
+  });
+}
+
+/** A new project of the owner's, at the address the service saw the owner's request come from. */
+export function addProject(data: SimData, ownerId: number, name: string, now: string): Project {
+  const project: Project = {
+    id: nextId(data, 'project'),
+    ownerId,
+    name,
+    address: null,
+    longitude: null,
+    latitude: null,
+    ip: '203.0.113.200',
+    createdOn: now,
+    updatedOn: now,
+  };
+  data.projects.push(project);
+  addOwnLink(data, ownerId, project.id);
+  return project;
 }
 
 /** Binds a switch into a project under a fresh binding and project-device id. */

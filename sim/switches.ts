@@ -5,7 +5,7 @@ import { Code, langOf, ok, refuse, text, type MessageKey } from './envelope';
 import { hashPassword } from './passwords';
 import { bodyOf, objectBody, queryText, type Json, type SimEnv } from './request';
 import { deviceAccess, requireWrite } from './rights';
-import { ownEntry, timeText, type Sim, type SwitchRecord } from './state';
+import { ownEntry, timeText, type Runtime, type Sim, type SwitchRecord } from './state';
 import {
   cameraAnswer,
   checkDevicePassword,
@@ -86,7 +86,7 @@ export function switchRoutes(app: Hono<SimEnv>, sim: Sim): void {
     const answer = cameraAnswer(sw);
     if (answer) return relayed(c, sw, answer);
     // The switch answers with a message instead of a list; the app shows the envelope's message.
-    return ok(c, { sn: sw.sn, data: { msg: text(langOf(c), 'unsupported') } }, 'unsupported');
+    return ok(c, { sn: sw.sn, data: { msg: text(langOf(c), 'scanUnsupported') } }, 'scanUnsupported');
   });
 
   command('set_port', (sw, _body, c) =>
@@ -133,7 +133,7 @@ export function switchRoutes(app: Hono<SimEnv>, sim: Sim): void {
 export function startReboot(sim: Sim, sw: SwitchRecord): void {
   sw.online = false;
   sw.offlineTime = timeText(sim.now());
-  sw.rebootUntil = sim.now() + sim.runtime.rebootMs;
+  sw.rebootUntil = sim.now() + sim.rebootMs;
   restart(sw);
   scheduleReturn(sim, sw.sn);
   sim.changed();
@@ -146,6 +146,11 @@ export function scheduleReturn(sim: Sim, sn: string): void {
   const timer = setTimeout(() => finishReboot(sim, sn), Math.max(0, sw.rebootUntil - sim.now()));
   timer.unref();
   sim.runtime.rebootTimers.set(sn, timer);
+}
+
+/** On a reset or a close: no switch comes back from a reboot of the data being left. */
+export function stopRebootTimers(runtime: Runtime): void {
+  for (const timer of runtime.rebootTimers.values()) clearTimeout(timer);
 }
 
 export function finishReboot(sim: Sim, sn: string): void {

@@ -3,11 +3,153 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Code } from './envelope';
 import { passwordMark, requestLogSize } from './request_log';
-import { DEMO_ACCOUNTS, SEED } from './seed';
+import { DEMO_ACCOUNTS, FREE_SERIALS, SEED } from './seed';
 import { startSim } from './server';
-import { setupTestSim, switchAnswer } from './sim_test_kit';
+import { setupTestSim } from './sim_test_kit';
 
 const { sim, client } = setupTestSim();
+
+describe('test controls', () => {
+  it('resets to the seed', async () => {
+    const { access } = await client.signIn('phone');
+    await client.post('api/s/bind/add', access, { sn: FREE_SERIALS[0], project_name: 'Extra' });
+    await client.control('reset');
+    expect((await client.get('api/s/project/list', access)).code).toBe(Code.notSignedIn);
+    const fresh = await client.signIn('phone');
+    expect(((await client.get('api/s/project/list', fresh.access)).data as unknown[]).length).toBe(5);
+    expect((await client.get(`api/s/bind/exist?sn=${FREE_SERIALS[0]}`, fresh.access)).data).toBeNull();
+  });
+
+  describe('a reset', () => {
+    const newCaptcha = async () =>
+      ((await client.get('api/captcha', null)).data as { challenge: string }).challenge;
+    it.each<{ name: string; arrange: () => Promise<() => Promise<unknown>>; after: unknown }>([
+      {
+        name: 'forgets a fault',
+        arrange: async () => {
+          await client.control('fault', { path: 'api/a/version/latest', kind: 'code', code: 500 });
+          return async () => (await client.get('api/a/version/latest', null)).code;
+        },
+        after: 200,
+      },
+      {
+        name: 'forgets the app version it was told',
+        arrange: async () => {
+          await client.control('version', { version: '9.9.9' });
+          return async () => (await client.get('api/a/version/latest', null)).body.version;
+        },
+        after: '1.0.3',
+      },
+      {
+        name: 'forgets the image codes handed out',
+        arrange: async () => {
+          const challenge = await newCaptcha();
+          return async () => (await client.control(`captcha?challenge=${challenge}`)).answer;
+        },
+        after: null,
+      },
+      {
+        name: 'forgets the verification codes sent',
+        arrange: async () => {
+          const challenge = await newCaptcha();
+          const { answer } = await client.control(`captcha?challenge=${challenge}`);
+          const sent = await client.post('api/a/auth/send_sms', null, {
+            phone: '13900139000',
+            challenge,
+            answer,
+          });
+          expect(sent.code).toBe(200);
+          return async () => (await client.control('code?account=13900139000')).code;
+        },
+        after: null,
+      },
+      {
+        name: 'forgets the live-stream addresses handed out',
+        arrange: async () => {
+          const { url } = await client.control('live-url', { sn: 'IPC2024CAM001', stream: '0' });
+          return async () => (await fetch(url as string)).status;
+        },
+        after: 404,
+      },
+      {
+        name: 'keeps the reboot time of this process',
+        arrange: async () => {
+          await client.control('reboot-time', { ms: 5000 });
+          return async () => {
+            const { backAt } = await client.control('reboot', { sn: SEED.vlanSerial });
+            return Math.round(((backAt as number) - Date.now()) / 1000);
+          };
+        },
+        after: 5,
+      },
+    ])('$name', async ({ arrange, after }) => {
+      const probe = await arrange();
+
+      await client.control('reset');
+
+      expect(await probe()).toEqual(after);
+    });
+  });
+
+  it('counts requests and refreshes since the reset', async () => {
+    await client.get('api/a/version/latest', null);
+    await client.get('api/auth/refresh_token', 'nope');
+    expect(await client.control('stats')).toEqual({ requestCount: 2, refreshCount: 1 });
+  });
+
+  it('injects a delay', async () => {
+    await client.control('fault', { path: 'api/a/version/latest', kind: 'delay', ms: 250 });
+    const started = Date.now();
+    expect((await client.get('api/a/version/latest', null)).code).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(240);
+  });
+
+  it('injects an HTML 404, a non-JSON body and a refusal code, each on its path only', async () => {
+    await client.control('fault', { path: 'api/s/project/list', kind: 'html404' });
+    await client.control('fault', { path: '/api/captcha', kind: 'nonjson' });
+    await client.control('fault', { path: 'api/a/version/latest', kind: 'code', code: 10401 });
+
+    const html = await fetch(sim.url + 'api/s/project/list');
+    expect(html.status).toBe(404);
+    expect(html.headers.get('content-type')).toContain('text/html');
+    const body = await (await fetch(sim.url + 'api/captcha?x=1')).text();
+    expect(() => JSON.parse(body) as unknown).toThrow();
+    expect((await client.get('api/a/version/latest', null)).code).toBe(10401);
+    expect((await client.post('api/a/auth/wechat?login_code=wx-ok-bob', null)).code).toBe(200);
+  });
+
+  it('limits a fault to the given number of uses and clears all faults', async () => {
+    await client.control('fault', { path: 'api/a/version/latest', kind: 'code', code: 500, times: 2 });
+    const codes = [];
+    for (let i = 0; i < 3; i += 1) codes.push((await client.get('api/a/version/latest', null)).code);
+    expect(codes).toEqual([500, 500, 200]);
+    await client.control('fault', { path: 'api/a/version/latest', kind: 'code', code: 500 });
+    await client.control('faults/clear');
+    expect((await client.get('api/a/version/latest', null)).code).toBe(200);
+  });
+
+  it('hangs a request until the client gives up', async () => {
+    await client.control('fault', { path: 'api/a/version/latest', kind: 'hang' });
+    const gaveUp = await fetch(sim.url + 'api/a/version/latest', { signal: AbortSignal.timeout(200) }).then(
+      () => false,
+      () => true,
+    );
+    expect(gaveUp).toBe(true);
+  });
+
+  it('refuses malformed control requests', async () => {
+    const response = await fetch(sim.url + '__sim/fault', {
+      method: 'POST',
+      body: '{"path":"api/x","kind":"boom"}',
+    });
+    expect(response.status).toBe(400);
+    const offline = await fetch(sim.url + '__sim/offline', {
+      method: 'POST',
+      body: '{"sn":"NOPE","online":false}',
+    });
+    expect(offline.status).toBe(400);
+  });
+});
 
 describe('the "json" fault', () => {
   it.each([
@@ -70,72 +212,6 @@ describe('the "json" fault', () => {
 
     expect(response.status).toBe(400);
     expect((await client.get('api/a/version/latest', null)).body).toMatchObject({ version: '1.0.3' });
-  });
-});
-
-describe('cables', () => {
-  let a: string;
-  beforeEach(async () => {
-    a = (await client.signIn('phone')).access;
-  });
-  const ports = async (sn: string) =>
-    switchAnswer(await client.post(`api/s/mqtt/msg/get_port?sn=${sn}`, a)).ports as Record<string, string>[];
-
-  it.each([
-    {
-      name: 'a cable plugged in comes up at its far end speed',
-      cable: { sn: SEED.vlanSerial, port: '5', speed: 100 },
-      shown: { id: '5', link: 'up', speed_real: '100M', loop: 'forward' },
-    },
-    {
-      name: 'a cable pulled out takes the link down',
-      cable: { sn: SEED.vlanSerial, port: 0, speed: null },
-      shown: { id: '0', link: 'down', speed_real: '--' },
-    },
-    {
-      name: 'a looped cable is blocked where loop detection is on',
-      cable: { sn: SEED.loopSerial, port: '2', speed: 1000, loop: true },
-      shown: { id: '2', link: 'up', loop: 'block' },
-    },
-    {
-      name: 'a looped cable forwards where loop detection is off',
-      cable: { sn: SEED.vlanSerial, port: '5', speed: 1000, loop: true },
-      shown: { id: '5', link: 'up', loop: 'forward' },
-    },
-    {
-      name: 'a combo port is found by its panel id',
-      cable: { sn: SEED.comboSerial, port: '12', speed: null },
-      shown: { id: '8', link: 'down' },
-    },
-  ])('$name', async ({ cable, shown }) => {
-    const answer = await client.control('cable', cable);
-
-    expect(answer).toMatchObject({ ok: true, port: shown });
-    expect((await ports(cable.sn))[Number(shown.id)]).toEqual(answer.port);
-  });
-
-  it('unblocks a looped port once its cable is pulled', async () => {
-    await client.control('cable', { sn: SEED.loopSerial, port: '5', speed: null });
-    await client.control('cable', { sn: SEED.loopSerial, port: '5', speed: 1000 });
-
-    expect((await ports(SEED.loopSerial)).map((port) => port.loop)).not.toContain('block');
-  });
-
-  it.each([
-    { name: 'an unknown switch', cable: { sn: 'NOPE', port: '1', speed: 100 } },
-    { name: 'an unknown port', cable: { sn: SEED.vlanSerial, port: '99', speed: 100 } },
-    { name: 'a speed no port runs at', cable: { sn: SEED.vlanSerial, port: '5', speed: 2500 } },
-    { name: 'no speed', cable: { sn: SEED.vlanSerial, port: '5' } },
-    {
-      name: 'a loop that is not a boolean',
-      cable: { sn: SEED.vlanSerial, port: '5', speed: 100, loop: 'yes' },
-    },
-  ])('refuses $name and changes nothing', async ({ cable }) => {
-    const before = await ports(SEED.vlanSerial);
-    const response = await fetch(sim.url + '__sim/cable', { method: 'POST', body: JSON.stringify(cable) });
-
-    expect(response.status).toBe(400);
-    expect(await ports(SEED.vlanSerial)).toEqual(before);
   });
 });
 

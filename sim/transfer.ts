@@ -4,7 +4,7 @@ import type { Hono } from 'hono';
 import { Code, ok, refuse } from './envelope';
 import { intField, objectBody, textField, type SimEnv } from './request';
 import { projectAccess, requireOwner } from './rights';
-import { nextId, timeText, type Account, type Project, type Sim, type SimData } from './state';
+import { addOwnLink, timeText, type Account, type Project, type Sim, type SimData } from './state';
 
 /** E-mail addresses are compared without regard to case; phone numbers as they are. */
 function accountNamed(data: SimData, name: string): Account | undefined {
@@ -33,15 +33,7 @@ export function transferProject(sim: Sim, project: Project, newOwnerId: number):
     (link) =>
       link.projectId !== project.id || (link.accountId !== oldOwnerId && link.accountId !== newOwnerId),
   );
-  data.userProjects.push({
-    id: nextId(data, 'userProject'),
-    accountId: newOwnerId,
-    projectId: project.id,
-    operation: null,
-    sharedOn: null,
-    deviceId: null,
-    shareId: null,
-  });
+  addOwnLink(data, newOwnerId, project.id);
   project.ownerId = newOwnerId;
   project.updatedOn = timeText(sim.now());
 }

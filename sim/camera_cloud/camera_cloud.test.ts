@@ -1,0 +1,286 @@
+import { describe, expect, it } from 'vitest';
+import { SEED } from '../seed';
+import { setupTestSim, switchAnswer } from '../sim_test_kit';
+import { CameraCloudCode } from './reply';
+import { DEMO_CAMERA_ACCOUNT, CAMERA_CLOUD_CLIENTS } from './seed';
+import type { CameraCloudClient } from './state';
+import { dottedAddress, hexAddress } from './net_common';
+import { signatureOf } from './signing';
+
+const { sim, client } = setupTestSim();
+
+const app = CAMERA_CLOUD_CLIENTS.app;
+const other = CAMERA_CLOUD_CLIENTS.other;
+const [cam1, cam2, cam3, cam4] = ['IPC2024CAM001', 'IPC2024CAM002', 'IPC2024CAM003', 'IPC2024CAM004'];
+
+let counter = 0;
+function stamp(): string {
+  counter += 1;
+  return String(counter).padStart(7, '0') + String(Date.now());
+}
+
+interface Signing {
+  as?: Pick<CameraCloudClient, 'uuid' | 'appKey' | 'secret'>;
+  headers?: Record<string, string>;
+}
+
+interface CameraCloudReply {
+  status: number;
+  code: unknown;
+  data: unknown;
+}
+
+async function post(path: string, body: unknown, signing: Signing = {}): Promise<CameraCloudReply> {
+  const as = signing.as ?? app;
+  const timeMillis = stamp();
+  const headers = {
+    uuid: as.uuid,
+    appKey: as.appKey,
+    timeMillis,
+    signature: signatureOf(as, timeMillis),
+    ...signing.headers,
+  };
+  const response = await client.raw(`ipc/gwp/v3/rtc/device/${path}`, { method: 'POST', body, headers });
+  const reply = (await response.json()) as { code: unknown; data: unknown };
+  return { status: response.status, code: reply.code, data: reply.data };
+}
+
+const cameras = async () =>
+  (await client.control('cameras')).cameras as { sn: string; ip: string; boundTo: string | null }[];
+
+async function tokenOf(sn: string, as: Signing['as'] = app): Promise<string> {
+  expect((await post('bind', { sn }, { as })).code).toBe(CameraCloudCode.ok);
+  const reply = await post('token', { sns: [sn] }, { as });
+  return (reply.data as { token: string }[])[0]!.token;
+}
+
+async function loggedIn(sn: string): Promise<string> {
+  const token = await tokenOf(sn);
+  expect((await post(`login/${token}`, { UserName: 'admin' })).code).toBe(CameraCloudCode.ok);
+  return token;
+}
+
+async function netCommon(token: string): Promise<Record<string, unknown>> {
+  const reply = await post(`getconfig/${token}`, { Name: 'NetWork.NetCommon' });
+  expect(reply.code).toBe(CameraCloudCode.ok);
+  return (reply.data as Record<string, Record<string, unknown>>)['NetWork.NetCommon']!;
+}
+
+describe('signed requests', () => {
+  it.each<{ name: string; signing: Signing; code: number }>([
+    {
+      name: 'an unknown uuid',
+      signing: { headers: { uuid: '0'.repeat(24) } },
+      code: CameraCloudCode.unknownClient,
+    },
+    {
+      name: "another client's appKey",
+      signing: { headers: { appKey: other.appKey } },
+      code: CameraCloudCode.unknownClient,
+    },
+    { name: 'no time stamp', signing: { headers: { timeMillis: '' } }, code: CameraCloudCode.badTimeStamp },
+    {
+      name: 'a time stamp of 19 digits',
+      signing: { headers: { timeMillis: '0000001173568960000' } },
+      code: CameraCloudCode.badTimeStamp,
+    },
+    {
+      name: 'the counter 0000000',
+      signing: { headers: { timeMillis: '00000001735689600000' } },
+      code: CameraCloudCode.badTimeStamp,
+    },
+    {
+      name: 'a signature of another stamp',
+      signing: { headers: { signature: signatureOf(app, '00000011735689600000') } },
+      code: CameraCloudCode.badSignature,
+    },
+    {
+      name: 'a signature made with a wrong secret',
+      signing: { as: { ...app, secret: other.secret } },
+      code: CameraCloudCode.badSignature,
+    },
+  ])('$name is refused and binds nothing', async ({ signing, code }) => {
+    const reply = await post('bind', { sn: cam1 }, signing);
+    expect([reply.status, reply.code]).toEqual([200, code]);
+    expect((await cameras()).every((camera) => camera.boundTo === null)).toBe(true);
+  });
+
+  it('refuses the old secret once it was rotated', async () => {
+    await client.control('camera-cloud-secret', { uuid: app.uuid });
+    expect((await post('bind', { sn: cam1 })).code).toBe(CameraCloudCode.badSignature);
+  });
+
+  it('answers an unknown path with HTTP 404', async () => {
+    expect((await post('unbind', { sn: cam1 })).status).toBe(404);
+  });
+});
+
+describe('binding and tokens', () => {
+  it('binds a camera to its first client only', async () => {
+    expect((await post('bind', { sn: cam1 })).code).toBe(CameraCloudCode.ok);
+    expect((await post('bind', { sn: cam1 })).code).toBe(CameraCloudCode.ok);
+    expect((await post('bind', { sn: cam1 }, { as: other })).code).toBe(CameraCloudCode.boundElsewhere);
+    expect((await post('bind', { sn: 'IPC-NONE' })).code).toBe(CameraCloudCode.unknownDevice);
+    expect((await cameras()).find((camera) => camera.sn === cam1)?.boundTo).toBe(app.uuid);
+  });
+
+  it("hands out the tokens of the client's own cameras only", async () => {
+    await post('bind', { sn: cam1 });
+    await post('bind', { sn: cam2 }, { as: other });
+    const reply = await post('token', { sns: [cam2, cam1, 'IPC-NONE'] });
+    expect(reply.code).toBe(CameraCloudCode.ok);
+    expect((reply.data as { sn: string }[]).map((entry) => entry.sn)).toEqual([cam1]);
+    expect((await post('token', { sns: [cam2] })).code).toBe(CameraCloudCode.noSuchDevice);
+  });
+
+  it('reports the cloud status of each state the camera list shows', async () => {
+    const tokens = await Promise.all([cam1, cam2, cam3, cam4].map((sn) => tokenOf(sn)));
+    const reply = await post('status', { deviceTokenList: [...tokens, 'unknown-token'] });
+    expect(reply.data).toMatchObject([
+      { uuid: cam1, status: 'online' },
+      { uuid: cam2, status: 'online', wakeUpStatus: '0' },
+      { uuid: cam3, status: 'online', wakeUpStatus: '1' },
+      { uuid: cam4, status: 'notfound' },
+    ]);
+    expect((reply.data as object[])[0]).not.toHaveProperty('wakeUpStatus');
+  });
+});
+
+describe('device login and configuration', () => {
+  it('reads the configuration only after a login, and only with the camera account', async () => {
+    const token = await tokenOf(cam1);
+    expect((await post(`getconfig/${token}`, { Name: 'NetWork.NetCommon' })).code).toBe(
+      CameraCloudCode.notLoggedIn,
+    );
+    expect((await post(`login/${token}`, { UserName: 'root' })).code).toBe(CameraCloudCode.wrongAccount);
+    expect((await post(`login/${token}`, { UserName: 'admin' })).code).toBe(CameraCloudCode.ok);
+    const block = await netCommon(token);
+    expect(Object.keys(block)).toHaveLength(14);
+    expect(dottedAddress(block.HostIP as string)).toBe('192.168.1.101');
+  });
+
+  it("refuses a token of another client's camera and a camera that is offline", async () => {
+    const foreign = await tokenOf(cam2, other);
+    expect((await post(`login/${foreign}`, { UserName: 'admin' })).code).toBe(CameraCloudCode.unknownDevice);
+    const offline = await tokenOf(cam4);
+    expect((await post(`login/${offline}`, { UserName: 'admin' })).code).toBe(CameraCloudCode.offline);
+  });
+
+  const write = (token: string, block: unknown) =>
+    post(`setconfig/${token}`, { Name: 'NetWork.NetCommon', 'NetWork.NetCommon': block });
+
+  it.each<{ name: string; change: (block: Record<string, unknown>) => void }>([
+    { name: 'a missing key', change: (block) => delete block.UDPPort },
+    { name: 'an unknown key', change: (block) => (block.DNS = '0x08080808') },
+    { name: 'an address without "0x"', change: (block) => (block.HostIP = '6601a8c0') },
+    { name: 'an address of seven digits', change: (block) => (block.GateWay = '0x101a8c0') },
+    { name: 'a changed MAC', change: (block) => (block.MAC = '00:00:00:00:00:01') },
+    { name: 'a port written as text', change: (block) => (block.HttpPort = String(block.HttpPort)) },
+    { name: 'an empty name', change: (block) => (block.HostName = ' ') },
+    { name: 'a null field', change: (block) => (block.TCPPort = null) },
+  ])('a write with $name is refused and changes nothing', async ({ change }) => {
+    const token = await loggedIn(cam1);
+    const before = await netCommon(token);
+    const block = { ...before, HostName: 'Renamed', HostIP: hexAddress('192.168.1.150') };
+    change(block);
+    expect((await write(token, block)).code).toBe(CameraCloudCode.badConfig);
+    expect(await netCommon(token)).toEqual(before);
+  });
+
+  it("writes name and addresses, and the switch's camera scan shows the new address", async () => {
+    const token = await loggedIn(cam1);
+    const block = {
+      ...(await netCommon(token)),
+      HostName: 'Lobby',
+      HostIP: hexAddress('192.168.1.150'),
+      Submask: hexAddress('255.255.0.0'),
+      GateWay: hexAddress('192.168.1.254'),
+    };
+    expect((await write(token, block)).code).toBe(CameraCloudCode.ok);
+    expect(await netCommon(token)).toEqual(block);
+    const { access } = await client.signIn('phone');
+    const scan = switchAnswer(await client.get(`api/s/mqtt/msg/ipc_scan?sn=${SEED.cameraSerial}`, access));
+    expect(scan.list).toContainEqual(expect.objectContaining({ sn: cam1, ip: '192.168.1.150' }));
+  });
+});
+
+describe('live streams', () => {
+  const ask = (token: string, stream: string, password: string = DEMO_CAMERA_ACCOUNT.password) =>
+    post(`livestream/${token}`, {
+      mediaType: 'rtmp',
+      channel: '0',
+      stream,
+      protocol: 'ts',
+      userName: DEMO_CAMERA_ACCOUNT.account,
+      password,
+      userToken: '',
+      videoCode: 'h264',
+      audioCode: 'aac',
+    });
+
+  it('hands out an address per stream to the camera account only', async () => {
+    const token = await tokenOf(cam1);
+    expect((await ask(token, '0', 'Wrong123')).code).toBe(CameraCloudCode.wrongAccount);
+    const main = (await ask(token, '0')).data as { url: string };
+    const sub = (await ask(token, '1')).data as { url: string };
+    expect(main.url).toMatch(new RegExp(`^${sim.url}ipc/live/[0-9a-f]{32}$`));
+    expect(sub.url).not.toBe(main.url);
+  });
+
+  it('answers a message without an address for a camera without a sub-stream', async () => {
+    const reply = await ask(await tokenOf(cam3), '1');
+    expect(reply.code).toBe(CameraCloudCode.ok);
+    expect(reply.data).toEqual({ retMsg: expect.any(String) });
+  });
+
+  it('streams MPEG-TS until the client goes away', async () => {
+    const { url } = (await ask(await tokenOf(cam1), '0')).data as { url: string };
+    const response = await fetch(url);
+    expect(response.headers.get('content-type')).toBe('video/mp2t');
+    const reader = response.body!.getReader();
+    const { value } = await reader.read();
+    expect(value![0]).toBe(0x47);
+    expect(await client.control('streams')).toEqual({ open: 1 });
+    await reader.cancel();
+    await expect.poll(() => client.control('streams')).toEqual({ open: 0 });
+  });
+
+  it('keeps a stream playing through a reset, which forgets its address', async () => {
+    const { url } = (await ask(await tokenOf(cam1), '0')).data as { url: string };
+    const reader = (await fetch(url)).body!.getReader();
+    await reader.read();
+
+    await client.control('reset');
+
+    expect(await client.control('streams')).toEqual({ open: 1 });
+    expect((await fetch(url)).status).toBe(404);
+    await reader.cancel();
+    await expect.poll(() => client.control('streams')).toEqual({ open: 0 });
+  });
+
+  it('answers an address that was never handed out with 404', async () => {
+    expect((await fetch(`${sim.url}ipc/live/${'0'.repeat(32)}`)).status).toBe(404);
+  });
+});
+
+describe('CORS for the camera headers', () => {
+  it.each([
+    ['capacitor://localhost', 204],
+    ['https://evil.example', 403],
+  ])('a preflight from %s answers %d', async (origin, status) => {
+    const preflight = await fetch(sim.url + 'ipc/gwp/v3/rtc/device/bind', {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,uuid,appkey,timemillis,signature',
+      },
+    });
+    expect(preflight.status).toBe(status);
+    if (status === 204) {
+      expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+        'uuid, appkey, timemillis, signature',
+      );
+    }
+  });
+});
