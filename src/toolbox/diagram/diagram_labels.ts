@@ -146,14 +146,21 @@ export function placeLabels(
         taken.push(box);
         continue;
       }
-      // Smaller: the name alone, as large as fits, reaching into half the room to either neighbour
-      // (so two neighbours' names never meet).
+      // Smaller: the name alone, as large as fits, centred on the box. On each side it may reach
+      // half the way to the neighbour, and over half the neighbour's box when that is too small to
+      // be named: two names never meet, and a callout steps aside for this one.
       const start = layout.levelStarts[level]!;
+      const reach = (neighbour: number) => {
+        if (neighbour < 0) return widths[index]!;
+        const gap =
+          Math.max(x[index]!, x[neighbour]!) -
+          Math.min(x[index]! + widths[index]!, x[neighbour]! + widths[neighbour]!);
+        const small = widths[neighbour]! * k < namedWidth;
+        return gap / 2 + (small ? widths[neighbour]! / 2 : 0);
+      };
       const before = place > start ? order[place - 1]! : -1;
       const after = place + 1 < end ? order[place + 1]! : -1;
-      const gapLeft = before < 0 ? Infinity : x[index]! - (x[before]! + widths[before]!);
-      const gapRight = after < 0 ? Infinity : x[after]! - (x[index]! + widths[index]!);
-      const room = screenWidth + Math.min(gapLeft, gapRight, widths[index]!) * k;
+      const room = screenWidth + 2 * k * Math.min(reach(before), reach(after));
       const natural = measure(name, true);
       const size = Math.min(smallName.most, Math.max(smallName.least, (10 * room) / Math.max(1, natural)));
       const text = fitted(name, room, size, true, measure);
