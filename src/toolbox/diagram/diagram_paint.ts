@@ -128,8 +128,8 @@ export function paintDiagram(
       let runFrom = NaN;
       let runTo = NaN;
       let barY = 0;
-      let lastDrop = NaN;
-      let lastRise = NaN;
+      let lastDrop = -Infinity;
+      let lastRise = -Infinity;
       for (let place = first; place < end; place += 1) {
         const edge = edgeInto(layout, level, place);
         const { fromX, fromY, toX, toY } = edge;

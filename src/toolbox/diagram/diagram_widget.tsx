@@ -138,7 +138,8 @@ export function rectangleWidget(node: DiagramNode, { placed, highlighted, onTap 
     <button
       type="button"
       className="diagram-node diagram-box diagram-switch"
-      aria-label={[name, stateText(node), ip, mac].filter((part) => part !== '').join(', ')}
+      // What the box says, then what its frame's colour says.
+      aria-label={`${[name, ip, mac].filter((line) => line !== '').join(' ')}, ${stateText(node)}`}
       onClick={onTap}
       style={{ ...place, borderColor: frame, padding: boxPadding }}
     >

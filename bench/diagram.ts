@@ -158,7 +158,7 @@ export interface DiagramResult {
 }
 
 /** For each case, unthrottled and at 4x: the medians over `runs` page loads. */
-export async function benchPicture(
+export async function benchDiagram(
   url: string,
   cases: readonly DiagramCase[],
   runs = 5,
