@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium, median } from './browser';
 import { traceBusy } from './main_thread';
 
-/** The app's user-timing marks on a diagram (src/toolbox/diagram/diagram_controller.ts). */
+/** The user-timing marks the diagram's controller sets: its reply decoded, the diagram drawn. */
 const decodedMark = 'oravin:diagram-decoded';
 const drawnMark = 'oravin:diagram-drawn';
 

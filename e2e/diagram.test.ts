@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expectAccessible } from './accessibility';
-import { expect, expectTapTargets, sim, startSignedIn, test } from './fixtures';
+import { expect, sim, startSignedIn, test } from './fixtures';
+import { look } from './look';
 import { still } from './still';
 
 const benchAccount = { phone_number: '13700137000', password: 'Demo1234', type: 2 };
@@ -159,6 +159,7 @@ test('the diagram opens fitted to the screen: its names written on the canvas, n
 }) => {
   await openDiagramList(page);
   await expect(selector(page)).toHaveAccessibleName(/Head-Office$/);
+  await look(page, 'diagram-choose');
   const diagram = await confirm(page);
   expect((await transformOf(diagram)).k).toBeLessThan(0.8);
   await expect(diagram.locator('.diagram-node')).toHaveCount(0);
@@ -168,8 +169,7 @@ test('the diagram opens fitted to the screen: its names written on the canvas, n
     counts.every((count) => count > 20),
     String(counts),
   ).toBe(true);
-  await expectAccessible(page);
-  await expectTapTargets(page);
+  await look(page, 'diagram-opened');
   // The fit button keeps the view it opened with.
   const opened = await transformOf(diagram);
   await page.getByRole('button', { name: 'Fit to screen' }).click();
@@ -207,8 +207,7 @@ test('a switch at reading size: name first and bold, then IP and MAC; frames by 
   // The switch named with empty text shows its model.
   await search(page, 'MR2024SW1008');
   await expect(box(diagram, 'OS-G1006C')).toBeVisible();
-  await expectAccessible(page);
-  await expectTapTargets(page);
+  await look(page, 'diagram-reading-size');
 });
 
 test('the details sheet is titled with the name and opens the switch with its rights', async ({ page }) => {
@@ -231,9 +230,7 @@ test('the details sheet is titled with the name and opens the switch with its ri
   ]) {
     await expect(rows).toContainText(row);
   }
-  await still(page, 'diagram-details');
-  await expectAccessible(page);
-  await expectTapTargets(page);
+  await look(page, 'diagram-details');
   await rows.getByRole('button', { name: 'Open device' }).click();
   await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
   await expect(page.getByText('SN：MR2024SW1001')).toBeVisible();
@@ -377,9 +374,7 @@ test('the diagram as a list: nested by the tree, the same search, each switch it
   // Devices the service does not manage say so, with their link and addresses.
   await expect(outline.getByText('Unmanaged device').first()).toBeVisible();
   await expect(outline).toContainText('p3 ↔ p8');
-  await expectAccessible(page);
-  await expectTapTargets(page);
-  await still(page, 'diagram-list');
+  await look(page, 'diagram-list');
   // The search opens the way down to a camera and gives it the focus.
   await search(page, '9C:14:63:A0:00:04');
   await expect(outline.locator(':focus')).toContainText('9C:14:63:A0:00:04');
@@ -461,20 +456,17 @@ for (const [language, names] of [
       test('the diagram fitted, at reading size, and as a list', async ({ page }) => {
         await openDiagramList(page, undefined, names);
         const diagram = await confirm(page, names);
-        await still(page, `diagram-fit-${language}-${width}`);
+        await look(page, `diagram-fit-${language}-${width}`);
         await search(page, 'Server-Room');
         await expect(box(diagram, 'Server-Room')).toBeVisible();
-        await still(page, `diagram-zoomed-${language}-${width}`);
-        await expectAccessible(page);
+        await look(page, `diagram-zoomed-${language}-${width}`);
         await box(diagram, 'Server-Room').click();
         await expect(sheet(page).getByRole('button', { name: names.open })).toBeVisible();
-        await still(page, `diagram-details-${language}-${width}`);
-        await expectAccessible(page);
+        await look(page, `diagram-details-${language}-${width}`);
         await page.keyboard.press('Escape');
         await page.getByRole('button', { name: names.asList }).click();
         await expect(page.getByRole('list', { name: names.title })).toBeVisible();
-        await still(page, `diagram-list-${language}-${width}`);
-        await expectAccessible(page);
+        await look(page, `diagram-list-${language}-${width}`);
         await page.getByRole('button', { name: names.asDiagram }).click();
         await expect(diagram).toBeVisible();
       });

@@ -107,8 +107,7 @@ export class DiagramController {
   /** Reads the diagram and builds the whole graph before the page shows any of it. */
   async initDeviceInfo(): Promise<void> {
     const { overlay, diagram } = this.deps;
-    overlay.showLoading(t('picture.msg.Loading'));
-    try {
+    await overlay.withLoading(t('picture.msg.Loading'), async () => {
       const result = await diagram().getDiagramList(this.args.projectId);
       performance.mark(diagramDecodedMark);
       if (!result.ok) {
@@ -117,9 +116,7 @@ export class DiagramController {
         return;
       }
       this.loaded(result.data, buildGraph(result.data));
-    } finally {
-      overlay.close();
-    }
+    });
   }
 
   private loaded(root: DeviceInfo, graph: DiagramGraph): void {
@@ -259,13 +256,7 @@ export class DiagramController {
   /** The switch's device page, with the rights the project's device list gives it. */
   private async openDevice(sn: string): Promise<void> {
     const { overlay, navigation } = this.deps;
-    overlay.showLoading(t('picture.msg.Loading'));
-    let read: ServiceResultData<DeviceModel>;
-    try {
-      read = await this.readDevices();
-    } finally {
-      overlay.close();
-    }
+    const read = await overlay.withLoading(t('picture.msg.Loading'), () => this.readDevices());
     if (!read.ok) {
       overlay.showToast(read.message);
       return;
