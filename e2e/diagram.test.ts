@@ -276,12 +276,13 @@ test('panning and zooming move the diagram; the grid stays; a drag opens nothing
   await page.mouse.down();
   await page.mouse.move(start.x + 140, start.y + 160, { steps: 8 });
   await page.mouse.up();
-  const panned = await transformOf(diagram);
-  expect([Math.round(panned.x - before.x), Math.round(panned.y - before.y), panned.k]).toEqual([
-    100,
-    120,
-    before.k,
-  ]);
+  // The layer follows the view at the next frame.
+  await expect
+    .poll(async () => {
+      const panned = await transformOf(diagram);
+      return [Math.round(panned.x - before.x), Math.round(panned.y - before.y), panned.k];
+    })
+    .toEqual([100, 120, before.k]);
   await expect(sheet(page)).toHaveCount(0);
   expect(await gridAt()).toEqual(grid);
   // Zooming out around the pointer: the boxes that came into view join the page once it pauses.

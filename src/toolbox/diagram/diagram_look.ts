@@ -33,15 +33,6 @@ export function nameLine(device: JsonObject): string {
   return name || textOf(device['device_model']) || '';
 }
 
-/** A box's lines: the name (or model) first, then IP and MAC. */
-export function boxLines(device: JsonObject): { name: string; ip: string; mac: string } {
-  return {
-    name: nameLine(device),
-    ip: `IP：${textOf(device['local_ip']) ?? ''}`,
-    mac: `MAC：${textOf(device['mac']) ?? ''}`,
-  };
-}
-
 /** A port number as sent ("uplink", "port", "self_port"): a number or a text; null otherwise. */
 export function portText(value: unknown): string | null {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);

@@ -5,8 +5,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { t } from '@/i18n/i18n';
 import { textOf } from '@/models/json_fields';
-import { boxLines, frameColour, linkLabel, stateOf } from '@/toolbox/diagram/diagram_look';
+import { frameColour, linkLabel, nameLine, stateOf } from '@/toolbox/diagram/diagram_look';
 import { DiagramSearchBar, searchBarRoom } from '@/toolbox/diagram/diagram_search_bar';
+import { boxLines } from '@/toolbox/diagram/diagram_widget';
 import type { DiagramController } from '@/toolbox/diagram/diagram_controller';
 import type { DiagramNode } from '@/toolbox/diagram/diagram_graph';
 import { MeravoIcon } from '@/widgets/icon';
@@ -69,7 +70,7 @@ const OutlineItem = observer(function OutlineItem({
     device.current?.focus();
   }, [focus, index]);
 
-  const name = node.key.device ? boxLines(node.key.device).name : '';
+  const name = node.key.device ? nameLine(node.key.device) : '';
   const lines = <DeviceLines node={node} />;
   return (
     <li>

@@ -85,6 +85,8 @@ export class DiagramViewport {
   /** The layout the page's boxes were last placed by. */
   private shownLayout: DiagramLayout = emptyLayout;
   private inPage: readonly number[] = [];
+  /** The zoom the layer of boxes was last written with. */
+  private layerZoom = 1;
   private frame = 0;
   private pause: ReturnType<typeof setTimeout> | undefined;
   private gesture: { from: ZoomTransform } | null = null;
@@ -247,10 +249,9 @@ export class DiagramViewport {
       ]);
   }
 
+  /** The page is written once a frame: a gesture's events only read it, and force no layout. */
   private moved(transform: ZoomTransform): void {
     this.transform = transform;
-    this.layer.style.transform = `translate(${transform.x}px, ${transform.y}px) scale(${transform.k})`;
-    this.layer.style.setProperty('--zoom', String(transform.k));
     this.request();
     if (this.gesture) {
       clearTimeout(this.pause);
@@ -276,8 +277,12 @@ export class DiagramViewport {
 
   private readonly draw = () => {
     this.frame = 0;
-    if (!this.shape || this.layout === emptyLayout || this.width === 0) return;
     const { x, y, k } = this.transform;
+    this.layer.style.transform = `translate(${x}px, ${y}px) scale(${k})`;
+    // The fold controls undo the zoom by it: set only when it changes, a pan restyles nothing.
+    if (k !== this.layerZoom) this.layer.style.setProperty('--zoom', String(k));
+    this.layerZoom = k;
+    if (!this.shape || this.layout === emptyLayout || this.width === 0) return;
     this.canvas.view({
       x,
       y,

@@ -5,7 +5,7 @@ import { t } from '@/i18n/i18n';
 import { textOf, type JsonObject } from '@/models/json_fields';
 import type { PanelEntry } from '@/models/devices/port_entry';
 import { diagramTime } from '@/toolbox/diagram/diagram_time';
-import { boxLines, frameColour, nameLine, stateOf, uplinkRow } from '@/toolbox/diagram/diagram_look';
+import { frameColour, nameLine, stateOf, uplinkRow } from '@/toolbox/diagram/diagram_look';
 import { networkPicture, unmanagedPicture } from '@/toolbox/diagram/diagram_pictures';
 import type { DiagramNode } from '@/toolbox/diagram/diagram_graph';
 import { boxPadding, portPitch } from '@/toolbox/diagram/diagram_shape';
@@ -90,6 +90,15 @@ function MiniPanel({ panel }: { panel: unknown }) {
 }
 
 // ---- a node's box ----
+
+/** A box's lines: the name (or model) first, then IP and MAC. */
+export function boxLines(device: JsonObject): { name: string; ip: string; mac: string } {
+  return {
+    name: nameLine(device),
+    ip: `${t('picture_view.ip')}：${textOf(device['local_ip']) ?? ''}`,
+    mac: `${t('picture_view.mac')}：${textOf(device['mac']) ?? ''}`,
+  };
+}
 
 export interface NodeLook {
   placed: PlacedNode;
