@@ -86,6 +86,6 @@ function busyBetween(events: readonly TraceEvent[], from: string, to: string): B
   return {
     wallMs: (end.ts - start.ts) / 1000,
     mainMs: within((thread) => thread === 'CrRendererMain'),
-    workerMs: within((thread) => /worker/i.test(thread)),
+    workerMs: within((thread) => thread.startsWith('DedicatedWorker')),
   };
 }

@@ -73,6 +73,9 @@ export const MeravoColor = {
   /** The frame of a device the service does not manage: neither up nor down. */
   diagramUnmanaged: '#78909C',
   diagramHighlight: '#FF9100',
+  /** The bar over what the app last read while it is offline, and figures no longer live. */
+  offlineBar: '#424242',
+  staleText: '#666666',
   /** Behind the diagram, and its grid lines. */
   gridBackground: '#FAFAFA',
   gridLine: '#DCE3EC',

@@ -4,6 +4,11 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ProjectsConnect } from '@/api/projects';
 import { testCloud } from '@/network/cloud_test_kit';
 import { DiagramConnect } from '@/api/diagram';
+import type { Connectivity } from '@/network/connectivity';
+import { testConnectivity } from '@/network/connectivity_test_kit';
+import type { LastKnown } from '@/platform/last_known/last_known';
+import { testPhone } from '@/platform/last_known/last_known_test_kit';
+import { rememberedDiagram } from '@/platform/last_known/remembered_reads';
 import { DiagramController, outlinePage } from '@/toolbox/diagram/diagram_controller';
 import { layoutAfterLoad, layoutAtCreation, layoutTree, placedNode } from '@/toolbox/diagram/diagram_layout';
 import { testAppDeps } from '@/tools/app_test_kit';
@@ -14,8 +19,16 @@ beforeEach(async () => {
   await cloud.signIn();
 });
 
-async function setup(projectId: number = SEED.projects.headOffice) {
-  const deps = await testAppDeps();
+async function setup(
+  projectId: number = SEED.projects.headOffice,
+  lastKnown?: LastKnown,
+  connectivity?: Connectivity,
+) {
+  const deps = {
+    ...(await testAppDeps()),
+    ...(lastKnown && { lastKnown }),
+    ...(connectivity && { connectivity }),
+  };
   const controller = new DiagramController(
     { projectId, projectName: 'Head-Office' },
     { ...deps, diagram: () => new DiagramConnect(), projects: () => new ProjectsConnect() },
@@ -170,7 +183,6 @@ async function pushedArgs<T>(deps: Awaited<ReturnType<typeof setup>>['deps']): P
 describe("opening a switch's page", () => {
   test('the details are titled with its name and open its page with the rights the device list gives', async () => {
     const { controller, deps } = await loaded();
-    controller.onDrawn();
     const camera = indexOf(controller, SEED.cameraSerial);
     const tapped = controller.toDetails(camera);
     expect(sheetText(deps)).toMatch(/^\s*Camera-Hall .*Open device\s*$/);
@@ -178,7 +190,7 @@ describe("opening a switch's page", () => {
     const args = await pushedArgs<{ device: { sn: string; operation: unknown }; project_name: string }>(deps);
     deps.navigation.top!.discard(undefined);
     await tapped;
-    // Read once, as soon as the diagram was drawn.
+    // Read once, as the details opened.
     const reads = (await cloud.client.requests()).filter(
       (request) => request.path === 'api/s/project/devices',
     );
@@ -298,5 +310,67 @@ describe('the diagram as a list', () => {
     const place = fresh.graph.nodes[1]!.children.indexOf(fresh.highlighted!);
     expect(place).toBeGreaterThanOrEqual(outlinePage);
     expect(fresh.outlineCount(1)).toBe(place + 1);
+  });
+});
+
+describe('what the phone kept', () => {
+  async function keptDiagram() {
+    const phone = testPhone();
+    const first = phone.start('s');
+    const { controller } = await setup(SEED.projects.headOffice, first);
+    await controller.onInit();
+    // Written out once the view has drawn it.
+    controller.onDrawn();
+    const next = phone.start('s');
+    await vi.waitFor(async () => {
+      await first.settled();
+      expect(await next.recall(rememberedDiagram(SEED.projects.headOffice))).toBeDefined();
+    });
+    return next;
+  }
+
+  test('a diagram is written to the phone only once it has been drawn', async () => {
+    const phone = testPhone();
+    const first = phone.start('s');
+    const { controller } = await setup(SEED.projects.headOffice, first);
+    await controller.onInit();
+    await first.settled();
+    expect(await phone.start('s').recall(rememberedDiagram(SEED.projects.headOffice))).toBeUndefined();
+  });
+
+  const openWith = async (lastKnown: LastKnown, kind: 'nonjson' | 'code') => {
+    await cloud.client.control('fault', { path: 'api/s/diagram/list', kind, code: 500, times: 1 });
+    const opened = await setup(SEED.projects.headOffice, lastKnown);
+    await opened.controller.onInit();
+    return opened;
+  };
+
+  test('a read that fails in transport shows the kept diagram, marked as kept, without a toast', async () => {
+    const { controller, deps } = await openWith(await keptDiagram(), 'nonjson');
+    expect([controller.status.kind, controller.graph.nodes.length, controller.read?.kept]).toEqual([
+      'success',
+      25,
+      true,
+    ]);
+    expect(deps.overlay.toasts).toEqual([]);
+  });
+
+  test('back online, a kept diagram is read again by itself', async () => {
+    const lastKnown = await keptDiagram();
+    await cloud.client.control('fault', { path: 'api/s/diagram/list', kind: 'nonjson', times: 1 });
+    const connectivity = testConnectivity();
+    const { controller } = await setup(SEED.projects.headOffice, lastKnown, connectivity);
+    await controller.onInit();
+    connectivity.failedInTransport();
+    expect(controller.read?.kept).toBe(true);
+    connectivity.answered();
+    await vi.waitFor(() => expect(controller.read?.kept).toBe(false));
+    controller.onClose();
+  });
+
+  test('a refused read shows the empty view as before', async () => {
+    const { controller, deps } = await openWith(await keptDiagram(), 'code');
+    expect(controller.status.kind).toBe('empty');
+    expect(deps.overlay.toasts).toEqual(['Injected refusal 500']);
   });
 });

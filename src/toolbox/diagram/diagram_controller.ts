@@ -6,6 +6,8 @@ import { DeviceInfo } from '@/models/devices/device_info';
 import { textOf } from '@/models/json_fields';
 import type { ServiceResultData } from '@/network/service_result';
 import { DiagramConnect } from '@/api/diagram';
+import type { ReadTime } from '@/platform/last_known/last_known';
+import { rememberedDiagram } from '@/platform/last_known/remembered_reads';
 import { showDeviceInfo } from '@/toolbox/diagram/diagram_widget';
 import { ancestorsOf, buildGraph, emptyGraph, type DiagramGraph } from '@/toolbox/diagram/diagram_graph';
 import { layoutAfterLoad, layoutAtCreation, type LayoutConfig } from '@/toolbox/diagram/diagram_layout';
@@ -58,7 +60,12 @@ export class DiagramController {
   outlineOpen: ReadonlySet<number> = new Set();
   /** In the list: how many children show under a device, when more than `outlinePage`. */
   outlineShown: ReadonlyMap<number, number> = new Map();
+  /** When the diagram shown was read, and whether the phone kept it. */
+  read: ReadTime | undefined = undefined;
   private searched = '';
+  private stopWatching: () => void = () => undefined;
+  /** Settles the first frame of the diagram read last. */
+  private drawn: () => void = () => undefined;
   /** The read of the project's device list, while it runs or once it has succeeded. */
   private devicesRead: Promise<ServiceResultData<DeviceModel>> | null = null;
   /** The project's switches by serial number, once read. */
@@ -68,12 +75,17 @@ export class DiagramController {
     private readonly args: DiagramArgs,
     private readonly deps: DiagramDeps = diagramDeps(),
   ) {
-    makeAutoObservable<DiagramController, 'deps' | 'args' | 'searched' | 'devicesRead' | 'knownDevices'>(
+    makeAutoObservable<
+      DiagramController,
+      'deps' | 'args' | 'searched' | 'stopWatching' | 'drawn' | 'devicesRead' | 'knownDevices'
+    >(
       this,
       {
         deps: false,
         args: false,
         searched: false,
+        stopWatching: false,
+        drawn: false,
         devicesRead: false,
         knownDevices: false,
         diagramRoot: observableRef,
@@ -84,6 +96,7 @@ export class DiagramController {
         focus: observableRef,
         outlineOpen: observableRef,
         outlineShown: observableRef,
+        read: observableRef,
       },
       { autoBind: true },
     );
@@ -100,26 +113,49 @@ export class DiagramController {
     return counts;
   }
 
+  get offline(): boolean {
+    return this.deps.connectivity.offline;
+  }
+
+  /** Reads the diagram; a kept one shown offline is read again when the app is back online. */
   onInit(): Promise<void> {
+    this.stopWatching = this.deps.connectivity.whenBack(() => {
+      if (this.read?.kept) void this.initDeviceInfo();
+    });
     return this.initDeviceInfo();
   }
 
-  /** Reads the diagram and builds the whole graph before the page shows any of it. */
+  onClose(): void {
+    this.stopWatching();
+  }
+
+  /**
+   * Reads the diagram and builds the whole graph before the page shows any of it; offline, the
+   * diagram the phone kept of the project is shown instead.
+   */
   async initDeviceInfo(): Promise<void> {
-    const { overlay, diagram } = this.deps;
+    const { overlay, diagram, lastKnown } = this.deps;
     await overlay.withLoading(t('picture.msg.Loading'), async () => {
-      const result = await diagram().getDiagramList(this.args.projectId);
+      const { projectId } = this.args;
+      // Written to the phone once drawn: ten thousand devices are megabytes of text to write out.
+      const drawn = new Promise<void>((resolve) => (this.drawn = resolve));
+      const result = await lastKnown.read(
+        rememberedDiagram(projectId),
+        () => diagram().getDiagramList(projectId),
+        { keepWhen: drawn },
+      );
       performance.mark(diagramDecodedMark);
       if (!result.ok) {
         overlay.showToast(result.message);
         this.setStatus(PageStatus.empty);
         return;
       }
-      this.loaded(result.data, buildGraph(result.data));
+      this.loaded(result.value, buildGraph(result.value), result);
     });
   }
 
-  private loaded(root: DeviceInfo, graph: DiagramGraph): void {
+  private loaded(root: DeviceInfo, graph: DiagramGraph, { readAt, kept }: ReadTime): void {
+    this.read = { readAt, kept };
     this.diagramRoot = root;
     this.graph = graph;
     this.collapsed = new Set();
@@ -218,12 +254,9 @@ export class DiagramController {
     this.outlineShown = new Map(this.outlineShown).set(index, this.outlineCount(index) + outlinePage);
   }
 
-  /**
-   * The diagram is on the screen: the project's device list is read now, quietly, so that a
-   * switch's details can offer its page without a wait.
-   */
+  /** The diagram is on the screen: now it is written to the phone. */
   onDrawn(): void {
-    void this.readDevices();
+    this.drawn();
   }
 
   private readDevices(): Promise<ServiceResultData<DeviceModel>> {
@@ -242,11 +275,13 @@ export class DiagramController {
 
   /**
    * A tap on a managed device's box: its details, with "Open device" unless the project's device
-   * list is known and the switch is not in it.
+   * list is known and the switch is not in it. The list is read as the details open, quietly,
+   * while they are read: not while the diagram is moved, where its decoding would cost frames.
    */
   async toDetails(index: number): Promise<void> {
     const node = this.graph.nodes[index];
     if (node?.kind !== 'managed' || !node.key.device) return;
+    void this.readDevices();
     const sn = textOf(node.key.device['sn']) ?? '';
     const openable = sn !== '' && (this.knownDevices?.has(sn) ?? true);
     const choice = await showDeviceInfo(node.key.device, this.deps.overlay, openable);

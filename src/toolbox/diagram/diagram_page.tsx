@@ -9,6 +9,7 @@ import { DiagramView } from '@/toolbox/diagram/diagram_view';
 import { useController, type PageProps } from '@/tools/navigator';
 import { EmptyWidget } from '@/widgets/empty';
 import { MeravoIcon } from '@/widgets/icon';
+import { LastKnownBar } from '@/widgets/last_known_bar';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { MeravoColor } from '@/widgets/style';
 
@@ -65,6 +66,11 @@ const DiagramPage = observer(function DiagramPage({ args }: PageProps<DiagramArg
       actions={<ViewSwitch controller={controller} />}
       fadeIn={false}
     >
+      <LastKnownBar
+        offline={controller.offline}
+        readAt={controller.read?.readAt}
+        remembered={controller.read?.kept ?? false}
+      />
       <Body controller={controller} />
     </PageScaffold>
   );
