@@ -63,8 +63,16 @@ export const MeravoColor = {
   noticeText: '#B26A00',
   /** The destructive buttons of a share's details. */
   destructive: '#F0524B',
-  /** The chosen day of the day strip. */
-  dayStripActive: '#CBD0A9',
+  /** A refusal under a field and the OK of a choice that cannot be undone: dark enough for small text. */
+  danger: '#C62828',
+  /** The "Read-only" mark and the locks of changes it refuses. */
+  lockedText: '#8A5300',
+  lockedBackground: '#FFF1D6',
+  /** The "Shared" mark of a project or device received read-write. */
+  sharedText: '#1F5FBF',
+  sharedBackground: '#E3EDFC',
+  /** The chosen day of a calendar. */
+  chosenDay: '#CBD0A9',
   /** The icons of a share's rows. */
   shareIcon: '#3D7BF7',
   /** The network diagram: edges and frames of devices online and offline, the device a search found. */
