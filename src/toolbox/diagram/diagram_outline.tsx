@@ -13,12 +13,6 @@ import type { DiagramNode } from '@/toolbox/diagram/diagram_graph';
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
 
-const stateKey = {
-  online: 'home.widget.online',
-  offline: 'home.widget.offline',
-  unmanaged: 'picture_view.unmanaged',
-} as const;
-
 /** What the list says of a device, the same words a screen reader reads out. */
 function DeviceLines({ node }: { node: DiagramNode }) {
   const device = node.key.device ?? {};
@@ -36,7 +30,8 @@ function DeviceLines({ node }: { node: DiagramNode }) {
         <b>
           <bdi>{node.kind === 'managed' ? name : t('picture_view.unmanaged')}</bdi>
         </b>
-        {node.kind === 'managed' && <span>{`, ${t(stateKey[state])}`}</span>}
+        {node.kind === 'managed' &&
+          `, ${t(state === 'online' ? 'home.widget.online' : 'home.widget.offline')}`}
       </span>
       <span className="diagram-outline-detail">
         {[link, textOf(device['local_ip']) ? ip : null, textOf(device['mac']) ? mac : null]
