@@ -14,6 +14,8 @@ const en = {
   asList: 'Show as list',
   asDiagram: 'Show as diagram',
   open: 'Open device',
+  search: 'Name, IP, MAC or SN',
+  uplink: 'Uplink port',
 };
 const zh = {
   toolbox: '工具箱',
@@ -24,6 +26,8 @@ const zh = {
   asList: '以列表显示',
   asDiagram: '以拓扑图显示',
   open: '打开设备',
+  search: '名称、IP、MAC或序列号',
+  uplink: '上联端口',
 };
 type Names = typeof en;
 
@@ -236,6 +240,15 @@ test('the details sheet is titled with the name and opens the switch with its ri
   await expect(page.getByText('SN：MR2024SW1001')).toBeVisible();
   await page.getByRole('button', { name: 'back' }).click();
   await expect(page.getByRole('application', { name: 'Topology Map' })).toBeVisible();
+
+  // A switch without a name is titled with its model; its offline time shows, its name does not.
+  await search(page, 'MR2024SW1006');
+  await box(diagram, 'OS-G1008P').click();
+  await expect(sheet(page).getByRole('heading', { name: 'OS-G1008P' })).toBeVisible();
+  await expect(sheet(page)).toContainText('Offline2025-3-1 18:40:0');
+  await expect(sheet(page)).toContainText('Name--');
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
 
   // An unknown device opens nothing.
   await search(page, '9C:14:63:A0:00:01');
@@ -456,13 +469,16 @@ for (const [language, names] of [
 
       test('the diagram fitted, at reading size, and as a list', async ({ page }) => {
         await openDiagramList(page, undefined, names);
+        await look(page, `diagram-choose-${language}-${width}`);
         const diagram = await confirm(page, names);
+        await expect(page.getByRole('searchbox')).toHaveAttribute('placeholder', names.search);
         await look(page, `diagram-fit-${language}-${width}`);
         await search(page, 'Server-Room');
         await expect(box(diagram, 'Server-Room')).toBeVisible();
         await look(page, `diagram-zoomed-${language}-${width}`);
         await box(diagram, 'Server-Room').click();
         await expect(sheet(page).getByRole('button', { name: names.open })).toBeVisible();
+        await expect(sheet(page)).toContainText(`${names.uplink}25`);
         await look(page, `diagram-details-${language}-${width}`);
         await page.keyboard.press('Escape');
         await page.getByRole('button', { name: names.asList }).click();
