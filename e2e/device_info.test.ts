@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { advance, expect, pausedClock, sim, startSignedIn, test } from './fixtures';
+import { advance, expect, pausedClock, sim, startSignedIn, test, untilShown } from './fixtures';
 import { look } from './look';
 import { still } from './still';
+import { goOnPastWarning } from './cut_off';
 
 interface Logged {
   path: string;
@@ -30,6 +31,7 @@ async function openPorts(page: Page, device: RegExp, { paused = true } = {}): Pr
   await page.goto('./');
   if (paused) await advance(page, 1500);
   await page.getByRole('list', { name: 'devices' }).getByRole('button', { name: device }).click();
+  if (paused) await untilShown(page, page.getByRole('button', { name: 'Ports' }));
   await page.getByRole('button', { name: 'Ports' }).click();
   await expect(page.getByRole('heading', { name: 'Port Config', exact: true })).toBeVisible();
   await expect(portTable(page).getByRole('button').first()).toBeVisible();
@@ -128,6 +130,8 @@ test('the port settings: the uplink locked, the choices preselected, cancel and 
   await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  // Port 9 carries the switch's own connection: the warning comes before the switch's refusal.
+  await goOnPastWarning(page, /Port 9 carries this switch's connection to the cloud/);
   await expect(page.getByText('Port 9 does not support 100M')).toBeVisible();
   await expect(page.getByRole('radio', { name: 'auto/100M' })).toBeChecked();
   const sets = (await sim(page, 'requests?path=api/s/mqtt/msg/set_port')) as { requests: unknown[] };

@@ -96,6 +96,19 @@ export async function advance(page: Page, ms: number): Promise<void> {
   }
 }
 
+/**
+ * Waits on a paused clock until `shown` is on screen, moving the clock 100 ms at a time: a page
+ * whose code arrives after React drew its place empty is revealed on a timer.
+ */
+export async function untilShown(page: Page, shown: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      await advance(page, 100);
+      return shown.isVisible();
+    })
+    .toBe(true);
+}
+
 /** The toast on screen: one at a time, each for two seconds. */
 export function toast(page: Page): Locator {
   return page.getByRole('status');

@@ -49,6 +49,7 @@ export const pages: PageRegistry = {
   vlanAdd: definePage('VlanAddPage', () => import('@/home/device/vlan/vlan_add_page')),
   vlanDelete: definePage('VlanDeletePage', () => import('@/home/device/vlan/vlan_delete_page')),
   pvid: definePage('PvidPage', () => import('@/home/device/vlan/pvid_page')),
+  changeJournal: definePage('ChangeJournalPage', () => import('@/home/device/journal/change_journal_page')),
   cameraList: definePage('CameraListPage', () => import('@/home/device/cameras/camera_list_page')),
   cameraSignIn: definePage('CameraSignInPage', () => import('@/home/device/cameras/camera_sign_in_page')),
   cameraLive: definePage('CameraLivePage', () => import('@/home/device/cameras/camera_live_page')),

@@ -3,6 +3,7 @@ import type { ServiceResult, ServiceResultData } from '@/network/service_result'
 import { DhcpSetting } from '@/models/devices/dhcp_setting';
 import { PanelEntry, PortEntry } from '@/models/devices/port_entry';
 import { ConversionError, isJsonObject, textOf, type JsonObject } from '@/models/json_fields';
+import type { FrameType, OnOff, PortDuplex, PortSpeed } from '@/models/devices/switch_values';
 import { VlansEntity } from '@/models/vlan/vlans_entity';
 
 // The cloud relays each "api/s/mqtt/msg/" request to the switch and wraps the switch's own answer
@@ -68,11 +69,6 @@ export function pvidList(data: unknown): JsonObject[] {
 export function portListText(ids: Iterable<string>): string {
   return [...new Set(ids)].map((id) => `${id},`).join('');
 }
-
-export type OnOff = 'on' | 'off';
-export type PortSpeed = 'auto' | '10M' | '100M' | '1000M';
-export type PortDuplex = 'auto' | 'half' | 'full';
-export type FrameType = 'All' | 'Tag-only' | 'Untag-only';
 
 /** What one read of the port view may be abandoned with. */
 export interface ReadOptions {

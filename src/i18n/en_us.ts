@@ -551,5 +551,47 @@ export function enUsTable({ appLabel }: BrandNames) {
     'last_known.as_of': 'As of @time',
     'last_known.rates_as_of': 'Traffic as of @time',
     'last_known.change_refused': 'No network: this change was not sent',
+    'cut_off.port':
+      "Port @port carries this switch's connection to the cloud: changing its settings can cut the switch off until it is restarted.",
+    'cut_off.pvid':
+      "Port @port carries this switch's connection to the cloud: a new PVID on it can cut the switch off until it is restarted.",
+    'cut_off.vlan_untagged':
+      "Port @port carries this switch's connection to the cloud: adding it untagged to VLAN @vlan takes it out of the VLAN it is in now and can cut the switch off until it is restarted.",
+    'cut_off.vlan_delete':
+      "Port @port carries this switch's connection to the cloud and is untagged in VLAN @vlan: deleting the VLAN moves the port to VLAN 1 and can cut the switch off until it is restarted.",
+    'cut_off.vlan_mode_on':
+      'Turning VLAN mode on puts every port under the VLAN table, the one to the cloud included: where the table does not carry that connection, the switch is cut off until it is restarted.',
+    'cut_off.vlan_mode_off':
+      'Turning VLAN mode off puts every port in one VLAN: where the connection to the cloud runs in a VLAN of its own, the switch is cut off until it is restarted.',
+    'cut_off.loop_off':
+      'Loop detection is blocking a port of this switch: turning it off lets the loop flood the network, which can cut the switch off until it is restarted.',
+    'cut_off.loop_off_batch':
+      'Loop detection is blocking a port of @names: turning it off lets the loop flood the network, which can cut those switches off until they are restarted.',
+    'cut_off.no_answer.title': 'The switch does not answer',
+    'cut_off.no_answer':
+      'The switch @sn has not answered since this change. Nothing was saved: restarting the switch brings back its saved configuration.',
+    'journal.title': 'Change journal',
+    'journal.empty': 'No change has been sent to this switch from this phone',
+    'journal.not_saved.one': '1 change not saved',
+    'journal.not_saved.many': '@count changes not saved',
+    'journal.save': 'Save',
+    'journal.undo': 'Undo',
+    'journal.undo_what': 'Undo: @what',
+    'journal.reboot_lost': 'Not saved, lost in the reboot:',
+    'journal.result.done': 'Done',
+    'journal.result.refused': 'Refused: @message',
+    'journal.result.failed': 'No answer: @message',
+    'journal.mark.not_saved': 'Not saved',
+    'journal.mark.lost': 'Lost in a reboot',
+    'journal.mark.undone': 'Undone',
+    'journal.mark.undo': 'Undo',
+    'journal.on': 'on',
+    'journal.off': 'off',
+    'journal.what.rename': 'Name',
+    'journal.what.port': 'Port @port',
+    'journal.what.vlan_add': 'VLAN @vlan added',
+    'journal.what.vlan_delete': 'VLAN @vlan deleted',
+    'journal.what.pvid': 'PVID of port @ports',
+    'journal.what.password': 'Management password of @account',
   };
 }

@@ -536,5 +536,44 @@ export function zhChTable({ appName, companyName }: BrandNames): Record<Translat
     'last_known.as_of': '截至 @time',
     'last_known.rates_as_of': '流量截至 @time',
     'last_known.change_refused': '无网络：此更改未发送',
+    'cut_off.port': '端口@port承载本交换机与云端的连接：更改其设置可能使交换机断开，直至重启。',
+    'cut_off.pvid': '端口@port承载本交换机与云端的连接：为其设置新的PVID可能使交换机断开，直至重启。',
+    'cut_off.vlan_untagged':
+      '端口@port承载本交换机与云端的连接：将其以Untag方式加入VLAN @vlan会使它离开当前所在的VLAN，可能使交换机断开，直至重启。',
+    'cut_off.vlan_delete':
+      '端口@port承载本交换机与云端的连接，且以Untag方式属于VLAN @vlan：删除该VLAN会把此端口移回VLAN 1，可能使交换机断开，直至重启。',
+    'cut_off.vlan_mode_on':
+      '开启VLAN模式后，所有端口（包括连接云端的端口）都按VLAN表转发：若VLAN表未包含这条连接，交换机将断开，直至重启。',
+    'cut_off.vlan_mode_off':
+      '关闭VLAN模式后，所有端口归入同一个VLAN：若与云端的连接在单独的VLAN中，交换机将断开，直至重启。',
+    'cut_off.loop_off':
+      '防环路正在阻断本交换机的一个端口：关闭后环路会造成网络风暴，可能使交换机断开，直至重启。',
+    'cut_off.loop_off_batch':
+      '防环路正在阻断@names的端口：关闭后环路会造成网络风暴，可能使这些交换机断开，直至重启。',
+    'cut_off.no_answer.title': '交换机没有响应',
+    'cut_off.no_answer': '此次更改后交换机@sn不再响应。更改尚未保存：重启交换机即可恢复其已保存的配置。',
+    'journal.title': '更改记录',
+    'journal.empty': '本手机尚未向此交换机发送过更改',
+    'journal.not_saved.one': '1 项更改未保存',
+    'journal.not_saved.many': '@count 项更改未保存',
+    'journal.save': '保存',
+    'journal.undo': '撤销',
+    'journal.undo_what': '撤销：@what',
+    'journal.reboot_lost': '以下更改尚未保存，重启后将丢失：',
+    'journal.result.done': '已完成',
+    'journal.result.refused': '被拒绝：@message',
+    'journal.result.failed': '无响应：@message',
+    'journal.mark.not_saved': '未保存',
+    'journal.mark.lost': '已因重启丢失',
+    'journal.mark.undone': '已撤销',
+    'journal.mark.undo': '撤销操作',
+    'journal.on': '开',
+    'journal.off': '关',
+    'journal.what.rename': '名称',
+    'journal.what.port': '端口@port',
+    'journal.what.vlan_add': '添加VLAN @vlan',
+    'journal.what.vlan_delete': '删除VLAN @vlan',
+    'journal.what.pvid': '端口@ports的PVID',
+    'journal.what.password': '@account的管理密码',
   };
 }

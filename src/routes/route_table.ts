@@ -58,6 +58,8 @@ export interface Routes {
   vlanAdd: Route<SwitchArgs, boolean>;
   vlanDelete: Route<VlanDeleteArgs, boolean>;
   pvid: Route<SwitchArgs>;
+  /** The changes sent to one switch from this phone. */
+  changeJournal: Route<NamedSwitchArgs>;
   cameraList: Route<SwitchArgs>;
   cameraSignIn: Route<CameraSignInArgs>;
   cameraLive: Route<CameraLiveArgs>;

@@ -5,6 +5,7 @@ import { testConnectivity } from '@/network/connectivity_test_kit';
 import { testLastKnown } from '@/platform/last_known/last_known_test_kit';
 import type { AppDeps } from '@/tools/app_deps';
 import type { HomeActions } from '@/state/home_actions';
+import { ChangeJournal } from '@/state/change_journal';
 import { memoryStores } from '@/tools/memory_store_test_kit';
 import { pages } from '@/pages';
 import { MeravoNavigator } from '@/tools/navigator';
@@ -41,6 +42,8 @@ export function overlayCard<P>(overlay: OverlayService, entry: OverlayEntry = ov
 
 export interface TestAppDeps extends AppDeps {
   overlay: RecordingOverlay;
+  /** The switches' change journal, in the same phone's database as `lastKnown`. */
+  journal: ChangeJournal;
   store: MeravoPrefs;
   /** The pages pushed, by name, in order. */
   pushed: () => string[];
@@ -51,6 +54,7 @@ export async function testAppDeps(): Promise<TestAppDeps> {
   const store = await MeravoPrefs.open(memoryStores());
   const navigation = new MeravoNavigator(pages);
   const push = vi.spyOn(navigation, 'push');
+  const lastKnown = testLastKnown();
   return {
     overlay: recordingOverlay(),
     navigation,
@@ -58,7 +62,8 @@ export async function testAppDeps(): Promise<TestAppDeps> {
     wait: async () => undefined,
     now: () => Date.now(),
     connectivity: testConnectivity(),
-    lastKnown: testLastKnown(),
+    lastKnown,
+    journal: new ChangeJournal(lastKnown),
     store,
     pushed: () => push.mock.calls.map(([key]) => navigation.page(key).name),
   };

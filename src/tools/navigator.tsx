@@ -79,7 +79,7 @@ export class Route {
   }
 
   register<C extends PageController>(controller: C): C {
-    this.controllers.push(controller);
+    if (!this.controllers.includes(controller)) this.controllers.push(controller);
     return controller;
   }
 
@@ -197,9 +197,13 @@ export const RouteContext = createContext<Route | null>(null);
 export function useController<C extends object>(create: () => C): C {
   const route = useContext(RouteContext);
   // A controller with neither hook is still one (TypeScript would call it unrelated to PageController).
-  const [controller] = useState(() => (route ? route.register(create() as C & PageController) : create()));
+  const [controller] = useState(create);
   useEffect(() => {
+    // Registered once the page is on screen: React may build a page more than once before it shows
+    // one (a render it interrupts or throws away), and the controller of a page that never showed
+    // must not be the one the other pages find.
+    route?.register(controller as C & PageController);
     void (controller as PageController).onInit?.();
-  }, [controller]);
+  }, [route, controller]);
   return controller;
 }

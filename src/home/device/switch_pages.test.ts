@@ -14,6 +14,7 @@ import { PvidController } from '@/home/device/vlan/pvid_controller';
 import { VlanAddController } from '@/home/device/vlan/vlan_add_controller';
 import { VlanController } from '@/home/device/vlan/vlan_controller';
 import { VlanDeleteController } from '@/home/device/vlan/vlan_delete_controller';
+import { answerCutOff } from '@/widgets/cut_off_test_kit';
 import { Vlan } from '@/models/vlan/vlans_entity';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import type { PortSettingArgs } from '@/routes/switch_args';
@@ -333,7 +334,12 @@ describe("a switch's refusal keeps the page and what the user chose", () => {
         return {
           change: async () => {
             controller.savePortSetting();
-            await confirmed(deps);
+            overlayCard<ConfirmCardProps>(deps.overlay).onSubmit();
+            // Port 9 is the uplink: the warning comes first.
+            await answerCutOff(deps.overlay, true);
+            await vi.waitFor(() =>
+              expect([deps.overlay.toasts.length, deps.overlay.entries]).toEqual([1, []]),
+            );
           },
           left: () => controller.selectedIndex,
         };

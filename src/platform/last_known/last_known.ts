@@ -29,6 +29,9 @@ export type Known<T> = (Remembered<T> & ReadTime & { readonly ok: true }) | Serv
 /** About 8 MB of JSON: far more than a few projects' port views and diagrams need. */
 export const defaultSizeBound = 8_000_000;
 
+/** The newest entries kept of each switch's change journal; older ones are forgotten. */
+export const journalBound = 100;
+
 export interface ReadOptions {
   /**
    * A read too large to write out while its page draws it (a diagram of thousands of devices is
@@ -105,6 +108,11 @@ export class LastKnown {
     this.sizeBound = options.sizeBound ?? defaultSizeBound;
   }
 
+  /** The session in use: what the journal's entries in memory belong to. */
+  get currentSession(): string | undefined {
+    return this.session;
+  }
+
   /** The session whose reads are kept and shown; none while signed out. */
   useSession(session: string | undefined): void {
     if (session !== this.session) this.memory.clear();
@@ -165,10 +173,55 @@ export class LastKnown {
     return this.memory.get(memoryKey(entry)) as Remembered<T> | undefined;
   }
 
-  /** Forgets every remembered read, of every session; writes still queued are dropped. */
+  /** Forgets every remembered read and every journal, of every session; writes still queued are dropped. */
   erase(): Promise<void> {
     this.useSession(undefined);
-    return this.enqueue((db) => db.reads.clear());
+    return this.enqueue((db) => Promise.all([db.reads.clear(), db.changes.clear()]));
+  }
+
+  /** The journal of switch `sn` that this session wrote, oldest first: each entry as written. */
+  async changesOf(sn: string): Promise<unknown[]> {
+    const session = this.session;
+    if (session === undefined) return [];
+    // After the writes asked for so far, so an entry just kept is found.
+    await this.settled();
+    const db = await this.database();
+    const stored = await db?.changes
+      .where('[session+sn+seq]')
+      .between([session, sn, 0], [session, sn, Number.MAX_SAFE_INTEGER], true, true)
+      .toArray()
+      .catch((error: unknown) => {
+        logDebug(`reading a journal failed: ${describe(error)}`);
+        return [];
+      });
+    return (stored ?? []).flatMap((change) => {
+      try {
+        return [JSON.parse(change.json) as unknown];
+      } catch {
+        return [];
+      }
+    });
+  }
+
+  /**
+   * Writes entries of switch `sn`'s journal in this session, new ones and ones marked since (an
+   * entry with the seq of a kept one replaces it), and forgets all but its newest `journalBound`.
+   */
+  keepChanges(sn: string, entries: readonly { seq: number; entry: unknown }[]): void {
+    const session = this.session;
+    if (session === undefined || entries.length === 0) return;
+    const records = entries.map(({ seq, entry }) => ({ session, sn, seq, json: jsonWithoutSecrets(entry) }));
+    const newest = Math.max(...entries.map(({ seq }) => seq));
+    void this.enqueue(async (db) => {
+      if (session !== this.session) return;
+      await db.transaction('rw', db.changes, async () => {
+        await db.changes.bulkPut(records);
+        await db.changes
+          .where('[session+sn+seq]')
+          .between([session, sn, 0], [session, sn, newest - journalBound], true, true)
+          .delete();
+      });
+    });
   }
 
   private keep<T>(session: string, entry: Entry<T>, value: T, readAt: number): void {

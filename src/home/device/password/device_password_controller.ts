@@ -1,11 +1,10 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t, type TranslationKey } from '@/i18n/i18n';
-import { ProjectsConnect } from '@/api/projects';
-import { SwitchesConnect } from '@/api/switches';
 import { readOnlyGuard } from '@/home/device/device_type';
+import { sendChange, sendChangeGroups, type SendChangeDeps } from '@/home/device/send_change';
 import type { SwitchArgs } from '@/routes/switch_args';
 import { DeviceInfo } from '@/models/devices/device_info';
-import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { appDeps } from '@/tools/app_deps';
 import { MeravoReg } from '@/tools/reg';
 import { FocusNode, TextInput } from '@/state/text_input';
 import { offlineGuard } from '@/state/change_guard';
@@ -19,13 +18,10 @@ export function devicePasswordRefusal(text: string): TranslationKey | undefined 
   return MeravoReg.isDevicePassword(text) ? undefined : 'device_account.password_type_error';
 }
 
-export interface DevicePasswordDeps extends AppDeps {
-  projects: () => ProjectsConnect;
-  switches: () => SwitchesConnect;
-}
+export type DevicePasswordDeps = SendChangeDeps;
 
 export function devicePasswordDeps(): DevicePasswordDeps {
-  return { ...appDeps(), projects: () => new ProjectsConnect(), switches: () => new SwitchesConnect() };
+  return { ...appDeps(), ...sendChangeGroups() };
 }
 
 /** The switch's management password. */
@@ -117,13 +113,11 @@ export class DevicePasswordController {
     const { overlay, navigation } = this.deps;
     this.onRequestFocus();
     if (readOnlyGuard(this.args.operation, overlay) || offlineGuard(this.deps) || !this.check()) return;
-    const result = await overlay.usualAction(t('device_account.save_loading'), () =>
-      this.deps.switches().updateDevicePassword({
-        account: this.account,
-        new_password: this.passwordInput.text.trim(),
-        sn: this.args.sn,
-      }),
-    );
-    if (result.ok) navigation.back();
+    const result = await sendChange(this.deps, this.args, {
+      kind: 'password',
+      account: this.account,
+      newPassword: this.passwordInput.text.trim(),
+    });
+    if (result?.ok) navigation.back();
   }
 }

@@ -1,14 +1,21 @@
 import { makeAutoObservable } from 'mobx';
 import { t, type TranslationKey } from '@/i18n/i18n';
-import { ProjectsConnect } from '@/api/projects';
-import { SwitchesConnect } from '@/api/switches';
 import { changeLock, DeviceType, readOnlyGuard, shareMarkOf } from '@/home/device/device_type';
+import { changeLine } from '@/home/device/journal/change_texts';
+import {
+  sendChange,
+  sendChangeGroups,
+  undoLast,
+  type ChangeTarget,
+  type SendChangeDeps,
+} from '@/home/device/send_change';
 import type { SwitchArgs, NamedSwitchArgs, DevicePageArgs } from '@/routes/switch_args';
 import { HomeController } from '@/home/home_controller';
 import type { DeviceDataModel } from '@/models/devices/device_model';
+import type { JournalEntry } from '@/models/journal/switch_change';
 import type { ServiceResult } from '@/network/service_result';
 import type { ReadTime } from '@/platform/last_known/last_known';
-import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { appDeps } from '@/tools/app_deps';
 import { confirmDialogTag, confirmShowDialog, updateDialogTag, updateNameShowDialog } from '@/widgets/dialog';
 import type { ArgsOf, PageKey } from '@/routes/route_table';
 import { MeravoReg } from '@/tools/reg';
@@ -98,18 +105,17 @@ export interface MenuItem {
   onTap: () => void;
 }
 
-export interface DeviceDeps extends AppDeps {
-  projects: () => ProjectsConnect;
-  switches: () => SwitchesConnect;
-}
+export type DeviceDeps = SendChangeDeps;
 
 export function deviceDeps(): DeviceDeps {
-  return { ...appDeps(), projects: () => new ProjectsConnect(), switches: () => new SwitchesConnect() };
+  return { ...appDeps(), ...sendChangeGroups() };
 }
 
 export class DeviceController {
   /** The name in the header; changed only by a rename. */
   deviceName = '';
+  /** The user's name for the switch, null while it has none: what a rename replaces. */
+  private userName: string | null;
   readonly nameInput = new TextInput();
   readonly device: DeviceDataModel;
   readonly projectName: string;
@@ -125,6 +131,7 @@ export class DeviceController {
     this.projectName = args.project_name;
     this.projectId = args.project_id;
     this.read = args.read;
+    this.userName = args.device.deviceName;
     // `menu` builds the computed item lists, so it must not be an action.
     makeAutoObservable<DeviceController, 'deps' | 'menu'>(
       this,
@@ -140,6 +147,35 @@ export class DeviceController {
   onInit(): void {
     DeviceType.fromOperation(this.device.operation);
     this.deviceName = this.device.displayName;
+    void this.deps.journal.load(this.device.sn);
+  }
+
+  private get target(): ChangeTarget {
+    return { sn: this.device.sn, operation: this.device.operationCode };
+  }
+
+  /** The changes made from this phone that a reboot would drop. */
+  get notSaved(): JournalEntry[] {
+    return this.deps.journal.notSaved(this.device.sn);
+  }
+
+  /** The change one tap takes back. */
+  get undoEntry(): JournalEntry | null {
+    return this.deps.journal.undoTarget(this.device.sn);
+  }
+
+  /** Save, from the line that counts the changes not saved. */
+  saveChanges(): void {
+    if (!readOnlyGuard(this.device.operationCode, this.deps.overlay)) this.confirm('save');
+  }
+
+  async undo(): Promise<void> {
+    const done = await undoLast(this.deps, this.target);
+    if (done?.result.ok && done.inverse.kind === 'rename') this.renamed(done.inverse.after);
+  }
+
+  openJournal(): void {
+    this.open('changeJournal', namedSwitchArgs(this));
   }
 
   /** "General functions". */
@@ -179,47 +215,46 @@ export class DeviceController {
   confirm(action: Action): void {
     const { device, deps } = this;
     if (offlineGuard(deps)) return;
-    const steps: Record<
-      Action,
-      { content: TranslationKey; loading: TranslationKey; send: () => Promise<ServiceResult> }
-    > = {
+    const steps: Record<Action, { content: string; send: () => Promise<ServiceResult | null> }> = {
       save: {
-        content: 'device.item1.save.content',
-        loading: 'device.msg.save_loading',
-        send: () => deps.switches().saveDevice(device.sn),
+        content: t('device.item1.save.content'),
+        send: () => sendChange(deps, this.target, { kind: 'save' }),
       },
       reboot: {
-        content: 'device.item1.reset.content',
-        loading: 'device.msg.reboot_loading',
-        send: () => deps.switches().rebootDevice(device.sn),
+        content: this.rebootQuestion,
+        send: () => sendChange(deps, this.target, { kind: 'reboot' }),
       },
       unbind: {
-        content: 'device.item1.delete_device.content',
-        loading: 'device.msg.delete_loading',
-        send: () => deps.projects().deviceDelete({ device_id: device.id, project_id: this.projectId }),
+        content: t('device.item1.delete_device.content'),
+        send: () =>
+          deps.overlay.usualAction(t('device.msg.delete_loading'), () =>
+            deps.projects().deviceDelete({ device_id: device.id, project_id: this.projectId }),
+          ),
       },
     };
-    const { content, loading, send } = steps[action];
-    void confirmShowDialog(
-      () => void this.confirmed(action, loading, send),
-      t(content),
-      t('device.item.title'),
-      { service: deps.overlay },
-    );
+    const { content, send } = steps[action];
+    const lists = action === 'reboot' && this.notSaved.length > 0;
+    void confirmShowDialog(() => void this.confirmed(action, send), content, t('device.item.title'), {
+      service: deps.overlay,
+      textStyle: lists ? listStyle : undefined,
+    });
   }
 
-  private async confirmed(
-    action: Action,
-    loading: TranslationKey,
-    send: () => Promise<ServiceResult>,
-  ): Promise<void> {
+  /** The reboot's question, with the changes it would drop. */
+  private get rebootQuestion(): string {
+    const question = t('device.item1.reset.content');
+    const lost = this.notSaved.map((entry) => `• ${changeLine(entry.change)}`);
+    return lost.length === 0 ? question : [question, '', t('journal.reboot_lost'), ...lost].join('\n');
+  }
+
+  private async confirmed(action: Action, send: () => Promise<ServiceResult | null>): Promise<void> {
     const { overlay, navigation } = this.deps;
     // The network may have gone while the dialog was open.
     if (offlineGuard(this.deps)) return;
-    const result = await overlay.usualAction(t(loading), send);
+    const result = await send();
     overlay.closeByTag(confirmDialogTag);
     // Home reloads its devices when it gets this back.
-    if (result.ok && action === 'unbind') navigation.back('deviceDelete');
+    if (result?.ok && action === 'unbind') navigation.back('deviceDelete');
   }
 
   /** A new name is a change of the shared device: a read-only share is told so before the dialog. */
@@ -236,7 +271,7 @@ export class DeviceController {
 
   /** The name dialog's OK: refused names keep the dialog open; the service's answer closes it. */
   async updateDeviceName(): Promise<void> {
-    const { overlay, navigation } = this.deps;
+    const { overlay } = this.deps;
     if (offlineGuard(this.deps)) return;
     const text = this.nameInput.text;
     const refusal =
@@ -252,19 +287,31 @@ export class DeviceController {
       return;
     }
     const name = text.trim();
-    const result = await overlay.usualAction(t('device.msg.update_name_loading'), () =>
-      this.deps.projects().updateDeviceName({
-        new_name: name,
-        project_device_id: this.device.project_device_id,
-        user_project_id: this.device.user_project_id,
-      }),
-    );
-    if (result.ok) {
-      this.deviceName = name;
-      // The Home list shows the new name once the service lists it, about a second later.
-      void navigation.find(HomeController)?.getProjectDevice({ isAwait: true });
-    }
+    const result = await sendChange(this.deps, this.target, {
+      kind: 'rename',
+      before: this.userName,
+      after: name,
+      projectDeviceId: this.device.project_device_id,
+      userProjectId: this.device.user_project_id,
+    });
+    if (result?.ok) this.renamed(name);
     overlay.closeByTag(updateDialogTag);
     this.nameInput.clear();
   }
+
+  /** After a rename, or its undo, was done. */
+  renamed(name: string): void {
+    this.deviceName = name;
+    this.userName = name;
+    // The Home list shows the new name once the service lists it, about a second later.
+    void this.deps.navigation.find(HomeController)?.getProjectDevice({ isAwait: true });
+  }
 }
+
+// The reboot's question with the changes it drops, one per line, read from the left.
+const listStyle = {
+  whiteSpace: 'pre-line',
+  textAlign: 'left',
+  maxHeight: '50vh',
+  overflowY: 'auto',
+} as const;

@@ -3,6 +3,7 @@ import { t } from '@/i18n/i18n';
 import { DeviceController } from '@/home/device/switch/device_controller';
 import type { DevicePageArgs } from '@/routes/switch_args';
 import { DeviceHeader, FunctionCard } from '@/home/device/switch/device_widget';
+import { ChangesCard } from '@/home/device/journal/changes_card';
 import { useController, type PageProps } from '@/tools/navigator';
 import { LastKnownBar } from '@/widgets/last_known_bar';
 import { PageScaffold } from '@/widgets/page_scaffold';
@@ -23,6 +24,7 @@ const DevicePage = observer(function DevicePage({ args }: PageProps<DevicePageAr
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 20 }}>
         <DeviceHeader controller={controller} />
+        <ChangesCard controller={controller} />
         <FunctionCard controller={controller} />
       </div>
     </PageScaffold>
