@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StartPage } from '@/frame/start';
 import { backButton } from '@/platform/back_button';
+import { leavePage } from '@/tools/leave_page';
 import { defineEagerPage, navigation } from '@/tools/navigator';
 import { PageStack } from '@/tools/transition';
 import { overlay } from '@/tools/overlay';
@@ -29,7 +30,7 @@ function MyApp() {
 // the app from the last page.
 function onBack(): void {
   if (overlay.handleBack()) return;
-  if (navigation.canGoBack) navigation.back();
+  if (navigation.canGoBack) leavePage();
   else backButton.exitApp();
 }
 

@@ -490,5 +490,7 @@ export function enUsTable({ appLabel }: BrandNames): Record<string, string> {
     requestImagePickerPermission: 'Photo album permission',
     'requestImagePickerPermission.content':
       'The photo album is read to pick a QR code picture for adding a device or receiving a share.',
+    'toast.no_message_failed': 'The request failed. Please try again.',
+    'toast.no_message_done': 'Done',
   };
 }

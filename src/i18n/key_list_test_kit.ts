@@ -509,4 +509,5 @@ export const keyList: Record<string, readonly string[]> = {
   ],
   requestCameraPermission: ['requestCameraPermission', 'requestCameraPermission.content'],
   requestImagePickerPermission: ['requestImagePickerPermission', 'requestImagePickerPermission.content'],
+  toast: ['toast.no_message_failed', 'toast.no_message_done'],
 };

@@ -480,5 +480,7 @@ export function zhChTable({ appName, companyName }: BrandNames): Record<string, 
     requestImagePickerPermission: '相册权限使用说明',
     'requestImagePickerPermission.content':
       '为了从相册中选取二维码图片来添加设备和接收分享，需要读取您的相册。',
+    'toast.no_message_failed': '请求失败，请重试',
+    'toast.no_message_done': '已完成',
   };
 }

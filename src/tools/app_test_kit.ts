@@ -4,12 +4,15 @@ import type { AppDeps } from '@/tools/app_deps';
 import type { HomeActions } from '@/tools/home_actions';
 import { memoryStores } from '@/tools/memory_store_test_kit';
 import { MeravoNavigator } from '@/tools/navigator';
-import { OverlayService } from '@/tools/overlay';
+import { OverlayService, failureText } from '@/tools/overlay';
 import { MeravoPrefs } from '@/tools/storage';
 
 export type RecordingOverlay = OverlayService & { toasts: string[]; open: () => number };
 
-/** Every toast and notification asked for, none dropped: each request is a second after the last. */
+/**
+ * Every toast and notification asked for, as it reads on screen, none dropped: each request is a
+ * second after the last.
+ */
 export function recordingOverlay(): RecordingOverlay {
   let clock = 0;
   const service = new OverlayService({ now: () => (clock += 1000), setTimeout: () => undefined });
@@ -19,11 +22,11 @@ export function recordingOverlay(): RecordingOverlay {
   return Object.assign(service, {
     toasts,
     showToast: (text: string) => {
-      toasts.push(text);
+      toasts.push(failureText(text));
       showToast(text);
     },
     showNotification: (text: string) => {
-      toasts.push(text);
+      toasts.push(failureText(text));
       showNotification(text);
     },
     open: () => service.entries.length,
