@@ -126,7 +126,7 @@ export class HomeController implements HomeActions {
     if (seq !== this.loadSeq) return;
     if (!result.ok) {
       this.set({ status: PageStatus.error(result.message) });
-      this.deps.overlay.showToast(result.message);
+      this.deps.overlay.showResult(result);
       return;
     }
     const projects = result.data;
@@ -157,7 +157,7 @@ export class HomeController implements HomeActions {
     if (!result.ok) {
       // The add-device view alone reads as a project without devices: the failure says itself.
       this.set({ status: PageStatus.empty });
-      this.deps.overlay.showToast(result.message);
+      this.deps.overlay.showResult(result);
       return;
     }
     const model = result.data;
@@ -319,7 +319,7 @@ export class HomeController implements HomeActions {
     this.addingDevice = true;
     try {
       const result = await this.deps.scanConnect().addDevice(name, sn);
-      overlay.showToast(result.message);
+      overlay.showResult(result);
       if (!result.ok) return;
       this.projectIndex = 0;
       const reload = this.initData();

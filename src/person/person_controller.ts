@@ -124,7 +124,7 @@ export class PersonController {
   /** Signs out only when the service has deleted the account; otherwise says why and stays. */
   async onDeregister(): Promise<void> {
     const result = await this.deps.connect().deregister();
-    this.deps.overlay.showToast(result.message);
+    this.deps.overlay.showResult(result);
     if (result.ok) await this.logout();
   }
 }

@@ -141,7 +141,7 @@ export class CodeFormController implements BaseInputController {
   async buildImageUint8List(): Promise<Uint8Array | undefined> {
     const result = await this.deps.connect().onCaptchaImage();
     if (!result.ok) {
-      this.deps.overlay.showToast(result.message);
+      this.deps.overlay.showResult(result);
       return undefined;
     }
     this.challengeCode = result.data.challenge;

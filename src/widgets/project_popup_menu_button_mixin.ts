@@ -86,7 +86,7 @@ export class ProjectPopupMenuButtonMixin {
     const result = await this.deps.homeConnect().getProjectNameList();
     if (generation !== this.generation) return;
     if (!result.ok) {
-      this.deps.overlay.showToast(result.message);
+      this.deps.overlay.showResult(result);
       onError?.();
       return;
     }

@@ -66,7 +66,7 @@ export class DeviceAccountController {
   async initDeviceInfo(): Promise<void> {
     const result = await this.deps.connect().getDeviceInfo(this.args.sn);
     if (!result.ok) {
-      this.deps.overlay.showToast(result.message);
+      this.deps.overlay.showResult(result);
       return;
     }
     this.info = result.data;

@@ -127,7 +127,7 @@ export class DeviceInfoController {
     const device = await connect().getDeviceInfo(sn);
     if (seq !== this.loadSeq) return;
     if (!device.ok) {
-      overlay.showToast(device.message);
+      overlay.showResult(device);
       this.status = PageStatus.error(device.message);
       return;
     }

@@ -106,7 +106,7 @@ export class DeviceIpcScanController {
     const answer = isJsonObject(result.data['data']) ? result.data['data'] : {};
     if ('msg' in answer) {
       // The switch cannot list cameras; it says so in the envelope's message.
-      deps.overlay.showToast(result.message);
+      deps.overlay.showResult(result);
       this.setStatus(PageStatus.empty);
       return;
     }
@@ -140,7 +140,7 @@ export class DeviceIpcScanController {
         return;
       }
       if (attempt === tokenTries - 1) {
-        deps.overlay.showToast(result.message);
+        deps.overlay.showResult(result);
         this.setStatus(PageStatus.empty);
       }
     }

@@ -100,7 +100,7 @@ export class PvidController {
     const pvids = await connect().getPvid(this.args.sn);
     if (seq !== this.loadSeq) return;
     if (!pvids.ok) {
-      overlay.showToast(pvids.message);
+      overlay.showResult(pvids);
       this.status = PageStatus.error(pvids.message);
       return;
     }

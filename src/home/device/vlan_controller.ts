@@ -83,7 +83,7 @@ export class VlanController {
     const result = await this.deps.connect().getVlanEnable(this.args.sn);
     if (seq !== this.modeSeq) return;
     if (result.ok) this.vlanSwitch = result.data;
-    else this.deps.overlay.showToast(result.message);
+    else this.deps.overlay.showResult(result);
   }
 
   async updateVlanEnable(on: boolean): Promise<void> {

@@ -105,7 +105,7 @@ export class ScanSharesController {
     const result = await this.deps.connect().getShareInfo(code);
     overlay.close();
     if (!result.ok) {
-      overlay.showToast(result.message);
+      overlay.showResult(result);
       return;
     }
     await confirmShowDialog(() => void this.shareconfirm(code), result.data, t('scan.share.msg.show_title'), {
@@ -122,7 +122,7 @@ export class ScanSharesController {
     try {
       const { overlay } = this.deps;
       const result = await this.deps.connect().getShareConfirm(code);
-      overlay.showToast(result.message);
+      overlay.showResult(result);
       if (!result.ok) return;
       void this.deps.home()?.reload();
       overlay.closeByTag(confirmDialogTag);

@@ -116,7 +116,7 @@ export class AreaController {
       const { overlay, connect } = this.deps;
       const exist = await connect().bindExist(device.sn);
       if (!exist.ok) {
-        overlay.showToast(exist.message);
+        overlay.showResult(exist);
         return;
       }
       // The check succeeds for a bound device too, with "Success": that must not read as a refusal.

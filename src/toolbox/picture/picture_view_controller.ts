@@ -105,7 +105,7 @@ export class PictureViewController {
       const result = await connect().getDiagramList(this.projectId);
       performance.mark(diagramDecodedMark);
       if (!result.ok) {
-        overlay.showToast(result.message);
+        overlay.showResult(result);
         this.setStatus(PageStatus.empty);
         return;
       }

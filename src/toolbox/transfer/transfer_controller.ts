@@ -108,7 +108,7 @@ export class TransferController implements BaseInputController {
       const result = await this.deps
         .connect()
         .tarnsferProject(this.accountController.text.trim(), project.id);
-      overlay.showToast(result.message);
+      overlay.showResult(result);
       if (!result.ok) return;
       this.accountController.clear();
       void this.deps.home()?.reload({ first: true });
