@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, median } from './browser';
 
-/** The app's user-timing marks on a diagram (src/toolbox/picture/picture_view_controller.ts). */
+/** The app's user-timing marks on a diagram (src/toolbox/diagram/diagram_controller.ts). */
 const decodedMark = 'oravin:diagram-decoded';
 const drawnMark = 'oravin:diagram-drawn';
 

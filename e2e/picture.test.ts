@@ -146,7 +146,7 @@ test('a tap on a switch opens its details with times unpadded; an unknown device
   await search(page, '9C:14:63:A0:00:01');
   const surface = (await diagram.boundingBox())!;
   await page.mouse.click(surface.x + surface.width / 2, surface.y + surface.height / 2);
-  await expect(diagram.locator('.topology-box:not(button)').first()).toBeVisible();
+  await expect(diagram.locator('.diagram-box:not(button)').first()).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
 });
 
@@ -172,19 +172,19 @@ test('panning and zooming move the diagram over a grid that stays; a drag opens 
   ]);
   await expect(sheet(page)).toHaveCount(0);
   // Zooming out around the pointer.
-  const inPage = await diagram.locator('.topology-node').count();
+  const inPage = await diagram.locator('.diagram-node').count();
   await page.mouse.move(215, 500);
   await page.mouse.wheel(0, 400);
   await expect.poll(async () => (await transformOf(diagram)).k).toBeLessThan(before.k);
   // The boxes that came into view join the page once the gesture has paused.
-  await expect.poll(() => diagram.locator('.topology-node').count()).toBeGreaterThan(inPage);
+  await expect.poll(() => diagram.locator('.diagram-node').count()).toBeGreaterThan(inPage);
   await still(page, 'picture-zoomed');
   expect([await grid.boundingBox(), await grid.evaluate((c: HTMLCanvasElement) => c.toDataURL())]).toEqual(
     gridBefore,
   );
   // Fit shows the whole tree: far enough out that boxes are drawn plain, none left in the page.
   await page.getByRole('button', { name: 'Fit to screen' }).click();
-  await expect(diagram.locator('.topology-node')).toHaveCount(0);
+  await expect(diagram.locator('.diagram-node')).toHaveCount(0);
   await still(page, 'picture-fit');
   // A tap after a drag is a tap again.
   await search(page, 'Core-Switch');
@@ -274,21 +274,21 @@ test('a diagram of 2,000 devices keeps the page small however far it is zoomed',
   await choose(page, 'Topology balanced 2000');
   const diagram = await confirm(page);
   const elements = () => page.evaluate(() => document.querySelectorAll('*').length);
-  await expect(diagram.locator('.topology-node').first()).toBeVisible();
+  await expect(diagram.locator('.diagram-node').first()).toBeVisible();
   expect(await elements()).toBeLessThanOrEqual(1500);
   await page.getByRole('button', { name: 'Fit to screen' }).click();
-  await expect(diagram.locator('.topology-node')).toHaveCount(0);
+  await expect(diagram.locator('.diagram-node')).toHaveCount(0);
   expect(await elements()).toBeLessThanOrEqual(1500);
   await still(page, 'picture-2000-fit');
   // Zooming in step by step, from plain boxes to boxes in the page: never more than the budget.
   const row = (await diagram.boundingBox())!.y + 440;
-  for (let step = 0; step < 25 && (await diagram.locator('.topology-node').count()) === 0; step += 1) {
+  for (let step = 0; step < 25 && (await diagram.locator('.diagram-node').count()) === 0; step += 1) {
     await page.mouse.move(215, row);
     await page.mouse.wheel(0, -300);
     await page.waitForTimeout(150);
     expect(await elements()).toBeLessThanOrEqual(1500);
   }
-  await expect(diagram.locator('.topology-node').first()).toBeVisible();
+  await expect(diagram.locator('.diagram-node').first()).toBeVisible();
   expect(await elements()).toBeLessThanOrEqual(1500);
   await search(page, 'SW-');
   await expect(diagram.getByRole('button', { name: /^SW-\d+ MAC/ }).first()).toBeVisible();

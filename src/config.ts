@@ -28,12 +28,12 @@ export const config = {
    * without them (vite.config.ts); a build for the simulated cloud takes its demo client from
    * .env.sim and finds the camera cloud under /ipc/ of its own origin.
    */
-  get ipcBase(): string {
+  get cameraCloudBase(): string {
     return withSlash(env.VITE_IPC_BASE ?? `${origin()}/ipc/`);
   },
-  ipcClientId: env.VITE_IPC_CLIENT_ID ?? '',
-  ipcAppKey: env.VITE_IPC_APP_KEY ?? '',
-  ipcAppSecret: env.VITE_IPC_APP_SECRET ?? '',
+  cameraCloudClientId: env.VITE_IPC_CLIENT_ID ?? '',
+  cameraCloudAppKey: env.VITE_IPC_APP_KEY ?? '',
+  cameraCloudAppSecret: env.VITE_IPC_APP_SECRET ?? '',
   /** WeChat's head images; the page's content security policy admits pictures from here. */
   avatarBase: env.VITE_AVATAR_BASE ?? defaultAvatarBase,
   wechatAppId: env.VITE_WECHAT_APP_ID ?? 'wx5c1e9a7d3b2f8e40',

@@ -1,16 +1,15 @@
 import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
-import { StartPage } from '@/frame/start';
 import { backButton } from '@/platform/back_button';
+import { pages } from '@/pages';
 import { leavePage } from '@/tools/leave_page';
-import { defineEagerPage, navigation } from '@/tools/navigator';
+import { navigation } from '@/tools/navigator';
 import { PageStack } from '@/tools/transition';
 import { overlay } from '@/tools/overlay';
 import { followScreen } from '@/tools/screen';
 import { MeravoStorage } from '@/tools/storage';
 import '@/styles.css';
 
-const startPage = defineEagerPage('StartPage', StartPage);
 // Dialogs and sheets are not needed for the splash.
 const OverlayHost = lazy(() => import('@/widgets/overlay_host'));
 
@@ -38,7 +37,9 @@ function main(): void {
   document.title = 'Oravin';
   followScreen();
   backButton.listen(onBack);
-  navigation.replaceAll(startPage, undefined);
+  // The one place the pages are wired: every other module opens them by key.
+  navigation.install(pages);
+  navigation.replaceAll('start', undefined);
   // Opened first, so the splash can ask it which page comes next.
   void MeravoStorage.initStorage();
   createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -1,80 +1,55 @@
-import type { DeviceAccountArgs } from '@/home/device/device_account_controller';
-import type { DevicePageArgs } from '@/home/device/device_controller';
-import type { IpcSigninArgs } from '@/home/device/device_ipcscan_controller';
-import type { IpcVideoArgs } from '@/home/device/device_ipcscan_video_controller';
-import type { DeviceInfoArgs } from '@/home/device/device_info_controller';
-import type { DeviceLoopArgs } from '@/home/device/device_loop_controller';
-import type { DeviceSnoopingArgs } from '@/home/device/device_snooping_controller';
-import type { PortSettingArgs } from '@/home/device/port_setting_controller';
-import type { PvidArgs } from '@/home/device/pvid_controller';
-import type { VlanArgs, VlanDeleteArgs } from '@/home/device/vlan_controller';
-import type { SwitchArgs } from '@/home/device/device_type';
-import type { ScanResult } from '@/home/project/add_qr_controller';
-import type { QrCodeArgs } from '@/toolbox/qr_code/qr_code_controller';
-import type { ShareManagerInfoArgs } from '@/toolbox/shares/share_manager_controller';
-import { definePage } from '@/tools/navigator';
+import { StartPage } from '@/frame/start';
+import { defineEagerPage, definePage, type PageRegistry } from '@/tools/navigator';
 
-// Every page of the app, loaded when first opened. The device menu shows an entry once the page
-// it opens is registered here under its name (see `DeviceMenuPages` in home/device/device_controller).
-export const pages = {
+/**
+ * Every page of the app under its key in the route table (src/routes/route_table.ts), loaded when
+ * first opened; only the splash is part of the first bundle. main.tsx installs it in the navigator
+ * (tests give it to theirs), so no page imports it.
+ */
+export const pages: PageRegistry = {
+  start: defineEagerPage('StartPage', StartPage),
   signIn: definePage('SignInPage', () => import('@/sign/sign_in_page')),
   frame: definePage('FramePage', () => import('@/frame/frame')),
   signUp: definePage('SignUpPage', () => import('@/sign/sign_up_page')),
   forgetPassword: definePage('ForgetPasswordPage', () => import('@/sign/forget_page')),
   agreement: definePage('AgreementPage', () => import('@/sign/agreement_page')),
   privacyPolicy: definePage('PrivacyPolicyPage', () => import('@/sign/privacy_policy_page')),
-  scanQr: definePage<undefined, ScanResult>('ScanQrPage', () => import('@/home/project/add_qr')),
-  scanShares: definePage<undefined>('ScanSharesPage', () => import('@/home/project/add_shares')),
-  area: definePage('AreaPage', () => import('@/toolbox/area/area_page')),
+  scanQr: definePage('ScanQrPage', () => import('@/home/scan/scan_qr_page')),
+  scanShares: definePage('ScanSharesPage', () => import('@/home/scan/scan_shares_page')),
+  detectedDevices: definePage(
+    'DetectedDevicesPage',
+    () => import('@/toolbox/detected_devices/detected_devices_page'),
+  ),
   saveAll: definePage('SaveAllPage', () => import('@/toolbox/save/save_all_page')),
   snoopingAll: definePage('SnoopingAllPage', () => import('@/toolbox/snooping/snooping_all_page')),
   loopAll: definePage('LoopAllPage', () => import('@/toolbox/loop/loop_all_page')),
-  picture: definePage('PicturePage', () => import('@/toolbox/picture/picture_page')),
-  /** The argument is the project's id. */
-  pictureView: definePage<number>('PictureViewPage', () => import('@/toolbox/picture/picture_view_page')),
-  device: definePage<DevicePageArgs, string>('DevicePage', () => import('@/home/device/device_page')),
-  deviceInfo: definePage<DeviceInfoArgs>('DeviceInfoPage', () => import('@/home/device/device_info_page')),
-  /** Returns the serial number after a save, so the port view reloads. */
-  portSetting: definePage<PortSettingArgs, string>(
-    'PortSettingPage',
-    () => import('@/home/device/port_setting_page'),
-  ),
-  share: definePage<undefined>('SharePage', () => import('@/toolbox/shares/shares_page')),
-  qrCode: definePage<QrCodeArgs>('QrCodePage', () => import('@/toolbox/qr_code/qr_code_page')),
-  shareManager: definePage<undefined>(
-    'ShareManagerPage',
-    () => import('@/toolbox/shares/share_manager_page'),
-  ),
-  shareManagerInfo: definePage<ShareManagerInfoArgs, boolean>(
+  diagramList: definePage('DiagramListPage', () => import('@/toolbox/diagram/diagram_list_page')),
+  diagram: definePage('DiagramPage', () => import('@/toolbox/diagram/diagram_page')),
+  device: definePage('DevicePage', () => import('@/home/device/switch/device_page')),
+  deviceInfo: definePage('DeviceInfoPage', () => import('@/home/device/switch/device_info_page')),
+  portSetting: definePage('PortSettingPage', () => import('@/home/device/switch/port_setting_page')),
+  share: definePage('SharePage', () => import('@/toolbox/shares/shares_page')),
+  qrCode: definePage('QrCodePage', () => import('@/toolbox/qr_code/qr_code_page')),
+  shareManager: definePage('ShareManagerPage', () => import('@/toolbox/shares/share_manager_page')),
+  shareManagerInfo: definePage(
     'ShareManagerInfoPage',
     () => import('@/toolbox/shares/share_manager_info_page'),
   ),
-  transfer: definePage<undefined>('TransferPage', () => import('@/toolbox/transfer/transfer_page')),
-  deviceLoop: definePage<DeviceLoopArgs>('DeviceLoopPage', () => import('@/home/device/device_loop_page')),
-  /** Returns true after a change was saved, so a list showing the switch reads it again. */
-  deviceSnooping: definePage<DeviceSnoopingArgs, boolean>(
+  transfer: definePage('TransferPage', () => import('@/toolbox/transfer/transfer_page')),
+  deviceLoop: definePage('DeviceLoopPage', () => import('@/home/device/loop_snooping/device_loop_page')),
+  deviceSnooping: definePage(
     'DeviceSnoopingPage',
-    () => import('@/home/device/device_snooping_page'),
+    () => import('@/home/device/loop_snooping/device_snooping_page'),
   ),
-  devicePassword: definePage<DeviceAccountArgs>(
-    'DeviceAccountPage',
-    () => import('@/home/device/device_account_page'),
+  devicePassword: definePage(
+    'DevicePasswordPage',
+    () => import('@/home/device/password/device_password_page'),
   ),
-  vlan: definePage<VlanArgs>('VlanPage', () => import('@/home/device/vlan_page')),
-  /** Return true after a change, so the VLAN list reloads. */
-  vlanAdd: definePage<VlanArgs, boolean>('VlanAddPage', () => import('@/home/device/vlan_add_page')),
-  vlanDelete: definePage<VlanDeleteArgs, boolean>(
-    'VlanDeletePage',
-    () => import('@/home/device/vlan_delete_page'),
-  ),
-  pvid: definePage<PvidArgs>('PvidPage', () => import('@/home/device/pvid_page')),
-  ipcScan: definePage<SwitchArgs>('DeviceIpcScanPage', () => import('@/home/device/device_ipcscan_page')),
-  ipcScanSignin: definePage<IpcSigninArgs>(
-    'DeviceIpcScanSigninPage',
-    () => import('@/home/device/device_ipcscan_signin'),
-  ),
-  ipcScanVideo: definePage<IpcVideoArgs>(
-    'DeviceIpcScanVideoPage',
-    () => import('@/home/device/device_ipcscan_video_page'),
-  ),
+  vlan: definePage('VlanPage', () => import('@/home/device/vlan/vlan_page')),
+  vlanAdd: definePage('VlanAddPage', () => import('@/home/device/vlan/vlan_add_page')),
+  vlanDelete: definePage('VlanDeletePage', () => import('@/home/device/vlan/vlan_delete_page')),
+  pvid: definePage('PvidPage', () => import('@/home/device/vlan/pvid_page')),
+  cameraList: definePage('CameraListPage', () => import('@/home/device/cameras/camera_list_page')),
+  cameraSignIn: definePage('CameraSignInPage', () => import('@/home/device/cameras/camera_sign_in_page')),
+  cameraLive: definePage('CameraLivePage', () => import('@/home/device/cameras/camera_live_page')),
 };

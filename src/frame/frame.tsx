@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { Privacy } from '@/frame/privacy';
 import { HomePage } from '@/home/home_page';
-import { PersonPage } from '@/person/person_page';
+import { MyPage } from '@/my/my_page';
 import { ToolBoxPage } from '@/toolbox/toolbox_page';
 import { h, sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
@@ -14,7 +14,7 @@ export const consentCheckMs = 600;
 const tabs = [
   { label: 'label.home', icon: 'assets/icons/home.svg', Page: HomePage },
   { label: 'label.tool', icon: 'assets/icons/setting.svg', Page: ToolBoxPage },
-  { label: 'label.my', icon: 'assets/icons/user.svg', Page: PersonPage },
+  { label: 'label.my', icon: 'assets/icons/user.svg', Page: MyPage },
 ] as const;
 
 /** The signed-in frame: three tabs kept alive, the current one shown. */
@@ -52,12 +52,12 @@ const FramePage = observer(function FramePage() {
           display: 'flex',
           height: h(64),
           borderTop: `1px solid ${MeravoColor.tabBarDivider}`,
-          background: MeravoColor.geColorWhite,
+          background: MeravoColor.white,
           flex: 'none',
         }}
       >
         {tabs.map(({ label, icon }, index) => {
-          const color = index === current ? MeravoColor.geColor : MeravoColor.geColorGrey;
+          const color = index === current ? MeravoColor.brand : MeravoColor.mutedGrey;
           return (
             <button
               key={label}

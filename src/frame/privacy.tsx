@@ -101,13 +101,13 @@ const buttonStyle: CSSProperties = { width: '100%', padding: w(10), fontSize: sp
 
 const refuseStyle: CSSProperties = {
   ...buttonStyle,
-  background: MeravoColor.geColorWhite,
-  color: MeravoColor.geColor,
+  background: MeravoColor.white,
+  color: MeravoColor.brand,
 };
 
 const agreeStyle: CSSProperties = {
   ...buttonStyle,
-  background: MeravoColor.geColor,
-  color: MeravoColor.geColorWhite,
+  background: MeravoColor.brand,
+  color: MeravoColor.white,
   borderRadius: 3,
 };

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import type { MeravoSession } from '@/network/session';
-import { pages } from '@/pages';
 import { navigation } from '@/tools/navigator';
 import { MeravoStorage } from '@/tools/storage';
 import { MeravoLogo } from '@/widgets/logo';
@@ -38,8 +37,7 @@ function loadStartSteps() {
 // ends. Which page it is, the store tells once it is open.
 async function loadNextPage(): Promise<void> {
   await MeravoStorage.opened.catch(() => undefined);
-  const next = MeravoStorage.prefs?.getString('access_token') ? pages.frame : pages.signIn;
-  await next.preload();
+  await navigation.preload(MeravoStorage.prefs?.getString('access_token') ? 'frame' : 'signIn');
 }
 
 async function onInit(): Promise<void> {
@@ -54,7 +52,7 @@ async function onInit(): Promise<void> {
   // The dialog opens above whichever page the navigation below shows.
   void Privacy.init(() => void Privacy.privacyShowDialog());
   // A store that is not open yet counts as signed out.
-  if (session.restore()) navigation.replaceAll(pages.frame, undefined);
+  if (session.restore()) navigation.replaceAll('frame', undefined);
   else flyToSignInPage(session);
 }
 

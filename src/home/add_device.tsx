@@ -3,7 +3,7 @@ import { t } from '@/i18n/i18n';
 import type { HomeController } from '@/home/home_controller';
 import { sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
-import { MeravoShowMoadlBottom } from '@/widgets/show_moadl_bottom_sheet';
+import { showBottomSheet } from '@/widgets/bottom_sheet';
 import { MeravoColor } from '@/widgets/style';
 
 /** No projects yet: the picture, the note and "Quick Add". */
@@ -11,7 +11,7 @@ export function AddDeviceEmpty({ controller }: { controller: HomeController }) {
   return (
     <div className="fade-in" style={emptyStyle}>
       <img src="assets/images/empty.png" alt="" style={emptyPictureStyle} />
-      <span style={{ ...MeravoColor.pageTitleStyle18, textAlign: 'center' }}>
+      <span style={{ ...MeravoColor.secondaryTextStyle18, textAlign: 'center' }}>
         {t('home.widget.empty.title')}
       </span>
       <button
@@ -20,7 +20,7 @@ export function AddDeviceEmpty({ controller }: { controller: HomeController }) {
         onClick={() => showAddDeviceSheet(controller)}
         style={quickAddStyle}
       >
-        <MeravoIcon src="assets/icons/add_plus1.svg" size={20} color={MeravoColor.geColorWhite} />
+        <MeravoIcon src="assets/icons/add_plus1.svg" size={20} color={MeravoColor.white} />
         {t('home.widget.empty.add')}
       </button>
     </div>
@@ -29,12 +29,12 @@ export function AddDeviceEmpty({ controller }: { controller: HomeController }) {
 
 /** "Bind Device": scan a switch's code, or receive a share. */
 export function showAddDeviceSheet(controller: HomeController): Promise<unknown> {
-  return MeravoShowMoadlBottom.MeravoShowModalBottomSheet(
+  return showBottomSheet(
     (close) => (
       <div style={{ display: 'flex', flexDirection: 'column' }}>
         <span style={sheetTitleStyle}>{t('home.widget.add_show.title')}</span>
         <SheetRow
-          icon="assets/icons/扫码.svg"
+          icon="assets/icons/scan.svg"
           title={t('home.widget.add_show.qr_code_title')}
           content={t('home.widget.add_show.qr_code_content')}
           onTap={() => {
@@ -43,7 +43,7 @@ export function showAddDeviceSheet(controller: HomeController): Promise<unknown>
           }}
         />
         <SheetRow
-          icon="assets/icons/分享.svg"
+          icon="assets/icons/share.svg"
           title={t('home.widget.add_show.share_title')}
           content={t('home.widget.add_show.share_content')}
           onTap={() => {
@@ -60,12 +60,12 @@ export function showAddDeviceSheet(controller: HomeController): Promise<unknown>
 function SheetRow(props: { icon: string; title: string; content: string; onTap: () => void }) {
   return (
     <button type="button" className="row" onClick={props.onTap} style={rowStyle}>
-      <MeravoIcon src={props.icon} size={36} color={MeravoColor.geColor} />
+      <MeravoIcon src={props.icon} size={36} color={MeravoColor.brand} />
       <span style={rowTextsStyle}>
         <span style={{ fontSize: sp(18), color: MeravoColor.cardText }}>{props.title}</span>
-        <span style={{ fontSize: sp(13), color: MeravoColor.geColorGrey }}>{props.content}</span>
+        <span style={{ fontSize: sp(13), color: MeravoColor.mutedGrey }}>{props.content}</span>
       </span>
-      <MeravoIcon src="assets/icons/chevron_right.svg" size={18} color={MeravoColor.geColorGrey} />
+      <MeravoIcon src="assets/icons/chevron_right.svg" size={18} color={MeravoColor.mutedGrey} />
     </button>
   );
 }

@@ -59,8 +59,8 @@ function onlinePillStyle(online: boolean): CSSProperties {
     // Bold, a size up and shadowed: small white text on the brand colour alone is hard to read.
     fontSize: sp(13),
     fontWeight: 700,
-    color: MeravoColor.geColorWhite,
-    background: online ? MeravoColor.geColor : MeravoColor.offlinePill,
+    color: MeravoColor.white,
+    background: online ? MeravoColor.brand : MeravoColor.offlinePill,
   };
 }
 
@@ -69,7 +69,7 @@ const nameStyle: CSSProperties = { fontSize: sp(17), fontWeight: 500, color: Mer
 // Long addresses wrap anywhere, up to three lines.
 const addressStyle: CSSProperties = {
   fontSize: sp(13),
-  color: MeravoColor.geColorGrey,
+  color: MeravoColor.mutedGrey,
   display: '-webkit-box',
   WebkitLineClamp: 3,
   WebkitBoxOrient: 'vertical',
@@ -87,8 +87,8 @@ const modelBadgeStyle: CSSProperties = {
   padding: `${w(2)} ${w(8)}`,
   fontSize: sp(12),
   fontWeight: 700,
-  color: MeravoColor.geColorWhite,
-  background: MeravoColor.geColor,
+  color: MeravoColor.white,
+  background: MeravoColor.brand,
   borderBottomLeftRadius: w(10),
   maxWidth: '45%',
 };

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { HomeConnect } from '@/home/home_connect';
+import { ProjectsConnect } from '@/api/projects';
 import { HomeController, type HomeDeps } from '@/home/home_controller';
-import { ScanConnect } from '@/home/project/add_qr_connect';
 import { testCloud } from '@/network/cloud_test_kit';
 import type { CameraPermission, CameraPermissionState } from '@/platform/camera_permission';
-import type { ConfirmCardProps, NameCardProps } from '@/tools/dialog';
+import type { ConfirmCardProps, NameCardProps } from '@/widgets/dialog';
+import { pages } from '@/pages';
 import { MeravoNavigator } from '@/tools/navigator';
 import { OverlayService } from '@/tools/overlay';
 import { FREE_SERIALS, SEED } from '../../sim/seed';
@@ -18,7 +18,7 @@ beforeEach(async () => {
 function setup(options: { permission?: CameraPermissionState } = {}) {
   let clock = 0;
   const overlay = new OverlayService({ now: () => (clock += 1000), setTimeout: () => undefined });
-  const navigation = new MeravoNavigator();
+  const navigation = new MeravoNavigator(pages);
   const push = vi.spyOn(navigation, 'push');
   const permission: CameraPermission = {
     status: vi.fn(async () => options.permission ?? 'granted'),
@@ -30,8 +30,7 @@ function setup(options: { permission?: CameraPermissionState } = {}) {
     navigation,
     prefs: () => undefined,
     now: () => Date.now(),
-    connect: () => new HomeConnect(),
-    scanConnect: () => new ScanConnect(),
+    projects: () => new ProjectsConnect(),
     cameraPermission: permission,
     wait: async () => undefined,
   };
@@ -51,11 +50,11 @@ describe('loading', () => {
   test('the first project and its devices', async () => {
     const { controller } = setup();
     await controller.onInit();
-    expect(controller.projectListisNotEmpty).toBe(true);
+    expect(controller.hasProjects).toBe(true);
     expect(controller.projectList).toHaveLength(5);
     expect(controller.status.kind).toBe('success');
-    expect(controller.dmodel.devices_data).toHaveLength(8);
-    expect(controller.tabController?.length).toBe(1);
+    expect(controller.projectDevices.devices_data).toHaveLength(8);
+    expect(controller.tab.length).toBe(1);
   });
 
   test('a project without devices is an error without a message', async () => {
@@ -76,7 +75,7 @@ describe('loading', () => {
       await cloud.client.control('fault', { path: 'api/s/project/devices', ...fault, times: 1 });
       await controller.getProjectDevice();
       expect(controller.status.kind).toBe('empty');
-      expect(controller.dmodel.online_device_num).toBe(6);
+      expect(controller.projectDevices.online_device_num).toBe(6);
       expect(toastTexts()).toEqual([message]);
     },
   );
@@ -85,11 +84,11 @@ describe('loading', () => {
     await cloud.signIn('bench');
     const { controller } = setup();
     await controller.initData();
-    expect(controller.dmodel.online_device_num).toBe(1);
-    await new HomeConnect().deleteProject(SEED.projects.bench);
+    expect(controller.projectDevices.online_device_num).toBe(1);
+    await new ProjectsConnect().deleteProject(SEED.projects.bench);
     await controller.reload({ first: true });
     expect(controller.status.kind).toBe('empty');
-    expect(controller.dmodel.online_device_num).toBe(0);
+    expect(controller.projectDevices.online_device_num).toBe(0);
   });
 
   test('a failed project list: error view with the message, and a toast', async () => {
@@ -104,8 +103,8 @@ describe('loading', () => {
     const { controller } = setup();
     await controller.setProjectIndex(4);
     expect(shownName(controller)).toBe('Partner-Site');
-    await new HomeConnect().deleteProject(SEED.projects.warehouse);
-    await new HomeConnect().deleteProject(SEED.projects.branch);
+    await new ProjectsConnect().deleteProject(SEED.projects.warehouse);
+    await new ProjectsConnect().deleteProject(SEED.projects.branch);
     await controller.initData({ isloading: false });
     expect(controller.projectIndex).toBe(0);
     expect(shownName(controller)).toBe('Head-Office');
@@ -125,7 +124,7 @@ describe('loading', () => {
     await controller.initData();
     expect(controller.status).toEqual({ kind: 'error', message });
     expect(toastTexts()).toEqual([message]);
-    expect(controller.projectListisNotEmpty).toBe(false);
+    expect(controller.hasProjects).toBe(false);
     await controller.initData();
     expect(controller.status.kind).toBe('success');
   });
@@ -158,7 +157,7 @@ describe('loading', () => {
     await controller.setProjectIndex(2);
     await slow;
     expect(shownName(controller)).toBe('Branch-Store');
-    expect(controller.dmodel.devices_data.map((d) => d.sn)).toEqual([SEED.branchSerial]);
+    expect(controller.projectDevices.devices_data.map((d) => d.sn)).toEqual([SEED.branchSerial]);
   });
 });
 
@@ -172,7 +171,7 @@ describe('renaming a project', () => {
     const { controller, overlay, toastTexts } = setup();
     await controller.initData();
     controller.editProjectName(1);
-    controller.textController.setText(text);
+    controller.projectNameInput.setText(text);
     await controller.updateProjectName(1);
     expect(toastTexts()).toEqual([toast]);
     expect(overlay.entries.map((e) => e.kind)).toEqual(['dialog']);
@@ -190,12 +189,12 @@ describe('renaming a project', () => {
       await controller.setProjectIndex(shownBefore);
       controller.editProjectName(position);
       expect(topCard<NameCardProps>(overlay).maxLength).toBe(128);
-      controller.textController.setText(name);
+      controller.projectNameInput.setText(name);
       await controller.updateProjectName(position);
       expect(overlay.entries).toEqual([]);
       expect(controller.projectIndex).toBe(shownAfter);
       expect(controller.projectList[position]?.name).toBe(name.trim());
-      expect(controller.textController.text).toBe('');
+      expect(controller.projectNameInput.text).toBe('');
     },
   );
 
@@ -203,7 +202,7 @@ describe('renaming a project', () => {
     const { controller, overlay, toastTexts } = setup();
     await controller.initData();
     controller.editProjectName(3);
-    controller.textController.setText('Mine');
+    controller.projectNameInput.setText('Mine');
     await controller.updateProjectName(3);
     expect(toastTexts()).toEqual(['User permissions cannot perform the current operation']);
     expect(overlay.entries.map((e) => e.kind)).toEqual(['dialog']);
@@ -254,16 +253,16 @@ describe('camera permission', () => {
   });
 
   test.each([
-    { answer: 'onCancel', pages: [] },
-    { answer: 'onSubmit', pages: ['ScanSharesPage'] },
-  ] as const)('"Receive sharing" answered $answer opens $pages', async ({ answer, pages }) => {
+    { answer: 'onCancel', opened: [] },
+    { answer: 'onSubmit', opened: ['ScanSharesPage'] },
+  ] as const)('"Receive sharing" answered $answer opens $opened', async ({ answer, opened }) => {
     const { controller, overlay, push } = setup({ permission: 'denied' });
     push.mockResolvedValue(undefined);
     const opening = controller.toScanSharesPage();
     await vi.waitFor(() => expect(overlay.entries.length).toBe(1));
     topCard<ConfirmCardProps>(overlay)[answer]();
     await opening;
-    expect(push.mock.calls.map(([page]) => page.name)).toEqual(pages);
+    expect(push.mock.calls.map(([key]) => pages[key].name)).toEqual(opened);
   });
 });
 
@@ -274,7 +273,7 @@ describe('after scanning', () => {
     push.mockResolvedValueOnce({ id: SEED.projects.branch });
     await controller.toScanPage();
     expect(shownName(controller)).toBe('Branch-Store');
-    expect(controller.dmodel.devices_data).toHaveLength(1);
+    expect(controller.projectDevices.devices_data).toHaveLength(1);
     push.mockResolvedValueOnce({ id: 999 });
     await controller.toScanPage();
     expect(shownName(controller)).toBe('Branch-Store');
@@ -322,7 +321,7 @@ describe('after scanning', () => {
     await controller.initData();
     push.mockResolvedValueOnce({ code: FREE_SERIALS[3]! });
     await controller.toScanPage();
-    await new ScanConnect().addDevice('elsewhere', FREE_SERIALS[3]!);
+    await new ProjectsConnect().addDevice('elsewhere', FREE_SERIALS[3]!);
     await controller.addDevice(topCard<NameCardProps>(overlay).input, FREE_SERIALS[3]!);
     expect(toastTexts()).toEqual(['The device does not exist or has been bound']);
     expect(overlay.entries).toHaveLength(1);

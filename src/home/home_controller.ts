@@ -1,24 +1,23 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import { TabState } from '@/state/tab_state';
 import { t } from '@/i18n/i18n';
-import { HomeConnect } from '@/home/home_connect';
-import { ScanConnect } from '@/home/project/add_qr_connect';
-import type { ScanResult } from '@/home/project/add_qr_controller';
+import { ProjectsConnect } from '@/api/projects';
+import type { ScanResult } from '@/routes/scan_args';
 import { DeviceModel, type DeviceDataModel } from '@/models/devices/device_model';
 import { ProjectModel } from '@/models/project/project_model';
-import { pages } from '@/pages';
 import { cameraPermission, type CameraPermission } from '@/platform/camera_permission';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { homeActions, type HomeActions } from '@/tools/home_actions';
+import { homeActions, type HomeActions } from '@/state/home_actions';
 import {
   confirmPermissionShowDialog,
   confirmShowDialog,
   confirmDialogTag,
   updateDialogTag,
   updateNameShowDialog,
-} from '@/tools/dialog';
+} from '@/widgets/dialog';
 import { MeravoReg } from '@/tools/reg';
-import { PageStatus } from '@/widgets/page_status';
-import { TextInput } from '@/widgets/text_input';
+import { PageStatus } from '@/state/page_status';
+import { TextInput } from '@/state/text_input';
 
 export const projectNameMaxLength = 128;
 export const newProjectName = 'project 001';
@@ -28,24 +27,16 @@ export const awaitReloadMs = 1000;
 export const renameWaitMs = 1000;
 
 export interface HomeDeps extends AppDeps {
-  connect: () => HomeConnect;
-  scanConnect: () => ScanConnect;
+  projects: () => ProjectsConnect;
   cameraPermission: CameraPermission;
 }
 
 export function homeDeps(): HomeDeps {
   return {
     ...appDeps(),
-    connect: () => new HomeConnect(),
-    scanConnect: () => new ScanConnect(),
+    projects: () => new ProjectsConnect(),
     cameraPermission,
   };
-}
-
-/** The one-tab bar above the device list. */
-export class TabController {
-  index = 0;
-  constructor(readonly length: number) {}
 }
 
 // User-timing marks the bench reads: a device list has reached the controller decoded, and the
@@ -58,12 +49,13 @@ export const switcherSheetTag = 'projectSwitcher';
 
 export class HomeController implements HomeActions {
   status: PageStatus<DeviceModel> = PageStatus.loading;
-  tabController: TabController | undefined;
+  /** The one-tab bar above the device list. */
+  readonly tab = new TabState(1);
   projectList: readonly ProjectModel[] = [ProjectModel.placeholder()];
   projectIndex = 0;
-  projectListisNotEmpty = false;
-  dmodel: DeviceModel = DeviceModel.empty();
-  textController = new TextInput();
+  hasProjects = false;
+  projectDevices: DeviceModel = DeviceModel.empty();
+  projectNameInput = new TextInput();
   projectUpdate = false;
   /** Closes the open project switcher, when there is one. */
   closeSwitcher: (() => void) | undefined;
@@ -82,7 +74,7 @@ export class HomeController implements HomeActions {
         unregister: false,
         status: observableRef,
         projectList: observableRef,
-        dmodel: observableRef,
+        projectDevices: observableRef,
         closeSwitcher: false,
       },
       { autoBind: true },
@@ -95,7 +87,6 @@ export class HomeController implements HomeActions {
   }
 
   onInit(): Promise<void> {
-    this.tabController = new TabController(1);
     this.unregister = homeActions.register(this);
     return this.initData();
   }
@@ -105,7 +96,7 @@ export class HomeController implements HomeActions {
   }
 
   get selectedProjectId(): number | undefined {
-    return this.projectListisNotEmpty ? this.project?.id : undefined;
+    return this.hasProjects ? this.project?.id : undefined;
   }
 
   scanAdd(): Promise<void> {
@@ -120,9 +111,9 @@ export class HomeController implements HomeActions {
   /** Reloads the projects, then the shown project's devices. */
   async initData({ isloading = true }: { isloading?: boolean } = {}): Promise<void> {
     const seq = ++this.loadSeq;
-    this.set({ projectListisNotEmpty: false });
-    if (isloading) this.set({ dmodel: DeviceModel.empty(), status: PageStatus.loading });
-    const result = await this.deps.connect().getProjectNameList();
+    this.set({ hasProjects: false });
+    if (isloading) this.set({ projectDevices: DeviceModel.empty(), status: PageStatus.loading });
+    const result = await this.deps.projects().getProjectNameList();
     if (seq !== this.loadSeq) return;
     if (!result.ok) {
       this.set({ status: PageStatus.error(result.message) });
@@ -132,12 +123,12 @@ export class HomeController implements HomeActions {
     const projects = result.data;
     // The last project gone (handed over, say): no counts of it stay on the card.
     if (projects.length === 0) {
-      this.set({ status: PageStatus.empty, dmodel: DeviceModel.empty() });
+      this.set({ status: PageStatus.empty, projectDevices: DeviceModel.empty() });
       return;
     }
     // Projects removed elsewhere meanwhile can leave the index past the end: show the first then.
     const index = this.projectIndex < projects.length ? this.projectIndex : 0;
-    this.set({ projectList: projects, projectIndex: index, projectListisNotEmpty: true });
+    this.set({ projectList: projects, projectIndex: index, hasProjects: true });
     await this.loadDevices(seq);
   }
 
@@ -151,7 +142,7 @@ export class HomeController implements HomeActions {
   private async loadDevices(seq: number): Promise<void> {
     const project = this.project;
     if (!project) return;
-    const result = await this.deps.connect().getProjectDevices(project.id);
+    const result = await this.deps.projects().getProjectDevices(project.id);
     if (seq !== this.loadSeq) return;
     performance.mark(devicesDecodedMark);
     if (!result.ok) {
@@ -162,7 +153,7 @@ export class HomeController implements HomeActions {
     }
     const model = result.data;
     this.set({
-      dmodel: model,
+      projectDevices: model,
       status: model.devices_data.length > 0 ? PageStatus.success(model) : PageStatus.error(),
     });
   }
@@ -174,7 +165,7 @@ export class HomeController implements HomeActions {
 
   set(
     fields: Partial<
-      Pick<HomeController, 'status' | 'projectList' | 'projectIndex' | 'projectListisNotEmpty' | 'dmodel'>
+      Pick<HomeController, 'status' | 'projectList' | 'projectIndex' | 'hasProjects' | 'projectDevices'>
     >,
   ): void {
     Object.assign(this, fields);
@@ -192,10 +183,10 @@ export class HomeController implements HomeActions {
   editProjectName(index: number): void {
     const project = this.projectList[index];
     if (!project) return;
-    this.textController.setText(project.name);
+    this.projectNameInput.setText(project.name);
     void updateNameShowDialog(
       () => void this.updateProjectName(index),
-      this.textController,
+      this.projectNameInput,
       t('home.swith.edit_title', { name: project.name }),
       { maxLength: projectNameMaxLength, service: this.deps.overlay },
     );
@@ -205,7 +196,7 @@ export class HomeController implements HomeActions {
     const { overlay } = this.deps;
     const project = this.projectList[index];
     if (!project) return;
-    const text = this.textController.text;
+    const text = this.projectNameInput.text;
     const name = text.trim();
     if (text === '') {
       overlay.showToast(t('home.msg.update_project_isNotEmpty'));
@@ -217,7 +208,7 @@ export class HomeController implements HomeActions {
       return;
     }
     const result = await overlay.usualAction(t('home.msg.update_project_loading'), async () => {
-      const reply = await this.deps.connect().updateProjectName(project.id, name);
+      const reply = await this.deps.projects().updateProjectName(project.id, name);
       await this.deps.wait(renameWaitMs);
       return reply;
     });
@@ -226,7 +217,7 @@ export class HomeController implements HomeActions {
     this.projectIndex = index === this.projectIndex ? 0 : index;
     const reload = this.initData();
     this.closeSwitcher?.();
-    this.textController.clear();
+    this.projectNameInput.clear();
     await reload;
   }
 
@@ -246,7 +237,7 @@ export class HomeController implements HomeActions {
     const project = this.projectList[index];
     if (!project) return;
     const result = await overlay.usualAction(t('home.msg.delete_project_loading'), () =>
-      this.deps.connect().deleteProject(project.id),
+      this.deps.projects().deleteProject(project.id),
     );
     overlay.closeByTag(confirmDialogTag);
     if (!result.ok) return;
@@ -258,7 +249,7 @@ export class HomeController implements HomeActions {
 
   async toDevicePage(device: DeviceDataModel): Promise<void> {
     const project = this.project;
-    const result = await this.deps.navigation.push(pages.device, {
+    const result = await this.deps.navigation.push('device', {
       device,
       project_name: project?.name ?? '',
       project_id: project?.id ?? -1,
@@ -285,7 +276,7 @@ export class HomeController implements HomeActions {
 
   async toScanPage(): Promise<void> {
     if (!(await this.requestCameraPermission())) return;
-    const result: ScanResult | undefined = await this.deps.navigation.push(pages.scanQr, undefined);
+    const result: ScanResult | undefined = await this.deps.navigation.push('scanQr', undefined);
     if (!result) return;
     if ('code' in result) {
       this.askNewProjectName(result.code);
@@ -318,7 +309,7 @@ export class HomeController implements HomeActions {
     if (this.addingDevice) return;
     this.addingDevice = true;
     try {
-      const result = await this.deps.scanConnect().addDevice(name, sn);
+      const result = await this.deps.projects().addDevice(name, sn);
       overlay.showResult(result);
       if (!result.ok) return;
       this.projectIndex = 0;
@@ -333,6 +324,6 @@ export class HomeController implements HomeActions {
 
   async toScanSharesPage(): Promise<void> {
     if (!(await this.requestCameraPermission())) return;
-    await this.deps.navigation.push(pages.scanShares, undefined);
+    await this.deps.navigation.push('scanShares', undefined);
   }
 }

@@ -71,14 +71,16 @@ export const HomePage = observer(function HomePage() {
         <div style={{ paddingTop: 'env(safe-area-inset-top)' }} />
         <div style={{ display: 'flex', alignItems: 'flex-start', padding: `${w(16)} ${w(16)} 0` }}>
           <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: w(4) }}>
-            <MeravoIcon src="assets/images/logo.png" size={90} height={36} color={MeravoColor.geColorWhite} />
-            <h1 style={{ ...MeravoColor.titleNameStyle, margin: 0, fontSize: sp(20) }}>{t('home.title')}</h1>
+            <MeravoIcon src="assets/images/logo.png" size={90} height={36} color={MeravoColor.white} />
+            <h1 style={{ ...MeravoColor.headerTitleStyle, margin: 0, fontSize: sp(20) }}>
+              {t('home.title')}
+            </h1>
           </div>
           <button
             type="button"
             aria-label={t('home.widget.add_show.title')}
             onClick={() => void showAddDeviceSheet(controller)}
-            style={{ padding: w(6), color: MeravoColor.geColorWhite }}
+            style={{ padding: w(6), color: MeravoColor.white }}
           >
             <MeravoIcon src="assets/icons/add_Plus.svg" size={28} />
           </button>
@@ -103,7 +105,7 @@ export const HomePage = observer(function HomePage() {
               fontWeight: 600,
               color: MeravoColor.cardText,
               paddingBottom: w(4),
-              borderBottom: `${w(3)} solid ${MeravoColor.geColor}`,
+              borderBottom: `${w(3)} solid ${MeravoColor.brand}`,
             }}
           >
             {t('home.tabbar.bar')}

@@ -4,12 +4,12 @@ import { t } from '@/i18n/i18n';
 import type { HomeController } from '@/home/home_controller';
 import { h, sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
-import { MeravoShowMoadlBottom, noBodyPadding } from '@/widgets/show_moadl_bottom_sheet';
+import { showBottomSheet, noBodyPadding } from '@/widgets/bottom_sheet';
 import { MeravoColor } from '@/widgets/style';
 
 /** The project switcher: select, rename or delete a project. */
 export function showProjectSwitcher(controller: HomeController): Promise<unknown> {
-  const shown = MeravoShowMoadlBottom.MeravoShowModalBottomSheet(
+  const shown = showBottomSheet(
     (close) => {
       controller.closeSwitcher = () => close();
       return (
@@ -19,7 +19,7 @@ export function showProjectSwitcher(controller: HomeController): Promise<unknown
         </div>
       );
     },
-    { bodypadding: noBodyPadding, label: t('home.widget.card_title.name') },
+    { padding: noBodyPadding, label: t('home.widget.card_title.name') },
   );
   return shown.finally(() => {
     controller.closeSwitcher = undefined;
@@ -33,7 +33,7 @@ const ProjectRows = observer(function ProjectRows({
   controller: HomeController;
   close: () => void;
 }) {
-  const projects = controller.projectListisNotEmpty ? controller.projectList : [];
+  const projects = controller.hasProjects ? controller.projectList : [];
   return (
     <div style={listStyle}>
       {projects.map((project, index) => {
@@ -96,7 +96,7 @@ function rowStyle(shown: boolean): CSSProperties {
     display: 'flex',
     alignItems: 'center',
     marginBottom: w(12),
-    border: `1px solid ${shown ? MeravoColor.geColor : MeravoColor.outlineGrey}`,
+    border: `1px solid ${shown ? MeravoColor.brand : MeravoColor.outlineGrey}`,
     borderRadius: w(10),
   };
 }
@@ -107,17 +107,17 @@ function nameStyle(shown: boolean): CSSProperties {
     minWidth: 0,
     padding: `${w(14)} ${w(14)}`,
     textAlign: 'left',
-    color: shown ? MeravoColor.geColor : MeravoColor.geColorGrey,
+    color: shown ? MeravoColor.brand : MeravoColor.mutedGrey,
     fontWeight: shown ? 700 : 400,
     fontSize: sp(17),
   };
 }
 
-const iconButtonStyle: CSSProperties = { padding: w(10), color: MeravoColor.geColorGrey };
+const iconButtonStyle: CSSProperties = { padding: w(10), color: MeravoColor.mutedGrey };
 
 const endStyle: CSSProperties = {
   textAlign: 'center',
-  color: MeravoColor.geColorGrey,
+  color: MeravoColor.mutedGrey,
   fontSize: sp(14),
   padding: `${w(6)} 0 ${w(20)}`,
 };

@@ -9,12 +9,12 @@ import { MeravoColor } from '@/widgets/style';
 
 /** Name, online count and network state of the shown project; a tap opens the project switcher. */
 export const SummaryCard = observer(function SummaryCard({ controller }: { controller: HomeController }) {
-  const { projectListisNotEmpty, dmodel, project } = controller;
+  const { hasProjects, projectDevices, project } = controller;
   void controller.projectUpdate;
-  const hasDevices = projectListisNotEmpty && dmodel.devices_data.length > 0;
+  const hasDevices = hasProjects && projectDevices.devices_data.length > 0;
   const status = hasDevices
     ? t(
-        dmodel.net_status
+        projectDevices.net_status
           ? 'home.widget.card_title.online_status.ok'
           : 'home.widget.card_title.online_status.no',
       )
@@ -29,10 +29,13 @@ export const SummaryCard = observer(function SummaryCard({ controller }: { contr
     >
       <Column
         title={t('home.widget.card_title.name')}
-        value={projectListisNotEmpty && project ? project.name : '--'}
+        value={hasProjects && project ? project.name : '--'}
         chevron
       />
-      <Column title={t('home.widget.card_title.online_num')} value={String(dmodel.online_device_num)} />
+      <Column
+        title={t('home.widget.card_title.online_num')}
+        value={String(projectDevices.online_device_num)}
+      />
       <Column title={t('home.widget.card_title.online_status')} value={status} />
     </button>
   );
@@ -45,7 +48,7 @@ function Column({ title, value, chevron }: { title: string; value: string; chevr
       <span style={valueStyle}>
         <bdi className="ellipsis">{value}</bdi>
         {chevron && (
-          <MeravoIcon src="assets/icons/chevron_down.svg" size={16} color={MeravoColor.geColorGrey} />
+          <MeravoIcon src="assets/icons/chevron_down.svg" size={16} color={MeravoColor.mutedGrey} />
         )}
       </span>
     </div>
@@ -69,7 +72,7 @@ const columnStyle: CSSProperties = {
   alignItems: 'center',
 };
 
-const titleStyle: CSSProperties = { color: MeravoColor.geColorGrey, fontSize: sp(15) };
+const titleStyle: CSSProperties = { color: MeravoColor.mutedGrey, fontSize: sp(15) };
 
 const valueStyle: CSSProperties = {
   display: 'flex',

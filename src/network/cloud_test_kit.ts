@@ -30,7 +30,7 @@ export class TestCloud {
   }
 
   /** The simulated camera cloud's address, for the camera cloud's API group. */
-  get ipcBase(): string {
+  get cameraCloudBase(): string {
     return `${this.sim.url}ipc/`;
   }
 

@@ -327,7 +327,7 @@ describe('the plain POST', () => {
   const bindPath = 'ipc/gwp/v3/rtc/device/bind';
   const plain = () =>
     new HttpApi().plainPost(
-      cloud.ipcBase + 'gwp/v3/rtc/device/bind',
+      cloud.cameraCloudBase + 'gwp/v3/rtc/device/bind',
       { uuid: 'u1', signature: 's1' },
       { sn: 'A1' },
     );

@@ -4,6 +4,7 @@ import { defaultHead } from '@/network/http_head';
 import { testCloud } from '@/network/cloud_test_kit';
 import { MeravoSession } from '@/network/session';
 import { memoryStore } from '@/tools/memory_store_test_kit';
+import { pages } from '@/pages';
 import { MeravoNavigator } from '@/tools/navigator';
 import { MeravoPrefs } from '@/tools/storage';
 
@@ -11,7 +12,7 @@ const cloud = testCloud();
 
 async function setup(entries: Record<string, string> = {}) {
   const prefs = await MeravoPrefs.open({ ordinary: memoryStore(), secret: memoryStore(entries) });
-  const navigation = new MeravoNavigator();
+  const navigation = new MeravoNavigator(pages);
   const session = new MeravoSession(navigation, () => prefs);
   return { prefs, session, shown: () => navigation.top?.page.name };
 }
@@ -38,7 +39,7 @@ describe('restoring the stored session at start-up', () => {
   });
 
   it('a store that is not open yet counts as signed out', () => {
-    expect(new MeravoSession(new MeravoNavigator(), () => undefined).restore()).toBe(false);
+    expect(new MeravoSession(new MeravoNavigator(pages), () => undefined).restore()).toBe(false);
   });
 });
 

@@ -1,6 +1,5 @@
 import { HttpApi } from '@/network/http_api';
 import { AcceptLanguage, defaultHead, ServiceTokenHead } from '@/network/http_head';
-import { pages } from '@/pages';
 import { logDebug } from '@/tools/log';
 import { navigation as appNavigation, type MeravoNavigator } from '@/tools/navigator';
 import { MeravoStorage, type MeravoPrefs } from '@/tools/storage';
@@ -28,7 +27,7 @@ export class MeravoSession {
       prefs?.setString('refresh_token', tokens.refresh_token),
     ]).catch((error: unknown) => logDebug(`storing the tokens failed: ${describe(error)}`));
     this.install(tokens);
-    this.navigation.replaceAll(pages.frame, undefined);
+    this.navigation.replaceAll('frame', undefined);
   }
 
   /** At start-up: installs the stored session; false when there is none (both tokens go together). */
@@ -49,7 +48,7 @@ export class MeravoSession {
   }
 
   showSignIn(): void {
-    this.navigation.replaceAll(pages.signIn, undefined);
+    this.navigation.replaceAll('signIn', undefined);
   }
 
   private install(tokens: SessionTokens): void {

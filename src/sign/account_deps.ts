@@ -1,15 +1,15 @@
 import { session, type MeravoSession } from '@/network/session';
 import { weChat, type WeChat } from '@/platform/wechat';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { SignConnect } from '@/sign/sign_connect';
+import { AuthConnect } from '@/api/auth';
 
 /** What the account controllers use; a test passes its own. */
 export interface AccountDeps extends AppDeps {
-  connect: () => SignConnect;
+  auth: () => AuthConnect;
   weChat: WeChat;
   session: MeravoSession;
 }
 
 export function accountDeps(): AccountDeps {
-  return { ...appDeps(), connect: () => new SignConnect(), weChat, session };
+  return { ...appDeps(), auth: () => new AuthConnect(), weChat, session };
 }

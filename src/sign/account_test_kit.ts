@@ -5,7 +5,7 @@ import { MeravoSession } from '@/network/session';
 import { webWeChat } from '@/platform/wechat';
 import { testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
 import type { AccountDeps } from '@/sign/account_deps';
-import { SignConnect } from '@/sign/sign_connect';
+import { AuthConnect } from '@/api/auth';
 
 export interface TestDeps extends Omit<AccountDeps, 'overlay'>, TestAppDeps {
   /** The name of the page alone on the stack after a sign-in or sign-out, if any. */
@@ -18,7 +18,7 @@ export async function testDeps(): Promise<TestDeps> {
   const app = await testAppDeps();
   return {
     ...app,
-    connect: () => new SignConnect(),
+    auth: () => new AuthConnect(),
     weChat: webWeChat(),
     session: new MeravoSession(app.navigation, app.prefs),
     shown: () => app.navigation.top?.page.name,

@@ -12,7 +12,7 @@ export const AgreementLine = observer(function AgreementLine({
 }: {
   controller: SignInController;
 }) {
-  const linkStyle: CSSProperties = { color: MeravoColor.geColor, fontSize: sp(15), padding: 0 };
+  const linkStyle: CSSProperties = { color: MeravoColor.brand, fontSize: sp(15), padding: 0 };
   return (
     <div
       style={{
@@ -38,16 +38,14 @@ export const AgreementLine = observer(function AgreementLine({
             width: w(20),
             height: w(20),
             borderRadius: '50%',
-            border: `${w(2)} solid ${MeravoColor.geColor}`,
-            background: c.checkBox ? MeravoColor.geColor : 'transparent',
+            border: `${w(2)} solid ${MeravoColor.brand}`,
+            background: c.checkBox ? MeravoColor.brand : 'transparent',
             display: 'inline-flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          {c.checkBox && (
-            <MeravoIcon src="assets/icons/check.svg" size={14} color={MeravoColor.geColorWhite} />
-          )}
+          {c.checkBox && <MeravoIcon src="assets/icons/check.svg" size={14} color={MeravoColor.white} />}
         </span>
         {t('login.agreementstart')}
       </button>

@@ -24,7 +24,7 @@ const AgreementPage = observer(function AgreementPage() {
           minHeight: 0,
           overflowY: 'auto',
           padding: `${h(10)} ${w(20)} ${h(30)}`,
-          color: MeravoColor.geColorBlack,
+          color: MeravoColor.black,
           fontSize: sp(20),
           lineHeight: 1.5,
         }}
@@ -35,7 +35,7 @@ const AgreementPage = observer(function AgreementPage() {
               {t(key)}
             </h2>
           ) : (
-            <p key={key} style={{ ...MeravoColor.pageTitleStyle18, margin: `0 0 ${h(10)}` }}>
+            <p key={key} style={{ ...MeravoColor.secondaryTextStyle18, margin: `0 0 ${h(10)}` }}>
               {t(key)}
             </p>
           ),

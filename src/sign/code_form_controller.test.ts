@@ -21,7 +21,7 @@ const forms = [
 
 async function withCaptcha(c: CodeFormController): Promise<string> {
   await c.changeCaptcha();
-  const answer = await cloud.client.control(`captcha?challenge=${c.challengeCode ?? ''}`);
+  const answer = await cloud.client.control(`captcha?challenge=${c.captchaChallenge ?? ''}`);
   return String(answer['answer']);
 }
 
@@ -42,17 +42,17 @@ describe.each(forms)('%s form', (_, make, prefix) => {
   it('shows the captcha picture from its Base64 bytes', async () => {
     const c = make(deps);
     await c.changeCaptcha();
-    expect(c.future.state).toBe('done');
-    const bytes = c.future.state === 'done' ? c.future.bytes : undefined;
+    expect(c.captcha.state).toBe('done');
+    const bytes = c.captcha.state === 'done' ? c.captcha.bytes : undefined;
     expect(bytes && imageType(bytes)).toBe('image/svg+xml');
-    expect(c.challengeCode).toMatch(/^[0-9a-f]{32}$/);
+    expect(c.captchaChallenge).toMatch(/^[0-9a-f]{32}$/);
   });
 
   it('sends nothing without an account or a captcha answer', async () => {
     const c = make(deps);
     const seen = watch();
     await c.onSendCode();
-    c.accountController.setText('13800138000');
+    c.accountInput.setText('13800138000');
     await c.onSendCode();
     expect(seen()).toEqual([]);
     expect(deps.overlay.toasts).toEqual([
@@ -65,10 +65,10 @@ describe.each(forms)('%s form', (_, make, prefix) => {
   it('sends an SMS with the number and the captcha answer as typed, then counts down', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const c = make(deps);
-    c.accountController.setText('13800138000');
+    c.accountInput.setText('13800138000');
     const answer = await withCaptcha(c);
-    const captcha = c.challengeCode;
-    c.codeChallengeController.setText(answer.toLowerCase());
+    const captcha = c.captchaChallenge;
+    c.captchaInput.setText(answer.toLowerCase());
     const seen = watch();
     await c.onSendCode();
     expect(seen()).toEqual([
@@ -78,7 +78,7 @@ describe.each(forms)('%s form', (_, make, prefix) => {
       },
     ]);
     expect(c.challenge).toMatch(/^[0-9a-f]{32}$/);
-    expect([c.isFinish, c.countdown]).toEqual([true, 60]);
+    expect([c.countingDown, c.countdown]).toEqual([true, 60]);
     vi.advanceTimersByTime(1000);
     expect(c.countdown).toBe(59);
 
@@ -90,7 +90,7 @@ describe.each(forms)('%s form', (_, make, prefix) => {
     expect(deps.overlay.toasts).toHaveLength(toasts);
 
     vi.advanceTimersByTime(59_000);
-    expect([c.isFinish, c.countdown]).toEqual([false, 60]);
+    expect([c.countingDown, c.countdown]).toEqual([false, 60]);
   });
 
   it.each([
@@ -101,9 +101,9 @@ describe.each(forms)('%s form', (_, make, prefix) => {
     ['13800138000', '12345678', '123456', 'passowrd_Error'],
   ])('submit with %j / %j / %j stops at %s', async (account, password, code, key) => {
     const c = make(deps);
-    c.accountController.setText(account);
-    c.passwordController.setText(password);
-    c.codeController.setText(code);
+    c.accountInput.setText(account);
+    c.passwordInput.setText(password);
+    c.codeInput.setText(code);
     const seen = watch();
     await c.submit();
     expect(seen()).toEqual([]);
@@ -146,9 +146,9 @@ describe('the final request by account kind', () => {
     '%s without a sent code carries an empty challenge; the refusal is shown',
     async (_, make, account, address, body) => {
       const c = make(deps);
-      c.accountController.setText(account);
-      c.passwordController.setText('Abcd1234');
-      c.codeController.setText(' 123456 ');
+      c.accountInput.setText(account);
+      c.passwordInput.setText('Abcd1234');
+      c.codeInput.setText(' 123456 ');
       const seen = watch();
       await c.submit();
       expect(seen()).toEqual([{ address, body }]);
@@ -160,12 +160,12 @@ describe('the final request by account kind', () => {
   it('a registration with the sent code succeeds and goes back', async () => {
     const c = new CodeFormController(signUpForm, deps);
     const back = vi.spyOn(deps.navigation, 'back');
-    c.accountController.setText('fresh@oravin.com');
-    c.codeChallengeController.setText(await withCaptcha(c));
+    c.accountInput.setText('fresh@oravin.com');
+    c.captchaInput.setText(await withCaptcha(c));
     await c.onSendCode();
     const code = await cloud.client.control('code?account=fresh@oravin.com');
-    c.passwordController.setText('Abcd1234');
-    c.codeController.setText(String(code['code']));
+    c.passwordInput.setText('Abcd1234');
+    c.codeInput.setText(String(code['code']));
     await c.submit();
     expect(deps.overlay.toasts.at(-1)).toBe('Registration successful');
     expect(back).toHaveBeenCalledOnce();
@@ -179,7 +179,7 @@ describe('captcha states', () => {
     await cloud.client.control('fault', { path: 'api/captcha', kind: 'code', code: 10500, times: 1 });
     const c = new CodeFormController(signUpForm, deps);
     await c.changeCaptcha();
-    expect(c.future).toEqual({ state: 'done', bytes: undefined });
+    expect(c.captcha).toEqual({ state: 'done', bytes: undefined });
     expect(deps.overlay.toasts).toEqual(['Injected refusal 10500']);
   });
 
@@ -192,7 +192,7 @@ describe('captcha states', () => {
     });
     const c = new CodeFormController(signUpForm, deps);
     await c.changeCaptcha();
-    expect(c.future).toEqual({ state: 'done', bytes: undefined });
+    expect(c.captcha).toEqual({ state: 'done', bytes: undefined });
     expect(deps.overlay.toasts).toEqual(['Data Error']);
   });
 

@@ -1,12 +1,11 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { requestFocusAway, type BaseInputController } from '@/base/base_input_controller';
-import { SignStateEnum } from '@/enum/sign_state';
+import { SignStateEnum } from '@/api/auth';
 import { t } from '@/i18n/i18n';
 import type { ServiceResult } from '@/network/service_result';
 import { MeravoReg } from '@/tools/reg';
-import { FocusNode, TextInput } from '@/widgets/text_input';
+import { FocusNode, TextInput, requestFocusAway, type TextFieldHost } from '@/state/text_input';
 import { accountDeps, type AccountDeps } from '@/sign/account_deps';
-import type { SignConnect } from '@/sign/sign_connect';
+import type { AuthConnect } from '@/api/auth';
 
 export const countdownSeconds = 60;
 
@@ -28,7 +27,7 @@ export interface CodeFormKeys {
 export interface CodeForm {
   readonly keys: CodeFormKeys;
   send(
-    connect: SignConnect,
+    connect: AuthConnect,
     account: string,
     challenge: string,
     code: string,
@@ -41,26 +40,26 @@ export interface CodeForm {
  * Sign-up and password recovery: an image captcha authorises sending a code by SMS or e-mail, then
  * one request carries the account, the code's challenge, the code and a password.
  */
-export class CodeFormController implements BaseInputController {
-  readonly accountController = new TextInput();
-  accountVisible = false;
-  readonly accountfocusNode = new FocusNode();
-  readonly passwordController = new TextInput();
-  passwordVisible = false;
-  readonly passwordfocusNode = new FocusNode();
-  readonly codeChallengeController = new TextInput();
-  codeChallengeVisible = false;
-  readonly codeChallengefocusNode = new FocusNode();
-  readonly codeController = new TextInput();
+export class CodeFormController implements TextFieldHost {
+  readonly accountInput = new TextInput();
+  accountClearShown = false;
+  readonly accountFocus = new FocusNode();
+  readonly passwordInput = new TextInput();
+  passwordClearShown = false;
+  readonly passwordFocus = new FocusNode();
+  readonly captchaInput = new TextInput();
+  captchaClearShown = false;
+  readonly captchaFocus = new FocusNode();
+  readonly codeInput = new TextInput();
   /** The captcha's challenge, from the captcha reply. */
-  challengeCode: string | undefined = '';
+  captchaChallenge: string | undefined = '';
   /** The sent code's challenge, carried by the final request. */
   challenge: string | undefined = '';
-  isFinish = false;
+  countingDown = false;
   countdown = countdownSeconds;
   codeTimer: ReturnType<typeof setInterval> | undefined;
   accountKind: SignStateEnum | undefined;
-  future: CaptchaLoad = { state: 'loading' };
+  captcha: CaptchaLoad = { state: 'loading' };
   private closed = false;
   private loads = 0;
 
@@ -70,17 +69,15 @@ export class CodeFormController implements BaseInputController {
   ) {
     makeAutoObservable<CodeFormController, 'form' | 'deps' | 'closed' | 'loads'>(
       this,
-      { form: false, deps: false, closed: false, loads: false, future: observableRef, codeTimer: false },
+      { form: false, deps: false, closed: false, loads: false, captcha: observableRef, codeTimer: false },
       { autoBind: true },
     );
   }
 
   onInit(): void {
-    this.accountfocusNode.addListener((hasFocus) => hasFocus || this.setVisible('accountVisible', false));
-    this.passwordfocusNode.addListener((hasFocus) => hasFocus || this.setVisible('passwordVisible', false));
-    this.codeChallengefocusNode.addListener(
-      (hasFocus) => hasFocus || this.setVisible('codeChallengeVisible', false),
-    );
+    this.accountFocus.addListener((hasFocus) => hasFocus || this.setVisible('accountClearShown', false));
+    this.passwordFocus.addListener((hasFocus) => hasFocus || this.setVisible('passwordClearShown', false));
+    this.captchaFocus.addListener((hasFocus) => hasFocus || this.setVisible('captchaClearShown', false));
     if (this.loads === 0) void this.changeCaptcha();
   }
 
@@ -88,7 +85,10 @@ export class CodeFormController implements BaseInputController {
     requestFocusAway();
   }
 
-  private setVisible(field: 'accountVisible' | 'passwordVisible' | 'codeChallengeVisible', shown: boolean) {
+  private setVisible(
+    field: 'accountClearShown' | 'passwordClearShown' | 'captchaClearShown',
+    shown: boolean,
+  ) {
     this[field] = shown;
   }
 
@@ -99,87 +99,87 @@ export class CodeFormController implements BaseInputController {
   }
 
   onAccountTap(): void {
-    this.accountVisible = true;
+    this.accountClearShown = true;
   }
 
   onPasswordTap(): void {
-    this.passwordVisible = true;
+    this.passwordClearShown = true;
   }
 
-  onCodeChallengeTap(): void {
-    this.codeChallengeVisible = true;
+  onCaptchaTap(): void {
+    this.captchaClearShown = true;
   }
 
   onAccountClear(): void {
-    this.accountVisible = false;
-    this.accountController.clear();
+    this.accountClearShown = false;
+    this.accountInput.clear();
   }
 
   onPasswordClear(): void {
-    this.passwordVisible = false;
-    this.passwordController.clear();
+    this.passwordClearShown = false;
+    this.passwordInput.clear();
   }
 
-  onCodeClear(): void {
-    this.codeChallengeVisible = false;
-    this.codeChallengeController.clear();
+  onCaptchaClear(): void {
+    this.captchaClearShown = false;
+    this.captchaInput.clear();
   }
 
   /** Starts a new captcha load and shows it; only the latest load is shown. */
   async changeCaptcha(): Promise<void> {
     const load = ++this.loads;
-    this.setFuture({ state: 'loading' });
-    const bytes = await this.buildImageUint8List();
-    if (load === this.loads) this.setFuture({ state: 'done', bytes });
+    this.setCaptcha({ state: 'loading' });
+    const bytes = await this.loadCaptchaPicture();
+    if (load === this.loads) this.setCaptcha({ state: 'done', bytes });
   }
 
-  setFuture(future: CaptchaLoad): void {
-    this.future = future;
+  setCaptcha(future: CaptchaLoad): void {
+    this.captcha = future;
   }
 
   /** The captcha picture's bytes, or none when the service refused (the page then shows "404"). */
-  async buildImageUint8List(): Promise<Uint8Array | undefined> {
-    const result = await this.deps.connect().onCaptchaImage();
+  async loadCaptchaPicture(): Promise<Uint8Array | undefined> {
+    const result = await this.deps.auth().onCaptchaImage();
     if (!result.ok) {
       this.deps.overlay.showResult(result);
       return undefined;
     }
-    this.challengeCode = result.data.challenge;
+    this.captchaChallenge = result.data.challenge;
     return decodeBase64(result.data.image);
   }
 
   checkAccount(): boolean {
-    if (this.accountController.text.trim()) return true;
+    if (this.accountInput.text.trim()) return true;
     this.deps.overlay.showToast(t(this.form.keys.accountEmpty));
     return false;
   }
 
-  checkchallengeCode(): boolean {
-    if (this.codeChallengeController.text) return true;
+  checkCaptcha(): boolean {
+    if (this.captchaInput.text) return true;
     this.deps.overlay.showToast(t('register.msg.code_image_isNotEmpty'));
     return false;
   }
 
   checkAccountPhone(): boolean {
-    return MeravoReg.isPhone(this.accountController.text);
+    return MeravoReg.isPhone(this.accountInput.text);
   }
 
   checkAccountEmail(): boolean {
-    return MeravoReg.isEmail(this.accountController.text);
+    return MeravoReg.isEmail(this.accountInput.text);
   }
 
   checkPassword(): boolean {
-    return MeravoReg.isPassword(this.passwordController.text);
+    return MeravoReg.isPassword(this.passwordInput.text);
   }
 
   /** Presses during the countdown do nothing. */
   async onSendCode(): Promise<void> {
-    if (this.isFinish) return;
+    if (this.countingDown) return;
     const { overlay } = this.deps;
-    if (!this.checkAccount() || !this.checkchallengeCode()) return;
-    const answer = this.codeChallengeController.text;
-    const captcha = this.challengeCode ?? '';
-    const account = this.accountController.text.trim();
+    if (!this.checkAccount() || !this.checkCaptcha()) return;
+    const answer = this.captchaInput.text;
+    const captcha = this.captchaChallenge ?? '';
+    const account = this.accountInput.text.trim();
     const kind = this.checkAccountPhone()
       ? SignStateEnum.phone
       : this.checkAccountEmail()
@@ -191,13 +191,13 @@ export class CodeFormController implements BaseInputController {
     }
     this.accountKind = kind;
     const result = await overlay.usualAction(t(this.form.keys.sendLoading), () => {
-      const connect = this.deps.connect();
+      const connect = this.deps.auth();
       return kind === SignStateEnum.phone
         ? connect.onSendSMSCode(answer, captcha, account)
         : connect.onSendEmailCode(answer, captcha, account);
     });
     // The service uses a captcha up with every attempt, right or wrong: show a fresh one.
-    this.codeChallengeController.clear();
+    this.captchaInput.clear();
     void this.changeCaptcha();
     if (!result.ok) return;
     this.challenge = result.data;
@@ -205,8 +205,8 @@ export class CodeFormController implements BaseInputController {
   }
 
   initTimer(): void {
-    if (this.isFinish) return;
-    this.isFinish = true;
+    if (this.countingDown) return;
+    this.countingDown = true;
     clearInterval(this.codeTimer);
     this.codeTimer = setInterval(() => this.tick(), 1000);
   }
@@ -216,17 +216,17 @@ export class CodeFormController implements BaseInputController {
     if (this.countdown > 0 && !this.closed) return;
     clearInterval(this.codeTimer);
     this.codeTimer = undefined;
-    this.isFinish = false;
+    this.countingDown = false;
     this.countdown = countdownSeconds;
   }
 
   /** Presence on the trimmed texts; the first failure is shown. */
   check(): boolean {
-    const failure = !this.accountController.text.trim()
+    const failure = !this.accountInput.text.trim()
       ? this.form.keys.accountEmpty
-      : !this.passwordController.text.trim()
+      : !this.passwordInput.text.trim()
         ? this.form.keys.passwordEmpty
-        : !this.codeController.text.trim()
+        : !this.codeInput.text.trim()
           ? this.form.keys.codeEmpty
           : undefined;
     if (failure) this.deps.overlay.showToast(t(failure));
@@ -248,11 +248,11 @@ export class CodeFormController implements BaseInputController {
     }
     const result = await overlay.usualAction(t(this.form.keys.submitLoading), () =>
       this.form.send(
-        this.deps.connect(),
-        this.accountController.text.trim(),
+        this.deps.auth(),
+        this.accountInput.text.trim(),
         this.challenge ?? '',
-        this.codeController.text.trim(),
-        this.passwordController.text.trim(),
+        this.codeInput.text.trim(),
+        this.passwordInput.text.trim(),
         kind,
       ),
     );

@@ -34,13 +34,13 @@ export const CodeFormPage = observer(function CodeFormPage({
   texts: CodeFormTexts;
 }) {
   return (
-    <PageScaffold title={t(texts.title)} background={MeravoColor.lightGrey}>
+    <PageScaffold title={t(texts.title)} background={MeravoColor.paleBackground}>
       <div
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${h(10)} ${w(20)} ${h(30)}` }}
         onClick={() => c.onRequestFocus()}
       >
-        <p style={{ ...MeravoColor.pageTitleStyle, margin: 0 }}>{t(texts.condition)}</p>
-        <div style={{ ...MeravoColor.styleSize16, margin: `${h(16)} 0 ${h(8)}` }}>{t(texts.locale)}</div>
+        <p style={{ ...MeravoColor.secondaryTextStyle22, margin: 0 }}>{t(texts.condition)}</p>
+        <div style={{ ...MeravoColor.textStyle16, margin: `${h(16)} 0 ${h(8)}` }}>{t(texts.locale)}</div>
         <div onClick={(event) => event.stopPropagation()}>
           <LocaleSwitchWidget fullWidth />
         </div>
@@ -50,9 +50,9 @@ export const CodeFormPage = observer(function CodeFormPage({
               showTitle
               title={t(texts.accountTitle)}
               hintText={t(texts.accountHint)}
-              controller={c.accountController}
-              focusNode={c.accountfocusNode}
-              showClear={c.accountVisible}
+              input={c.accountInput}
+              focus={c.accountFocus}
+              showClear={c.accountClearShown}
               onTap={c.onAccountTap}
               onClear={c.onAccountClear}
             />
@@ -63,9 +63,9 @@ export const CodeFormPage = observer(function CodeFormPage({
               isPassword
               title={t(texts.passwordTitle)}
               hintText={t(texts.passwordHint)}
-              controller={c.passwordController}
-              focusNode={c.passwordfocusNode}
-              showClear={c.passwordVisible}
+              input={c.passwordInput}
+              focus={c.passwordFocus}
+              showClear={c.passwordClearShown}
               onTap={c.onPasswordTap}
               onClear={c.onPasswordClear}
             />
@@ -75,9 +75,9 @@ export const CodeFormPage = observer(function CodeFormPage({
             <MeravoTextFieldUnderlineCode
               title={t(texts.codeTitle)}
               hintText={t(texts.codeHint)}
-              controller={c.codeController}
+              input={c.codeInput}
               onSend={() => void c.onSendCode()}
-              buttonText={c.isFinish ? `${t(texts.retry)}${c.countdown}` : t(texts.sendCode)}
+              buttonText={c.countingDown ? `${t(texts.retry)}${c.countdown}` : t(texts.sendCode)}
             />
           </div>
         </div>
@@ -90,7 +90,7 @@ export const CodeFormPage = observer(function CodeFormPage({
 
 /** The captcha field, and at its right the picture with "Change" under it. */
 const CaptchaRow = observer(function CaptchaRow({ controller: c }: { controller: CodeFormController }) {
-  const future = c.future;
+  const future = c.captcha;
   return (
     <div style={{ display: 'flex', alignItems: 'flex-end', gap: w(12) }} onClick={(e) => e.stopPropagation()}>
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -98,11 +98,11 @@ const CaptchaRow = observer(function CaptchaRow({ controller: c }: { controller:
           showTitle
           title={t('register.code_image.title')}
           hintText={t('register.code_image.hint')}
-          controller={c.codeChallengeController}
-          focusNode={c.codeChallengefocusNode}
-          showClear={c.codeChallengeVisible}
-          onTap={c.onCodeChallengeTap}
-          onClear={c.onCodeClear}
+          input={c.captchaInput}
+          focus={c.captchaFocus}
+          showClear={c.captchaClearShown}
+          onTap={c.onCaptchaTap}
+          onClear={c.onCaptchaClear}
         />
       </div>
       <div
@@ -140,7 +140,7 @@ const CaptchaRow = observer(function CaptchaRow({ controller: c }: { controller:
 });
 
 const changeStyle: CSSProperties = {
-  color: MeravoColor.geColor,
+  color: MeravoColor.brand,
   textDecoration: 'underline',
   fontSize: sp(16),
   padding: `${h(4)} 0`,
@@ -162,7 +162,7 @@ function CaptchaImage({ bytes }: { bytes: Uint8Array | undefined }) {
     return () => URL.revokeObjectURL(url);
   }, [bytes]);
   if (!bytes || !imageType(bytes) || broken) {
-    return <span style={{ ...MeravoColor.styleSize20, color: MeravoColor.geColorGrey }}>404</span>;
+    return <span style={{ ...MeravoColor.textStyle20, color: MeravoColor.mutedGrey }}>404</span>;
   }
   if (!address) return null;
   return (

@@ -39,7 +39,7 @@ export const PrivacyPage = observer(function PrivacyPage() {
             margin: `${w(kind === 'heading' ? 12 : 6)} 0`,
             fontSize: sp(kind === 'heading' ? 18 : 16),
             fontWeight: kind === 'heading' ? 600 : 400,
-            color: kind === 'heading' ? MeravoColor.geColorBlack : MeravoColor.bodyText,
+            color: kind === 'heading' ? MeravoColor.black : MeravoColor.bodyText,
             whiteSpace: 'pre-line',
           }}
         >

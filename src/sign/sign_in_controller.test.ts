@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpApi } from '@/network/http_api';
 import { t } from '@/i18n/i18n';
 import type { WeChat, WeChatResponse } from '@/platform/wechat';
-import { SignTypeEnum } from '@/enum/sign_state';
+import { SignTypeEnum } from '@/state/sign_type';
 import { succeeded } from '@/network/service_result';
 import { SignInController } from '@/sign/sign_in_controller';
-import type { SignInData } from '@/sign/sign_connect';
+import type { SignInData } from '@/api/auth';
 import { testCloud } from '@/network/cloud_test_kit';
 import { testDeps, type TestDeps } from '@/sign/account_test_kit';
 
@@ -18,8 +18,8 @@ beforeEach(async () => {
 
 function controller(account: string, password: string, ticked = true): SignInController {
   const c = new SignInController(deps);
-  c.accountController.setText(account);
-  c.passwrodController.setText(password);
+  c.accountInput.setText(account);
+  c.passwordInput.setText(password);
   if (ticked) c.checkAgreement();
   return c;
 }
@@ -109,8 +109,8 @@ describe('account sign-in against the cloud', () => {
     await c.submit();
     expect(deps.overlay.toasts).toEqual(['Incorrect account or password']);
     expect(deps.store.getString('access_token')).toBeUndefined();
-    expect(c.accountController.text).toBe('13800138000');
-    expect(c.passwrodController.text).toBe('Wrong1234');
+    expect(c.accountInput.text).toBe('13800138000');
+    expect(c.passwordInput.text).toBe('Wrong1234');
     expect(deps.shown()).toBeUndefined();
   });
 });
@@ -180,7 +180,7 @@ describe('WeChat', () => {
 
   it('without a nickname or head image, the field text and the default avatar are stored', async () => {
     const c = new SignInController(deps);
-    c.accountController.setText(' typed ');
+    c.accountInput.setText(' typed ');
     const data: SignInData = { access_token: 'a', refresh_token: 'r', user: {} };
     await c.storeSignIn(succeeded('', data), SignTypeEnum.wx, data.user?.headimgurl, data.user?.nickname);
     expect(deps.store.getString('account')).toBe('typed');

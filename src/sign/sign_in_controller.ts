@@ -1,23 +1,22 @@
 import { makeAutoObservable } from 'mobx';
-import { requestFocusAway, type BaseInputController } from '@/base/base_input_controller';
 import { config } from '@/config';
-import { defaultAvatar, SignStateEnum, SignTypeEnum } from '@/enum/sign_state';
+import { SignStateEnum } from '@/api/auth';
+import { defaultAvatar, SignTypeEnum } from '@/state/sign_type';
 import { t } from '@/i18n/i18n';
 import type { ServiceResultData } from '@/network/service_result';
 import type { WeChatResponse } from '@/platform/wechat';
 import { MeravoReg } from '@/tools/reg';
-import { FocusNode, TextInput } from '@/widgets/text_input';
+import { FocusNode, TextInput, requestFocusAway, type TextFieldHost } from '@/state/text_input';
 import { accountDeps, type AccountDeps } from '@/sign/account_deps';
-import type { SignInData } from '@/sign/sign_connect';
-import { pages } from '@/pages';
+import type { SignInData } from '@/api/auth';
 
-export class SignInController implements BaseInputController {
-  readonly accountController = new TextInput();
-  accountvisible = false;
-  readonly accountfocusNode = new FocusNode();
-  readonly passwrodController = new TextInput();
-  passwrodvisible = false;
-  readonly passwrodfocusNode = new FocusNode();
+export class SignInController implements TextFieldHost {
+  readonly accountInput = new TextInput();
+  accountClearShown = false;
+  readonly accountFocus = new FocusNode();
+  readonly passwordInput = new TextInput();
+  passwordClearShown = false;
+  readonly passwordFocus = new FocusNode();
   checkBox = false;
   accountKind: SignStateEnum | undefined;
   weChatInstalled = false;
@@ -26,14 +25,14 @@ export class SignInController implements BaseInputController {
   constructor(private readonly deps: AccountDeps = accountDeps()) {
     makeAutoObservable<SignInController, 'deps' | 'unsubscribe'>(
       this,
-      { deps: false, unsubscribe: false, accountController: false, passwrodController: false },
+      { deps: false, unsubscribe: false, accountInput: false, passwordInput: false },
       { autoBind: true },
     );
   }
 
   onInit(): void {
-    this.accountfocusNode.addListener((hasFocus) => this.hideAccountClear(hasFocus));
-    this.passwrodfocusNode.addListener((hasFocus) => this.hidePasswordClear(hasFocus));
+    this.accountFocus.addListener((hasFocus) => this.hideAccountClear(hasFocus));
+    this.passwordFocus.addListener((hasFocus) => this.hidePasswordClear(hasFocus));
     void this.initWX();
   }
 
@@ -42,11 +41,11 @@ export class SignInController implements BaseInputController {
   }
 
   private hideAccountClear(hasFocus: boolean): void {
-    if (!hasFocus) this.accountvisible = false;
+    if (!hasFocus) this.accountClearShown = false;
   }
 
   private hidePasswordClear(hasFocus: boolean): void {
-    if (!hasFocus) this.passwrodvisible = false;
+    if (!hasFocus) this.passwordClearShown = false;
   }
 
   onClose(): void {
@@ -67,21 +66,21 @@ export class SignInController implements BaseInputController {
 
   /** A tap on a field shows its clear button; losing the focus hides it. */
   showAccountClear(): void {
-    this.accountvisible = true;
+    this.accountClearShown = true;
   }
 
   showPasswordClear(): void {
-    this.passwrodvisible = true;
+    this.passwordClearShown = true;
   }
 
-  accountonVisible(): void {
-    this.accountvisible = false;
-    this.accountController.clear();
+  clearAccount(): void {
+    this.accountClearShown = false;
+    this.accountInput.clear();
   }
 
-  passwordonVisible(): void {
-    this.passwrodvisible = false;
-    this.passwrodController.clear();
+  clearPassword(): void {
+    this.passwordClearShown = false;
+    this.passwordInput.clear();
   }
 
   checkAgreement(): void {
@@ -89,19 +88,19 @@ export class SignInController implements BaseInputController {
   }
 
   checkAccountPhone(): boolean {
-    return MeravoReg.isPhone(this.accountController.text);
+    return MeravoReg.isPhone(this.accountInput.text);
   }
 
   checkAccountEmail(): boolean {
-    return MeravoReg.isEmail(this.accountController.text);
+    return MeravoReg.isEmail(this.accountInput.text);
   }
 
   /** Presence on the trimmed texts, then the agreement; the first failure is shown. */
   check(): boolean {
     this.onRequestFocus();
-    const failure = !this.accountController.text.trim()
+    const failure = !this.accountInput.text.trim()
       ? 'login.msg.account_isNotEmpty'
-      : !this.passwrodController.text.trim()
+      : !this.passwordInput.text.trim()
         ? 'login.msg.password_isNotEmpty'
         : !this.checkBox
           ? 'login.msg.agreement_Success'
@@ -124,10 +123,10 @@ export class SignInController implements BaseInputController {
       overlay.showToast(t('login.msg.account_Error'));
       return;
     }
-    const account = this.accountController.text.trim();
-    const password = this.passwrodController.text.trim();
+    const account = this.accountInput.text.trim();
+    const password = this.passwordInput.text.trim();
     const result = await overlay.usualAction(t('login.msg.login_Loading'), () =>
-      this.deps.connect().signInUser(account, password, kind),
+      this.deps.auth().signInUser(account, password, kind),
     );
     await this.storeSignIn(result, SignTypeEnum.phone);
   }
@@ -143,7 +142,7 @@ export class SignInController implements BaseInputController {
 
   private async signInWeChat(code: string): Promise<void> {
     const result = await this.deps.overlay.usualAction(t('login.msg.login_Loading'), () =>
-      this.deps.connect().signInWX(code),
+      this.deps.auth().signInWX(code),
     );
     if (!result.ok) return;
     const user = result.data.user;
@@ -164,23 +163,23 @@ export class SignInController implements BaseInputController {
     const prefs = this.deps.prefs();
     void prefs?.setString('type', type.name);
     void prefs?.setString('image', image ?? defaultAvatar);
-    void prefs?.setString('account', account ?? this.accountController.text.trim());
+    void prefs?.setString('account', account ?? this.accountInput.text.trim());
     await this.deps.session.start(result.data);
   }
 
   toSignUpPage(): void {
-    void this.deps.navigation.push(pages.signUp, undefined);
+    void this.deps.navigation.push('signUp', undefined);
   }
 
   toForgetPasswordPage(): void {
-    void this.deps.navigation.push(pages.forgetPassword, undefined);
+    void this.deps.navigation.push('forgetPassword', undefined);
   }
 
   toAgreement(): void {
-    void this.deps.navigation.push(pages.agreement, undefined);
+    void this.deps.navigation.push('agreement', undefined);
   }
 
   toPrivacy(): void {
-    void this.deps.navigation.push(pages.privacyPolicy, undefined);
+    void this.deps.navigation.push('privacyPolicy', undefined);
   }
 }

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { useController } from '@/tools/navigator';
 import { h, sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
+import { AppBar } from '@/widgets/appbar';
 import { LocaleSwitchWidget } from '@/widgets/locale_switch';
 import { MeravoLogo } from '@/widgets/logo';
 import { MeravoColor } from '@/widgets/style';
@@ -16,9 +16,9 @@ const SignInPage = observer(function SignInPage() {
   const c = useController(() => new SignInController());
   return (
     <div className="page-fade-in sign-in-page" style={pageStyle} onClick={() => c.onRequestFocus()}>
-      <MyAppBar toolbarHeight={0} />
+      <AppBar toolbarHeight={0} />
       <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: w(8) }}>
-        <span style={MeravoColor.styleSize16}>{t('login.local')}</span>
+        <span style={MeravoColor.textStyle16}>{t('login.local')}</span>
         <div onClick={(event) => event.stopPropagation()}>
           <LocaleSwitchWidget />
         </div>
@@ -27,26 +27,26 @@ const SignInPage = observer(function SignInPage() {
         <MeravoLogo width={200} height={80} />
       </div>
       <h1 style={{ margin: `${h(30)} 0 0`, fontSize: sp(30), fontWeight: 500 }}>{t('login')}</h1>
-      <p style={{ margin: `${h(8)} 0 ${h(20)}`, fontSize: sp(16), color: MeravoColor.geColorGrey }}>
+      <p style={{ margin: `${h(8)} 0 ${h(20)}`, fontSize: sp(16), color: MeravoColor.mutedGrey }}>
         {t('login.content')}
       </p>
       <div onClick={(event) => event.stopPropagation()}>
         <MeravoTextFieldUnderline
-          controller={c.accountController}
-          focusNode={c.accountfocusNode}
+          input={c.accountInput}
+          focus={c.accountFocus}
           hintText={t('login.account')}
-          showClear={c.accountvisible}
+          showClear={c.accountClearShown}
           onTap={c.showAccountClear}
-          onClear={c.accountonVisible}
+          onClear={c.clearAccount}
         />
         <MeravoTextFieldUnderline
-          controller={c.passwrodController}
-          focusNode={c.passwrodfocusNode}
+          input={c.passwordInput}
+          focus={c.passwordFocus}
           hintText={t('login.password')}
           isPassword
-          showClear={c.passwrodvisible}
+          showClear={c.passwordClearShown}
           onTap={c.showPasswordClear}
-          onClear={c.passwordonVisible}
+          onClear={c.clearPassword}
         />
       </div>
       <div style={{ margin: `${h(10)} 0 ${h(24)}` }}>
@@ -75,13 +75,13 @@ export default SignInPage;
 const pageStyle: CSSProperties = {
   height: '100%',
   overflowY: 'auto',
-  background: MeravoColor.geColorWhite,
+  background: MeravoColor.white,
   padding: `${h(16)} ${w(30)} ${h(30)}`,
   display: 'flex',
   flexDirection: 'column',
 };
 
-const linkStyle: CSSProperties = { color: MeravoColor.geColor, fontSize: sp(16), padding: `${h(6)} 0` };
+const linkStyle: CSSProperties = { color: MeravoColor.brand, fontSize: sp(16), padding: `${h(6)} 0` };
 
 const buttonBase: CSSProperties = {
   width: '100%',
@@ -95,8 +95,8 @@ function signInStyle(ticked: boolean): CSSProperties {
   return {
     ...buttonBase,
     fontSize: sp(22),
-    background: ticked ? MeravoColor.geColor : MeravoColor.lightGrey,
-    color: ticked ? MeravoColor.geColorWhite : MeravoColor.geColorGrey,
+    background: ticked ? MeravoColor.brand : MeravoColor.paleBackground,
+    color: ticked ? MeravoColor.white : MeravoColor.mutedGrey,
   };
 }
 
@@ -104,6 +104,6 @@ const signUpStyle: CSSProperties = {
   ...buttonBase,
   marginTop: h(12),
   fontSize: sp(20),
-  background: MeravoColor.geColorWhite,
-  color: MeravoColor.geColorBlack,
+  background: MeravoColor.white,
+  color: MeravoColor.black,
 };

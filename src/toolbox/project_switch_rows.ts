@@ -1,11 +1,8 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import type { ProjectModel } from '@/models/project/project_model';
-import { PageStatus } from '@/widgets/page_status';
-import {
-  ProjectPopupMenuButtonMixin,
-  type ProjectSelectorDeps,
-} from '@/widgets/project_popup_menu_button_mixin';
+import { PageStatus } from '@/state/page_status';
+import { ProjectSelector, type ProjectSelectorDeps } from '@/state/project_selector';
 
 /**
  * The switches of the chosen project as rows, for a project-wide tool that shows one setting per
@@ -14,7 +11,7 @@ import {
  * observable). Only the newest load may add rows, so rows of two projects or two reads never mix.
  */
 export class ProjectSwitchRows<Row> {
-  readonly selector: ProjectPopupMenuButtonMixin;
+  readonly selector: ProjectSelector;
   status: PageStatus<true> = PageStatus.loading;
   rows: readonly Row[] = [];
   private loadSeq = 0;
@@ -24,7 +21,7 @@ export class ProjectSwitchRows<Row> {
     /** One switch's row; a failed read is a row too. */
     private readonly readRow: (device: DeviceDataModel) => Promise<Row>,
   ) {
-    this.selector = new ProjectPopupMenuButtonMixin(deps);
+    this.selector = new ProjectSelector(deps);
     makeAutoObservable<ProjectSwitchRows<Row>, 'deps' | 'readRow' | 'loadSeq'>(
       this,
       {
@@ -59,7 +56,7 @@ export class ProjectSwitchRows<Row> {
     const project = this.selector.currentProject;
     this.setRows([], PageStatus.loading);
     if (project.id === -1) return;
-    const result = await this.deps.homeConnect().getProjectDevices(project.id);
+    const result = await this.deps.projects().getProjectDevices(project.id);
     if (load !== this.loadSeq) return;
     if (!result.ok) {
       this.setStatus(PageStatus.error(result.message));

@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 import type { ProjectModel } from '@/models/project/project_model';
 import { sp, w } from '@/tools/screen';
 import { PageScaffold } from '@/widgets/page_scaffold';
-import { ProjectPopupMenuButton } from '@/widgets/project_popup_menu_button';
-import type { ProjectPopupMenuButtonMixin } from '@/widgets/project_popup_menu_button_mixin';
+import { ProjectSelectorField } from '@/widgets/project_selector_field';
+import type { ProjectSelector } from '@/state/project_selector';
 import { MeravoColor } from '@/widgets/style';
 
 /** "Select project:" over the project field. */
@@ -16,13 +16,13 @@ export const ToolProjectHeader = observer(function ToolProjectHeader({
   onSelected,
 }: {
   label: string;
-  selector: ProjectPopupMenuButtonMixin;
+  selector: ProjectSelector;
   onSelected: (project: ProjectModel) => void;
 }) {
   return (
     <>
-      <span style={{ ...MeravoColor.pageTitleStyle18 }}>{label}</span>
-      <ProjectPopupMenuButton
+      <span style={{ ...MeravoColor.secondaryTextStyle18 }}>{label}</span>
+      <ProjectSelectorField
         projects={selector.projectOptions}
         project={selector.currentProject}
         onSelected={onSelected}
@@ -52,7 +52,7 @@ export function ToolPageFrame({
     <PageScaffold
       title={title}
       background={MeravoColor.pageBackground}
-      barColor={MeravoColor.lightGrey}
+      barColor={MeravoColor.paleBackground}
       fadeIn={false}
     >
       <div
@@ -61,7 +61,7 @@ export function ToolPageFrame({
           flexDirection: 'column',
           gap: w(10),
           padding: `${w(14)} ${w(16)}`,
-          background: MeravoColor.geColorWhite,
+          background: MeravoColor.white,
           flex: 'none',
         }}
       >

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
-import { buildItemModule, items1, items2 } from '@/toolbox/toolbox_widget';
+import { toolGroup, sharingTools, projectTools } from '@/toolbox/toolbox_widget';
 import { sp, w } from '@/tools/screen';
-import { MyAppBar } from '@/widgets/appbar';
+import { AppBar } from '@/widgets/appbar';
 import { MeravoBackgroundBody } from '@/widgets/background_widget';
 import { MeravoColor } from '@/widgets/style';
 
@@ -11,9 +11,9 @@ export const ToolBoxPage = observer(function ToolBoxPage() {
   return (
     <div role="tabpanel" aria-label={t('label.tool')} style={{ height: '100%' }}>
       <MeravoBackgroundBody stops={[0.2, 0.4]}>
-        <MyAppBar toolbarHeight={0} />
+        <AppBar toolbarHeight={0} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(16)} ${w(16)} ${w(24)}` }}>
-          <h1 style={{ ...MeravoColor.titleNameStyle, margin: `0 0 ${w(16)}`, fontSize: sp(22) }}>
+          <h1 style={{ ...MeravoColor.headerTitleStyle, margin: `0 0 ${w(16)}`, fontSize: sp(22) }}>
             {t('toolbox')}
           </h1>
           <div
@@ -23,12 +23,12 @@ export const ToolBoxPage = observer(function ToolBoxPage() {
               flexDirection: 'column',
               gap: w(20),
               padding: w(16),
-              background: MeravoColor.geColorWhite,
+              background: MeravoColor.white,
               borderRadius: w(14),
             }}
           >
-            {buildItemModule(items1, 'toolbox.item1')}
-            {buildItemModule(items2, 'toolbox.item2')}
+            {toolGroup(sharingTools, 'toolbox.item1')}
+            {toolGroup(projectTools, 'toolbox.item2')}
           </div>
         </div>
       </MeravoBackgroundBody>

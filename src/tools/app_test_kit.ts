@@ -1,8 +1,9 @@
 // Test-only: the surroundings every controller gets, with a recording overlay and an in-memory store.
 import { vi } from 'vitest';
 import type { AppDeps } from '@/tools/app_deps';
-import type { HomeActions } from '@/tools/home_actions';
+import type { HomeActions } from '@/state/home_actions';
 import { memoryStores } from '@/tools/memory_store_test_kit';
+import { pages } from '@/pages';
 import { MeravoNavigator } from '@/tools/navigator';
 import { OverlayService, failureText } from '@/tools/overlay';
 import { MeravoPrefs } from '@/tools/storage';
@@ -43,7 +44,7 @@ export interface TestAppDeps extends AppDeps {
 /** Waits take no time; the clock is the real one. */
 export async function testAppDeps(): Promise<TestAppDeps> {
   const store = await MeravoPrefs.open(memoryStores());
-  const navigation = new MeravoNavigator();
+  const navigation = new MeravoNavigator(pages);
   const push = vi.spyOn(navigation, 'push');
   return {
     overlay: recordingOverlay(),
@@ -52,7 +53,7 @@ export async function testAppDeps(): Promise<TestAppDeps> {
     wait: async () => undefined,
     now: () => Date.now(),
     store,
-    pushed: () => push.mock.calls.map(([page]) => page.name),
+    pushed: () => push.mock.calls.map(([key]) => navigation.page(key).name),
   };
 }
 

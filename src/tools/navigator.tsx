@@ -1,5 +1,6 @@
 import { createContext, lazy, useContext, useEffect, useState, type ComponentType } from 'react';
 import { action, makeObservable, observable, observableShallow } from 'mobx';
+import type { ArgsOf, PageKey, ResultOf } from '@/routes/route_table';
 
 /** What every page component receives. */
 export interface PageProps<A> {
@@ -49,6 +50,9 @@ export function defineEagerPage<A = void>(
   return { name, component, preload: () => Promise.resolve() };
 }
 
+/** Every page under its key in the route table; main.tsx installs it once at start-up. */
+export type PageRegistry = { readonly [K in PageKey]: PageDef<ArgsOf<K>, ResultOf<K>> };
+
 /** A page's controller: created with the page, discarded with its route. */
 export interface PageController {
   onInit?(): void | Promise<void>;
@@ -93,12 +97,30 @@ export class Route {
   }
 }
 
-/** The page stack: open on top and await a result, open removing the others, go back with a result. */
+/**
+ * The page stack: open on top and await a result, open removing the others, go back with a result.
+ * Pages are opened by their key in the route table and found in the installed registry, so no page
+ * imports another.
+ */
 export class MeravoNavigator {
   routes: Route[] = [];
 
-  constructor() {
+  constructor(private registry?: PageRegistry) {
     makeObservable(this, { routes: observableShallow, push: action, replaceAll: action, back: action });
+  }
+
+  install(registry: PageRegistry): void {
+    this.registry = registry;
+  }
+
+  page<K extends PageKey>(key: K): PageDef<ArgsOf<K>, ResultOf<K>> {
+    if (!this.registry) throw new Error(`no pages are installed to open "${key}"`);
+    return this.registry[key];
+  }
+
+  /** Starts loading the page's code; resolves once opening it would render at once. */
+  preload(key: PageKey): Promise<void> {
+    return this.page(key).preload();
   }
 
   get top(): Route | undefined {
@@ -109,18 +131,16 @@ export class MeravoNavigator {
     return this.routes.filter((r) => !r.leaving).length > 1;
   }
 
-  push<A, R>(page: PageDef<A, R>, args: A): Promise<R | undefined> {
+  push<K extends PageKey>(key: K, args: ArgsOf<K>): Promise<ResultOf<K> | undefined> {
+    const page = this.page(key) as unknown as PageDef<never, unknown>;
     return new Promise((resolve) => {
-      this.routes = [
-        ...this.routes,
-        new Route(page as unknown as PageDef<never, unknown>, args, resolve as (r: unknown) => void),
-      ];
+      this.routes = [...this.routes, new Route(page, args, resolve as (r: unknown) => void)];
     });
   }
 
-  replaceAll<A>(page: PageDef<A, unknown>, args: A): void {
+  replaceAll<K extends PageKey>(key: K, args: ArgsOf<K>): void {
     const old = this.routes;
-    this.routes = [new Route(page as unknown as PageDef<never, unknown>, args, () => undefined)];
+    this.routes = [new Route(this.page(key) as unknown as PageDef<never, unknown>, args, () => undefined)];
     for (const route of old) route.discard(undefined);
   }
 

@@ -6,7 +6,7 @@ import { navigation, RouteContext, type Route } from '@/tools/navigator';
  * Every navigation slides the page in from the right edge. While it moves, its left corners
  * are rounded (radius 30); once it rests, it is square.
  */
-export const AlTransition = observer(function AlTransition({
+export const SlideTransition = observer(function SlideTransition({
   route,
   children,
 }: {
@@ -56,13 +56,13 @@ export const PageStack = observer(function PageStack() {
             aria-hidden={covered}
             style={{ visibility: hidden ? 'hidden' : 'visible' }}
           >
-            <AlTransition route={route}>
+            <SlideTransition route={route}>
               <RouteContext.Provider value={route}>
                 <Suspense fallback={null}>
                   <Page args={route.args as never} />
                 </Suspense>
               </RouteContext.Provider>
-            </AlTransition>
+            </SlideTransition>
           </div>
         );
       })}

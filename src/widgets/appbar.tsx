@@ -6,7 +6,7 @@ import { h, sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
 
-export interface MyAppBarProps {
+export interface AppBarProps {
   title?: string;
   textStyle?: CSSProperties;
   backgroundColor?: string;
@@ -19,8 +19,8 @@ export interface MyAppBarProps {
 }
 
 /** The app bar: centred title, a back button when there is a page to go back to, actions at the right. */
-export const MyAppBar = observer(function MyAppBar(props: MyAppBarProps) {
-  const { toolbarHeight = 56, color = MeravoColor.geColorBlack } = props;
+export const AppBar = observer(function AppBar(props: AppBarProps) {
+  const { toolbarHeight = 56, color = MeravoColor.black } = props;
   if (toolbarHeight === 0) return <div style={{ height: 'env(safe-area-inset-top)' }} />;
   return (
     <header
@@ -70,5 +70,3 @@ export const MyAppBar = observer(function MyAppBar(props: MyAppBarProps) {
     </header>
   );
 });
-
-export const MeravoAppbar = { MyAppBar };

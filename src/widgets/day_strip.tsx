@@ -48,9 +48,9 @@ export function DayStrip({ first, last, chosen, today, onChosen, locale, label }
               onClick={() => onChosen(day)}
               style={{
                 ...tileStyle,
-                background: isChosen ? MeravoColor.dayStripActive : MeravoColor.geColorWhite,
+                background: isChosen ? MeravoColor.dayStripActive : MeravoColor.white,
                 fontWeight: isChosen ? 700 : 400,
-                border: `${w(2)} solid ${isSameDay(day, today) ? MeravoColor.geColor : 'transparent'}`,
+                border: `${w(2)} solid ${isSameDay(day, today) ? MeravoColor.brand : 'transparent'}`,
               }}
             >
               <span style={{ fontSize: sp(18) }}>{day.getDate()}</span>
@@ -74,7 +74,7 @@ const rowStyle: CSSProperties = {
 const monthStyle: CSSProperties = {
   height: sp(16),
   fontSize: sp(12),
-  color: MeravoColor.geColorGrey,
+  color: MeravoColor.mutedGrey,
   whiteSpace: 'nowrap',
 };
 
@@ -87,5 +87,5 @@ const tileStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   borderRadius: w(10),
-  color: MeravoColor.geColorBlack,
+  color: MeravoColor.black,
 };

@@ -11,7 +11,7 @@ export const dialogCardWidth: CSSProperties = { width: w(300), maxWidth: '86vw' 
 
 /** A dialog's title in the brand colour. */
 export const dialogTitleStyle: CSSProperties = {
-  color: MeravoColor.geColor,
+  color: MeravoColor.brand,
   fontSize: sp(20),
   fontWeight: 500,
 };
@@ -100,7 +100,7 @@ const closeStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  color: MeravoColor.geColorGrey,
+  color: MeravoColor.mutedGrey,
 };
 
 const wideButtonStyle: CSSProperties = { width: '100%', height: w(44), fontSize: sp(18) };
@@ -111,4 +111,4 @@ const formCardStyle: CSSProperties = {
   padding: `${w(24)} ${w(20)} ${w(10)}`,
 };
 
-const labelStyle: CSSProperties = { color: MeravoColor.geColorGrey, fontSize: sp(16), marginTop: w(10) };
+const labelStyle: CSSProperties = { color: MeravoColor.mutedGrey, fontSize: sp(16), marginTop: w(10) };

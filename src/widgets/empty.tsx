@@ -24,7 +24,7 @@ export function EmptyWidget({ msg, onRefresh }: { msg?: string; onRefresh: () =>
           }}
         >
           <img src="assets/images/null.png" alt="" style={{ width: w(140), height: w(140) }} />
-          <span style={{ ...MeravoColor.pageTitleStyle20, fontSize: sp(20), textAlign: 'center' }}>
+          <span style={{ ...MeravoColor.secondaryTextStyle20, fontSize: sp(20), textAlign: 'center' }}>
             {msg ?? t('empty.msg')}
           </span>
         </div>

@@ -22,7 +22,7 @@ export function FunctionItem({ url, label, onTap }: { url: string; label: string
         alt=""
         style={{ width: w(40), height: w(40), objectFit: 'contain' }}
       />
-      <span style={{ fontSize: sp(14), color: MeravoColor.geColor51, textAlign: 'center' }}>{label}</span>
+      <span style={{ fontSize: sp(14), color: MeravoColor.labelGrey, textAlign: 'center' }}>{label}</span>
     </button>
   );
 }

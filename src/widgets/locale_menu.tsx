@@ -49,7 +49,7 @@ const menuStyle: CSSProperties = {
   width: 'var(--radix-dropdown-menu-trigger-width)',
   maxWidth: 'var(--radix-dropdown-menu-content-available-width)',
   boxSizing: 'border-box',
-  background: MeravoColor.geColorWhite,
+  background: MeravoColor.white,
   borderRadius: w(8),
   // No padding of its own: a tap just under the box lands on the first entry.
   overflow: 'hidden',
@@ -57,7 +57,7 @@ const menuStyle: CSSProperties = {
 };
 
 const itemStyle: CSSProperties = {
-  ...MeravoColor.styleSize16,
+  ...MeravoColor.textStyle16,
   display: 'flex',
   alignItems: 'center',
   height: h(48),

@@ -31,7 +31,7 @@ export const LocaleSwitchWidget = observer(function LocaleSwitchWidget({
       onClick={onClick}
       style={triggerStyle(fullWidth)}
     >
-      <span className="ellipsis" style={MeravoColor.styleSize16}>
+      <span className="ellipsis" style={MeravoColor.textStyle16}>
         {current}
       </span>
       <ChevronDown />
@@ -57,7 +57,7 @@ function ChevronDown() {
       aria-hidden="true"
       style={{ width: w(20), height: w(20), flexShrink: 0 }}
       fill="none"
-      stroke={MeravoColor.geColorGrey}
+      stroke={MeravoColor.mutedGrey}
       strokeWidth={2}
       strokeLinecap="round"
       strokeLinejoin="round"
@@ -78,7 +78,7 @@ function triggerStyle(fullWidth: boolean): CSSProperties {
     padding: `${h(8)} ${w(12)}`,
     border: 'none',
     borderRadius: w(8),
-    background: MeravoColor.lightGrey,
+    background: MeravoColor.paleBackground,
     cursor: 'pointer',
     font: 'inherit',
   };

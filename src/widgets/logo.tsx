@@ -5,7 +5,7 @@ import { MeravoColor } from '@/widgets/style';
 export function MeravoLogo({
   width,
   height,
-  color = MeravoColor.geColor,
+  color = MeravoColor.brand,
 }: {
   width: number;
   height: number;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { MyAppBar } from '@/widgets/appbar';
+import { AppBar } from '@/widgets/appbar';
 
 export interface PageScaffoldProps {
   title: string;
@@ -32,7 +32,7 @@ export function PageScaffold({
 }: PageScaffoldProps) {
   return (
     <div onClick={onClick} style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}>
-      <MyAppBar title={title} backgroundColor={barColor} actions={actions} bottom={barBottom} />
+      <AppBar title={title} backgroundColor={barColor} actions={actions} bottom={barBottom} />
       <div
         className={fadeIn ? 'fade-in' : undefined}
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { w } from '@/tools/screen';
 import { EmptyWidget } from '@/widgets/empty';
 import { LoadingWidget } from '@/widgets/loading';
-import type { PageStatus } from '@/widgets/page_status';
+import type { PageStatus } from '@/state/page_status';
 
 /**
  * A page's body by its status: the loading placeholder, the content on success, otherwise the

@@ -48,7 +48,7 @@ export function PopupMenuBox({
           style={triggerStyle}
         >
           <bdi style={textStyle}>{text}</bdi>
-          <MeravoIcon src="assets/icons/chevron_down.svg" size={20} color={MeravoColor.geColorGrey} />
+          <MeravoIcon src="assets/icons/chevron_down.svg" size={20} color={MeravoColor.mutedGrey} />
         </button>
       </DropdownMenu.Trigger>
       <DropdownMenu.Portal>
@@ -87,12 +87,12 @@ const triggerStyle: CSSProperties = {
   minHeight: `max(44px, ${h(48)})`,
   padding: `0 ${w(14)}`,
   borderRadius: w(10),
-  background: MeravoColor.lightGrey,
+  background: MeravoColor.paleBackground,
   textAlign: 'left',
 };
 
 const baseTextStyle: CSSProperties = {
-  ...MeravoColor.styleSize18,
+  ...MeravoColor.textStyle18,
   fontWeight: 'inherit',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
@@ -101,7 +101,7 @@ const baseTextStyle: CSSProperties = {
 
 const menuStyle: CSSProperties = {
   overflowY: 'auto',
-  background: MeravoColor.geColorWhite,
+  background: MeravoColor.white,
   borderRadius: w(8),
   padding: `${h(4)} 0`,
   zIndex: 1000,

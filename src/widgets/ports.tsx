@@ -1,16 +1,16 @@
 // The drawings of a switch's ports, shared by every page that shows a front panel: the port view,
-// VLAN members, PVID and the topology diagram.
+// VLAN members, PVID and the network diagram.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
 
 export const portColors = {
-  up: MeravoColor.geColor,
-  down: MeravoColor.geColor51,
+  up: MeravoColor.brand,
+  down: MeravoColor.labelGrey,
   off: MeravoColor.inactiveGrey,
   block: MeravoColor.alertRed,
-  disable: MeravoColor.geColorGrey,
+  disable: MeravoColor.mutedGrey,
   tagOnly: MeravoColor.portTagOnly,
   untagOnly: MeravoColor.portUntagOnly,
   selected: MeravoColor.portSelected,
@@ -32,7 +32,7 @@ export function pvidColor(frameType: string | null): string {
 }
 
 /** A VLAN member drawing is lit ("1") in member mode by "link", in tag mode by "enable". */
-export function memberLit(isMember: boolean, enable: string | null, link: string | null): boolean {
+export function memberPortLit(isMember: boolean, enable: string | null, link: string | null): boolean {
   return (isMember ? link : enable) === '1';
 }
 
@@ -78,14 +78,14 @@ export function PortDrawing({
   // The optical icon is drawn upside down; the lower row turns every icon once more.
   const turn = ((copper ? 0 : 180) + (upper ? 0 : 180)) % 360;
   const text = (
-    <span style={{ ...MeravoColor.styleSize18, fontSize: sp(16), lineHeight: 1.2, ...look.style }}>
+    <span style={{ ...MeravoColor.textStyle18, fontSize: sp(16), lineHeight: 1.2, ...look.style }}>
       {name ?? ''}
     </span>
   );
   const icon = (
     <span style={{ position: 'relative', display: 'flex' }}>
       <MeravoIcon
-        src={copper ? 'assets/icons/端口.svg' : 'assets/icons/光口.svg'}
+        src={copper ? 'assets/icons/copper_port.svg' : 'assets/icons/fibre_port.svg'}
         size={iconSize}
         color={color}
         style={{ transform: `rotate(${turn}deg)` }}
@@ -152,7 +152,7 @@ export function buildPort(
   const arrow =
     port.enableSupport === 'no' ? (
       <span style={{ display: 'flex', borderRadius: '50%', background: color }}>
-        <MeravoIcon src="assets/icons/ Arrow_Circle_Up.svg" size={size} color={MeravoColor.geColorWhite} />
+        <MeravoIcon src="assets/icons/uplink.svg" size={size} color={MeravoColor.white} />
       </span>
     ) : undefined;
   return <PortDrawing look={port} color={color} over={arrow} overTurns />;
@@ -165,7 +165,7 @@ export function buildPvidPort(port: PortLook & { pvid: string; frameType: string
   const pvid = (
     <span
       style={{
-        color: MeravoColor.geColorWhite,
+        color: MeravoColor.white,
         background: color,
         borderRadius: w(4),
         padding: `0 ${w(3)}`,
@@ -184,7 +184,7 @@ export function buildPvidPort(port: PortLook & { pvid: string; frameType: string
 export function buildNullPort(
   port: PortLook & { enable: string | null; isMember: boolean; link: string | null },
 ): ReactElement {
-  const lit = memberLit(port.isMember, port.enable, port.link);
+  const lit = memberPortLit(port.isMember, port.enable, port.link);
   return (
     <PortDrawing
       look={{ ...port, iconSize: 50, pressed: lit }}

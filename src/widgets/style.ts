@@ -8,12 +8,16 @@ function textStyle(color: string, size: number, weight = 400): CSSProperties {
 const secondaryText = 'rgba(0,0,0,0.54)';
 
 export const MeravoColor = {
-  geColor: '#33C6BA',
-  geColorBlack: '#000000',
-  geColorWhite: '#FFFFFF',
-  geColorGrey: '#9E9E9E',
-  geColor51: '#515151',
-  lightGrey: '#F5F5F5',
+  /** The brand colour: chosen tabs and options, online marks, primary buttons. */
+  brand: '#33C6BA',
+  black: '#000000',
+  white: '#FFFFFF',
+  /** Unchosen tabs, chevrons, hints and anything offline. */
+  mutedGrey: '#9E9E9E',
+  /** A label or small print beside a value. */
+  labelGrey: '#515151',
+  /** Behind forms and their app bars, and the fill of an unchosen option. */
+  paleBackground: '#F5F5F5',
   /** Behind a page's cards and rows; the header gradient fades into it. */
   pageBackground: '#F7F7F7',
   /** The top of the header gradient, a shade off the brand colour. */
@@ -70,12 +74,13 @@ export const MeravoColor = {
   /** Behind the diagram, and its grid lines. */
   gridBackground: '#FAFAFA',
   gridLine: '#DCE3EC',
-  styleSize16: textStyle('#000000', 16),
-  styleSize18: textStyle('#000000', 18),
-  styleSize20: textStyle('#000000', 20),
-  pageTitleStyle: textStyle(secondaryText, 22),
-  pageTitleStyle16: textStyle(secondaryText, 16),
-  pageTitleStyle18: textStyle(secondaryText, 18),
-  pageTitleStyle20: textStyle(secondaryText, 20),
-  titleNameStyle: textStyle('#FFFFFF', 20, 500),
+  /** Black running text, and grey explanations, by size; the white title of a header. */
+  textStyle16: textStyle('#000000', 16),
+  textStyle18: textStyle('#000000', 18),
+  textStyle20: textStyle('#000000', 20),
+  secondaryTextStyle22: textStyle(secondaryText, 22),
+  secondaryTextStyle16: textStyle(secondaryText, 16),
+  secondaryTextStyle18: textStyle(secondaryText, 18),
+  secondaryTextStyle20: textStyle(secondaryText, 20),
+  headerTitleStyle: textStyle('#FFFFFF', 20, 500),
 } as const;

@@ -13,7 +13,7 @@ export function MeravoSwitch({
   label: string;
   locked?: boolean;
 }) {
-  const active = locked ? MeravoColor.geColorGrey : MeravoColor.geColor;
+  const active = locked ? MeravoColor.mutedGrey : MeravoColor.brand;
   return (
     <button
       type="button"
@@ -46,7 +46,7 @@ export function MeravoSwitch({
             width: w(22),
             height: w(22),
             borderRadius: '50%',
-            background: MeravoColor.geColorWhite,
+            background: MeravoColor.white,
             transition: 'left 150ms',
           }}
         />

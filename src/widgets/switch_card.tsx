@@ -5,7 +5,7 @@ import { MeravoColor } from '@/widgets/style';
 /** A grey line of a switch card: "SN：…", "Trust Port：…". */
 export function CardLine({
   children,
-  color = MeravoColor.geColor51,
+  color = MeravoColor.labelGrey,
 }: {
   children: ReactNode;
   color?: string;
@@ -80,7 +80,7 @@ export function SwitchCard({
         alignItems: 'center',
         gap: w(8),
         padding: `${w(14)} ${w(10)} ${w(14)} ${w(14)}`,
-        background: MeravoColor.geColorWhite,
+        background: MeravoColor.white,
         borderRadius: w(12),
       }}
     >

@@ -19,8 +19,8 @@ export function TabBar({
       role="tablist"
       style={{
         display: 'flex',
-        background: MeravoColor.geColorWhite,
-        borderTop: lineAbove ? `1px solid ${MeravoColor.lightGrey}` : undefined,
+        background: MeravoColor.white,
+        borderTop: lineAbove ? `1px solid ${MeravoColor.paleBackground}` : undefined,
         flex: 'none',
       }}
     >
@@ -38,8 +38,8 @@ export function TabBar({
               height: h(48),
               fontSize: sp(17),
               fontWeight: selected ? 500 : 400,
-              color: selected ? MeravoColor.geColor : MeravoColor.geColor51,
-              borderBottom: `${w(3)} solid ${selected ? MeravoColor.geColor : 'transparent'}`,
+              color: selected ? MeravoColor.brand : MeravoColor.labelGrey,
+              borderBottom: `${w(3)} solid ${selected ? MeravoColor.brand : 'transparent'}`,
             }}
           >
             {label}

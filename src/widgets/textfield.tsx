@@ -3,17 +3,17 @@ import { observer } from 'mobx-react-lite';
 import { sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
-import type { FocusNode, TextInput } from '@/widgets/text_input';
+import type { FocusNode, TextInput } from '@/state/text_input';
 
 export interface TextFieldUnderlineProps {
   title?: string;
   hintText?: string;
   showTitle?: boolean;
-  controller: TextInput;
+  input: TextInput;
   showClear?: boolean;
   onTap?: () => void;
   onClear?: () => void;
-  focusNode?: FocusNode;
+  focus?: FocusNode;
   keyboardType?: 'text' | 'number' | 'email' | 'phone';
   isPassword?: boolean;
   maxLength?: number;
@@ -52,7 +52,7 @@ function inputStyle(contentPadding: number): CSSProperties {
 export const MeravoTextFieldUnderline = observer(function MeravoTextFieldUnderline(
   props: TextFieldUnderlineProps,
 ) {
-  const { controller, focusNode, maxLength, keyboardType = 'text', contentPadding = 15 } = props;
+  const { input, focus, maxLength, keyboardType = 'text', contentPadding = 15 } = props;
   const label = props.title || props.hintText || props.label;
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
@@ -61,10 +61,10 @@ export const MeravoTextFieldUnderline = observer(function MeravoTextFieldUnderli
       <label className="tap-target" style={underlineRow}>
         <input
           ref={(node) => {
-            if (focusNode) focusNode.element = node;
+            if (focus) focus.element = node;
           }}
           aria-label={label}
-          value={controller.text}
+          value={input.text}
           placeholder={props.hintText}
           type={props.isPassword ? 'password' : inputTypes[keyboardType]}
           inputMode={keyboardType === 'number' ? 'numeric' : undefined}
@@ -72,10 +72,10 @@ export const MeravoTextFieldUnderline = observer(function MeravoTextFieldUnderli
           autoComplete="off"
           autoCorrect="off"
           spellCheck={false}
-          onChange={(event) => controller.setText(event.target.value)}
+          onChange={(event) => input.setText(event.target.value)}
           onClick={props.onTap}
-          onFocus={() => focusNode?.setFocus(true)}
-          onBlur={() => focusNode?.setFocus(false)}
+          onFocus={() => focus?.setFocus(true)}
+          onBlur={() => focus?.setFocus(false)}
           style={inputStyle(contentPadding)}
         />
         {props.showClear && (
@@ -86,15 +86,15 @@ export const MeravoTextFieldUnderline = observer(function MeravoTextFieldUnderli
             onPointerDown={(event) => event.preventDefault()}
             onClick={props.onClear}
             // A 44-unit hit area around the 20-unit icon.
-            style={{ padding: w(12), color: MeravoColor.geColorGrey }}
+            style={{ padding: w(12), color: MeravoColor.mutedGrey }}
           >
             <MeravoIcon src="assets/icons/clear.svg" size={20} />
           </button>
         )}
       </label>
       {maxLength !== undefined && (
-        <div style={{ alignSelf: 'flex-end', fontSize: sp(12), color: MeravoColor.geColorGrey }}>
-          {controller.text.length}/{maxLength}
+        <div style={{ alignSelf: 'flex-end', fontSize: sp(12), color: MeravoColor.mutedGrey }}>
+          {input.text.length}/{maxLength}
         </div>
       )}
     </div>
@@ -105,22 +105,22 @@ export const MeravoTextFieldUnderline = observer(function MeravoTextFieldUnderli
 export const MeravoTextFieldUnderlineCode = observer(function MeravoTextFieldUnderlineCode(props: {
   title: string;
   hintText: string;
-  controller: TextInput;
+  input: TextInput;
   onSend: () => void;
   buttonText: string;
 }) {
-  const { controller } = props;
+  const { input } = props;
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ fontSize: sp(20) }}>{props.title}</div>
       <label className="tap-target" style={{ ...underlineRow, gap: w(8) }}>
         <input
           aria-label={props.title}
-          value={controller.text}
+          value={input.text}
           placeholder={props.hintText}
           inputMode="numeric"
           autoComplete="one-time-code"
-          onChange={(event) => controller.setText(event.target.value)}
+          onChange={(event) => input.setText(event.target.value)}
           style={inputStyle(15)}
         />
         <button
@@ -130,8 +130,8 @@ export const MeravoTextFieldUnderlineCode = observer(function MeravoTextFieldUnd
             minWidth: w(100),
             minHeight: w(38),
             padding: `0 ${w(10)}`,
-            background: MeravoColor.geColor,
-            color: MeravoColor.geColorWhite,
+            background: MeravoColor.brand,
+            color: MeravoColor.white,
             fontSize: sp(18),
             borderRadius: w(6),
           }}

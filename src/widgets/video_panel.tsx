@@ -5,7 +5,7 @@ import type { VideoPlayer } from '@/platform/video_player';
 import { sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
-import { duration2String, VideoPanelState } from '@/widgets/video_panel_state';
+import { durationText, VideoPanelState } from '@/state/video_panel_state';
 
 const barHeight = 40;
 const fadeMs = 400;
@@ -61,7 +61,7 @@ const BottomBar = observer(function BottomBar({
         label={state.volume > 0 ? 'mute' : 'unmute'}
         onPress={state.toggleVolume}
       />
-      <span style={timeStyle}>{duration2String(state.playPosition)}</span>
+      <span style={timeStyle}>{durationText(state.playPosition)}</span>
       {state.isLive ? (
         <>
           <span style={{ flex: 1 }} />
@@ -83,11 +83,11 @@ const BottomBar = observer(function BottomBar({
               flex: 1,
               minWidth: 0,
               minHeight: 44,
-              accentColor: MeravoColor.geColor,
+              accentColor: MeravoColor.brand,
               background: 'transparent',
             }}
           />
-          <span style={timeStyle}>{duration2String(state.streamDuration)}</span>
+          <span style={timeStyle}>{durationText(state.streamDuration)}</span>
         </>
       )}
       <IconButton
@@ -126,7 +126,7 @@ const Middle = observer(function Middle({ state }: { state: VideoPanelState }) {
       onPress={state.playOrPause}
       size={56}
       style={{
-        color: MeravoColor.geColorWhite,
+        color: MeravoColor.white,
         opacity: shown ? 0.7 : 0,
         pointerEvents: shown ? 'auto' : 'none',
         transition: `opacity ${fadeMs}ms`,
@@ -193,8 +193,8 @@ const barStyle: CSSProperties = {
   alignItems: 'center',
   gap: w(4),
   padding: `0 ${w(4)}`,
-  background: MeravoColor.geColorWhite,
-  color: MeravoColor.geColorBlack,
+  background: MeravoColor.white,
+  color: MeravoColor.black,
   transition: `opacity ${fadeMs}ms`,
 };
 
@@ -211,7 +211,7 @@ const timeStyle: CSSProperties = { fontSize: sp(14), fontVariantNumeric: 'tabula
 const liveStyle: CSSProperties = { fontSize: sp(14), fontWeight: 500, marginRight: w(6) };
 
 const errorStyle: CSSProperties = {
-  color: MeravoColor.geColorWhite,
+  color: MeravoColor.white,
   fontSize: sp(25),
   textAlign: 'center',
   overflowWrap: 'anywhere',

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { DeviceTypeEnum } from '@/enum/device_type';
+import { DeviceTypeEnum } from '@/home/device/device_type';
 import { DeviceType, readOnlyGuard } from '@/home/device/device_type';
 import { recordingOverlay } from '@/tools/app_test_kit';
 

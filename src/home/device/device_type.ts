@@ -1,6 +1,28 @@
-import { DeviceTypeEnum } from '@/enum/device_type';
 import { t } from '@/i18n/i18n';
 import type { OverlayService } from '@/tools/overlay';
+
+/** The share permission under which the open device is handled. */
+export class DeviceTypeEnum {
+  static readonly none = new DeviceTypeEnum('none', 0, 'none');
+  static readonly readOnly = new DeviceTypeEnum('readOnly', 1, 'read_only');
+  static readonly readWrite = new DeviceTypeEnum('readWrite', 2, 'read_write');
+
+  static readonly values: readonly DeviceTypeEnum[] = [
+    DeviceTypeEnum.none,
+    DeviceTypeEnum.readOnly,
+    DeviceTypeEnum.readWrite,
+  ];
+
+  private constructor(
+    readonly name: 'none' | 'readOnly' | 'readWrite',
+    readonly value: number,
+    readonly label: string,
+  ) {}
+
+  toString(): string {
+    return `DeviceTypeEnum.${this.name}`;
+  }
+}
 
 /** The permission of the device page opened last, set from the device's "operation". */
 export class DeviceType {
@@ -22,17 +44,6 @@ export class DeviceType {
   static fromOperation(operation: unknown): void {
     DeviceType.enumType = DeviceType.enumOf(operation) ?? DeviceType.enumType;
   }
-}
-
-/**
- * What every page of one switch receives. The share permission travels with the page rather than
- * in the process-wide `DeviceType`, which a page opened from elsewhere would find set by whichever
- * device page was opened last.
- */
-export interface SwitchArgs {
-  sn: string;
-  /** The device's "operation": 2 read-only, 4 read-write, null for an own device. */
-  operation: number | null;
 }
 
 /**

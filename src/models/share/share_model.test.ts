@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { ShareTimeEnum } from '@/enum/share_time';
+import { ShareTimeEnum } from '@/models/share/share_time';
 import { ConversionError } from '@/models/json_fields';
 import { ShareModel, sharePageOf } from '@/models/share/share_model';
 

@@ -1,4 +1,4 @@
-import { ShareTimeEnum } from '@/enum/share_time';
+import { ShareTimeEnum } from '@/models/share/share_time';
 import { ConversionError, intOf, JsonFields, textOf, type JsonObject } from '@/models/json_fields';
 import { logDebug } from '@/tools/log';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { SwitchesConnect } from '@/api/switches';
 import { testCloud } from '@/network/cloud_test_kit';
 import { LoopAllController } from '@/toolbox/loop/loop_all_controller';
-import { testSelectorDeps } from '@/widgets/project_popup_menu_button_test_kit';
+import { testSelectorDeps } from '@/state/project_selector_test_kit';
 import { SEED } from '../../../sim/seed';
 
 const cloud = testCloud();
@@ -16,7 +16,7 @@ const offline = 'The device is offline, please try again later';
 
 async function setup(homeProjectId: number = headOffice) {
   const { deps } = await testSelectorDeps(homeProjectId);
-  const controller = new LoopAllController({ ...deps, connect: () => new DeviceConnect() });
+  const controller = new LoopAllController({ ...deps, switches: () => new SwitchesConnect() });
   return { controller, deps };
 }
 

@@ -1,17 +1,17 @@
 import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { SwitchesConnect } from '@/api/switches';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import type { ProjectModel } from '@/models/project/project_model';
 import { batchSummary, type BatchOutcome } from '@/toolbox/batch_summary';
 import { ProjectSwitchRows } from '@/toolbox/project_switch_rows';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { PageStatus } from '@/widgets/page_status';
+import { PageStatus } from '@/state/page_status';
 import {
   projectSelectorDeps,
-  type ProjectPopupMenuButtonMixin,
+  type ProjectSelector,
   type ProjectSelectorDeps,
-} from '@/widgets/project_popup_menu_button_mixin';
+} from '@/state/project_selector';
 
 /** One switch of the project with its loop detection. */
 export interface LoopRow {
@@ -23,23 +23,23 @@ export interface LoopRow {
 }
 
 export interface LoopAllDeps extends AppDeps, ProjectSelectorDeps {
-  connect: () => DeviceConnect;
+  switches: () => SwitchesConnect;
 }
 
 export function loopAllDeps(): LoopAllDeps {
-  return { ...appDeps(), ...projectSelectorDeps(), connect: () => new DeviceConnect() };
+  return { ...appDeps(), ...projectSelectorDeps(), switches: () => new SwitchesConnect() };
 }
 
 /** Loop detection of every switch of a project: read them all, flip some, send them in one batch. */
 export class LoopAllController {
-  readonly selector: ProjectPopupMenuButtonMixin;
+  readonly selector: ProjectSelector;
   private readonly switches: ProjectSwitchRows<LoopRow>;
   private batching = false;
 
   constructor(private readonly deps: LoopAllDeps = loopAllDeps()) {
     this.switches = new ProjectSwitchRows(deps, async (device) => {
       // Offline switches are asked too: the cloud may still answer for them.
-      const read = await deps.connect().getDeviceLoop(device.sn);
+      const read = await deps.switches().getDeviceLoop(device.sn);
       return read.ok ? { device, loop: read.data } : { device, loop: null, readError: read.message };
     });
     this.selector = this.switches.selector;
@@ -126,7 +126,7 @@ export class LoopAllController {
         continue;
       }
       progress(`${(step += 1)}/${sent}`);
-      const result = await this.deps.connect().updateDeviceLoop({ loop: loop ? 'on' : 'off', sn });
+      const result = await this.deps.switches().updateDeviceLoop({ loop: loop ? 'on' : 'off', sn });
       outcomes.push(result.ok ? { sn, kind: 'done' } : { sn, kind: 'failed', message: result.message });
     }
     return outcomes;

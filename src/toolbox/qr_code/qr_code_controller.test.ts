@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { ShareTimeEnum } from '@/enum/share_time';
+import { ShareTimeEnum } from '@/models/share/share_time';
 import { QrCodeController } from '@/toolbox/qr_code/qr_code_controller';
 import { testAppDeps } from '@/tools/app_test_kit';
 
@@ -29,7 +29,7 @@ describe('saving the QR picture', () => {
     ['failing in an unexpected way', () => Promise.reject(new Error('broken')), ['Unknown error']],
   ])('%s', async (_, save, toasts) => {
     const { controller, deps, gallery, screenCapture } = await setup(async () => picture, save);
-    await controller.makeImageUInt8List(body);
+    await controller.savePicture(body);
     expect(screenCapture.capture).toHaveBeenCalledWith(body, 3);
     expect(gallery.savePicture).toHaveBeenCalledWith(picture, expect.stringMatching(/^share_\d+$/));
     expect(deps.overlay.toasts).toEqual(toasts);
@@ -40,7 +40,7 @@ describe('saving the QR picture', () => {
     ['a capture that fails', () => Promise.reject(new Error('tainted'))],
   ])('%s shows nothing and sends nothing to the gallery', async (_, capture) => {
     const { controller, deps, gallery } = await setup(capture, async () => true);
-    await controller.makeImageUInt8List(body);
+    await controller.savePicture(body);
     expect(gallery.savePicture).not.toHaveBeenCalled();
     expect(deps.overlay.toasts).toEqual([]);
   });

@@ -2,21 +2,12 @@ import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { gallery, type Gallery } from '@/platform/gallery';
 import { screenCapture, type ScreenCapture } from '@/platform/screen_capture';
-import type { ShareTimeEnum } from '@/enum/share_time';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { logDebug } from '@/tools/log';
+import type { QrCodeArgs } from '@/routes/qr_code_args';
 
 /** The picture is drawn at this many device pixels per CSS pixel, sharp on any phone. */
 export const capturePixelRatio = 3;
-
-/** What the QR code page shows beside the code. */
-export interface QrCodeArgs {
-  shareName: string;
-  operation: number;
-  validity: ShareTimeEnum;
-  code: string;
-  dayText: string;
-}
 
 export interface QrCodeDeps extends AppDeps {
   gallery: Gallery;
@@ -40,12 +31,12 @@ export class QrCodeController {
   saveCodeImage(body: HTMLElement | null): void {
     const { overlay } = this.deps;
     overlay.showLoading(t('share_qr_code.msg.save_Loading'));
-    void this.makeImageUInt8List(body);
+    void this.savePicture(body);
     overlay.close();
   }
 
   /** Captures the page body and hands it to the gallery; no picture, no toast. */
-  async makeImageUInt8List(body: HTMLElement | null): Promise<void> {
+  async savePicture(body: HTMLElement | null): Promise<void> {
     const { overlay } = this.deps;
     const picture = body
       ? await this.deps.screenCapture.capture(body, capturePixelRatio).catch((error: unknown) => {

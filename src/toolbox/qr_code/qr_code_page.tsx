@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { t } from '@/i18n/i18n';
 import { shareReadOnly } from '@/models/share/share_model';
-import { QrCodeController, type QrCodeArgs } from '@/toolbox/qr_code/qr_code_controller';
+import { QrCodeController } from '@/toolbox/qr_code/qr_code_controller';
+import type { QrCodeArgs } from '@/routes/qr_code_args';
 import { useController, type PageProps } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
@@ -15,7 +16,7 @@ const colon = '：';
 
 function Line({ label, value }: { label: string; value: string }) {
   return (
-    <p style={{ margin: 0, fontSize: sp(18), color: MeravoColor.geColor51, overflowWrap: 'anywhere' }}>
+    <p style={{ margin: 0, fontSize: sp(18), color: MeravoColor.labelGrey, overflowWrap: 'anywhere' }}>
       {label}
       {colon}
       {value}
@@ -32,8 +33,8 @@ const QrCodePage = observer(function QrCodePage({ args }: PageProps<QrCodeArgs>)
   return (
     <PageScaffold
       title={t('share_qr_code')}
-      background={MeravoColor.lightGrey}
-      barColor={MeravoColor.lightGrey}
+      background={MeravoColor.paleBackground}
+      barColor={MeravoColor.paleBackground}
       fadeIn={false}
     >
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -45,7 +46,7 @@ const QrCodePage = observer(function QrCodePage({ args }: PageProps<QrCodeArgs>)
             flexDirection: 'column',
             gap: w(12),
             padding: `${w(20)} ${w(24)} ${w(30)}`,
-            background: MeravoColor.lightGrey,
+            background: MeravoColor.paleBackground,
           }}
         >
           <Line label={t('share_qr_code.project')} value={shareName} />
@@ -59,13 +60,13 @@ const QrCodePage = observer(function QrCodePage({ args }: PageProps<QrCodeArgs>)
               alignSelf: 'center',
               marginTop: w(16),
               padding: w(12),
-              background: MeravoColor.geColorWhite,
+              background: MeravoColor.white,
               borderRadius: w(12),
             }}
           >
             <QrCodeView text={code} size={w(260)} label={t('share_qr_code.title')} />
           </div>
-          <p style={{ margin: 0, textAlign: 'center', fontSize: sp(16), color: MeravoColor.geColorGrey }}>
+          <p style={{ margin: 0, textAlign: 'center', fontSize: sp(16), color: MeravoColor.mutedGrey }}>
             {t('share_qr_code.title')}
           </p>
           <div
@@ -85,8 +86,8 @@ const QrCodePage = observer(function QrCodePage({ args }: PageProps<QrCodeArgs>)
                 width: w(64),
                 height: w(64),
                 borderRadius: '50%',
-                background: MeravoColor.geColor,
-                color: MeravoColor.geColorWhite,
+                background: MeravoColor.brand,
+                color: MeravoColor.white,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -94,7 +95,7 @@ const QrCodePage = observer(function QrCodePage({ args }: PageProps<QrCodeArgs>)
             >
               <MeravoIcon src="assets/icons/Download.svg" size={30} />
             </button>
-            <span aria-hidden="true" style={{ fontSize: sp(16), color: MeravoColor.geColor51 }}>
+            <span aria-hidden="true" style={{ fontSize: sp(16), color: MeravoColor.labelGrey }}>
               {saveLabel}
             </span>
           </div>

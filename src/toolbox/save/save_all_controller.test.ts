@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { SwitchesConnect } from '@/api/switches';
 import { testCloud } from '@/network/cloud_test_kit';
 import { SaveAllController } from '@/toolbox/save/save_all_controller';
-import { testSelectorDeps } from '@/widgets/project_popup_menu_button_test_kit';
+import { testSelectorDeps } from '@/state/project_selector_test_kit';
 import { SEED } from '../../../sim/seed';
 
 const cloud = testCloud();
@@ -15,7 +15,7 @@ const [s1, s2, s3, , , s6] = SEED.headOfficeSerials;
 
 async function setup(homeProjectId: number = headOffice) {
   const { deps } = await testSelectorDeps(homeProjectId);
-  const controller = new SaveAllController({ ...deps, connect: () => new DeviceConnect() });
+  const controller = new SaveAllController({ ...deps, switches: () => new SwitchesConnect() });
   await controller.onInit();
   return { controller, deps };
 }
@@ -117,7 +117,7 @@ describe('saving', () => {
 
   test('all saved: "Operation successful", and each switch saved what it runs', async () => {
     const { controller, deps } = await setup(partnerSite);
-    await new DeviceConnect().updateDeviceLoop({ loop: 'on', sn: SEED.partnerSerial });
+    await new SwitchesConnect().updateDeviceLoop({ loop: 'on', sn: SEED.partnerSerial });
     controller.onAllSelect();
     await controller.submit();
     expect(deps.overlay.toasts).toEqual(['Operation successful']);

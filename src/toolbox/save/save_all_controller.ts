@@ -1,28 +1,24 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { SwitchesConnect } from '@/api/switches';
 import type { DeviceDataModel, DeviceModel } from '@/models/devices/device_model';
 import type { ProjectModel } from '@/models/project/project_model';
 import { batchSummary, type BatchOutcome } from '@/toolbox/batch_summary';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { PageStatus } from '@/widgets/page_status';
-import {
-  ProjectPopupMenuButtonMixin,
-  projectSelectorDeps,
-  type ProjectSelectorDeps,
-} from '@/widgets/project_popup_menu_button_mixin';
+import { PageStatus } from '@/state/page_status';
+import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
 
 export interface SaveAllDeps extends AppDeps, ProjectSelectorDeps {
-  connect: () => DeviceConnect;
+  switches: () => SwitchesConnect;
 }
 
 export function saveAllDeps(): SaveAllDeps {
-  return { ...appDeps(), ...projectSelectorDeps(), connect: () => new DeviceConnect() };
+  return { ...appDeps(), ...projectSelectorDeps(), switches: () => new SwitchesConnect() };
 }
 
 /** Saving the running configuration of the ticked switches of a project, one after another. */
 export class SaveAllController {
-  readonly selector: ProjectPopupMenuButtonMixin;
+  readonly selector: ProjectSelector;
   /** The devices of the chosen project are the value of a success. */
   status: PageStatus<DeviceModel> = PageStatus.loading;
   /** One per device, same order; true is ticked. */
@@ -32,7 +28,7 @@ export class SaveAllController {
   private saving = false;
 
   constructor(private readonly deps: SaveAllDeps = saveAllDeps()) {
-    this.selector = new ProjectPopupMenuButtonMixin(deps);
+    this.selector = new ProjectSelector(deps);
     makeAutoObservable<SaveAllController, 'deps' | 'loadSeq' | 'saving'>(
       this,
       {
@@ -83,7 +79,7 @@ export class SaveAllController {
     const project = this.selector.currentProject;
     this.setStatus(PageStatus.loading);
     if (project.id === -1) return;
-    const result = await this.deps.homeConnect().getProjectDevices(project.id);
+    const result = await this.deps.projects().getProjectDevices(project.id);
     if (load !== this.loadSeq) return;
     if (!result.ok) this.setStatus(PageStatus.error(result.message));
     else if (result.data.devices_data.length === 0) this.setStatus(PageStatus.error(t('save_all.msg.empty')));
@@ -135,7 +131,7 @@ export class SaveAllController {
     const outcomes: BatchOutcome[] = [];
     for (const [index, { sn }] of ticked.entries()) {
       progress(`${index + 1}/${ticked.length}`);
-      const result = await this.deps.connect().saveDevice(sn);
+      const result = await this.deps.switches().saveDevice(sn);
       outcomes.push(result.ok ? { sn, kind: 'done' } : { sn, kind: 'failed', message: result.message });
     }
     return batchSummary(outcomes, 'save_all.msg.save_Success');

@@ -50,7 +50,7 @@ const SaveAllPage = observer(function SaveAllPage() {
               margin: `${w(2)} 0 0`,
               fontSize: sp(14),
               fontWeight: 400,
-              color: MeravoColor.geColorGrey,
+              color: MeravoColor.mutedGrey,
             }}
           >
             {t('save_all.selected.device_offline')}

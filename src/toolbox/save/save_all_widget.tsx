@@ -9,7 +9,7 @@ const checkbox: CSSProperties = {
   height: w(22),
   flex: 'none',
   margin: 0,
-  accentColor: MeravoColor.geColor,
+  accentColor: MeravoColor.brand,
 };
 
 /** One device to tick: the whole tile is the check box's label; an offline device cannot be ticked. */
@@ -25,7 +25,7 @@ export function buildDeviceItem(device: DeviceDataModel, flag: boolean, onChange
         gap: w(12),
         minHeight: 44,
         padding: `${w(14)} ${w(14)}`,
-        background: MeravoColor.geColorWhite,
+        background: MeravoColor.white,
         borderRadius: w(12),
         cursor: online ? 'pointer' : 'default',
       }}
@@ -63,13 +63,13 @@ export function buildDeviceItem(device: DeviceDataModel, flag: boolean, onChange
             style={{
               fontSize: sp(14),
               flex: 'none',
-              color: online ? MeravoColor.geColor : MeravoColor.geColorGrey,
+              color: online ? MeravoColor.brand : MeravoColor.mutedGrey,
             }}
           >
             {t(online ? 'save_all.selected.online' : 'save_all.selected.offline')}
           </span>
         </span>
-        <span style={{ fontSize: sp(14), color: MeravoColor.geColor51, overflowWrap: 'anywhere' }}>
+        <span style={{ fontSize: sp(14), color: MeravoColor.labelGrey, overflowWrap: 'anywhere' }}>
           {device.localIp ?? ''} / {device.sn}
         </span>
       </span>
@@ -96,7 +96,7 @@ export function SelectDeviceRow({
           minHeight: 44,
           minWidth: 44,
           padding: `0 ${w(4)}`,
-          color: MeravoColor.geColor,
+          color: MeravoColor.brand,
           fontWeight: 400,
           cursor: 'pointer',
         }}

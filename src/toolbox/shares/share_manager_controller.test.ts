@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { testCloud } from '@/network/cloud_test_kit';
 import { ShareManagerController, ShareTab } from '@/toolbox/shares/share_manager_controller';
-import { SharesConnect } from '@/toolbox/shares/shares_connect';
+import { SharesConnect } from '@/api/shares';
 import { testAppDeps } from '@/tools/app_test_kit';
 import { DEMO_ACCOUNTS, SEED } from '../../../sim/seed';
 
@@ -112,7 +112,7 @@ describe('ShareManagerController', () => {
   test('the three tabs list their own shares: A has none, B the seeded ones', async () => {
     await cloud.signIn('email');
     const deps = await testAppDeps();
-    const controller = new ShareManagerController({ ...deps, connect: () => new SharesConnect() });
+    const controller = new ShareManagerController({ ...deps, shares: () => new SharesConnect() });
     await controller.onInit();
     const { shares } = SEED;
     expect(ids(controller.shareTab)).toEqual([
@@ -132,7 +132,7 @@ describe('ShareManagerController', () => {
     await makeShares(1);
     const deps = await testAppDeps();
     vi.spyOn(deps.navigation, 'push').mockResolvedValue(result);
-    const controller = new ShareManagerController({ ...deps, connect: () => new SharesConnect() });
+    const controller = new ShareManagerController({ ...deps, shares: () => new SharesConnect() });
     await controller.onInit();
     await controller.toShareManagerInfo(controller.shareTab.list[0]!, true);
     expect(deps.pushed()).toEqual(['ShareManagerInfoPage']);

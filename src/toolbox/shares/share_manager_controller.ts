@@ -1,16 +1,16 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import { TabState } from '@/state/tab_state';
 import type { ShareModel } from '@/models/share/share_model';
-import { pages } from '@/pages';
-import { SharesConnect, type ShareListQuery } from '@/toolbox/shares/shares_connect';
+import { SharesConnect, type ShareListQuery } from '@/api/shares';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import type { LoadResult } from '@/widgets/refresh_list';
 
 export interface ShareManagerDeps extends AppDeps {
-  connect: () => SharesConnect;
+  shares: () => SharesConnect;
 }
 
 export function shareManagerDeps(): ShareManagerDeps {
-  return { ...appDeps(), connect: () => new SharesConnect() };
+  return { ...appDeps(), shares: () => new SharesConnect() };
 }
 
 /** Which shares a tab lists. */
@@ -90,27 +90,21 @@ export class ShareTab {
   }
 }
 
-/** What the details page is opened with. */
-export interface ShareManagerInfoArgs {
-  shareModel: ShareModel;
-  /** True for a share in force, which can also be recovered. */
-  isEdit: boolean;
-}
-
 /** The owner's shares in three tabs: in force, recovered, expired. */
 export class ShareManagerController {
   readonly shareTab: ShareTab;
   readonly recoveryTab: ShareTab;
   readonly expiredTab: ShareTab;
-  tabIndex = 0;
+  /** In force, recovered, expired. */
+  readonly tab = new TabState(3);
 
   constructor(private readonly deps: ShareManagerDeps = shareManagerDeps()) {
-    this.shareTab = new ShareTab({ shared: true }, deps.connect);
-    this.recoveryTab = new ShareTab({ recovery: true }, deps.connect);
-    this.expiredTab = new ShareTab({ expired: true }, deps.connect);
+    this.shareTab = new ShareTab({ shared: true }, deps.shares);
+    this.recoveryTab = new ShareTab({ recovery: true }, deps.shares);
+    this.expiredTab = new ShareTab({ expired: true }, deps.shares);
     makeAutoObservable<ShareManagerController, 'deps'>(
       this,
-      { deps: false, shareTab: false, recoveryTab: false, expiredTab: false },
+      { deps: false, shareTab: false, recoveryTab: false, expiredTab: false, tab: false },
       { autoBind: true },
     );
   }
@@ -129,13 +123,9 @@ export class ShareManagerController {
     await Promise.all(this.tabs.map((tab) => tab.initList()));
   }
 
-  setTabIndex(index: number): void {
-    this.tabIndex = index;
-  }
-
   /** The details; after a recover or delete there every tab starts again. */
   async toShareManagerInfo(shareModel: ShareModel, isEdit = false): Promise<void> {
-    const result = await this.deps.navigation.push(pages.shareManagerInfo, { shareModel, isEdit });
+    const result = await this.deps.navigation.push('shareManagerInfo', { shareModel, isEdit });
     if (result) await this.initData();
   }
 }

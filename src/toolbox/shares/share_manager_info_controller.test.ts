@@ -2,9 +2,9 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { testCloud } from '@/network/cloud_test_kit';
 import { ShareManagerInfoController, shareDateText } from '@/toolbox/shares/share_manager_info_controller';
-import { SharesConnect } from '@/toolbox/shares/shares_connect';
+import { SharesConnect } from '@/api/shares';
 import { testAppDeps } from '@/tools/app_test_kit';
-import type { ConfirmCardProps } from '@/tools/dialog';
+import type { ConfirmCardProps } from '@/widgets/dialog';
 import { SEED } from '../../../sim/seed';
 
 describe('the date under "Share expiration date:"', () => {
@@ -33,7 +33,7 @@ async function setup(id: number) {
   const shareModel = list.data.data.find((share) => share.shareId === id)!;
   const controller = new ShareManagerInfoController(
     { shareModel, isEdit: true },
-    { ...deps, connect: () => new SharesConnect() },
+    { ...deps, shares: () => new SharesConnect() },
   );
   const confirm = () => {
     const entry = deps.overlay.entries.at(-1)!;

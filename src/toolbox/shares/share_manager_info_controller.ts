@@ -2,17 +2,17 @@ import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
 import type { ShareModel } from '@/models/share/share_model';
 import type { ServiceResult } from '@/network/service_result';
-import type { ShareManagerInfoArgs } from '@/toolbox/shares/share_manager_controller';
-import { SharesConnect } from '@/toolbox/shares/shares_connect';
+import type { ShareManagerInfoArgs } from '@/routes/share_manager_args';
+import { SharesConnect } from '@/api/shares';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { confirmDialogTag, confirmShowDialog } from '@/tools/dialog';
+import { confirmDialogTag, confirmShowDialog } from '@/widgets/dialog';
 
 export interface ShareManagerInfoDeps extends AppDeps {
-  connect: () => SharesConnect;
+  shares: () => SharesConnect;
 }
 
 export function shareManagerInfoDeps(): ShareManagerInfoDeps {
-  return { ...appDeps(), connect: () => new SharesConnect() };
+  return { ...appDeps(), shares: () => new SharesConnect() };
 }
 
 /**
@@ -49,7 +49,7 @@ export class ShareManagerInfoController {
     return this.confirmed(
       t('share_manage_info.msg.recover.content'),
       t('share_manage_info.msg.recover_Loading'),
-      (id) => this.deps.connect().recoverShare(id),
+      (id) => this.deps.shares().recoverShare(id),
     );
   }
 
@@ -57,7 +57,7 @@ export class ShareManagerInfoController {
     return this.confirmed(
       t('share_manage_info.msg.delete.content'),
       t('share_manage_info.msg.delete_Loading'),
-      (id) => this.deps.connect().deleteShare(id),
+      (id) => this.deps.shares().deleteShare(id),
     );
   }
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { t } from '@/i18n/i18n';
 import { shareReadOnly } from '@/models/share/share_model';
-import type { ShareManagerInfoArgs } from '@/toolbox/shares/share_manager_controller';
+import type { ShareManagerInfoArgs } from '@/routes/share_manager_args';
 import { ShareManagerInfoController, shareDateText } from '@/toolbox/shares/share_manager_info_controller';
 import { LabelText, LabelWidget } from '@/toolbox/shares/share_manager_widget';
 import { useController, type PageProps } from '@/tools/navigator';
@@ -17,7 +17,7 @@ function buttonStyle(background: string, radius: string): CSSProperties {
     flex: 1,
     height: h(50),
     background,
-    color: MeravoColor.geColorWhite,
+    color: MeravoColor.white,
     fontSize: sp(18),
     borderRadius: radius,
   };
@@ -36,7 +36,7 @@ const ShareManagerInfoPage = observer(function ShareManagerInfoPage({
     <PageScaffold
       title={t('share_manage_info')}
       background={MeravoColor.pageBackground}
-      barColor={MeravoColor.geColorWhite}
+      barColor={MeravoColor.white}
     >
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(14)} ${w(16)}` }}>
         <div
@@ -45,7 +45,7 @@ const ShareManagerInfoPage = observer(function ShareManagerInfoPage({
             flexDirection: 'column',
             gap: w(12),
             padding: `${w(16)} ${w(16)}`,
-            background: MeravoColor.geColorWhite,
+            background: MeravoColor.white,
             borderRadius: w(12),
           }}
         >
@@ -86,7 +86,7 @@ const ShareManagerInfoPage = observer(function ShareManagerInfoPage({
             <button
               type="button"
               onClick={() => void controller.recoverShare()}
-              style={buttonStyle(MeravoColor.geColor, `${slight} ${round} ${round} ${slight}`)}
+              style={buttonStyle(MeravoColor.brand, `${slight} ${round} ${round} ${slight}`)}
             >
               {t('share_manage_info.recover')}
             </button>

@@ -18,8 +18,8 @@ const Tabs = observer(function Tabs({ controller }: { controller: ShareManagerCo
   return (
     <TabBar
       labels={tabTitles.map((key) => t(key))}
-      index={controller.tabIndex}
-      onSelect={controller.setTabIndex}
+      index={controller.tab.index}
+      onSelect={controller.tab.select}
     />
   );
 });
@@ -58,7 +58,7 @@ const ShareManagerPage = observer(function ShareManagerPage() {
     <PageScaffold
       title={t('share_manage')}
       background={MeravoColor.pageBackground}
-      barColor={MeravoColor.geColorWhite}
+      barColor={MeravoColor.white}
       barBottom={<Tabs controller={controller} />}
       fadeIn={false}
     >
@@ -70,12 +70,12 @@ const ShareManagerPage = observer(function ShareManagerPage() {
             key={label}
             role="tabpanel"
             aria-label={label}
-            hidden={controller.tabIndex !== index}
+            hidden={controller.tab.index !== index}
             style={{
               flex: 1,
               minHeight: 0,
               flexDirection: 'column',
-              display: controller.tabIndex === index ? 'flex' : 'none',
+              display: controller.tab.index === index ? 'flex' : 'none',
             }}
           >
             <TabViewItemView

@@ -12,8 +12,8 @@ const iconBlue = MeravoColor.shareIcon;
 export function LabelText({ label, value }: { label: string; value: string }) {
   return (
     <p style={{ margin: 0, overflowWrap: 'anywhere' }}>
-      <span style={MeravoColor.styleSize18}>{label}</span>
-      <span style={MeravoColor.pageTitleStyle18}>{value}</span>
+      <span style={MeravoColor.textStyle18}>{label}</span>
+      <span style={MeravoColor.secondaryTextStyle18}>{value}</span>
     </p>
   );
 }
@@ -42,7 +42,7 @@ export function ShareItem({ share, onTap }: { share: ShareModel; onTap: () => vo
         flexDirection: 'column',
         gap: w(8),
         padding: `${w(14)} ${w(16)}`,
-        background: MeravoColor.geColorWhite,
+        background: MeravoColor.white,
         borderRadius: w(12),
         textAlign: 'left',
         fontSize: sp(18),

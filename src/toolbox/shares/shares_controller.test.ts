@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { ShareTimeEnum } from '@/enum/share_time';
+import { ShareTimeEnum } from '@/models/share/share_time';
 import { testCloud } from '@/network/cloud_test_kit';
-import type { QrCodeArgs } from '@/toolbox/qr_code/qr_code_controller';
-import { SharesConnect } from '@/toolbox/shares/shares_connect';
+import type { QrCodeArgs } from '@/routes/qr_code_args';
+import { SharesConnect } from '@/api/shares';
 import { deviceLabel, ShareController } from '@/toolbox/shares/shares_controller';
 import { addDays, endOfDay, startOfDay } from '@/tools/calendar_day';
-import { testSelectorDeps } from '@/widgets/project_popup_menu_button_test_kit';
+import { testSelectorDeps } from '@/state/project_selector_test_kit';
 import { SEED } from '../../../sim/seed';
 
 const cloud = testCloud();
@@ -18,7 +18,7 @@ const { headOffice, warehouse } = SEED.projects;
 async function setup(homeProjectId: number | undefined = headOffice) {
   const { deps } = await testSelectorDeps(homeProjectId);
   const push = vi.spyOn(deps.navigation, 'push').mockImplementation(() => new Promise(() => undefined));
-  const controller = new ShareController({ ...deps, connect: () => new SharesConnect() });
+  const controller = new ShareController({ ...deps, shares: () => new SharesConnect() });
   const opened = () => push.mock.calls.map(([, args]) => args as QrCodeArgs);
   return { controller, deps, opened };
 }

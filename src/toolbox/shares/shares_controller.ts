@@ -1,27 +1,22 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { ShareTimeEnum } from '@/enum/share_time';
+import { ShareTimeEnum } from '@/models/share/share_time';
 import { t } from '@/i18n/i18n';
 import { DeviceDataModel } from '@/models/devices/device_model';
 import type { ProjectModel } from '@/models/project/project_model';
 import { shareReadOnly } from '@/models/share/share_model';
-import { pages } from '@/pages';
-import type { QrCodeArgs } from '@/toolbox/qr_code/qr_code_controller';
-import { SharesConnect } from '@/toolbox/shares/shares_connect';
+import type { QrCodeArgs } from '@/routes/qr_code_args';
+import { SharesConnect } from '@/api/shares';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { daysBetween, endOfDay, startOfDay } from '@/tools/calendar_day';
-import { PageStatus } from '@/widgets/page_status';
-import {
-  ProjectPopupMenuButtonMixin,
-  projectSelectorDeps,
-  type ProjectSelectorDeps,
-} from '@/widgets/project_popup_menu_button_mixin';
+import { PageStatus } from '@/state/page_status';
+import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
 
 export interface ShareDeps extends AppDeps, ProjectSelectorDeps {
-  connect: () => SharesConnect;
+  shares: () => SharesConnect;
 }
 
 export function shareDeps(): ShareDeps {
-  return { ...appDeps(), ...projectSelectorDeps(), connect: () => new SharesConnect() };
+  return { ...appDeps(), ...projectSelectorDeps(), shares: () => new SharesConnect() };
 }
 
 /** The first entry of the device menu: choosing it shares the whole project. */
@@ -39,7 +34,7 @@ export function deviceLabel(device: DeviceDataModel): string {
 
 /** "Perm share": a project or one of its devices, the rights and the validity, then the QR code. */
 export class ShareController {
-  readonly selector: ProjectPopupMenuButtonMixin;
+  readonly selector: ProjectSelector;
   status: PageStatus<undefined> = PageStatus.loading;
   shareTime: ShareTimeEnum = ShareTimeEnum.permanent;
   readonly shareTimeList: readonly ShareTimeEnum[] = ShareTimeEnum.values;
@@ -52,7 +47,7 @@ export class ShareController {
   dateTime: Date;
 
   constructor(private readonly deps: ShareDeps = shareDeps()) {
-    this.selector = new ProjectPopupMenuButtonMixin(deps);
+    this.selector = new ProjectSelector(deps);
     this.firstDate = startOfDay(deps.now());
     this.dateTime = this.firstDate;
     makeAutoObservable<ShareController, 'deps'>(
@@ -105,7 +100,7 @@ export class ShareController {
   async initDataDeviceModel(): Promise<void> {
     const selection = this.selector.selection;
     const project = this.selector.currentProject;
-    const result = await this.deps.homeConnect().getProjectDevices(project.id);
+    const result = await this.deps.projects().getProjectDevices(project.id);
     if (!this.selector.isCurrent(selection)) return;
     if (!result.ok) {
       this.setStatus(PageStatus.error(result.message));
@@ -169,7 +164,7 @@ export class ShareController {
       const device = this.shareDevice.id === -1 ? null : this.shareDevice;
       const project = this.selector.currentProject;
       const result = await this.deps
-        .connect()
+        .shares()
         .createShareCode(
           endOfDay(this.dateTime),
           device?.id ?? null,
@@ -189,7 +184,7 @@ export class ShareController {
         code: result.data,
         dayText: this.shareTime === ShareTimeEnum.custom ? `${this.dateTimeDay} ${t('share.day')}` : '',
       };
-      void navigation.push(pages.qrCode, args);
+      void navigation.push('qrCode', args);
     } finally {
       overlay.close();
     }

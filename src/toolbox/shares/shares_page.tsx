@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { ShareTimeEnum } from '@/enum/share_time';
+import { ShareTimeEnum } from '@/models/share/share_time';
 import { t } from '@/i18n/i18n';
 import { shareReadOnly, shareReadWrite } from '@/models/share/share_model';
 import { deviceLocale } from '@/platform/device_locale';
@@ -12,14 +12,14 @@ import { DayStrip } from '@/widgets/day_strip';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { PageStatusView } from '@/widgets/page_status_view';
 import { PopupMenuBox } from '@/widgets/popup_menu_box';
-import { ProjectPopupMenuButton } from '@/widgets/project_popup_menu_button';
+import { ProjectSelectorField } from '@/widgets/project_selector_field';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitForm } from '@/widgets/submit_button';
 
 function Field({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section style={{ display: 'flex', flexDirection: 'column', gap: w(10) }}>
-      <h2 style={{ margin: 0, ...MeravoColor.pageTitleStyle18 }}>{title}</h2>
+      <h2 style={{ margin: 0, ...MeravoColor.secondaryTextStyle18 }}>{title}</h2>
       {children}
     </section>
   );
@@ -64,7 +64,7 @@ const CustomDay = observer(function CustomDay({ controller }: { controller: Shar
             day: day.getDate(),
           })}
         </span>
-        <span style={{ color: MeravoColor.geColor }}>
+        <span style={{ color: MeravoColor.brand }}>
           {t('share.selected.day', { day: controller.dateTimeDay })}
         </span>
       </div>
@@ -99,7 +99,7 @@ const Form = observer(function Form({ controller }: { controller: ShareControlle
         {t('share.title')}
       </p>
       <Field title={projectLabel}>
-        <ProjectPopupMenuButton
+        <ProjectSelectorField
           projects={selector.projectOptions}
           project={selector.currentProject}
           onSelected={(project) => void controller.onSelected(project)}
@@ -134,7 +134,7 @@ const Form = observer(function Form({ controller }: { controller: ShareControlle
 const SharePage = observer(function SharePage() {
   const controller = useController(() => new ShareController());
   return (
-    <PageScaffold title={t('share')} background={MeravoColor.geColorWhite}>
+    <PageScaffold title={t('share')} background={MeravoColor.white}>
       <PageStatusView status={controller.status} onRefresh={controller.initAll}>
         <Form controller={controller} />
       </PageStatusView>

@@ -25,9 +25,9 @@ export function SharesBox({
         padding: `${w(8)} ${w(10)}`,
         borderRadius: w(10),
         fontSize: sp(16),
-        background: chosen ? MeravoColor.geColor : MeravoColor.lightGrey,
-        color: chosen ? MeravoColor.geColorWhite : MeravoColor.geColorBlack,
-        border: `1px solid ${chosen ? MeravoColor.geColor : MeravoColor.switchTrackOff}`,
+        background: chosen ? MeravoColor.brand : MeravoColor.paleBackground,
+        color: chosen ? MeravoColor.white : MeravoColor.black,
+        border: `1px solid ${chosen ? MeravoColor.brand : MeravoColor.switchTrackOff}`,
       }}
     >
       {label}

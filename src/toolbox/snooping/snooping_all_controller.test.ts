@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { SwitchesConnect } from '@/api/switches';
 import { testCloud } from '@/network/cloud_test_kit';
 import { SnoopingAllController } from '@/toolbox/snooping/snooping_all_controller';
-import { testSelectorDeps } from '@/widgets/project_popup_menu_button_test_kit';
+import { testSelectorDeps } from '@/state/project_selector_test_kit';
 import { SEED } from '../../../sim/seed';
 
 const cloud = testCloud();
@@ -15,7 +15,7 @@ const [s1, , , , , s6] = SEED.headOfficeSerials;
 
 async function setup(homeProjectId: number = headOffice) {
   const { deps } = await testSelectorDeps(homeProjectId);
-  const controller = new SnoopingAllController({ ...deps, connect: () => new DeviceConnect() });
+  const controller = new SnoopingAllController({ ...deps, switches: () => new SwitchesConnect() });
   return { controller, deps };
 }
 

@@ -1,18 +1,17 @@
 import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
-import { DeviceConnect } from '@/home/device/device_connect';
+import { SwitchesConnect } from '@/api/switches';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import type { DhcpSetting } from '@/models/devices/dhcp_setting';
 import type { ProjectModel } from '@/models/project/project_model';
-import { pages } from '@/pages';
 import { ProjectSwitchRows } from '@/toolbox/project_switch_rows';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { PageStatus } from '@/widgets/page_status';
+import { PageStatus } from '@/state/page_status';
 import {
   projectSelectorDeps,
-  type ProjectPopupMenuButtonMixin,
+  type ProjectSelector,
   type ProjectSelectorDeps,
-} from '@/widgets/project_popup_menu_button_mixin';
+} from '@/state/project_selector';
 
 /** One switch of the project with its DHCP snooping; `setting` null when it could not be read. */
 export interface SnoopingRow {
@@ -21,21 +20,21 @@ export interface SnoopingRow {
 }
 
 export interface SnoopingAllDeps extends AppDeps, ProjectSelectorDeps {
-  connect: () => DeviceConnect;
+  switches: () => SwitchesConnect;
 }
 
 export function snoopingAllDeps(): SnoopingAllDeps {
-  return { ...appDeps(), ...projectSelectorDeps(), connect: () => new DeviceConnect() };
+  return { ...appDeps(), ...projectSelectorDeps(), switches: () => new SwitchesConnect() };
 }
 
 /** DHCP snooping of every switch of a project, each opened on its own page to be changed. */
 export class SnoopingAllController {
-  readonly selector: ProjectPopupMenuButtonMixin;
+  readonly selector: ProjectSelector;
   private readonly switches: ProjectSwitchRows<SnoopingRow>;
 
   constructor(private readonly deps: SnoopingAllDeps = snoopingAllDeps()) {
     this.switches = new ProjectSwitchRows(deps, async (device) => {
-      const read = await deps.connect().getDeviceDhcp(device.sn);
+      const read = await deps.switches().getDeviceDhcp(device.sn);
       return { device, setting: read.ok ? read.data : null };
     });
     this.selector = this.switches.selector;
@@ -78,7 +77,7 @@ export class SnoopingAllController {
       this.deps.overlay.showToast(t('snooping.msg.device_offline'));
       return;
     }
-    const saved = await this.deps.navigation.push(pages.deviceSnooping, {
+    const saved = await this.deps.navigation.push('deviceSnooping', {
       sn: device.sn,
       operation: device.operationCode,
       projectName: this.selector.currentProject.name,

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { HomeConnect } from '@/home/home_connect';
+import { ProjectsConnect } from '@/api/projects';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
-import { TransferConnect } from '@/toolbox/transfer/transfer_connect';
+import { TransferConnect } from '@/api/transfer';
 import { TransferController } from '@/toolbox/transfer/transfer_controller';
-import { testSelectorDeps } from '@/widgets/project_popup_menu_button_test_kit';
+import { testSelectorDeps } from '@/state/project_selector_test_kit';
 import { DEMO_ACCOUNTS, SEED } from '../../../sim/seed';
 
 const cloud = testCloud();
@@ -16,25 +16,25 @@ const { headOffice, warehouse } = SEED.projects;
 async function setup(homeProjectId: number = headOffice) {
   const { deps, home } = await testSelectorDeps(homeProjectId);
   const showLoading = vi.spyOn(deps.overlay, 'showLoading');
-  const controller = new TransferController({ ...deps, connect: () => new TransferConnect() });
+  const controller = new TransferController({ ...deps, transfer: () => new TransferConnect() });
   await controller.onInit();
   return { controller, deps, home, showLoading };
 }
 
 const projectNames = async () =>
-  dataOf(await new HomeConnect().getProjectNameList()).map((project) => project.name);
+  dataOf(await new ProjectsConnect().getProjectNameList()).map((project) => project.name);
 
 describe('TransferController', () => {
   test('hands the project over: the field empties, Home goes to its first project', async () => {
     const { controller, deps, home, showLoading } = await setup(warehouse);
-    controller.accountController.setText('  DEMO@Oravin.com ');
+    controller.accountInput.setText('  DEMO@Oravin.com ');
     await controller.submit();
     expect(showLoading).toHaveBeenCalledWith(`Project handover in progress...${warehouse}`);
     expect(await cloud.client.requests('api/s/share/transfer')).toMatchObject([
       { body: { account: 'DEMO@Oravin.com', project_id: warehouse } },
     ]);
     expect(deps.overlay.toasts).toEqual(['Project transferred successfully']);
-    expect(controller.accountController.text).toBe('');
+    expect(controller.accountInput.text).toBe('');
     expect(home.reload).toHaveBeenCalledWith({ first: true });
     expect(controller.selector.projectOptions.map((project) => project.name)).not.toContain('Warehouse');
     expect(deps.overlay.entries).toEqual([]);
@@ -47,7 +47,7 @@ describe('TransferController', () => {
     { name: 'nothing', account: '', message: 'The transferred user account cannot be empty' },
   ])('an account of $name is refused without a request', async ({ account, message }) => {
     const { controller, deps, showLoading } = await setup();
-    controller.accountController.setText(account);
+    controller.accountInput.setText(account);
     await controller.submit();
     // The loading text names the project also when the checks refuse.
     expect(showLoading).toHaveBeenCalledWith(`Project handover in progress...${headOffice}`);
@@ -60,7 +60,7 @@ describe('TransferController', () => {
     await cloud.signIn('receiver');
     const { controller, deps } = await setup();
     expect(controller.status.kind).toBe('empty');
-    controller.accountController.setText(DEMO_ACCOUNTS.email.account);
+    controller.accountInput.setText(DEMO_ACCOUNTS.email.account);
     await controller.submit();
     expect(deps.overlay.toasts.at(-1)).toBe('There are currently no available projects');
     expect(await cloud.client.requests('api/s/share/transfer')).toEqual([]);
@@ -81,16 +81,16 @@ describe('TransferController', () => {
     },
   ])('a transfer to $name is refused and the field keeps its text', async ({ account, project, message }) => {
     const { controller, deps, home } = await setup(project);
-    controller.accountController.setText(account);
+    controller.accountInput.setText(account);
     await controller.submit();
     expect(deps.overlay.toasts).toEqual([message]);
-    expect(controller.accountController.text).toBe(account);
+    expect(controller.accountInput.text).toBe(account);
     expect(home.reload).not.toHaveBeenCalled();
   });
 
   test('an unknown account is refused', async () => {
     const { controller, deps } = await setup();
-    controller.accountController.setText('nobody@oravin.com');
+    controller.accountInput.setText('nobody@oravin.com');
     await controller.submit();
     expect(deps.overlay.toasts).toHaveLength(1);
     expect(deps.overlay.toasts[0]).not.toBe('Project transferred successfully');

@@ -1,42 +1,37 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { requestFocusAway, type BaseInputController } from '@/base/base_input_controller';
 import { t } from '@/i18n/i18n';
 import type { ProjectModel } from '@/models/project/project_model';
-import { TransferConnect } from '@/toolbox/transfer/transfer_connect';
+import { TransferConnect } from '@/api/transfer';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { PageStatus } from '@/widgets/page_status';
-import {
-  ProjectPopupMenuButtonMixin,
-  projectSelectorDeps,
-  type ProjectSelectorDeps,
-} from '@/widgets/project_popup_menu_button_mixin';
-import { FocusNode, TextInput } from '@/widgets/text_input';
+import { PageStatus } from '@/state/page_status';
+import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
+import { FocusNode, TextInput, requestFocusAway, type TextFieldHost } from '@/state/text_input';
 
 export interface TransferDeps extends AppDeps, ProjectSelectorDeps {
-  connect: () => TransferConnect;
+  transfer: () => TransferConnect;
 }
 
 export function transferDeps(): TransferDeps {
-  return { ...appDeps(), ...projectSelectorDeps(), connect: () => new TransferConnect() };
+  return { ...appDeps(), ...projectSelectorDeps(), transfer: () => new TransferConnect() };
 }
 
 /** "Proj xfer": one of the user's projects handed over to another account. */
-export class TransferController implements BaseInputController {
-  readonly selector: ProjectPopupMenuButtonMixin;
-  readonly accountController = new TextInput();
-  accountvisible = false;
-  readonly accountfocusNode = new FocusNode();
+export class TransferController implements TextFieldHost {
+  readonly selector: ProjectSelector;
+  readonly accountInput = new TextInput();
+  accountClearShown = false;
+  readonly accountFocus = new FocusNode();
   status: PageStatus<undefined> = PageStatus.loading;
 
   constructor(private readonly deps: TransferDeps = transferDeps()) {
-    this.selector = new ProjectPopupMenuButtonMixin(deps);
+    this.selector = new ProjectSelector(deps);
     makeAutoObservable<TransferController, 'deps'>(
       this,
       {
         deps: false,
         selector: false,
-        accountController: false,
-        accountfocusNode: false,
+        accountInput: false,
+        accountFocus: false,
         status: observableRef,
       },
       { autoBind: true },
@@ -44,8 +39,8 @@ export class TransferController implements BaseInputController {
   }
 
   onInit(): Promise<void> {
-    this.accountfocusNode.addListener((hasFocus) => {
-      if (!hasFocus) this.setAccountVisible(false);
+    this.accountFocus.addListener((hasFocus) => {
+      if (!hasFocus) this.setAccountClearShown(false);
     });
     return this.initAll();
   }
@@ -71,19 +66,19 @@ export class TransferController implements BaseInputController {
   }
 
   /** A tap on the field shows its clear button; losing the focus hides it. */
-  setAccountVisible(visible: boolean): void {
-    this.accountvisible = visible;
+  setAccountClearShown(visible: boolean): void {
+    this.accountClearShown = visible;
   }
 
-  accountonVisible(): void {
-    this.accountvisible = false;
-    this.accountController.clear();
+  clearAccount(): void {
+    this.accountClearShown = false;
+    this.accountInput.clear();
   }
 
   /** The checks before anything is sent. */
   check(): boolean {
     const { overlay } = this.deps;
-    if (this.accountController.text.trim() === '') {
+    if (this.accountInput.text.trim() === '') {
       overlay.showToast(t('transfer.msg.account_isNotEmpty'));
       return false;
     }
@@ -105,12 +100,10 @@ export class TransferController implements BaseInputController {
     overlay.showLoading(`${t('transfer.msg.transfer_Loading')}${project.id}`);
     try {
       if (!this.check()) return;
-      const result = await this.deps
-        .connect()
-        .tarnsferProject(this.accountController.text.trim(), project.id);
+      const result = await this.deps.transfer().transferProject(this.accountInput.text.trim(), project.id);
       overlay.showResult(result);
       if (!result.ok) return;
-      this.accountController.clear();
+      this.accountInput.clear();
       void this.deps.home()?.reload({ first: true });
       // The form stays: with no project left, the checks refuse a next transfer.
       await this.selector.initDataProject();

@@ -5,7 +5,7 @@ import { useController } from '@/tools/navigator';
 import { w } from '@/tools/screen';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { PageStatusView } from '@/widgets/page_status_view';
-import { ProjectPopupMenuButton } from '@/widgets/project_popup_menu_button';
+import { ProjectSelectorField } from '@/widgets/project_selector_field';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitForm } from '@/widgets/submit_button';
 import { MeravoTextFieldUnderline } from '@/widgets/textfield';
@@ -15,25 +15,25 @@ const Form = observer(function Form({ controller }: { controller: TransferContro
   const projectLabel = t('transfer.selected.project');
   return (
     <SubmitForm gap={12} padding={`${w(20)} ${w(16)}`} onSubmit={() => void controller.submit()}>
-      <h2 style={{ margin: 0, ...MeravoColor.pageTitleStyle18 }}>{projectLabel}</h2>
+      <h2 style={{ margin: 0, ...MeravoColor.secondaryTextStyle18 }}>{projectLabel}</h2>
       <div className="fade-in">
-        <ProjectPopupMenuButton
+        <ProjectSelectorField
           projects={selector.projectOptions}
           project={selector.currentProject}
           onSelected={controller.onSelected}
           label={projectLabel}
         />
       </div>
-      <h2 style={{ margin: `${w(16)} 0 0`, ...MeravoColor.pageTitleStyle18 }}>{t('transfer.account')}</h2>
+      <h2 style={{ margin: `${w(16)} 0 0`, ...MeravoColor.secondaryTextStyle18 }}>{t('transfer.account')}</h2>
       <div onClick={(event) => event.stopPropagation()}>
         <MeravoTextFieldUnderline
-          controller={controller.accountController}
-          focusNode={controller.accountfocusNode}
+          input={controller.accountInput}
+          focus={controller.accountFocus}
           hintText={t('transfer.account.hint')}
           title={t('transfer.account')}
-          showClear={controller.accountvisible}
-          onTap={() => controller.setAccountVisible(true)}
-          onClear={controller.accountonVisible}
+          showClear={controller.accountClearShown}
+          onTap={() => controller.setAccountClearShown(true)}
+          onClear={controller.clearAccount}
         />
       </div>
     </SubmitForm>
@@ -44,11 +44,7 @@ const Form = observer(function Form({ controller }: { controller: TransferContro
 const TransferPage = observer(function TransferPage() {
   const controller = useController(() => new TransferController());
   return (
-    <PageScaffold
-      title={t('transfer')}
-      background={MeravoColor.geColorWhite}
-      onClick={controller.onRequestFocus}
-    >
+    <PageScaffold title={t('transfer')} background={MeravoColor.white} onClick={controller.onRequestFocus}>
       <PageStatusView status={controller.status} onRefresh={controller.initAll}>
         <Form controller={controller} />
       </PageStatusView>

@@ -1,0 +1,190 @@
+import { makeAutoObservable } from 'mobx';
+import type { CameraSignInArgs, StreamEntry } from '@/routes/camera_args';
+import { CameraCloudConnect } from '@/api/camera_cloud';
+import { t } from '@/i18n/i18n';
+import type { DeviceConfig } from '@/models/camera/device_config';
+import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { signedStamp } from '@/api/camera_cloud_signing';
+import type { MeravoPrefs } from '@/tools/storage';
+import { FocusNode, TextInput, requestFocusAway, type TextFieldHost } from '@/state/text_input';
+
+/**
+ * Where a camera's remembered sign-in lives. The password's key ends in "_password", which the
+ * store keeps in its protected part (the secure storage plugin on Android).
+ */
+export function rememberedKeys(sn: string): { account: string; password: string; isRemember: string } {
+  return { account: `${sn}_account`, password: `${sn}_password`, isRemember: `${sn}_isRemember` };
+}
+
+/** The stream numbers asked for, main stream first, with the label each is shown by. */
+const streams = [
+  { stream: '0', name: 'ipcScanSignin.qxd.0' },
+  { stream: '1', name: 'ipcScanSignin.qxd.1' },
+] as const;
+
+export interface CameraSignInDeps extends AppDeps {
+  cameraCloud: () => CameraCloudConnect;
+}
+
+export function cameraSignInDeps(): CameraSignInDeps {
+  return { ...appDeps(), cameraCloud: () => new CameraCloudConnect() };
+}
+
+/** Signing in to one camera with its own account: its configuration, then its two live streams. */
+export class CameraSignInController implements TextFieldHost {
+  readonly accountInput = new TextInput();
+  readonly passwordInput = new TextInput();
+  accountClearShown = false;
+  passwordClearShown = false;
+  readonly accountFocus = new FocusNode();
+  readonly passwordFocus = new FocusNode();
+  isRemember = false;
+  private readonly prefs: MeravoPrefs | undefined;
+
+  constructor(
+    readonly args: CameraSignInArgs,
+    private readonly deps: CameraSignInDeps = cameraSignInDeps(),
+  ) {
+    this.prefs = deps.prefs();
+    makeAutoObservable<CameraSignInController, 'deps' | 'prefs'>(
+      this,
+      {
+        args: false,
+        deps: false,
+        prefs: false,
+        accountInput: false,
+        passwordInput: false,
+        accountFocus: false,
+        passwordFocus: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    this.accountFocus.addListener((hasFocus) => {
+      if (!hasFocus) this.setAccountClearShown(false);
+    });
+    this.passwordFocus.addListener((hasFocus) => {
+      if (!hasFocus) this.setPasswordClearShown(false);
+    });
+    this.onStorageInit();
+  }
+
+  onRequestFocus(): void {
+    requestFocusAway();
+  }
+
+  setAccountClearShown(visible: boolean): void {
+    this.accountClearShown = visible;
+  }
+
+  setPasswordClearShown(visible: boolean): void {
+    this.passwordClearShown = visible;
+  }
+
+  onAccountClear(): void {
+    this.accountInput.clear();
+    this.accountClearShown = false;
+  }
+
+  onPasswordClear(): void {
+    this.passwordInput.clear();
+    this.passwordClearShown = false;
+  }
+
+  toggleRemember(): void {
+    this.isRemember = !this.isRemember;
+  }
+
+  /** The account must hold more than spaces; it is sent as typed, spaces and all. */
+  check(): boolean {
+    if (this.accountInput.text.trim() !== '') return true;
+    this.deps.overlay.showToast(t('ipcScanSignin.account.isNotEmpty'));
+    return false;
+  }
+
+  /** Signs in and, once a stream was found, remembers or forgets the account and opens the live view. */
+  async submit(): Promise<void> {
+    const { overlay, navigation } = this.deps;
+    this.onRequestFocus();
+    if (!this.check()) return;
+    overlay.showLoading(t('ipcScanSignin.msg.loading'));
+    let found: { config: DeviceConfig | undefined; urls: StreamEntry[] };
+    try {
+      found = await this.signIn();
+    } finally {
+      overlay.close();
+    }
+    if (found.urls.length === 0) return;
+    this.onStorageSave();
+    // Each sign-in collects its own streams, so signing in again after the live view closes
+    // never adds to an earlier list.
+    void navigation.push('cameraLive', {
+      config: found.config,
+      sn: this.args.sn,
+      deviceToken: this.args.devicetoken,
+      urls: found.urls,
+    });
+  }
+
+  /** Remembers all three values, or removes them when "remember" is off. */
+  onStorageSave(): void {
+    const { prefs } = this;
+    if (!prefs) return;
+    const keys = rememberedKeys(this.args.sn);
+    if (this.isRemember) {
+      void prefs.setString(keys.account, this.accountInput.text);
+      void prefs.setString(keys.password, this.passwordInput.text);
+      void prefs.setBool(keys.isRemember, true);
+    } else {
+      for (const key of Object.values(keys)) void prefs.remove(key);
+    }
+  }
+
+  private onStorageInit(): void {
+    const keys = rememberedKeys(this.args.sn);
+    this.accountInput.setText(this.prefs?.getString(keys.account) ?? '');
+    this.passwordInput.setText(this.prefs?.getString(keys.password) ?? '');
+    this.isRemember = this.prefs?.getBool(keys.isRemember) ?? false;
+  }
+
+  /**
+   * The configuration (the sign-in goes on without it), then the main stream and the sub-stream.
+   * A refused stream ends the sign-in; a stream the camera does not have is skipped with its message.
+   */
+  private async signIn(): Promise<{ config: DeviceConfig | undefined; urls: StreamEntry[] }> {
+    const { args, deps } = this;
+    const config = await this.getDeviceConfig(args.devicetoken);
+    const urls: StreamEntry[] = [];
+    for (const { stream, name } of streams) {
+      const { timeMillis, signature } = signedStamp(deps.now());
+      const result = await deps
+        .cameraCloud()
+        .getLivestream(
+          args.appKey,
+          args.devicetoken,
+          this.passwordInput.text,
+          signature,
+          stream,
+          timeMillis,
+          this.accountInput.text,
+          args.userToken,
+          args.uuid,
+        );
+      if (!result.ok) {
+        deps.overlay.showToast(t('ipcScanSignin.msg.loading_Error'));
+        break;
+      }
+      if (result.data.url !== null) urls.push({ url: result.data.url, name: t(name) });
+      else if (result.data.retMsg !== null) deps.overlay.showToast(result.data.retMsg);
+    }
+    return { config, urls };
+  }
+
+  private async getDeviceConfig(deviceToken: string): Promise<DeviceConfig | undefined> {
+    const { timeMillis, signature } = signedStamp(this.deps.now());
+    const result = await this.deps.cameraCloud().getDeviceConfig(deviceToken, signature, timeMillis);
+    return result.ok ? result.data : undefined;
+  }
+}

@@ -1,0 +1,128 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import { t } from '@/i18n/i18n';
+import { ProjectsConnect } from '@/api/projects';
+import { SwitchesConnect } from '@/api/switches';
+import { readOnlyGuard } from '@/home/device/device_type';
+import type { SwitchArgs } from '@/routes/switch_args';
+import { DeviceInfo } from '@/models/devices/device_info';
+import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { MeravoReg } from '@/tools/reg';
+import { FocusNode, TextInput } from '@/state/text_input';
+
+export type DevicePasswordArgs = SwitchArgs;
+
+/** Why a new management password is refused (a translation key), or undefined. */
+export function devicePasswordRefusal(text: string): string | undefined {
+  if (text.trim() === '') return 'device_account.password_isNotEmpty';
+  // Tested as typed: a leading or trailing space is not an allowed character.
+  return MeravoReg.isDevicePassword(text) ? undefined : 'device_account.password_type_error';
+}
+
+export interface DevicePasswordDeps extends AppDeps {
+  projects: () => ProjectsConnect;
+  switches: () => SwitchesConnect;
+}
+
+export function devicePasswordDeps(): DevicePasswordDeps {
+  return { ...appDeps(), projects: () => new ProjectsConnect(), switches: () => new SwitchesConnect() };
+}
+
+/** The switch's management password. */
+export class DevicePasswordController {
+  /** The switch as read on opening; a new switch's account until then. */
+  info: DeviceInfo = DeviceInfo.placeholder({ status: 'default', account: 'admin' });
+  /** The account whose password is changed. */
+  account = 'admin';
+  readonly passwordInput = new TextInput();
+  /** Whether the field shows its clear button. */
+  passwordClearShown = false;
+  readonly passwordFocus = new FocusNode();
+  // Once the user has chosen an account, the switch's answer no longer replaces it.
+  private accountPicked = false;
+
+  constructor(
+    private readonly args: DevicePasswordArgs,
+    private readonly deps: DevicePasswordDeps = devicePasswordDeps(),
+  ) {
+    makeAutoObservable<DevicePasswordController, 'args' | 'deps' | 'accountPicked'>(
+      this,
+      {
+        args: false,
+        deps: false,
+        accountPicked: false,
+        passwordInput: false,
+        passwordFocus: false,
+        info: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): Promise<void> {
+    this.passwordFocus.addListener((hasFocus) => {
+      if (!hasFocus) this.setPasswordClearShown(false);
+    });
+    return this.initDeviceInfo();
+  }
+
+  /** A failed read leaves the page usable with a new switch's account. */
+  async initDeviceInfo(): Promise<void> {
+    const result = await this.deps.projects().getDeviceInfo(this.args.sn);
+    if (!result.ok) {
+      this.deps.overlay.showResult(result);
+      return;
+    }
+    this.info = result.data;
+    const reported = result.data.accountName;
+    if (!this.accountPicked && reported !== null) this.account = reported;
+  }
+
+  /** What the selector offers: the switch's one management account. */
+  get accounts(): string[] {
+    const name = this.info.accountName;
+    return name === null ? [] : [name];
+  }
+
+  selectAccount(account: string): void {
+    this.account = account;
+    this.accountPicked = true;
+  }
+
+  setPasswordClearShown(visible: boolean): void {
+    this.passwordClearShown = visible;
+  }
+
+  /** The clear button. */
+  clearPassword(): void {
+    this.passwordClearShown = false;
+    this.passwordInput.clear();
+  }
+
+  onRequestFocus(): void {
+    this.passwordFocus.unfocus();
+  }
+
+  check(): boolean {
+    const refusal = devicePasswordRefusal(this.passwordInput.text);
+    if (refusal) this.deps.overlay.showToast(t(refusal));
+    return refusal === undefined;
+  }
+
+  /**
+   * Sent for the serial number the page was opened with, which holds before the switch's record has
+   * arrived, and without it. A refusal keeps the typed text.
+   */
+  async submit(): Promise<void> {
+    const { overlay, navigation } = this.deps;
+    this.onRequestFocus();
+    if (readOnlyGuard(this.args.operation, overlay) || !this.check()) return;
+    const result = await overlay.usualAction(t('device_account.save_loading'), () =>
+      this.deps.switches().updateDevicePassword({
+        account: this.account,
+        new_password: this.passwordInput.text.trim(),
+        sn: this.args.sn,
+      }),
+    );
+    if (result.ok) navigation.back();
+  }
+}

@@ -1,0 +1,296 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ProjectsConnect } from '@/api/projects';
+import { SwitchesConnect } from '@/api/switches';
+import { DeviceInfoController, portPollMs } from '@/home/device/switch/device_info_controller';
+import { dataOf, testCloud } from '@/network/cloud_test_kit';
+import type { AppState } from '@/platform/app_state';
+import { ManualClock, testAppDeps } from '@/tools/app_test_kit';
+import { SEED } from '../../../../sim/seed';
+
+const cloud = testCloud();
+beforeEach(async () => {
+  await cloud.signIn();
+});
+
+const open: DeviceInfoController[] = [];
+afterEach(() => {
+  for (const controller of open.splice(0)) controller.onClose();
+});
+
+function testAppState() {
+  let active = true;
+  const listeners = new Set<(active: boolean) => void>();
+  const state: AppState & { set(active: boolean): void } = {
+    isActive: () => active,
+    listen(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(value) {
+      active = value;
+      for (const listener of listeners) listener(value);
+    },
+  };
+  return state;
+}
+
+/** The port view of `sn`, loaded, with time that moves only when the test says so. */
+async function setup(sn: string = SEED.comboSerial, operation: number | null = null) {
+  const deps = await testAppDeps();
+  const clock = new ManualClock();
+  const appState = testAppState();
+  const controller = new DeviceInfoController(
+    { sn, operation },
+    {
+      ...deps,
+      wait: clock.wait,
+      now: clock.now,
+      projects: () => new ProjectsConnect(),
+      switches: () => new SwitchesConnect(),
+      appState,
+    },
+  );
+  open.push(controller);
+  await controller.onInit();
+  return { controller, deps, clock, appState };
+}
+
+const portReads = async () => (await cloud.client.requests('api/s/mqtt/msg/get_port')).length;
+
+/** Lets one poll interval pass and waits until that tick is answered and the next one waits. */
+async function nextTick(clock: ManualClock): Promise<void> {
+  await clock.advance(portPollMs);
+  await vi.waitFor(() => expect(clock.pending).toEqual([portPollMs]));
+}
+
+const fault = (body: object) => cloud.client.control('fault', { times: 1, ...body });
+
+describe('loading', () => {
+  test('the combo switch: 12 panel entries in two rows, 10 ports, counts and traffic', async () => {
+    const { controller } = await setup();
+    expect(controller.status.kind).toBe('success');
+    expect([controller.panel?.length, controller.ports?.length]).toEqual([12, 10]);
+    expect(controller.panelRows.upper.length + controller.panelRows.lower.length).toBe(12);
+    expect(controller.rows.map((row) => row.label)).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      '10',
+    ]);
+    expect(controller.upCount).toBe(controller.ports!.filter((port) => port.link === 'up').length);
+    expect(controller.uplinkTraffic).toMatchObject({ received: expect.stringMatching(/^\d+\.00$/) });
+    // Port 9 is the uplink; it is drawn twice, both times with the arrow.
+    const marked = controller.panel!.flatMap((_, j) => (controller.uplinkMarkAt(j) === 'no' ? [j] : []));
+    expect(marked.map((j) => controller.panel![j]!.name)).toEqual(['9', '9']);
+  });
+
+  test('a refused device read: toast and error view, no poll', async () => {
+    const { controller, deps, clock } = await setup('NOPE-1');
+    expect(controller.status).toEqual({ kind: 'error', message: 'The device does not exist' });
+    expect(deps.overlay.toasts).toEqual(['The device does not exist']);
+    expect(clock.pending).toEqual([]);
+  });
+
+  test('a panel answered without data keeps the panel of the device record', async () => {
+    await fault({
+      path: 'api/s/mqtt/msg/get_panel',
+      kind: 'json',
+      body: { code: 200, message: 'ok', data: null },
+    });
+    const { controller } = await setup();
+    expect(controller.status.kind).toBe('success');
+    expect(controller.panel).toHaveLength(12);
+  });
+
+  test('no panel at all is the error view with a retry, not a page loading for ever', async () => {
+    const info = dataOf(await new ProjectsConnect().getDeviceInfo(SEED.comboSerial));
+    await fault({
+      path: 'api/s/project/device/info',
+      kind: 'json',
+      body: { code: 200, message: 'ok', data: { ...info.toJson(), panel: null } },
+    });
+    await fault({
+      path: 'api/s/mqtt/msg/get_panel',
+      kind: 'json',
+      body: { code: 200, message: 'ok', data: null },
+    });
+    const { controller } = await setup();
+    expect(controller.status).toEqual({ kind: 'error', message: 'panel Information acquisition failed' });
+    await controller.initAll();
+    expect(controller.status.kind).toBe('success');
+  });
+
+  test('a reload with no panel anywhere keeps the panel already shown', async () => {
+    const { controller } = await setup();
+    const info = dataOf(await new ProjectsConnect().getDeviceInfo(SEED.comboSerial));
+    await fault({
+      path: 'api/s/project/device/info',
+      kind: 'json',
+      body: { code: 200, message: 'ok', data: { ...info.toJson(), panel: null } },
+    });
+    await fault({ path: 'api/s/mqtt/msg/get_panel', kind: 'code', code: 11402 });
+    await controller.initAll();
+    expect(controller.status.kind).toBe('success');
+    expect(controller.panel).toHaveLength(12);
+  });
+
+  test('a refused port read with ports in the record shows those ports', async () => {
+    await fault({ path: 'api/s/mqtt/msg/get_port', kind: 'code', code: 11402 });
+    const { controller } = await setup();
+    expect(controller.status.kind).toBe('success');
+    expect(controller.ports).toHaveLength(10);
+  });
+});
+
+describe('the poll', () => {
+  test('reads 5 s after the previous answer; a port switched off shows on the next tick', async () => {
+    const { controller, clock } = await setup(SEED.dhcpSerial);
+    expect(clock.pending).toEqual([portPollMs]);
+    expect(await portReads()).toBe(1);
+    await new SwitchesConnect().savePort({
+      sn: SEED.dhcpSerial,
+      ports: '0',
+      enable: 'off',
+      speed: 'auto',
+      duplex: 'auto',
+      flow: 'off',
+    });
+    await nextTick(clock);
+    expect(await portReads()).toBe(2);
+    expect(controller.rows[0]).toMatchObject({ speed: 'close', duplex: '--' });
+  });
+
+  test('one failed tick shows the error view; the next success brings the content back', async () => {
+    const { controller, clock } = await setup();
+    await fault({ path: 'api/s/mqtt/msg/get_port', kind: 'code', code: 11402 });
+    await nextTick(clock);
+    expect(controller.status).toEqual({ kind: 'error', message: 'Injected refusal 11402' });
+    await nextTick(clock);
+    expect(controller.status.kind).toBe('success');
+  });
+
+  test('when the statistics read fails, the previous rates stay', async () => {
+    const { controller, clock } = await setup();
+    const before = controller.rows.map((row) => row.traffic);
+    await fault({ path: 'api/s/mqtt/msg/get_port_statistics', kind: 'code', code: 11402 });
+    await nextTick(clock);
+    expect(controller.rows.map((row) => row.traffic)).toEqual(before);
+    await nextTick(clock);
+    expect(controller.rows.map((row) => row.traffic)).not.toEqual(before);
+  });
+
+  test('an empty port list ends the poll', async () => {
+    const { clock } = await setup();
+    const empty = { code: 200, message: 'ok', data: { sn: SEED.comboSerial, data: { ports: [] } } };
+    await fault({ path: 'api/s/mqtt/msg/get_port', kind: 'json', body: empty });
+    await clock.advance(portPollMs);
+    await vi.waitFor(async () => expect(await portReads()).toBe(2));
+    await vi.waitFor(() => expect(clock.pending).toEqual([]));
+  });
+
+  test('held while the app is in the background, read again on return', async () => {
+    const { clock, appState } = await setup();
+    appState.set(false);
+    await clock.advance(60_000);
+    expect(await portReads()).toBe(1);
+    appState.set(true);
+    await vi.waitFor(() => expect(clock.pending).toEqual([portPollMs]));
+    expect(await portReads()).toBe(2);
+  });
+
+  test('held while another page covers it, resumed when that page leaves', async () => {
+    const deps = await testAppDeps();
+    const clock = new ManualClock();
+    void deps.navigation.push('deviceInfo', { sn: SEED.comboSerial, operation: null });
+    const controller = deps.navigation.top!.register(
+      new DeviceInfoController(
+        { sn: SEED.comboSerial, operation: null },
+        {
+          ...deps,
+          wait: clock.wait,
+          now: clock.now,
+          projects: () => new ProjectsConnect(),
+          switches: () => new SwitchesConnect(),
+          appState: testAppState(),
+        },
+      ),
+    );
+    open.push(controller);
+    await controller.onInit();
+    void deps.navigation.push('portSetting', {} as never);
+    expect(clock.pending).toEqual([]);
+    await clock.advance(60_000);
+    expect(await portReads()).toBe(1);
+    deps.navigation.back();
+    await vi.waitFor(() => expect(clock.pending).toEqual([portPollMs]));
+    expect(await portReads()).toBe(2);
+  });
+
+  test('leaving abandons the read in flight and reads nothing more', async () => {
+    const { controller, clock } = await setup();
+    const status = controller.status;
+    await fault({ path: 'api/s/mqtt/msg/get_port', kind: 'delay', ms: 300 });
+    await clock.advance(portPollMs);
+    controller.onClose();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await clock.advance(60_000);
+    expect(controller.status).toBe(status);
+    expect(clock.pending).toEqual([]);
+    expect(await portReads()).toBe(2);
+  });
+});
+
+describe('to the port settings', () => {
+  test('a row opens its settings; the uplink row locks the port switch', async () => {
+    const { controller, deps } = await setup(SEED.dhcpSerial);
+    void controller.toPortSettingFromRow(8);
+    expect(deps.pushed()).toEqual(['PortSettingPage']);
+    expect(deps.navigation.top?.args).toMatchObject({
+      sn: SEED.dhcpSerial,
+      id: '8',
+      name: '9',
+      enable: 'on',
+      enableSupport: 'no',
+      operation: null,
+    });
+  });
+
+  test('a combo port drawn second finds its port; a panel id past the port list does nothing', async () => {
+    const { controller, deps } = await setup();
+    void controller.toPortSettingFromPanel(11);
+    expect(deps.navigation.top?.args).toMatchObject({ id: '13', name: 'Port 10', speed: 'auto' });
+    const panel = [{ id: '40', name: '41', line: 'one', type: 'copper', enable: 'on', link: 'up' }];
+    await fault({
+      path: 'api/s/mqtt/msg/get_panel',
+      kind: 'json',
+      body: { code: 200, message: 'ok', data: { sn: SEED.comboSerial, data: { ports: panel } } },
+    });
+    await controller.initAll();
+    await controller.toPortSettingFromPanel(0);
+    expect(deps.pushed()).toEqual(['PortSettingPage']);
+  });
+
+  test('a saved port reloads the switch', async () => {
+    const { controller, deps } = await setup();
+    vi.spyOn(deps.navigation, 'push').mockResolvedValueOnce(SEED.comboSerial);
+    await controller.toPortSettingFromRow(0);
+    expect(await cloud.client.requests('api/s/project/device/info')).toHaveLength(2);
+  });
+
+  test('on a read-only share a tap shows only the refusal', async () => {
+    const { controller, deps } = await setup(SEED.comboSerial, 2);
+    await controller.toPortSettingFromRow(0);
+    await controller.toPortSettingFromPanel(0);
+    expect(deps.pushed()).toEqual([]);
+    expect(deps.overlay.toasts).toEqual([
+      'User permissions cannot perform the current operation',
+      'User permissions cannot perform the current operation',
+    ]);
+  });
+});

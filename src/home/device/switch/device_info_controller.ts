@@ -1,0 +1,267 @@
+import { makeAutoObservable, observableRef, reaction } from 'mobx';
+import { t } from '@/i18n/i18n';
+import { ProjectsConnect } from '@/api/projects';
+import { SwitchesConnect } from '@/api/switches';
+import { readOnlyGuard } from '@/home/device/device_type';
+import type { SwitchArgs, EnableSupport, PortSettingArgs } from '@/routes/switch_args';
+import {
+  portEnableSupport,
+  portPosition,
+  upCount,
+  portRow,
+  uplinkMark,
+  uplinkTraffic,
+  type PortRow,
+  type TrafficFigure,
+} from '@/home/device/switch/port_rows';
+import { DeviceInfo } from '@/models/devices/device_info';
+import type { PanelEntry, PortEntry } from '@/models/devices/port_entry';
+import type { ServiceResultData } from '@/network/service_result';
+import { appState, type AppState } from '@/platform/app_state';
+import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { MeravoPoll } from '@/tools/poll';
+import { PageStatus } from '@/state/page_status';
+
+/** The port list is read again this long after the previous read was answered. */
+export const portPollMs = 5000;
+
+export type DeviceInfoArgs = SwitchArgs;
+
+export interface DeviceInfoDeps extends AppDeps {
+  projects: () => ProjectsConnect;
+  switches: () => SwitchesConnect;
+  appState: AppState;
+}
+
+export function deviceInfoDeps(): DeviceInfoDeps {
+  return {
+    ...appDeps(),
+    projects: () => new ProjectsConnect(),
+    switches: () => new SwitchesConnect(),
+    appState,
+  };
+}
+
+type Read = ServiceResultData<PortEntry[] | null>;
+
+interface PortsRead {
+  ports: Read;
+  statistics: Read;
+}
+
+/** The port view: the front panel, the counts, the uplink traffic and the port table, kept fresh. */
+export class DeviceInfoController {
+  status: PageStatus<DeviceInfo> = PageStatus.loading;
+  info: DeviceInfo = DeviceInfo.placeholder();
+  /** The port entries with their statistics; null when the switch reported none. */
+  ports: readonly PortEntry[] | null = [];
+  panel: readonly PanelEntry[] | null = [];
+  appActive = true;
+  // The last statistics read, laid over the ports while a later read fails, so the rates stay.
+  private statistics: readonly PortEntry[] = [];
+  // Only the newest load may publish: a retry or a reload after a port change drops the earlier one.
+  private loadSeq = 0;
+  private readonly poll: MeravoPoll<PortsRead>;
+  private stopWatching: (() => void)[] = [];
+
+  constructor(
+    private readonly args: DeviceInfoArgs,
+    private readonly deps: DeviceInfoDeps = deviceInfoDeps(),
+  ) {
+    this.poll = new MeravoPoll(
+      (signal) => this.readPorts(this.info.sn, signal),
+      (read) => this.publishPoll(read),
+      portPollMs,
+      deps,
+    );
+    makeAutoObservable<
+      DeviceInfoController,
+      'args' | 'deps' | 'statistics' | 'loadSeq' | 'poll' | 'stopWatching'
+    >(
+      this,
+      {
+        args: false,
+        deps: false,
+        statistics: false,
+        loadSeq: false,
+        poll: false,
+        stopWatching: false,
+        info: observableRef,
+        ports: observableRef,
+        panel: observableRef,
+        status: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** Loads the switch; the poll is held while the app is in the background or a page covers this one. */
+  onInit(): Promise<void> {
+    const { appState, navigation } = this.deps;
+    this.setAppActive(appState.isActive());
+    this.stopWatching = [
+      appState.listen(this.setAppActive),
+      reaction(
+        () => !this.appActive || navigation.isCovered(this),
+        (held) => this.poll.hold(held),
+        { fireImmediately: true },
+      ),
+    ];
+    return this.initAll();
+  }
+
+  onClose(): void {
+    this.loadSeq += 1;
+    this.poll.stop();
+    for (const stop of this.stopWatching) stop();
+  }
+
+  setAppActive(active: boolean): void {
+    this.appActive = active;
+  }
+
+  /** The first load, and the retry of the error view. */
+  initAll(): Promise<void> {
+    return this.initDeviceInfo(this.args.sn);
+  }
+
+  async initDeviceInfo(sn: string): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.poll.stop();
+    const { projects, switches, overlay } = this.deps;
+    const device = await projects().getDeviceInfo(sn);
+    if (seq !== this.loadSeq) return;
+    if (!device.ok) {
+      overlay.showResult(device);
+      this.status = PageStatus.error(device.message);
+      return;
+    }
+    const info = device.data;
+    const [read, panelRead] = await Promise.all([this.readPorts(sn), switches().getPanelList(sn)]);
+    if (seq !== this.loadSeq) return;
+    // What the record brought stands in for a read that failed or a panel answered without data,
+    // and the panel already shown when the record has none either.
+    const ports = read.ports.ok
+      ? this.withStatistics(read.ports.data, read.statistics)
+      : info.ports === null
+        ? null
+        : info.portEntries;
+    const recordPanel = info.panel === null ? null : info.panelEntries;
+    const shownPanel = this.status.kind === 'success' ? this.panel : null;
+    const panel = (panelRead.ok ? panelRead.data : null) ?? recordPanel ?? shownPanel;
+    this.info = info;
+    this.ports = ports;
+    this.panel = panel;
+    if (ports !== null && panel !== null) this.status = PageStatus.success(info);
+    else if (ports === null)
+      this.status = PageStatus.error(this.failure(read.ports, 'device_info.msg.ports_error'));
+    else this.status = PageStatus.error(this.failure(panelRead, 'device_info.msg.panels_error'));
+    if (ports !== null && ports.length > 0) this.poll.start();
+  }
+
+  private failure(result: ServiceResultData<unknown>, fallback: string): string {
+    return (!result.ok && result.message) || t(fallback);
+  }
+
+  private async readPorts(sn: string, signal?: AbortSignal): Promise<PortsRead> {
+    const [ports, statistics] = await Promise.all([
+      this.deps.switches().getPortsList(sn, { signal }),
+      this.deps.switches().getPortsStatisticsList(sn, { signal }),
+    ]);
+    return { ports, statistics };
+  }
+
+  private withStatistics(ports: PortEntry[] | null, statistics: Read): PortEntry[] | null {
+    if (statistics.ok && statistics.data !== null) this.statistics = statistics.data;
+    return (
+      ports?.map((port, index) => {
+        const statistics = this.statistics[index];
+        return statistics ? port.merge(statistics) : port;
+      }) ?? null
+    );
+  }
+
+  /** One answered poll: a failure shows the error view, the next success the content again. */
+  private publishPoll(read: PortsRead): boolean {
+    if (!read.ports.ok) {
+      this.status = PageStatus.error(this.failure(read.ports, 'device_info.msg.ports_error'));
+      return true;
+    }
+    const ports = this.withStatistics(read.ports.data, read.statistics);
+    this.ports = ports;
+    if (this.panel !== null) this.status = PageStatus.success(this.info);
+    return ports !== null && ports.length > 0;
+  }
+
+  get upCount(): number {
+    return upCount(this.ports);
+  }
+
+  get portCount(): number {
+    return this.ports?.length ?? 0;
+  }
+
+  get uplinkTraffic(): TrafficFigure {
+    return uplinkTraffic(this.ports, this.info.uplinkNumber);
+  }
+
+  get rows(): PortRow[] {
+    return this.ports?.map(portRow) ?? [];
+  }
+
+  /** Panel positions of the upper ("one") and the lower ("two") row. */
+  get panelRows(): { upper: number[]; lower: number[] } {
+    const positions = (line: string) =>
+      (this.panel ?? []).flatMap((entry, index) => (entry.line === line ? [index] : []));
+    return { upper: positions('one'), lower: positions('two') };
+  }
+
+  /** Whether the drawing at panel position `j` carries the uplink arrow. */
+  uplinkMarkAt(j: number): EnableSupport {
+    return uplinkMark(this.panel ?? [], this.portCount, this.info.uplinkNumber, j);
+  }
+
+  toPortSettingFromRow(i: number): Promise<void> {
+    const port = this.ports?.[i];
+    const support = portEnableSupport(this.info.uplinkNumber, i);
+    return this.toPortSettingPage(port, port?.id, port?.name, port?.enable, support);
+  }
+
+  /** A panel position whose id names no port does nothing. */
+  toPortSettingFromPanel(j: number): Promise<void> {
+    const panel = this.panel ?? [];
+    const entry = panel[j];
+    const position = portPosition(panel, this.portCount, j);
+    const port = position === null ? undefined : this.ports?.[position];
+    const name = entry?.name;
+    const support = portEnableSupport(this.info.uplinkNumber, position);
+    // The panel's label reads "Port 3" in both languages.
+    return this.toPortSettingPage(port, entry?.text('id'), name && `Port ${name}`, entry?.enable, support);
+  }
+
+  private async toPortSettingPage(
+    port: PortEntry | undefined,
+    id: string | null | undefined,
+    name: string | null | undefined,
+    enable: string | null | undefined,
+    enableSupport: EnableSupport,
+  ): Promise<void> {
+    if (readOnlyGuard(this.args.operation, this.deps.overlay)) return;
+    const { sn } = this.info;
+    const [flow, duplex, speed] = [port?.flow, port?.duplex, port?.speed];
+    if (sn === '' || !port || !id || !name || !enable || !flow || !duplex || !speed) return;
+    const args: PortSettingArgs = {
+      sn,
+      operation: this.args.operation,
+      id,
+      name,
+      enable,
+      flow,
+      duplex,
+      speed,
+      enableSupport,
+    };
+    const saved = await this.deps.navigation.push('portSetting', args);
+    if (typeof saved === 'string') await this.initDeviceInfo(saved);
+  }
+}

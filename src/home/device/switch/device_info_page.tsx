@@ -1,0 +1,41 @@
+import { observer } from 'mobx-react-lite';
+import { t } from '@/i18n/i18n';
+import { DeviceInfoController, type DeviceInfoArgs } from '@/home/device/switch/device_info_controller';
+import { DevicePanel, PortSummary, PortTable } from '@/home/device/switch/device_info_widget';
+import { useController, type PageProps } from '@/tools/navigator';
+import { sp, w } from '@/tools/screen';
+import { PageScaffold } from '@/widgets/page_scaffold';
+import { PageStatusView } from '@/widgets/page_status_view';
+import { MeravoColor } from '@/widgets/style';
+import { LoadingWidget } from '@/widgets/loading';
+
+const Body = observer(function Body({ controller }: { controller: DeviceInfoController }) {
+  return (
+    <PageStatusView
+      status={controller.status}
+      onRefresh={controller.initAll}
+      loading={<LoadingWidget padding={`${w(10)} ${w(16)}`} count={8} />}
+    >
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(6)} ${w(16)} ${w(20)}` }}>
+        <h2 style={{ margin: `0 0 ${w(8)}`, fontSize: sp(17), fontWeight: 500, color: MeravoColor.cardText }}>
+          {t('device_info.port_info')}
+        </h2>
+        <DevicePanel controller={controller} />
+        <PortSummary controller={controller} />
+        <PortTable controller={controller} />
+      </main>
+    </PageStatusView>
+  );
+});
+
+/** "Port Config": the switch's front panel, its counts and traffic, and every port, kept fresh. */
+const DeviceInfoPage = observer(function DeviceInfoPage({ args }: PageProps<DeviceInfoArgs>) {
+  const controller = useController(() => new DeviceInfoController(args));
+  return (
+    <PageScaffold title={t('device_info.title')} background={MeravoColor.white}>
+      <Body controller={controller} />
+    </PageScaffold>
+  );
+});
+
+export default DeviceInfoPage;

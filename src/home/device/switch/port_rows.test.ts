@@ -1,0 +1,152 @@
+import { describe, expect, test } from 'vitest';
+import {
+  convertDuplex,
+  portEnableSupport,
+  portPosition,
+  upCount,
+  portRow,
+  portRowRed,
+  trafficFigure,
+  uplinkMark,
+  uplinkTraffic,
+} from '@/home/device/switch/port_rows';
+import { PanelEntry, PortEntry } from '@/models/devices/port_entry';
+import { MeravoColor } from '@/widgets/style';
+
+const panelOf = (ids: (string | number)[]) =>
+  ids.map((id) => new PanelEntry({ id: String(id), name: String(id) }));
+
+/** Ten ports, two of them combo ports drawn twice: panel ids 0-7, then 12, 13 (copper), 12, 13 (fibre). */
+const comboPanel = panelOf([0, 1, 2, 3, 4, 5, 6, 7, 12, 13, 12, 13]);
+
+describe('portPosition', () => {
+  test.each([
+    { j: 0, position: 0 },
+    { j: 7, position: 7 },
+    { j: 8, position: 8 },
+    { j: 9, position: 9 },
+    { j: 10, position: 8 },
+    { j: 11, position: 9 },
+  ])('10 ports and 12 panel entries: position $j is port $position', ({ j, position }) => {
+    expect(portPosition(comboPanel, 10, j)).toBe(position);
+  });
+
+  test.each([
+    { name: 'one entry per port', panel: panelOf([0, 1, 2]), count: 3, j: 2, position: 2 },
+    { name: 'a position past the panel', panel: panelOf([0, 1]), count: 2, j: 5, position: null },
+    { name: 'an id that is no number', panel: panelOf(['x']), count: 1, j: 0, position: null },
+    { name: 'an id past the port list', panel: panelOf([0, 9]), count: 2, j: 1, position: 9 },
+  ])('$name', ({ panel, count, j, position }) => {
+    expect(portPosition(panel, count, j)).toBe(position);
+  });
+});
+
+describe('portEnableSupport and the uplink mark', () => {
+  test.each([
+    { name: 'the uplink port (9, at position 8)', uplink: 9, position: 8, support: 'no' },
+    { name: 'another port', uplink: 9, position: 7, support: 'off' },
+    { name: 'an uplink on the last port (10, at position 9)', uplink: 10, position: 9, support: 'no' },
+    { name: 'no uplink', uplink: null, position: 8, support: 'off' },
+    { name: 'no position (a panel id that is no number)', uplink: 1, position: null, support: 'off' },
+  ])('portEnableSupport: $name', ({ uplink, position, support }) => {
+    expect(portEnableSupport(uplink, position)).toBe(support);
+  });
+
+  const panel = panelOf([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  test.each([
+    { name: 'the uplink in the middle', panel, uplink: 9, marked: [8] },
+    { name: 'the uplink on the last port', panel, uplink: 10, marked: [9] },
+    // A combo uplink carries the arrow on both its drawings, copper and fibre, and nothing else does.
+    { name: 'the combo port 9, drawn twice', panel: comboPanel, uplink: 9, marked: [8, 10] },
+    { name: 'the last combo port 10, drawn twice', panel: comboPanel, uplink: 10, marked: [9, 11] },
+    { name: 'an uplink past the ports', panel, uplink: 11, marked: [] },
+  ])('uplinkMark: $name', ({ panel, uplink, marked }) => {
+    const shown = panel.flatMap((_, j) => (uplinkMark(panel, 10, uplink, j) === 'no' ? [j] : []));
+    expect(shown).toEqual(marked);
+  });
+});
+
+describe('traffic', () => {
+  test.each([
+    { rate: '350/1200', figure: { received: '350.00', sent: '1200.00' } },
+    { rate: '0/0', figure: { received: '0.00', sent: '0.00' } },
+    { rate: 'x/12', figure: { received: '0.00', sent: '12.00' } },
+    { rate: '1.5/2', figure: { received: '0.00', sent: '2.00' } },
+    { rate: '350', figure: '--' },
+    { rate: '', figure: '--' },
+  ])('"$rate"', ({ rate, figure }) => {
+    expect(trafficFigure(rate)).toEqual(figure);
+  });
+
+  const withRates = [new PortEntry({ rate: '1/2' }), new PortEntry({ rate: '30/40' }), new PortEntry({})];
+  test.each([
+    { uplink: 2, figure: { received: '30.00', sent: '40.00' } },
+    { uplink: 3, figure: '--' },
+    { uplink: 4, figure: '--' },
+    { uplink: null, figure: '--' },
+  ])('of the uplink port $uplink', ({ uplink, figure }) => {
+    expect(uplinkTraffic(withRates, uplink)).toEqual(figure);
+  });
+});
+
+describe('port rows', () => {
+  test.each([
+    { duplex: 'FULL', text: 'full' },
+    { duplex: 'half', text: 'half' },
+    { duplex: 'auto', text: '--' },
+    { duplex: '--', text: '--' },
+  ])('convertDuplex("$duplex") is "$text"', ({ duplex, text }) => {
+    expect(convertDuplex(duplex)).toBe(text);
+  });
+
+  const green = MeravoColor.brand;
+  const black = MeravoColor.black;
+  const up = { id: '0', name: '1', enable: 'on', link: 'up', speed: 'auto', duplex: 'auto' };
+  test.each([
+    {
+      name: 'up, negotiated values and a rate',
+      port: { ...up, speed_real: '1000M', dup_real: 'FULL', rate: '350/1200' },
+      row: ['1', '1000M', 'full', { received: '350.00', sent: '1200.00' }, green],
+    },
+    {
+      name: 'up, configured values only',
+      port: { ...up, speed: '100M', duplex: 'half' },
+      row: ['1', '100M', 'half', null, green],
+    },
+    { name: 'up, speed auto', port: up, row: ['1', '--', '--', null, green] },
+    {
+      name: 'up, a rate but no duplex to show',
+      port: { ...up, rate: '5/6' },
+      row: ['1', '--', '--', '--', green],
+    },
+    {
+      name: 'link down',
+      port: { ...up, link: 'down', speed_real: '1000M', dup_real: 'FULL', rate: '0/0' },
+      row: ['1', '--', '--', { received: '0.00', sent: '0.00' }, black],
+    },
+    {
+      name: 'disabled',
+      port: { ...up, enable: 'off', link: 'down' },
+      row: ['1', 'close', '--', null, black],
+    },
+    {
+      name: 'disabled and blocked by loop detection',
+      port: { ...up, enable: 'off', link: 'down', loop: 'block' },
+      row: ['1', 'close', '--', null, portRowRed],
+    },
+    {
+      name: 'enabled and blocked',
+      port: { ...up, link: 'down', loop: 'block' },
+      row: ['1', '--', '--', null, black],
+    },
+    { name: 'no name', port: { ...up, name: 7 }, row: ['--', '--', '--', null, green] },
+  ])('$name', ({ port, row }) => {
+    const shown = portRow(new PortEntry(port));
+    expect([shown.label, shown.speed, shown.duplex, shown.traffic, shown.color]).toEqual(row);
+  });
+
+  test('ports with a link are counted; no port list counts 0', () => {
+    const ports = ['up', 'down', 'up', undefined].map((link) => new PortEntry({ link }));
+    expect([upCount(ports), upCount(null)]).toEqual([2, 0]);
+  });
+});

@@ -1,0 +1,101 @@
+// What the port view shows for the switch's port and panel entries: pure functions of the entries.
+import { t } from '@/i18n/i18n';
+import type { PanelEntry, PortEntry } from '@/models/devices/port_entry';
+import { MeravoColor } from '@/widgets/style';
+import type { EnableSupport } from '@/routes/switch_args';
+
+export const portRowRed = MeravoColor.alertRed;
+
+/**
+ * Position in the port list of the port drawn at panel position `j`. Combo ports are drawn twice
+ * and come last on the panel, with ids raised by the number of extra entries, hence the shift.
+ * Null when the entry has no decimal id; the position may lie past the port list.
+ */
+export function portPosition(panel: readonly PanelEntry[], portCount: number, j: number): number | null {
+  const id = panel[j]?.id ?? null;
+  if (id === null) return null;
+  return j < 2 * portCount - panel.length ? id : id - 2 * (panel.length - portCount);
+}
+
+/**
+ * Whether the port settings may switch off the port at list position `position`: "no" for the
+ * uplink, the port at position uplink − 1. Asked by position rather than by comparing panel ids,
+ * so an uplink on the last port, or on a combo port, is found like any other.
+ */
+export function portEnableSupport(uplink: number | null, position: number | null): EnableSupport {
+  return uplink !== null && position === uplink - 1 ? 'no' : 'off';
+}
+
+/** The uplink arrow on the drawing at panel position `j`: every drawing of the uplink port. */
+export function uplinkMark(
+  panel: readonly PanelEntry[],
+  portCount: number,
+  uplink: number | null,
+  j: number,
+): EnableSupport {
+  return portEnableSupport(uplink, portPosition(panel, portCount, j));
+}
+
+export function upCount(ports: readonly PortEntry[] | null): number {
+  return ports?.filter((port) => port.link === 'up').length ?? 0;
+}
+
+/** "FULL" and "HALF" in any case; anything else is "--". */
+export function convertDuplex(duplex: string): string {
+  switch (duplex.toUpperCase()) {
+    case 'FULL':
+      return t('device_info.text.full');
+    case 'HALF':
+      return t('device_info.text.half');
+    default:
+      return '--';
+  }
+}
+
+/** Received and sent kbps with two decimals, or "--" when the rate is not two parts. */
+export type TrafficFigure = { received: string; sent: string } | '--';
+
+export function trafficFigure(rate: string): TrafficFigure {
+  const parts = rate.split('/');
+  if (parts.length < 2) return '--';
+  const kbps = (part: string) => (/^[+-]?\d+$/.test(part.trim()) ? Number(part) : 0).toFixed(2);
+  return { received: kbps(parts[0]!), sent: kbps(parts[1]!) };
+}
+
+/** The traffic of the uplink port, `ports[uplink − 1]`. */
+export function uplinkTraffic(ports: readonly PortEntry[] | null, uplink: number | null): TrafficFigure {
+  const rate = uplink === null ? null : (ports?.[uplink - 1]?.rate ?? null);
+  return rate === null ? '--' : trafficFigure(rate);
+}
+
+export interface PortRow {
+  label: string;
+  speed: string;
+  duplex: string;
+  /** Null leaves the cell empty (the switch reported no rate). */
+  traffic: TrafficFigure | null;
+  color: string;
+}
+
+/** One row of the port table. */
+export function portRow(port: PortEntry): PortRow {
+  const linkUp = port.link === 'up';
+  const enabled = port.enable === 'on';
+  const duplexShown = port.duplexShown;
+  let duplex = duplexShown === null ? '--' : convertDuplex(duplexShown);
+  const configured = port.speed;
+  let speed = port.text('speed_real') ?? (configured === null || configured === 'auto' ? '--' : configured);
+  const rate = port.rate;
+  const traffic = rate === null ? null : duplex === '--' ? '--' : trafficFigure(rate);
+  if (!linkUp) {
+    speed = '--';
+    duplex = '--';
+  }
+  if (!enabled) speed = t('device_info.text.off');
+  return { label: port.name ?? '--', speed, duplex, traffic, color: rowColor(enabled, linkUp, port.loop) };
+}
+
+function rowColor(enabled: boolean, linkUp: boolean, loop: string): string {
+  if (enabled) return linkUp ? MeravoColor.brand : MeravoColor.black;
+  return loop === 'block' ? portRowRed : MeravoColor.black;
+}

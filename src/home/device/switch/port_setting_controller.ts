@@ -1,0 +1,135 @@
+import { makeAutoObservable } from 'mobx';
+import { t } from '@/i18n/i18n';
+import { SwitchesConnect, type PortDuplex, type PortSpeed } from '@/api/switches';
+import { readOnlyGuard } from '@/home/device/device_type';
+import type { PortSettingArgs } from '@/routes/switch_args';
+import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { confirmDialogTag, confirmShowDialog } from '@/widgets/dialog';
+
+export interface PortOption {
+  speed: PortSpeed;
+  duplex: PortDuplex;
+}
+
+/** The combinations offered, in display order; there is no half duplex at 1000M. */
+export const portOptions: readonly PortOption[] = [
+  { speed: 'auto', duplex: 'auto' },
+  { speed: 'auto', duplex: 'half' },
+  { speed: 'auto', duplex: 'full' },
+  { speed: '10M', duplex: 'auto' },
+  { speed: '100M', duplex: 'auto' },
+  { speed: '1000M', duplex: 'auto' },
+  { speed: '10M', duplex: 'half' },
+  { speed: '10M', duplex: 'full' },
+  { speed: '100M', duplex: 'half' },
+  { speed: '100M', duplex: 'full' },
+  { speed: '1000M', duplex: 'full' },
+];
+
+const duplexTexts: Record<string, string> = {
+  auto: 'port_setting.speed.text_auto',
+  half: 'port_setting.speed.text_half',
+  full: 'port_setting.speed.text_full',
+};
+
+const speedTexts: Record<string, string> = {
+  auto: 'port_setting.speed.text_auto',
+  '10M': 'port_setting.speed.text_10',
+  '100M': 'port_setting.speed.text_100',
+  '1000M': 'port_setting.speed.text_1000',
+};
+
+/** "full duplex/10M": the duplex, "/", the speed. */
+export function getItemName(option: { speed: string; duplex: string }): string {
+  const text = (table: Record<string, string>, value: string) => {
+    const key = Object.hasOwn(table, value) ? table[value] : undefined;
+    return key ? t(key) : '--';
+  };
+  return `${text(duplexTexts, option.duplex)}/${text(speedTexts, option.speed)}`;
+}
+
+export interface PortSettingDeps extends AppDeps {
+  switches: () => SwitchesConnect;
+}
+
+export function portSettingDeps(): PortSettingDeps {
+  return { ...appDeps(), switches: () => new SwitchesConnect() };
+}
+
+export class PortSettingController {
+  portEnable = false;
+  flowEnable = false;
+  selectedIndex = 0;
+  readonly options = portOptions;
+
+  constructor(
+    private readonly args: PortSettingArgs,
+    private readonly deps: PortSettingDeps = portSettingDeps(),
+  ) {
+    makeAutoObservable<PortSettingController, 'args' | 'deps'>(
+      this,
+      { args: false, deps: false, options: false },
+      { autoBind: true },
+    );
+  }
+
+  /** The port's values preselected; a combination not offered (1000M half) opens on auto/auto. */
+  onInit(): void {
+    const { enable, flow, speed, duplex } = this.args;
+    this.portEnable = enable === 'on';
+    this.flowEnable = flow === 'on';
+    const index = portOptions.findIndex((option) => option.speed === speed && option.duplex === duplex);
+    this.selectedIndex = Math.max(0, index);
+  }
+
+  get title(): string {
+    return t('port_setting.title', { id: this.args.name });
+  }
+
+  /** The uplink port cannot be switched off from here. */
+  get portSwitchLocked(): boolean {
+    return this.args.enableSupport === 'no';
+  }
+
+  setPortEnable(on: boolean): void {
+    if (!this.portSwitchLocked) this.portEnable = on;
+  }
+
+  setFlowEnable(on: boolean): void {
+    this.flowEnable = on;
+  }
+
+  select(index: number): void {
+    this.selectedIndex = index;
+  }
+
+  /** Asks first; a refusal keeps the page and the choices, a success returns the serial number. */
+  savePortSetting(): void {
+    const { overlay } = this.deps;
+    if (readOnlyGuard(this.args.operation, overlay)) return;
+    void confirmShowDialog(
+      () => void this.save(),
+      t('port_setting.save_port.show_content'),
+      t('port_setting.save_port.show_title'),
+      { service: overlay },
+    );
+  }
+
+  private async save(): Promise<void> {
+    const { overlay, navigation } = this.deps;
+    const { id, sn } = this.args;
+    const option = portOptions[this.selectedIndex] ?? portOptions[0]!;
+    const result = await overlay.usualAction(t('port_setting.save_port.loading'), () =>
+      this.deps.switches().savePort({
+        duplex: option.duplex,
+        enable: this.portEnable ? 'on' : 'off',
+        flow: this.flowEnable ? 'on' : 'off',
+        ports: id,
+        sn,
+        speed: option.speed,
+      }),
+    );
+    overlay.closeByTag(confirmDialogTag);
+    if (result.ok) navigation.back(sn);
+  }
+}

@@ -1,0 +1,124 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import { t } from '@/i18n/i18n';
+import { SwitchesConnect } from '@/api/switches';
+import { readOnlyGuard } from '@/home/device/device_type';
+import type { SwitchArgs, VlanDeleteArgs } from '@/routes/switch_args';
+import { textOf, type JsonObject } from '@/models/json_fields';
+import { VlansEntity, type Vlan } from '@/models/vlan/vlans_entity';
+import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { showTwoChoiceSheet } from '@/widgets/two_choice_sheet';
+import { PageStatus } from '@/state/page_status';
+
+export type VlanArgs = SwitchArgs;
+
+export interface VlanDeps extends AppDeps {
+  switches: () => SwitchesConnect;
+}
+
+export function vlanDeps(): VlanDeps {
+  return { ...appDeps(), switches: () => new SwitchesConnect() };
+}
+
+/** The VLAN page: VLAN mode, and while it is on the switch's VLANs. */
+export class VlanController {
+  status: PageStatus<VlansEntity> = PageStatus.loading;
+  vlansEntity: VlansEntity = new VlansEntity([]);
+  vlanSwitch = false;
+  /** The switch's management address as last read; its "vlan" is the management VLAN. */
+  deivceIpMsg: JsonObject = {};
+  // Loads (and mode reads) may overlap, a pull during a reload; only the newest request's answer counts.
+  private loadSeq = 0;
+  private modeSeq = 0;
+
+  constructor(
+    private readonly args: VlanArgs,
+    private readonly deps: VlanDeps = vlanDeps(),
+  ) {
+    makeAutoObservable<VlanController, 'args' | 'deps' | 'loadSeq' | 'modeSeq'>(
+      this,
+      {
+        args: false,
+        deps: false,
+        loadSeq: false,
+        modeSeq: false,
+        status: observableRef,
+        vlansEntity: observableRef,
+        deivceIpMsg: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): Promise<void> {
+    return this.initData();
+  }
+
+  /** The VLAN table, then the management address; the mode is read once the table has come. */
+  async initData(): Promise<void> {
+    const seq = ++this.loadSeq;
+    const { switches } = this.deps;
+    const table = await switches().getDeviceVlanList(this.args.sn);
+    const address = await switches().getDeviceIP(this.args.sn);
+    if (seq !== this.loadSeq) return;
+    if (address.ok) this.deivceIpMsg = address.data;
+    if (!table.ok) {
+      this.status = PageStatus.error(table.message);
+      return;
+    }
+    this.vlansEntity = table.data;
+    this.status = PageStatus.success(table.data);
+    void this.getVlanEnable();
+  }
+
+  /** The switch moves only when the mode has been read back. */
+  async getVlanEnable(): Promise<void> {
+    const seq = ++this.modeSeq;
+    const result = await this.deps.switches().getVlanEnable(this.args.sn);
+    if (seq !== this.modeSeq) return;
+    if (result.ok) this.vlanSwitch = result.data;
+    else this.deps.overlay.showResult(result);
+  }
+
+  async updateVlanEnable(on: boolean): Promise<void> {
+    const { overlay } = this.deps;
+    if (readOnlyGuard(this.args.operation, overlay)) return;
+    const result = await overlay.usualAction(t('vlan.msg.save_loading'), () =>
+      this.deps.switches().updateVlanEnable({ enable: on ? 'on' : 'off', sn: this.args.sn }),
+    );
+    if (result.ok) await this.getVlanEnable();
+  }
+
+  /** "VLAN Add" and "PVID Config"; each closes the sheet before it opens its page. */
+  actionOption(): void {
+    const { overlay } = this.deps;
+    if (readOnlyGuard(this.args.operation, overlay)) return;
+    const then = (open: () => Promise<void>) => () => {
+      overlay.close();
+      void open();
+    };
+    void showTwoChoiceSheet(
+      { icon: 'assets/icons/scan.svg', text: t('vlan.add'), onTap: then(this.toVlanAddPage) },
+      { icon: 'assets/icons/share.svg', text: t('vlan.pvid'), onTap: then(this.toPvidPage) },
+      overlay,
+    );
+  }
+
+  private get switchArgs(): SwitchArgs {
+    return { sn: this.args.sn, operation: this.args.operation };
+  }
+
+  async toVlanAddPage(): Promise<void> {
+    const added = await this.deps.navigation.push('vlanAdd', this.switchArgs);
+    if (added === true) await this.initData();
+  }
+
+  async toPvidPage(): Promise<void> {
+    await this.deps.navigation.push('pvid', this.switchArgs);
+  }
+
+  async toVlanDeletePage(vlan: Vlan): Promise<void> {
+    const args: VlanDeleteArgs = { ...this.switchArgs, vlan, vlanId: textOf(this.deivceIpMsg['vlan']) };
+    const deleted = await this.deps.navigation.push('vlanDelete', args);
+    if (deleted === true) await this.initData();
+  }
+}

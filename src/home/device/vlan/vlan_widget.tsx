@@ -1,0 +1,65 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { t } from '@/i18n/i18n';
+import type { Vlan } from '@/models/vlan/vlans_entity';
+import { sp, w } from '@/tools/screen';
+import { MeravoColor } from '@/widgets/style';
+
+/** The five rows of one VLAN; an absent value is an empty text. */
+function VlanRows({ vlan }: { vlan: Vlan }) {
+  const rows: [string, string | null][] = [
+    ['vlan.id', vlan.vlanId],
+    ['vlan.name', vlan.name],
+    ['vlan.member', vlan.member],
+    ['vlan.tag', vlan.tag],
+    ['vlan.untag', vlan.untag],
+  ];
+  return (
+    <>
+      {rows.map(([label, value]) => (
+        <span key={label} style={rowStyle}>
+          <span style={{ flex: 'none', color: MeravoColor.labelGrey }}>{t(label)}</span>
+          <bdi className="ellipsis" style={{ minWidth: 0, color: MeravoColor.cardText }}>
+            {value ?? ''}
+          </bdi>
+        </span>
+      ))}
+    </>
+  );
+}
+
+/** One VLAN on a white card; with `onTap` the whole card is the button. */
+export function VlanCard({ vlan, onTap }: { vlan: Vlan; onTap?: () => void }) {
+  const rows: ReactNode = <VlanRows vlan={vlan} />;
+  if (!onTap)
+    return (
+      <div className="card shadow-card" style={cardStyle}>
+        {rows}
+      </div>
+    );
+  return (
+    <button
+      type="button"
+      className="card shadow-card"
+      aria-label={`${t('vlan.id')} ${vlan.vlanId ?? ''}`}
+      onClick={onTap}
+      style={{ ...cardStyle, width: '100%', textAlign: 'left' }}
+    >
+      {rows}
+    </button>
+  );
+}
+
+const cardStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: w(8),
+  padding: `${w(14)} ${w(16)}`,
+  borderRadius: w(10),
+};
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  gap: w(16),
+  fontSize: sp(16),
+};

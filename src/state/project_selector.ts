@@ -1,0 +1,107 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import { t } from '@/i18n/i18n';
+import { ProjectsConnect } from '@/api/projects';
+import { ProjectModel } from '@/models/project/project_model';
+import { homeActions, type HomeActions } from '@/state/home_actions';
+import { overlay, type OverlayService } from '@/tools/overlay';
+
+export interface ProjectSelectorDeps {
+  overlay: OverlayService;
+  projects: () => ProjectsConnect;
+  /** The Home tab, once it has been built. */
+  home: () => HomeActions | undefined;
+}
+
+export function projectSelectorDeps(): ProjectSelectorDeps {
+  return { overlay, projects: () => new ProjectsConnect(), home: () => homeActions.current };
+}
+
+/** Shown until the list arrives: no name, and an id no project has. */
+export function noProject(): ProjectModel {
+  return new ProjectModel('', -1, null, null, null, '', '', '', false, null, null);
+}
+
+/**
+ * The project the Home tab shows, found by its id: a position taken from Home could point past a
+ * list that changed since. The first project when Home shows none of these.
+ */
+export function preselect(
+  projects: readonly ProjectModel[],
+  homeProjectId: number | undefined,
+): ProjectModel | undefined {
+  return projects.find((project) => project.id === homeProjectId) ?? projects[0];
+}
+
+export interface ProjectListActions {
+  onEmpty?: () => void;
+  onError?: () => void;
+  onSuccess?: () => unknown;
+}
+
+/**
+ * The project selector of the toolbox pages. A host controller holds one (MobX cannot make a
+ * subclass observable, so it is composed, not inherited) and draws it with `ProjectSelectorField`.
+ *
+ * Every list load and every choice starts a new generation. An answer that arrives after a newer
+ * generation began is dropped, so a slow reply never puts back a project the user has left; a
+ * host does the same for its own loads with `selection` and `isCurrent`.
+ */
+export class ProjectSelector {
+  currentProject: ProjectModel = noProject();
+  projectOptions: readonly ProjectModel[] = [];
+  private generation = 0;
+
+  constructor(private readonly deps: ProjectSelectorDeps = projectSelectorDeps()) {
+    makeAutoObservable<ProjectSelector, 'deps' | 'generation'>(
+      this,
+      {
+        deps: false,
+        generation: false,
+        selection: false,
+        currentProject: observableRef,
+        projectOptions: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** The generation now: a host keeps it when a load starts and asks `isCurrent` when it answers. */
+  get selection(): number {
+    return this.generation;
+  }
+
+  isCurrent(selection: number): boolean {
+    return selection === this.generation;
+  }
+
+  /** The user chose a project; the host then reloads what it shows for it. */
+  select(project: ProjectModel): void {
+    this.generation += 1;
+    this.currentProject = project;
+  }
+
+  /** Reads the user's projects and preselects the one the Home tab shows. */
+  async initDataProject({ onEmpty, onError, onSuccess }: ProjectListActions = {}): Promise<void> {
+    const generation = ++this.generation;
+    const result = await this.deps.projects().getProjectNameList();
+    if (generation !== this.generation) return;
+    if (!result.ok) {
+      this.deps.overlay.showResult(result);
+      onError?.();
+      return;
+    }
+    const chosen = preselect(result.data, this.deps.home()?.selectedProjectId);
+    this.setProjects(result.data, chosen ?? noProject());
+    if (!chosen) {
+      this.deps.overlay.showToast(t('projectList.empty'));
+      onEmpty?.();
+      return;
+    }
+    await onSuccess?.();
+  }
+
+  private setProjects(projects: readonly ProjectModel[], chosen: ProjectModel): void {
+    this.projectOptions = projects;
+    this.currentProject = chosen;
+  }
+}

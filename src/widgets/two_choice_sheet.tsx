@@ -1,0 +1,65 @@
+import { overlay as appOverlay, type OverlayService } from '@/tools/overlay';
+import { sp, w } from '@/tools/screen';
+import { MeravoIcon } from '@/widgets/icon';
+import { MeravoColor } from '@/widgets/style';
+
+/** One tile: its icon, its text and what a tap on it does. */
+export interface Choice {
+  icon: string;
+  text: string;
+  onTap: () => void;
+}
+
+function Tile({ icon, text, onTap }: Choice) {
+  return (
+    <button
+      type="button"
+      className="card"
+      onClick={onTap}
+      style={{
+        flex: 1,
+        height: w(160),
+        borderRadius: w(12),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: `${w(20)} ${w(10)} ${w(12)}`,
+      }}
+    >
+      <MeravoIcon src={icon} size={48} color={MeravoColor.brand} />
+      <span style={{ fontSize: sp(18) }}>{text}</span>
+      <MeravoIcon src="assets/icons/chevron_right.svg" size={18} color={MeravoColor.mutedGrey} />
+    </button>
+  );
+}
+
+/**
+ * Two tiles side by side on a light grey sheet; a tap runs its callback and leaves the sheet open
+ * unless the callback closes it.
+ */
+export function showTwoChoiceSheet(
+  first: Choice,
+  second: Choice,
+  service: OverlayService = appOverlay,
+): Promise<void> {
+  return service
+    .showSheet(() => (
+      <div
+        className="sheet-panel"
+        style={{
+          background: MeravoColor.tileSheetBackground,
+          display: 'flex',
+          // Side by side: the sheet panel stacks its content unless told otherwise.
+          flexDirection: 'row',
+          gap: w(16),
+          padding: `${w(24)} ${w(20)} ${w(30)}`,
+          borderRadius: `${w(16)} ${w(16)} 0 0`,
+        }}
+      >
+        <Tile {...first} />
+        <Tile {...second} />
+      </div>
+    ))
+    .then(() => undefined);
+}
