@@ -87,10 +87,10 @@ test.describe('the camera list', () => {
   test('shows each camera with its state; only a camera the cloud sees online opens', async ({ page }) => {
     await openCameras(page);
     for (const [sn, label, colour] of [
-      ['IPC2024CAM001', '在线', 'rgb(51, 198, 186)'],
-      ['IPC2024CAM002', '已休眠', 'rgb(51, 198, 186)'],
-      ['IPC2024CAM003', '已唤醒', 'rgb(51, 198, 186)'],
-      ['IPC2024CAM004', '离线', 'rgb(244, 67, 54)'],
+      ['IPC2024CAM001', 'Online', 'rgb(51, 198, 186)'],
+      ['IPC2024CAM002', 'Asleep', 'rgb(51, 198, 186)'],
+      ['IPC2024CAM003', 'Awake', 'rgb(51, 198, 186)'],
+      ['IPC2024CAM004', 'Offline', 'rgb(244, 67, 54)'],
     ] as const) {
       const badge = card(page, sn).getByText(label, { exact: true });
       await expect(badge).toBeVisible();
@@ -119,26 +119,82 @@ test.describe('the camera list', () => {
     await expect(cameraList(page)).toBeVisible();
   });
 
-  test('three failed token requests: one toast and the empty view; pulling down brings the cameras', async ({
+  test('three failed token requests: the cameras stay, state unknown, under the message; pulling down reads again', async ({
     page,
   }) => {
     await sim(page, 'fault', { path: `${device}token`, kind: 'code', code: 29010, times: 3 });
     await openCameras(page);
-    await expect(page.getByText('There is currently no data available')).toBeVisible();
-    await expect(page.getByText('用户没有此设备')).toHaveCount(1);
-    await still(page, 'ipc-scan-empty');
+    await expect(page.getByRole('alert')).toContainText('用户没有此设备');
+    await expect(card(page, 'IPC2024CAM001')).toContainText('IP:192.168.1.101');
+    await expect(card(page, 'IPC2024CAM001').getByText('Unknown', { exact: true })).toBeVisible();
+    await expect(card(page, 'IPC2024CAM001').getByRole('button')).toHaveCount(0);
+    await expect(page.getByText('There is currently no data available')).toHaveCount(0);
+    await expect(page.locator('.toast')).toHaveCount(0);
+    await still(page, 'ipc-scan-token-failed');
     const tokens = (await sim(page, `requests?path=${device}token`)) as { requests: unknown[] };
     expect(tokens.requests).toHaveLength(3);
-    // Only the one toast follows.
-    await page.waitForTimeout(2500);
-    await expect(page.getByText('用户没有此设备')).toHaveCount(0);
 
-    const box = (await page.getByRole('list').first().boundingBox())!;
+    const box = (await cameraList(page).boundingBox())!;
     await page.mouse.move(box.x + 200, box.y + 40);
     await page.mouse.down();
     await page.mouse.move(box.x + 200, box.y + 260, { steps: 10 });
     await page.mouse.up();
-    await expect(card(page, 'IPC2024CAM001')).toContainText('在线');
+    await expect(card(page, 'IPC2024CAM001')).toContainText('Online');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a failed status read keeps the cameras with their state unknown; Retry brings the states', async ({
+    page,
+  }) => {
+    await sim(page, 'fault', { path: `${device}status`, kind: 'code', code: 29406, times: 1 });
+    await openCameras(page);
+    await expect(page.getByRole('alert')).toContainText('The request failed. Please try again.');
+    for (const sn of ['IPC2024CAM001', 'IPC2024CAM004']) {
+      await expect(card(page, sn).getByText('Unknown', { exact: true })).toBeVisible();
+    }
+    await expect(card(page, 'IPC2024CAM004')).toContainText('IP:192.168.1.104');
+    await expectTapTargets(topPage(page));
+    await page.setViewportSize({ width: 390, height: 844 });
+    await still(page, 'ipc-scan-status-failed-390');
+    await page.getByRole('alert').getByRole('button', { name: 'Retry' }).click();
+    await expect(card(page, 'IPC2024CAM002')).toContainText('Asleep');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a scan reply that cannot be read says "Data Error" with a retry', async ({ page }) => {
+    await sim(page, 'fault', {
+      path: 'api/s/mqtt/msg/ipc_scan',
+      kind: 'json',
+      body: { code: 200, message: 'Success', data: { sn: 'MR2024SW1003', data: { list: 'none' } } },
+      times: 1,
+    });
+    await openCameras(page);
+    await expect(page.getByText('Data Error')).toBeVisible();
+    await expect(page.getByText('There is currently no data available')).toHaveCount(0);
+    const requests = (await sim(page, 'requests?path=ipc/')) as { requests: unknown[] };
+    expect(requests.requests).toEqual([]);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(card(page, 'IPC2024CAM001')).toContainText('Online');
+  });
+
+  test('the loaded grid pulls down to read again', async ({ page }) => {
+    await openCameras(page);
+    await expect(card(page, 'IPC2024CAM001')).toContainText('Online');
+    const before = ((await sim(page, 'requests?path=api/s/mqtt/msg/ipc_scan')) as { requests: unknown[] })
+      .requests.length;
+    const box = (await cameraList(page).boundingBox())!;
+    await page.mouse.move(box.x + 200, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, box.y + 260, { steps: 10 });
+    await page.mouse.up();
+    await expect
+      .poll(
+        async () =>
+          ((await sim(page, 'requests?path=api/s/mqtt/msg/ipc_scan')) as { requests: unknown[] }).requests
+            .length,
+      )
+      .toBe(before + 1);
+    await expect(card(page, 'IPC2024CAM001')).toContainText('Online');
   });
 });
 
@@ -403,7 +459,9 @@ test.describe('in Chinese', () => {
     await page.goto('./');
     await openTerminal(page, chinese);
     await expect(page.getByRole('heading', { name: '在线终端' })).toBeVisible();
-    await expect(cameraListZh(page).getByText('离线')).toBeVisible();
+    for (const label of ['在线', '已休眠', '已唤醒', '离线']) {
+      await expect(cameraListZh(page).getByText(label, { exact: true })).toBeVisible();
+    }
     await still(page, 'ipc-scan-zh');
     await cameraListZh(page).getByRole('button').first().click();
     await page.getByRole('textbox', { name: '设备用户名' }).fill('admin');
@@ -424,13 +482,16 @@ test.describe('in Chinese', () => {
     await still(page, 'ipc-address-zh');
   });
 
-  test('the empty view after three failed token requests', async ({ page }) => {
-    await sim(page, 'fault', { path: `${device}token`, kind: 'code', code: 29010, times: 3 });
+  test('a failed status read at 390 px: the cameras and the message in Chinese', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await sim(page, 'fault', { path: `${device}status`, kind: 'code', code: 29406, times: 1 });
     await startSignedIn(page);
     await page.goto('./');
     await openTerminal(page, chinese);
-    await expect(page.getByText('用户没有此设备')).toBeVisible();
-    await still(page, 'ipc-scan-empty-zh');
+    await expect(page.getByRole('alert')).toContainText('请求失败，请重试');
+    await expect(cameraListZh(page).getByText('未知', { exact: true })).toHaveCount(4);
+    await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+    await still(page, 'ipc-scan-status-failed-zh-390');
   });
 });
 

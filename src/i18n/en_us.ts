@@ -350,6 +350,13 @@ export function enUsTable({ appLabel }: BrandNames): Record<string, string> {
     'ipc_scan.ip': 'IP',
     'ipc_scan.port': 'port',
     'ipc_scan.sn': 'SN',
+    'ipc_scan.state.unknown': 'Unknown',
+    'ipc_scan.state.online': 'Online',
+    'ipc_scan.state.offline': 'Offline',
+    'ipc_scan.state.asleep': 'Asleep',
+    'ipc_scan.state.awake': 'Awake',
+    'ipc_scan.state.cannot_wake': 'Asleep, cannot be woken',
+    'ipc_scan.msg.no_state': "The camera cloud did not report these cameras' state",
     'device_info.title': 'Port Config',
     'device_info.port_info': 'port information',
     'device_info.port_all': 'All Ports',
@@ -492,5 +499,6 @@ export function enUsTable({ appLabel }: BrandNames): Record<string, string> {
       'The photo album is read to pick a QR code picture for adding a device or receiving a share.',
     'toast.no_message_failed': 'The request failed. Please try again.',
     'toast.no_message_done': 'Done',
+    'failure.retry': 'Retry',
   };
 }

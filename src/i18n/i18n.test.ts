@@ -20,10 +20,10 @@ function count(text: string, part: string): number {
 
 describe('translation tables', () => {
   it('hold exactly the key list, in order, both languages with every key', () => {
-    // The product's 457 keys, one of the loop report, five of the diagram's own controls and two
-    // for a toast whose reply said nothing.
-    expect(allKeys).toHaveLength(465);
-    expect(new Set(allKeys).size).toBe(465);
+    // The product's 457 keys, one of the loop report, five of the diagram's own controls, and the
+    // app's own for failures (a reply that said nothing, a retry) and the camera states.
+    expect(allKeys).toHaveLength(473);
+    expect(new Set(allKeys).size).toBe(473);
     expect(Object.keys(tables)).toEqual(['zh_CH', 'en_US']);
     expect(Object.keys(zh)).toEqual(allKeys);
     expect(Object.keys(en)).toEqual(allKeys);

@@ -375,7 +375,20 @@ export const keyList: Record<string, readonly string[]> = {
     'device.type.error',
   ],
   loop: ['loop.title', 'loop.project', 'loop.sn', 'loop.msg.save_loading'],
-  ipc_scan: ['ipc_scan.title', 'ipc_scan.ok', 'ipc_scan.ip', 'ipc_scan.port', 'ipc_scan.sn'],
+  ipc_scan: [
+    'ipc_scan.title',
+    'ipc_scan.ok',
+    'ipc_scan.ip',
+    'ipc_scan.port',
+    'ipc_scan.sn',
+    'ipc_scan.state.unknown',
+    'ipc_scan.state.online',
+    'ipc_scan.state.offline',
+    'ipc_scan.state.asleep',
+    'ipc_scan.state.awake',
+    'ipc_scan.state.cannot_wake',
+    'ipc_scan.msg.no_state',
+  ],
   device_info: [
     'device_info.title',
     'device_info.port_info',
@@ -510,4 +523,5 @@ export const keyList: Record<string, readonly string[]> = {
   requestCameraPermission: ['requestCameraPermission', 'requestCameraPermission.content'],
   requestImagePickerPermission: ['requestImagePickerPermission', 'requestImagePickerPermission.content'],
   toast: ['toast.no_message_failed', 'toast.no_message_done'],
+  failure: ['failure.retry'],
 };

@@ -44,6 +44,8 @@ export const MeravoColor = {
   tileSheetBackground: '#FAFAFA',
   /** A warning: a disabled or blocked port, a refused state. */
   alertRed: '#F44336',
+  /** Why something failed, in words, and the button that risks it: a red that reads on white. */
+  errorText: '#D32F2F',
   /** Something switched off: a port, a switch's track. */
   inactiveGrey: '#BDBDBD',
   /** The track of a switch that is off. */
@@ -61,6 +63,8 @@ export const MeravoColor = {
   /** A note that asks for care (a share that cannot be undone). */
   noticeBackground: '#FFF8E1',
   noticeText: '#B26A00',
+  /** Behind a failure's message over what stays shown (the last data read, the cameras known). */
+  failureBackground: '#FFF3F2',
   /** The destructive buttons of a share's details. */
   destructive: '#F0524B',
   /** The chosen day of the day strip. */
