@@ -80,6 +80,22 @@ test('renaming: a space is refused, "#" accepted, and Home shows the new name', 
   await expect(deviceList(page).getByRole('button', { name: /Core-Switch/ })).toHaveCount(0);
 });
 
+test('a refused rename keeps the dialog open with the typed name, to send again', async ({ page }) => {
+  await sim(page, 'fault', { path: 'api/s/project/device/name', kind: 'code', code: 11405, times: 1 });
+  await openDevice(page, /Core-Switch/);
+  await page.getByRole('button', { name: 'Edit device name' }).click();
+  const field = page.getByRole('dialog').getByRole('textbox');
+  await field.fill('Core#2');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Injected refusal 11405')).toBeVisible();
+  await expect(field).toHaveValue('Core#2');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(field).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Edit device name' })).toHaveText('Core#2');
+  const renames = (await sim(page, 'requests?path=api/s/project/device/name')) as { requests: unknown[] };
+  expect(renames.requests).toHaveLength(2);
+});
+
 test('save asks first, then saves', async ({ page }) => {
   await openDevice(page, /Core-Switch/);
   await page.getByRole('button', { name: 'Save set' }).click();

@@ -103,6 +103,8 @@ describe('on a read-only share', () => {
     await controller.updateDeviceName();
     expect(deps.overlay.toasts).toEqual(['User permissions cannot perform the current operation']);
     expect(controller.deviceName).toBe('Lab-Bench');
+    expect(deps.overlay.entries.map((entry) => entry.tag)).toEqual(['showDeviceUpdate']);
+    expect(controller.nameInput.text).toBe('Mine');
   });
 });
 
@@ -165,6 +167,25 @@ describe('a new name', () => {
     expect(deps.overlay.toasts).toEqual([toast]);
     expect(deps.overlay.entries.map((entry) => entry.tag)).toEqual(['showDeviceUpdate']);
     expect(await cloud.client.requests('api/s/project/device/name')).toEqual([]);
+  });
+
+  test.each([
+    { refusal: 'a refusal', fault: { kind: 'code', code: 11405 }, toast: 'Injected refusal 11405' },
+    { refusal: 'a lost network', fault: { kind: 'nonjson' }, toast: 'Network Error' },
+  ])('$refusal of the service keeps the dialog open with the typed name', async ({ fault, toast }) => {
+    const { controller, deps } = await setup();
+    await cloud.client.control('fault', { path: 'api/s/project/device/name', times: 1, ...fault });
+    controller.editName();
+    controller.nameInput.setText('Core#2');
+    await controller.updateDeviceName();
+    expect(deps.overlay.toasts).toEqual([toast]);
+    expect(deps.overlay.entries.map((entry) => entry.tag)).toEqual(['showDeviceUpdate']);
+    expect(controller.nameInput.text).toBe('Core#2');
+    expect(controller.deviceName).toBe('Core-Switch');
+    // Sent again from the open dialog, the name goes through.
+    await controller.updateDeviceName();
+    expect(controller.deviceName).toBe('Core#2');
+    expect(deps.overlay.entries).toEqual([]);
   });
 
   test('letters, digits and "#" are accepted: shown, sent, dialog closed and cleared', async () => {

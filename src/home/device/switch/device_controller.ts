@@ -205,7 +205,7 @@ export class DeviceController {
     );
   }
 
-  /** The name dialog's OK: refused names keep the dialog open; the service's answer closes it. */
+  /** The name dialog's OK: a name refused here or by the service keeps the dialog open with it. */
   async updateDeviceName(): Promise<void> {
     const { overlay, navigation } = this.deps;
     const text = this.nameInput.text;
@@ -229,11 +229,11 @@ export class DeviceController {
         user_project_id: this.device.user_project_id,
       }),
     );
-    if (result.ok) {
-      this.deviceName = name;
-      // The Home list shows the new name once the service lists it, about a second later.
-      void navigation.find(HomeController)?.getProjectDevice({ isAwait: true });
-    }
+    // A refusal keeps the dialog open with the name as typed, to correct or send again.
+    if (!result.ok) return;
+    this.deviceName = name;
+    // The Home list shows the new name once the service lists it, about a second later.
+    void navigation.find(HomeController)?.getProjectDevice({ isAwait: true });
     overlay.closeByTag(updateDialogTag);
     this.nameInput.clear();
   }
