@@ -39,7 +39,7 @@ export function showAddDeviceSheet(controller: HomeController): Promise<unknown>
           content={t('home.widget.add_show.qr_code_content')}
           onTap={() => {
             close();
-            void controller.toScanPage();
+            void controller.scanAndBind.toScanPage();
           }}
         />
         <SheetRow
@@ -48,7 +48,7 @@ export function showAddDeviceSheet(controller: HomeController): Promise<unknown>
           content={t('home.widget.add_show.share_content')}
           onTap={() => {
             close();
-            void controller.toScanSharesPage();
+            void controller.scanAndBind.toScanSharesPage();
           }}
         />
       </div>

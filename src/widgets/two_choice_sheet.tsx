@@ -34,17 +34,14 @@ function Tile({ icon, text, onTap }: Choice) {
   );
 }
 
-/**
- * Two tiles side by side on a light grey sheet; a tap runs its callback and leaves the sheet open
- * unless the callback closes it.
- */
+/** Two tiles side by side on a light grey sheet; a tap closes the sheet, then runs its choice. */
 export function showTwoChoiceSheet(
   first: Choice,
   second: Choice,
   service: OverlayService = appOverlay,
 ): Promise<void> {
   return service
-    .showSheet(() => (
+    .showSheet((close) => (
       <div
         className="sheet-panel"
         style={{
@@ -57,8 +54,16 @@ export function showTwoChoiceSheet(
           borderRadius: `${w(16)} ${w(16)} 0 0`,
         }}
       >
-        <Tile {...first} />
-        <Tile {...second} />
+        {[first, second].map((choice) => (
+          <Tile
+            key={choice.icon}
+            {...choice}
+            onTap={() => {
+              close();
+              choice.onTap();
+            }}
+          />
+        ))}
       </div>
     ))
     .then(() => undefined);

@@ -10,6 +10,7 @@ import { failureText } from '@/tools/overlay';
 import { signedStamp } from '@/api/camera_cloud_signing';
 import { t } from '@/i18n/i18n';
 import { PageStatus } from '@/state/page_status';
+import { Latest, type LatestTicket } from '@/tools/latest';
 
 // The camera cloud needs a moment after binding before it hands out tokens, and again before it
 // reports the cameras' status.
@@ -62,17 +63,17 @@ export class CameraListController {
   status: PageStatus<readonly JsonObject[]> = PageStatus.loading;
   /** Why the cards shown lack their state (a token or status request failed), shown with a retry. */
   problem: string | null = null;
-  /** Each load takes a number; an older load that is still under way stops at its next step. */
-  private generation = 0;
+  /** An older load that is still under way stops at its next step. */
+  private readonly loads = new Latest();
   private readonly closing = new AbortController();
 
   constructor(
     private readonly args: SwitchArgs,
     private readonly deps: CameraListDeps = cameraListDeps(),
   ) {
-    makeAutoObservable<CameraListController, 'args' | 'deps' | 'generation' | 'closing'>(
+    makeAutoObservable<CameraListController, 'args' | 'deps' | 'loads' | 'closing'>(
       this,
-      { args: false, deps: false, generation: false, closing: false, status: observableRef },
+      { args: false, deps: false, loads: false, closing: false, status: observableRef },
       { autoBind: true },
     );
   }
@@ -91,7 +92,7 @@ export class CameraListController {
    * shown until the new answers replace it.
    */
   async initData(): Promise<void> {
-    const run = this.begin();
+    const run = this.loads.begin();
     const { deps } = this;
     const result = await deps.switches().scanCameras(this.args.sn);
     if (!this.isCurrent(run)) return;
@@ -123,7 +124,7 @@ export class CameraListController {
    * Up to three tries, each 400 ms after the previous answer. After the third failure the cameras
    * the switch reported stay, their state unknown, under the last failure's message.
    */
-  async getDeviceToken(run: number): Promise<void> {
+  async getDeviceToken(run: LatestTicket): Promise<void> {
     const { deps } = this;
     for (let attempt = 0; attempt < tokenTries; attempt += 1) {
       await deps.wait(tokenWaitMs, this.closing.signal);
@@ -149,7 +150,7 @@ export class CameraListController {
    * The status of every camera, asked with the tokens from the last entry to the first. A failed
    * answer, or one that knows none of them, keeps the cameras with their state unknown.
    */
-  async getDeviceInfoList(run: number): Promise<void> {
+  async getDeviceInfoList(run: LatestTicket): Promise<void> {
     const { deps } = this;
     await deps.wait(statusWaitMs, this.closing.signal);
     if (!this.isCurrent(run)) return;
@@ -216,13 +217,8 @@ export class CameraListController {
     this.cards = cards;
   }
 
-  private begin(): number {
-    this.generation += 1;
-    return this.generation;
-  }
-
-  private isCurrent(run: number): boolean {
-    return run === this.generation && !this.closing.signal.aborted;
+  private isCurrent(run: LatestTicket): boolean {
+    return !run.stale && !this.closing.signal.aborted;
   }
 
   private show(status: PageStatus<readonly JsonObject[]>, problem: string | null = null): void {
