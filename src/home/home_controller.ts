@@ -10,6 +10,7 @@ import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { homeActions, type HomeActions } from '@/state/home_actions';
 import { confirmShowDialog, confirmDialogTag, updateDialogTag, updateNameShowDialog } from '@/widgets/dialog';
 import { Latest, type LatestTicket } from '@/tools/latest';
+import { failureText } from '@/tools/overlay';
 import { MeravoReg } from '@/tools/reg';
 import { PageStatus } from '@/state/page_status';
 import { TextInput } from '@/state/text_input';
@@ -49,6 +50,8 @@ export class HomeController implements HomeActions, ScanAndBindHost {
   projectIndex = 0;
   hasProjects = false;
   projectDevices: DeviceModel = DeviceModel.empty();
+  /** Why the list shown was not refreshed, shown over it with a retry; null while it is current. */
+  refreshProblem: string | null = null;
   projectNameInput = new TextInput();
   projectUpdate = false;
   /** Closes the open project switcher, when there is one. */
@@ -103,22 +106,27 @@ export class HomeController implements HomeActions, ScanAndBindHost {
     return this.initData({ isloading: false });
   }
 
-  /** Reloads the projects, then the shown project's devices. */
+  /**
+   * Reloads the projects, then the shown project's devices. A quiet reload keeps the card and the
+   * list as they are until the answers replace them; one that fails keeps them under its message.
+   */
   async initData({ isloading = true }: { isloading?: boolean } = {}): Promise<void> {
     const load = this.loads.begin();
-    this.set({ hasProjects: false });
-    if (isloading) this.set({ projectDevices: DeviceModel.empty(), status: PageStatus.loading });
+    if (isloading) {
+      this.set({ hasProjects: false, projectDevices: DeviceModel.empty(), status: PageStatus.loading });
+    }
     const result = await this.deps.projects().getProjectNameList();
     if (load.stale) return;
     if (!result.ok) {
-      this.set({ status: PageStatus.error(result.message) });
+      if (this.keptAfter(result.message)) return;
+      this.set({ hasProjects: false, status: PageStatus.error(failureText(result.message)) });
       this.deps.overlay.showResult(result);
       return;
     }
     const projects = result.data;
     // The last project gone (handed over, say): no counts of it stay on the card.
     if (projects.length === 0) {
-      this.set({ status: PageStatus.empty, projectDevices: DeviceModel.empty() });
+      this.set({ status: PageStatus.empty, projectDevices: DeviceModel.empty(), hasProjects: false });
       return;
     }
     // Projects removed elsewhere meanwhile can leave the index past the end: show the first then.
@@ -141,8 +149,9 @@ export class HomeController implements HomeActions, ScanAndBindHost {
     if (load.stale) return;
     performance.mark(devicesDecodedMark);
     if (!result.ok) {
-      // The add-device view alone reads as a project without devices: the failure says itself.
-      this.set({ status: PageStatus.empty });
+      if (this.keptAfter(result.message)) return;
+      // The failure in the list's place, with its retry: never the view of a project without devices.
+      this.set({ status: PageStatus.error(failureText(result.message)) });
       this.deps.overlay.showResult(result);
       return;
     }
@@ -150,7 +159,18 @@ export class HomeController implements HomeActions, ScanAndBindHost {
     this.set({
       projectDevices: model,
       status: model.devices_data.length > 0 ? PageStatus.success(model) : PageStatus.error(),
+      refreshProblem: null,
     });
+  }
+
+  /**
+   * A reload that failed while a list is shown keeps the list (its card counts stay true to it)
+   * under the failure's message; true when it did.
+   */
+  private keptAfter(message: string): boolean {
+    if (this.status.kind !== 'success') return false;
+    this.set({ refreshProblem: failureText(message) });
+    return true;
   }
 
   /** The page has painted the frame that shows a new device list. */
@@ -160,7 +180,10 @@ export class HomeController implements HomeActions, ScanAndBindHost {
 
   set(
     fields: Partial<
-      Pick<HomeController, 'status' | 'projectList' | 'projectIndex' | 'hasProjects' | 'projectDevices'>
+      Pick<
+        HomeController,
+        'status' | 'projectList' | 'projectIndex' | 'hasProjects' | 'projectDevices' | 'refreshProblem'
+      >
     >,
   ): void {
     Object.assign(this, fields);

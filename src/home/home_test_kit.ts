@@ -6,7 +6,7 @@ import { HomeController, type HomeDeps } from '@/home/home_controller';
 import { pages } from '@/pages';
 import type { CameraPermission, CameraPermissionState } from '@/platform/camera_permission';
 import { MeravoNavigator } from '@/tools/navigator';
-import { OverlayService } from '@/tools/overlay';
+import { OverlayService, failureText } from '@/tools/overlay';
 
 export function homeSetup(options: { permission?: CameraPermissionState } = {}) {
   let clock = 0;
@@ -28,7 +28,8 @@ export function homeSetup(options: { permission?: CameraPermissionState } = {}) 
     wait: async () => undefined,
   };
   const toasts = vi.spyOn(overlay, 'showToast');
-  const toastTexts = () => toasts.mock.calls.map(([text]) => text);
+  // As they read on screen.
+  const toastTexts = () => toasts.mock.calls.map(([text]) => failureText(text));
   return { controller: new HomeController(deps), overlay, push, permission, toastTexts };
 }
 
