@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
-import { advance, expect, pausedClock, sim, startSignedIn, test } from './fixtures';
+import { advance, expect, pausedClock, sim, startSignedIn, test, toast } from './fixtures';
 import { still } from './still';
 
 // A toast says something, and it belongs to the page that asked for it. Every test of every file
 // also checks, through the fixtures, that no toast it drew was blank.
-
-const toast = (page: Page) => page.locator('.toast');
 
 /** The clock stands still, so a toast stays until something takes it away. */
 async function openSwitch(page: Page, name = /Core-Switch/): Promise<void> {
