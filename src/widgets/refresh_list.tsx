@@ -23,14 +23,6 @@ export interface ListPadding {
   left?: number;
 }
 
-/** Lets a page start a refresh itself, as if the user had pulled. */
-export class RefreshController {
-  run?: () => Promise<void>;
-  callRefresh(): Promise<void> {
-    return this.run?.() ?? Promise.resolve();
-  }
-}
-
 export interface RefreshListViewProps {
   /** Pulling down; a refresh that resolves to false failed, and the header says so. */
   onRefresh: () => unknown;
@@ -39,7 +31,6 @@ export interface RefreshListViewProps {
   itemBuilder: (index: number) => ReactElement;
   itemCount: number;
   padding?: ListPadding;
-  controller?: RefreshController;
   label?: string;
 }
 
@@ -106,7 +97,7 @@ function IndicatorView({
  * `onRefresh`, pulling up at the end runs `onLoad`. Items are 10 design units apart.
  */
 export function RefreshListView(props: RefreshListViewProps) {
-  const { itemBuilder, itemCount, padding = {}, controller, label } = props;
+  const { itemBuilder, itemCount, padding = {}, label } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
   const [gesture] = useState(() => new PullGesture(() => unitsToPx(refreshTriggerUnits)));
   const [{ head, foot }, setShown] = useState({ head: idleIndicator, foot: idleIndicator });
@@ -160,13 +151,6 @@ export function RefreshListView(props: RefreshListViewProps) {
     gesture.loadEnded(result);
     await settleLater();
   }, [gesture, show, settleLater]);
-
-  useEffect(() => {
-    if (controller) controller.run = refresh;
-    return () => {
-      if (controller) controller.run = undefined;
-    };
-  }, [controller, refresh]);
 
   useEffect(() => {
     mounted.current = true;
