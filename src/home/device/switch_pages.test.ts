@@ -41,9 +41,10 @@ const pages = {
   async device(deps: TestAppDeps, sn: string, projectId: number) {
     const devices = dataOf(await new ProjectsConnect().getProjectDevices(projectId)).devices_data;
     const device = devices.find((candidate) => candidate.sn === sn)!;
+    const appState = { isActive: () => true, listen: () => () => undefined };
     const controller = new DeviceController(
       { device, project_name: 'Head-Office', project_id: projectId },
-      { ...deps, ...groups },
+      { ...deps, ...groups, appState },
     );
     controller.onInit();
     return controller;

@@ -1,10 +1,12 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, reaction } from 'mobx';
 import { t, type TranslationKey } from '@/i18n/i18n';
 import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
 import { DeviceType, readOnlyGuard } from '@/home/device/device_type';
 import type { SwitchArgs, NamedSwitchArgs, DevicePageArgs } from '@/routes/switch_args';
 import { HomeController } from '@/home/home_controller';
+import { SwitchPresence } from '@/home/device/switch/switch_presence';
+import { appState, type AppState } from '@/platform/app_state';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import type { ServiceResult } from '@/network/service_result';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
@@ -25,6 +27,8 @@ interface MenuEntry {
   name: TranslationKey;
   /** Refused on a read-only share before anything happens. */
   guarded: boolean;
+  /** A change only the switch itself can make: unavailable while it is offline or restarting. */
+  needsSwitch?: boolean;
   tap: (controller: DeviceController) => () => void;
 }
 
@@ -51,18 +55,34 @@ const namedSwitchArgs = (controller: DeviceController): NamedSwitchArgs => ({
 });
 
 const generalEntries: readonly MenuEntry[] = [
-  { url: 'save.svg', name: 'device.item1.save.name', guarded: true, tap: confirms('save') },
-  { url: 'reset.svg', name: 'device.item1.reset.name', guarded: true, tap: confirms('reboot') },
+  {
+    url: 'save.svg',
+    name: 'device.item1.save.name',
+    guarded: true,
+    needsSwitch: true,
+    tap: confirms('save'),
+  },
+  {
+    url: 'reset.svg',
+    name: 'device.item1.reset.name',
+    guarded: true,
+    needsSwitch: true,
+    tap: confirms('reboot'),
+  },
   {
     url: 'selectTool.svg',
     name: 'device.item1.ports_setting.name',
     guarded: false,
-    tap: opens('deviceInfo', switchArgs),
+    tap: opens('deviceInfo', (controller) => ({
+      ...switchArgs(controller),
+      presence: { online: controller.presence.online, offlineTime: controller.presence.offlineTime },
+    })),
   },
   {
     url: 'editPassword.svg',
     name: 'device.item1.update_password.name',
     guarded: true,
+    needsSwitch: true,
     tap: opens('devicePassword', switchArgs),
   },
   { url: 'delete.svg', name: 'device.item1.delete_device.name', guarded: true, tap: confirms('unbind') },
@@ -90,16 +110,24 @@ export interface MenuItem {
   url: string;
   /** The translated label. */
   name: string;
+  /** Why it cannot be used now (the switch is offline or restarting), null when it can; a tap says so. */
+  unavailable: string | null;
   onTap: () => void;
 }
 
 export interface DeviceDeps extends AppDeps {
   projects: () => ProjectsConnect;
   switches: () => SwitchesConnect;
+  appState: AppState;
 }
 
 export function deviceDeps(): DeviceDeps {
-  return { ...appDeps(), projects: () => new ProjectsConnect(), switches: () => new SwitchesConnect() };
+  return {
+    ...appDeps(),
+    projects: () => new ProjectsConnect(),
+    switches: () => new SwitchesConnect(),
+    appState,
+  };
 }
 
 export class DeviceController {
@@ -109,6 +137,10 @@ export class DeviceController {
   readonly device: DeviceDataModel;
   readonly projectName: string;
   readonly projectId: number;
+  /** Online or offline as the Home list said, then as a reboot is followed. */
+  readonly presence: SwitchPresence;
+  appActive = true;
+  private stopWatching: (() => void)[] = [];
 
   constructor(
     args: DevicePageArgs,
@@ -117,17 +149,42 @@ export class DeviceController {
     this.device = args.device;
     this.projectName = args.project_name;
     this.projectId = args.project_id;
+    this.presence = new SwitchPresence(
+      args.device.sn,
+      { online: args.device.is_online, offlineTime: args.device.offlineTime },
+      deps,
+    );
     // `menu` builds the computed item lists, so it must not be an action.
-    makeAutoObservable<DeviceController, 'deps' | 'menu'>(
+    makeAutoObservable<DeviceController, 'deps' | 'menu' | 'stopWatching'>(
       this,
-      { deps: false, device: false, nameInput: false, menu: false },
+      { deps: false, device: false, nameInput: false, menu: false, presence: false, stopWatching: false },
       { autoBind: true },
     );
   }
 
+  /** Reads of a followed reboot wait while the app is in the background or a page covers this one. */
   onInit(): void {
     DeviceType.fromOperation(this.device.operation);
     this.deviceName = this.device.displayName;
+    const { appState, navigation } = this.deps;
+    this.setAppActive(appState.isActive());
+    this.stopWatching = [
+      appState.listen(this.setAppActive),
+      reaction(
+        () => !this.appActive || navigation.isCovered(this),
+        (held) => this.presence.hold(held),
+        { fireImmediately: true },
+      ),
+    ];
+  }
+
+  onClose(): void {
+    this.presence.stop();
+    for (const stop of this.stopWatching) stop();
+  }
+
+  setAppActive(active: boolean): void {
+    this.appActive = active;
   }
 
   /** "General functions". */
@@ -141,12 +198,16 @@ export class DeviceController {
   }
 
   private menu(entries: readonly MenuEntry[]): MenuItem[] {
+    const { presence, deps } = this;
     return entries.map((entry) => {
       const tap = entry.tap(this);
+      const unavailable = entry.needsSwitch === true ? presence.unavailable : null;
       const onTap = () => {
-        if (!entry.guarded || !readOnlyGuard(this.device.operationCode, this.deps.overlay)) tap();
+        if (entry.guarded && readOnlyGuard(this.device.operationCode, deps.overlay)) return;
+        if (unavailable !== null) deps.overlay.showToast(presence.refusal);
+        else tap();
       };
-      return { url: entry.url, name: t(entry.name), onTap };
+      return { url: entry.url, name: t(entry.name), unavailable, onTap };
     });
   }
 
@@ -193,8 +254,10 @@ export class DeviceController {
     const { overlay, navigation } = this.deps;
     const result = await overlay.usualAction(t(loading), send);
     overlay.closeByTag(confirmDialogTag);
+    if (!result.ok) return;
     // Home reloads its devices when it gets this back.
-    if (result.ok && action === 'unbind') navigation.back('deviceDelete');
+    if (action === 'unbind') navigation.back('deviceDelete');
+    if (action === 'reboot') this.presence.followReboot();
   }
 
   editName(): void {

@@ -3,7 +3,7 @@ import { t, type TranslationKey } from '@/i18n/i18n';
 import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
 import { readOnlyGuard } from '@/home/device/device_type';
-import type { SwitchArgs, EnableSupport, PortSettingArgs } from '@/routes/switch_args';
+import type { DeviceInfoArgs, EnableSupport, PortSettingArgs } from '@/routes/switch_args';
 import {
   portEnableSupport,
   portPosition,
@@ -25,8 +25,6 @@ import { PageStatus } from '@/state/page_status';
 
 /** The port list is read again this long after the previous read was answered. */
 export const portPollMs = 5000;
-
-export type DeviceInfoArgs = SwitchArgs;
 
 export interface DeviceInfoDeps extends AppDeps {
   projects: () => ProjectsConnect;

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
-import { DeviceInfoController, type DeviceInfoArgs } from '@/home/device/switch/device_info_controller';
+import { DeviceInfoController } from '@/home/device/switch/device_info_controller';
+import type { DeviceInfoArgs } from '@/routes/switch_args';
 import { DevicePanel, PortSummary, PortTable } from '@/home/device/switch/device_info_widget';
 import { useController, type PageProps } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';

@@ -3,6 +3,7 @@ import { t } from '@/i18n/i18n';
 import { DeviceController } from '@/home/device/switch/device_controller';
 import type { DevicePageArgs } from '@/routes/switch_args';
 import { DeviceHeader, FunctionCard } from '@/home/device/switch/device_widget';
+import { SwitchBanner } from '@/home/device/switch/switch_banner';
 import { useController, type PageProps } from '@/tools/navigator';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { MeravoColor } from '@/widgets/style';
@@ -12,10 +13,11 @@ const DevicePage = observer(function DevicePage({ args }: PageProps<DevicePageAr
   const controller = useController(() => new DeviceController(args));
   return (
     <PageScaffold
-      title={t(controller.device.is_online ? 'device.title_online' : 'device.title_offline')}
+      title={t(controller.presence.online ? 'device.title_online' : 'device.title_offline')}
       background={MeravoColor.pageBackground}
     >
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 20 }}>
+        <SwitchBanner text={controller.presence.banner} />
         <DeviceHeader controller={controller} />
         <FunctionCard controller={controller} />
       </div>

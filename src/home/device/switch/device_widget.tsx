@@ -25,7 +25,7 @@ function InfoLine({ label, value }: { label: string; value: string | null }) {
 /** State pill and picture, the name with its edit button, and the switch's identity. */
 export const DeviceHeader = observer(function DeviceHeader({ controller }: { controller: DeviceController }) {
   const { device } = controller;
-  const online = device.is_online;
+  const { online } = controller.presence;
   const color = online ? MeravoColor.brand : grey;
   return (
     <section style={{ ...card, display: 'flex', gap: w(16) }}>
@@ -103,7 +103,13 @@ function Group({ title, items }: { title: string; items: MenuItem[] }) {
       </h2>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(4) }}>
         {items.map((item) => (
-          <FunctionItem key={item.url} url={item.url} label={item.name} onTap={item.onTap} />
+          <FunctionItem
+            key={item.url}
+            url={item.url}
+            label={item.name}
+            unavailable={item.unavailable}
+            onTap={item.onTap}
+          />
         ))}
       </div>
     </div>
