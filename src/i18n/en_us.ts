@@ -509,5 +509,10 @@ export function enUsTable({ appLabel }: BrandNames) {
     'toast.no_message_failed': 'The request failed. Please try again.',
     'toast.no_message_done': 'Done',
     'failure.retry': 'Retry',
+    'last_known.offline': 'Offline · as of @time',
+    'last_known.offline_empty': 'Offline',
+    'last_known.as_of': 'As of @time',
+    'last_known.rates_as_of': 'Traffic as of @time',
+    'last_known.change_refused': 'No network: this change was not sent',
   };
 }

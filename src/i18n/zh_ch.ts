@@ -497,5 +497,10 @@ export function zhChTable({ appName, companyName }: BrandNames): Record<Translat
     'toast.no_message_failed': '请求失败，请重试',
     'toast.no_message_done': '已完成',
     'failure.retry': '重试',
+    'last_known.offline': '离线 · 截至 @time',
+    'last_known.offline_empty': '离线',
+    'last_known.as_of': '截至 @time',
+    'last_known.rates_as_of': '流量截至 @time',
+    'last_known.change_refused': '无网络：此更改未发送',
   };
 }

@@ -75,6 +75,9 @@ export const MeravoColor = {
   diagramOnline: '#4CAF50',
   diagramOffline: '#F44336',
   diagramHighlight: '#FF9100',
+  /** The bar over what the app last read while it is offline, and figures no longer live. */
+  offlineBar: '#424242',
+  staleText: '#666666',
   /** Behind the diagram, and its grid lines. */
   gridBackground: '#FAFAFA',
   gridLine: '#DCE3EC',

@@ -9,10 +9,12 @@ import { SwitchPresence } from '@/home/device/switch/switch_presence';
 import { appState, type AppState } from '@/platform/app_state';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import type { ServiceResult } from '@/network/service_result';
+import type { ReadTime } from '@/platform/last_known/last_known';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { confirmDialogTag, confirmShowDialog, updateDialogTag, updateNameShowDialog } from '@/widgets/dialog';
 import type { ArgsOf, PageKey } from '@/routes/route_table';
 import { MeravoReg } from '@/tools/reg';
+import { offlineGuard } from '@/state/change_guard';
 import { TextInput } from '@/state/text_input';
 
 /** The pages the device menu opens, by their key in the route table (src/routes/route_table.ts). */
@@ -141,6 +143,8 @@ export class DeviceController {
   readonly presence: SwitchPresence;
   appActive = true;
   private stopWatching: (() => void)[] = [];
+  /** When the device's record was read (by the Home list it came from). */
+  readonly read: ReadTime | undefined;
 
   constructor(
     args: DevicePageArgs,
@@ -154,12 +158,25 @@ export class DeviceController {
       { online: args.device.is_online, offlineTime: args.device.offlineTime },
       deps,
     );
+    this.read = args.read;
     // `menu` builds the computed item lists, so it must not be an action.
     makeAutoObservable<DeviceController, 'deps' | 'menu' | 'stopWatching'>(
       this,
-      { deps: false, device: false, nameInput: false, menu: false, presence: false, stopWatching: false },
+      {
+        deps: false,
+        device: false,
+        nameInput: false,
+        menu: false,
+        presence: false,
+        stopWatching: false,
+        read: false,
+      },
       { autoBind: true },
     );
+  }
+
+  get offline(): boolean {
+    return this.deps.connectivity.offline;
   }
 
   /** Reads of a followed reboot wait while the app is in the background or a page covers this one. */
@@ -217,6 +234,7 @@ export class DeviceController {
 
   confirm(action: Action): void {
     const { device, deps } = this;
+    if (offlineGuard(deps)) return;
     const steps: Record<
       Action,
       { content: TranslationKey; loading: TranslationKey; send: () => Promise<ServiceResult> }
@@ -252,6 +270,8 @@ export class DeviceController {
     send: () => Promise<ServiceResult>,
   ): Promise<void> {
     const { overlay, navigation } = this.deps;
+    // The network may have gone while the dialog was open.
+    if (offlineGuard(this.deps)) return;
     const result = await overlay.usualAction(t(loading), send);
     overlay.closeByTag(confirmDialogTag);
     if (!result.ok) return;
@@ -273,6 +293,7 @@ export class DeviceController {
   /** The name dialog's OK: a name refused here or by the service keeps the dialog open with it. */
   async updateDeviceName(): Promise<void> {
     const { overlay, navigation } = this.deps;
+    if (offlineGuard(this.deps)) return;
     const text = this.nameInput.text;
     const refusal =
       text === ''

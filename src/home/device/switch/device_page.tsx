@@ -5,6 +5,7 @@ import type { DevicePageArgs } from '@/routes/switch_args';
 import { DeviceHeader, FunctionCard } from '@/home/device/switch/device_widget';
 import { SwitchBanner } from '@/home/device/switch/switch_banner';
 import { useController, type PageProps } from '@/tools/navigator';
+import { LastKnownBar } from '@/widgets/last_known_bar';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { MeravoColor } from '@/widgets/style';
 
@@ -16,6 +17,11 @@ const DevicePage = observer(function DevicePage({ args }: PageProps<DevicePageAr
       title={t(controller.presence.online ? 'device.title_online' : 'device.title_offline')}
       background={MeravoColor.pageBackground}
     >
+      <LastKnownBar
+        offline={controller.offline}
+        readAt={controller.read?.readAt}
+        remembered={controller.read?.kept ?? false}
+      />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 20 }}>
         <SwitchBanner text={controller.presence.banner} />
         <DeviceHeader controller={controller} />
