@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, sim, snap, startSignedIn, startWithoutProjects, test, toast } from './fixtures';
+import { testNetwork } from './offline';
 import { still } from './still';
 
 const deviceList = (page: Page) => page.getByRole('list', { name: 'devices' });
@@ -224,18 +225,16 @@ test.describe('a failed device list', () => {
     });
   }
 
-  test('while the network is lost, a pull keeps the list and its counts under the message', async ({
-    page,
-  }) => {
+  test('a pull whose reload is refused keeps the list and its counts under the message', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await startSignedIn(page);
     await page.goto('./');
     const list = deviceList(page);
     await expect(list.getByRole('button')).toHaveCount(8);
-    await sim(page, 'fault', { path: 'api/s/project/list', kind: 'nonjson', times: 1 });
+    await sim(page, 'fault', { path: 'api/s/project/list', kind: 'code', code: 500, times: 1 });
     await pullDown(page, list);
     await expect(page.getByText('Fail', { exact: true })).toBeVisible();
-    await expect(page.getByRole('alert')).toContainText('Network Error');
+    await expect(page.getByRole('alert')).toContainText('Injected refusal 500');
     await expect(list.getByRole('button')).toHaveCount(8);
     await expect(card(page)).toContainText('Head-Office');
     await expect(card(page)).toContainText('6');
@@ -243,6 +242,21 @@ test.describe('a failed device list', () => {
     await page.getByRole('alert').getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(list.getByRole('button')).toHaveCount(8);
+  });
+
+  test('while the network is lost, a pull keeps the list and its counts', async ({ page }) => {
+    const network = await testNetwork(page);
+    await startSignedIn(page);
+    await page.goto('./');
+    const list = deviceList(page);
+    await expect(list.getByRole('button')).toHaveCount(8);
+    await network.goOffline();
+    await pullDown(page, list);
+    await expect(page.getByText(/^Offline · as of \d\d:\d\d$/)).toBeVisible();
+    await expect(list.getByRole('button')).toHaveCount(8);
+    await expect(card(page)).toContainText('Head-Office');
+    await expect(card(page)).toContainText('6');
+    await expect(page.getByText('There is currently no data available')).toHaveCount(0);
   });
 
   test('the view without projects pulls down to read again', async ({ page }) => {
