@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { localDate, localDateTime, localTime, parseServiceTime } from '@/tools/local_time';
+import { localDate, localDateTime, localReadTime, localTime, parseServiceTime } from '@/tools/local_time';
 
 describe('a time as the service writes it', () => {
   test.each([
@@ -39,5 +39,16 @@ describe('a time of today', () => {
     ['zh_CN', new Date(2025, 2, 1, 14, 5, 9), '14:05:09'],
   ])('%s: %s reads %s', (locale, date, text) => {
     expect(localTime(date, locale)).toBe(text);
+  });
+});
+
+describe('when something shown was read', () => {
+  const now = new Date(2025, 2, 1, 18, 0, 0);
+  test.each([
+    ['earlier today', new Date(2025, 2, 1, 14, 5, 9), '14:05:09'],
+    ['just after midnight', new Date(2025, 2, 1, 0, 0, 1), '00:00:01'],
+    ['yesterday', new Date(2025, 1, 28, 23, 59, 59), 'Feb 28, 2025, 23:59:59'],
+  ])('%s: %s', (_, date, text) => {
+    expect(localReadTime(date, now, 'en_US')).toBe(text);
   });
 });

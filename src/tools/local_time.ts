@@ -55,3 +55,8 @@ export function localDate(date: Date, locale: string = deviceLocale.name): strin
 export function localTime(date: Date, locale: string = deviceLocale.name): string {
   return new Intl.DateTimeFormat(languageTag(locale), { timeStyle: 'medium', hourCycle: 'h23' }).format(date);
 }
+
+/** When something shown was read: its time alone when that was today, with the date otherwise. */
+export function localReadTime(date: Date, now: Date, locale: string = deviceLocale.name): string {
+  return date.toDateString() === now.toDateString() ? localTime(date, locale) : localDateTime(date, locale);
+}

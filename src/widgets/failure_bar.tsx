@@ -20,7 +20,16 @@ export function RetryButton({ onRetry }: { onRetry: () => unknown }) {
  * A failure over what stays shown (the cameras the switch reported, the ports last read): its
  * message and a retry, so kept data never passes for fresh data.
  */
-export function FailureBar({ text, onRetry }: { text: string; onRetry: () => unknown }) {
+export function FailureBar({
+  text,
+  detail,
+  onRetry,
+}: {
+  text: string;
+  /** Under the text, smaller: why, when the text says what. */
+  detail?: string;
+  onRetry: () => unknown;
+}) {
   return (
     <div
       role="alert"
@@ -35,7 +44,10 @@ export function FailureBar({ text, onRetry }: { text: string; onRetry: () => unk
         fontSize: sp(15),
       }}
     >
-      <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(2) }}>
+        <span style={{ overflowWrap: 'anywhere' }}>{text}</span>
+        {detail && <span style={{ fontSize: sp(13), overflowWrap: 'anywhere' }}>{detail}</span>}
+      </span>
       <RetryButton onRetry={onRetry} />
     </div>
   );

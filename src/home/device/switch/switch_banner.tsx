@@ -6,7 +6,7 @@ import { MeravoColor } from '@/widgets/style';
  * Over a switch's page while the switch does not answer: offline (since when, where known) or
  * restarting. Spoken when it changes, as a followed reboot goes on.
  */
-export function SwitchBanner({ text }: { text: string | null }) {
+export function SwitchBanner({ text, detail }: { text: string | null; detail?: string }) {
   return (
     <div aria-live="polite">
       {text !== null && (
@@ -24,7 +24,10 @@ export function SwitchBanner({ text }: { text: string | null }) {
           }}
         >
           <MeravoIcon src="assets/icons/link_off.svg" size={20} color={MeravoColor.mutedGrey} />
-          <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
+          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(2) }}>
+            <span style={{ overflowWrap: 'anywhere' }}>{text}</span>
+            {detail && <span style={{ fontSize: sp(13), color: MeravoColor.detailText }}>{detail}</span>}
+          </span>
         </div>
       )}
     </div>
