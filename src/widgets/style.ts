@@ -67,8 +67,8 @@ export const MeravoColor = {
   failureBackground: '#FFF3F2',
   /** The destructive buttons of a share's details. */
   destructive: '#F0524B',
-  /** The chosen day of the day strip. */
-  dayStripActive: '#CBD0A9',
+  /** The chosen day of a calendar. */
+  chosenDay: '#CBD0A9',
   /** The icons of a share's rows. */
   shareIcon: '#3D7BF7',
   /** The network diagram: edges and frames of devices online and offline, the device a search found. */
