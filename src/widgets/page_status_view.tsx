@@ -35,7 +35,7 @@ export const PageStatusView = observer(function PageStatusView({
         <EmptyWidget msg={failureText(status.message)} onRefresh={onRefresh} onRetry={onRefresh} />
       );
     case 'empty':
-      return <EmptyWidget onRefresh={onRefresh} />;
+      return <EmptyWidget msg={status.message} onRefresh={onRefresh} />;
     case 'success':
       return children;
   }

@@ -184,6 +184,7 @@ describe('loading the cameras of the camera switch', () => {
       userToken: '',
       sn: cameras[0],
       uuid: config.cameraCloudClientId,
+      operation: null,
     });
   });
 });

@@ -2,7 +2,7 @@ import { makeAutoObservable, reaction } from 'mobx';
 import { t, type TranslationKey } from '@/i18n/i18n';
 import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
-import { DeviceType, readOnlyGuard } from '@/home/device/device_type';
+import { changeLock, DeviceType, readOnlyGuard, shareMarkOf } from '@/home/device/device_type';
 import type { SwitchArgs, NamedSwitchArgs, DevicePageArgs } from '@/routes/switch_args';
 import { HomeController } from '@/home/home_controller';
 import { SwitchPresence } from '@/home/device/switch/switch_presence';
@@ -16,6 +16,7 @@ import type { ArgsOf, PageKey } from '@/routes/route_table';
 import { MeravoReg } from '@/tools/reg';
 import { offlineGuard } from '@/state/change_guard';
 import { TextInput } from '@/state/text_input';
+import type { ShareMark } from '@/widgets/share_mark';
 
 /** The pages the device menu opens, by their key in the route table (src/routes/route_table.ts). */
 export type DeviceMenuPage =
@@ -112,8 +113,11 @@ export interface MenuItem {
   url: string;
   /** The translated label. */
   name: string;
-  /** Why it cannot be used now (the switch is offline or restarting), null when it can; a tap says so. */
-  unavailable: string | null;
+  /**
+   * The label of its lock, when it will be refused (a read-only share, or a switch offline or
+   * restarting for a change only the switch can make); null otherwise.
+   */
+  lock: string | null;
   onTap: () => void;
 }
 
@@ -214,17 +218,28 @@ export class DeviceController {
     return this.menu(advancedEntries);
   }
 
+  /** The lock of the guarded entries and of the name: what the guard will refuse on this device. */
+  get lock(): string | null {
+    return changeLock(this.device.operationCode);
+  }
+
+  /** "Read-only" or "Shared" for a device received through a share. */
+  get shareMark(): ShareMark | null {
+    return shareMarkOf(this.device.operation);
+  }
+
   private menu(entries: readonly MenuEntry[]): MenuItem[] {
     const { presence, deps } = this;
     return entries.map((entry) => {
       const tap = entry.tap(this);
       const unavailable = entry.needsSwitch === true ? presence.unavailable : null;
+      const lock = (entry.guarded ? this.lock : null) ?? unavailable;
       const onTap = () => {
         if (entry.guarded && readOnlyGuard(this.device.operationCode, deps.overlay)) return;
         if (unavailable !== null) deps.overlay.showToast(presence.refusal);
         else tap();
       };
-      return { url: entry.url, name: t(entry.name), unavailable, onTap };
+      return { url: entry.url, name: t(entry.name), lock, onTap };
     });
   }
 
@@ -280,7 +295,9 @@ export class DeviceController {
     if (action === 'reboot') this.presence.followReboot();
   }
 
+  /** A new name is a change of the shared device: a read-only share is told so before the dialog. */
   editName(): void {
+    if (readOnlyGuard(this.device.operationCode, this.deps.overlay)) return;
     this.nameInput.setText(this.deviceName);
     void updateNameShowDialog(
       () => void this.updateDeviceName(),

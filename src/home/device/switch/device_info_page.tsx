@@ -3,6 +3,7 @@ import { t } from '@/i18n/i18n';
 import { DeviceInfoController } from '@/home/device/switch/device_info_controller';
 import type { DeviceInfoArgs } from '@/routes/switch_args';
 import { DevicePanel, PortSummary, PortTable } from '@/home/device/switch/device_info_widget';
+import { changeLock } from '@/home/device/device_type';
 import { useController, type PageProps } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
 import { SwitchBanner } from '@/home/device/switch/switch_banner';
@@ -10,10 +11,18 @@ import { FailureBar } from '@/widgets/failure_bar';
 import { LastKnownBar } from '@/widgets/last_known_bar';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { PageStatusView } from '@/widgets/page_status_view';
+import { LockNote } from '@/widgets/share_mark';
 import { MeravoColor } from '@/widgets/style';
 import { LoadingWidget } from '@/widgets/loading';
 
-const Body = observer(function Body({ controller }: { controller: DeviceInfoController }) {
+const Body = observer(function Body({
+  controller,
+  lock,
+}: {
+  controller: DeviceInfoController;
+  /** Opening a port's settings is refused: said once, over the panel and the table. */
+  lock: string | null;
+}) {
   return (
     <PageStatusView
       status={controller.status}
@@ -30,9 +39,12 @@ const Body = observer(function Body({ controller }: { controller: DeviceInfoCont
             />
           </div>
         )}
-        <h2 style={{ margin: `0 0 ${w(8)}`, fontSize: sp(17), fontWeight: 500, color: MeravoColor.cardText }}>
-          {t('device_info.port_info')}
-        </h2>
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(10), margin: `0 0 ${w(8)}` }}>
+          <h2 style={{ margin: 0, fontSize: sp(17), fontWeight: 500, color: MeravoColor.cardText }}>
+            {t('device_info.port_info')}
+          </h2>
+          {lock && <LockNote lock={lock} />}
+        </div>
         <DevicePanel controller={controller} />
         <PortSummary controller={controller} />
         <PortTable controller={controller} />
@@ -52,7 +64,7 @@ const DeviceInfoPage = observer(function DeviceInfoPage({ args }: PageProps<Devi
         remembered={controller.remembered}
       />
       <SwitchBanner text={controller.banner} detail={t('device_info.offline_changes')} />
-      <Body controller={controller} />
+      <Body controller={controller} lock={changeLock(args.operation)} />
     </PageScaffold>
   );
 });
