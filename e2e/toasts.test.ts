@@ -21,12 +21,11 @@ test.describe('a toast belongs to its page', () => {
     ['the system back', (page: Page) => page.goBack()],
   ] as const) {
     test(`leaving by ${way} takes the page's refusal with it`, async ({ page }) => {
-      await openSwitch(page);
-      await page.getByRole('button', { name: 'Change Pass' }).click();
-      await page.getByRole('button', { name: 'OK' }).click();
-      await expect(toast(page)).toHaveText('Password cannot be empty');
+      await openSwitch(page, /MR2024SW1006/);
+      await page.getByRole('button', { name: 'Reboot' }).click();
+      await expect(toast(page)).toHaveText('The switch is offline. Try again when it is back online.');
       await leave(page);
-      await expect(page.getByRole('button', { name: 'Change Pass' })).toBeVisible();
+      await expect(page.getByRole('list', { name: 'devices' })).toBeVisible();
       await expect(toast(page)).toHaveCount(0);
     });
   }

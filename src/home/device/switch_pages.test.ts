@@ -295,7 +295,8 @@ interface RefusalCase {
   /** Opens the page, makes the user's choices, and answers the change and what must stay. */
   open: (deps: TestAppDeps) => Promise<{ change: () => unknown; left?: () => unknown }>;
   leaves?: unknown;
-  toast: string;
+  /** The toast that tells the refusal; null where the page says it at the field instead. */
+  toast: string | null;
 }
 
 /** Confirms the dialog on top, as its OK button does, and waits until every overlay is gone. */
@@ -347,10 +348,13 @@ describe("a switch's refusal keeps the page and what the user chose", () => {
       open: async (deps) => {
         const controller = await pages.devicePassword(deps, SEED.dhcpSerial, null);
         controller.passwordInput.setText('Abc12345!');
-        return { change: controller.submit, left: () => controller.passwordInput.text };
+        return {
+          change: controller.submit,
+          left: () => [controller.passwordInput.text, controller.passwordError],
+        };
       },
-      leaves: 'Abc12345!',
-      toast: 'Injected refusal 11405',
+      leaves: ['Abc12345!', 'Injected refusal 11405'],
+      toast: null,
     },
     {
       name: 'DHCP snooping: the port marks',
@@ -380,7 +384,7 @@ describe("a switch's refusal keeps the page and what the user chose", () => {
     const { change, left } = await open(deps);
     if (fault) await cloud.client.control('fault', { ...fault, kind: 'code', times: 1 });
     await change();
-    expect(deps.overlay.toasts).toEqual([toast]);
+    expect(deps.overlay.toasts).toEqual(toast === null ? [] : [toast]);
     expect(deps.overlay.entries).toEqual([]);
     expect(back).not.toHaveBeenCalled();
     if (left) expect(left()).toEqual(leaves);
