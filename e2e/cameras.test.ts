@@ -230,23 +230,32 @@ test.describe('signing in to a camera', () => {
       .toEqual([]);
   });
 
-  test('a wrong password: "Login failed", no second stream asked for, the page stays', async ({ page }) => {
+  test('a wrong password: "Login failed" at the password, no second stream asked for, the page stays', async ({
+    page,
+  }) => {
     await openCameras(page);
     await signIn(page, 'IPC2024CAM001', 'Wrong123');
-    await expect(page.getByText('Login failed')).toBeVisible();
-    await expect(account(page)).toBeVisible();
+    await expect(password(page)).toHaveAccessibleErrorMessage('Login failed');
+    expect([await account(page).inputValue(), await password(page).inputValue()]).toEqual([
+      'admin',
+      'Wrong123',
+    ]);
+    await expect(toast(page)).toHaveCount(0);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await look(page, 'camera-sign-in-refused-390');
     const streams = (await sim(page, `requests?path=${device}livestream/${tokenOf('IPC2024CAM001')}`)) as {
       requests: unknown[];
     };
     expect(streams.requests).toHaveLength(1);
   });
 
-  test('an empty account is refused without a request', async ({ page }) => {
+  test('an empty account is refused at its field without a request', async ({ page }) => {
     await openCameras(page);
     await card(page, 'IPC2024CAM001').getByRole('button').click();
     await account(page).fill('   ');
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByText('User login name cannot be empty')).toBeVisible();
+    await expect(account(page)).toHaveAccessibleErrorMessage('User login name cannot be empty');
+    await expect(account(page)).toHaveValue('   ');
     const logins = (await sim(page, `requests?path=${device}login/${tokenOf('IPC2024CAM001')}`)) as {
       requests: unknown[];
     };
