@@ -66,6 +66,12 @@ async function expectPlaying(page: Page, width: number): Promise<void> {
   expect((await playback(page)).frames).toBeGreaterThan(first.frames + 10);
 }
 
+/** The controls over the picture, tapped up again when they have hidden themselves. */
+async function showControls(page: Page): Promise<void> {
+  if ((await panel(page).getAttribute('data-controls')) === 'hidden') await panel(page).click();
+  await expect(panel(page)).toHaveAttribute('data-controls', 'shown');
+}
+
 const openStreams = async (page: Page) => ((await sim(page, 'streams')) as { open: number }).open;
 
 /** The live-stream requests the app made for the first camera, oldest first. */
@@ -281,6 +287,8 @@ test.describe('the live view', () => {
     await panel(page).click();
     await expect(panel(page)).toHaveAttribute('data-controls', 'shown');
     await look(page, 'camera-live-controls');
+    // The controls hide 3 s after the tap; looking at them may take longer.
+    await showControls(page);
     await page.getByRole('button', { name: 'LIVE 1080P' }).click();
     await expect(page.getByRole('menuitem')).toHaveText(['1080P', '720P']);
     await look(page, 'camera-live-quality');
@@ -402,6 +410,90 @@ test.describe('the live view', () => {
     await expect(page.getByRole('heading', { name: 'Online terminal' })).toBeVisible();
   });
 
+  test('a sub-stream refused after the main stream: the live view on the main stream, saying only one quality is available', async ({
+    page,
+  }) => {
+    await sim(page, 'fault', {
+      path: `${device}livestream/${tokenOf('IPC2024CAM001')}`,
+      kind: 'code',
+      code: 29405,
+      after: 2,
+      times: 1,
+    });
+    await openCameras(page);
+    await signIn(page);
+    await expect(toast(page)).toHaveText('Only one quality is available');
+    await expectPlaying(page, 320);
+    await expect(page.getByText('Login failed')).toHaveCount(0);
+    await panel(page).click();
+    await page.getByRole('button', { name: 'LIVE 1080P' }).click();
+    await expect(page.getByRole('menuitem')).toHaveText(['1080P']);
+  });
+
+  test('a stream cut mid-play connects again by itself on a fresh address', async ({ page }) => {
+    await openCameras(page);
+    await signIn(page);
+    await expectPlaying(page, 320);
+
+    expect(await sim(page, 'streams/cut', {})).toEqual({ cut: 1 });
+
+    await expect
+      .poll(async () => (await livestreams(page)).map((body) => body.stream))
+      .toEqual(['0', '1', '0']);
+    await expectPlaying(page, 320);
+    await expect.poll(() => openStreams(page)).toBe(1);
+    await expect(video(page).getByRole('alert')).toHaveCount(0);
+  });
+
+  test.describe('a stream that is no video, twice', () => {
+    for (const kind of ['html404', 'nonjson']) {
+      test(`(${kind}): "The live stream was lost" with Retry, never the player's own words; Retry plays`, async ({
+        page,
+      }) => {
+        const logged: string[] = [];
+        page.on('console', (message) => logged.push(message.text()));
+        await sim(page, 'fault', { path: 'ipc/live/*', kind, times: 2 });
+        await openCameras(page);
+        await signIn(page);
+
+        await expect(video(page).getByRole('alert')).toHaveText('The live stream was lost');
+        // The sign-in's address, then the one reconnection it makes by itself.
+        expect((await livestreams(page)).map((body) => body.stream)).toEqual(['0', '1', '0']);
+        await expect(page.getByText(/EarlyEof|HttpStatusCodeInvalid|Not Found|Exception/)).toHaveCount(0);
+        await page.setViewportSize({ width: 390, height: 844 });
+        await look(page, `camera-live-lost-${kind}-390`);
+
+        await video(page).getByRole('button', { name: 'Retry' }).click();
+        await expectPlaying(page, 320);
+        await expect(video(page).getByRole('alert')).toHaveCount(0);
+        expect(logged.filter((text) => /EarlyEof|HttpStatusCodeInvalid/.test(text))).toEqual([]);
+      });
+    }
+  });
+
+  test('a stream that has not started within 10 s is connected again once, then shown lost', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await sim(page, 'fault', { path: 'ipc/live/*', kind: 'hang', times: 2 });
+    await openCameras(page);
+    await signIn(page);
+    await expect(page.getByText('Device Name: Hall-Entrance')).toBeVisible();
+    expect(await livestreams(page)).toHaveLength(2);
+
+    await page.clock.runFor(10_000);
+    await expect
+      .poll(async () => (await livestreams(page)).map((body) => body.stream))
+      .toEqual(['0', '1', '0']);
+    await expect(video(page).getByRole('alert')).toHaveCount(0);
+    await page.clock.runFor(10_000);
+
+    await expect(video(page).getByRole('alert')).toHaveText('The live stream was lost');
+    expect(await livestreams(page)).toHaveLength(3);
+    await video(page).getByRole('button', { name: 'Retry' }).click();
+    await expectPlaying(page, 320);
+  });
+
   test('an address the WebView cannot play shows the player error, not a black box', async ({ page }) => {
     await sim(page, 'fault', {
       path: `${device}livestream/${tokenOf('IPC2024CAM001')}`,
@@ -410,7 +502,9 @@ test.describe('the live view', () => {
     });
     await openCameras(page);
     await signIn(page);
-    await expect(video(page).getByRole('alert')).toHaveText('Cannot play rtmp:// streams here');
+    await expect(video(page).getByRole('alert')).toHaveText(
+      'This live stream cannot be played on this phone',
+    );
     await expect(video(page).getByRole('button', { name: 'Retry' })).toBeVisible();
     await look(page, 'camera-live-error');
   });
@@ -596,6 +690,21 @@ test.describe('in Chinese', () => {
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('alert')).toHaveText('子网掩码必须是连续的1，例如255.255.255.0');
     await look(page, 'camera-address-refused-zh');
+  });
+
+  test('a lost stream at 390 px: its message and Retry in Chinese', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await sim(page, 'fault', { path: 'ipc/live/*', kind: 'html404', times: 2 });
+    await startSignedIn(page);
+    await page.goto('./');
+    await openTerminal(page, chinese);
+    await cameraListZh(page).getByRole('button').first().click();
+    await page.getByRole('textbox', { name: '设备用户名' }).fill('admin');
+    await page.getByRole('textbox', { name: '设备密码' }).fill('Camera123');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('region', { name: '直播' }).getByRole('alert')).toHaveText('直播流已中断');
+    await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+    await look(page, 'camera-live-lost-zh-390');
   });
 
   test('a failed status read at 390 px: the cameras and the message in Chinese', async ({ page }) => {

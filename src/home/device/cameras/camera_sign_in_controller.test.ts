@@ -130,7 +130,7 @@ describe('signing in', () => {
     expect(controller.passwordError).toBeNull();
   });
 
-  test('the main stream found and the sub-stream refused: the live view with one, and no "Login failed"', async () => {
+  test('the main stream found and the sub-stream refused: the live view with one, said so, and no "Login failed"', async () => {
     const { controller, deps, args } = await setup();
     await cloud.client.control('fault', {
       path: livestream + args.devicetoken,
@@ -140,7 +140,7 @@ describe('signing in', () => {
     });
     fill(controller, account, password);
     await controller.submit();
-    expect(deps.overlay.toasts).toEqual([]);
+    expect(deps.overlay.toasts).toEqual(['Only one quality is available']);
     expect(controller.passwordError).toBeNull();
     expect(liveViewArgs(deps)?.urls.map((stream) => stream.name)).toEqual(['1080P']);
   });

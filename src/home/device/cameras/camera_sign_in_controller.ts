@@ -205,6 +205,7 @@ export class CameraSignInController implements TextFieldHost {
       });
       if (!result.ok) {
         if (urls.length === 0) this.setPasswordError(t('ipcScanSignin.msg.loading_Error'));
+        else deps.overlay.showToast(t('ipcScanSignin.one_quality'));
         break;
       }
       if (result.data.url !== null) urls.push({ stream, url: result.data.url, name: t(name) });
