@@ -4,11 +4,21 @@ import { deviceLocale } from '@/platform/device_locale';
 
 const dateTime = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2}):(\d{1,2})$/;
 
+/** The numbers of a service time, as written. */
+export interface ServiceTimeFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
 /**
- * The moment a service time names, read field by field (`new Date(text)` reads that form
- * differently from one engine to the next); null for anything else, an impossible date included.
+ * A service time read field by field (`new Date(text)` reads that form differently from one engine
+ * to the next); null for anything else, an impossible date included.
  */
-export function parseServiceTime(value: unknown): Date | null {
+export function serviceTimeFields(value: unknown): ServiceTimeFields | null {
   if (typeof value !== 'string') return null;
   const match = dateTime.exec(value.trim());
   if (!match) return null;
@@ -29,7 +39,15 @@ export function parseServiceTime(value: unknown): Date | null {
     hour <= 23 &&
     minute <= 59 &&
     second <= 59;
-  return valid ? new Date(year, month - 1, day, hour, minute, second) : null;
+  return valid ? { year, month, day, hour, minute, second } : null;
+}
+
+/** The moment a service time names; null where `serviceTimeFields` is. */
+export function parseServiceTime(value: unknown): Date | null {
+  const fields = serviceTimeFields(value);
+  if (!fields) return null;
+  const { year, month, day, hour, minute, second } = fields;
+  return new Date(year, month - 1, day, hour, minute, second);
 }
 
 /** A language tag ("zh-CN") from a locale name ("zh_CN"). */
