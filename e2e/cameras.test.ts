@@ -66,6 +66,12 @@ async function expectPlaying(page: Page, width: number): Promise<void> {
   expect((await playback(page)).frames).toBeGreaterThan(first.frames + 10);
 }
 
+/** How many times the player has fetched a live-stream address. */
+const streamFetches = async (page: Page) =>
+  ((await sim(page, 'requests')) as { requests: { path: string }[] }).requests.filter((request) =>
+    request.path.startsWith('ipc/live/'),
+  ).length;
+
 /** The controls over the picture, tapped up again when they have hidden themselves. */
 async function showControls(page: Page): Promise<void> {
   if ((await panel(page).getAttribute('data-controls')) === 'hidden') await panel(page).click();
@@ -480,11 +486,12 @@ test.describe('the live view', () => {
     await signIn(page);
     await expect(page.getByText('Device Name: Hall-Entrance')).toBeVisible();
     expect(await livestreams(page)).toHaveLength(2);
+    // The player asks for an address once it was given it, and its 10 s are counted from then.
+    await expect.poll(() => streamFetches(page)).toBe(1);
 
     await page.clock.runFor(10_000);
-    await expect
-      .poll(async () => (await livestreams(page)).map((body) => body.stream))
-      .toEqual(['0', '1', '0']);
+    await expect.poll(() => streamFetches(page)).toBe(2);
+    expect((await livestreams(page)).map((body) => body.stream)).toEqual(['0', '1', '0']);
     await expect(video(page).getByRole('alert')).toHaveCount(0);
     await page.clock.runFor(10_000);
 
