@@ -174,3 +174,98 @@ test('a slow reply never lets two polls overlap, and nothing is read after leavi
   await advance(page, 30_000);
   expect(await portReads(page)).toHaveLength(reads.length + 1);
 });
+
+test.describe('when a read fails or the switch is away', () => {
+  for (const { language, locale, names } of [
+    {
+      language: 'English',
+      locale: 'en-US',
+      names: {
+        since: /^Not updated since \d\d:\d\d:\d\d$/,
+        retry: 'Retry',
+        ports: 'Ports',
+        devices: 'devices',
+      },
+    },
+    {
+      language: 'Chinese',
+      locale: 'zh-CN',
+      names: { since: /^自 \d\d:\d\d:\d\d 起未更新$/, retry: '重试', ports: '端口', devices: '设备' },
+    },
+  ]) {
+    test.describe(language, () => {
+      test.use({ locale, viewport: { width: 390, height: 844 } });
+
+      test('a failed poll keeps the ports, marked with the time of their read, and a retry', async ({
+        page,
+      }) => {
+        await startSignedIn(page);
+        await pausedClock(page);
+        await page.goto('./');
+        await advance(page, 1500);
+        await page
+          .getByRole('list', { name: names.devices })
+          .getByRole('button', { name: /Core-Switch/ })
+          .click();
+        await page.getByRole('button', { name: names.ports }).click();
+        const rows = page.getByRole('region').last().getByRole('button');
+        await expect(rows).toHaveCount(10);
+        const shown = await rows.allTextContents();
+        await sim(page, 'fault', { path: 'api/s/mqtt/msg/get_port', kind: 'code', code: 11402, times: 1 });
+        await advance(page, 5000);
+        const bar = page.getByRole('alert');
+        await expect(bar.getByText(names.since)).toBeVisible();
+        await expect(bar).toContainText('Injected refusal 11402');
+        expect(await rows.allTextContents()).toEqual(shown);
+        await still(page, `device-info-not-updated-${locale}`);
+        await bar.getByRole('button', { name: names.retry }).click();
+        await expect(bar).toHaveCount(0);
+        await expect(rows).toHaveCount(10);
+      });
+    });
+  }
+
+  test('an offline switch: the banner from the first frame, and its ports do not open', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    // The record arrives late: the banner comes from the device page, while the view still loads.
+    await sim(page, 'fault', { path: 'api/s/project/device/info', kind: 'delay', ms: 3000, times: 1 });
+    await startSignedIn(page);
+    await page.goto('./');
+    await page
+      .getByRole('list', { name: 'devices' })
+      .getByRole('button', { name: /MR2024SW1006/ })
+      .click();
+    await page.getByRole('button', { name: 'Ports' }).click();
+    // The device page under it says the same; the port view is the page on top.
+    const portView = page.locator('.al-page').last();
+    const banner = portView.getByText(/^This switch is offline since /);
+    await expect(portView.getByRole('progressbar', { name: 'loading' })).toBeVisible();
+    await expect(banner).toBeVisible();
+    await expect(portView.getByText('Its ports can be set once it is back online')).toBeVisible();
+    await expect(portTable(page).getByRole('button').first()).toBeVisible();
+    await expect(banner).toBeVisible();
+    await portTable(page).getByRole('button').first().click();
+    await expect(page.getByRole('status')).toHaveText(
+      'The switch is offline. Try again when it is back online.',
+    );
+    await expect(page.getByRole('heading', { name: /port configuration/ })).toHaveCount(0);
+    await look(page, 'device-info-offline-switch-390');
+  });
+
+  test.describe('in Chinese', () => {
+    test.use({ locale: 'zh-CN', viewport: { width: 390, height: 844 } });
+    test('an offline switch says so', async ({ page }) => {
+      await startSignedIn(page);
+      await page.goto('./');
+      await page
+        .getByRole('list', { name: '设备' })
+        .getByRole('button', { name: /MR2024SW1006/ })
+        .click();
+      await page.getByRole('button', { name: '端口' }).click();
+      const portView = page.locator('.al-page').last();
+      await expect(portView.getByText(/^该交换机自 .+ 起离线$/)).toBeVisible();
+      await expect(portView.getByText('恢复在线后才能设置端口')).toBeVisible();
+      await look(page, 'device-info-offline-switch-zh-390');
+    });
+  });
+});

@@ -181,6 +181,7 @@ describe('generated projects', () => {
     expect(list.find((project) => project.id === made.project_id)?.name).toBe(`Topology ${shape} ${count}`);
   });
 
+  // Two projects of 5,000 switches: seconds alone, many more beside the other test files.
   it('gives the same project for the same seed, a chain deeper than JSON.stringify goes, and is gone after a reset', async () => {
     const bench = async () => (await client.signIn('bench')).access;
     // Compared as text, times left out: a 5,000-deep object is deeper than a recursive comparison goes.
@@ -202,7 +203,7 @@ describe('generated projects', () => {
     expect(await text(again.project_id)).toBe(one);
     await client.control('reset');
     expect((await diagram(await bench(), first.project_id)).code).toBe(Code.notFound);
-  });
+  }, 60_000);
 
   it.each([
     [{ count: 0, shape: 'star' }],

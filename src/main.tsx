@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { backButton } from '@/platform/back_button';
 import { pages } from '@/pages';
+import { leavePage } from '@/tools/leave_page';
 import { navigation } from '@/tools/navigator';
 import { PageStack } from '@/tools/transition';
 import { overlay } from '@/tools/overlay';
@@ -28,7 +29,7 @@ function MyApp() {
 // the app from the last page.
 function onBack(): void {
   if (overlay.handleBack()) return;
-  if (navigation.canGoBack) navigation.back();
+  if (navigation.canGoBack) leavePage();
   else backButton.exitApp();
 }
 

@@ -39,16 +39,43 @@ describe('loading', () => {
   test.each([
     [{ kind: 'code', code: 10404 }, 'Injected refusal 10404'],
     [{ kind: 'nonjson' }, 'Network Error'],
+    [
+      { kind: 'json', body: { code: 10500, message: '', data: null } },
+      'The request failed. Please try again.',
+    ],
   ])(
-    'with nothing kept on the phone, a failed device list (%o) keeps the counts, shows the add-device view and says why',
+    'with nothing kept on the phone, a device list failing on the first load (%o): its message in the list, the project card kept',
     async (fault, message) => {
       const { controller, toastTexts } = setup({ lastKnown: testPhone().start(null) });
-      await controller.initData();
       await cloud.client.control('fault', { path: 'api/s/project/devices', ...fault, times: 1 });
-      await controller.getProjectDevice();
-      expect(controller.status.kind).toBe('empty');
-      expect(controller.projectDevices.online_device_num).toBe(6);
+      await controller.initData();
+      expect(controller.status).toEqual({ kind: 'error', message });
+      expect([controller.hasProjects, shownName(controller)]).toEqual([true, 'Head-Office']);
       expect(toastTexts()).toEqual([message]);
+      await controller.initData();
+      expect(controller.status.kind).toBe('success');
+    },
+  );
+
+  test.each([
+    ['the device list', 'api/s/project/devices', { kind: 'code', code: 10404 }, 'Injected refusal 10404'],
+    ['the device list, in transport', 'api/s/project/devices', { kind: 'nonjson' }, 'Network Error'],
+    ['the project list, in transport', 'api/s/project/list', { kind: 'nonjson' }, 'Network Error'],
+  ])(
+    'with nothing kept on the phone, a quiet reload whose %s fails keeps the list and its counts under the message',
+    async (_, path, fault, message) => {
+      const { controller, toastTexts } = setup({ lastKnown: testPhone().start(null) });
+      await controller.initData();
+      const shown = controller.status;
+      await cloud.client.control('fault', { path, ...fault, times: 1 });
+      await controller.initData({ isloading: false });
+      expect(controller.status).toBe(shown);
+      expect(controller.projectDevices.online_device_num).toBe(6);
+      expect([controller.hasProjects, shownName(controller)]).toEqual([true, 'Head-Office']);
+      expect(controller.refreshProblem).toBe(message);
+      expect(toastTexts()).toEqual([]);
+      await controller.initData({ isloading: false });
+      expect(controller.refreshProblem).toBeNull();
     },
   );
 
@@ -116,9 +143,10 @@ describe('loading', () => {
       times: 1,
     });
     await controller.getProjectDevice();
-    expect(controller.status.kind).toBe('empty');
-    await controller.getProjectDevice();
     expect(controller.status.kind).toBe('success');
+    expect(controller.refreshProblem).toBe('Data Error');
+    await controller.getProjectDevice();
+    expect(controller.refreshProblem).toBeNull();
   });
 
   test('an answer for a project no longer shown is dropped', async () => {
@@ -220,7 +248,12 @@ describe('what the phone kept', () => {
 
   test.each([
     ['one whose devices were read: its kept list (none)', 1, { kind: 'error' }, []],
-    ['one never read: the failed device list as always', 2, { kind: 'empty' }, [t('http.402')]],
+    [
+      'one never read: the failed device list in its place',
+      2,
+      { kind: 'error', message: t('http.402') },
+      [t('http.402')],
+    ],
   ])('offline, choosing another project shows %s', async (_, index, status, toasts) => {
     const { lastKnown } = await keptHome();
     await recallHome(lastKnown);

@@ -13,6 +13,7 @@ import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { homeActions, type HomeActions } from '@/state/home_actions';
 import { confirmShowDialog, confirmDialogTag, updateDialogTag, updateNameShowDialog } from '@/widgets/dialog';
 import { Latest, type LatestTicket } from '@/tools/latest';
+import { failureText } from '@/tools/overlay';
 import { MeravoReg } from '@/tools/reg';
 import { PageStatus } from '@/state/page_status';
 import { TextInput } from '@/state/text_input';
@@ -71,6 +72,8 @@ export class HomeController implements HomeActions, ScanAndBindHost {
   projectIndex = 0;
   hasProjects = false;
   projectDevices: DeviceModel = DeviceModel.empty();
+  /** Why the list shown was not refreshed, shown over it with a retry; null while it is current. */
+  refreshProblem: string | null = null;
   projectNameInput = new TextInput();
   projectUpdate = false;
   /** Closes the open project switcher, when there is one. */
@@ -153,7 +156,8 @@ export class HomeController implements HomeActions, ScanAndBindHost {
 
   /**
    * Reloads the projects, then the shown project's devices. Offline, what the phone kept of each is
-   * shown instead.
+   * shown instead. A quiet reload keeps the card and the list as they are until the answers replace
+   * them; one that fails keeps them under its message.
    */
   async initData({ isloading = true }: { isloading?: boolean } = {}): Promise<void> {
     const load = this.loads.begin();
@@ -165,8 +169,9 @@ export class HomeController implements HomeActions, ScanAndBindHost {
     const result = await lastKnown.read(rememberedProjects, () => connect().getProjectNameList());
     if (load.stale) return;
     if (!result.ok) {
-      this.set({ ...nothingKept, hasProjects: false, status: PageStatus.error(result.message) });
-      this.deps.overlay.showToast(result.message);
+      if (this.keptAfter(result.message)) return;
+      this.set({ ...nothingKept, hasProjects: false, status: PageStatus.error(failureText(result.message)) });
+      this.deps.overlay.showResult(result);
       return;
     }
     const projects = result.value;
@@ -209,9 +214,10 @@ export class HomeController implements HomeActions, ScanAndBindHost {
     if (load.stale) return;
     performance.mark(devicesDecodedMark);
     if (!result.ok) {
-      // The add-device view alone reads as a project without devices: the failure says itself.
-      this.set({ ...nothingKept, status: PageStatus.empty });
-      this.deps.overlay.showToast(result.message);
+      if (this.keptAfter(result.message)) return;
+      // The failure in the list's place, with its retry: never the view of a project without devices.
+      this.set({ ...nothingKept, status: PageStatus.error(failureText(result.message)) });
+      this.deps.overlay.showResult(result);
       return;
     }
     this.showDevices(result);
@@ -223,7 +229,18 @@ export class HomeController implements HomeActions, ScanAndBindHost {
       status: value.devices_data.length > 0 ? PageStatus.success(value) : PageStatus.error(),
       devicesReadAt: readAt,
       devicesKept: kept,
+      refreshProblem: null,
     });
+  }
+
+  /**
+   * A reload that failed while a list is shown keeps the list (its card counts stay true to it)
+   * under the failure's message; true when it did.
+   */
+  private keptAfter(message: string): boolean {
+    if (this.status.kind !== 'success') return false;
+    this.set({ refreshProblem: failureText(message) });
+    return true;
   }
 
   /** Draws what the phone kept of the first project and its devices, when it kept both. */
@@ -260,6 +277,7 @@ export class HomeController implements HomeActions, ScanAndBindHost {
         | 'devicesReadAt'
         | 'projectsKept'
         | 'devicesKept'
+        | 'refreshProblem'
       >
     >,
   ): void {

@@ -7,9 +7,10 @@ import { DeviceCard } from '@/home/device_card';
 import { SummaryCard } from '@/home/summary_card';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import { useController } from '@/tools/navigator';
-import { sp, w } from '@/tools/screen';
+import { h, sp, w } from '@/tools/screen';
 import { MeravoBackgroundBody } from '@/widgets/background_widget';
 import { EmptyWidget } from '@/widgets/empty';
+import { FailureBar } from '@/widgets/failure_bar';
 import { MeravoIcon } from '@/widgets/icon';
 import { LastKnownBar } from '@/widgets/last_known_bar';
 import { LoadingWidget } from '@/widgets/loading';
@@ -36,7 +37,10 @@ function DeviceList({
   return (
     <RefreshListView
       label={t('home.tabbar.bar')}
-      onRefresh={() => controller.initData({ isloading: false })}
+      onRefresh={async () => {
+        await controller.initData({ isloading: false });
+        return controller.refreshProblem === null;
+      }}
       itemCount={devices.length}
       padding={{ top: 10, left: 16, right: 16, bottom: 20 }}
       itemBuilder={(index) => {
@@ -50,16 +54,41 @@ function DeviceList({
 }
 
 const Body = observer(function Body({ controller }: { controller: HomeController }) {
-  const status = controller.status;
+  const { status, refreshProblem } = controller;
+  const reload = () => controller.initData();
   switch (status.kind) {
     case 'loading':
       return <LoadingWidget padding={`${w(10)} ${w(16)}`} />;
     case 'success':
-      return <DeviceList controller={controller} devices={status.value.devices_data} />;
+      return (
+        <>
+          {refreshProblem !== null && (
+            <div style={{ padding: `${w(10)} ${w(16)} 0` }}>
+              <FailureBar text={refreshProblem} onRetry={() => controller.initData({ isloading: false })} />
+            </div>
+          )}
+          <DeviceList controller={controller} devices={status.value.devices_data} />
+        </>
+      );
     case 'error':
-      return <EmptyWidget msg={status.message} onRefresh={() => controller.initData()} />;
+      // A message is a failure, offered again; none is a project without devices.
+      return status.message === undefined ? (
+        <EmptyWidget onRefresh={reload} />
+      ) : (
+        <EmptyWidget msg={status.message} onRefresh={reload} onRetry={reload} />
+      );
     case 'empty':
-      return <AddDeviceEmpty controller={controller} />;
+      return (
+        <RefreshListView
+          onRefresh={reload}
+          itemCount={1}
+          itemBuilder={() => (
+            <div key="empty" style={{ height: `min(${w(500)}, ${h(651)})`, display: 'flex' }}>
+              <AddDeviceEmpty controller={controller} />
+            </div>
+          )}
+        />
+      );
   }
 });
 

@@ -10,7 +10,7 @@ import { testConnectivity } from '@/network/connectivity_test_kit';
 import type { LastKnown } from '@/platform/last_known/last_known';
 import { testLastKnown } from '@/platform/last_known/last_known_test_kit';
 import { MeravoNavigator } from '@/tools/navigator';
-import { OverlayService } from '@/tools/overlay';
+import { OverlayService, failureText } from '@/tools/overlay';
 
 export function homeSetup(
   options: { permission?: CameraPermissionState; lastKnown?: LastKnown; connectivity?: Connectivity } = {},
@@ -36,7 +36,8 @@ export function homeSetup(
     lastKnown: options.lastKnown ?? testLastKnown(),
   };
   const toasts = vi.spyOn(overlay, 'showToast');
-  const toastTexts = () => toasts.mock.calls.map(([text]) => text);
+  // As they read on screen.
+  const toastTexts = () => toasts.mock.calls.map(([text]) => failureText(text));
   return { controller: new HomeController(deps), overlay, push, permission, toastTexts };
 }
 

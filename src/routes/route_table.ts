@@ -1,5 +1,6 @@
 import type { CameraLiveArgs, CameraSignInArgs } from '@/routes/camera_args';
 import type {
+  DeviceInfoArgs,
   DevicePageArgs,
   NamedSwitchArgs,
   PortSettingArgs,
@@ -41,7 +42,7 @@ export interface Routes {
   diagram: Route<DiagramArgs>;
   /** Returns "deviceDelete" once the switch is unbound, so Home reads its devices again. */
   device: Route<DevicePageArgs, string>;
-  deviceInfo: Route<SwitchArgs>;
+  deviceInfo: Route<DeviceInfoArgs>;
   /** Returns the serial number after a save, so the port view reloads. */
   portSetting: Route<PortSettingArgs, string>;
   share: Route<undefined>;

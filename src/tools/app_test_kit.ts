@@ -9,12 +9,15 @@ import { ChangeJournal } from '@/state/change_journal';
 import { memoryStores } from '@/tools/memory_store_test_kit';
 import { pages } from '@/pages';
 import { MeravoNavigator } from '@/tools/navigator';
-import { OverlayService, type OverlayEntry } from '@/tools/overlay';
+import { OverlayService, failureText, type OverlayEntry } from '@/tools/overlay';
 import { MeravoPrefs } from '@/tools/storage';
 
 export type RecordingOverlay = OverlayService & { toasts: string[]; open: () => number };
 
-/** Every toast and notification asked for, none dropped: each request is a second after the last. */
+/**
+ * Every toast and notification asked for, as it reads on screen, none dropped: each request is a
+ * second after the last.
+ */
 export function recordingOverlay(): RecordingOverlay {
   let clock = 0;
   const service = new OverlayService({ now: () => (clock += 1000), setTimeout: () => undefined });
@@ -24,11 +27,11 @@ export function recordingOverlay(): RecordingOverlay {
   return Object.assign(service, {
     toasts,
     showToast: (text: string) => {
-      toasts.push(text);
+      toasts.push(failureText(text));
       showToast(text);
     },
     showNotification: (text: string) => {
-      toasts.push(text);
+      toasts.push(failureText(text));
       showNotification(text);
     },
     open: () => service.entries.length,

@@ -24,6 +24,7 @@ export interface ListPadding {
 }
 
 export interface RefreshListViewProps {
+  /** Pulling down; a refresh that resolves to false failed, and the header says so. */
   onRefresh: () => unknown;
   /** Pulling up at the end; what it resolves to decides the footer's last text. */
   onLoad?: () => Promise<LoadResult>;
@@ -128,7 +129,7 @@ export function RefreshListView(props: RefreshListViewProps) {
     show();
     let ok = true;
     try {
-      await latest.current.onRefresh();
+      ok = (await latest.current.onRefresh()) !== false;
     } catch {
       ok = false;
     }

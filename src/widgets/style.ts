@@ -63,6 +63,8 @@ export const MeravoColor = {
   /** A note that asks for care (a share that cannot be undone). */
   noticeBackground: '#FFF8E1',
   noticeText: '#B26A00',
+  /** Behind a failure's message over what stays shown (the last data read, the cameras known). */
+  failureBackground: '#FFF3F2',
   /** The destructive buttons of a share's details. */
   destructive: '#F0524B',
   /** A refusal under a field and the OK of a choice that cannot be undone: dark enough for small text. */

@@ -65,6 +65,8 @@ export interface SendOptions {
   undoes?: number;
   /** The page has shown the cut-off warning itself (one that offers a safer way) and the user went on. */
   asked?: boolean;
+  /** The page shows a refusal at the field it concerns, so no toast outlives the page. */
+  refusalAtField?: boolean;
 }
 
 /**
@@ -77,7 +79,7 @@ export async function sendChange(
   deps: SendChangeDeps,
   target: ChangeTarget,
   outgoing: OutgoingChange,
-  { undoes, asked = false }: SendOptions = {},
+  { undoes, asked = false, refusalAtField = false }: SendOptions = {},
 ): Promise<ServiceResult | null> {
   const { overlay, journal } = deps;
   const change: SwitchChange =
@@ -91,9 +93,10 @@ export async function sendChange(
     // The network may have gone while the warning was open.
     if (offlineGuard(deps)) return null;
   }
-  const result = await overlay.usualAction(loading, () =>
+  const result = await overlay.withLoading(loading, () =>
     journal.record(target.sn, change, () => transmit(deps, target.sn, outgoing), undoes ?? null),
   );
+  if (result.ok || !refusalAtField) overlay.showResult(result);
   if (result.ok && risk !== null) void checkStillAnswers(deps, target.sn);
   return result;
 }

@@ -42,9 +42,10 @@ const pages = {
   async device(deps: TestAppDeps, sn: string, projectId: number) {
     const devices = dataOf(await new ProjectsConnect().getProjectDevices(projectId)).devices_data;
     const device = devices.find((candidate) => candidate.sn === sn)!;
+    const appState = { isActive: () => true, listen: () => () => undefined };
     const controller = new DeviceController(
       { device, project_name: 'Head-Office', project_id: projectId },
-      { ...deps, ...groups },
+      { ...deps, ...groups, appState },
     );
     controller.onInit();
     return controller;
@@ -296,7 +297,8 @@ interface RefusalCase {
   /** Opens the page, makes the user's choices, and answers the change and what must stay. */
   open: (deps: TestAppDeps) => Promise<{ change: () => unknown; left?: () => unknown }>;
   leaves?: unknown;
-  toast: string;
+  /** The toast that tells the refusal; null where the page says it at the field instead. */
+  toast: string | null;
 }
 
 /** Confirms the dialog on top, as its OK button does, and waits until every overlay is gone. */
@@ -353,10 +355,13 @@ describe("a switch's refusal keeps the page and what the user chose", () => {
       open: async (deps) => {
         const controller = await pages.devicePassword(deps, SEED.dhcpSerial, null);
         controller.passwordInput.setText('Abc12345!');
-        return { change: controller.submit, left: () => controller.passwordInput.text };
+        return {
+          change: controller.submit,
+          left: () => [controller.passwordInput.text, controller.passwordError],
+        };
       },
-      leaves: 'Abc12345!',
-      toast: 'Injected refusal 11405',
+      leaves: ['Abc12345!', 'Injected refusal 11405'],
+      toast: null,
     },
     {
       name: 'DHCP snooping: the port marks',
@@ -386,7 +391,7 @@ describe("a switch's refusal keeps the page and what the user chose", () => {
     const { change, left } = await open(deps);
     if (fault) await cloud.client.control('fault', { ...fault, kind: 'code', times: 1 });
     await change();
-    expect(deps.overlay.toasts).toEqual([toast]);
+    expect(deps.overlay.toasts).toEqual(toast === null ? [] : [toast]);
     expect(deps.overlay.entries).toEqual([]);
     expect(back).not.toHaveBeenCalled();
     if (left) expect(left()).toEqual(leaves);

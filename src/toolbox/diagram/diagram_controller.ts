@@ -146,7 +146,7 @@ export class DiagramController {
       );
       performance.mark(diagramDecodedMark);
       if (!result.ok) {
-        overlay.showToast(result.message);
+        overlay.showResult(result);
         this.setStatus(PageStatus.empty);
         return;
       }

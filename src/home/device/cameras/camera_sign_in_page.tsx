@@ -69,6 +69,7 @@ const CameraSignInPage = observer(function CameraSignInPage({ args }: PageProps<
             showClear={c.accountClearShown}
             onTap={() => c.setAccountClearShown(true)}
             onClear={c.onAccountClear}
+            error={c.accountError}
           />
           <MeravoTextFieldUnderline
             title={t('ipcScanSignin.password.title')}
@@ -80,6 +81,7 @@ const CameraSignInPage = observer(function CameraSignInPage({ args }: PageProps<
             showClear={c.passwordClearShown}
             onTap={() => c.setPasswordClearShown(true)}
             onClear={c.onPasswordClear}
+            error={c.passwordError}
           />
           <RememberRow controller={c} />
         </div>

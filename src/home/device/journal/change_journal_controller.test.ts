@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
 import { ChangeJournalController } from '@/home/device/journal/change_journal_controller';
-import { sendChange, type SendChangeDeps } from '@/home/device/send_change';
-import { DeviceController } from '@/home/device/switch/device_controller';
+import { sendChange } from '@/home/device/send_change';
+import { DeviceController, type DeviceDeps } from '@/home/device/switch/device_controller';
 import type { SwitchChange } from '@/models/journal/switch_change';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { overlayCard, testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
@@ -27,10 +27,11 @@ const speed: SwitchChange = {
 };
 
 async function setup(deviceSn: string = sn, projectId: number = SEED.projects.headOffice) {
-  const deps: TestAppDeps & SendChangeDeps = {
+  const deps: TestAppDeps & DeviceDeps = {
     ...(await testAppDeps()),
     projects: () => new ProjectsConnect(),
     switches: () => new SwitchesConnect(),
+    appState: { isActive: () => true, listen: () => () => undefined },
   };
   const devices = dataOf(await new ProjectsConnect().getProjectDevices(projectId)).devices_data;
   const device = devices.find((candidate) => candidate.sn === deviceSn)!;

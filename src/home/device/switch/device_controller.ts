@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, reaction } from 'mobx';
 import { t, type TranslationKey } from '@/i18n/i18n';
 import { changeLock, DeviceType, readOnlyGuard, shareMarkOf } from '@/home/device/device_type';
 import { changeLine } from '@/home/device/journal/change_texts';
@@ -11,6 +11,8 @@ import {
 } from '@/home/device/send_change';
 import type { SwitchArgs, NamedSwitchArgs, DevicePageArgs } from '@/routes/switch_args';
 import { HomeController } from '@/home/home_controller';
+import { SwitchPresence } from '@/home/device/switch/switch_presence';
+import { appState, type AppState } from '@/platform/app_state';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import type { JournalEntry } from '@/models/journal/switch_change';
 import type { ServiceResult } from '@/network/service_result';
@@ -35,6 +37,8 @@ interface MenuEntry {
   name: TranslationKey;
   /** Refused on a read-only share before anything happens. */
   guarded: boolean;
+  /** A change only the switch itself can make: unavailable while it is offline or restarting. */
+  needsSwitch?: boolean;
   tap: (controller: DeviceController) => () => void;
 }
 
@@ -61,18 +65,34 @@ const namedSwitchArgs = (controller: DeviceController): NamedSwitchArgs => ({
 });
 
 const generalEntries: readonly MenuEntry[] = [
-  { url: 'save.svg', name: 'device.item1.save.name', guarded: true, tap: confirms('save') },
-  { url: 'reset.svg', name: 'device.item1.reset.name', guarded: true, tap: confirms('reboot') },
+  {
+    url: 'save.svg',
+    name: 'device.item1.save.name',
+    guarded: true,
+    needsSwitch: true,
+    tap: confirms('save'),
+  },
+  {
+    url: 'reset.svg',
+    name: 'device.item1.reset.name',
+    guarded: true,
+    needsSwitch: true,
+    tap: confirms('reboot'),
+  },
   {
     url: 'selectTool.svg',
     name: 'device.item1.ports_setting.name',
     guarded: false,
-    tap: opens('deviceInfo', switchArgs),
+    tap: opens('deviceInfo', (controller) => ({
+      ...switchArgs(controller),
+      presence: { online: controller.presence.online, offlineTime: controller.presence.offlineTime },
+    })),
   },
   {
     url: 'editPassword.svg',
     name: 'device.item1.update_password.name',
     guarded: true,
+    needsSwitch: true,
     tap: opens('devicePassword', switchArgs),
   },
   { url: 'delete.svg', name: 'device.item1.delete_device.name', guarded: true, tap: confirms('unbind') },
@@ -100,15 +120,20 @@ export interface MenuItem {
   url: string;
   /** The translated label. */
   name: string;
-  /** The label of its lock, when the guard will refuse it; null otherwise. */
+  /**
+   * The label of its lock, when it will be refused (a read-only share, or a switch offline or
+   * restarting for a change only the switch can make); null otherwise.
+   */
   lock: string | null;
   onTap: () => void;
 }
 
-export type DeviceDeps = SendChangeDeps;
+export interface DeviceDeps extends SendChangeDeps {
+  appState: AppState;
+}
 
 export function deviceDeps(): DeviceDeps {
-  return { ...appDeps(), ...sendChangeGroups() };
+  return { ...appDeps(), ...sendChangeGroups(), appState };
 }
 
 export class DeviceController {
@@ -120,6 +145,10 @@ export class DeviceController {
   readonly device: DeviceDataModel;
   readonly projectName: string;
   readonly projectId: number;
+  /** Online or offline as the Home list said, then as a reboot is followed. */
+  readonly presence: SwitchPresence;
+  appActive = true;
+  private stopWatching: (() => void)[] = [];
   /** When the device's record was read (by the Home list it came from). */
   readonly read: ReadTime | undefined;
 
@@ -130,12 +159,25 @@ export class DeviceController {
     this.device = args.device;
     this.projectName = args.project_name;
     this.projectId = args.project_id;
+    this.presence = new SwitchPresence(
+      args.device.sn,
+      { online: args.device.is_online, offlineTime: args.device.offlineTime },
+      deps,
+    );
     this.read = args.read;
     this.userName = args.device.deviceName;
     // `menu` builds the computed item lists, so it must not be an action.
-    makeAutoObservable<DeviceController, 'deps' | 'menu'>(
+    makeAutoObservable<DeviceController, 'deps' | 'menu' | 'stopWatching'>(
       this,
-      { deps: false, device: false, nameInput: false, menu: false, read: false },
+      {
+        deps: false,
+        device: false,
+        nameInput: false,
+        menu: false,
+        presence: false,
+        stopWatching: false,
+        read: false,
+      },
       { autoBind: true },
     );
   }
@@ -144,10 +186,30 @@ export class DeviceController {
     return this.deps.connectivity.offline;
   }
 
+  /** Reads of a followed reboot wait while the app is in the background or a page covers this one. */
   onInit(): void {
     DeviceType.fromOperation(this.device.operation);
     this.deviceName = this.device.displayName;
     void this.deps.journal.load(this.device.sn);
+    const { appState, navigation } = this.deps;
+    this.setAppActive(appState.isActive());
+    this.stopWatching = [
+      appState.listen(this.setAppActive),
+      reaction(
+        () => !this.appActive || navigation.isCovered(this),
+        (held) => this.presence.hold(held),
+        { fireImmediately: true },
+      ),
+    ];
+  }
+
+  onClose(): void {
+    this.presence.stop();
+    for (const stop of this.stopWatching) stop();
+  }
+
+  setAppActive(active: boolean): void {
+    this.appActive = active;
   }
 
   private get target(): ChangeTarget {
@@ -199,12 +261,17 @@ export class DeviceController {
   }
 
   private menu(entries: readonly MenuEntry[]): MenuItem[] {
+    const { presence, deps } = this;
     return entries.map((entry) => {
       const tap = entry.tap(this);
+      const unavailable = entry.needsSwitch === true ? presence.unavailable : null;
+      const lock = (entry.guarded ? this.lock : null) ?? unavailable;
       const onTap = () => {
-        if (!entry.guarded || !readOnlyGuard(this.device.operationCode, this.deps.overlay)) tap();
+        if (entry.guarded && readOnlyGuard(this.device.operationCode, deps.overlay)) return;
+        if (unavailable !== null) deps.overlay.showToast(presence.refusal);
+        else tap();
       };
-      return { url: entry.url, name: t(entry.name), lock: entry.guarded ? this.lock : null, onTap };
+      return { url: entry.url, name: t(entry.name), lock, onTap };
     });
   }
 
@@ -253,8 +320,10 @@ export class DeviceController {
     if (offlineGuard(this.deps)) return;
     const result = await send();
     overlay.closeByTag(confirmDialogTag);
+    if (!result?.ok) return;
     // Home reloads its devices when it gets this back.
-    if (result?.ok && action === 'unbind') navigation.back('deviceDelete');
+    if (action === 'unbind') navigation.back('deviceDelete');
+    if (action === 'reboot') this.presence.followReboot();
   }
 
   /** A new name is a change of the shared device: a read-only share is told so before the dialog. */
@@ -269,7 +338,7 @@ export class DeviceController {
     );
   }
 
-  /** The name dialog's OK: refused names keep the dialog open; the service's answer closes it. */
+  /** The name dialog's OK: a name refused here or by the service keeps the dialog open with it. */
   async updateDeviceName(): Promise<void> {
     const { overlay } = this.deps;
     if (offlineGuard(this.deps)) return;
@@ -294,7 +363,9 @@ export class DeviceController {
       projectDeviceId: this.device.project_device_id,
       userProjectId: this.device.user_project_id,
     });
-    if (result?.ok) this.renamed(name);
+    // A refusal keeps the dialog open with the name as typed, to correct or send again.
+    if (!result?.ok) return;
+    this.renamed(name);
     overlay.closeByTag(updateDialogTag);
     this.nameInput.clear();
   }

@@ -4,6 +4,7 @@ import { DeviceController } from '@/home/device/switch/device_controller';
 import type { DevicePageArgs } from '@/routes/switch_args';
 import { DeviceHeader, FunctionCard } from '@/home/device/switch/device_widget';
 import { ChangesCard } from '@/home/device/journal/changes_card';
+import { SwitchBanner } from '@/home/device/switch/switch_banner';
 import { useController, type PageProps } from '@/tools/navigator';
 import { LastKnownBar } from '@/widgets/last_known_bar';
 import { PageScaffold } from '@/widgets/page_scaffold';
@@ -14,7 +15,7 @@ const DevicePage = observer(function DevicePage({ args }: PageProps<DevicePageAr
   const controller = useController(() => new DeviceController(args));
   return (
     <PageScaffold
-      title={t(controller.device.is_online ? 'device.title_online' : 'device.title_offline')}
+      title={t(controller.presence.online ? 'device.title_online' : 'device.title_offline')}
       background={MeravoColor.pageBackground}
     >
       <LastKnownBar
@@ -23,6 +24,7 @@ const DevicePage = observer(function DevicePage({ args }: PageProps<DevicePageAr
         remembered={controller.read?.kept ?? false}
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 20 }}>
+        <SwitchBanner text={controller.presence.banner} />
         <DeviceHeader controller={controller} />
         <ChangesCard controller={controller} />
         <FunctionCard controller={controller} />

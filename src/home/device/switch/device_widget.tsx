@@ -26,7 +26,7 @@ function InfoLine({ label, value }: { label: string; value: string | null }) {
 /** State pill and picture, the name with its edit button, and the switch's identity. */
 export const DeviceHeader = observer(function DeviceHeader({ controller }: { controller: DeviceController }) {
   const { device } = controller;
-  const online = device.is_online;
+  const { online } = controller.presence;
   const color = online ? MeravoColor.brand : grey;
   return (
     <section style={{ ...card, display: 'flex', gap: w(16) }}>

@@ -109,7 +109,7 @@ export class PvidController {
     const pvids = await switches().getPvid(this.args.sn);
     if (load.stale) return;
     if (!pvids.ok) {
-      overlay.showToast(pvids.message);
+      overlay.showResult(pvids);
       this.status = PageStatus.error(pvids.message);
       return;
     }

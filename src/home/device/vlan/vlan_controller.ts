@@ -75,7 +75,7 @@ export class VlanController {
     const result = await this.deps.switches().getVlanEnable(this.args.sn);
     if (read.stale) return;
     if (result.ok) this.vlanSwitch = result.data;
-    else this.deps.overlay.showToast(result.message);
+    else this.deps.overlay.showResult(result);
   }
 
   async updateVlanEnable(on: boolean): Promise<void> {
