@@ -4,13 +4,14 @@ import { benchSim } from '../sim/bench';
 import { startSim } from '../sim/server';
 import { demoTokens, storedPreferences } from './browser';
 import { benchDeviceInfo } from './device_info';
+import { benchFirstOpenings } from './first_opening';
 import { startUpTimes } from './first_screen';
 import { benchHome } from './home';
 import { audit, type Audit } from './lighthouse';
 import { benchPicture } from './picture';
 
 function line(name: string, value: string): void {
-  console.info(`${name.padEnd(62)} ${value}`);
+  console.info(`${name.padEnd(76)} ${value}`);
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
@@ -27,28 +28,57 @@ async function main(): Promise<void> {
   execSync('npx vite build --mode sim', { stdio: 'ignore' });
   const server = await startSim({ port: 0, test: true, quiet: true });
   try {
-    const { signedOut, signedIn } = await startUpTimes(server.url);
+    const starts = await startUpTimes(server.url, [4, 1]);
+    const fast = starts.get(4)!;
+    const unthrottled = starts.get(1)!;
     line(
-      'first screen JavaScript as sent (budget 200 KB)',
-      `${(signedOut.scriptBytes / 1024).toFixed(1)} KB`,
+      'first-screen JavaScript as sent (goal ≤ 150 KB compressed)',
+      `${(fast.signedOut.scriptBytes / 1024).toFixed(1)} KB`,
     );
-    line('cold start, 4x CPU (median of 5), from navigation start:', '');
-    line('  splash first paint', ms(signedOut.splashPaintMs));
-    line('  last script requested (signed out)', ms(signedOut.lastScriptMs));
-    line('  sign-in takes input (goal 1.3 s), first frame focused', ms(signedOut.interactiveMs));
-    line('  sign-in takes input, as the test driver sees it', ms(signedOut.driverInteractiveMs));
-    line('  signed in: last splash frame', ms(signedIn.splashGoneMs));
-    line('  signed in: Home placeholders painted', ms(signedIn.placeholdersMs));
-    line('  signed in: Home list painted', ms(signedIn.listPaintedMs));
+    line('cold start, signed out, 4x CPU (median of 5), from navigation start:', '');
+    line('  splash first paint', ms(fast.signedOut.splashPaintMs));
+    line('  last script the first screen waits for requested', ms(fast.signedOut.lastScriptMs));
+    line('  phone field first painted', ms(fast.signedOut.fieldPaintedMs));
+    line(
+      '  tap lands (a tap at the field centre reaches it; goal ≤ 1,100 ms)',
+      ms(fast.signedOut.tapLandsMs),
+    );
+    line(
+      '  tap lands after the field is first painted (goal ≤ 50 ms)',
+      ms(fast.signedOut.tapLandsMs - fast.signedOut.fieldPaintedMs),
+    );
+    line('  focused by script', ms(fast.signedOut.focusedByScriptMs));
+    line('cold start, signed out, 1x CPU: tap lands', ms(unthrottled.signedOut.tapLandsMs));
+    line('cold start, signed out, 1x CPU: focused by script', ms(unthrottled.signedOut.focusedByScriptMs));
+    line('cold start, signed in, 4x CPU: last splash frame', ms(fast.signedIn.splashGoneMs));
+    line(
+      'cold start, signed in, 4x CPU: device list on screen (goal ≤ 1,200 ms)',
+      ms(fast.signedIn.listShownMs),
+    );
+    line('cold start, signed in, 1x CPU: device list on screen', ms(unthrottled.signedIn.listShownMs));
+
+    const openings = await benchFirstOpenings(server.url);
+    line('page drawn on first opening, 4x CPU (tap → first frame with content):', '');
+    line('  device page (its menu)', ms(openings.devicePageMs));
+    line('  port view (its ports)', ms(openings.portViewMs));
 
     const home = await benchHome(server.url, [8, 1000]);
     for (const [count, list] of home.lists) {
+      const goal = count === 1000 ? ' (goal ≤ 120 ms)' : '';
       line(
-        `Home tab, ${count.toLocaleString('en')} switches: device list → list painted (median)`,
-        `${ms(list.receivedToPaintedMs)}, ${ms(list.readingMs)} of it reading the reply`,
+        `Home tab, ${count.toLocaleString('en')} switches, 4x CPU: reply → list painted${goal}`,
+        `${ms(list.receivedToPaintedMs)} (main thread ${ms(list.mainThreadMs)}), ${ms(list.readingMs)} reading the reply`,
       );
     }
-    line('Home tab with 1,000 switches: frames while scrolling', `${home.scrollFps.toFixed(0)} fps`);
+    const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+    line(
+      'Home tab, 1,000 switches, 4x CPU, fling of 20,000 px in 2 s: frame intervals ≤ 17 ms (goal ≥ 95 %)',
+      percent(home.fling.smoothShare),
+    );
+    line(
+      'Home tab, 1,000 switches, 4x CPU, fling: 95th-percentile frame interval',
+      ms(home.fling.p95IntervalMs),
+    );
     const ports = await benchDeviceInfo(server.url);
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
     line('port view, 52-port switch: main-thread time per poll tick', `${ports.tickMs.toFixed(1)} ms`);
@@ -76,7 +106,14 @@ async function main(): Promise<void> {
 
   const sim = await benchSim();
   line('simulated cloud device info, 50 concurrent clients (median)', `${sim.medianMs.toFixed(1)} ms`);
-  line('simulated cloud device info, 50 concurrent clients (p95)', `${sim.p95Ms.toFixed(1)} ms`);
+  line(
+    'simulated cloud device info, 50 concurrent clients (p95; goal ≤ 35 ms)',
+    `${sim.p95Ms.toFixed(1)} ms`,
+  );
+  line(
+    'simulated cloud device info: processor time per request, clients included',
+    `${sim.cpuPerRequestMs.toFixed(2)} ms`,
+  );
 }
 
 await main();
