@@ -1,5 +1,8 @@
 import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
+import { observer } from 'mobx-react-lite';
+import { SplashCover, splash } from '@/frame/splash_cover';
+import { startUp } from '@/frame/start';
 import { backButton } from '@/platform/back_button';
 import { pages } from '@/pages';
 import { navigation } from '@/tools/navigator';
@@ -12,17 +15,24 @@ import '@/styles.css';
 // Dialogs and sheets are not needed for the splash.
 const OverlayHost = lazy(() => import('@/widgets/overlay_host'));
 
-/** The app object: the page stack with its transition and the overlay service above it. */
-function MyApp() {
+/**
+ * The app object: the page stack with its transition, the splash over it at start, and the overlay
+ * service above both. Under the splash the first page is drawn, the splash takes its taps, and it is
+ * not read out.
+ */
+const MyApp = observer(function MyApp() {
   return (
     <>
-      <PageStack />
+      <div aria-hidden={splash.covering || undefined}>
+        <PageStack />
+      </div>
+      <SplashCover />
       <Suspense fallback={null}>
         <OverlayHost />
       </Suspense>
     </>
   );
-}
+});
 
 // The system back action closes an open overlay first, then goes back one page, and leaves
 // the app from the last page.
@@ -38,9 +48,9 @@ function main(): void {
   backButton.listen(onBack);
   // The one place the pages are wired: every other module opens them by key.
   navigation.install(pages);
-  navigation.replaceAll('start', undefined);
-  // Opened first, so the splash can ask it which page comes next.
+  // Opened first, so start-up can ask it which page comes next.
   void MeravoStorage.initStorage();
+  void startUp();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

@@ -1,13 +1,11 @@
-import { StartPage } from '@/frame/start';
-import { defineEagerPage, definePage, type PageRegistry } from '@/tools/navigator';
+import { definePage, type PageRegistry } from '@/tools/navigator';
 
 /**
  * Every page of the app under its key in the route table (src/routes/route_table.ts), loaded when
- * first opened; only the splash is part of the first bundle. main.tsx installs it in the navigator
- * (tests give it to theirs), so no page imports it.
+ * first opened, so none is part of the first bundle (the splash over the first page is not a page).
+ * main.tsx installs it in the navigator (tests give it to theirs), so no page imports it.
  */
 export const pages: PageRegistry = {
-  start: defineEagerPage('StartPage', StartPage),
   signIn: definePage('SignInPage', () => import('@/sign/sign_in_page')),
   frame: definePage('FramePage', () => import('@/frame/frame')),
   signUp: definePage('SignUpPage', () => import('@/sign/sign_up_page')),

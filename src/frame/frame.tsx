@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { Privacy } from '@/frame/privacy';
+import { splash } from '@/frame/splash_cover';
 import { HomePage } from '@/home/home_page';
 import { MyPage } from '@/my/my_page';
 import { ToolBoxPage } from '@/toolbox/toolbox_page';
@@ -23,12 +24,15 @@ const FramePage = observer(function FramePage() {
   const [, rebuild] = useState(0);
   const askConsent = () => void Privacy.privacyShowDialog().then(() => rebuild((n) => n + 1));
 
+  // The frame is first shown when the splash over it lifts.
+  const shown = !splash.covering;
   useEffect(() => {
+    if (!shown) return;
     const timer = setTimeout(() => {
       if (!Privacy.accepted) askConsent();
     }, consentCheckMs);
     return () => clearTimeout(timer);
-  }, []);
+  }, [shown]);
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

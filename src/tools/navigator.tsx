@@ -42,14 +42,6 @@ export function definePage<A = void, R = unknown>(
   };
 }
 
-/** A page that is part of the first bundle (the splash). */
-export function defineEagerPage<A = void>(
-  name: string,
-  component: ComponentType<PageProps<A>>,
-): PageDef<A, unknown> {
-  return { name, component, preload: () => Promise.resolve() };
-}
-
 /** Every page under its key in the route table; main.tsx installs it once at start-up. */
 export type PageRegistry = { readonly [K in PageKey]: PageDef<ArgsOf<K>, ResultOf<K>> };
 
