@@ -7,8 +7,9 @@ import { benchDeviceInfo } from './device_info';
 import { benchFirstOpenings } from './first_opening';
 import { startUpTimes } from './first_screen';
 import { benchHome } from './home';
+import { benchLastKnown } from './last_known';
 import { audit, type Audit } from './lighthouse';
-import { benchPicture } from './picture';
+import { benchDiagram } from './diagram';
 
 function line(name: string, value: string): void {
   console.info(`${name.padEnd(76)} ${value}`);
@@ -57,6 +58,12 @@ async function main(): Promise<void> {
     );
     line('cold start, signed in, 1x CPU: device list on screen', ms(unthrottled.signedIn.listShownMs));
 
+    const kept = await benchLastKnown(server.url);
+    line('cold start, signed in on what the phone kept, 4x CPU:', '');
+    line('  Home list painted (goal 1.1 s)', ms(kept.keptPaintedMs));
+    line('  fresh list replaced it', ms(kept.freshPaintedMs));
+    line('database read of a kept list of 1,000 switches, 1x CPU (goal 30 ms)', ms(kept.readThousandMs));
+
     const openings = await benchFirstOpenings(server.url);
     line('page drawn on first opening, 4x CPU (tap → first frame with content):', '');
     line('  device page (its menu)', ms(openings.devicePageMs));
@@ -84,7 +91,7 @@ async function main(): Promise<void> {
     line('port view, 52-port switch: main-thread time per poll tick', `${ports.tickMs.toFixed(1)} ms`);
     line('port view: JS heap after 10 poll ticks', mb(ports.heapAt10));
     line('port view: JS heap after 360 poll ticks (an hour)', mb(ports.heapAt360));
-    const diagrams = await benchPicture(server.url, [
+    const diagrams = await benchDiagram(server.url, [
       { count: 200, shape: 'balanced' },
       { count: 2000, shape: 'balanced' },
       { count: 2000, shape: 'chain' },

@@ -140,6 +140,8 @@ export function enUsTable({ appLabel }: BrandNames) {
     'share.msg.create_Success': 'Successfully generated sharing QR code',
     'share.day': 'day',
     'share.device': 'device',
+    'share.calendar.previous': 'Previous month',
+    'share.calendar.next': 'Next month',
     share_manage: 'Share Management',
     'share_manage.share': 'Shared',
     'share_manage.recovery': 'Recycled',
@@ -257,6 +259,12 @@ export function enUsTable({ appLabel }: BrandNames) {
     'share_qr_code.msg.save_Success': 'Successfully saved',
     'share_qr_code.msg.save_Error': 'Save failed',
     'share_qr_code.msg.save_Unknown': 'Unknown error',
+    'share_qr_code.msg.share': 'Share',
+    'share_qr_code.msg.share_Loading': 'Preparing the picture...',
+    'share_qr_code.msg.share_Error': 'Sharing failed',
+    'share_qr_code.msg.share_Downloaded': 'This browser cannot share pictures: the QR code was downloaded',
+    'share_qr_code.share_Text':
+      'Shared with you: @project (@operation, valid: @validity). Scan the QR code to add it.',
     'http.402': 'Network Error',
     'home.title': appLabel,
     'home.tabbar.bar': 'devices',
@@ -493,5 +501,10 @@ export function enUsTable({ appLabel }: BrandNames) {
     requestImagePickerPermission: 'Photo album permission',
     'requestImagePickerPermission.content':
       'The photo album is read to pick a QR code picture for adding a device or receiving a share.',
+    'last_known.offline': 'Offline · as of @time',
+    'last_known.offline_empty': 'Offline',
+    'last_known.as_of': 'As of @time',
+    'last_known.rates_as_of': 'Traffic as of @time',
+    'last_known.change_refused': 'No network: this change was not sent',
   };
 }

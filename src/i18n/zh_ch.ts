@@ -137,6 +137,8 @@ export function zhChTable({ appName, companyName }: BrandNames): Record<Translat
     'share.msg.create_Success': '分享二维码生成成功',
     'share.day': '天',
     'share.device': '设备',
+    'share.calendar.previous': '上个月',
+    'share.calendar.next': '下个月',
     share_manage: '分享管理',
     'share_manage.share': '已分享',
     'share_manage.recovery': '已回收',
@@ -254,6 +256,11 @@ export function zhChTable({ appName, companyName }: BrandNames): Record<Translat
     'share_qr_code.msg.save_Success': '保存成功',
     'share_qr_code.msg.save_Error': '保存失败',
     'share_qr_code.msg.save_Unknown': '未知错误',
+    'share_qr_code.msg.share': '分享',
+    'share_qr_code.msg.share_Loading': '正在生成图片...',
+    'share_qr_code.msg.share_Error': '分享失败',
+    'share_qr_code.msg.share_Downloaded': '此浏览器无法分享图片，已下载二维码图片',
+    'share_qr_code.share_Text': '分享给你：@project（@operation，有效期：@validity）。扫描二维码即可添加。',
     'http.402': '网络错误',
     'home.title': appName,
     'home.tabbar.bar': '设备',
@@ -481,5 +488,10 @@ export function zhChTable({ appName, companyName }: BrandNames): Record<Translat
     requestImagePickerPermission: '相册权限使用说明',
     'requestImagePickerPermission.content':
       '为了从相册中选取二维码图片来添加设备和接收分享，需要读取您的相册。',
+    'last_known.offline': '离线 · 截至 @time',
+    'last_known.offline_empty': '离线',
+    'last_known.as_of': '截至 @time',
+    'last_known.rates_as_of': '流量截至 @time',
+    'last_known.change_refused': '无网络：此更改未发送',
   };
 }

@@ -23,14 +23,6 @@ export interface ListPadding {
   left?: number;
 }
 
-/** Lets a page start a refresh itself, as if the user had pulled. */
-export class RefreshController {
-  run?: () => Promise<void>;
-  callRefresh(): Promise<void> {
-    return this.run?.() ?? Promise.resolve();
-  }
-}
-
 export interface RefreshListViewProps {
   onRefresh: () => unknown;
   /** Pulling up at the end; what it resolves to decides the footer's last text. */
@@ -43,7 +35,6 @@ export interface RefreshListViewProps {
    * without measuring them, and lays each out on its own: a long list stays quick to draw and fling.
    */
   rowHeight?: number;
-  controller?: RefreshController;
   label?: string;
 }
 
@@ -110,7 +101,7 @@ function IndicatorView({
  * `onRefresh`, pulling up at the end runs `onLoad`. Items are 10 design units apart.
  */
 export function RefreshListView(props: RefreshListViewProps) {
-  const { itemBuilder, itemCount, padding = {}, rowHeight, controller, label } = props;
+  const { itemBuilder, itemCount, padding = {}, rowHeight, label } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
   const [gesture] = useState(() => new PullGesture(() => unitsToPx(refreshTriggerUnits)));
   const [{ head, foot }, setShown] = useState({ head: idleIndicator, foot: idleIndicator });
@@ -164,13 +155,6 @@ export function RefreshListView(props: RefreshListViewProps) {
     gesture.loadEnded(result);
     await settleLater();
   }, [gesture, show, settleLater]);
-
-  useEffect(() => {
-    if (controller) controller.run = refresh;
-    return () => {
-      if (controller) controller.run = undefined;
-    };
-  }, [controller, refresh]);
 
   useEffect(() => {
     mounted.current = true;

@@ -63,14 +63,17 @@ export const MeravoColor = {
   noticeText: '#B26A00',
   /** The destructive buttons of a share's details. */
   destructive: '#F0524B',
-  /** The chosen day of the day strip. */
-  dayStripActive: '#CBD0A9',
+  /** The chosen day of a calendar. */
+  chosenDay: '#CBD0A9',
   /** The icons of a share's rows. */
   shareIcon: '#3D7BF7',
   /** The network diagram: edges and frames of devices online and offline, the device a search found. */
   diagramOnline: '#4CAF50',
   diagramOffline: '#F44336',
   diagramHighlight: '#FF9100',
+  /** The bar over what the app last read while it is offline, and figures no longer live. */
+  offlineBar: '#424242',
+  staleText: '#666666',
   /** Behind the diagram, and its grid lines. */
   gridBackground: '#FAFAFA',
   gridLine: '#DCE3EC',

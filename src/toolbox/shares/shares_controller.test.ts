@@ -4,7 +4,7 @@ import { testCloud } from '@/network/cloud_test_kit';
 import type { QrCodeArgs } from '@/routes/qr_code_args';
 import { SharesConnect } from '@/api/shares';
 import { deviceLabel, ShareController } from '@/toolbox/shares/shares_controller';
-import { addDays, endOfDay, startOfDay } from '@/tools/calendar_day';
+import { addDays, daysBetween, endOfDay, startOfDay } from '@/tools/calendar_day';
 import { testSelectorDeps } from '@/state/project_selector_test_kit';
 import { SEED } from '../../../sim/seed';
 
@@ -90,12 +90,25 @@ describe('ShareController', () => {
     });
   });
 
-  test('a day before today is not taken; the strip ends on the first of January after', async () => {
+  test('a day before today is not taken; the calendar ends on the first of January after', async () => {
     const { controller } = await setup();
     await controller.onInit();
     controller.setDateTime(addDays(new Date(), -3));
     expect(controller.dateTimeDay).toBe('1');
     expect(controller.lastDate).toEqual(new Date(new Date().getFullYear() + 1, 0, 1));
+  });
+
+  test('choosing the last day keeps the range; a day after it is not taken', async () => {
+    const { controller } = await setup();
+    await controller.onInit();
+    const today = startOfDay(Date.now());
+    const last = new Date(today.getFullYear() + 1, 0, 1);
+    controller.setDateTime(last);
+    expect(controller.dateTime).toEqual(last);
+    expect(controller.lastDate).toEqual(last);
+    controller.setDateTime(addDays(last, 40));
+    expect(controller.dateTime).toEqual(last);
+    expect(controller.dateTimeDay).toBe(String(daysBetween(today, last) + 1));
   });
 
   test('another project resets the device and reloads the menu; a late answer for the old one is dropped', async () => {

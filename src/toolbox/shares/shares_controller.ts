@@ -7,9 +7,10 @@ import { shareReadOnly } from '@/models/share/share_model';
 import type { QrCodeArgs } from '@/routes/qr_code_args';
 import { SharesConnect } from '@/api/shares';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { daysBetween, endOfDay, startOfDay } from '@/tools/calendar_day';
+import { clampDay, daysBetween, endOfDay, startOfDay } from '@/tools/calendar_day';
 import { PageStatus } from '@/state/page_status';
 import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
+import { offlineGuard } from '@/state/change_guard';
 
 export interface ShareDeps extends AppDeps, ProjectSelectorDeps {
   shares: () => SharesConnect;
@@ -72,9 +73,9 @@ export class ShareController {
     return String(daysBetween(this.firstDate, this.dateTime) + 1);
   }
 
-  /** The last day the strip offers: the first of January after the chosen day's year. */
+  /** The last day a custom validity can end on: the first of January of next year. */
   get lastDate(): Date {
-    return new Date(this.dateTime.getFullYear() + 1, 0, 1);
+    return new Date(this.firstDate.getFullYear() + 1, 0, 1);
   }
 
   onInit(): Promise<void> {
@@ -143,10 +144,9 @@ export class ShareController {
     this.shareTime = shareTime;
   }
 
-  /** A day of the strip; days before today are not offered. */
+  /** A day of the calendar; one before today or after the last day is not taken. */
   setDateTime(day: Date): void {
-    const chosen = startOfDay(day);
-    this.dateTime = daysBetween(this.firstDate, chosen) < 0 ? this.firstDate : chosen;
+    this.dateTime = clampDay(day, this.firstDate, this.lastDate);
   }
 
   /**
@@ -155,6 +155,7 @@ export class ShareController {
    */
   async onCreateQrCode(): Promise<void> {
     const { overlay, navigation } = this.deps;
+    if (offlineGuard(this.deps)) return;
     await overlay.withLoading(t('share.msg.create_Loading'), async () => {
       if (this.selector.projectOptions.length === 0) {
         overlay.showToast(t('share.msg.project_Null'));

@@ -7,10 +7,12 @@ import type { SwitchArgs, NamedSwitchArgs, DevicePageArgs } from '@/routes/switc
 import { HomeController } from '@/home/home_controller';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import type { ServiceResult } from '@/network/service_result';
+import type { ReadTime } from '@/platform/last_known/last_known';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { confirmDialogTag, confirmShowDialog, updateDialogTag, updateNameShowDialog } from '@/widgets/dialog';
 import type { ArgsOf, PageKey } from '@/routes/route_table';
 import { MeravoReg } from '@/tools/reg';
+import { offlineGuard } from '@/state/change_guard';
 import { TextInput } from '@/state/text_input';
 
 /** The pages the device menu opens, by their key in the route table (src/routes/route_table.ts). */
@@ -109,6 +111,8 @@ export class DeviceController {
   readonly device: DeviceDataModel;
   readonly projectName: string;
   readonly projectId: number;
+  /** When the device's record was read (by the Home list it came from). */
+  readonly read: ReadTime | undefined;
 
   constructor(
     args: DevicePageArgs,
@@ -117,12 +121,17 @@ export class DeviceController {
     this.device = args.device;
     this.projectName = args.project_name;
     this.projectId = args.project_id;
+    this.read = args.read;
     // `menu` builds the computed item lists, so it must not be an action.
     makeAutoObservable<DeviceController, 'deps' | 'menu'>(
       this,
-      { deps: false, device: false, nameInput: false, menu: false },
+      { deps: false, device: false, nameInput: false, menu: false, read: false },
       { autoBind: true },
     );
+  }
+
+  get offline(): boolean {
+    return this.deps.connectivity.offline;
   }
 
   onInit(): void {
@@ -156,6 +165,7 @@ export class DeviceController {
 
   confirm(action: Action): void {
     const { device, deps } = this;
+    if (offlineGuard(deps)) return;
     const steps: Record<
       Action,
       { content: TranslationKey; loading: TranslationKey; send: () => Promise<ServiceResult> }
@@ -191,6 +201,8 @@ export class DeviceController {
     send: () => Promise<ServiceResult>,
   ): Promise<void> {
     const { overlay, navigation } = this.deps;
+    // The network may have gone while the dialog was open.
+    if (offlineGuard(this.deps)) return;
     const result = await overlay.usualAction(t(loading), send);
     overlay.closeByTag(confirmDialogTag);
     // Home reloads its devices when it gets this back.
@@ -210,6 +222,7 @@ export class DeviceController {
   /** The name dialog's OK: refused names keep the dialog open; the service's answer closes it. */
   async updateDeviceName(): Promise<void> {
     const { overlay, navigation } = this.deps;
+    if (offlineGuard(this.deps)) return;
     const text = this.nameInput.text;
     const refusal =
       text === ''

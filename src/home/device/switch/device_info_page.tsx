@@ -4,6 +4,7 @@ import { DeviceInfoController, type DeviceInfoArgs } from '@/home/device/switch/
 import { DevicePanel, PortSummary, PortTable } from '@/home/device/switch/device_info_widget';
 import { useController, type PageProps } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
+import { LastKnownBar } from '@/widgets/last_known_bar';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { PageStatusView } from '@/widgets/page_status_view';
 import { MeravoColor } from '@/widgets/style';
@@ -16,14 +17,14 @@ const Body = observer(function Body({ controller }: { controller: DeviceInfoCont
       onRefresh={controller.initAll}
       loading={<LoadingWidget padding={`${w(10)} ${w(16)}`} count={8} />}
     >
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(6)} ${w(16)} ${w(20)}` }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(6)} ${w(16)} ${w(20)}` }}>
         <h2 style={{ margin: `0 0 ${w(8)}`, fontSize: sp(17), fontWeight: 500, color: MeravoColor.cardText }}>
           {t('device_info.port_info')}
         </h2>
         <DevicePanel controller={controller} />
         <PortSummary controller={controller} />
         <PortTable controller={controller} />
-      </main>
+      </div>
     </PageStatusView>
   );
 });
@@ -33,6 +34,11 @@ const DeviceInfoPage = observer(function DeviceInfoPage({ args }: PageProps<Devi
   const controller = useController(() => new DeviceInfoController(args));
   return (
     <PageScaffold title={t('device_info.title')} background={MeravoColor.white}>
+      <LastKnownBar
+        offline={controller.offline}
+        readAt={controller.readAt}
+        remembered={controller.remembered}
+      />
       <Body controller={controller} />
     </PageScaffold>
   );

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import type { DeviceInfoController } from '@/home/device/switch/device_info_controller';
 import type { TrafficFigure } from '@/home/device/switch/port_rows';
+import { readTimeText } from '@/tools/read_time';
 import { sp, w } from '@/tools/screen';
 import { buildPort, PortPanel } from '@/widgets/ports';
 import { MeravoColor } from '@/widgets/style';
@@ -89,7 +90,10 @@ export const PortSummary = observer(function PortSummary({
             {t('device_info.count')}
           </div>
         </div>
-        <Traffic figure={controller.uplinkTraffic} color={green} />
+        <Traffic
+          figure={controller.uplinkTraffic}
+          color={controller.ratesLive ? green : MeravoColor.staleText}
+        />
       </div>
     </div>
   );
@@ -114,8 +118,23 @@ export const PortTable = observer(function PortTable({ controller }: { controlle
     );
   }
   const head = { ...MeravoColor.secondaryTextStyle16, fontSize: sp(14) };
+  // Rates that are not this moment's are greyed, with the time they were read.
+  const stale = !controller.ratesLive;
+  const ratesAt = stale ? controller.ratesReadAt : undefined;
   return (
     <section aria-label={t('device_info.port_all')}>
+      {ratesAt !== undefined && (
+        <p
+          style={{
+            margin: `0 0 ${w(4)}`,
+            textAlign: 'right',
+            fontSize: sp(13),
+            color: MeravoColor.staleText,
+          }}
+        >
+          {t('last_known.rates_as_of', { time: readTimeText(ratesAt, Date.now()) })}
+        </p>
+      )}
       <div style={{ display: 'flex', height: w(40) }}>
         <span style={{ ...cell, ...head }}>{t('device_info.port')}</span>
         <span style={{ ...cell, ...head }}>{t('device_info.speed')}</span>
@@ -142,7 +161,9 @@ export const PortTable = observer(function PortTable({ controller }: { controlle
           <span style={cell}>{row.speed}</span>
           <span style={cell}>{row.duplex}</span>
           <span style={flowCell}>
-            {row.traffic !== null && <Traffic figure={row.traffic} color={row.color} />}
+            {row.traffic !== null && (
+              <Traffic figure={row.traffic} color={stale ? MeravoColor.staleText : row.color} />
+            )}
           </span>
         </button>
       ))}

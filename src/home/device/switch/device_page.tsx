@@ -4,6 +4,7 @@ import { DeviceController } from '@/home/device/switch/device_controller';
 import type { DevicePageArgs } from '@/routes/switch_args';
 import { DeviceHeader, FunctionCard } from '@/home/device/switch/device_widget';
 import { useController, type PageProps } from '@/tools/navigator';
+import { LastKnownBar } from '@/widgets/last_known_bar';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { MeravoColor } from '@/widgets/style';
 
@@ -15,10 +16,15 @@ const DevicePage = observer(function DevicePage({ args }: PageProps<DevicePageAr
       title={t(controller.device.is_online ? 'device.title_online' : 'device.title_offline')}
       background={MeravoColor.pageBackground}
     >
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 20 }}>
+      <LastKnownBar
+        offline={controller.offline}
+        readAt={controller.read?.readAt}
+        remembered={controller.read?.kept ?? false}
+      />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 20 }}>
         <DeviceHeader controller={controller} />
         <FunctionCard controller={controller} />
-      </main>
+      </div>
     </PageScaffold>
   );
 });

@@ -172,7 +172,7 @@ const Body = observer(function Body({ controller }: { controller: PvidController
       onRefresh={controller.initPortsList}
       loading={<LoadingWidget padding={`${w(10)} ${w(16)}`} count={10} />}
     >
-      <main
+      <div
         style={{
           flex: 1,
           minHeight: 0,
@@ -189,7 +189,7 @@ const Body = observer(function Body({ controller }: { controller: PvidController
         <FrameTypes controller={controller} />
         <VlanChoice controller={controller} />
         <SubmitButton onPressed={() => void controller.submit()} />
-      </main>
+      </div>
     </PageStatusView>
   );
 });

@@ -40,7 +40,6 @@ export function VlanCard({ vlan, onTap }: { vlan: Vlan; onTap?: () => void }) {
     <button
       type="button"
       className="card shadow-card"
-      aria-label={`${t('vlan.id')} ${vlan.vlanId ?? ''}`}
       onClick={onTap}
       style={{ ...cardStyle, width: '100%', textAlign: 'left' }}
     >
