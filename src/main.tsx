@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { SplashCover, splash } from '@/frame/splash_cover';
 import { startUp } from '@/frame/start';
 import { backButton } from '@/platform/back_button';
-import { pages } from '@/pages';
 import { navigation } from '@/tools/navigator';
 import { PageStack } from '@/tools/transition';
 import { overlay } from '@/tools/overlay';
@@ -46,11 +45,11 @@ function main(): void {
   document.title = 'Oravin';
   followScreen();
   backButton.listen(onBack);
-  // The one place the pages are wired: every other module opens them by key.
-  navigation.install(pages);
   // Opened first, so start-up can ask it which page comes next.
   void MeravoStorage.initStorage();
-  void startUp();
+  // The one place the pages are wired (every other module opens them by key); the registry, with
+  // each page's placeholder, loads beside the start-up steps.
+  void startUp(import('@/pages').then(({ pages }) => navigation.install(pages)));
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

@@ -22,11 +22,13 @@ function loadStartSteps() {
 }
 
 /**
- * Start-up. The next page is drawn beneath the splash as soon as its code and the stored session
- * allow, so it is there to take a tap the moment the splash lifts; signed in, the Home tab shows
- * what the phone kept and reads the projects and their devices while the splash still shows.
+ * Start-up, once `pagesInstalled` has given the navigator its pages. The next page is drawn beneath
+ * the splash as soon as its code and the stored session allow, so it is there to take a tap the
+ * moment the splash lifts; signed in, the Home tab shows what the phone kept and reads the projects
+ * and their devices while the splash still shows. Then every other page's code loads in idle
+ * moments.
  */
-export async function startUp(): Promise<void> {
+export async function startUp(pagesInstalled: Promise<void>): Promise<void> {
   const steps = loadStartSteps();
   const splashOver = new Promise((resolve) =>
     setTimeout(resolve, Math.max(0, splashDelayMs - performance.now())),
@@ -43,7 +45,11 @@ export async function startUp(): Promise<void> {
       { lastKnown },
       { AuthConnect },
     ],
-  ] = await Promise.all([steps, Promise.race([MeravoStorage.opened.catch(() => undefined), splashOver])]);
+  ] = await Promise.all([
+    steps,
+    Promise.race([MeravoStorage.opened.catch(() => undefined), splashOver]),
+    pagesInstalled,
+  ]);
   HttpApi.requestHead = defaultHead();
   HttpApi.reachability = connectivity;
   // The version check is a cheap read that needs no session.
@@ -69,4 +75,5 @@ export async function startUp(): Promise<void> {
   // The dialog opens above whichever page the splash uncovers.
   void Privacy.init(() => void Privacy.privacyShowDialog());
   splash.lift();
+  await navigation.preloadWhenIdle();
 }

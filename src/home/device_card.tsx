@@ -17,14 +17,22 @@ export const deviceRowUnits = 110;
 export const DeviceCard = memo(function DeviceCard({
   device,
   onTap,
+  onPress,
 }: {
   device: DeviceDataModel;
   onTap: (device: DeviceDataModel) => unknown;
+  /** A finger came down on the card, before the tap. */
+  onPress: () => void;
 }) {
   const online = device.is_online;
   const model = device.deviceModel ?? '';
   return (
-    <button type="button" className="card row device-card" onClick={() => onTap(device)}>
+    <button
+      type="button"
+      className="card row device-card"
+      onPointerDown={onPress}
+      onClick={() => onTap(device)}
+    >
       <img
         src={`assets/images/${online ? 'switch_up' : 'switch_down'}.png`}
         alt=""

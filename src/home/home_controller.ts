@@ -343,6 +343,11 @@ export class HomeController implements HomeActions, ScanAndBindHost {
     void this.initData();
   }
 
+  /** A finger came down on a device card: the device page starts loading before the tap ends. */
+  devicePressed(): void {
+    void this.deps.navigation.preload('device');
+  }
+
   async toDevicePage(device: DeviceDataModel): Promise<void> {
     const project = this.project;
     const { devicesReadAt, devicesKept } = this;

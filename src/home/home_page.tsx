@@ -46,7 +46,14 @@ function DeviceList({
         rowHeight={deviceRowUnits}
         itemBuilder={(index) => {
           const device = devices[index]!;
-          return <DeviceCard key={device.id} device={device} onTap={controller.toDevicePage} />;
+          return (
+            <DeviceCard
+              key={device.id}
+              device={device}
+              onTap={controller.toDevicePage}
+              onPress={controller.devicePressed}
+            />
+          );
         }}
       />
     </div>

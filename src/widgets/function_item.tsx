@@ -1,12 +1,27 @@
 import { sp, w } from '@/tools/screen';
 import { MeravoColor } from '@/widgets/style';
 
-/** One cell of a function grid: a picture from "assets/images/" over its label; the whole cell is the button. */
-export function FunctionItem({ url, label, onTap }: { url: string; label: string; onTap: () => void }) {
+/**
+ * One cell of a function grid: a picture from "assets/images/" over its label; the whole cell is the
+ * button. `onPress` runs as a finger comes down on it, before the tap: the moment to start loading
+ * the page it opens.
+ */
+export function FunctionItem({
+  url,
+  label,
+  onTap,
+  onPress,
+}: {
+  url: string;
+  label: string;
+  onTap: () => void;
+  onPress?: () => void;
+}) {
   return (
     <button
       type="button"
       onClick={onTap}
+      onPointerDown={onPress}
       style={{
         display: 'flex',
         flexDirection: 'column',

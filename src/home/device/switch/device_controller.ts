@@ -28,17 +28,19 @@ interface MenuEntry {
   /** Refused on a read-only share before anything happens. */
   guarded: boolean;
   tap: (controller: DeviceController) => () => void;
+  /** The page the entry opens. */
+  page?: DeviceMenuPage;
 }
 
 function opens<K extends DeviceMenuPage>(
   key: K,
   args: (controller: DeviceController) => ArgsOf<K>,
-): MenuEntry['tap'] {
-  return (controller) => () => controller.open(key, args(controller));
+): Pick<MenuEntry, 'tap' | 'page'> {
+  return { page: key, tap: (controller) => () => controller.open(key, args(controller)) };
 }
 
-function confirms(action: Action): MenuEntry['tap'] {
-  return (controller) => () => controller.confirm(action);
+function confirms(action: Action): Pick<MenuEntry, 'tap'> {
+  return { tap: (controller) => () => controller.confirm(action) };
 }
 
 const switchArgs = (controller: DeviceController): SwitchArgs => ({
@@ -53,21 +55,21 @@ const namedSwitchArgs = (controller: DeviceController): NamedSwitchArgs => ({
 });
 
 const generalEntries: readonly MenuEntry[] = [
-  { url: 'save.svg', name: 'device.item1.save.name', guarded: true, tap: confirms('save') },
-  { url: 'reset.svg', name: 'device.item1.reset.name', guarded: true, tap: confirms('reboot') },
+  { url: 'save.svg', name: 'device.item1.save.name', guarded: true, ...confirms('save') },
+  { url: 'reset.svg', name: 'device.item1.reset.name', guarded: true, ...confirms('reboot') },
   {
     url: 'selectTool.svg',
     name: 'device.item1.ports_setting.name',
     guarded: false,
-    tap: opens('deviceInfo', switchArgs),
+    ...opens('deviceInfo', switchArgs),
   },
   {
     url: 'editPassword.svg',
     name: 'device.item1.update_password.name',
     guarded: true,
-    tap: opens('devicePassword', switchArgs),
+    ...opens('devicePassword', switchArgs),
   },
-  { url: 'delete.svg', name: 'device.item1.delete_device.name', guarded: true, tap: confirms('unbind') },
+  { url: 'delete.svg', name: 'device.item1.delete_device.name', guarded: true, ...confirms('unbind') },
 ];
 
 const advancedEntries: readonly MenuEntry[] = [
@@ -75,16 +77,16 @@ const advancedEntries: readonly MenuEntry[] = [
     url: 'dhcp_snooping.svg',
     name: 'device.item2.fangsijie.name',
     guarded: false,
-    tap: opens('deviceSnooping', namedSwitchArgs),
+    ...opens('deviceSnooping', namedSwitchArgs),
   },
   {
     url: 'loop_detection.svg',
     name: 'device.item2.fanghuanlu.name',
     guarded: false,
-    tap: opens('deviceLoop', namedSwitchArgs),
+    ...opens('deviceLoop', namedSwitchArgs),
   },
-  { url: 'cameras.svg', name: 'device.item2.ipc.name', guarded: false, tap: opens('cameraList', switchArgs) },
-  { url: 'vlan.svg', name: 'device.item2.vlan.name', guarded: false, tap: opens('vlan', switchArgs) },
+  { url: 'cameras.svg', name: 'device.item2.ipc.name', guarded: false, ...opens('cameraList', switchArgs) },
+  { url: 'vlan.svg', name: 'device.item2.vlan.name', guarded: false, ...opens('vlan', switchArgs) },
 ];
 
 /** One cell of the function grid. */
@@ -93,6 +95,8 @@ export interface MenuItem {
   /** The translated label. */
   name: string;
   onTap: () => void;
+  /** A finger came down on it: the page it opens starts loading. */
+  onPress?: () => void;
 }
 
 export interface DeviceDeps extends AppDeps {
@@ -155,7 +159,9 @@ export class DeviceController {
       const onTap = () => {
         if (!entry.guarded || !readOnlyGuard(this.device.operationCode, this.deps.overlay)) tap();
       };
-      return { url: entry.url, name: t(entry.name), onTap };
+      const { page } = entry;
+      const onPress = page && (() => void this.deps.navigation.preload(page));
+      return { url: entry.url, name: t(entry.name), onTap, onPress };
     });
   }
 
