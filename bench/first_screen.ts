@@ -14,8 +14,9 @@ export interface SignedOutStart {
   focusedByScriptMs: number;
   /** When the last script the first screen waited for was asked for. */
   lastScriptMs: number;
-  /** Bytes of JavaScript, as sent (compressed or not), asked for before the field was on screen:
-   * what the first screen waits for. Code fetched later, in idle time, is not counted. */
+  /** Bytes of JavaScript, as sent (compressed or not), asked for before the field was on screen or
+   * the splash lifted: what the first screen waits for. Code fetched later, in idle time, is not
+   * counted. */
   scriptBytes: number;
 }
 
@@ -121,7 +122,12 @@ async function signedOutRun(
       .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
       .map((entry) => ({ start: entry.startTime, bytes: entry.encodedBodySize })),
   );
-  const waitedFor = scripts.filter((script) => script.start < fieldPaintedMs);
+  // Once the splash has lifted, the first screen is up: what is asked for after it waits for nothing.
+  const liftedMs = await page.evaluate(
+    (mark) => performance.getEntriesByName(mark)[0]?.startTime ?? Number.POSITIVE_INFINITY,
+    liftedMark,
+  );
+  const waitedFor = scripts.filter((script) => script.start < Math.min(fieldPaintedMs, liftedMs));
   await context.close();
   return {
     splashPaintMs: seen.splashPaint ?? Number.NaN,

@@ -11,7 +11,8 @@ import { followScreen } from '@/tools/screen';
 import { MeravoStorage } from '@/tools/storage';
 import '@/styles.css';
 
-// Dialogs and sheets are not needed for the splash.
+// Dialogs and sheets are drawn once the splash has lifted: the first page does not wait for their
+// code, and what was asked for meanwhile is shown then.
 const OverlayHost = lazy(() => import('@/widgets/overlay_host'));
 
 /**
@@ -26,9 +27,11 @@ const MyApp = observer(function MyApp() {
         <PageStack />
       </div>
       <SplashCover />
-      <Suspense fallback={null}>
-        <OverlayHost />
-      </Suspense>
+      {!splash.covering && (
+        <Suspense fallback={null}>
+          <OverlayHost />
+        </Suspense>
+      )}
     </>
   );
 });

@@ -22,6 +22,20 @@ function loadStartSteps() {
 }
 
 /**
+ * The code of the page that comes next, which the store says as soon as it is open, and signed in
+ * that of Home's first read: it loads beside the start-up steps. A page whose code fails to load is
+ * loaded again when it is drawn.
+ */
+async function loadNextPage(storeOpen: Promise<unknown>): Promise<void> {
+  await storeOpen;
+  if (MeravoStorage.prefs?.getString('access_token')) {
+    await Promise.all([navigation.preload('frame'), import('@/home/home_first_read')]);
+  } else {
+    await navigation.preload('signIn');
+  }
+}
+
+/**
  * Start-up, once `pagesInstalled` has given the navigator its pages. The next page is drawn beneath
  * the splash as soon as its code and the stored session allow, so it is there to take a tap the
  * moment the splash lifts; signed in, the Home tab shows what the phone kept and reads the projects
@@ -34,6 +48,8 @@ export async function startUp(pagesInstalled: Promise<void>): Promise<void> {
     setTimeout(resolve, Math.max(0, splashDelayMs - performance.now())),
   );
   // A store that is not open when the splash is over counts as signed out.
+  const storeOpen = Promise.race([MeravoStorage.opened.catch(() => undefined), splashOver]);
+  const nextPage = loadNextPage(Promise.all([storeOpen, pagesInstalled])).catch(() => undefined);
   const [
     [
       { HttpApi },
@@ -45,31 +61,26 @@ export async function startUp(pagesInstalled: Promise<void>): Promise<void> {
       { lastKnown },
       { AuthConnect },
     ],
-  ] = await Promise.all([
-    steps,
-    Promise.race([MeravoStorage.opened.catch(() => undefined), splashOver]),
-    pagesInstalled,
-  ]);
+  ] = await Promise.all([steps, storeOpen, pagesInstalled]);
   HttpApi.requestHead = defaultHead();
   HttpApi.reachability = connectivity;
   // The version check is a cheap read that needs no session.
   connectivity.start(() => new AuthConnect().getLatestVersion());
   installRefreshIndicators();
-  const signedIn = session.restore();
-  // Signed in, what the phone kept of Home is read before the frame is drawn, so its first frame
-  // shows it; a database slower than the splash does not hold the frame back.
-  const prepared = signedIn
-    ? Promise.all([
-        navigation.preload('frame'),
-        import('@/home/home_controller').then(({ recallHome }) =>
-          Promise.race([recallHome(lastKnown), splashOver]),
-        ),
-      ])
-    : navigation.preload('signIn');
-  // A page whose code fails to load now loads again when it is drawn.
-  await prepared.catch(() => undefined);
-  if (signedIn) navigation.replaceAll('frame', undefined);
-  else session.showSignIn();
+  if (session.restore()) {
+    const [{ startHomeFirstRead }, { recallHome }] = await Promise.all([
+      import('@/home/home_first_read'),
+      import('@/home/home_controller'),
+    ]);
+    startHomeFirstRead();
+    // What the phone kept of Home is read before the frame is drawn, so its first frame shows it;
+    // a database slower than the splash does not hold the frame back.
+    await Promise.all([nextPage, Promise.race([recallHome(lastKnown), splashOver])]);
+    navigation.replaceAll('frame', undefined);
+  } else {
+    await nextPage;
+    session.showSignIn();
+  }
   // The first page rests as soon as it is on the page.
   await Promise.all([splashOver, when(() => navigation.top?.moving === false)]);
   // The dialog opens above whichever page the splash uncovers.

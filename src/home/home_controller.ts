@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { TabState } from '@/state/tab_state';
 import { t } from '@/i18n/i18n';
 import { ProjectsConnect } from '@/api/projects';
+import { takeHomeFirstRead, type HomeFirstRead } from '@/home/home_first_read';
 import { ScanAndBind, type ScanAndBindHost } from '@/home/scan_and_bind';
 import { DeviceModel, type DeviceDataModel } from '@/models/devices/device_model';
 import { ProjectModel } from '@/models/project/project_model';
@@ -26,6 +27,8 @@ export const renameWaitMs = 1000;
 export interface HomeDeps extends AppDeps {
   projects: () => ProjectsConnect;
   cameraPermission: CameraPermission;
+  /** The read start-up began for the tab, if any. */
+  firstRead: () => HomeFirstRead | undefined;
 }
 
 export function homeDeps(): HomeDeps {
@@ -33,6 +36,7 @@ export function homeDeps(): HomeDeps {
     ...appDeps(),
     projects: () => new ProjectsConnect(),
     cameraPermission,
+    firstRead: takeHomeFirstRead,
   };
 }
 
@@ -84,15 +88,19 @@ export class HomeController implements HomeActions, ScanAndBindHost {
   // Only the newest load may change the page: a slow answer for an earlier project is dropped.
   private readonly loads = new Latest();
   private stopWatching: (() => void)[] = [];
+  /** The replies start-up asked for, used by the first load instead of asking again. */
+  private firstRead: HomeFirstRead | undefined;
 
   constructor(private readonly deps: HomeDeps = homeDeps()) {
     this.scanAndBind = new ScanAndBind(this, deps);
-    makeAutoObservable<HomeController, 'deps' | 'loads' | 'stopWatching'>(
+    this.firstRead = deps.firstRead();
+    makeAutoObservable<HomeController, 'deps' | 'loads' | 'stopWatching' | 'firstRead'>(
       this,
       {
         deps: false,
         loads: false,
         stopWatching: false,
+        firstRead: false,
         scanAndBind: false,
         status: observableRef,
         projectList: observableRef,
@@ -162,7 +170,12 @@ export class HomeController implements HomeActions, ScanAndBindHost {
       this.set({ hasProjects: false, projectDevices: DeviceModel.empty(), status: PageStatus.loading });
     }
     const { lastKnown, projects: connect } = this.deps;
-    const result = await lastKnown.read(rememberedProjects, () => connect().getProjectNameList());
+    const first = this.firstRead;
+    this.firstRead = undefined;
+    const result = await lastKnown.read(
+      rememberedProjects,
+      () => first?.projects ?? connect().getProjectNameList(),
+    );
     if (load.stale) return;
     if (!result.ok) {
       this.set({ ...nothingKept, hasProjects: false, status: PageStatus.error(result.message) });
@@ -189,7 +202,7 @@ export class HomeController implements HomeActions, ScanAndBindHost {
       projectsReadAt: result.readAt,
       projectsKept: result.kept,
     });
-    await this.loadDevices(load);
+    await this.loadDevices(load, first);
   }
 
   async getProjectDevice({ isAwait = false }: { isAwait?: boolean } = {}): Promise<void> {
@@ -199,13 +212,16 @@ export class HomeController implements HomeActions, ScanAndBindHost {
     await this.loadDevices(load);
   }
 
-  private async loadDevices(load: LatestTicket): Promise<void> {
+  /** Reads the shown project's devices, or takes them from `first` when it read the same project's. */
+  private async loadDevices(load: LatestTicket, first?: HomeFirstRead): Promise<void> {
     const project = this.project;
     if (!project) return;
     const { lastKnown, projects } = this.deps;
-    const result = await lastKnown.read(rememberedDevices(project.id), () =>
-      projects().getProjectDevices(project.id),
-    );
+    const read = async () => {
+      const early = await first?.devices;
+      return early?.projectId === project.id ? early.result : projects().getProjectDevices(project.id);
+    };
+    const result = await lastKnown.read(rememberedDevices(project.id), read);
     if (load.stale) return;
     performance.mark(devicesDecodedMark);
     if (!result.ok) {

@@ -1,6 +1,7 @@
 import { createContext, lazy, useContext, useEffect, useState, type ComponentType } from 'react';
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { ArgsOf, PageKey, ResultOf } from '@/routes/route_table';
+import { whenIdle } from '@/tools/idle';
 
 /** What every page component receives. */
 export interface PageProps<A> {
@@ -44,15 +45,6 @@ export function definePage<A = void, R = unknown>(
     placeholder,
     preload: () => start().then(() => undefined),
   };
-}
-
-/** Resolves when the main thread next has a moment with nothing to do. */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    // Without a way to ask, a short wait between pages keeps the loading out of the way.
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 50);
-  });
 }
 
 /** Every page under its key in the route table; main.tsx installs it once at start-up. */
@@ -133,7 +125,7 @@ export class MeravoNavigator {
    * thread is idle: a page opened later slides in drawn. A page whose code fails to load is loaded
    * again when it is opened.
    */
-  async preloadWhenIdle(idle: () => Promise<void> = whenIdle): Promise<void> {
+  async preloadWhenIdle(idle: () => Promise<void> = () => whenIdle()): Promise<void> {
     if (!this.registry) return;
     for (const key of Object.keys(this.registry) as PageKey[]) {
       await idle();
