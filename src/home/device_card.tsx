@@ -1,6 +1,8 @@
 import { memo } from 'react';
+import { shareMarkOf } from '@/home/device/device_type';
 import { t } from '@/i18n/i18n';
 import type { DeviceDataModel } from '@/models/devices/device_model';
+import { ShareMarkPill } from '@/widgets/share_mark';
 
 /**
  * The height of a card's row in the list, the gap under it included, in design units: every card is
@@ -26,6 +28,7 @@ export const DeviceCard = memo(function DeviceCard({
 }) {
   const online = device.is_online;
   const model = device.deviceModel ?? '';
+  const mark = shareMarkOf(device.operation);
   return (
     <button
       type="button"
@@ -39,8 +42,11 @@ export const DeviceCard = memo(function DeviceCard({
         className="device-card-picture"
       />
       <div className="device-card-texts">
-        <span className={`shadow-on-brand device-card-pill${online ? '' : ' device-card-pill-offline'}`}>
-          {t(online ? 'home.widget.online' : 'home.widget.offline')}
+        <span className="device-card-pills">
+          <span className={`shadow-on-brand device-card-pill${online ? '' : ' device-card-pill-offline'}`}>
+            {t(online ? 'home.widget.online' : 'home.widget.offline')}
+          </span>
+          {mark && <ShareMarkPill mark={mark} />}
         </span>
         <span className="ellipsis device-card-name">
           <bdi>{device.displayName}</bdi>

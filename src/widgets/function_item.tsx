@@ -1,20 +1,24 @@
 import { sp, w } from '@/tools/screen';
+import { LockIcon } from '@/widgets/share_mark';
 import { MeravoColor } from '@/widgets/style';
 
 /**
  * One cell of a function grid: a picture from "assets/images/" over its label; the whole cell is the
- * button. `onPress` runs as a finger comes down on it, before the tap: the moment to start loading
- * the page it opens.
+ * button. With a `lock` the picture carries a lock: the tap still comes, to be told why it is refused.
+ * `onPress` runs as a finger comes down on it, before the tap: the moment to start loading the page
+ * it opens.
  */
 export function FunctionItem({
   url,
   label,
   onTap,
+  lock = null,
   onPress,
 }: {
   url: string;
   label: string;
   onTap: () => void;
+  lock?: string | null;
   onPress?: () => void;
 }) {
   return (
@@ -22,6 +26,7 @@ export function FunctionItem({
       type="button"
       onClick={onTap}
       onPointerDown={onPress}
+      aria-description={lock ?? undefined}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -32,12 +37,29 @@ export function FunctionItem({
         borderRadius: w(10),
       }}
     >
-      <img
-        src={`assets/images/${url}`}
-        alt=""
-        style={{ width: w(40), height: w(40), objectFit: 'contain' }}
-      />
+      <span style={{ position: 'relative', display: 'flex' }}>
+        <img
+          src={`assets/images/${url}`}
+          alt=""
+          style={{ width: w(40), height: w(40), objectFit: 'contain', opacity: lock ? 0.55 : 1 }}
+        />
+        {lock && (
+          <span style={lockBadgeStyle}>
+            <LockIcon size={13} />
+          </span>
+        )}
+      </span>
       <span style={{ fontSize: sp(14), color: MeravoColor.labelGrey, textAlign: 'center' }}>{label}</span>
     </button>
   );
 }
+
+const lockBadgeStyle = {
+  position: 'absolute',
+  right: w(-8),
+  bottom: w(-4),
+  display: 'flex',
+  padding: w(3),
+  borderRadius: '50%',
+  background: MeravoColor.lockedBackground,
+} as const;
