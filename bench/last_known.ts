@@ -1,5 +1,6 @@
 // The last-known view: a signed-in start at 4x CPU on what the phone kept, from navigation to the
-// kept Home list painted (and to the fresh one replacing it), and the database read of a kept list
+// first Home list on screen (the kept one, or the fresh one when its reply came first) and to the
+// fresh one, and the database read of a kept list
 // of 1,000 switches at 1x. Each run is a fresh context whose first start reads Home and keeps it;
 // the figures are taken on the second start, whose files come from the browser's cache as a
 // phone's come from the app.
@@ -15,9 +16,9 @@ const keptReadMeasure = 'oravin:kept-devices-read';
 const splashLiftedMark = 'oravin:splash-lifted';
 
 export interface LastKnownFigures {
-  /** Navigation to the first frame showing the kept list on screen, at 4x CPU. */
-  keptPaintedMs: number;
-  /** Navigation to the frame in which the fresh reply replaced it on screen, at 4x CPU. */
+  /** Navigation to the first frame with a device list on screen, kept or fresh, at 4x CPU. */
+  listShownMs: number;
+  /** Navigation to the first frame with the fresh reply's list on screen, at 4x CPU. */
   freshPaintedMs: number;
   /** Reading and decoding the kept list of 1,000 switches from the database, at 1x. */
   readThousandMs: number;
@@ -76,9 +77,12 @@ async function keptStart(browser: Browser, url: string, tokens: Record<string, s
   // A list drawn beneath the splash is on screen once the splash lifts.
   const lifted = await entryTime(page, splashLiftedMark);
   const onScreen = (paintedMs: number) => (Number.isNaN(lifted) ? paintedMs : Math.max(paintedMs, lifted));
+  // A fresh reply that is here before the kept list is drawn is drawn instead of it.
+  const fresh = await entryTime(page, freshPaintedMark);
+  const kept = await entryTime(page, keptPaintedMark);
   const figures = {
-    keptPaintedMs: onScreen(await entryTime(page, keptPaintedMark)),
-    freshPaintedMs: onScreen(await entryTime(page, freshPaintedMark)),
+    listShownMs: onScreen(Number.isNaN(kept) ? fresh : Math.min(kept, fresh)),
+    freshPaintedMs: onScreen(fresh),
   };
   await page.context().close();
   return figures;
@@ -110,7 +114,7 @@ export async function benchLastKnown(url: string, runs = 5): Promise<LastKnownFi
       reads.push(await thousandRead(browser, url, tokens));
     }
     return {
-      keptPaintedMs: median(starts.map((start) => start.keptPaintedMs)),
+      listShownMs: median(starts.map((start) => start.listShownMs)),
       freshPaintedMs: median(starts.map((start) => start.freshPaintedMs)),
       readThousandMs: median(reads),
     };

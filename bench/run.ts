@@ -60,8 +60,8 @@ async function main(): Promise<void> {
 
     const kept = await benchLastKnown(server.url);
     line('cold start, signed in on what the phone kept, 4x CPU:', '');
-    line('  Home list painted (goal 1.1 s)', ms(kept.keptPaintedMs));
-    line('  fresh list replaced it', ms(kept.freshPaintedMs));
+    line('  Home list on screen, kept or fresh (goal ≤ 1,100 ms)', ms(kept.listShownMs));
+    line('  fresh list on screen', ms(kept.freshPaintedMs));
     line('database read of a kept list of 1,000 switches, 1x CPU (goal 30 ms)', ms(kept.readThousandMs));
 
     const openings = await benchFirstOpenings(server.url);
