@@ -90,11 +90,15 @@ async function keptStart(browser: Browser, url: string, tokens: Record<string, s
 
 async function thousandRead(browser: Browser, url: string, tokens: Record<string, string>) {
   const body = JSON.stringify(devices(1000));
+  // On the second start the fresh reply never comes, so the kept list is read from the database
+  // rather than taken from the reply that is already in.
+  let answering = true;
   const page = await secondStart(browser, url, tokens, (page) =>
-    page.route('**/api/s/project/devices', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body }),
-    ),
+    page.route('**/api/s/project/devices', async (route) => {
+      if (answering) await route.fulfill({ status: 200, contentType: 'application/json', body });
+    }),
   );
+  answering = false;
   await page.reload();
   await waitForEntry(page, keptReadMeasure);
   const ms = await entryTime(page, keptReadMeasure);

@@ -8,6 +8,7 @@ import { benchFirstOpenings } from './first_opening';
 import { startUpTimes } from './first_screen';
 import { benchHome } from './home';
 import { benchLastKnown } from './last_known';
+import { benchCameraSignIn, benchLiveView } from './live_view';
 import { audit, type Audit } from './lighthouse';
 import { benchDiagram } from './diagram';
 
@@ -16,6 +17,9 @@ function line(name: string, value: string): void {
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+/** `npm run bench -- --long` also watches the live view for 10 minutes. */
+const long = process.argv.includes('--long');
 
 function printAudit(name: string, result: Audit): void {
   const scores = Object.entries(result.scores).map(([id, score]) => `${id} ${score ?? 'none'}`);
@@ -91,6 +95,19 @@ async function main(): Promise<void> {
     line('port view, 52-port switch: main-thread time per poll tick', `${ports.tickMs.toFixed(1)} ms`);
     line('port view: JS heap after 10 poll ticks', mb(ports.heapAt10));
     line('port view: JS heap after 360 poll ticks (an hour)', mb(ports.heapAt360));
+    const cameraSignIn = await benchCameraSignIn(server.url);
+    line('camera sign-in, 1x CPU: tap on OK → first decoded frame', ms(cameraSignIn.tapToFrameMs));
+    line(
+      'camera sign-in, 1x CPU: last stream reply → first decoded frame (goal ≤ 150 ms)',
+      ms(cameraSignIn.replyToFrameMs),
+    );
+    const watched = await benchLiveView(server.url, long ? [1, 10] : [1]);
+    for (const { minute, behindS, heapBytes } of watched) {
+      const at = `live view after ${minute} min`;
+      line(`${at}: buffered behind the playing point (goal ≤ 30 s)`, `${behindS.toFixed(1)} s`);
+      line(`${at}: JS heap after a collection (goal at 10 min ≤ 1 min + 10 %)`, mb(heapBytes));
+    }
+    if (!long) line('live view after 10 min', 'npm run bench -- --long');
     const diagrams = await benchDiagram(server.url, [
       { count: 200, shape: 'balanced' },
       { count: 2000, shape: 'balanced' },

@@ -222,6 +222,35 @@ describe('what the phone kept', () => {
     expect(controller.projectDevices.devices_data.map((d) => d.sn)).not.toContain(gone!.sn);
   });
 
+  test('a database slower than the splash: the kept list shows once read, and the reply still replaces it', async () => {
+    const { lastKnown } = await keptHome();
+    const connect = new ProjectsConnect();
+    const projects = await connect.getProjectNameList();
+    const devices = await connect.getProjectDevices(SEED.projects.headOffice);
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const { controller } = setup({
+      lastKnown,
+      firstRead: {
+        projects: answered.then(() => projects),
+        devices: answered.then(() => ({ projectId: SEED.projects.headOffice, result: devices })),
+      },
+    });
+    expect(controller.status.kind).toBe('loading');
+    const init = controller.onInit();
+    await vi.waitFor(() =>
+      expect([controller.status.kind, controller.remembered]).toEqual(['success', true]),
+    );
+    expect(controller.projectDevices.devices_data).toHaveLength(8);
+    answer();
+    await init;
+    expect([shownName(controller), controller.status.kind, controller.remembered]).toEqual([
+      'Head-Office',
+      'success',
+      false,
+    ]);
+  });
+
   test.each([
     ['the project list fails in transport', () => cloud.client.control('fault', listFault('nonjson'))],
     ['there is no network at all', noNetwork],

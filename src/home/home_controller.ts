@@ -138,6 +138,8 @@ export class HomeController implements HomeActions, ScanAndBindHost {
       homeActions.register(this),
       this.deps.connectivity.whenBack(() => void this.initData({ isloading: false })),
     ];
+    // A database slower than the splash: what it kept is drawn when it comes, before the reply.
+    if (!this.projectsKept) void this.showKeptWhenRecalled();
     // What the phone kept stays up, without a loading view, until the fresh reply replaces it.
     return this.initData({ isloading: !this.projectsKept });
   }
@@ -256,6 +258,14 @@ export class HomeController implements HomeActions, ScanAndBindHost {
       projectsKept: true,
     });
     this.showDevices({ ...devices, kept: true });
+  }
+
+  /** Draws what the phone kept once it is read, unless a reply or a failure has been shown first. */
+  private async showKeptWhenRecalled(): Promise<void> {
+    const { lastKnown } = this.deps;
+    const project = (await lastKnown.recall(rememberedProjects))?.value[0];
+    if (project) await lastKnown.recall(rememberedDevices(project.id));
+    if (this.status.kind === 'loading' && this.projectsReadAt === undefined) this.showKept();
   }
 
   /** The page has painted the frame that shows a new device list. */
