@@ -22,6 +22,8 @@ export interface LastKnownFigures {
   freshPaintedMs: number;
   /** Reading and decoding the kept list of 1,000 switches from the database, at 1x. */
   readThousandMs: number;
+  /** How many of the starts read it within 30 s, of how many. */
+  readStarts: { read: number; of: number };
 }
 
 /** A mark's time or a measure's length; NaN when the page made none. */
@@ -100,8 +102,11 @@ async function thousandRead(browser: Browser, url: string, tokens: Record<string
   );
   answering = false;
   await page.reload();
-  await waitForEntry(page, keptReadMeasure);
-  const ms = await entryTime(page, keptReadMeasure);
+  // A start that never reads the kept list is counted, not waited for without end.
+  const ms = await waitForEntry(page, keptReadMeasure).then(
+    () => entryTime(page, keptReadMeasure),
+    () => Number.NaN,
+  );
   await page.context().close();
   return ms;
 }
@@ -120,7 +125,8 @@ export async function benchLastKnown(url: string, runs = 5): Promise<LastKnownFi
     return {
       listShownMs: median(starts.map((start) => start.listShownMs)),
       freshPaintedMs: median(starts.map((start) => start.freshPaintedMs)),
-      readThousandMs: median(reads),
+      readThousandMs: median(reads.filter((ms) => !Number.isNaN(ms))),
+      readStarts: { read: reads.filter((ms) => !Number.isNaN(ms)).length, of: runs },
     };
   } finally {
     await browser.close();

@@ -66,7 +66,11 @@ async function main(): Promise<void> {
     line('cold start, signed in on what the phone kept, 4x CPU:', '');
     line('  Home list on screen, kept or fresh (goal ≤ 1,100 ms)', ms(kept.listShownMs));
     line('  fresh list on screen', ms(kept.freshPaintedMs));
-    line('database read of a kept list of 1,000 switches, 1x CPU (goal 30 ms)', ms(kept.readThousandMs));
+    const { read, of } = kept.readStarts;
+    line(
+      'database read of a kept list of 1,000 switches, 1x CPU (goal 30 ms)',
+      `${ms(kept.readThousandMs)}${read < of ? ` (read on ${read} of ${of} starts)` : ''}`,
+    );
 
     const openings = await benchFirstOpenings(server.url);
     line('page drawn on first opening, 4x CPU (tap → first frame with content):', '');

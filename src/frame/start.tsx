@@ -47,8 +47,9 @@ export async function startUp(pagesInstalled: Promise<void>): Promise<void> {
   const splashOver = new Promise((resolve) =>
     setTimeout(resolve, Math.max(0, splashDelayMs - performance.now())),
   );
-  // A store that is not open when the splash is over counts as signed out.
-  const storeOpen = Promise.race([MeravoStorage.opened.catch(() => undefined), splashOver]);
+  // The stored session decides the first page: a slow store holds the splash rather than showing a
+  // signed-in person the sign-in page.
+  const storeOpen = MeravoStorage.opened.catch(() => undefined);
   const nextPage = loadNextPage(Promise.all([storeOpen, pagesInstalled])).catch(() => undefined);
   const [
     [
