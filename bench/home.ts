@@ -1,7 +1,8 @@
-// The Home tab: the time from the device list's arrival to its first frame on screen, for a small
-// and a large project, and frames while scrolling the large one.
+// The Home tab at 4x CPU: the time from the device list's arrival to its first frame on screen, for
+// a small and a large project, and the frames of a fling through the large one.
 import type { Browser, Page } from 'playwright-core';
-import { contextWith, demoTokens, launchChromium, median, storedPreferences } from './browser';
+import { contextWith, demoTokens, launchChromium, medians, slowCpu, storedPreferences } from './browser';
+import { traceMainThread } from './main_thread';
 
 /** The app's user-timing marks on a device list (src/home/home_controller.ts). */
 const decodedMark = 'oravin:devices-decoded';
@@ -11,10 +12,14 @@ const paintedMark = 'oravin:devices-painted';
 const replyDelayMs = 1500;
 
 export interface ListTimes {
+  replyEndMs: number;
+  paintedMs: number;
   /** From the reply's last byte to the painted list: reading, decoding, rendering, painting. */
   receivedToPaintedMs: number;
   /** The part of it before the decoded list reaches the controller. */
   readingMs: number;
+  /** The main thread's work in that time. */
+  mainThreadMs: number;
 }
 
 /** A device-list reply of `count` switches. */
@@ -49,13 +54,19 @@ export function devices(count: number): unknown {
 }
 
 /**
- * Signs in on the simulated cloud at `url` and opens the Home tab with its device list answered by
- * `count` switches (the seed has no such project); resolves once the list is painted.
+ * Signs in on the simulated cloud at `url` and opens the Home tab at 4x CPU with its device list
+ * answered by `count` switches (the seed has no such project); resolves once the list is painted,
+ * with the list's times and the main thread's work from the reply to the painted list.
  */
-async function openHome(browser: Browser, url: string, count: number): Promise<Page> {
+async function openHome(
+  browser: Browser,
+  url: string,
+  count: number,
+): Promise<{ page: Page; times: ListTimes }> {
   const tokens = await demoTokens(url);
   const context = await contextWith(browser, storedPreferences({ privacy: true, ...tokens }), url);
   const page = await context.newPage();
+  await slowCpu(page);
   const body = JSON.stringify(devices(count));
   // Held back so that the main thread's work after the reply is the list's own.
   await page.route('**/api/s/project/devices', async (route) => {
@@ -63,12 +74,19 @@ async function openHome(browser: Browser, url: string, count: number): Promise<P
     await route.fulfill({ status: 200, contentType: 'application/json', body });
   });
   await page.goto('./');
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, paintedMark);
-  return page;
+  let times: Omit<ListTimes, 'mainThreadMs'> | undefined;
+  const busy = await traceMainThread(browser, page, async () => {
+    // Seldom, so that the watching adds little to the work it measures.
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, paintedMark, {
+      polling: 250,
+    });
+    times = await listTimes(page);
+  });
+  return { page, times: { ...times!, mainThreadMs: busy(times!.replyEndMs, times!.paintedMs) } };
 }
 
 /** The times of the one device list the page has loaded, on the page's own clock. */
-function listTimes(page: Page): Promise<ListTimes> {
+function listTimes(page: Page): Promise<Omit<ListTimes, 'mainThreadMs'>> {
   return page.evaluate(
     (marks) => {
       const reply = performance
@@ -78,6 +96,8 @@ function listTimes(page: Page): Promise<ListTimes> {
         (name) => performance.getEntriesByName(name, 'mark')[0]!.startTime,
       );
       return {
+        replyEndMs: reply.responseEnd,
+        paintedMs: paintedAt!,
         receivedToPaintedMs: paintedAt! - reply.responseEnd,
         readingMs: decodedAt! - reply.responseEnd,
       };
@@ -86,49 +106,76 @@ function listTimes(page: Page): Promise<ListTimes> {
   );
 }
 
-function scrollFps(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const list = document.querySelector('[role="list"]')!;
-    let frames = 0;
-    const start = performance.now();
-    while (performance.now() - start < 2000) {
-      list.scrollTop += 60;
-      await new Promise((done) => requestAnimationFrame(done));
-      frames += 1;
-    }
-    return (frames * 1000) / (performance.now() - start);
+export interface FlingFrames {
+  /** The share of animation-frame intervals of 17 ms or less. */
+  smoothShare: number;
+  p95IntervalMs: number;
+  /** The main thread's work per frame. */
+  mainThreadPerFrameMs: number;
+}
+
+/** The fling: this far down, slowing as a flung list does, over this long. */
+const flingPx = 20_000;
+const flingMs = 2000;
+
+/** Scrolls the list by script, frame by frame, and measures the intervals between the frames. */
+async function fling(browser: Browser, page: Page): Promise<FlingFrames> {
+  let frames: { intervals: number[]; startMs: number; endMs: number } | undefined;
+  const busy = await traceMainThread(browser, page, async () => {
+    frames = await page.evaluate(
+      async ({ distance, duration }) => {
+        const list = document.querySelector('[role="list"]')!;
+        const intervals: number[] = [];
+        // Each frame's start, as its callbacks are given it.
+        const start = await new Promise<number>((done) => requestAnimationFrame(done));
+        let last = start;
+        for (let done = 0; done < 1;) {
+          const now = await new Promise<number>((frame) => requestAnimationFrame(frame));
+          intervals.push(now - last);
+          last = now;
+          done = Math.min(1, (now - start) / duration);
+          list.scrollTop = distance * (1 - (1 - done) ** 3);
+        }
+        return { intervals, startMs: start, endMs: last };
+      },
+      { distance: flingPx, duration: flingMs },
+    );
   });
+  const { intervals, startMs, endMs } = frames!;
+  const sorted = [...intervals].sort((a, b) => a - b);
+  return {
+    smoothShare: sorted.filter((interval) => interval <= 17).length / sorted.length,
+    p95IntervalMs: sorted[Math.ceil(sorted.length * 0.95) - 1]!,
+    mainThreadPerFrameMs: busy(startMs, endMs) / sorted.length,
+  };
 }
 
 /**
- * For each of `counts`, the medians over `runs` page loads of the list times; and the median frame
- * rate of two seconds of scrolling the largest list.
+ * For each of `counts`, the medians over `runs` page loads of the list times; and the medians of a
+ * fling through the largest list, once per load.
  */
 export async function benchHome(
   url: string,
   counts: readonly number[],
   runs = 5,
-): Promise<{ lists: Map<number, ListTimes>; scrollFps: number }> {
+): Promise<{ lists: Map<number, ListTimes>; fling: FlingFrames }> {
   const browser = await launchChromium();
   const lists = new Map<number, ListTimes>();
-  const rates: number[] = [];
+  const flings: FlingFrames[] = [];
   const largest = Math.max(...counts);
   try {
     for (const count of counts) {
       const times: ListTimes[] = [];
       for (let run = 0; run < runs; run++) {
-        const page = await openHome(browser, url, count);
-        times.push(await listTimes(page));
-        if (count === largest) rates.push(await scrollFps(page));
+        const { page, times: list } = await openHome(browser, url, count);
+        times.push(list);
+        if (count === largest) flings.push(await fling(browser, page));
         await page.context().close();
       }
-      lists.set(count, {
-        receivedToPaintedMs: median(times.map((time) => time.receivedToPaintedMs)),
-        readingMs: median(times.map((time) => time.readingMs)),
-      });
+      lists.set(count, medians(times));
     }
   } finally {
     await browser.close();
   }
-  return { lists, scrollFps: median(rates) };
+  return { lists, fling: medians(flings) };
 }

@@ -1,6 +1,9 @@
-// How long a page's main thread (and any worker of it) was busy between two of its user-timing
-// marks, read from a Chromium trace: the tasks the renderer ran, clipped to the marks.
-import type { CDPSession, Page } from 'playwright-core';
+// What a page's threads were busy with, read from a Chromium trace of its renderer: between two
+// user-timing marks, the tasks its main thread and workers ran (wall time, for the diagram's worker);
+// between two moments on the page's clock, the main thread's processor time, which other programs
+// loading the machine do not stretch as they do wall time (nor does CPU throttling: it is the work at
+// full speed).
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 interface TraceEvent {
   name: string;
@@ -87,5 +90,49 @@ function busyBetween(events: readonly TraceEvent[], from: string, to: string): B
     wallMs: (end.ts - start.ts) / 1000,
     mainMs: within((thread) => thread === 'CrRendererMain'),
     workerMs: within((thread) => thread.startsWith('DedicatedWorker')),
+  };
+}
+
+interface TimedTraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  /** The task's processor time. */
+  tdur?: number;
+  pid: number;
+  tid: number;
+}
+
+const clockMark = 'oravin-bench:clock';
+
+/** Main-thread processor time, in ms, of the tasks that started between two moments on the page's
+ * own clock (`performance.now()`). */
+export type BusyBetween = (fromMs: number, toMs: number) => number;
+
+/** Runs `work` while the page's renderer is traced. */
+export async function traceMainThread(
+  browser: Browser,
+  page: Page,
+  work: () => Promise<void>,
+): Promise<BusyBetween> {
+  await browser.startTracing(page, {
+    categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'],
+  });
+  const clockMs = await page.evaluate((name) => performance.mark(name).startTime, clockMark);
+  await work();
+  const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TimedTraceEvent[] })
+    .traceEvents;
+  // The thread that made the mark is the page's main thread; its clock gives the trace's offset.
+  const mark = events.find((event) => event.name === clockMark)!;
+  const offsetUs = mark.ts - clockMs * 1000;
+  const tasks = events.filter(
+    (event) =>
+      event.name === 'RunTask' && event.ph === 'X' && event.pid === mark.pid && event.tid === mark.tid,
+  );
+  return (fromMs, toMs) => {
+    const [from, to] = [fromMs * 1000 + offsetUs, toMs * 1000 + offsetUs];
+    const within = tasks.filter((task) => task.ts >= from && task.ts < to);
+    return within.reduce((sum, task) => sum + (task.tdur ?? 0), 0) / 1000;
   };
 }

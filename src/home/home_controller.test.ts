@@ -2,6 +2,7 @@ import { autorun } from 'mobx';
 import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { ProjectsConnect } from '@/api/projects';
 import { recallHome } from '@/home/home_controller';
+import { startHomeFirstRead, takeHomeFirstRead } from '@/home/home_first_read';
 import { homeSetup as setup, shownName } from '@/home/home_test_kit';
 import { t } from '@/i18n/i18n';
 import { HttpApi } from '@/network/http_api';
@@ -16,6 +17,49 @@ import { SEED } from '../../sim/seed';
 const cloud = testCloud();
 beforeEach(async () => {
   await cloud.signIn();
+});
+
+describe('the read start-up began while the splash showed', () => {
+  const asked = async () => ({
+    projects: (await cloud.client.requests('api/s/project/list')).length,
+    devices: (await cloud.client.requests('api/s/project/devices')).length,
+  });
+
+  test('the first load takes its replies without asking again; a reload asks afresh', async () => {
+    startHomeFirstRead();
+    const { controller } = setup({ firstRead: takeHomeFirstRead() });
+    // It goes to one tab only: a Home built later, after another sign-in, reads for itself.
+    expect(takeHomeFirstRead()).toBeUndefined();
+    await controller.onInit();
+    expect(controller.projectDevices.devices_data).toHaveLength(8);
+    expect(await asked()).toEqual({ projects: 1, devices: 1 });
+    await controller.reload();
+    expect(await asked()).toEqual({ projects: 2, devices: 2 });
+  });
+
+  test.each([
+    ['the shown project', SEED.projects.headOffice, 0],
+    ['another project', SEED.projects.warehouse, 1],
+  ])('devices it read for %s are asked for %d more times', async (_, projectId, more) => {
+    const connect = new ProjectsConnect();
+    const projects = connect.getProjectNameList();
+    const devices = connect.getProjectDevices(projectId).then((result) => ({ projectId, result }));
+    await Promise.all([projects, devices]);
+    const { controller } = setup({ firstRead: { projects, devices } });
+    await controller.onInit();
+    expect(shownName(controller)).toBe('Head-Office');
+    expect(controller.projectDevices.devices_data).toHaveLength(8);
+    expect(await asked()).toEqual({ projects: 1, devices: 1 + more });
+  });
+
+  test("a refusal in it shows as the tab's own read would: error view and toast", async () => {
+    await cloud.client.control('fault', { path: 'api/s/project/list', kind: 'code', code: 500, times: 1 });
+    startHomeFirstRead();
+    const { controller, toastTexts } = setup({ firstRead: takeHomeFirstRead() });
+    await controller.onInit();
+    expect(controller.status).toEqual({ kind: 'error', message: 'Injected refusal 500' });
+    expect(toastTexts()).toEqual(['Injected refusal 500']);
+  });
 });
 
 describe('loading', () => {
@@ -204,6 +248,35 @@ describe('what the phone kept', () => {
     expect(new Set(seen)).toEqual(new Set(['success true']));
     expect(controller.remembered).toBe(false);
     expect(controller.projectDevices.devices_data.map((d) => d.sn)).not.toContain(gone!.sn);
+  });
+
+  test('a database slower than the splash: the kept list shows once read, and the reply still replaces it', async () => {
+    const { lastKnown } = await keptHome();
+    const connect = new ProjectsConnect();
+    const projects = await connect.getProjectNameList();
+    const devices = await connect.getProjectDevices(SEED.projects.headOffice);
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const { controller } = setup({
+      lastKnown,
+      firstRead: {
+        projects: answered.then(() => projects),
+        devices: answered.then(() => ({ projectId: SEED.projects.headOffice, result: devices })),
+      },
+    });
+    expect(controller.status.kind).toBe('loading');
+    const init = controller.onInit();
+    await vi.waitFor(() =>
+      expect([controller.status.kind, controller.remembered]).toEqual(['success', true]),
+    );
+    expect(controller.projectDevices.devices_data).toHaveLength(8);
+    answer();
+    await init;
+    expect([shownName(controller), controller.status.kind, controller.remembered]).toEqual([
+      'Head-Office',
+      'success',
+      false,
+    ]);
   });
 
   test.each([

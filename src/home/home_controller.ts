@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { TabState } from '@/state/tab_state';
 import { t } from '@/i18n/i18n';
 import { ProjectsConnect } from '@/api/projects';
+import { takeHomeFirstRead, type HomeFirstRead } from '@/home/home_first_read';
 import { ScanAndBind, type ScanAndBindHost } from '@/home/scan_and_bind';
 import { DeviceModel, type DeviceDataModel } from '@/models/devices/device_model';
 import { ProjectModel } from '@/models/project/project_model';
@@ -27,6 +28,8 @@ export const renameWaitMs = 1000;
 export interface HomeDeps extends AppDeps {
   projects: () => ProjectsConnect;
   cameraPermission: CameraPermission;
+  /** The read start-up began for the tab, if any. */
+  firstRead: () => HomeFirstRead | undefined;
 }
 
 export function homeDeps(): HomeDeps {
@@ -34,6 +37,7 @@ export function homeDeps(): HomeDeps {
     ...appDeps(),
     projects: () => new ProjectsConnect(),
     cameraPermission,
+    firstRead: takeHomeFirstRead,
   };
 }
 
@@ -87,15 +91,19 @@ export class HomeController implements HomeActions, ScanAndBindHost {
   // Only the newest load may change the page: a slow answer for an earlier project is dropped.
   private readonly loads = new Latest();
   private stopWatching: (() => void)[] = [];
+  /** The replies start-up asked for, used by the first load instead of asking again. */
+  private firstRead: HomeFirstRead | undefined;
 
   constructor(private readonly deps: HomeDeps = homeDeps()) {
     this.scanAndBind = new ScanAndBind(this, deps);
-    makeAutoObservable<HomeController, 'deps' | 'loads' | 'stopWatching'>(
+    this.firstRead = deps.firstRead();
+    makeAutoObservable<HomeController, 'deps' | 'loads' | 'stopWatching' | 'firstRead'>(
       this,
       {
         deps: false,
         loads: false,
         stopWatching: false,
+        firstRead: false,
         scanAndBind: false,
         status: observableRef,
         projectList: observableRef,
@@ -133,6 +141,8 @@ export class HomeController implements HomeActions, ScanAndBindHost {
       homeActions.register(this),
       this.deps.connectivity.whenBack(() => void this.initData({ isloading: false })),
     ];
+    // A database slower than the splash: what it kept is drawn when it comes, before the reply.
+    if (!this.projectsKept) void this.showKeptWhenRecalled();
     // What the phone kept stays up, without a loading view, until the fresh reply replaces it.
     return this.initData({ isloading: !this.projectsKept });
   }
@@ -166,7 +176,12 @@ export class HomeController implements HomeActions, ScanAndBindHost {
       this.set({ hasProjects: false, projectDevices: DeviceModel.empty(), status: PageStatus.loading });
     }
     const { lastKnown, projects: connect } = this.deps;
-    const result = await lastKnown.read(rememberedProjects, () => connect().getProjectNameList());
+    const first = this.firstRead;
+    this.firstRead = undefined;
+    const result = await lastKnown.read(
+      rememberedProjects,
+      () => first?.projects ?? connect().getProjectNameList(),
+    );
     if (load.stale) return;
     if (!result.ok) {
       if (this.keptAfter(result.message)) return;
@@ -194,7 +209,7 @@ export class HomeController implements HomeActions, ScanAndBindHost {
       projectsReadAt: result.readAt,
       projectsKept: result.kept,
     });
-    await this.loadDevices(load);
+    await this.loadDevices(load, first);
   }
 
   async getProjectDevice({ isAwait = false }: { isAwait?: boolean } = {}): Promise<void> {
@@ -204,13 +219,16 @@ export class HomeController implements HomeActions, ScanAndBindHost {
     await this.loadDevices(load);
   }
 
-  private async loadDevices(load: LatestTicket): Promise<void> {
+  /** Reads the shown project's devices, or takes them from `first` when it read the same project's. */
+  private async loadDevices(load: LatestTicket, first?: HomeFirstRead): Promise<void> {
     const project = this.project;
     if (!project) return;
     const { lastKnown, projects } = this.deps;
-    const result = await lastKnown.read(rememberedDevices(project.id), () =>
-      projects().getProjectDevices(project.id),
-    );
+    const read = async () => {
+      const early = await first?.devices;
+      return early?.projectId === project.id ? early.result : projects().getProjectDevices(project.id);
+    };
+    const result = await lastKnown.read(rememberedDevices(project.id), read);
     if (load.stale) return;
     performance.mark(devicesDecodedMark);
     if (!result.ok) {
@@ -257,6 +275,14 @@ export class HomeController implements HomeActions, ScanAndBindHost {
       projectsKept: true,
     });
     this.showDevices({ ...devices, kept: true });
+  }
+
+  /** Draws what the phone kept once it is read, unless a reply or a failure has been shown first. */
+  private async showKeptWhenRecalled(): Promise<void> {
+    const { lastKnown } = this.deps;
+    const project = (await lastKnown.recall(rememberedProjects))?.value[0];
+    if (project) await lastKnown.recall(rememberedDevices(project.id));
+    if (this.status.kind === 'loading' && this.projectsReadAt === undefined) this.showKept();
   }
 
   /** The page has painted the frame that shows a new device list. */
@@ -359,6 +385,11 @@ export class HomeController implements HomeActions, ScanAndBindHost {
     this.flipProjectUpdate();
     this.closeSwitcher?.();
     void this.initData();
+  }
+
+  /** A finger came down on a device card: the device page starts loading before the tap ends. */
+  devicePressed(): void {
+    void this.deps.navigation.preload('device');
   }
 
   async toDevicePage(device: DeviceDataModel): Promise<void> {

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { HomeController } from '@/home/home_controller';
 import { AddDeviceEmpty, showAddDeviceSheet } from '@/home/add_device';
-import { DeviceCard } from '@/home/device_card';
+import { DeviceCard, deviceRowUnits } from '@/home/device_card';
 import { SummaryCard } from '@/home/summary_card';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import { useController } from '@/tools/navigator';
@@ -17,7 +17,10 @@ import { LoadingWidget } from '@/widgets/loading';
 import { RefreshListView } from '@/widgets/refresh_list';
 import { MeravoColor } from '@/widgets/style';
 
-/** The project's switches; tells the controller when a new list is on screen. */
+/**
+ * The project's switches, fading in as the list appears (a card scrolled into view is simply there);
+ * tells the controller when a new list is on screen.
+ */
 function DeviceList({
   controller,
   devices,
@@ -35,21 +38,29 @@ function DeviceList({
     };
   }, [controller, devices]);
   return (
-    <RefreshListView
-      label={t('home.tabbar.bar')}
-      onRefresh={async () => {
-        await controller.initData({ isloading: false });
-        return controller.refreshProblem === null;
-      }}
-      itemCount={devices.length}
-      padding={{ top: 10, left: 16, right: 16, bottom: 20 }}
-      itemBuilder={(index) => {
-        const device = devices[index]!;
-        return (
-          <DeviceCard key={device.id} device={device} onTap={() => void controller.toDevicePage(device)} />
-        );
-      }}
-    />
+    <div className="fade-in" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <RefreshListView
+        label={t('home.tabbar.bar')}
+        onRefresh={async () => {
+          await controller.initData({ isloading: false });
+          return controller.refreshProblem === null;
+        }}
+        itemCount={devices.length}
+        padding={{ top: 10, left: 16, right: 16, bottom: 20 }}
+        rowHeight={deviceRowUnits}
+        itemBuilder={(index) => {
+          const device = devices[index]!;
+          return (
+            <DeviceCard
+              key={device.id}
+              device={device}
+              onTap={controller.toDevicePage}
+              onPress={controller.devicePressed}
+            />
+          );
+        }}
+      />
+    </div>
   );
 }
 

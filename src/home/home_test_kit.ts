@@ -3,6 +3,7 @@
 import { vi } from 'vitest';
 import { ProjectsConnect } from '@/api/projects';
 import { HomeController, type HomeDeps } from '@/home/home_controller';
+import type { HomeFirstRead } from '@/home/home_first_read';
 import { pages } from '@/pages';
 import type { CameraPermission, CameraPermissionState } from '@/platform/camera_permission';
 import type { Connectivity } from '@/network/connectivity';
@@ -13,7 +14,12 @@ import { MeravoNavigator } from '@/tools/navigator';
 import { OverlayService, failureText } from '@/tools/overlay';
 
 export function homeSetup(
-  options: { permission?: CameraPermissionState; lastKnown?: LastKnown; connectivity?: Connectivity } = {},
+  options: {
+    permission?: CameraPermissionState;
+    lastKnown?: LastKnown;
+    connectivity?: Connectivity;
+    firstRead?: HomeFirstRead;
+  } = {},
 ) {
   let clock = 0;
   const overlay = new OverlayService({ now: () => (clock += 1000), setTimeout: () => undefined });
@@ -34,6 +40,7 @@ export function homeSetup(
     wait: async () => undefined,
     connectivity: options.connectivity ?? testConnectivity(),
     lastKnown: options.lastKnown ?? testLastKnown(),
+    firstRead: () => options.firstRead,
   };
   const toasts = vi.spyOn(overlay, 'showToast');
   // As they read on screen.

@@ -68,13 +68,27 @@ const optionMap: Record<string, (value: number) => Mpegts.Config> = {
   'player/framedrop': (value) => ({ liveBufferLatencyChasing: value > 0 }),
 };
 
-// Loaded with the first stream: the library is large and only the live view needs it.
+// The part of a live stream kept behind the playing point, in seconds: past the first it is cut
+// back to the second, so a view watched for long holds as little as one just opened.
+const keptBehind: Mpegts.Config = {
+  autoCleanupSourceBuffer: true,
+  autoCleanupMaxBackwardDuration: 20,
+  autoCleanupMinBackwardDuration: 10,
+};
+
+// Loaded with the first stream, or before it when a page knows one comes next: the library is large
+// and only the live view needs it.
 function loadMpegts(): Promise<typeof Mpegts> {
   return import('mpegts.js').then(({ default: mpegts }) => {
     // Its log fills the WebView's console with stream details; only development builds keep it.
     if (!import.meta.env.DEV) mpegts.LoggingControl.applyConfig({ enableAll: false });
     return mpegts;
   });
+}
+
+/** Starts fetching the player's library, so the stream that comes next starts without waiting for it. */
+export function preloadPlayer(): void {
+  loadMpegts().catch(() => undefined);
 }
 
 const initialValue: PlayerValue = {
@@ -216,7 +230,10 @@ class WebVideoPlayer implements VideoPlayer {
       this.fail('unplayable', 'no media source extensions for live playback');
       return;
     }
-    const engine = mpegts.createPlayer({ type, isLive: true, url }, { ...this.config, isLive: true });
+    const engine = mpegts.createPlayer(
+      { type, isLive: true, url },
+      { ...this.config, ...keptBehind, isLive: true },
+    );
     // A network error (cut, early end, an HTTP status) and a media error alike: the stream is lost.
     engine.on(mpegts.Events.ERROR, (kind: string, detail: string, info?: { msg?: string }) =>
       this.fail('lost', `${kind}: ${detail}${info?.msg ? `: ${info.msg}` : ''}`),

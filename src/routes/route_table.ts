@@ -25,7 +25,6 @@ interface Route<Args, Result = unknown> {
  * themselves are registered under the same keys in src/pages.ts.
  */
 export interface Routes {
-  start: Route<undefined>;
   signIn: Route<undefined>;
   frame: Route<undefined>;
   signUp: Route<undefined>;

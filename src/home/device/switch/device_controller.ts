@@ -40,17 +40,19 @@ interface MenuEntry {
   /** A change only the switch itself can make: unavailable while it is offline or restarting. */
   needsSwitch?: boolean;
   tap: (controller: DeviceController) => () => void;
+  /** The page the entry opens. */
+  page?: DeviceMenuPage;
 }
 
 function opens<K extends DeviceMenuPage>(
   key: K,
   args: (controller: DeviceController) => ArgsOf<K>,
-): MenuEntry['tap'] {
-  return (controller) => () => controller.open(key, args(controller));
+): Pick<MenuEntry, 'tap' | 'page'> {
+  return { page: key, tap: (controller) => () => controller.open(key, args(controller)) };
 }
 
-function confirms(action: Action): MenuEntry['tap'] {
-  return (controller) => () => controller.confirm(action);
+function confirms(action: Action): Pick<MenuEntry, 'tap'> {
+  return { tap: (controller) => () => controller.confirm(action) };
 }
 
 const switchArgs = (controller: DeviceController): SwitchArgs => ({
@@ -65,25 +67,19 @@ const namedSwitchArgs = (controller: DeviceController): NamedSwitchArgs => ({
 });
 
 const generalEntries: readonly MenuEntry[] = [
-  {
-    url: 'save.svg',
-    name: 'device.item1.save.name',
-    guarded: true,
-    needsSwitch: true,
-    tap: confirms('save'),
-  },
+  { url: 'save.svg', name: 'device.item1.save.name', guarded: true, needsSwitch: true, ...confirms('save') },
   {
     url: 'reset.svg',
     name: 'device.item1.reset.name',
     guarded: true,
     needsSwitch: true,
-    tap: confirms('reboot'),
+    ...confirms('reboot'),
   },
   {
     url: 'selectTool.svg',
     name: 'device.item1.ports_setting.name',
     guarded: false,
-    tap: opens('deviceInfo', (controller) => ({
+    ...opens('deviceInfo', (controller) => ({
       ...switchArgs(controller),
       presence: { online: controller.presence.online, offlineTime: controller.presence.offlineTime },
     })),
@@ -93,9 +89,9 @@ const generalEntries: readonly MenuEntry[] = [
     name: 'device.item1.update_password.name',
     guarded: true,
     needsSwitch: true,
-    tap: opens('devicePassword', switchArgs),
+    ...opens('devicePassword', switchArgs),
   },
-  { url: 'delete.svg', name: 'device.item1.delete_device.name', guarded: true, tap: confirms('unbind') },
+  { url: 'delete.svg', name: 'device.item1.delete_device.name', guarded: true, ...confirms('unbind') },
 ];
 
 const advancedEntries: readonly MenuEntry[] = [
@@ -103,16 +99,16 @@ const advancedEntries: readonly MenuEntry[] = [
     url: 'dhcp_snooping.svg',
     name: 'device.item2.fangsijie.name',
     guarded: false,
-    tap: opens('deviceSnooping', namedSwitchArgs),
+    ...opens('deviceSnooping', namedSwitchArgs),
   },
   {
     url: 'loop_detection.svg',
     name: 'device.item2.fanghuanlu.name',
     guarded: false,
-    tap: opens('deviceLoop', namedSwitchArgs),
+    ...opens('deviceLoop', namedSwitchArgs),
   },
-  { url: 'cameras.svg', name: 'device.item2.ipc.name', guarded: false, tap: opens('cameraList', switchArgs) },
-  { url: 'vlan.svg', name: 'device.item2.vlan.name', guarded: false, tap: opens('vlan', switchArgs) },
+  { url: 'cameras.svg', name: 'device.item2.ipc.name', guarded: false, ...opens('cameraList', switchArgs) },
+  { url: 'vlan.svg', name: 'device.item2.vlan.name', guarded: false, ...opens('vlan', switchArgs) },
 ];
 
 /** One cell of the function grid. */
@@ -126,6 +122,8 @@ export interface MenuItem {
    */
   lock: string | null;
   onTap: () => void;
+  /** A finger came down on it: the page it opens starts loading. */
+  onPress?: () => void;
 }
 
 export interface DeviceDeps extends SendChangeDeps {
@@ -271,7 +269,9 @@ export class DeviceController {
         if (unavailable !== null) deps.overlay.showToast(presence.refusal);
         else tap();
       };
-      return { url: entry.url, name: t(entry.name), lock, onTap };
+      const { page } = entry;
+      const onPress = page && (() => void deps.navigation.preload(page));
+      return { url: entry.url, name: t(entry.name), lock, onTap, onPress };
     });
   }
 

@@ -112,7 +112,14 @@ function Group({ title, items }: { title: string; items: MenuItem[] }) {
       </h2>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(4) }}>
         {items.map((item) => (
-          <FunctionItem key={item.url} url={item.url} label={item.name} lock={item.lock} onTap={item.onTap} />
+          <FunctionItem
+            key={item.url}
+            url={item.url}
+            label={item.name}
+            lock={item.lock}
+            onTap={item.onTap}
+            onPress={item.onPress}
+          />
         ))}
       </div>
     </div>
