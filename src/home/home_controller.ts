@@ -8,7 +8,12 @@ import { ProjectModel } from '@/models/project/project_model';
 import { cameraPermission, type CameraPermission } from '@/platform/camera_permission';
 import { offlineGuard } from '@/state/change_guard';
 import type { LastKnown, Remembered } from '@/platform/last_known/last_known';
-import { rememberedDevices, rememberedProjects } from '@/platform/last_known/remembered_reads';
+import {
+  rememberedDevices,
+  rememberedPorts,
+  rememberedProjects,
+} from '@/platform/last_known/remembered_reads';
+import { filterDevices, needsAttention, type DeviceFilter } from '@/home/device_search';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { homeActions, type HomeActions } from '@/state/home_actions';
 import { confirmShowDialog, confirmDialogTag, updateDialogTag, updateNameShowDialog } from '@/widgets/dialog';
@@ -81,6 +86,13 @@ export class HomeController implements HomeActions, ScanAndBindHost {
   projectsKept = false;
   devicesKept = false;
   readonly scanAndBind: ScanAndBind;
+  /** The search field's text, as typed; `query` is what the list is filtered by. */
+  readonly searchInput = new TextInput();
+  /** Follows the field once a composition (Chinese input) has ended. */
+  query = '';
+  filter: DeviceFilter = 'all';
+  /** The switches of the list with a port blocked by loop detection, as last read or remembered. */
+  loopBlocked: ReadonlySet<string> = new Set();
   // Only the newest load may change the page: a slow answer for an earlier project is dropped.
   private readonly loads = new Latest();
   private stopWatching: (() => void)[] = [];
@@ -97,6 +109,8 @@ export class HomeController implements HomeActions, ScanAndBindHost {
         status: observableRef,
         projectList: observableRef,
         projectDevices: observableRef,
+        loopBlocked: observableRef,
+        searchInput: false,
         closeSwitcher: false,
       },
       { autoBind: true },
@@ -123,6 +137,30 @@ export class HomeController implements HomeActions, ScanAndBindHost {
   /** The project shown. */
   get project(): ProjectModel | undefined {
     return this.projectList[this.projectIndex];
+  }
+
+  /** The switches listed: the search and the chip applied to the project's list. */
+  get shownDevices(): readonly DeviceDataModel[] {
+    const { status } = this;
+    if (status.kind !== 'success') return [];
+    return filterDevices(status.value.devices_data, this.query, this.filter, this.loopBlocked);
+  }
+
+  /** Offline, or loop-blocked; undefined while no device list is shown. */
+  get attentionCount(): number | undefined {
+    const { status } = this;
+    if (status.kind !== 'success') return undefined;
+    return status.value.devices_data.filter((device) => needsAttention(device, this.loopBlocked)).length;
+  }
+
+  /** The field changed; while a composition is open its text is not a search yet. */
+  onSearchInput(text: string, composing: boolean): void {
+    this.searchInput.setText(text);
+    if (!composing) this.query = text;
+  }
+
+  setFilter(filter: DeviceFilter): void {
+    this.filter = filter;
   }
 
   onInit(): Promise<void> {
@@ -224,6 +262,17 @@ export class HomeController implements HomeActions, ScanAndBindHost {
       devicesReadAt: readAt,
       devicesKept: kept,
     });
+    void this.findLoopBlocked(value);
+  }
+
+  /** Looks up the port views the app read or kept of the listed switches for a blocked port. */
+  async findLoopBlocked(model: DeviceModel = this.projectDevices): Promise<void> {
+    const sns = model.devices_data.map((device) => device.sn);
+    const views = await this.deps.lastKnown.recallEach(sns.map(rememberedPorts));
+    // A newer list took its place meanwhile.
+    if (this.projectDevices !== model) return;
+    const blocked = sns.filter((_, index) => views[index]?.value?.some((port) => port.loop === 'block'));
+    this.set({ loopBlocked: new Set(blocked) });
   }
 
   /** Draws what the phone kept of the first project and its devices, when it kept both. */
@@ -260,6 +309,7 @@ export class HomeController implements HomeActions, ScanAndBindHost {
         | 'devicesReadAt'
         | 'projectsKept'
         | 'devicesKept'
+        | 'loopBlocked'
       >
     >,
   ): void {
@@ -353,6 +403,8 @@ export class HomeController implements HomeActions, ScanAndBindHost {
       read: devicesReadAt === undefined ? undefined : { readAt: devicesReadAt, kept: devicesKept },
     });
     if (result === 'deviceDelete') await this.getProjectDevice();
+    // The port view may have found a loop, or seen one end.
+    else await this.findLoopBlocked();
   }
 
   async showProject(id: unknown): Promise<void> {

@@ -1,9 +1,10 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { HomeController } from '@/home/home_controller';
 import { AddDeviceEmpty, showAddDeviceSheet } from '@/home/add_device';
 import { DeviceCard } from '@/home/device_card';
+import { DeviceFilterBar } from '@/home/device_filter_bar';
 import { SummaryCard } from '@/home/summary_card';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import { useController } from '@/tools/navigator';
@@ -54,8 +55,16 @@ const Body = observer(function Body({ controller }: { controller: HomeController
   switch (status.kind) {
     case 'loading':
       return <LoadingWidget padding={`${w(10)} ${w(16)}`} />;
-    case 'success':
-      return <DeviceList controller={controller} devices={status.value.devices_data} />;
+    case 'success': {
+      const devices = controller.shownDevices;
+      return devices.length > 0 ? (
+        <DeviceList controller={controller} devices={devices} />
+      ) : (
+        <p role="status" style={noMatchStyle}>
+          {t('home.search.none')}
+        </p>
+      );
+    }
     case 'error':
       return <EmptyWidget msg={status.message} onRefresh={() => controller.initData()} />;
     case 'empty':
@@ -117,6 +126,7 @@ export const HomePage = observer(function HomePage() {
             {t('home.tabbar.bar')}
           </button>
         </div>
+        {controller.status.kind === 'success' && <DeviceFilterBar controller={controller} />}
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <Body controller={controller} />
         </div>
@@ -124,3 +134,10 @@ export const HomePage = observer(function HomePage() {
     </div>
   );
 });
+
+const noMatchStyle: CSSProperties = {
+  margin: `${w(24)} ${w(16)}`,
+  textAlign: 'center',
+  fontSize: sp(15),
+  color: MeravoColor.labelGrey,
+};
