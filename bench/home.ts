@@ -1,7 +1,7 @@
 // The Home tab: the time from the device list's arrival to its first frame on screen, for a small
-// and a large project, and frames while scrolling the large one.
+// and a large project, frames while scrolling the large one, and a keystroke in its search.
 import type { Browser, Page } from 'playwright-core';
-import { contextWith, demoTokens, launchChromium, median, storedPreferences } from './browser';
+import { contextWith, demoTokens, launchChromium, median, slowCpu, storedPreferences } from './browser';
 
 /** The app's user-timing marks on a device list (src/home/home_controller.ts). */
 const decodedMark = 'oravin:devices-decoded';
@@ -17,11 +17,13 @@ export interface ListTimes {
   readingMs: number;
 }
 
+const hex = (byte: number) => byte.toString(16).toUpperCase().padStart(2, '0');
+
 /** A device-list reply of `count` switches. */
 export function devices(count: number): unknown {
   const data = Array.from({ length: count }, (_, index) => ({
     sn: `BENCH${String(index).padStart(5, '0')}`,
-    mac: '3C:6A:2C:00:00:00',
+    mac: `3C:6A:2C:00:${hex(index >> 8)}:${hex(index & 255)}`,
     created_on: null,
     updated_on: null,
     id: index + 1,
@@ -100,6 +102,35 @@ function scrollFps(page: Page): Promise<number> {
   });
 }
 
+/** What is typed into the search, one keystroke at a time: a name, then a MAC with colons. */
+const typedSearches = ['switch-99', '00:03:e7'];
+
+/**
+ * The times from each keystroke in the search field to the frame that shows the filtered list, as
+ * the page's own clock sees them: the input event, the filtering, React's render and the paint.
+ */
+function keystrokeTimes(page: Page): Promise<number[]> {
+  // No function is declared inside: the bench's compiler would name it with a helper the page lacks.
+  return page.evaluate(async (searches) => {
+    const field = document.querySelector<HTMLInputElement>('input[type="search"]')!;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    const times: number[] = [];
+    for (const search of searches) {
+      for (let length = 1; length <= search.length; length++) {
+        const start = performance.now();
+        setValue.call(field, search.slice(0, length));
+        field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText' }));
+        await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+        times.push(performance.now() - start);
+      }
+      setValue.call(field, '');
+      field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'deleteContent' }));
+      await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+    }
+    return times;
+  }, typedSearches);
+}
+
 /**
  * For each of `counts`, the medians over `runs` page loads of the list times; and the median frame
  * rate of two seconds of scrolling the largest list.
@@ -108,10 +139,11 @@ export async function benchHome(
   url: string,
   counts: readonly number[],
   runs = 5,
-): Promise<{ lists: Map<number, ListTimes>; scrollFps: number }> {
+): Promise<{ lists: Map<number, ListTimes>; scrollFps: number; keystroke: { median: number; max: number } }> {
   const browser = await launchChromium();
   const lists = new Map<number, ListTimes>();
   const rates: number[] = [];
+  const keystrokes: number[] = [];
   const largest = Math.max(...counts);
   try {
     for (const count of counts) {
@@ -119,7 +151,11 @@ export async function benchHome(
       for (let run = 0; run < runs; run++) {
         const page = await openHome(browser, url, count);
         times.push(await listTimes(page));
-        if (count === largest) rates.push(await scrollFps(page));
+        if (count === largest) {
+          rates.push(await scrollFps(page));
+          await slowCpu(page);
+          keystrokes.push(...(await keystrokeTimes(page)));
+        }
         await page.context().close();
       }
       lists.set(count, {
@@ -130,5 +166,9 @@ export async function benchHome(
   } finally {
     await browser.close();
   }
-  return { lists, scrollFps: median(rates) };
+  return {
+    lists,
+    scrollFps: median(rates),
+    keystroke: { median: median(keystrokes), max: Math.max(...keystrokes) },
+  };
 }

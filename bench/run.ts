@@ -55,6 +55,10 @@ async function main(): Promise<void> {
       );
     }
     line('Home tab with 1,000 switches: frames while scrolling', `${home.scrollFps.toFixed(0)} fps`);
+    line(
+      'Home search, 1,000 switches, 4x CPU: keystroke → list painted (goal 50 ms)',
+      `${ms(home.keystroke.median)} median, ${ms(home.keystroke.max)} longest`,
+    );
     const ports = await benchDeviceInfo(server.url);
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
     line('port view, 52-port switch: main-thread time per poll tick', `${ports.tickMs.toFixed(1)} ms`);

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { deviceQuery, filterDevices, matchesDevice } from '@/home/device_search';
+import { deviceQuery, filterDevices, matchesDevice, searchedDevice } from '@/home/device_search';
 import { DeviceDataModel } from '@/models/devices/device_model';
 
 const device = (fields: {
@@ -23,7 +23,7 @@ const device = (fields: {
   });
 
 describe('matching a typed search', () => {
-  const core = device({ sn: 'MR2024SW1001' });
+  const core = searchedDevice(device({ sn: 'MR2024SW1001' }));
   test.each([
     ['', true],
     ['core', true],
@@ -39,6 +39,8 @@ describe('matching a typed search', () => {
     ['2c 1f', true],
     ['1f:00:0b', false],
     ['branch', false],
+    // No match across two fields: the name's end and the model's start.
+    ['switchos', false],
     // Digits and dots are an IP: "1.0" is not the MAC's "10".
     ['192.168.2', false],
     ['1.0', false],
@@ -47,7 +49,7 @@ describe('matching a typed search', () => {
   });
 
   test('a switch without a name is found by its model, one without an IP by the rest', () => {
-    const bare = device({ sn: 'MR2024SW1004', name: null, ip: null });
+    const bare = searchedDevice(device({ sn: 'MR2024SW1004', name: null, ip: null }));
     expect(matchesDevice(bare, deviceQuery('os-g1008p'))).toBe(true);
     expect(matchesDevice(bare, deviceQuery('192'))).toBe(false);
     expect(matchesDevice(bare, deviceQuery('sw1004'))).toBe(true);
@@ -55,7 +57,7 @@ describe('matching a typed search', () => {
 
   test('a single hex digit does not search MACs', () => {
     expect(deviceQuery('c').macDigits).toBeNull();
-    expect(matchesDevice(device({ sn: 'X1', name: 'A' }), deviceQuery('c'))).toBe(false);
+    expect(matchesDevice(searchedDevice(device({ sn: 'X1', name: 'A' })), deviceQuery('c'))).toBe(false);
   });
 });
 
@@ -65,7 +67,7 @@ describe('the chips with the search', () => {
     device({ sn: 'OFF-1', online: false }),
     device({ sn: 'LOOP-1' }),
     device({ sn: 'OFF-2', online: false, name: 'Gate' }),
-  ];
+  ].map(searchedDevice);
   const blocked = new Set(['LOOP-1', 'OFF-2']);
   const sns = (list: readonly DeviceDataModel[]) => list.map((d) => d.sn);
   test.each([
@@ -78,9 +80,5 @@ describe('the chips with the search', () => {
     ['online', 'gate', []],
   ] as const)('%s with %j', (filter, typed, expected) => {
     expect(sns(filterDevices(devices, typed, filter, blocked))).toEqual(expected);
-  });
-
-  test('nothing typed and every switch chosen answers the list itself', () => {
-    expect(filterDevices(devices, ' ', 'all', blocked)).toBe(devices);
   });
 });

@@ -24,14 +24,30 @@ export function deviceQuery(typed: string): DeviceQuery {
   return { text, macDigits };
 }
 
-/** Whether the switch's name, model, serial number, IP or MAC holds the query. */
-export function matchesDevice(device: DeviceDataModel, query: DeviceQuery): boolean {
-  if (query.text === '') return true;
+/** A switch with what a search looks at, worked out once per list rather than on every keystroke. */
+export interface SearchedDevice {
+  readonly device: DeviceDataModel;
+  /** Name, model, serial number and IP in lower case, a line each so that no query spans two. */
+  readonly texts: string;
+  readonly macDigits: string;
+}
+
+export function searchedDevice(device: DeviceDataModel): SearchedDevice {
   const texts = [device.displayName, device.deviceModel, device.sn, device.localIp];
-  if (texts.some((text) => text?.toLowerCase().includes(query.text))) return true;
-  return (
-    query.macDigits !== null && device.mac.toLowerCase().replace(macSeparators, '').includes(query.macDigits)
-  );
+  return {
+    device,
+    texts: texts
+      .map((text) => text ?? '')
+      .join('\n')
+      .toLowerCase(),
+    macDigits: device.mac.toLowerCase().replace(macSeparators, ''),
+  };
+}
+
+/** Whether the switch's name, model, serial number, IP or MAC holds the query. */
+export function matchesDevice({ texts, macDigits }: SearchedDevice, query: DeviceQuery): boolean {
+  if (query.text === '' || texts.includes(query.text)) return true;
+  return query.macDigits !== null && macDigits.includes(query.macDigits);
 }
 
 /** Offline, or a port blocked by loop detection in the port view last read or remembered. */
@@ -56,15 +72,19 @@ export function passesFilter(
   }
 }
 
+/** The switches that pass the chip and hold the search, in the list's order. */
 export function filterDevices(
-  devices: readonly DeviceDataModel[],
+  devices: readonly SearchedDevice[],
   typed: string,
   filter: DeviceFilter,
   loopBlocked: ReadonlySet<string>,
-): readonly DeviceDataModel[] {
+): DeviceDataModel[] {
   const query = deviceQuery(typed);
-  if (query.text === '' && filter === 'all') return devices;
-  return devices.filter(
-    (device) => passesFilter(device, filter, loopBlocked) && matchesDevice(device, query),
-  );
+  const shown: DeviceDataModel[] = [];
+  for (const searched of devices) {
+    if (passesFilter(searched.device, filter, loopBlocked) && matchesDevice(searched, query)) {
+      shown.push(searched.device);
+    }
+  }
+  return shown;
 }

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { computed, makeAutoObservable, observableRef } from 'mobx';
 import { TabState } from '@/state/tab_state';
 import { t } from '@/i18n/i18n';
 import { ProjectsConnect } from '@/api/projects';
@@ -13,7 +13,13 @@ import {
   rememberedPorts,
   rememberedProjects,
 } from '@/platform/last_known/remembered_reads';
-import { filterDevices, needsAttention, type DeviceFilter } from '@/home/device_search';
+import {
+  filterDevices,
+  needsAttention,
+  searchedDevice,
+  type DeviceFilter,
+  type SearchedDevice,
+} from '@/home/device_search';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { homeActions, type HomeActions } from '@/state/home_actions';
 import { confirmShowDialog, confirmDialogTag, updateDialogTag, updateNameShowDialog } from '@/widgets/dialog';
@@ -111,6 +117,8 @@ export class HomeController implements HomeActions, ScanAndBindHost {
         projectDevices: observableRef,
         loopBlocked: observableRef,
         searchInput: false,
+        // Kept while the list stands, through a cleared search and the next keystroke.
+        searchedDevices: computed({ keepAlive: true }),
         closeSwitcher: false,
       },
       { autoBind: true },
@@ -139,11 +147,18 @@ export class HomeController implements HomeActions, ScanAndBindHost {
     return this.projectList[this.projectIndex];
   }
 
+  /** The project's switches with what the search looks at, worked out once per list. */
+  get searchedDevices(): readonly SearchedDevice[] {
+    return this.status.kind === 'success' ? this.status.value.devices_data.map(searchedDevice) : [];
+  }
+
   /** The switches listed: the search and the chip applied to the project's list. */
   get shownDevices(): readonly DeviceDataModel[] {
     const { status } = this;
     if (status.kind !== 'success') return [];
-    return filterDevices(status.value.devices_data, this.query, this.filter, this.loopBlocked);
+    // The list itself while nothing narrows it, so the page sees no new list.
+    if (this.query.trim() === '' && this.filter === 'all') return status.value.devices_data;
+    return filterDevices(this.searchedDevices, this.query, this.filter, this.loopBlocked);
   }
 
   /** Offline, or loop-blocked; undefined while no device list is shown. */

@@ -57,12 +57,16 @@ const Body = observer(function Body({ controller }: { controller: HomeController
       return <LoadingWidget padding={`${w(10)} ${w(16)}`} />;
     case 'success': {
       const devices = controller.shownDevices;
-      return devices.length > 0 ? (
-        <DeviceList controller={controller} devices={devices} />
-      ) : (
-        <p role="status" style={noMatchStyle}>
-          {t('home.search.none')}
-        </p>
+      // The list stays mounted while nothing matches, so clearing the search draws it at once.
+      return (
+        <>
+          {devices.length === 0 && (
+            <p role="status" style={noMatchStyle}>
+              {t('home.search.none')}
+            </p>
+          )}
+          <DeviceList controller={controller} devices={devices} />
+        </>
       );
     }
     case 'error':
