@@ -378,6 +378,8 @@ export function enUsTable({ appLabel }: BrandNames) {
     'ipc_scan.sn': 'SN',
     'device_info.title': 'Port Config',
     'device_info.port_info': 'port information',
+    'device_info.history.ports': 'Rates of the last hour, port by port',
+    'device_info.history.uplink': 'Uplink rates of the last hour',
     'device_info.port_all': 'All Ports',
     'device_info.empty': 'There is currently no data available',
     'device_info.port': 'port',

@@ -369,6 +369,8 @@ export function zhChTable({ appName, companyName }: BrandNames): Record<Translat
     'ipc_scan.sn': 'SN',
     'device_info.title': '端口配置',
     'device_info.port_info': '端口信息',
+    'device_info.history.ports': '各端口最近一小时的速率',
+    'device_info.history.uplink': '上联口最近一小时的速率',
     'device_info.port_all': '全部端口',
     'device_info.empty': '暂无数据',
     'device_info.port': '端口',

@@ -89,6 +89,11 @@ export class LastKnown {
     this.sizeBound = options.sizeBound ?? defaultSizeBound;
   }
 
+  /** The session whose reads are kept and shown; undefined while signed out. */
+  get sessionId(): string | undefined {
+    return this.session;
+  }
+
   /** The session whose reads are kept and shown; none while signed out. */
   useSession(session: string | undefined): void {
     if (session !== this.session) this.memory.clear();

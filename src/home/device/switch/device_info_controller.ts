@@ -7,6 +7,7 @@ import type { SwitchArgs, EnableSupport, PortSettingArgs } from '@/routes/switch
 import {
   portEnableSupport,
   portPosition,
+  portRate,
   upCount,
   portRow,
   uplinkMark,
@@ -29,6 +30,12 @@ import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { Latest, type LatestTicket } from '@/tools/latest';
 import { MeravoPoll } from '@/tools/poll';
 import { PageStatus } from '@/state/page_status';
+import {
+  rateHistories,
+  type PortSeries,
+  type RateHistories,
+  type SwitchRateHistory,
+} from '@/state/rate_history';
 
 /** The port list is read again this long after the previous read was answered. */
 export const portPollMs = 5000;
@@ -39,6 +46,7 @@ export interface DeviceInfoDeps extends AppDeps {
   projects: () => ProjectsConnect;
   switches: () => SwitchesConnect;
   appState: AppState;
+  rateHistories: RateHistories;
 }
 
 export function deviceInfoDeps(): DeviceInfoDeps {
@@ -47,6 +55,7 @@ export function deviceInfoDeps(): DeviceInfoDeps {
     projects: () => new ProjectsConnect(),
     switches: () => new SwitchesConnect(),
     appState,
+    rateHistories,
   };
 }
 
@@ -79,6 +88,8 @@ export class DeviceInfoController {
   appActive = true;
   /** When each part shown was read. */
   reads: Partial<Record<Part, ReadTime>> = {};
+  /** Every port's rates at each poll of the last hour, kept by the app beyond this page. */
+  readonly history: SwitchRateHistory;
   // The last statistics read, laid over the ports while a later read fails, so the rates stay.
   private statistics: readonly PortEntry[] = [];
   // Only the newest load may publish: a retry or a reload after a port change drops the earlier one.
@@ -90,6 +101,7 @@ export class DeviceInfoController {
     private readonly args: DeviceInfoArgs,
     private readonly deps: DeviceInfoDeps = deviceInfoDeps(),
   ) {
+    this.history = deps.rateHistories.of(deps.lastKnown.sessionId, args.sn, deps.now());
     this.poll = new MeravoPoll(
       (signal) => this.readPorts(this.info.sn, signal),
       (read) => this.publishPoll(read),
@@ -108,6 +120,7 @@ export class DeviceInfoController {
         loads: false,
         poll: false,
         stopWatching: false,
+        history: false,
         info: observableRef,
         ports: observableRef,
         panel: observableRef,
@@ -205,6 +218,7 @@ export class DeviceInfoController {
       lastKnown.read(rememberedPanel(sn), () => switches().getPanelList(sn)),
     ]);
     if (load.stale) return;
+    this.recordRates(read.statistics);
     // What the record brought stands in for a read that failed or a panel answered without data,
     // and the panel already shown when the record has none either.
     const ports = read.ports.ok
@@ -285,6 +299,7 @@ export class DeviceInfoController {
 
   /** One answered poll: a failure shows the error view, the next success the content again. */
   private publishPoll(read: PortsRead): boolean {
+    this.recordRates(read.statistics);
     if (!read.ports.ok) {
       this.status = PageStatus.error(this.failure(read.ports, 'device_info.msg.ports_error'));
       return true;
@@ -294,6 +309,27 @@ export class DeviceInfoController {
     this.reads = { ...this.reads, ports: shown(read.ports) };
     if (this.panel !== null) this.status = PageStatus.success(this.info);
     return ports !== null && ports.length > 0;
+  }
+
+  /** A poll's rates into the history; one that failed, or answered from the phone's memory, is a gap. */
+  private recordRates(statistics: Read): void {
+    const at = this.deps.now();
+    if (statistics.ok && !statistics.kept && statistics.value !== null) {
+      this.history.record(at, statistics.value.map(portRate));
+    } else {
+      this.history.recordGap(at);
+    }
+  }
+
+  /** Each port's polls of the last hour, in the order of the table. */
+  get rateSeries(): PortSeries[] {
+    return (this.ports ?? []).map((_, port) => this.history.series(port));
+  }
+
+  /** The uplink's polls of the last hour; empty while the switch names no uplink. */
+  get uplinkSeries(): PortSeries {
+    const uplink = this.info.uplinkNumber;
+    return this.history.series(uplink === null ? -1 : uplink - 1);
   }
 
   get upCount(): number {

@@ -1,0 +1,113 @@
+import { useMemo, type CSSProperties } from 'react';
+import { linePath, peakOf, type LineBox } from '@/widgets/rate_path';
+import { MeravoColor } from '@/widgets/style';
+
+/** One port's polls: times with received and sent kbps, NaN where a poll failed. */
+export interface RateSeries {
+  readonly times: readonly number[];
+  readonly received: readonly number[];
+  readonly sent: readonly number[];
+}
+
+export const receivedColor = MeravoColor.brand;
+export const sentColor = MeravoColor.shareIcon;
+
+/** The user-timing measure of building a table's lines, which the bench reads. */
+export const rateLinesMeasure = 'oravin:rate-lines';
+
+/** The time the lines span: at least a minute, so the first polls do not stretch across the row. */
+const shortestSpanMs = 60_000;
+
+export function timeRange(series: readonly RateSeries[], latest: number | undefined, longestMs: number) {
+  const oldest = Math.min(...series.map((line) => line.times[0] ?? Infinity));
+  const to = latest ?? 0;
+  const span = Math.min(longestMs, Math.max(shortestSpanMs, to - (Number.isFinite(oldest) ? oldest : to)));
+  return { from: to - span, to };
+}
+
+function Lines({ received, sent, port }: { received: string; sent: string; port: number }) {
+  return (
+    <>
+      <path
+        data-port={port}
+        data-line="received"
+        d={received}
+        stroke={receivedColor}
+        vectorEffect="non-scaling-stroke"
+      />
+      <path data-port={port} data-line="sent" d={sent} stroke={sentColor} vectorEffect="non-scaling-stroke" />
+    </>
+  );
+}
+
+const lineStyle: CSSProperties = {
+  fill: 'none',
+  strokeWidth: 1.5,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+};
+
+/**
+ * The rate lines of a table of rows in one drawing: row `n`'s lines lie in the band `bandTop` to
+ * `bandBottom` of its `rowPitch`, each scaled to its own peak. Taps go through to the rows.
+ */
+export function RateTableLines({
+  label,
+  series,
+  latest,
+  gapMs,
+  longestMs,
+  rowPitch,
+  bandTop,
+  bandBottom,
+  style,
+}: {
+  label: string;
+  series: readonly RateSeries[];
+  latest: number | undefined;
+  gapMs: number;
+  longestMs: number;
+  rowPitch: number;
+  bandTop: number;
+  bandBottom: number;
+  style: CSSProperties;
+}) {
+  const width = 1000;
+  const height = Math.max(1, series.length * rowPitch);
+  const lines = useMemo(() => {
+    const start = performance.now();
+    const { from, to } = timeRange(series, latest, longestMs);
+    const drawn = series.map((line, row) => {
+      const box: LineBox = {
+        from,
+        to,
+        left: 0,
+        right: width,
+        top: row * rowPitch + bandTop,
+        bottom: row * rowPitch + bandBottom,
+        peak: peakOf(line.received, line.sent),
+      };
+      return {
+        received: linePath(line.times, line.received, box, gapMs),
+        sent: linePath(line.times, line.sent, box, gapMs),
+      };
+    });
+    performance.measure(rateLinesMeasure, { start });
+    return drawn;
+  }, [series, latest, gapMs, longestMs, rowPitch, bandTop, bandBottom]);
+  return (
+    <svg
+      role="img"
+      aria-label={label}
+      viewBox={`0 0 ${width} ${height}`}
+      preserveAspectRatio="none"
+      style={{ position: 'absolute', pointerEvents: 'none', ...style }}
+    >
+      <g style={lineStyle}>
+        {lines.map((line, port) => (
+          <Lines key={port} port={port} {...line} />
+        ))}
+      </g>
+    </svg>
+  );
+}
