@@ -15,6 +15,7 @@ function line(name: string, value: string): void {
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const ms1 = (value: number) => `${value.toFixed(1)} ms`;
 
 function printAudit(name: string, result: Audit): void {
   const scores = Object.entries(result.scores).map(([id, score]) => `${id} ${score ?? 'none'}`);
@@ -64,6 +65,9 @@ async function main(): Promise<void> {
     line('port view, 52-port switch: main-thread time per poll tick', `${ports.tickMs.toFixed(1)} ms`);
     line('port view: JS heap after 10 poll ticks', mb(ports.heapAt10));
     line('port view: JS heap after 360 poll ticks (an hour)', mb(ports.heapAt360));
+    line('port view, 4x CPU: main-thread time per tick, a minute of history', ms1(ports.earlySlowTickMs));
+    line('port view, 4x CPU: main-thread time per tick, 720 polls of history', ms1(ports.fullSlowTickMs));
+    line("  the full history's cost per tick (goal 5 ms)", ms1(ports.fullSlowTickMs - ports.earlySlowTickMs));
     const diagrams = await benchDiagram(server.url, [
       { count: 200, shape: 'balanced' },
       { count: 2000, shape: 'balanced' },

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { computed, makeAutoObservable } from 'mobx';
 
 /** An hour of polls at one every 5 s. */
 export const historyPoints = 720;
@@ -15,10 +15,12 @@ export type PortRate = readonly [received: number, sent: number] | null;
 
 /** One port's line: times with received and sent kbps, NaN where a poll failed. */
 export interface PortSeries {
-  readonly times: readonly number[];
-  readonly received: readonly number[];
-  readonly sent: readonly number[];
+  readonly times: ArrayLike<number>;
+  readonly received: ArrayLike<number>;
+  readonly sent: ArrayLike<number>;
 }
+
+const noSeries: PortSeries = { times: [], received: [], sent: [] };
 
 /**
  * The rates one switch's ports reported at each poll, the last `historyPoints` of them, in rings of
@@ -35,9 +37,9 @@ export class SwitchRateHistory {
   private count = 0;
 
   constructor() {
-    makeAutoObservable<SwitchRateHistory, 'times' | 'received' | 'sent' | 'next' | 'count'>(
+    makeAutoObservable<SwitchRateHistory, 'times' | 'received' | 'sent' | 'next' | 'count' | 'window'>(
       this,
-      { times: false, received: false, sent: false, next: false, count: false },
+      { times: false, received: false, sent: false, next: false, count: false, window: computed },
       { autoBind: true },
     );
   }
@@ -70,21 +72,35 @@ export class SwitchRateHistory {
 
   /** Port `port`'s polls of the last hour before the newest, oldest first. */
   series(port: number): PortSeries {
-    void this.version;
     const received = this.received[port];
     const sent = this.sent[port];
-    const latest = this.latestAt;
-    if (!received || !sent || latest === undefined) return { times: [], received: [], sent: [] };
-    const series = { times: [] as number[], received: [] as number[], sent: [] as number[] };
-    for (let n = 0; n < this.count; n++) {
-      const slot = (this.next + historyPoints - this.count + n) % historyPoints;
-      const at = this.times[slot]!;
-      if (latest - at > historyWindowMs) continue;
-      series.times.push(at);
-      series.received.push(received[slot]!);
-      series.sent.push(sent[slot]!);
-    }
-    return series;
+    if (!received || !sent) return noSeries;
+    const { times, skip } = this.window;
+    return {
+      times,
+      received: this.inOrder(received).subarray(skip),
+      sent: this.inOrder(sent).subarray(skip),
+    };
+  }
+
+  /** The times of the polls in the last hour, oldest first, and how many older ones the ring holds. */
+  private get window(): { times: Float64Array; skip: number } {
+    void this.version;
+    const ordered = this.inOrder(this.times);
+    const latest = ordered[ordered.length - 1] ?? 0;
+    let skip = 0;
+    while (skip < ordered.length && latest - ordered[skip]! > historyWindowMs) skip++;
+    return { times: ordered.subarray(skip), skip };
+  }
+
+  /** The ring's polls from the oldest to the newest: two block copies, no loop over the values. */
+  private inOrder<A extends Float32Array | Float64Array>(ring: A): A {
+    const oldest = (this.next + historyPoints - this.count) % historyPoints;
+    const ordered = ring.slice(0, this.count) as A;
+    const head = ring.subarray(oldest, Math.min(historyPoints, oldest + this.count));
+    ordered.set(head);
+    if (head.length < this.count) ordered.set(ring.subarray(0, this.count - head.length), head.length);
+    return ordered;
   }
 
   private startOver(portCount: number): void {

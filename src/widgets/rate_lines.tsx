@@ -4,22 +4,19 @@ import { MeravoColor } from '@/widgets/style';
 
 /** One port's polls: times with received and sent kbps, NaN where a poll failed. */
 export interface RateSeries {
-  readonly times: readonly number[];
-  readonly received: readonly number[];
-  readonly sent: readonly number[];
+  readonly times: ArrayLike<number>;
+  readonly received: ArrayLike<number>;
+  readonly sent: ArrayLike<number>;
 }
 
 export const receivedColor = MeravoColor.brand;
 export const sentColor = MeravoColor.shareIcon;
 
-/** The user-timing measure of building a table's lines, which the bench reads. */
-export const rateLinesMeasure = 'oravin:rate-lines';
-
 /** The time the lines span: at least a minute, so the first polls do not stretch across the row. */
 const shortestSpanMs = 60_000;
 
 export function timeRange(series: readonly RateSeries[], latest: number | undefined, longestMs: number) {
-  const oldest = Math.min(...series.map((line) => line.times[0] ?? Infinity));
+  const oldest = series[0]?.times[0] ?? Infinity;
   const to = latest ?? 0;
   const span = Math.min(longestMs, Math.max(shortestSpanMs, to - (Number.isFinite(oldest) ? oldest : to)));
   return { from: to - span, to };
@@ -60,6 +57,7 @@ export function RateTableLines({
   rowPitch,
   bandTop,
   bandBottom,
+  columns,
   style,
 }: {
   label: string;
@@ -70,12 +68,13 @@ export function RateTableLines({
   rowPitch: number;
   bandTop: number;
   bandBottom: number;
+  /** Points across a line at most: about one per 8 px it is drawn over. */
+  columns: number;
   style: CSSProperties;
 }) {
   const width = 1000;
   const height = Math.max(1, series.length * rowPitch);
   const lines = useMemo(() => {
-    const start = performance.now();
     const { from, to } = timeRange(series, latest, longestMs);
     const drawn = series.map((line, row) => {
       const box: LineBox = {
@@ -86,15 +85,15 @@ export function RateTableLines({
         top: row * rowPitch + bandTop,
         bottom: row * rowPitch + bandBottom,
         peak: peakOf(line.received, line.sent),
+        columns,
       };
       return {
         received: linePath(line.times, line.received, box, gapMs),
         sent: linePath(line.times, line.sent, box, gapMs),
       };
     });
-    performance.measure(rateLinesMeasure, { start });
     return drawn;
-  }, [series, latest, gapMs, longestMs, rowPitch, bandTop, bandBottom]);
+  }, [series, latest, gapMs, longestMs, rowPitch, bandTop, bandBottom, columns]);
   return (
     <svg
       role="img"

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { averageOf, linePath, peakOf, type LineBox } from '@/widgets/rate_path';
 
-const box: LineBox = { from: 0, to: 40, left: 0, right: 400, top: 0, bottom: 100, peak: 200 };
+const box: LineBox = { from: 0, to: 40, left: 0, right: 400, top: 0, bottom: 100, peak: 200, columns: 40 };
 const subpaths = (path: string) => path.split('M').slice(1);
 
 describe('a rate line', () => {
@@ -22,6 +22,19 @@ describe('a rate line', () => {
 
   test('a line without a peak lies on the bottom', () => {
     expect(linePath([0, 10], [0, 0], { ...box, peak: 0 }, 12)).toBe('M0 100h0L100 100');
+  });
+
+  test('an hour of polls is drawn a point per column, each its highest, and its holes stay', () => {
+    const times = Array.from({ length: 720 }, (_, n) => n * 5);
+    const values = times.map((_, n) => (n === 400 ? NaN : n % 2 === 0 ? 200 : 20));
+    const hour = { ...box, to: 3600, columns: 48 };
+    const path = linePath(times, values, hour, 12);
+    const points = path.match(/[ML][^ML]+/g)!;
+    // A point a column, and one more where the hole splits its column in two.
+    expect(points).toHaveLength(49);
+    expect(subpaths(path)).toHaveLength(2);
+    // Every column holds a peak of 200, drawn at the top.
+    expect(points.every((point) => point.endsWith(' 0') || point.endsWith(' 0h0'))).toBe(true);
   });
 
   test('a hole is a new subpath wherever it falls', () => {

@@ -362,7 +362,7 @@ describe('rate history', () => {
     await nextTick(clock);
     await nextTick(clock);
     const { received, sent, times } = controller.history.series(0);
-    expect(times).toEqual([0, portPollMs, 2 * portPollMs, 3 * portPollMs]);
+    expect(Array.from(times)).toEqual([0, portPollMs, 2 * portPollMs, 3 * portPollMs]);
     expect(Number.isNaN(received[2])).toBe(true);
     expect([received[0], received[1], received[3]].every((rate) => rate! >= 0)).toBe(true);
     // The rates drawn are those the table shows.

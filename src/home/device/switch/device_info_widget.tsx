@@ -105,6 +105,7 @@ export const PortSummary = observer(function PortSummary({
           rowPitch={30}
           bandTop={3}
           bandBottom={27}
+          columns={16}
           style={{ position: 'static', flex: 'none', width: w(72), height: w(30) }}
         />
         <Traffic
@@ -195,6 +196,7 @@ export const PortTable = observer(function PortTable({ controller }: { controlle
           rowPitch={rowHeight + rowGap}
           bandTop={40}
           bandBottom={52}
+          columns={32}
           style={{
             top: 0,
             bottom: 0,
