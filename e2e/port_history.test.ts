@@ -26,11 +26,25 @@ async function statisticsAnswered(page: Page): Promise<number> {
   return requests.filter((request) => request.answeredAt !== null).length;
 }
 
-/** One poll interval on the page's clock at once (the view is loaded), until its rates are drawn. */
+const firstLine = (page: Page) =>
+  tableLines(page).locator('path[data-line="received"]').first().getAttribute('d');
+
+/**
+ * One poll interval on the page's clock at once (the view is loaded), until its answer is drawn:
+ * each poll moves every line along.
+ */
 async function tick(page: Page): Promise<void> {
-  const [before] = await receivedLines(page);
+  const [answered, drawn] = [await statisticsAnswered(page), await firstLine(page)];
   await page.clock.runFor(5000);
-  await expect.poll(async () => (await receivedLines(page))[0]!.points).toBe(before!.points + 1);
+  await expect.poll(() => statisticsAnswered(page)).toBe(answered + 1);
+  await expect.poll(() => firstLine(page)).not.toBe(drawn);
+}
+
+/** Every port has a line of at least `points` points, in `pieces` pieces between gaps. */
+async function expectLines(page: Page, points: number, pieces: number): Promise<void> {
+  await expect
+    .poll(async () => (await receivedLines(page)).map((line) => line.points >= points && line.pieces))
+    .toEqual(Array(52).fill(pieces));
 }
 
 /** The port view of the 52-port bench switch on a clock that moves when the test says. */
@@ -55,8 +69,8 @@ test('30 polls draw every port a line; a failed poll leaves a hole; the history 
 }) => {
   await openBenchPorts(page);
   for (let n = 0; n < 30; n++) await tick(page);
-  // The first read and 30 polls, in one piece per port.
-  expect(await receivedLines(page)).toEqual(Array(52).fill({ points: 31, pieces: 1 }));
+  // The first read and 30 polls, in one piece per port; two polls may share a point's column.
+  await expectLines(page, 16, 1);
   await expect(uplinkLines(page).locator('path[data-line="received"]')).toHaveAttribute('d', /^M[^M]+$/);
 
   const answered = await statisticsAnswered(page);
@@ -71,14 +85,14 @@ test('30 polls draw every port a line; a failed poll leaves a hole; the history 
   await tick(page);
   await tick(page);
   // The failed poll is no point: the line stops before it and starts again after it.
-  expect(await receivedLines(page)).toEqual(Array(52).fill({ points: 33, pieces: 2 }));
+  await expectLines(page, 16, 2);
 
   await page.getByRole('button', { name: 'back' }).click();
   await expect(page.getByRole('button', { name: 'Ports' })).toBeVisible();
   await advance(page, 60_000);
   await openBenchPorts(page, { signIn: false });
   // Drawn at once from the app's memory; the minute away is a gap before the fresh read.
-  await expect.poll(() => receivedLines(page)).toEqual(Array(52).fill({ points: 34, pieces: 3 }));
+  await expectLines(page, 16, 3);
 });
 
 test('the port view with its lines takes taps and passes axe-core', async ({ page }) => {
