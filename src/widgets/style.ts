@@ -44,6 +44,8 @@ export const MeravoColor = {
   tileSheetBackground: '#FAFAFA',
   /** A warning: a disabled or blocked port, a refused state. */
   alertRed: '#F44336',
+  /** Why something failed, in words, and the button that risks it: a red that reads on white. */
+  errorText: '#D32F2F',
   /** Something switched off: a port, a switch's track. */
   inactiveGrey: '#BDBDBD',
   /** The track of a switch that is off. */

@@ -77,6 +77,7 @@ const pages = {
         duplex: 'auto',
         speed: 'auto',
         enableSupport: 'off',
+        fibreOnly: false,
         ...port,
       },
       { ...deps, ...groups },
