@@ -108,3 +108,26 @@ test('the port view with its lines takes taps and passes axe-core', async ({ pag
   for (let n = 0; n < 12; n++) await tick(page);
   await look(page, 'port-history');
 });
+
+test.describe('in Chinese at 390 px', () => {
+  test.use({ locale: 'zh-CN', viewport: { width: 390, height: 844 } });
+  test('the lines under the rows and in the summary box', async ({ page }) => {
+    await startSignedIn(page, benchAccount);
+    await page.clock.install();
+    await page.goto('./');
+    await page
+      .getByRole('list', { name: '设备' })
+      .getByRole('button', { name: /MR2024SW3001/ })
+      .click();
+    await page.getByRole('button', { name: '端口' }).click();
+    await expect(page.getByRole('img', { name: '各端口最近一小时的速率' })).toBeVisible();
+    for (let n = 0; n < 12; n++) {
+      const drawn = await page.getByRole('img', { name: '上联口最近一小时的速率' }).innerHTML();
+      await page.clock.runFor(5000);
+      await expect
+        .poll(() => page.getByRole('img', { name: '上联口最近一小时的速率' }).innerHTML())
+        .not.toBe(drawn);
+    }
+    await look(page, 'port-history-390-zh');
+  });
+});
