@@ -39,6 +39,9 @@ function DeviceList({
       label={t('home.tabbar.bar')}
       onRefresh={() => controller.initData({ isloading: false })}
       itemCount={devices.length}
+      // The search and its chips leave the list less room: a screen's worth more is kept drawn
+      // below it, so a fling after a filter shows cards, not blanks.
+      bufferSize={400}
       padding={{ top: 10, left: 16, right: 16, bottom: 20 }}
       itemBuilder={(index) => {
         const device = devices[index]!;

@@ -31,6 +31,8 @@ export interface RefreshListViewProps {
   itemCount: number;
   padding?: ListPadding;
   label?: string;
+  /** Pixels of items kept drawn beyond the visible part, above and below; virtua's 200 unless told. */
+  bufferSize?: number;
 }
 
 function unitsToPx(units: number): number {
@@ -96,7 +98,7 @@ function IndicatorView({
  * `onRefresh`, pulling up at the end runs `onLoad`. Items are 10 design units apart.
  */
 export function RefreshListView(props: RefreshListViewProps) {
-  const { itemBuilder, itemCount, padding = {}, label } = props;
+  const { itemBuilder, itemCount, padding = {}, label, bufferSize } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
   const [gesture] = useState(() => new PullGesture(() => unitsToPx(refreshTriggerUnits)));
   const [{ head, foot }, setShown] = useState({ head: idleIndicator, foot: idleIndicator });
@@ -240,7 +242,12 @@ export function RefreshListView(props: RefreshListViewProps) {
         }}
       >
         <div style={{ height: w(top) }} />
-        <Virtualizer scrollRef={scrollRef} startMargin={unitsToPx(top)} data={indexes}>
+        <Virtualizer
+          scrollRef={scrollRef}
+          startMargin={unitsToPx(top)}
+          bufferSize={bufferSize}
+          data={indexes}
+        >
           {(index) => {
             const item = itemBuilder(index);
             return (
