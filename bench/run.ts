@@ -72,13 +72,25 @@ async function main(): Promise<void> {
       { count: 200, shape: 'balanced' },
       { count: 2000, shape: 'balanced' },
       { count: 2000, shape: 'chain' },
+      { count: 10_000, shape: 'balanced' },
     ]);
+    line('diagram (median of 5; goals for 10,000 devices at 4x):', '');
     for (const { diagram, throttle, figures } of diagrams) {
-      const cpu = throttle > 1 ? `, ${throttle}x CPU` : '';
-      const name = `diagram, ${diagram.count.toLocaleString('en')} ${diagram.shape}${cpu}`;
-      line(`${name}: decoded → drawn (median)`, `${figures.firstDrawMs.toFixed(0)} ms`);
-      line(`${name}: elements in the page then`, `${figures.elements.toFixed(0)}`);
-      line(`${name}: longest pan/zoom frame (2 s)`, `${figures.longestFrameMs.toFixed(0)} ms`);
+      const name = `  ${diagram.count.toLocaleString('en')} ${diagram.shape}, ${throttle}x CPU`;
+      const worker = figures.workerMs > 0 ? `, workers ${ms(figures.workerMs)}` : '';
+      line(
+        `${name}: main thread decoded → drawn (goal 200 ms)`,
+        `${ms(figures.mainThreadMs)} (${ms(figures.firstDrawMs)} on the clock${worker})`,
+      );
+      line(
+        `${name}: DOM nodes under the diagram (goal 1,500)`,
+        `${figures.elementsAtOpen.toFixed(0)} opened, at most ${figures.elementsMost.toFixed(0)}`,
+      );
+      line(
+        `${name}: longest frame panning (goal 50 ms)`,
+        `${ms(figures.panFitMs)} fitted, ${ms(figures.panReadMs)} at reading size`,
+      );
+      line(`${name}: longest frame zooming`, ms(figures.zoomMs));
     }
 
     printAudit('sign-in', await audit(server.url, storedPreferences({ privacy: true })));

@@ -163,6 +163,7 @@ describe('generated projects', () => {
     ['balanced', 200, 4, 4],
     ['star', 50, 1, 49],
     ['chain', 300, 299, 1],
+    ['balanced', 10_000, 7, 4],
   ])('a %s project of %i devices', async (shape, count, depth, widest) => {
     const made = await generate({ count, shape, seed: 7 });
     const bench = (await client.signIn('bench')).access;
@@ -205,7 +206,7 @@ describe('generated projects', () => {
 
   it.each([
     [{ count: 0, shape: 'star' }],
-    [{ count: 5001, shape: 'star' }],
+    [{ count: 10_001, shape: 'star' }],
     [{ count: 10, shape: 'ring' }],
     [{ count: 10, shape: 'star', owner: 'nobody' }],
   ])('refuses %j', async (body) => {

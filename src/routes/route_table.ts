@@ -6,6 +6,7 @@ import type {
   SwitchArgs,
   VlanDeleteArgs,
 } from '@/routes/switch_args';
+import type { DiagramArgs } from '@/routes/diagram_args';
 import type { ScanResult } from '@/routes/scan_args';
 import type { QrCodeArgs } from '@/routes/qr_code_args';
 import type { ShareManagerInfoArgs } from '@/routes/share_manager_args';
@@ -37,8 +38,7 @@ export interface Routes {
   snoopingAll: Route<undefined>;
   loopAll: Route<undefined>;
   diagramList: Route<undefined>;
-  /** The argument is the project's id. */
-  diagram: Route<number>;
+  diagram: Route<DiagramArgs>;
   /** Returns "deviceDelete" once the switch is unbound, so Home reads its devices again. */
   device: Route<DevicePageArgs, string>;
   deviceInfo: Route<SwitchArgs>;

@@ -80,6 +80,8 @@ export const MeravoColor = {
   /** The network diagram: edges and frames of devices online and offline, the device a search found. */
   diagramOnline: '#4CAF50',
   diagramOffline: '#F44336',
+  /** The frame of a device the service does not manage: neither up nor down. */
+  diagramUnmanaged: '#78909C',
   diagramHighlight: '#FF9100',
   /** The bar over what the app last read while it is offline, and figures no longer live. */
   offlineBar: '#424242',

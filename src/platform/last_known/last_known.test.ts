@@ -212,6 +212,26 @@ describe('what is kept', () => {
     expect(await (await phone.open()).reads.count()).toBe(0);
   });
 
+  it('a read kept once it is shown: in this run at once, on the phone only after, never if never shown', async () => {
+    const phone = testPhone();
+    const lastKnown = phone.start('s');
+    let shown: (value?: unknown) => void = () => undefined;
+    const drawn = new Promise((resolve) => (shown = resolve));
+    await lastKnown.read(rememberedProjects, read([project(1, 'Head-Office')]), { keepWhen: drawn });
+    await lastKnown.read(rememberedDevices(1), read(devices('SN1')), {
+      keepWhen: new Promise(() => undefined),
+    });
+    expect(lastKnown.peek(rememberedProjects)?.value.map((p) => p.name)).toEqual(['Head-Office']);
+    await lastKnown.settled();
+    expect(await (await phone.open()).reads.count()).toBe(0);
+    shown();
+    await vi.waitFor(async () => {
+      await lastKnown.settled();
+      expect(await phone.start('s').recall(rememberedProjects)).toBeDefined();
+    });
+    expect(await phone.start('s').recall(rememberedDevices(1))).toBeUndefined();
+  });
+
   it('a record it cannot read is forgotten, not shown', async () => {
     const phone = testPhone();
     const db = await phone.open();

@@ -29,6 +29,14 @@ export type Known<T> = (Remembered<T> & ReadTime & { readonly ok: true }) | Serv
 /** About 8 MB of JSON: far more than a few projects' port views and diagrams need. */
 export const defaultSizeBound = 8_000_000;
 
+export interface ReadOptions {
+  /**
+   * A read too large to write out while its page draws it (a diagram of thousands of devices is
+   * megabytes of text) is written once this settles: the page's first frame.
+   */
+  keepWhen?: Promise<unknown>;
+}
+
 export interface LastKnownOptions {
   /** Opens the database; its code loads on first use, so the sign-in page does without it. */
   open?: () => Promise<LastKnownDatabase>;
@@ -52,6 +60,14 @@ function jsonWithoutSecrets(record: unknown): string {
   const json = JSON.stringify(record);
   if (!secretMemberInJson.test(json)) return json;
   return JSON.stringify(record, (key, value: unknown) => (secretMember.test(key) ? undefined : value));
+}
+
+/** Resolves when the page is idle (or after a second at most); at once where nothing tells. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
 }
 
 function describe(error: unknown): string {
@@ -105,12 +121,19 @@ export class LastKnown {
    * before the answer came); when it fails in transport, what this session kept of it answers
    * instead. A refusal, or a failure with nothing kept, comes back as it is.
    */
-  async read<T>(entry: Entry<T>, read: () => Promise<ServiceResultData<T>>): Promise<Known<T>> {
+  async read<T>(
+    entry: Entry<T>,
+    read: () => Promise<ServiceResultData<T>>,
+    { keepWhen }: ReadOptions = {},
+  ): Promise<Known<T>> {
     const session = this.session;
     const result = await read();
     if (result.ok) {
       const readAt = this.now();
-      if (session !== undefined && session === this.session) this.keep(session, entry, result.data, readAt);
+      if (session !== undefined && session === this.session) {
+        if (keepWhen) this.keepLater(keepWhen, session, entry, result.data, readAt);
+        else this.keep(session, entry, result.data, readAt);
+      }
       return { ok: true, value: result.data, readAt, kept: false };
     }
     const kept = result.transportFailure ? await this.recall(entry) : undefined;
@@ -204,6 +227,23 @@ export class LastKnown {
         await db.reads.put({ session, kind: entry.kind, key: entry.key, readAt, json, size: json.length });
         await this.evictPastBound(db);
       });
+    });
+  }
+
+  /**
+   * Remembered at once, written out once `shown` has settled and the page is idle: what the page
+   * reads first is drawn first. Never written when `shown` never settles (the page was left).
+   */
+  private keepLater<T>(
+    shown: Promise<unknown>,
+    session: string,
+    entry: Entry<T>,
+    value: T,
+    readAt: number,
+  ): void {
+    this.memory.set(memoryKey(entry), { value, readAt });
+    void shown.then(whenIdle).then(() => {
+      if (session === this.session) this.keep(session, entry, value, readAt);
     });
   }
 
