@@ -1,7 +1,16 @@
 // The Home tab at 4x CPU: the time from the device list's arrival to its first frame on screen, for
-// a small and a large project, and the frames of a fling through the large one.
+// a small and a large project, the frames of a fling through the large one, and a keystroke in its
+// search.
 import type { Browser, Page } from 'playwright-core';
-import { contextWith, demoTokens, launchChromium, medians, slowCpu, storedPreferences } from './browser';
+import {
+  contextWith,
+  demoTokens,
+  launchChromium,
+  median,
+  medians,
+  slowCpu,
+  storedPreferences,
+} from './browser';
 import { traceMainThread } from './main_thread';
 
 /** The app's user-timing marks on a device list (src/home/home_controller.ts). */
@@ -22,11 +31,13 @@ export interface ListTimes {
   mainThreadMs: number;
 }
 
+const hex = (byte: number) => byte.toString(16).toUpperCase().padStart(2, '0');
+
 /** A device-list reply of `count` switches. */
 export function devices(count: number): unknown {
   const data = Array.from({ length: count }, (_, index) => ({
     sn: `BENCH${String(index).padStart(5, '0')}`,
-    mac: '3C:6A:2C:00:00:00',
+    mac: `3C:6A:2C:00:${hex(index >> 8)}:${hex(index & 255)}`,
     created_on: null,
     updated_on: null,
     id: index + 1,
@@ -150,6 +161,35 @@ async function fling(browser: Browser, page: Page): Promise<FlingFrames> {
   };
 }
 
+/** What is typed into the search, one keystroke at a time: a name, then a MAC with colons. */
+const typedSearches = ['switch-99', '00:03:e7'];
+
+/**
+ * The times from each keystroke in the search field to the frame that shows the filtered list, as
+ * the page's own clock sees them: the input event, the filtering, React's render and the paint.
+ */
+function keystrokeTimes(page: Page): Promise<number[]> {
+  // No function is declared inside: the bench's compiler would name it with a helper the page lacks.
+  return page.evaluate(async (searches) => {
+    const field = document.querySelector<HTMLInputElement>('input[type="search"]')!;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    const times: number[] = [];
+    for (const search of searches) {
+      for (let length = 1; length <= search.length; length++) {
+        const start = performance.now();
+        setValue.call(field, search.slice(0, length));
+        field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText' }));
+        await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+        times.push(performance.now() - start);
+      }
+      setValue.call(field, '');
+      field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'deleteContent' }));
+      await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+    }
+    return times;
+  }, typedSearches);
+}
+
 /**
  * For each of `counts`, the medians over `runs` page loads of the list times; and the medians of a
  * fling through the largest list, once per load.
@@ -158,10 +198,15 @@ export async function benchHome(
   url: string,
   counts: readonly number[],
   runs = 5,
-): Promise<{ lists: Map<number, ListTimes>; fling: FlingFrames }> {
+): Promise<{
+  lists: Map<number, ListTimes>;
+  fling: FlingFrames;
+  keystroke: { median: number; max: number };
+}> {
   const browser = await launchChromium();
   const lists = new Map<number, ListTimes>();
   const flings: FlingFrames[] = [];
+  const keystrokes: number[] = [];
   const largest = Math.max(...counts);
   try {
     for (const count of counts) {
@@ -169,7 +214,10 @@ export async function benchHome(
       for (let run = 0; run < runs; run++) {
         const { page, times: list } = await openHome(browser, url, count);
         times.push(list);
-        if (count === largest) flings.push(await fling(browser, page));
+        if (count === largest) {
+          flings.push(await fling(browser, page));
+          keystrokes.push(...(await keystrokeTimes(page)));
+        }
         await page.context().close();
       }
       lists.set(count, medians(times));
@@ -177,5 +225,9 @@ export async function benchHome(
   } finally {
     await browser.close();
   }
-  return { lists, fling: medians(flings) };
+  return {
+    lists,
+    fling: medians(flings),
+    keystroke: { median: median(keystrokes), max: Math.max(...keystrokes) },
+  };
 }

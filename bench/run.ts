@@ -17,6 +17,7 @@ function line(name: string, value: string): void {
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const ms1 = (value: number) => `${value.toFixed(1)} ms`;
 
 /** `npm run bench -- --long` also watches the live view for 10 minutes. */
 const long = process.argv.includes('--long');
@@ -94,11 +95,18 @@ async function main(): Promise<void> {
       'Home tab, 1,000 switches, 4x CPU, fling: 95th-percentile frame interval',
       ms(home.fling.p95IntervalMs),
     );
+    line(
+      'Home search, 1,000 switches, 4x CPU: keystroke → list painted (goal ≤ 50 ms)',
+      `${ms(home.keystroke.median)} median, ${ms(home.keystroke.max)} longest`,
+    );
     const ports = await benchDeviceInfo(server.url);
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
     line('port view, 52-port switch: main-thread time per poll tick', `${ports.tickMs.toFixed(1)} ms`);
     line('port view: JS heap after 10 poll ticks', mb(ports.heapAt10));
     line('port view: JS heap after 360 poll ticks (an hour)', mb(ports.heapAt360));
+    line('port view, 4x CPU: main-thread time per tick, a minute of history', ms1(ports.earlySlowTickMs));
+    line('port view, 4x CPU: main-thread time per tick, 720 polls of history', ms1(ports.fullSlowTickMs));
+    line("  the full history's cost per tick (goal 5 ms)", ms1(ports.fullSlowTickMs - ports.earlySlowTickMs));
     const cameraSignIn = await benchCameraSignIn(server.url);
     line('camera sign-in, 1x CPU: tap on OK → first decoded frame', ms(cameraSignIn.tapToFrameMs));
     line(

@@ -5,6 +5,7 @@ import { still } from './still';
 
 const deviceList = (page: Page) => page.getByRole('list', { name: 'devices' });
 const card = (page: Page) => page.getByRole('button', { name: /^Name/ });
+const attention = (page: Page) => page.getByRole('button', { name: /^Attention/ });
 
 test('the first project with its devices, counts and states; switching projects', async ({ page }) => {
   await startSignedIn(page);
@@ -13,7 +14,8 @@ test('the first project with its devices, counts and states; switching projects'
   await expect(list.getByRole('button')).toHaveCount(8);
   await expect(card(page)).toContainText('Head-Office');
   await expect(card(page)).toContainText('6');
-  await expect(card(page)).toContainText('Abnormal');
+  // The two offline switches.
+  await expect(attention(page)).toHaveText('Attention2');
   const core = list.getByRole('button', { name: /Core-Switch/ });
   await expect(core).toContainText('online');
   await expect(core).toContainText('192.168.1.11 / MR2024SW1001');
@@ -31,7 +33,7 @@ test('the first project with its devices, counts and states; switching projects'
   await still(page, 'home-switcher');
   await page.getByRole('button', { name: 'Branch-Store', exact: true }).click();
   await expect(card(page)).toContainText('Branch-Store');
-  await expect(card(page)).toContainText('Normal');
+  await expect(attention(page)).toHaveText('Attention0');
   await expect(deviceList(page).getByRole('button')).toHaveCount(1);
   await expect(deviceList(page)).toContainText('Store-Front');
 });
@@ -42,7 +44,7 @@ test('a project without devices shows the no-data view', async ({ page }) => {
   await card(page).click();
   await page.getByRole('button', { name: 'Warehouse', exact: true }).click();
   await expect(page.getByText('There is currently no data available')).toBeVisible();
-  await expect(card(page)).toContainText('--');
+  await expect(attention(page)).toHaveText('Attention--');
   await expect(page.getByText('There are currently no terminal devices available')).toHaveCount(0);
   await still(page, 'home-no-data');
 });
@@ -107,7 +109,9 @@ test('no projects: "--" on the card, 0 online and the add-device view with its s
   await startWithoutProjects(page);
   await page.goto('./');
   await expect(page.getByText('There are currently no terminal devices available')).toBeVisible();
-  await expect(card(page)).toHaveText(/Name--Online0Status--/);
+  await expect(card(page)).toHaveText('Name--Online0');
+  await expect(attention(page)).toHaveText('Attention--');
+  await expect(attention(page)).toBeDisabled();
   await still(page, 'home-empty');
   await page.getByRole('button', { name: 'Quick Add' }).click();
   await expect(page.getByText('Scan code to add')).toBeVisible();

@@ -141,5 +141,6 @@ test('handing over the only project shows Home without projects', async ({ page 
   await page.getByRole('button', { name: 'back' }).click();
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByText('There are currently no terminal devices available')).toBeVisible();
-  await expect(card(page)).toHaveText(/Name--Online0Status--/);
+  await expect(card(page)).toHaveText('Name--Online0');
+  await expect(page.getByRole('button', { name: /^Attention/ })).toHaveText('Attention--');
 });

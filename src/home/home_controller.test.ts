@@ -1,8 +1,12 @@
 import { autorun } from 'mobx';
 import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { ProjectsConnect } from '@/api/projects';
-import { recallHome } from '@/home/home_controller';
+import { recallHome, type HomeController } from '@/home/home_controller';
 import { startHomeFirstRead, takeHomeFirstRead } from '@/home/home_first_read';
+import { SwitchesConnect } from '@/api/switches';
+import type { LastKnown } from '@/platform/last_known/last_known';
+import { testLastKnown } from '@/platform/last_known/last_known_test_kit';
+import { rememberedPorts } from '@/platform/last_known/remembered_reads';
 import { homeSetup as setup, shownName } from '@/home/home_test_kit';
 import { t } from '@/i18n/i18n';
 import { HttpApi } from '@/network/http_api';
@@ -427,4 +431,49 @@ test('deleting a project: confirm, then the first project is shown and the dialo
   await vi.waitFor(() => expect(controller.projectList.map((p) => p.name)).not.toContain('Branch-Store'));
   expect(controller.projectIndex).toBe(0);
   expect(overlay.entries).toEqual([]);
+});
+
+describe('search and attention', () => {
+  const readPorts = (lastKnown: LastKnown, sn: string) =>
+    lastKnown.read(rememberedPorts(sn), () => new SwitchesConnect().getPortsList(sn));
+  const shownSns = (controller: HomeController) => controller.shownDevices.map((device) => device.sn);
+
+  test('attention: the offline switches, then also the one whose port view found a loop', async () => {
+    const lastKnown = testLastKnown();
+    const { controller } = setup({ lastKnown });
+    await controller.onInit();
+    await controller.findLoopBlocked();
+    const offline = controller.projectDevices.devices_data.filter((d) => !d.is_online).map((d) => d.sn);
+    expect(controller.attentionCount).toBe(offline.length);
+
+    await readPorts(lastKnown, SEED.loopSerial);
+    await controller.findLoopBlocked();
+    expect(controller.attentionCount).toBe(offline.length + 1);
+    controller.setFilter('attention');
+    expect(shownSns(controller).sort()).toEqual([...offline, SEED.loopSerial].sort());
+  });
+
+  test('a loop the phone kept from an earlier run counts before the port view is opened again', async () => {
+    const phone = testPhone();
+    const earlier = phone.start();
+    await readPorts(earlier, SEED.loopSerial);
+    await earlier.settled();
+    const { controller } = setup({ lastKnown: phone.start() });
+    await controller.onInit();
+    await controller.findLoopBlocked();
+    expect(controller.loopBlocked).toEqual(new Set([SEED.loopSerial]));
+  });
+
+  test('the list follows the field only once a composition has ended', async () => {
+    const { controller } = setup();
+    await controller.onInit();
+    controller.onSearchInput('offic', true);
+    expect(controller.searchInput.text).toBe('offic');
+    expect(controller.shownDevices).toHaveLength(8);
+    controller.onSearchInput('office', false);
+    expect(controller.shownDevices.map((d) => d.displayName)).toEqual(
+      controller.projectDevices.devices_data.map((d) => d.displayName).filter((n) => /office/i.test(n)),
+    );
+    expect(controller.shownDevices.length).toBeGreaterThan(0);
+  });
 });

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { computed, makeAutoObservable, observableRef } from 'mobx';
 import { TabState } from '@/state/tab_state';
 import { t } from '@/i18n/i18n';
 import { ProjectsConnect } from '@/api/projects';
@@ -9,7 +9,18 @@ import { ProjectModel } from '@/models/project/project_model';
 import { cameraPermission, type CameraPermission } from '@/platform/camera_permission';
 import { offlineGuard } from '@/state/change_guard';
 import type { LastKnown, Remembered } from '@/platform/last_known/last_known';
-import { rememberedDevices, rememberedProjects } from '@/platform/last_known/remembered_reads';
+import {
+  rememberedDevices,
+  rememberedPorts,
+  rememberedProjects,
+} from '@/platform/last_known/remembered_reads';
+import {
+  filterDevices,
+  needsAttention,
+  searchedDevice,
+  type DeviceFilter,
+  type SearchedDevice,
+} from '@/home/device_search';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { homeActions, type HomeActions } from '@/state/home_actions';
 import { confirmShowDialog, confirmDialogTag, updateDialogTag, updateNameShowDialog } from '@/widgets/dialog';
@@ -88,6 +99,13 @@ export class HomeController implements HomeActions, ScanAndBindHost {
   projectsKept = false;
   devicesKept = false;
   readonly scanAndBind: ScanAndBind;
+  /** The search field's text, as typed; `query` is what the list is filtered by. */
+  readonly searchInput = new TextInput();
+  /** Follows the field once a composition (Chinese input) has ended. */
+  query = '';
+  filter: DeviceFilter = 'all';
+  /** The switches of the list with a port blocked by loop detection, as last read or remembered. */
+  loopBlocked: ReadonlySet<string> = new Set();
   // Only the newest load may change the page: a slow answer for an earlier project is dropped.
   private readonly loads = new Latest();
   private stopWatching: (() => void)[] = [];
@@ -108,6 +126,10 @@ export class HomeController implements HomeActions, ScanAndBindHost {
         status: observableRef,
         projectList: observableRef,
         projectDevices: observableRef,
+        loopBlocked: observableRef,
+        searchInput: false,
+        // Kept while the list stands, through a cleared search and the next keystroke.
+        searchedDevices: computed({ keepAlive: true }),
         closeSwitcher: false,
       },
       { autoBind: true },
@@ -134,6 +156,37 @@ export class HomeController implements HomeActions, ScanAndBindHost {
   /** The project shown. */
   get project(): ProjectModel | undefined {
     return this.projectList[this.projectIndex];
+  }
+
+  /** The project's switches with what the search looks at, worked out once per list. */
+  get searchedDevices(): readonly SearchedDevice[] {
+    return this.status.kind === 'success' ? this.status.value.devices_data.map(searchedDevice) : [];
+  }
+
+  /** The switches listed: the search and the chip applied to the project's list. */
+  get shownDevices(): readonly DeviceDataModel[] {
+    const { status } = this;
+    if (status.kind !== 'success') return [];
+    // The list itself while nothing narrows it, so the page sees no new list.
+    if (this.query.trim() === '' && this.filter === 'all') return status.value.devices_data;
+    return filterDevices(this.searchedDevices, this.query, this.filter, this.loopBlocked);
+  }
+
+  /** Offline, or loop-blocked; undefined while no device list is shown. */
+  get attentionCount(): number | undefined {
+    const { status } = this;
+    if (status.kind !== 'success') return undefined;
+    return status.value.devices_data.filter((device) => needsAttention(device, this.loopBlocked)).length;
+  }
+
+  /** The field changed; while a composition is open its text is not a search yet. */
+  onSearchInput(text: string, composing: boolean): void {
+    this.searchInput.setText(text);
+    if (!composing) this.query = text;
+  }
+
+  setFilter(filter: DeviceFilter): void {
+    this.filter = filter;
   }
 
   onInit(): Promise<void> {
@@ -249,6 +302,17 @@ export class HomeController implements HomeActions, ScanAndBindHost {
       devicesKept: kept,
       refreshProblem: null,
     });
+    void this.findLoopBlocked(value);
+  }
+
+  /** Looks up the port views the app read or kept of the listed switches for a blocked port. */
+  async findLoopBlocked(model: DeviceModel = this.projectDevices): Promise<void> {
+    const sns = model.devices_data.map((device) => device.sn);
+    const views = await this.deps.lastKnown.recallEach(sns.map(rememberedPorts));
+    // A newer list took its place meanwhile.
+    if (this.projectDevices !== model) return;
+    const blocked = sns.filter((_, index) => views[index]?.value?.some((port) => port.loop === 'block'));
+    this.set({ loopBlocked: new Set(blocked) });
   }
 
   /**
@@ -304,6 +368,7 @@ export class HomeController implements HomeActions, ScanAndBindHost {
         | 'projectsKept'
         | 'devicesKept'
         | 'refreshProblem'
+        | 'loopBlocked'
       >
     >,
   ): void {
@@ -402,6 +467,8 @@ export class HomeController implements HomeActions, ScanAndBindHost {
       read: devicesReadAt === undefined ? undefined : { readAt: devicesReadAt, kept: devicesKept },
     });
     if (result === 'deviceDelete') await this.getProjectDevice();
+    // The port view may have found a loop, or seen one end.
+    else await this.findLoopBlocked();
   }
 
   async showProject(id: unknown): Promise<void> {

@@ -1,9 +1,10 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { HomeController } from '@/home/home_controller';
 import { AddDeviceEmpty, showAddDeviceSheet } from '@/home/add_device';
 import { DeviceCard, deviceRowUnits } from '@/home/device_card';
+import { DeviceFilterBar } from '@/home/device_filter_bar';
 import { SummaryCard } from '@/home/summary_card';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import { useController } from '@/tools/navigator';
@@ -46,6 +47,9 @@ function DeviceList({
           return controller.refreshProblem === null;
         }}
         itemCount={devices.length}
+        // The search and its chips leave the list less room: a screen's worth more is kept drawn
+        // below it, so a fling after a filter shows cards, not blanks.
+        bufferSize={400}
         padding={{ top: 10, left: 16, right: 16, bottom: 20 }}
         rowHeight={deviceRowUnits}
         itemBuilder={(index) => {
@@ -70,7 +74,9 @@ const Body = observer(function Body({ controller }: { controller: HomeController
   switch (status.kind) {
     case 'loading':
       return <LoadingWidget padding={`${w(10)} ${w(16)}`} />;
-    case 'success':
+    case 'success': {
+      const devices = controller.shownDevices;
+      // The list stays mounted while nothing matches, so clearing the search draws it at once.
       return (
         <>
           {refreshProblem !== null && (
@@ -78,9 +84,15 @@ const Body = observer(function Body({ controller }: { controller: HomeController
               <FailureBar text={refreshProblem} onRetry={() => controller.initData({ isloading: false })} />
             </div>
           )}
-          <DeviceList controller={controller} devices={status.value.devices_data} />
+          {devices.length === 0 && (
+            <p role="status" style={noMatchStyle}>
+              {t('home.search.none')}
+            </p>
+          )}
+          <DeviceList controller={controller} devices={devices} />
         </>
       );
+    }
     case 'error':
       // A message is a failure, offered again; none is a project without devices.
       return status.message === undefined ? (
@@ -157,6 +169,7 @@ export const HomePage = observer(function HomePage() {
             {t('home.tabbar.bar')}
           </button>
         </div>
+        {controller.status.kind === 'success' && <DeviceFilterBar controller={controller} />}
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <Body controller={controller} />
         </div>
@@ -164,3 +177,10 @@ export const HomePage = observer(function HomePage() {
     </div>
   );
 });
+
+const noMatchStyle: CSSProperties = {
+  margin: `${w(24)} ${w(16)}`,
+  textAlign: 'center',
+  fontSize: sp(15),
+  color: MeravoColor.labelGrey,
+};

@@ -31,7 +31,7 @@ export class ChangeJournal {
   /** The journal of switch `sn`, oldest first; empty until `load` has read it in this session. */
   entries(sn: string): readonly JournalEntry[] {
     const journal = this.journals.get(sn) ?? [];
-    return this.session === this.lastKnown.currentSession ? journal : [];
+    return this.session === this.lastKnown.sessionId ? journal : [];
   }
 
   /** The changes of `sn` a reboot would drop. */
@@ -102,7 +102,7 @@ export class ChangeJournal {
 
   // The journals in memory belong to the session they were read in; a new one starts empty.
   private forgetOtherSessions(): void {
-    const session = this.lastKnown.currentSession;
+    const session = this.lastKnown.sessionId;
     if (session === this.session) return;
     this.session = session;
     this.journals.clear();

@@ -37,6 +37,8 @@ export interface RefreshListViewProps {
    */
   rowHeight?: number;
   label?: string;
+  /** Pixels of items kept drawn beyond the visible part, above and below; virtua's 200 unless told. */
+  bufferSize?: number;
 }
 
 function unitsToPx(units: number): number {
@@ -102,7 +104,7 @@ function IndicatorView({
  * `onRefresh`, pulling up at the end runs `onLoad`. Items are 10 design units apart.
  */
 export function RefreshListView(props: RefreshListViewProps) {
-  const { itemBuilder, itemCount, padding = {}, rowHeight, label } = props;
+  const { itemBuilder, itemCount, padding = {}, rowHeight, label, bufferSize } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
   const [gesture] = useState(() => new PullGesture(() => unitsToPx(refreshTriggerUnits)));
   const [{ head, foot }, setShown] = useState({ head: idleIndicator, foot: idleIndicator });
@@ -255,7 +257,13 @@ export function RefreshListView(props: RefreshListViewProps) {
         }}
       >
         <div style={{ height: w(top) }} />
-        <Virtualizer scrollRef={scrollRef} startMargin={unitsToPx(top)} data={indexes} itemSize={rowPx}>
+        <Virtualizer
+          scrollRef={scrollRef}
+          startMargin={unitsToPx(top)}
+          bufferSize={bufferSize}
+          data={indexes}
+          itemSize={rowPx}
+        >
           {(index) => {
             const item = itemBuilder(index);
             return (

@@ -1,6 +1,7 @@
 // What every page of one switch does alike: on a read-only share a change is refused before
 // anything is sent, and a switch's refusal keeps the page as the user left it. A new switch page
 // adds its rows here.
+import { RateHistories } from '@/state/rate_history';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
@@ -55,7 +56,7 @@ const pages = {
     const appState = { isActive: () => true, listen: () => () => undefined };
     const controller = new DeviceInfoController(
       { sn, operation },
-      { ...deps, ...groups, wait: clock.wait, now: clock.now, appState },
+      { ...deps, ...groups, wait: clock.wait, now: clock.now, appState, rateHistories: new RateHistories() },
     );
     closing.push(controller.onClose);
     await controller.onInit();

@@ -267,6 +267,48 @@ describe('what is kept', () => {
   });
 });
 
+describe('recalling many at once', () => {
+  const ports = (link: string) => [PortEntry.fromJson({ id: '1', link })];
+  const links = (recalled: ({ value: PortEntry[] | null } | undefined)[]) =>
+    recalled.map((known) => known?.value?.[0]?.link ?? null);
+
+  it('each in the order asked: kept ones, one read in this run, none for the rest', async () => {
+    const phone = testPhone();
+    const first = phone.start('s');
+    await first.read(rememberedPorts('SN1'), read(ports('up')));
+    await first.read(rememberedPorts('SN3'), read(ports('down')));
+    await first.settled();
+    const db = await phone.open();
+    await db.reads.put({
+      session: 's',
+      kind: 'ports',
+      key: 'SN5',
+      readAt: 1,
+      json: '{"not": "a list"}',
+      size: 16,
+    });
+
+    const lastKnown = phone.start('s');
+    await lastKnown.read(rememberedPorts('SN4'), read(ports('up')));
+    const sns = ['SN1', 'SN2', 'SN3', 'SN4', 'SN5'];
+    const recalled = await lastKnown.recallEach(sns.map(rememberedPorts));
+    expect(links(recalled)).toEqual(['up', null, 'down', 'up', null]);
+    // Found once, they are in memory; the unreadable record is forgotten.
+    expect(lastKnown.peek(rememberedPorts('SN3'))?.value?.[0]?.link).toBe('down');
+    await lastKnown.settled();
+    expect(await db.reads.get(['s', 'ports', 'SN5'])).toBeUndefined();
+  });
+
+  it("another session's records, and signed out, nothing", async () => {
+    const phone = testPhone();
+    const first = phone.start('first');
+    await first.read(rememberedPorts('SN1'), read(ports('up')));
+    await first.settled();
+    expect(links(await phone.start('second').recallEach([rememberedPorts('SN1')]))).toEqual([null]);
+    expect(links(await phone.start(null).recallEach([rememberedPorts('SN1')]))).toEqual([null]);
+  });
+});
+
 describe("one session's data only", () => {
   it("another session's records are not recalled", async () => {
     const phone = testPhone();

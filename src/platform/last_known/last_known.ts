@@ -108,8 +108,8 @@ export class LastKnown {
     this.sizeBound = options.sizeBound ?? defaultSizeBound;
   }
 
-  /** The session in use: what the journal's entries in memory belong to. */
-  get currentSession(): string | undefined {
+  /** The session whose reads are kept and shown; undefined while signed out. */
+  get sessionId(): string | undefined {
     return this.session;
   }
 
@@ -166,6 +166,41 @@ export class LastKnown {
       void this.enqueue((db) => db.reads.delete([session, entry.kind, entry.key]));
       return undefined;
     }
+  }
+
+  /**
+   * What this session last read of each of `entries`, in their order: those not in memory come in
+   * one database read, so a list of a thousand switches costs one round trip, not a thousand.
+   */
+  async recallEach<T>(entries: readonly Entry<T>[]): Promise<(Remembered<T> | undefined)[]> {
+    const session = this.session;
+    const known = entries.map((entry) => this.peek(entry));
+    const missing = entries.filter((_, index) => known[index] === undefined);
+    if (session === undefined || missing.length === 0) return known;
+    const db = await this.database();
+    const keys = missing.map((entry): StoredReadKey => [session, entry.kind, entry.key]);
+    const stored =
+      (await db?.reads.bulkGet(keys).catch((error: unknown) => {
+        logDebug(`reading last-known records failed: ${describe(error)}`);
+        return undefined;
+      })) ?? [];
+    if (session !== this.session) return entries.map(() => undefined);
+    const found = new Map(missing.map((entry, index) => [entry, stored[index]]));
+    return entries.map((entry, index) => {
+      const record = found.get(entry);
+      // A read answered meanwhile is newer than the stored one.
+      const newer = known[index] ?? this.peek(entry);
+      if (newer || !record) return newer;
+      try {
+        const remembered = { value: entry.decode(JSON.parse(record.json)), readAt: record.readAt };
+        this.memory.set(memoryKey(entry), remembered);
+        return remembered;
+      } catch (error) {
+        logDebug(`a last-known ${entry.kind} cannot be read: ${describe(error)}`);
+        void this.enqueue((db) => db.reads.delete([session, entry.kind, entry.key]));
+        return undefined;
+      }
+    });
   }
 
   /** What `recall` found or a read kept in this run, without waiting for the database. */

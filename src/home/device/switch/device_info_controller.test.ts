@@ -11,6 +11,7 @@ import { testPhone } from '@/platform/last_known/last_known_test_kit';
 import { HttpApi } from '@/network/http_api';
 import type { KnownPresence } from '@/routes/switch_args';
 import { ManualClock, testAppDeps } from '@/tools/app_test_kit';
+import { RateHistories } from '@/state/rate_history';
 import { SEED } from '../../../../sim/seed';
 
 const cloud = testCloud();
@@ -27,10 +28,10 @@ afterEach(() => {
 async function build(
   sn: string = SEED.comboSerial,
   operation: number | null = null,
-  kept: { lastKnown?: LastKnown; connectivity?: Connectivity } = {},
+  kept: { lastKnown?: LastKnown; connectivity?: Connectivity; rateHistories?: RateHistories } = {},
   presence?: KnownPresence,
 ) {
-  const deps = { ...(await testAppDeps()), ...kept };
+  const deps = { rateHistories: new RateHistories(), ...(await testAppDeps()), ...kept };
   const clock = new ManualClock();
   const appState = testAppState();
   const controller = new DeviceInfoController(
@@ -253,6 +254,7 @@ describe('the poll', () => {
           projects: () => new ProjectsConnect(),
           switches: () => new SwitchesConnect(),
           appState: testAppState(),
+          rateHistories: new RateHistories(),
         },
       ),
     );
@@ -423,5 +425,27 @@ describe('to the port settings', () => {
     vi.spyOn(deps.navigation, 'push').mockResolvedValueOnce(SEED.comboSerial);
     await controller.toPortSettingFromRow(0);
     expect(await cloud.client.requests('api/s/project/device/info')).toHaveLength(2);
+  });
+});
+
+describe('rate history', () => {
+  test("every poll's rates go into the app's history; a failed one is a hole; it outlives the page", async () => {
+    const rateHistories = new RateHistories();
+    const { controller, clock } = await setup(SEED.comboSerial, null, { rateHistories });
+    await nextTick(clock);
+    await fault({ path: 'api/s/mqtt/msg/get_port_statistics', kind: 'code', code: 10500 });
+    await nextTick(clock);
+    await nextTick(clock);
+    const { received, sent, times } = controller.history.series(0);
+    expect(Array.from(times)).toEqual([0, portPollMs, 2 * portPollMs, 3 * portPollMs]);
+    expect(Number.isNaN(received[2])).toBe(true);
+    expect([received[0], received[1], received[3]].every((rate) => rate! >= 0)).toBe(true);
+    // The rates drawn are those the table shows.
+    const [shownReceived, shownSent] = controller.ports![0]!.rate!.split('/').map(Number);
+    expect([received[3], sent[3]]).toEqual([shownReceived, shownSent]);
+    controller.onClose();
+
+    const again = await setup(SEED.comboSerial, null, { rateHistories });
+    expect(again.controller.history.series(0).times).toHaveLength(5);
   });
 });

@@ -8,6 +8,7 @@ import {
   isFibreOnly,
   portEnableSupport,
   portPosition,
+  portRate,
   upCount,
   portRow,
   uplinkMark,
@@ -33,6 +34,12 @@ import { localReadTime } from '@/tools/local_time';
 import { failureText } from '@/tools/overlay';
 import { MeravoPoll } from '@/tools/poll';
 import { PageStatus } from '@/state/page_status';
+import {
+  rateHistories,
+  type PortSeries,
+  type RateHistories,
+  type SwitchRateHistory,
+} from '@/state/rate_history';
 
 /** The port list is read again this long after the previous read was answered. */
 export const portPollMs = 5000;
@@ -41,6 +48,7 @@ export interface DeviceInfoDeps extends AppDeps {
   projects: () => ProjectsConnect;
   switches: () => SwitchesConnect;
   appState: AppState;
+  rateHistories: RateHistories;
 }
 
 export function deviceInfoDeps(): DeviceInfoDeps {
@@ -49,6 +57,7 @@ export function deviceInfoDeps(): DeviceInfoDeps {
     projects: () => new ProjectsConnect(),
     switches: () => new SwitchesConnect(),
     appState,
+    rateHistories,
   };
 }
 
@@ -85,6 +94,8 @@ export class DeviceInfoController {
   portsFailure: string | null = null;
   /** Whether the switch answers: as the device page said, then as its record is read. */
   presence: KnownPresence;
+  /** Every port's rates at each poll of the last hour, kept by the app beyond this page. */
+  readonly history: SwitchRateHistory;
   // The last statistics read, laid over the ports while a later read fails, so the rates stay.
   private statistics: readonly PortEntry[] = [];
   // Only the newest load may publish: a retry or a reload after a port change drops the earlier one.
@@ -97,6 +108,7 @@ export class DeviceInfoController {
     private readonly deps: DeviceInfoDeps = deviceInfoDeps(),
   ) {
     this.presence = args.presence ?? { online: true, offlineTime: null };
+    this.history = deps.rateHistories.of(deps.lastKnown.sessionId, args.sn, deps.now());
     this.poll = new MeravoPoll(
       (signal) => this.readPorts(this.info.sn, signal),
       (read) => this.publishPoll(read),
@@ -115,6 +127,7 @@ export class DeviceInfoController {
         loads: false,
         poll: false,
         stopWatching: false,
+        history: false,
         info: observableRef,
         ports: observableRef,
         panel: observableRef,
@@ -232,6 +245,7 @@ export class DeviceInfoController {
       lastKnown.read(rememberedPanel(sn), () => switches().getPanelList(sn)),
     ]);
     if (load.stale) return;
+    this.recordRates(read.statistics);
     // What the record brought stands in for a read that failed or a panel answered without data,
     // and the panel already shown when the record has none either.
     const ports = read.ports.ok
@@ -327,6 +341,7 @@ export class DeviceInfoController {
    * poll goes on; only a view that shows nothing yet turns to the error view.
    */
   private publishPoll(read: PortsRead): boolean {
+    this.recordRates(read.statistics);
     if (!read.ports.ok) {
       if (!this.keptAfter(read.ports)) {
         this.status = PageStatus.error(this.failure(read.ports, 'device_info.msg.ports_error'));
@@ -341,6 +356,27 @@ export class DeviceInfoController {
     this.reads = { ...this.reads, ports: shown(read.ports) };
     if (this.panel !== null) this.status = PageStatus.success(this.info);
     return ports !== null && ports.length > 0;
+  }
+
+  /** A poll's rates into the history; one that failed, or answered from the phone's memory, is a gap. */
+  private recordRates(statistics: Read): void {
+    const at = this.deps.now();
+    if (statistics.ok && !statistics.kept && statistics.value !== null) {
+      this.history.record(at, statistics.value.map(portRate));
+    } else {
+      this.history.recordGap(at);
+    }
+  }
+
+  /** Each port's polls of the last hour, in the order of the table. */
+  get rateSeries(): PortSeries[] {
+    return (this.ports ?? []).map((_, port) => this.history.series(port));
+  }
+
+  /** The uplink's polls of the last hour; empty while the switch names no uplink. */
+  get uplinkSeries(): PortSeries {
+    const uplink = this.info.uplinkNumber;
+    return this.history.series(uplink === null ? -1 : uplink - 1);
   }
 
   get upCount(): number {

@@ -6,6 +6,12 @@ import { readTimeText } from '@/tools/read_time';
 import { sp, w } from '@/tools/screen';
 import { buildPort, PortPanel } from '@/widgets/ports';
 import { MeravoColor } from '@/widgets/style';
+import { RateTableLines } from '@/widgets/rate_lines';
+import { historyGapMs, historyWindowMs } from '@/state/rate_history';
+
+/** A row of the port table with the gap below it, in design units; its rate line lies at its foot. */
+const rowHeight = 55;
+const rowGap = 4;
 
 const green = MeravoColor.brand;
 
@@ -90,6 +96,18 @@ export const PortSummary = observer(function PortSummary({
             {t('device_info.count')}
           </div>
         </div>
+        <RateTableLines
+          label={t('device_info.history.uplink')}
+          series={[controller.uplinkSeries]}
+          latest={controller.history.latestAt}
+          gapMs={historyGapMs}
+          longestMs={historyWindowMs}
+          rowPitch={30}
+          bandTop={3}
+          bandBottom={27}
+          columns={16}
+          style={{ position: 'static', flex: 'none', width: w(72), height: w(30) }}
+        />
         <Traffic
           figure={controller.uplinkTraffic}
           color={controller.ratesLive ? green : MeravoColor.staleText}
@@ -141,32 +159,54 @@ export const PortTable = observer(function PortTable({ controller }: { controlle
         <span style={{ ...cell, ...head }}>{t('device_info.duplex')}</span>
         <span style={{ ...flowCell, ...head }}>{t('device_info.flow')}</span>
       </div>
-      {controller.rows.map((row, index) => (
-        <button
-          key={index}
-          type="button"
-          onClick={() => void controller.toPortSettingFromRow(index)}
+      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        {controller.rows.map((row, index) => (
+          <button
+            key={index}
+            type="button"
+            onClick={() => void controller.toPortSettingFromRow(index)}
+            style={{
+              display: 'flex',
+              width: '100%',
+              height: w(rowHeight),
+              marginBottom: w(rowGap),
+              background: MeravoColor.pageBackground,
+              borderRadius: w(6),
+              fontSize: sp(16),
+              color: row.color,
+            }}
+          >
+            <span style={cell}>{row.label}</span>
+            <span style={cell}>{row.speed}</span>
+            <span style={cell}>{row.duplex}</span>
+            <span style={flowCell}>
+              {row.traffic !== null && (
+                <Traffic figure={row.traffic} color={stale ? MeravoColor.staleText : row.color} />
+              )}
+            </span>
+          </button>
+        ))}
+        {/* Under the port, speed and duplex, below their text; the figures keep their column. */}
+        <RateTableLines
+          label={t('device_info.history.ports')}
+          series={controller.rateSeries}
+          latest={controller.history.latestAt}
+          gapMs={historyGapMs}
+          longestMs={historyWindowMs}
+          rowPitch={rowHeight + rowGap}
+          bandTop={40}
+          bandBottom={52}
+          columns={32}
           style={{
-            display: 'flex',
-            width: '100%',
-            height: w(55),
-            marginBottom: w(4),
-            background: MeravoColor.pageBackground,
-            borderRadius: w(6),
-            fontSize: sp(16),
-            color: row.color,
+            top: 0,
+            bottom: 0,
+            left: w(8),
+            right: w(108),
+            width: `calc(100% - ${w(116)})`,
+            height: '100%',
           }}
-        >
-          <span style={cell}>{row.label}</span>
-          <span style={cell}>{row.speed}</span>
-          <span style={cell}>{row.duplex}</span>
-          <span style={flowCell}>
-            {row.traffic !== null && (
-              <Traffic figure={row.traffic} color={stale ? MeravoColor.staleText : row.color} />
-            )}
-          </span>
-        </button>
-      ))}
+        />
+      </div>
     </section>
   );
 });
