@@ -11,7 +11,12 @@ async function openSwitch(page: Page, name = /Core-Switch/): Promise<void> {
   await startSignedIn(page);
   await page.goto('./');
   await advance(page, 1500);
-  await page.getByRole('list', { name: 'devices' }).getByRole('button', { name }).click();
+  const card = page.getByRole('list', { name: 'devices' }).getByRole('button', { name });
+  // Below the search a card may need scrolling to; the list takes taps again once its scroll has
+  // settled, on a timer of this clock.
+  await card.scrollIntoViewIfNeeded();
+  await advance(page, 500);
+  await card.click();
   await expect(page.getByRole('button', { name: 'Change Pass' })).toBeVisible();
 }
 
