@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { advance, expect, pausedClock, sim, startSignedIn, test, toast } from './fixtures';
+import { tapSwitch } from './steps';
 import { still } from './still';
 
 // A toast says something, and it belongs to the page that asked for it. Every test of every file
@@ -11,12 +12,7 @@ async function openSwitch(page: Page, name = /Core-Switch/): Promise<void> {
   await startSignedIn(page);
   await page.goto('./');
   await advance(page, 1500);
-  const card = page.getByRole('list', { name: 'devices' }).getByRole('button', { name });
-  // Below the search a card may need scrolling to; the list takes taps again once its scroll has
-  // settled, on a timer of this clock.
-  await card.scrollIntoViewIfNeeded();
-  await advance(page, 500);
-  await card.click();
+  await tapSwitch(page, name, true);
   await expect(page.getByRole('button', { name: 'Change Pass' })).toBeVisible();
 }
 
