@@ -160,7 +160,8 @@ test('online, a kept list waiting for its fresh read says how old it is after a 
   await page.clock.install({ time: Date.now() });
   await page.reload();
   await expect(deviceList(page).getByRole('button')).toHaveCount(8);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  // Far enough ahead that the clock, still running while this is asked, has not passed it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
   const asOf = page.getByText(/^As of \d\d:\d\d$/);
   await expect(asOf).toHaveCount(0);
   await advance(page, 1000);
