@@ -31,10 +31,11 @@ export interface SignedInStart {
  * is on screen from then on. */
 const liftedMark = 'oravin:splash-lifted';
 
-// Notes, on the page, in which frames the splash, the phone field and the Home tab's device list
-// were first on screen (a frame's callbacks run just before it is painted), and when a tap first
-// reached the field. Plain JavaScript: the bench's own compiler would add helpers the page lacks.
-const watchFrames = `{
+// Notes, on the page, in which frames the splash and then either the phone field (signed out) or
+// the Home tab's device list (signed in: Home has a search field of its own) were first on screen (a
+// frame's callbacks run just before it is painted), and when a tap first reached the field. Plain
+// JavaScript: the bench's own compiler would add helpers the page lacks.
+const watchFrames = (watched: 'field' | 'list') => `{
   const seen = (window.oravinFrames = {});
   const lifted = () => performance.getEntriesByName('${liftedMark}').length > 0;
   addEventListener('pointerdown', (event) => {
@@ -43,6 +44,7 @@ const watchFrames = `{
       window.oravinTapLanded?.();
     }
   }, true);
+  const watchingField = ${watched === 'field'};
   requestAnimationFrame(function look() {
     const now = performance.now();
     const splash = document.querySelector('.splash') !== null && !lifted();
@@ -50,7 +52,7 @@ const watchFrames = `{
       seen.splashPaint ??= now;
       seen.splash = now;
     }
-    const field = document.querySelector('input');
+    const field = watchingField ? document.querySelector('input') : null;
     if (field !== null && field.checkVisibility()) {
       if (!splash) seen.fieldPainted ??= now;
       if (seen.focusedByScript === undefined) {
@@ -59,8 +61,10 @@ const watchFrames = `{
       }
     }
     if (!splash && document.querySelector('[role="listitem"]') !== null) seen.listShown ??= now;
-    const waiting = seen.fieldPainted === undefined || seen.focusedByScript === undefined;
-    if (seen.listShown === undefined && waiting) requestAnimationFrame(look);
+    const waiting = watchingField
+      ? seen.fieldPainted === undefined || seen.focusedByScript === undefined
+      : seen.listShown === undefined;
+    if (waiting) requestAnimationFrame(look);
   });
 }`;
 
@@ -70,8 +74,12 @@ async function frames(page: Page): Promise<Frames> {
   return page.evaluate(() => (window as unknown as { oravinFrames: Frames }).oravinFrames);
 }
 
-async function watchedPage(context: BrowserContext, throttle: number): Promise<Page> {
-  await context.addInitScript({ content: watchFrames });
+async function watchedPage(
+  context: BrowserContext,
+  throttle: number,
+  watched: 'field' | 'list',
+): Promise<Page> {
+  await context.addInitScript({ content: watchFrames(watched) });
   const page = await context.newPage();
   if (throttle > 1) await slowCpu(page, throttle);
   return page;
@@ -101,7 +109,7 @@ async function signedOutRun(
   const context = await contextWith(browser, storedPreferences({ privacy: true }), undefined, {
     hasTouch: true,
   });
-  const page = await watchedPage(context, throttle);
+  const page = await watchedPage(context, throttle, 'field');
   let landed = false;
   await page.exposeBinding('oravinTapLanded', () => {
     landed = true;
@@ -146,7 +154,7 @@ async function signedInRun(
   tokens: Record<string, string>,
 ): Promise<SignedInStart> {
   const context = await contextWith(browser, storedPreferences({ privacy: true, ...tokens }));
-  const page = await watchedPage(context, throttle);
+  const page = await watchedPage(context, throttle, 'list');
   await page.goto(url);
   await page.waitForFunction(
     () => (window as unknown as { oravinFrames: Frames }).oravinFrames.listShown !== undefined,

@@ -53,17 +53,18 @@ async function secondStart(
   await prepare(page);
   await page.goto('./');
   await waitForEntry(page, freshPaintedMark);
-  // The list is written to the database just after it is shown.
+  // The list is written to the database in an idle moment after it is shown; the projects, smaller,
+  // are often there first.
   await page.waitForFunction(async () => {
     const databases = await indexedDB.databases();
     if (!databases.some((db) => db.name === 'oravin-last-known')) return false;
     return new Promise<boolean>((resolve) => {
       const open = indexedDB.open('oravin-last-known');
       open.onsuccess = () => {
-        const count = open.result.transaction('reads').objectStore('reads').count();
-        count.onsuccess = () => {
+        const all = open.result.transaction('reads').objectStore('reads').getAll();
+        all.onsuccess = () => {
           open.result.close();
-          resolve(count.result >= 2);
+          resolve((all.result as { kind: string }[]).some((read) => read.kind === 'devices'));
         };
       };
     });

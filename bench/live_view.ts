@@ -47,7 +47,7 @@ async function openLiveView(page: Page): Promise<void> {
     .click();
   await page.getByRole('button', { name: 'Terminal' }).click();
   await page
-    .getByRole('list')
+    .getByRole('list', { name: 'Online terminal' })
     .getByRole('listitem')
     .filter({ hasText: 'IPC2024CAM001' })
     .getByRole('button')
