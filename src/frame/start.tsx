@@ -22,58 +22,45 @@ function loadStartSteps() {
 }
 
 /**
- * The code of the page that comes next, which the store says as soon as it is open, and signed in
- * that of Home's first read: it loads beside the start-up steps. A page whose code fails to load is
- * loaded again when it is drawn.
+ * Start-up. The stored session decides the first page, whose code is asked for as soon as the store
+ * is open (a slow store holds the splash rather than showing a signed-in person the sign-in page),
+ * beside the start-up steps; signed in, so is Home's first read, which begins reading the projects
+ * and their devices the moment the session is installed. The first page is drawn beneath the splash
+ * as soon as its code allows, so it is there to take a tap the moment the splash lifts; signed in,
+ * the Home tab shows what the phone kept. Then every other page's code loads in idle moments. A
+ * page whose code fails to load is loaded again when it is drawn.
  */
-async function loadNextPage(storeOpen: Promise<unknown>): Promise<void> {
-  await storeOpen;
-  if (MeravoStorage.prefs?.getString('access_token')) {
-    await Promise.all([navigation.preload('frame'), import('@/home/home_first_read')]);
-  } else {
-    await navigation.preload('signIn');
-  }
-}
-
-/**
- * Start-up, once `pagesInstalled` has given the navigator its pages. The next page is drawn beneath
- * the splash as soon as its code and the stored session allow, so it is there to take a tap the
- * moment the splash lifts; signed in, the Home tab shows what the phone kept and reads the projects
- * and their devices while the splash still shows. Then every other page's code loads in idle
- * moments.
- */
-export async function startUp(pagesInstalled: Promise<void>): Promise<void> {
+export async function startUp(): Promise<void> {
   const steps = loadStartSteps();
   const splashOver = new Promise((resolve) =>
     setTimeout(resolve, Math.max(0, splashDelayMs - performance.now())),
   );
-  // The stored session decides the first page: a slow store holds the splash rather than showing a
-  // signed-in person the sign-in page.
-  const storeOpen = MeravoStorage.opened.catch(() => undefined);
-  const nextPage = loadNextPage(Promise.all([storeOpen, pagesInstalled])).catch(() => undefined);
+  await MeravoStorage.opened.catch(() => undefined);
+  const signedIn = Boolean(MeravoStorage.prefs?.getString('access_token'));
+  const nextPage = navigation.preload(signedIn ? 'frame' : 'signIn').catch(() => undefined);
+  const firstRead = signedIn ? import('@/home/home_first_read') : undefined;
   const [
-    [
-      { HttpApi },
-      { defaultHead },
-      { session },
-      { Privacy },
-      { installRefreshIndicators },
-      { connectivity },
-      { lastKnown },
-      { AuthConnect },
-    ],
-  ] = await Promise.all([steps, storeOpen, pagesInstalled]);
+    { HttpApi },
+    { defaultHead },
+    { session },
+    { Privacy },
+    { installRefreshIndicators },
+    { connectivity },
+    { lastKnown },
+    { AuthConnect },
+  ] = await steps;
   HttpApi.requestHead = defaultHead();
   HttpApi.reachability = connectivity;
+  const restored = session.restore();
+  if (restored) {
+    const { startHomeFirstRead } = await (firstRead ?? import('@/home/home_first_read'));
+    startHomeFirstRead();
+  }
   // The version check is a cheap read that needs no session.
   connectivity.start(() => new AuthConnect().getLatestVersion());
   installRefreshIndicators();
-  if (session.restore()) {
-    const [{ startHomeFirstRead }, { recallHome }] = await Promise.all([
-      import('@/home/home_first_read'),
-      import('@/home/home_controller'),
-    ]);
-    startHomeFirstRead();
+  if (restored) {
+    const { recallHome } = await import('@/home/home_controller');
     // What the phone kept of Home is read before the frame is drawn, so its first frame shows it;
     // a database slower than the splash does not hold the frame back.
     await Promise.all([nextPage, Promise.race([recallHome(lastKnown), splashOver])]);
