@@ -7,6 +7,7 @@ import { PageStack } from '@/tools/transition';
 import { overlay } from '@/tools/overlay';
 import { followScreen } from '@/tools/screen';
 import { MeravoStorage } from '@/tools/storage';
+import '@/palette.css';
 import '@/styles.css';
 
 // Dialogs and sheets are not needed for the splash.

@@ -15,13 +15,13 @@ import { nameLine } from '@/toolbox/diagram/diagram_graph';
 import { DiagramViewport } from '@/toolbox/diagram/diagram_viewport';
 import { designWidth, sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
-import { MeravoColor } from '@/widgets/style';
+import { MeravoColor, resolvedColor } from '@/widgets/style';
 
 /** The grid: a very light grey ground with pale lines, 25 rows and 15 columns of the area. */
 export function paintGrid(context: CanvasRenderingContext2D, width: number, height: number): void {
-  context.fillStyle = MeravoColor.gridBackground;
+  context.fillStyle = resolvedColor(context.canvas, MeravoColor.gridBackground);
   context.fillRect(0, 0, width, height);
-  context.strokeStyle = MeravoColor.gridLine;
+  context.strokeStyle = resolvedColor(context.canvas, MeravoColor.gridLine);
   context.lineWidth = 1.1;
   context.beginPath();
   for (let i = 0; i <= 40; i += 1) {

@@ -6,7 +6,7 @@ import { select, type Selection } from 'd3-selection';
 import { zoom, zoomIdentity, type D3ZoomEvent, type ZoomBehavior, type ZoomTransform } from 'd3-zoom';
 import type { DiagramGraph } from '@/toolbox/diagram/diagram_graph';
 import { emptyLayout, type PlacedNode, type DiagramLayout } from '@/toolbox/diagram/diagram_layout';
-import { MeravoColor } from '@/widgets/style';
+import { MeravoColor, resolvedColor } from '@/widgets/style';
 
 /** Below this many screen pixels per design unit boxes are drawn plain, without panel or text. */
 const boxZoom = 0.5;
@@ -265,6 +265,7 @@ export class DiagramViewport {
   private paint(view: Rect): void {
     const context = this.canvas.getContext('2d');
     if (!context) return;
+    const color = (role: string) => resolvedColor(this.canvas, role);
     const ratio = window.devicePixelRatio || 1;
     const { x, y, k } = this.transform;
     context.setTransform(1, 0, 0, 1, 0, 0);
@@ -284,7 +285,7 @@ export class DiagramViewport {
         context.lineTo(toX, barY);
         context.lineTo(toX, toY);
       }
-      context.strokeStyle = online ? MeravoColor.diagramOnline : MeravoColor.diagramOffline;
+      context.strokeStyle = color(online ? MeravoColor.diagramOnline : MeravoColor.diagramOffline);
       context.stroke();
     }
     const nodes = this.graph?.nodes ?? [];
@@ -301,17 +302,17 @@ export class DiagramViewport {
           context.roundRect(placed.x, placed.y, placed.width, placed.height, 10);
         }
       }
-      context.fillStyle = kind === 'network' ? MeravoColor.brand : MeravoColor.paleBackground;
+      context.fillStyle = color(kind === 'network' ? MeravoColor.brand : MeravoColor.paleBackground);
       context.fill();
       if (kind !== 'network') {
-        context.strokeStyle = kind === 'managed' ? MeravoColor.diagramOnline : MeravoColor.diagramOffline;
+        context.strokeStyle = color(kind === 'managed' ? MeravoColor.diagramOnline : MeravoColor.diagramOffline);
         context.stroke();
       }
     }
     const found = this.highlighted === null ? undefined : this.layout.byIndex[this.highlighted];
     if (found && !this.inPage.has(found.index)) {
       context.lineWidth = Math.max(4, 3 / k);
-      context.strokeStyle = MeravoColor.diagramHighlight;
+      context.strokeStyle = color(MeravoColor.diagramHighlight);
       context.strokeRect(found.x - 6, found.y - 6, found.width + 12, found.height + 12);
     }
   }
