@@ -102,12 +102,12 @@ const buttonStyle: CSSProperties = { width: '100%', padding: w(10), fontSize: sp
 const refuseStyle: CSSProperties = {
   ...buttonStyle,
   background: MeravoColor.white,
-  color: MeravoColor.brand,
+  color: MeravoColor.brandStrong,
 };
 
 const agreeStyle: CSSProperties = {
   ...buttonStyle,
-  background: MeravoColor.brand,
+  background: MeravoColor.brandStrong,
   color: MeravoColor.white,
   borderRadius: 3,
 };

@@ -12,7 +12,7 @@ export function DeviceCard({ device, onTap }: { device: DeviceDataModel; onTap: 
     <button type="button" className="fade-in card row" onClick={onTap} style={cardStyle}>
       <img src={`assets/images/${online ? 'switch_up' : 'switch_down'}.png`} alt="" style={pictureStyle} />
       <div style={textsStyle}>
-        <span className="shadow-on-brand" style={onlinePillStyle(online)}>
+        <span style={onlinePillStyle(online)}>
           {t(online ? 'home.widget.online' : 'home.widget.offline')}
         </span>
         <span className="ellipsis" style={nameStyle}>
@@ -24,7 +24,7 @@ export function DeviceCard({ device, onTap }: { device: DeviceDataModel; onTap: 
       </div>
       <img src="assets/images/right.png" alt="" style={chevronStyle} />
       {model && (
-        <span className="ellipsis shadow-on-brand" style={modelBadgeStyle}>
+        <span className="ellipsis" style={modelBadgeStyle}>
           {model}
         </span>
       )}
@@ -56,11 +56,11 @@ function onlinePillStyle(online: boolean): CSSProperties {
     alignSelf: 'flex-start',
     padding: `${w(1)} ${w(8)}`,
     borderRadius: w(10),
-    // Bold, a size up and shadowed: small white text on the brand colour alone is hard to read.
+    // Bold and a size up: small white text on a coloured pill.
     fontSize: sp(13),
     fontWeight: 700,
     color: MeravoColor.white,
-    background: online ? MeravoColor.brand : MeravoColor.offlinePill,
+    background: online ? MeravoColor.brandStrong : MeravoColor.offlinePill,
   };
 }
 
@@ -88,7 +88,7 @@ const modelBadgeStyle: CSSProperties = {
   fontSize: sp(12),
   fontWeight: 700,
   color: MeravoColor.white,
-  background: MeravoColor.brand,
+  background: MeravoColor.brandStrong,
   borderBottomLeftRadius: w(10),
   maxWidth: '45%',
 };

@@ -107,7 +107,7 @@ function nameStyle(shown: boolean): CSSProperties {
     minWidth: 0,
     padding: `${w(14)} ${w(14)}`,
     textAlign: 'left',
-    color: shown ? MeravoColor.brand : MeravoColor.mutedGrey,
+    color: shown ? MeravoColor.brandStrong : MeravoColor.mutedGrey,
     fontWeight: shown ? 700 : 400,
     fontSize: sp(17),
   };

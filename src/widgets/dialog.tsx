@@ -220,4 +220,4 @@ const nameTitleStyle: CSSProperties = {
 
 const cameraCardStyle: CSSProperties = { minHeight: w(300), maxHeight: w(450), overflowY: 'auto' };
 
-const cameraNoteStyle: CSSProperties = { color: MeravoColor.brand, fontSize: sp(14), marginTop: w(6) };
+const cameraNoteStyle: CSSProperties = { color: MeravoColor.brandStrong, fontSize: sp(14), marginTop: w(6) };

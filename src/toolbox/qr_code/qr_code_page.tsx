@@ -86,7 +86,7 @@ const QrCodePage = observer(function QrCodePage({ args }: PageProps<QrCodeArgs>)
                 width: w(64),
                 height: w(64),
                 borderRadius: '50%',
-                background: MeravoColor.brand,
+                background: MeravoColor.brandStrong,
                 color: MeravoColor.white,
                 display: 'flex',
                 alignItems: 'center',

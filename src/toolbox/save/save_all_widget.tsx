@@ -63,7 +63,7 @@ export function buildDeviceItem(device: DeviceDataModel, flag: boolean, onChange
             style={{
               fontSize: sp(14),
               flex: 'none',
-              color: online ? MeravoColor.brand : MeravoColor.mutedGrey,
+              color: online ? MeravoColor.brandStrong : MeravoColor.mutedGrey,
             }}
           >
             {t(online ? 'save_all.selected.online' : 'save_all.selected.offline')}
@@ -96,7 +96,7 @@ export function SelectDeviceRow({
           minHeight: 44,
           minWidth: 44,
           padding: `0 ${w(4)}`,
-          color: MeravoColor.brand,
+          color: MeravoColor.brandStrong,
           fontWeight: 400,
           cursor: 'pointer',
         }}

@@ -23,7 +23,7 @@ const CameraCard = observer(function CameraCard({
     <>
       <span style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
         <img src="assets/images/camera.svg" alt="" style={{ width: w(60), height: w(60) }} />
-        <span style={{ ...badgeStyle, background: online ? MeravoColor.brand : MeravoColor.alertRed }}>
+        <span style={{ ...badgeStyle, background: online ? MeravoColor.brandStrong : MeravoColor.alertText }}>
           {controller.getState(sn)}
         </span>
       </span>

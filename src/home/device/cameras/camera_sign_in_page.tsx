@@ -14,7 +14,7 @@ import { MeravoTextFieldUnderline } from '@/widgets/textfield';
 /** A round check box and its bold text, both toggling "remember". */
 const RememberRow = observer(function RememberRow({ controller }: { controller: CameraSignInController }) {
   const checked = controller.isRemember;
-  const color = checked ? MeravoColor.brand : MeravoColor.mutedGrey;
+  const color = checked ? MeravoColor.brandStrong : MeravoColor.mutedGrey;
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
       <button
@@ -55,7 +55,7 @@ const CameraSignInPage = observer(function CameraSignInPage({ args }: PageProps<
       fadeIn={false}
       onClick={c.onRequestFocus}
     >
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${h(20)} ${w(30)}` }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${h(20)} ${w(30)}` }}>
         <h2 style={{ ...MeravoColor.secondaryTextStyle22, margin: `0 0 ${h(30)}`, lineHeight: 1.4 }}>
           {t('ipcScanSignin.title')}
         </h2>
@@ -83,7 +83,7 @@ const CameraSignInPage = observer(function CameraSignInPage({ args }: PageProps<
           />
           <RememberRow controller={c} />
         </div>
-      </main>
+      </div>
       <div onClick={(event) => event.stopPropagation()}>
         <SubmitButton onPressed={() => void c.submit()} />
       </div>

@@ -32,7 +32,7 @@ const Options = observer(function Options({ controller }: { controller: PortSett
               padding: `${w(8)} ${w(4)}`,
               border: `1px solid ${chosen ? MeravoColor.brand : MeravoColor.inactiveGrey}`,
               borderRadius: w(8),
-              color: chosen ? MeravoColor.brand : MeravoColor.black,
+              color: chosen ? MeravoColor.brandStrong : MeravoColor.black,
               fontSize: sp(14),
             }}
           >
@@ -49,7 +49,7 @@ const PortSettingPage = observer(function PortSettingPage({ args }: PageProps<Po
   const controller = useController(() => new PortSettingController(args));
   return (
     <PageScaffold title={controller.title} background={MeravoColor.white} fadeIn={false}>
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(6)} ${w(16)}` }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(6)} ${w(16)}` }}>
         <SwitchRow
           label={t('port_setting.port_switch')}
           checked={controller.portEnable}
@@ -74,7 +74,7 @@ const PortSettingPage = observer(function PortSettingPage({ args }: PageProps<Po
           {t('port_setting.speed_title')}
         </h2>
         <Options controller={controller} />
-      </main>
+      </div>
       <SubmitButton onPressed={controller.savePortSetting} />
     </PageScaffold>
   );

@@ -63,7 +63,7 @@ const Selection = observer(function Selection({ controller }: { controller: Pvid
       <button
         type="button"
         onClick={controller.onSelectAll}
-        style={{ ...textButton, color: MeravoColor.brand }}
+        style={{ ...textButton, color: MeravoColor.brandStrong }}
       >
         {t('pvid.selectAll')}
       </button>
@@ -107,7 +107,7 @@ const FrameTypes = observer(function FrameTypes({ controller }: { controller: Pv
       <div role="radiogroup" aria-label={t('pvid.z')} style={{ display: 'flex', gap: w(10) }}>
         {frameTypes.map((frameType, index) => {
           const chosen = controller.frameType === index + 1;
-          const color = chosen ? MeravoColor.brand : MeravoColor.mutedGrey;
+          const color = chosen ? MeravoColor.brandStrong : MeravoColor.mutedGrey;
           return (
             <button
               key={frameType}
@@ -172,7 +172,7 @@ const Body = observer(function Body({ controller }: { controller: PvidController
       onRefresh={controller.initPortsList}
       loading={<LoadingWidget padding={`${w(10)} ${w(16)}`} count={10} />}
     >
-      <main
+      <div
         style={{
           flex: 1,
           minHeight: 0,
@@ -189,7 +189,7 @@ const Body = observer(function Body({ controller }: { controller: PvidController
         <FrameTypes controller={controller} />
         <VlanChoice controller={controller} />
         <SubmitButton onPressed={() => void controller.submit()} />
-      </main>
+      </div>
     </PageStatusView>
   );
 });
