@@ -1,5 +1,5 @@
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
-import type { CSSProperties } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
 import { h, sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
@@ -39,10 +39,14 @@ export function PopupMenuBox({
 }: PopupMenuBoxProps) {
   const textStyle: CSSProperties = { ...baseTextStyle, fontSize: sp(fontSize) };
   const room = 'var(--radix-dropdown-menu-content-available-height)';
+  // The menu is put in the page the box is on, so it lies inside that page's landmark.
+  const [page, setPage] = useState<HTMLElement | null>(null);
+  const findPage = useCallback((node: HTMLElement | null) => setPage(node?.closest('main') ?? null), []);
   return (
     <DropdownMenu.Root modal={false}>
       <DropdownMenu.Trigger asChild>
         <button
+          ref={findPage}
           type="button"
           aria-label={label === undefined ? undefined : `${label} ${text}`.trim()}
           style={triggerStyle}
@@ -51,7 +55,7 @@ export function PopupMenuBox({
           <MeravoIcon src="assets/icons/chevron_down.svg" size={20} color={MeravoColor.mutedGrey} />
         </button>
       </DropdownMenu.Trigger>
-      <DropdownMenu.Portal>
+      <DropdownMenu.Portal container={page}>
         <DropdownMenu.Content
           className="shadow-menu"
           side="bottom"

@@ -93,7 +93,7 @@ const CameraLivePage = observer(function CameraLivePage({ args }: PageProps<Came
       }}
     >
       {!turned && <AppBar title={t('ipcScanSignin')} />}
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div
           role="region"
           aria-label={t('ipcScanSignin.live')}
@@ -127,7 +127,7 @@ const CameraLivePage = observer(function CameraLivePage({ args }: PageProps<Came
           />
           <InfoRow label={t('ipcScanSignin.deviceSn')} value={controller.sn} />
         </div>
-      </main>
+      </div>
     </div>
   );
 });

@@ -29,7 +29,7 @@ export function SwitchSettingForm({
 }) {
   return (
     <>
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(12)} ${w(16)}` }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(12)} ${w(16)}` }}>
         <p style={{ ...MeravoColor.secondaryTextStyle18, margin: `0 0 ${w(12)}`, overflowWrap: 'anywhere' }}>
           {projectLabel}：<bdi>{args.projectName}</bdi>
         </p>
@@ -37,7 +37,7 @@ export function SwitchSettingForm({
           {control}
         </SwitchCard>
         {children}
-      </main>
+      </div>
       <SubmitButton onPressed={onSubmit} />
     </>
   );

@@ -35,7 +35,7 @@ const DevicePasswordPage = observer(function DevicePasswordPage({ args }: PagePr
   return (
     <PageScaffold title={t('device_account.title')} background={MeravoColor.white}>
       {/* A tap beside the controls puts the keyboard away. */}
-      <main
+      <div
         onClick={(event) => {
           if (!(event.target as Element).closest('input, button')) controller.onRequestFocus();
         }}
@@ -68,7 +68,7 @@ const DevicePasswordPage = observer(function DevicePasswordPage({ args }: PagePr
           onClear={controller.clearPassword}
           focus={controller.passwordFocus}
         />
-      </main>
+      </div>
       <SubmitButton onPressed={() => void controller.submit()} />
     </PageScaffold>
   );

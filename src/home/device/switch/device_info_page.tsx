@@ -16,14 +16,14 @@ const Body = observer(function Body({ controller }: { controller: DeviceInfoCont
       onRefresh={controller.initAll}
       loading={<LoadingWidget padding={`${w(10)} ${w(16)}`} count={8} />}
     >
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(6)} ${w(16)} ${w(20)}` }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(6)} ${w(16)} ${w(20)}` }}>
         <h2 style={{ margin: `0 0 ${w(8)}`, fontSize: sp(17), fontWeight: 500, color: MeravoColor.cardText }}>
           {t('device_info.port_info')}
         </h2>
         <DevicePanel controller={controller} />
         <PortSummary controller={controller} />
         <PortTable controller={controller} />
-      </main>
+      </div>
     </PageStatusView>
   );
 });

@@ -15,10 +15,10 @@ const DevicePage = observer(function DevicePage({ args }: PageProps<DevicePageAr
       title={t(controller.device.is_online ? 'device.title_online' : 'device.title_offline')}
       background={MeravoColor.pageBackground}
     >
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 20 }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 20 }}>
         <DeviceHeader controller={controller} />
         <FunctionCard controller={controller} />
-      </main>
+      </div>
     </PageScaffold>
   );
 });

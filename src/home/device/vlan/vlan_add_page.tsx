@@ -61,7 +61,7 @@ const ChoicePanel = observer(function ChoicePanel({
 
 const Form = observer(function Form({ controller }: { controller: VlanAddController }) {
   return (
-    <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}` }}>
+    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}` }}>
       <h2 style={titleStyle}>{t('vlan.add.id')}</h2>
       <MeravoTextFieldUnderline
         input={controller.vlanIdInput}
@@ -99,7 +99,7 @@ const Form = observer(function Form({ controller }: { controller: VlanAddControl
       />
       <div style={{ height: w(20) }} />
       <SubmitButton onPressed={() => void controller.submit()} />
-    </main>
+    </div>
   );
 });
 

@@ -16,9 +16,9 @@ const VlanDeletePage = observer(function VlanDeletePage({ args }: PageProps<Vlan
   const [controller] = useState(() => new VlanDeleteController(args));
   return (
     <PageScaffold title={t('vlan.delete.appbar')} background={MeravoColor.pageBackground}>
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(10)} ${w(16)}` }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(10)} ${w(16)}` }}>
         <VlanCard vlan={controller.vlan} />
-      </main>
+      </div>
       <SubmitButton text={t('vlan.delete.buttom')} onPressed={controller.submit} />
     </PageScaffold>
   );
