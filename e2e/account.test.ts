@@ -48,7 +48,7 @@ test.describe('sign-in checks', () => {
       await expect(toast(page)).toHaveText(message);
       await expect(page.getByRole('alert')).toHaveCount(0);
       await page.clock.runFor(2500);
-      await expect(toast(page)).toHaveCount(0);
+      await expect(toast(page)).toBeEmpty();
     }
     expect(logins).toBe(0);
   });
@@ -152,7 +152,7 @@ test('recover a phone account password, then sign in with the new one', async ({
   await expect(toast(page)).toHaveText('Verification code sent');
   await expect(page.getByRole('button', { name: /^Retry\d+$/ })).toBeVisible();
   // A toast asked for within 300 ms of the previous one is dropped: go at a person's pace.
-  await expect(toast(page)).toHaveCount(0);
+  await expect(toast(page)).toBeEmpty();
   await page.getByLabel('Password', { exact: true }).fill('Fresh5678');
   await page.getByLabel('Code', { exact: true }).fill(await sentCode(page, phone.account));
   await page.getByRole('button', { name: 'OK' }).click();
@@ -173,7 +173,7 @@ test('a wrong captcha answer shows the service message and a fresh captcha', asy
   await page.getByLabel('Mobile phone number/email').fill('13912345678');
   await page.getByRole('button', { name: 'Send code' }).click();
   await expect(toast(page)).toHaveText('Enter the image code');
-  await expect(toast(page)).toHaveCount(0);
+  await expect(toast(page)).toBeEmpty();
   await page.getByLabel('Image Code').fill('WRONG');
   const second = waitForCaptcha(page);
   await page.getByRole('button', { name: 'Send code' }).click();
@@ -306,7 +306,7 @@ test.describe('WeChat responses', () => {
     await openSignIn(page);
     await deliver(page, { errCode: -1 });
     await expect(page.getByRole('alert')).toHaveCount(0);
-    await expect(toast(page)).toHaveCount(0);
+    await expect(toast(page)).toBeEmpty();
     await deliver(page, { errCode: 0, code: 'wx-ok-wechatfriend' });
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await openMyTab(page);

@@ -140,7 +140,7 @@ test.describe('one switch', () => {
     await page.getByRole('switch', { name: 'Anti loop' }).click();
     await expect(report(page)).toHaveText(refusal);
     await expect(page.getByRole('switch', { name: 'Anti loop' })).not.toBeChecked();
-    await expect(report(page)).toHaveCount(0, { timeout: 5000 });
+    await expect(report(page)).toBeEmpty({ timeout: 5000 });
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(report(page)).toHaveText(refusal);
     await expect(page.getByRole('heading', { name: 'Anti loop', exact: true })).toBeVisible();
@@ -212,7 +212,7 @@ test.describe('the whole project', () => {
     await choose(page, 'Demo-Lab');
     await page.getByRole('switch').first().click();
     await expect(report(page)).toHaveText(refusal);
-    await expect(report(page)).toHaveCount(0, { timeout: 5000 });
+    await expect(report(page)).toBeEmpty({ timeout: 5000 });
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(report(page)).toHaveText(refusal);
     await back(page);

@@ -261,6 +261,7 @@ export function enUsTable({ appLabel }: BrandNames): Record<string, string> {
     'home.swith.trash_title': 'Operation prompt',
     'home.swith.trash_content': 'Are you sure you want to delete it《@name》project',
     'home.swith.end': 'Theres nothing more left~',
+    'home.switcher.title': 'Projects',
     'home.widget.project_item.device_name': 'Unnamed',
     'home.widget.online': 'online',
     'home.widget.offline': 'offline',

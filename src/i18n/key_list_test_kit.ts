@@ -291,6 +291,7 @@ export const keyList: Record<string, readonly string[]> = {
     'home.swith.trash_title',
     'home.swith.trash_content',
     'home.swith.end',
+    'home.switcher.title',
     'home.widget.project_item.device_name',
     'home.widget.online',
     'home.widget.offline',

@@ -305,7 +305,9 @@ export class DiagramViewport {
       context.fillStyle = color(kind === 'network' ? MeravoColor.brand : MeravoColor.paleBackground);
       context.fill();
       if (kind !== 'network') {
-        context.strokeStyle = color(kind === 'managed' ? MeravoColor.diagramOnline : MeravoColor.diagramOffline);
+        context.strokeStyle = color(
+          kind === 'managed' ? MeravoColor.diagramOnline : MeravoColor.diagramOffline,
+        );
         context.stroke();
       }
     }

@@ -118,10 +118,11 @@ describe('the pages it opens', () => {
     const { controller, deps } = await setup();
     controller.actionOption();
     expect(deps.overlay.entries.map((entry) => entry.kind)).toEqual(['sheet']);
+    // The sheet's title, then its row of the two tiles.
     const sheet = deps.overlay.entries[0]!.render(() => undefined) as ReactElement<{
-      children: ReactElement<{ onTap: () => void }>[];
+      children: [ReactElement, ReactElement<{ children: ReactElement<{ onTap: () => void }>[] }>];
     }>;
-    sheet.props.children[1]!.props.onTap();
+    sheet.props.children[1].props.children[1]!.props.onTap();
     expect(deps.overlay.entries).toEqual([]);
     expect(deps.pushed()).toEqual(['PvidPage']);
     expect(deps.navigation.top?.args).toEqual({ sn: SEED.vlanSerial, operation: null });

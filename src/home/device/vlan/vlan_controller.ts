@@ -97,6 +97,7 @@ export class VlanController {
       void open();
     };
     void showTwoChoiceSheet(
+      `${t('vlan.add')} / ${t('vlan.pvid')}`,
       { icon: 'assets/icons/scan.svg', text: t('vlan.add'), onTap: then(this.toVlanAddPage) },
       { icon: 'assets/icons/share.svg', text: t('vlan.pvid'), onTap: then(this.toPvidPage) },
       overlay,
