@@ -101,8 +101,8 @@ test.describe('one switch', () => {
     await expect(panel.getByRole('button', { name: 'Port 9' })).toHaveAttribute('aria-pressed', 'true');
     await panel.getByRole('button', { name: 'Port 2' }).click();
     await panel.getByRole('button', { name: 'Port 5' }).click();
-    // The upper row (odd names) comes first.
-    await expect(panel.getByRole('button', { pressed: true })).toHaveText(['5', '9', '2']);
+    // In the switch's order: each upper-row port (odd names) before the one under it.
+    await expect(panel.getByRole('button', { pressed: true })).toHaveText(['2', '5', '9']);
     await still(page, 'device-snooping');
     await expectTapTargets(page);
     await page.getByRole('button', { name: 'OK' }).click();

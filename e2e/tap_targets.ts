@@ -18,14 +18,19 @@ const targetSelector = [
   '[role="radio"]',
 ].join(', ');
 
+/** The narrowest a port drawing of a front panel may be (src/widgets/port_panel.tsx). */
+export const narrowestTilePx = 26;
+
 /**
  * Every tap target that can be tapped right now (fully on screen, not covered) takes a tap 20 px
  * off its centre in each of eight directions, or the tap lands on a neighbouring target. A tap that
  * falls on nothing that reacts is a miss; the misses are reported by target and direction.
+ * The drawings of a front panel tile it edge to edge instead: each is at least 26 px wide and
+ * none overlaps another.
  */
 export async function expectTapTargets(page: Page): Promise<void> {
   const misses = await page.evaluate(
-    ({ selector, slop }) => {
+    ({ selector, slop, narrowest }) => {
       const isTarget = (element: Element | null): Element | null => element?.closest(selector) ?? null;
       // A field inside its label: a tap on the label lands in the field.
       const hits = (hit: Element | null, target: Element): boolean => {
@@ -68,12 +73,25 @@ export async function expectTapTargets(page: Page): Promise<void> {
         ['down-right', 1, 1],
       ];
       const found: string[] = [];
+      const tiles: [Element, DOMRect][] = [];
       for (const target of document.querySelectorAll(selector)) {
         if (!shown(target)) continue;
         const rect = target.getBoundingClientRect();
         const [x, y] = [rect.left + rect.width / 2, rect.top + rect.height / 2];
         // Covered by a dialog's mask, or by another page: not tappable now.
         if (!hits(document.elementFromPoint(x, y), target)) continue;
+        if (target.closest('.port-panel')) {
+          const name = target.getAttribute('aria-label') ?? '';
+          if (rect.width < narrowest) found.push(`"${name}" is ${Math.round(rect.width)} px wide`);
+          for (const [other, box] of tiles) {
+            const overlap =
+              Math.min(rect.right, box.right) - Math.max(rect.left, box.left) > 0.5 &&
+              Math.min(rect.bottom, box.bottom) - Math.max(rect.top, box.top) > 0.5;
+            if (overlap) found.push(`"${name}" overlaps "${other.getAttribute('aria-label') ?? ''}"`);
+          }
+          tiles.push([target, rect]);
+          continue;
+        }
         for (const [name, dx, dy] of directions) {
           const [px, py] = [x + dx * slop, y + dy * slop];
           if (px < 0 || py < 0 || px >= innerWidth || py >= innerHeight) continue;
@@ -92,7 +110,7 @@ export async function expectTapTargets(page: Page): Promise<void> {
       }
       return found;
     },
-    { selector: targetSelector, slop: tapSlopPx },
+    { selector: targetSelector, slop: tapSlopPx, narrowest: narrowestTilePx },
   );
   expect(misses, 'taps 20 px off a target that hit nothing').toEqual([]);
 }

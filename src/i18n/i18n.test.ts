@@ -20,10 +20,10 @@ function count(text: string, part: string): number {
 
 describe('translation tables', () => {
   it('hold exactly the key list, in order, both languages with every key', () => {
-    // The product's 457 keys, one of the loop report, five of the diagram's own controls and the
-    // project switcher's title.
-    expect(allKeys).toHaveLength(464);
-    expect(new Set(allKeys).size).toBe(464);
+    // The product's 457 keys, one of the loop report, five of the diagram's own controls, the
+    // project switcher's title and thirteen of the port view's marks, names and chips.
+    expect(allKeys).toHaveLength(477);
+    expect(new Set(allKeys).size).toBe(477);
     expect(Object.keys(tables)).toEqual(['zh_CH', 'en_US']);
     expect(Object.keys(zh)).toEqual(allKeys);
     expect(Object.keys(en)).toEqual(allKeys);

@@ -2,49 +2,42 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { t } from '@/i18n/i18n';
 import type { DeviceSnoopingController } from '@/home/device/loop_snooping/device_snooping_controller';
-import { sp, w } from '@/tools/screen';
-import { portColors, PortDrawing, PortPanel, type PortLook } from '@/widgets/ports';
+import { w } from '@/tools/screen';
+import { PortLegend, portMarkColors, type PortMark } from '@/widgets/port_mark';
+import { PortPanel } from '@/widgets/port_panel';
+import { PortDrawing, type PortLook } from '@/widgets/ports';
 import { MeravoColor } from '@/widgets/style';
 
 /**
- * Trusted ports in the brand colour, the others dark grey, a port switched off light grey; loop
- * detection goes over that: a blocked port red, one where it is disabled green.
+ * A trusted port is green with its diamond, the others dark grey, a port switched off light grey;
+ * loop detection goes over that: a blocked port red, one where it is disabled grey with its ring.
  */
-export function dhcpColor(enable: string | null, state: 'yes' | 'no', loop: string): string {
-  if (loop === 'block') return portColors.block;
-  if (loop === 'disable') return portColors.up;
-  if (enable === 'off') return portColors.off;
-  return state === 'yes' ? portColors.up : portColors.down;
+export function dhcpMark(enable: string | null, state: 'yes' | 'no', loop: string): PortMark | undefined {
+  if (loop === 'block') return 'blocked';
+  if (loop === 'disable') return 'loopOff';
+  if (enable === 'off') return 'off';
+  return state === 'yes' ? 'trusted' : undefined;
 }
 
 /** A port of the snooping panel; a tap marks it trusted or not. */
 export function buildDhcpPort(
   port: PortLook & { enable: string | null; state: 'yes' | 'no'; loop: string },
 ): ReactElement {
+  const mark = dhcpMark(port.enable, port.state, port.loop);
   return (
     <PortDrawing
-      look={{ ...port, iconSize: 50, pressed: port.state === 'yes' }}
-      color={dhcpColor(port.enable, port.state, port.loop)}
+      look={{ ...port, pressed: port.state === 'yes' }}
+      color={mark === undefined ? MeravoColor.labelGrey : portMarkColors[mark]}
+      mark={mark}
     />
   );
 }
 
-/** The legend over the panel: the brand colour marks a trusted port. */
+/** The legend over the panel: the mark of a trusted port. */
 export function TrustLegend() {
   return (
-    <div
-      style={{
-        display: 'flex',
-        justifyContent: 'flex-end',
-        alignItems: 'center',
-        gap: w(6),
-        margin: `${w(14)} 0 ${w(8)}`,
-        fontSize: sp(14),
-        color: MeravoColor.labelGrey,
-      }}
-    >
-      <span style={{ width: w(18), height: w(8), borderRadius: w(2), background: portColors.up }} />
-      {t('snooping.ports')}
+    <div style={{ display: 'flex', justifyContent: 'flex-end', margin: `${w(14)} 0 ${w(8)}` }}>
+      <PortLegend entries={[['trusted', t('snooping.ports')]]} />
     </div>
   );
 }

@@ -5,12 +5,15 @@ import { SwitchesConnect } from '@/api/switches';
 import { readOnlyGuard } from '@/home/device/device_type';
 import type { SwitchArgs, EnableSupport, PortSettingArgs } from '@/routes/switch_args';
 import {
+  passesFilter,
+  portDescription,
   portEnableSupport,
   portPosition,
   upCount,
   portRow,
   uplinkMark,
   uplinkTraffic,
+  type PortFilter,
   type PortRow,
   type TrafficFigure,
 } from '@/home/device/switch/port_rows';
@@ -21,6 +24,7 @@ import { appState, type AppState } from '@/platform/app_state';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { MeravoPoll } from '@/tools/poll';
 import { PageStatus } from '@/state/page_status';
+import { portState } from '@/widgets/ports';
 
 /** The port list is read again this long after the previous read was answered. */
 export const portPollMs = 5000;
@@ -56,6 +60,8 @@ export class DeviceInfoController {
   /** The port entries with their statistics; null when the switch reported none. */
   ports: readonly PortEntry[] | null = [];
   panel: readonly PanelEntry[] | null = [];
+  /** The chip above the table: every port, or only those with or without a link. */
+  filter: PortFilter = 'all';
   appActive = true;
   // The last statistics read, laid over the ports while a later read fails, so the rates stay.
   private statistics: readonly PortEntry[] = [];
@@ -207,6 +213,30 @@ export class DeviceInfoController {
 
   get rows(): PortRow[] {
     return this.ports?.map(portRow) ?? [];
+  }
+
+  setFilter(filter: PortFilter): void {
+    this.filter = filter;
+  }
+
+  /** The rows the chip lets through, each with its position in the port list. */
+  get shownRows(): { index: number; row: PortRow }[] {
+    return this.rows.flatMap((row, index) => (passesFilter(row, this.filter) ? [{ index, row }] : []));
+  }
+
+  /**
+   * The drawing at panel position `j` as its port was last read, so the panel and the table agree
+   * after every poll; the panel entry's own state when it names no port.
+   */
+  drawingAt(j: number): { enable: string | null; link: string | null; loop: string; label: string } {
+    const panel = this.panel ?? [];
+    const entry = panel[j];
+    const position = portPosition(panel, this.portCount, j);
+    const port = position === null ? undefined : this.ports?.[position];
+    const { enable, link, loop } = port ?? entry ?? { enable: null, link: null, loop: 'forward' };
+    const uplink = this.uplinkMarkAt(j) === 'no';
+    const label = portDescription(entry?.name ?? null, portState(enable, link, loop), port, uplink);
+    return { enable, link, loop, label };
   }
 
   /** Panel positions of the upper ("one") and the lower ("two") row. */

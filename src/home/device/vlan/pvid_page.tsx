@@ -8,7 +8,8 @@ import { LoadingWidget } from '@/widgets/loading';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { PageStatusView } from '@/widgets/page_status_view';
 import { PopupMenuBox } from '@/widgets/popup_menu_box';
-import { buildPvidPort, PortPanel, pvidColor } from '@/widgets/ports';
+import { PortPanel } from '@/widgets/port_panel';
+import { buildPvidPort, pvidColor } from '@/widgets/ports';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
 
