@@ -3,35 +3,13 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /**
- * The colours the screens are drawn in, whatever their contrast: the brand colour (links, titles,
- * primary buttons, pills), the platform's grey (explanations, hints, the unticked Sign-in) and black
- * at 54 % over the light grey of the sign-up and recovery forms (4.47:1).
- */
-const drawnColours = ['#33c6ba', '#9e9e9e', '#717171'];
-
-// The app disables pinch zoom as a native app does (its text scale is fixed); axe wants it allowed.
-const argued = ['meta-viewport'];
-
-interface ContrastData {
-  fgColor?: string;
-  bgColor?: string;
-}
-
-/**
- * axe-core over what the page shows now (dialogs and sheets included): no violation of names,
- * labels, roles, focus or structure. Contrast below the guideline is allowed only where one of the
- * drawn colours is the text or its ground.
+ * axe-core over what the page shows now (dialogs and sheets included), every rule on: names,
+ * labels, roles, focus, structure and the contrast of every text against its ground.
  */
 export async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(argued).analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   const found = violations.flatMap((violation) =>
-    violation.nodes
-      .filter((node) => {
-        if (violation.id !== 'color-contrast') return true;
-        const data = (node.any[0]?.data ?? {}) as ContrastData;
-        return !drawnColours.includes(data.fgColor ?? '') && !drawnColours.includes(data.bgColor ?? '');
-      })
-      .map((node) => `${violation.id}: ${node.target.join(' ')} (${node.failureSummary ?? ''})`),
+    violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} (${node.failureSummary ?? ''})`),
   );
   expect(found, 'accessibility violations').toEqual([]);
 }

@@ -1,11 +1,10 @@
 // Every built page, its dialogs and its sheets at phone size: taps beside each target, axe-core, and
 // screenshots in English and Chinese, with the keyboard open where there is a field.
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './accessibility';
 import { waitForCaptcha } from './account_helpers';
 import { expect, seedPreferences, startSignedIn, startWithoutProjects, test } from './fixtures';
+import { check } from './page_check';
 import { still } from './still';
-import { expectTapTargets } from './tap_targets';
 
 interface Names {
   lang: string;
@@ -70,13 +69,6 @@ const languages: Names[] = [
     refuse: '拒绝',
   },
 ];
-
-/** The screen as it is now: its picture once it rests, every tap target, axe-core. */
-async function check(page: Page, name: string): Promise<void> {
-  await still(page, name);
-  await expectTapTargets(page);
-  await expectAccessible(page);
-}
 
 /**
  * The keyboard takes the lower part of the screen: the view shrinks to 430 x 520 with `field`
