@@ -7,7 +7,7 @@ import { benchDeviceInfo } from './device_info';
 import { startUpTimes } from './first_screen';
 import { benchHome } from './home';
 import { audit, type Audit } from './lighthouse';
-import { benchPicture } from './picture';
+import { benchDiagram } from './diagram';
 
 function line(name: string, value: string): void {
   console.info(`${name.padEnd(62)} ${value}`);
@@ -54,7 +54,7 @@ async function main(): Promise<void> {
     line('port view, 52-port switch: main-thread time per poll tick', `${ports.tickMs.toFixed(1)} ms`);
     line('port view: JS heap after 10 poll ticks', mb(ports.heapAt10));
     line('port view: JS heap after 360 poll ticks (an hour)', mb(ports.heapAt360));
-    const diagrams = await benchPicture(server.url, [
+    const diagrams = await benchDiagram(server.url, [
       { count: 200, shape: 'balanced' },
       { count: 2000, shape: 'balanced' },
       { count: 2000, shape: 'chain' },

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, sim, snap, test } from './fixtures';
-import { captchaAnswer, openSignIn, sentCode, signInWith, toast, waitForCaptcha } from './account_helpers';
+import { captchaAnswer, openSignIn, sentCode, signInWith, waitForCaptcha } from './account_helpers';
+import { expect, sim, snap, test, toast, toastGone } from './fixtures';
 
 const phone = { account: '13800138000', password: 'Demo1234' };
 const email = { account: 'demo@oravin.com', password: 'Demo1234' };
@@ -215,7 +215,8 @@ test.describe('signed in through the page', () => {
     await expect(signInButton(page)).toBeVisible();
     await expect(page.getByRole('tab')).toHaveCount(0);
     await expect(page.getByLabel('Please enter your email/phone number')).toHaveValue('');
-    await page.waitForTimeout(2500);
+    await expect(toast(page)).toHaveText('Account cancelled');
+    await toastGone(page, 'Account cancelled');
     await signInWith(page, email.account, email.password);
     await expect(toast(page)).toHaveText('Incorrect account or password');
   });
@@ -256,7 +257,8 @@ test.describe('signed in through the page', () => {
     await openSignIn(page);
     await signInWith(page, phone.account, phone.password);
     await openMyTab(page);
-    await page.waitForTimeout(2500);
+    // The sign-in's own message goes first.
+    await expect(toast(page)).toBeEmpty();
     await page.getByRole('button', { name: 'Version V1.0.3' }).click();
     await expect(toast(page)).toHaveText("It's already the latest version!");
     await expect(page.getByText('NEW!')).toHaveCount(0);

@@ -8,10 +8,6 @@ export async function openSignIn(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
 }
 
-export function toast(page: Page) {
-  return page.getByRole('status');
-}
-
 /** Reads the answer of the captcha a page has just loaded, through the test control. */
 export async function captchaAnswer(captchaReply: Promise<Response>, page: Page): Promise<string> {
   const reply = (await (await captchaReply).json()) as { data: { challenge: string } };

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, snap, test } from './fixtures';
 import { waitForCaptcha } from './account_helpers';
-import { seedPreferences } from './fixtures';
+import { expect, seedPreferences, test, toast } from './fixtures';
+import { still } from './still';
 
 interface Names {
   lang: string;
@@ -63,35 +63,30 @@ for (const names of languages) {
       await page.goto('./');
       const signIn = page.getByRole('button', { name: names.signIn, exact: true });
       await expect(signIn).toBeVisible();
-      await page.waitForTimeout(600);
-      await snap(page, `sign-in-${names.lang}`);
+      await still(page, `sign-in-${names.lang}`);
 
       await page.getByRole('button', { name: names.agreement }).click();
       await expect(page.getByRole('heading', { name: names.agreementTitle })).toBeVisible();
-      await page.waitForTimeout(400);
-      await snap(page, `agreement-${names.lang}`);
+      await still(page, `agreement-${names.lang}`);
       await back(page, names);
 
       await page.getByRole('button', { name: names.privacy }).click();
       await expect(page.getByRole('heading', { name: names.privacyTitle })).toBeVisible();
-      await page.waitForTimeout(400);
-      await snap(page, `privacy-${names.lang}`);
+      await still(page, `privacy-${names.lang}`);
       await back(page, names);
 
       let captcha = waitForCaptcha(page);
       await page.getByRole('button', { name: names.signUp, exact: true }).click();
       await captcha;
       await expect(page.getByRole('img').last()).toBeVisible();
-      await page.waitForTimeout(600);
-      await snap(page, `sign-up-${names.lang}`);
+      await still(page, `sign-up-${names.lang}`);
       await back(page, names);
 
       captcha = waitForCaptcha(page);
       await page.getByRole('button', { name: names.forgot }).click();
       await expect(page.getByRole('heading', { name: names.forgotTitle })).toBeVisible();
       await captcha;
-      await page.waitForTimeout(600);
-      await snap(page, `recovery-${names.lang}`);
+      await still(page, `recovery-${names.lang}`);
       await back(page, names);
 
       await page.getByLabel(names.accountHint).fill('13800138000');
@@ -100,8 +95,9 @@ for (const names of languages) {
       await signIn.click();
       await page.getByRole('tab', { name: names.my }).click();
       await expect(page.getByText('1380****8000')).toBeVisible();
-      await page.waitForTimeout(2500);
-      await snap(page, `my-${names.lang}`);
+      // The sign-in's own message goes first.
+      await expect(toast(page)).toBeEmpty();
+      await still(page, `my-${names.lang}`);
     });
   });
 }

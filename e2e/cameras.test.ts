@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { cameraCloudSeed } from '../sim/camera_cloud/seed';
-import { expect, sim, snap, startSignedIn, test } from './fixtures';
+import { expect, sim, snap, startSignedIn, test, toastGone } from './fixtures';
+import { look } from './look';
 import { still } from './still';
 
 // The camera switch's four cameras: from its device page to the camera list, the camera sign-in and
@@ -64,24 +65,7 @@ async function expectPlaying(page: Page, width: number): Promise<void> {
   expect((await playback(page)).frames).toBeGreaterThan(first.frames + 10);
 }
 
-/** The page on top of the stack; the pages under it stay mounted. */
-const topPage = (page: Page) => page.locator('.al-page').last();
-
 const openStreams = async (page: Page) => ((await sim(page, 'streams')) as { open: number }).open;
-
-/** Every button, check box and menu item under `scope` is at least 44 x 44 px. */
-async function expectTapTargets(scope: Locator): Promise<void> {
-  const small = await scope.locator('button, [role="checkbox"], [role="menuitem"]').evaluateAll((elements) =>
-    elements
-      .map((element) => ({ element, box: element.getBoundingClientRect() }))
-      .filter(({ box }) => box.width > 0 && (box.width < 44 || box.height < 44))
-      .map(
-        ({ element, box }) =>
-          `${element.getAttribute('aria-label') ?? element.textContent}: ${box.width}x${box.height}`,
-      ),
-  );
-  expect(small).toEqual([]);
-}
 
 test.describe('the camera list', () => {
   test('shows each camera with its state; only a camera the cloud sees online opens', async ({ page }) => {
@@ -99,8 +83,7 @@ test.describe('the camera list', () => {
     await expect(card(page, 'IPC2024CAM001')).toContainText('IP:192.168.1.101');
     await expect(card(page, 'IPC2024CAM001')).toContainText('port:80');
     await expect(card(page, 'IPC2024CAM004').getByRole('button')).toHaveCount(0);
-    await expectTapTargets(topPage(page));
-    await still(page, 'ipc-scan');
+    await look(page, 'camera-list');
     const binds = (await sim(page, `requests?path=${device}bind`)) as { requests: unknown[] };
     expect(binds.requests).toHaveLength(4);
 
@@ -115,7 +98,7 @@ test.describe('the camera list', () => {
     await sim(page, 'fault', { path: 'api/s/mqtt/msg/ipc_scan', kind: 'delay', ms: 3000, times: 1 });
     await openCameras(page);
     await expect(page.getByRole('progressbar', { name: 'loading' })).toBeVisible();
-    await snap(page, 'ipc-scan-loading');
+    await snap(page, 'camera-list-loading');
     await expect(cameraList(page)).toBeVisible();
   });
 
@@ -123,14 +106,15 @@ test.describe('the camera list', () => {
     page,
   }) => {
     await sim(page, 'fault', { path: `${device}token`, kind: 'code', code: 29010, times: 3 });
+    await page.clock.install();
     await openCameras(page);
     await expect(page.getByText('There is currently no data available')).toBeVisible();
     await expect(page.getByText('用户没有此设备')).toHaveCount(1);
-    await still(page, 'ipc-scan-empty');
+    await look(page, 'camera-list-empty');
     const tokens = (await sim(page, `requests?path=${device}token`)) as { requests: unknown[] };
     expect(tokens.requests).toHaveLength(3);
-    // Only the one toast follows.
-    await page.waitForTimeout(2500);
+    // Only the one toast follows: past its two seconds and the gap after it, nothing shows.
+    await page.clock.runFor(2500);
     await expect(page.getByText('用户没有此设备')).toHaveCount(0);
 
     const box = (await page.getByRole('list').first().boundingBox())!;
@@ -153,8 +137,7 @@ test.describe('signing in to a camera', () => {
     const remember = page.getByRole('checkbox', { name: 'Remember account&password' });
     await remember.click();
     await expect(remember).toHaveAttribute('aria-checked', 'true');
-    await expectTapTargets(topPage(page));
-    await still(page, 'ipc-signin');
+    await look(page, 'camera-sign-in');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(video(page)).toBeVisible();
 
@@ -219,16 +202,14 @@ test.describe('the live view', () => {
     await expect(page.getByText('Device Serial Number: IPC2024CAM001')).toBeVisible();
     await expectPlaying(page, 320);
     expect(await openStreams(page)).toBe(1);
-    await snap(page, 'ipc-video');
+    await snap(page, 'camera-live');
 
     await panel(page).click();
     await expect(panel(page)).toHaveAttribute('data-controls', 'shown');
-    await expectTapTargets(topPage(page));
-    await still(page, 'ipc-video-controls');
+    await look(page, 'camera-live-controls');
     await page.getByRole('button', { name: 'LIVE 1080P' }).click();
     await expect(page.getByRole('menuitem')).toHaveText(['1080P', '720P']);
-    await expectTapTargets(page.getByRole('menu'));
-    await still(page, 'ipc-video-quality');
+    await look(page, 'camera-live-quality');
     await page.getByRole('menuitem', { name: '720P' }).click();
     await expectPlaying(page, 160);
     // The old stream's connection ended with its player.
@@ -284,7 +265,7 @@ test.describe('the live view', () => {
     await page.getByRole('button', { name: 'play' }).click();
     await page.getByRole('button', { name: 'full screen', exact: true }).click();
     await expect(video(page)).toHaveCSS('position', 'fixed');
-    await still(page, 'ipc-video-full-screen');
+    await still(page, 'camera-live-full-screen');
     await page.getByRole('button', { name: 'exit full screen' }).click();
     await expect(video(page)).toHaveCSS('position', 'relative');
   });
@@ -296,7 +277,7 @@ test.describe('the live view', () => {
     await page.setViewportSize({ width: 930, height: 430 });
     await expect(page.getByRole('heading', { name: 'Online terminal' })).toHaveCount(0);
     await expect(video(page).locator('xpath=../..')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
-    await snap(page, 'ipc-video-landscape');
+    await snap(page, 'camera-live-landscape');
     await page.setViewportSize({ width: 430, height: 930 });
     await expect(page.getByRole('heading', { name: 'Online terminal' })).toBeVisible();
   });
@@ -310,7 +291,7 @@ test.describe('the live view', () => {
     await openCameras(page);
     await signIn(page);
     await expect(video(page).getByRole('alert')).toHaveText('Cannot play rtmp:// streams here');
-    await still(page, 'ipc-video-error');
+    await look(page, 'camera-live-error');
   });
 });
 
@@ -322,14 +303,13 @@ test.describe('camera settings', () => {
     const field = page.getByRole('dialog').getByRole('textbox');
     await expect(field).toHaveValue('Hall-Entrance');
     await field.fill('Lobby-1');
-    await still(page, 'ipc-rename');
+    await look(page, 'camera-rename');
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('Success')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByText('Device Name: Lobby-1')).toBeVisible();
 
-    // A toast asked for within 300 ms of the last is dropped; a person is slower than that.
-    await page.waitForTimeout(400);
+    await toastGone(page, 'Success');
     await page.getByRole('button', { name: 'Device Name:' }).click();
     await field.fill('A'.repeat(40));
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
@@ -350,16 +330,14 @@ test.describe('camera settings', () => {
     await expect(ip).toHaveValue('192.168.1.101');
     await expect(dialog.getByRole('textbox', { name: 'Mask' })).toHaveValue('255.255.255.0');
     await expect(dialog.getByRole('textbox', { name: 'Gateway' })).toHaveValue('192.168.1.1');
-    await expectTapTargets(dialog);
-    await still(page, 'ipc-address');
+    await look(page, 'camera-address');
 
     await ip.fill('192.168.1.0');
     await ok.click();
     await expect(page.getByText('IP cannot be configured as xxx.xxx.xxx.0 or xxx.xxx.xxx.255')).toBeVisible();
     await expect(dialog).toHaveCount(0);
 
-    // A toast asked for within 300 ms of the last is dropped; a person is slower than that.
-    await page.waitForTimeout(400);
+    await toastGone(page, 'IP cannot be configured as xxx.xxx.xxx.0 or xxx.xxx.xxx.255');
     await page.getByRole('button', { name: 'Management IP:' }).click();
     await ip.fill('192.168.1.300');
     await ok.click();
@@ -373,17 +351,18 @@ test.describe('camera settings', () => {
       times: 1,
     });
     await ip.fill('192.168.1.150');
-    await page.waitForTimeout(400);
+    await toastGone(page, 'Invalid IP address');
     await ok.click();
     await expect(page.getByText('Failed', { exact: true })).toBeVisible();
     await expect(dialog).toBeVisible();
     await expect(page.getByText('Management IP: 192.168.1.101')).toBeVisible();
 
-    await page.waitForTimeout(400);
+    await toastGone(page, 'Failed');
     await ok.click();
     await expect(page.getByText('Success')).toBeVisible();
-    // The camera moves; the page goes back to the sign-in.
+    // The camera moves; the page goes back to the sign-in, once the live view has slid away.
     await expect(account(page)).toBeVisible();
+    await expect(video(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'back' }).click();
     // The list still shows what it read when it opened; opening it again asks the switch.
     await expect(card(page, 'IPC2024CAM001')).toContainText('IP:192.168.1.101');
@@ -404,24 +383,24 @@ test.describe('in Chinese', () => {
     await openTerminal(page, chinese);
     await expect(page.getByRole('heading', { name: '在线终端' })).toBeVisible();
     await expect(cameraListZh(page).getByText('离线')).toBeVisible();
-    await still(page, 'ipc-scan-zh');
+    await look(page, 'camera-list-zh');
     await cameraListZh(page).getByRole('button').first().click();
     await page.getByRole('textbox', { name: '设备用户名' }).fill('admin');
     await page.getByRole('textbox', { name: '设备密码' }).fill('Camera123');
     await page.getByRole('checkbox', { name: '记住账号和密码' }).click();
-    await still(page, 'ipc-signin-zh');
+    await look(page, 'camera-sign-in-zh');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('设备名称： Hall-Entrance')).toBeVisible();
     await expectPlaying(page, 320);
     await panel(page).click();
     await expect(panel(page)).toContainText('直播');
-    await still(page, 'ipc-video-zh');
+    await look(page, 'camera-live-zh');
     await page.getByRole('button', { name: '设备名称：' }).click();
-    await still(page, 'ipc-rename-zh');
+    await look(page, 'camera-rename-zh');
     await page.getByRole('dialog').getByRole('button', { name: 'close' }).click();
     await page.getByRole('button', { name: '管理IP：' }).click();
     await expect(page.getByText('修改IP可能需要3-5分钟，请稍候再进行操作。')).toBeVisible();
-    await still(page, 'ipc-address-zh');
+    await look(page, 'camera-address-zh');
   });
 
   test('the empty view after three failed token requests', async ({ page }) => {
@@ -430,7 +409,7 @@ test.describe('in Chinese', () => {
     await page.goto('./');
     await openTerminal(page, chinese);
     await expect(page.getByText('用户没有此设备')).toBeVisible();
-    await still(page, 'ipc-scan-empty-zh');
+    await still(page, 'camera-list-empty-zh');
   });
 });
 

@@ -1,27 +1,11 @@
 import type { Page } from '@playwright/test';
-import { advance, expect, pausedClock, sim, startSignedIn, test } from './fixtures';
+import { advance, expect, sim, startSignedIn, test, toastGone } from './fixtures';
+import { look } from './look';
+import { openDevice } from './steps';
 import { still } from './still';
 
 const deviceList = (page: Page) => page.getByRole('list', { name: 'devices' });
 const refusal = 'User permissions cannot perform the current operation';
-
-/** Signs in, opens Home and, when given, first the project that holds the switch. */
-async function openDevice(
-  page: Page,
-  device: RegExp,
-  { project, paused = false }: { project?: string; paused?: boolean } = {},
-): Promise<void> {
-  await startSignedIn(page);
-  if (paused) await pausedClock(page);
-  await page.goto('./');
-  if (paused) await advance(page, 1500);
-  if (project) {
-    await page.getByRole('button', { name: /^Name/ }).click();
-    await page.getByRole('button', { name: project, exact: true }).click();
-  }
-  await deviceList(page).getByRole('button', { name: device }).click();
-  await expect(page.getByRole('heading', { name: /^(Online|Offline)$/ })).toBeVisible();
-}
 
 test('a switch opens from Home with its identity and the menu of what exists', async ({ page }) => {
   await openDevice(page, /Core-Switch/);
@@ -45,7 +29,7 @@ test('a switch opens from Home with its identity and the menu of what exists', a
   ]);
   const advanced = page.getByRole('group', { name: 'ADvanced' });
   await expect(advanced.getByRole('button')).toHaveText(['Private link', 'Loop', 'Terminal', 'VLAN Config']);
-  await still(page, 'device-page');
+  await look(page, 'device-page');
 });
 
 test('an offline switch without a name shows its model', async ({ page }) => {
@@ -53,7 +37,7 @@ test('an offline switch without a name shows its model', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Offline' })).toBeVisible();
   await expect(page.getByRole('main').getByText('offline', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Edit device name' })).toContainText('OS-');
-  await still(page, 'device-page-offline');
+  await look(page, 'device-page-offline');
 });
 
 test('renaming: a space is refused, "#" accepted, and Home shows the new name', async ({ page }) => {
@@ -65,10 +49,9 @@ test('renaming: a space is refused, "#" accepted, and Home shows the new name', 
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('The device name cannot have spaces')).toBeVisible();
   await expect(field).toBeVisible();
-  await still(page, 'device-rename');
+  await look(page, 'device-rename');
   await field.fill('Core.2');
-  // Toasts asked for within 300 ms of the last are dropped, so the next one waits.
-  await page.waitForTimeout(2500);
+  await toastGone(page, 'The device name cannot have spaces');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Only Chinese, numbers, letters, and _ - # @ characters')).toBeVisible();
   await field.fill('Core#2');
@@ -85,7 +68,7 @@ test('save asks first, then saves', async ({ page }) => {
   await page.getByRole('button', { name: 'Save set' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Are you sure to save the current configuration?')).toBeVisible();
-  await still(page, 'device-save-confirm');
+  await look(page, 'device-save-confirm');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Configuration saved')).toBeVisible();
   await expect(dialog).toHaveCount(0);
@@ -99,6 +82,7 @@ test('reboot takes the switch offline, and the port view shows it back', async (
   await openDevice(page, /Core-Switch/, { paused: true });
   await page.getByRole('button', { name: 'Reboot' }).click();
   await expect(page.getByText(/Restarting the network takes 3-5 minutes/)).toBeVisible();
+  await still(page, 'device-reboot-confirm');
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('The device is restarting')).toBeVisible();
   await page.getByRole('button', { name: 'Ports' }).click();
@@ -119,6 +103,7 @@ test('unbinding asks first and returns Home without the switch', async ({ page }
   await openDevice(page, /Core-Switch/);
   await page.getByRole('button', { name: 'Unbind' }).click();
   await expect(page.getByText(/Do you want to unbind the current device/)).toBeVisible();
+  await look(page, 'device-unbind-confirm');
   await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.getByRole('button', { name: 'Unbind' }).click();
@@ -134,7 +119,7 @@ test('a switch shared read-only refuses every guarded change', async ({ page }) 
     await page.getByRole('button', { name: item }).click();
     await expect(page.getByText(refusal)).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByText(refusal)).toHaveCount(0, { timeout: 5000 });
+    await toastGone(page, refusal);
   }
   await page.getByRole('button', { name: 'Ports' }).click();
   await page.getByRole('region', { name: 'All Ports' }).getByRole('button').first().click();
@@ -155,6 +140,6 @@ test.describe('in Chinese', () => {
     await page.goto('./');
     await page.getByRole('button', { name: /Core-Switch/ }).click();
     await expect(page.getByRole('heading', { name: '在线' })).toBeVisible();
-    await still(page, 'device-page-zh');
+    await look(page, 'device-page-zh');
   });
 });

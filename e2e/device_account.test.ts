@@ -1,12 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, expectTapTargets, sim, startSignedIn, test } from './fixtures';
-import { still } from './still';
-
-/** A screenshot to look at, and every control on it big enough for a finger. */
-async function look(page: Page, name: string): Promise<void> {
-  await still(page, name);
-  await expectTapTargets(page);
-}
+import { expect, sim, startSignedIn, test } from './fixtures';
+import { look } from './look';
+import { openDevice } from './steps';
 
 interface Logged {
   query: Record<string, string>;
@@ -19,12 +14,7 @@ async function passwordRequests(page: Page): Promise<Logged[]> {
 }
 
 async function openPassword(page: Page): Promise<void> {
-  await startSignedIn(page);
-  await page.goto('./');
-  await page
-    .getByRole('list', { name: 'devices' })
-    .getByRole('button', { name: /Core-Switch/ })
-    .click();
+  await openDevice(page, /Core-Switch/);
   await page.getByRole('button', { name: 'Change Pass' }).click();
   await expect(page.getByRole('heading', { name: 'Device password modification', level: 1 })).toBeVisible();
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { advance, expect, pausedClock, sim, startSignedIn, test } from './fixtures';
+import { look } from './look';
 import { still } from './still';
 
 interface Logged {
@@ -19,12 +20,15 @@ async function portReads(page: Page): Promise<Logged[]> {
   return ((await sim(page, 'requests?path=api/s/mqtt/msg/get_port')) as { requests: Logged[] }).requests;
 }
 
-/** The port view of a Head-Office switch, on a clock that moves only when the test says so. */
-async function openPorts(page: Page, device: RegExp): Promise<void> {
+/**
+ * The port view of a Head-Office switch, on a clock that moves only when the test says so unless
+ * told otherwise (axe-core waits on the page's timers).
+ */
+async function openPorts(page: Page, device: RegExp, { paused = true } = {}): Promise<void> {
   await startSignedIn(page);
-  await pausedClock(page);
+  if (paused) await pausedClock(page);
   await page.goto('./');
-  await advance(page, 1500);
+  if (paused) await advance(page, 1500);
   await page.getByRole('list', { name: 'devices' }).getByRole('button', { name: device }).click();
   await page.getByRole('button', { name: 'Ports' }).click();
   await expect(page.getByRole('heading', { name: 'Port Config', exact: true })).toBeVisible();
@@ -38,6 +42,19 @@ test('the port view: panel, counts, uplink traffic and the table', async ({ page
   await expect(row(page, 1)).toContainText(/^11000Mfull\d+\.00\d+\.00$/);
   await expect(row(page, 5)).toHaveText('5------');
   await still(page, 'device-info');
+});
+
+test("the port view, a port's settings and their dialog take taps and pass axe-core", async ({ page }) => {
+  await openPorts(page, /Core-Switch/, { paused: false });
+  await look(page, 'device-info-real-clock');
+  await row(page, 3).click();
+  await page.getByRole('switch', { name: 'Port switch' }).click();
+  await look(page, 'port-setting');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText(/The current operation will cause a few minutes/)).toBeVisible();
+  await look(page, 'port-setting-confirm');
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('the combo switch draws its twelve panel entries for ten ports', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { startSim, type RunningSim } from '../sim/server';
 
@@ -77,30 +77,48 @@ export async function pausedClock(page: Page): Promise<void> {
 }
 
 /**
- * Moves the paused clock forward in small steps, giving loads and replies real time in between
- * (React and the lazily loaded pages use the page's timers too).
+ * Moves the paused clock forward in small steps; after each, the page runs what the step made due
+ * (React and the lazily loaded pages use the page's timers too) while replies come in on their own
+ * time.
  */
 export async function advance(page: Page, ms: number): Promise<void> {
   for (let done = 0; done < ms; done += 100) {
     await page.clock.runFor(Math.min(100, ms - done));
-    await page.waitForTimeout(15);
+    // A message to itself: it comes after every task the step queued (the clock holds timers only).
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(undefined);
+        }),
+    );
   }
 }
 
-/** Every control on screen (page, dialog or menu) is at least 44 x 44 px, however small its drawing. */
-export async function expectTapTargets(page: Page): Promise<void> {
-  const controls = page.locator(
-    'button:visible, [role="menuitem"]:visible, [role="switch"]:visible, [role="radio"]:visible',
+/** The toast on screen: one at a time, each for two seconds. */
+export function toast(page: Page): Locator {
+  return page.getByRole('status');
+}
+
+/**
+ * Waits until the toast saying `text` has gone. A toast asked for within 300 ms of the previous one
+ * is dropped, so a test goes on as a person would: once the last message has been read.
+ */
+export async function toastGone(page: Page, text: string): Promise<void> {
+  await expect(toast(page).filter({ hasText: text })).toHaveCount(0);
+}
+
+/**
+ * Resolves once the page has the answer to the first request whose address `matches`, and has drawn
+ * two frames since: whatever that answer changes is on screen by then. Ask before the request goes.
+ */
+export async function answerShown(page: Page, matches: (url: URL) => boolean): Promise<void> {
+  const response = await page.waitForResponse((candidate) => matches(new URL(candidate.url())));
+  await response.finished();
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   );
-  for (const control of await controls.all()) {
-    const box = await control.boundingBox();
-    if (!box) continue;
-    const name = (await control.getAttribute('aria-label')) ?? (await control.innerText());
-    expect(
-      Math.min(box.width, box.height),
-      `"${name}" is ${box.width} x ${box.height}`,
-    ).toBeGreaterThanOrEqual(44);
-  }
 }
 
 /** Keeps a screenshot under e2e/artifacts/ to look at. */

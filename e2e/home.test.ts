@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, sim, snap, startSignedIn, startWithoutProjects, test } from './fixtures';
+import { expect, sim, snap, startSignedIn, startWithoutProjects, test, toast } from './fixtures';
 import { still } from './still';
 
 const deviceList = (page: Page) => page.getByRole('list', { name: 'devices' });
@@ -155,7 +155,7 @@ test('a failed project list shows its message in the error view and as a toast',
   await sim(page, 'fault', { path: 'api/s/project/list', kind: 'code', code: 500, times: 1 });
   await page.goto('./');
   await expect(page.getByText('Injected refusal 500')).toHaveCount(2);
-  await expect(page.getByRole('status')).toHaveText('Injected refusal 500');
+  await expect(toast(page)).toHaveText('Injected refusal 500');
   await still(page, 'home-error');
 });
 

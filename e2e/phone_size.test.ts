@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { waitForCaptcha } from './account_helpers';
 import { expect, seedPreferences, startSignedIn, startWithoutProjects, test } from './fixtures';
-import { check } from './page_check';
+import { look } from './look';
 import { still } from './still';
 
 interface Names {
@@ -99,7 +99,7 @@ for (const names of languages) {
       await page.goto('./');
       const signIn = page.getByRole('button', { name: names.signIn, exact: true });
       await expect(signIn).toBeVisible();
-      await check(page, `size-sign-in-${names.lang}`);
+      await look(page, `size-sign-in-${names.lang}`);
       // The Sign-in button keeps its height of 56 with the keyboard open.
       await page.getByRole('textbox').first().focus();
       await page.setViewportSize({ width: 430, height: 520 });
@@ -110,7 +110,7 @@ for (const names of languages) {
 
       await page.getByRole('button', { name: names.region }).click();
       await expect(page.getByRole('menuitem')).toHaveCount(2);
-      await check(page, `size-region-menu-${names.lang}`);
+      await look(page, `size-region-menu-${names.lang}`);
       await page.keyboard.press('Escape');
       await expect(page.getByRole('menuitem')).toHaveCount(0);
 
@@ -120,7 +120,7 @@ for (const names of languages) {
       ] as const) {
         await page.getByRole('button', { name: link }).click();
         await expect(page.getByRole('button', { name: 'back' })).toBeVisible();
-        await check(page, `size-${name}-${names.lang}`);
+        await look(page, `size-${name}-${names.lang}`);
         await back(page, names);
       }
 
@@ -132,7 +132,7 @@ for (const names of languages) {
         await page.getByRole('button', { name: button, exact: true }).click();
         await captcha;
         await expect(page.getByRole('img').last()).toBeVisible();
-        await check(page, `size-${name}-${names.lang}`);
+        await look(page, `size-${name}-${names.lang}`);
         await withKeyboard(page, `size-${name}-${names.lang}`, page.getByRole('textbox').nth(2));
         await back(page, names);
       }
@@ -142,52 +142,52 @@ for (const names of languages) {
       await page.goto('./');
       const dialog = page.getByRole('dialog');
       await expect(dialog.getByRole('button', { name: names.refuse })).toBeVisible();
-      await check(page, `size-consent-${names.lang}`);
+      await look(page, `size-consent-${names.lang}`);
     });
 
     test('Home with its sheets and dialogs, and My', async ({ page }) => {
       await startSignedIn(page);
       await page.goto('./');
       await expect(page.getByRole('button', { name: /Core-Switch/ })).toBeVisible();
-      await check(page, `size-home-${names.lang}`);
+      await look(page, `size-home-${names.lang}`);
 
       await page.getByRole('button', { name: names.cardName }).click();
       await expect(page.getByRole('button', { name: 'Head-Office', exact: true })).toBeVisible();
-      await check(page, `size-home-switcher-${names.lang}`);
+      await look(page, `size-home-switcher-${names.lang}`);
       await page.getByRole('button', { name: names.edit }).click();
       const field = page.getByRole('dialog').getByRole('textbox');
       await expect(field).toHaveValue('Head-Office');
-      await check(page, `size-home-rename-${names.lang}`);
+      await look(page, `size-home-rename-${names.lang}`);
       await withKeyboard(page, `size-home-rename-${names.lang}`, field);
       await page.getByRole('button', { name: 'close' }).click();
       await page.getByRole('button', { name: names.remove }).click();
       await expect(page.getByRole('button', { name: names.cancel })).toBeVisible();
-      await check(page, `size-home-delete-${names.lang}`);
+      await look(page, `size-home-delete-${names.lang}`);
       await page.getByRole('button', { name: names.cancel }).click();
       await page.keyboard.press('Escape');
       await expect(page.getByRole('button', { name: 'Head-Office', exact: true })).toHaveCount(0);
 
       await page.getByRole('button', { name: names.bindDevice }).click();
       await expect(page.getByRole('button', { name: names.scanAdd })).toBeVisible();
-      await check(page, `size-home-add-${names.lang}`);
+      await look(page, `size-home-add-${names.lang}`);
       await page.getByRole('button', { name: names.scanAdd }).click();
       await expect(page.getByRole('button', { name: names.cancel })).toBeVisible();
-      await check(page, `size-home-camera-${names.lang}`);
+      await look(page, `size-home-camera-${names.lang}`);
       await page.getByRole('button', { name: names.cancel }).click();
 
       await page.getByRole('tab', { name: names.my }).click();
       await expect(page.getByText('1380****8000')).toBeVisible();
-      await check(page, `size-my-${names.lang}`);
+      await look(page, `size-my-${names.lang}`);
       await page.getByRole('button', { name: names.logout }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
       // The mask covers the header (the top 200 units) too.
       const onHeader = await page.evaluate(() => document.elementFromPoint(215, 100)?.className);
       expect(onHeader).toContain('overlay-mask');
-      await check(page, `size-my-logout-${names.lang}`);
+      await look(page, `size-my-logout-${names.lang}`);
       await page.getByRole('button', { name: 'close' }).click();
       await page.getByRole('button', { name: names.privacyPolicy }).click();
       await expect(page.getByRole('button', { name: 'back' })).toBeVisible();
-      await check(page, `size-my-privacy-${names.lang}`);
+      await look(page, `size-my-privacy-${names.lang}`);
     });
   });
 }
@@ -196,5 +196,5 @@ test('Home without projects: the add-device view', async ({ page }) => {
   await startWithoutProjects(page);
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'Quick Add' })).toBeVisible();
-  await check(page, 'size-home-empty-en');
+  await look(page, 'size-home-empty-en');
 });

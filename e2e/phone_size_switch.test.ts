@@ -2,7 +2,7 @@
 // each target, axe-core (contrast included) and screenshots, in English and Chinese.
 import type { Page } from '@playwright/test';
 import { expect, startSignedIn, test } from './fixtures';
-import { check } from './page_check';
+import { look } from './look';
 
 interface Names {
   lang: string;
@@ -116,7 +116,7 @@ for (const names of languages) {
       await startSignedIn(page);
       await openDevice(page, names, /Core-Switch/);
       const menuItem = (name: string) => page.getByRole('button', { name, exact: true });
-      await check(page, shot('device'));
+      await look(page, shot('device'));
       for (const [item, name] of [
         [names.save, 'save'],
         [names.reboot, 'reboot'],
@@ -124,25 +124,25 @@ for (const names of languages) {
       ] as const) {
         await menuItem(item).click();
         await expect(page.getByRole('dialog')).toBeVisible();
-        await check(page, shot(`device-${name}`));
+        await look(page, shot(`device-${name}`));
         await page.getByRole('dialog').getByRole('button', { name: names.cancel }).click();
         await expect(page.getByRole('dialog')).toHaveCount(0);
       }
       await page.getByRole('button', { name: names.editName }).click();
       await expect(page.getByRole('dialog').getByRole('textbox')).toHaveValue('Core-Switch');
-      await check(page, shot('device-rename'));
+      await look(page, shot('device-rename'));
       await page.getByRole('dialog').getByRole('button', { name: 'close' }).click();
 
       await menuItem(names.ports).click();
       const table = page.getByRole('region', { name: /./ }).last();
       await expect(table.getByRole('button').first()).toBeVisible();
-      await check(page, shot('ports'));
+      await look(page, shot('ports'));
       await table.getByRole('button').nth(2).click();
       await expect(page.getByRole('switch').first()).toBeVisible();
-      await check(page, shot('port-setting'));
+      await look(page, shot('port-setting'));
       await page.getByRole('button', { name: names.ok }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
-      await check(page, shot('port-setting-confirm'));
+      await look(page, shot('port-setting-confirm'));
       await page.getByRole('dialog').getByRole('button', { name: names.cancel }).click();
       await back(page, table.getByRole('button').first());
       await back(page, menuItem(names.ports));
@@ -154,7 +154,7 @@ for (const names of languages) {
       ] as const) {
         await menuItem(item).click();
         await expect(top(page).getByRole('button').or(top(page).getByRole('switch')).first()).toBeVisible();
-        await check(page, shot(name));
+        await look(page, shot(name));
         await back(page, menuItem(names.ports));
       }
     });
@@ -166,27 +166,27 @@ for (const names of languages) {
       const card = (id: string) =>
         page.getByRole('list', { name: names.vlanConfig }).getByRole('button', { name: `VLAN ID ${id}` });
       await expect(card('10')).toBeVisible();
-      await check(page, shot('vlan'));
+      await look(page, shot('vlan'));
       const sheet = page.getByRole('button', { name: `${names.vlanAdd} / ${names.pvid}` });
       await sheet.click();
       await expect(page.getByRole('button', { name: names.vlanAdd, exact: true })).toBeVisible();
-      await check(page, shot('vlan-sheet'));
+      await look(page, shot('vlan-sheet'));
       await page.getByRole('button', { name: names.vlanAdd, exact: true }).click();
       await expect(page.getByRole('textbox').first()).toBeVisible();
-      await check(page, shot('vlan-add'));
+      await look(page, shot('vlan-add'));
       await back(page, card('10'));
       await sheet.click();
       await page.getByRole('button', { name: names.pvid, exact: true }).click();
       await expect(page.getByRole('radiogroup').first()).toBeVisible();
-      await check(page, shot('pvid'));
+      await look(page, shot('pvid'));
       await back(page, card('10'));
 
       await card('10').click();
       await expect(page.getByRole('heading', { name: names.vlanDelete })).toBeVisible();
-      await check(page, shot('vlan-delete'));
+      await look(page, shot('vlan-delete'));
       await page.getByRole('button', { name: names.delete }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
-      await check(page, shot('vlan-delete-confirm'));
+      await look(page, shot('vlan-delete-confirm'));
       await page.getByRole('dialog').getByRole('button', { name: names.cancel }).click();
     });
 
@@ -196,20 +196,20 @@ for (const names of languages) {
       await page.getByRole('button', { name: names.terminal }).click();
       const card = page.getByRole('listitem').filter({ hasText: 'IPC2024CAM001' });
       await expect(card).toBeVisible();
-      await check(page, shot('cameras'));
+      await look(page, shot('cameras'));
       await card.getByRole('button').click();
       await page.getByRole('textbox', { name: names.cameraUser }).fill('admin');
       await page.getByRole('textbox', { name: names.cameraPassword }).fill('Camera123');
-      await check(page, shot('camera-sign-in'));
+      await look(page, shot('camera-sign-in'));
       await page.getByRole('button', { name: names.ok }).click();
       const panel = page.getByTestId('video-panel');
       await expect(panel).toBeVisible();
       await panel.click();
       await expect(panel).toHaveAttribute('data-controls', 'shown');
-      await check(page, shot('camera-live'));
+      await look(page, shot('camera-live'));
       await page.getByRole('button', { name: new RegExp(`^${names.live} `) }).click();
       await expect(page.getByRole('menuitem').first()).toBeVisible();
-      await check(page, shot('camera-live-quality'));
+      await look(page, shot('camera-live-quality'));
       await page.keyboard.press('Escape');
       for (const [button, name] of [
         [names.cameraName, 'rename'],
@@ -217,7 +217,7 @@ for (const names of languages) {
       ] as const) {
         await page.getByRole('button', { name: button }).click();
         await expect(page.getByRole('dialog').getByRole('textbox').first()).toBeVisible();
-        await check(page, shot(`camera-${name}`));
+        await look(page, shot(`camera-${name}`));
         await page.getByRole('dialog').getByRole('button', { name: 'close' }).click();
         await expect(page.getByRole('dialog')).toHaveCount(0);
       }
@@ -230,7 +230,7 @@ for (const names of languages) {
       await page.getByRole('button', { name: names.ports, exact: true }).click();
       await expect(page.getByRole('heading', { name: names.portConfig })).toBeVisible();
       await expect(page.getByRole('region', { name: /./ }).last().getByRole('button').first()).toBeVisible();
-      await check(page, shot('ports-52'));
+      await look(page, shot('ports-52'));
     });
   });
 }

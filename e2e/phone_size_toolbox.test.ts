@@ -2,7 +2,7 @@
 // beside each target, axe-core (contrast included) and screenshots, in English and Chinese.
 import type { Page } from '@playwright/test';
 import { expect, startSignedIn, test } from './fixtures';
-import { check } from './page_check';
+import { look } from './look';
 import { fakeCameraLaunch } from './scan_helpers';
 import { accounts } from './share_helpers';
 
@@ -132,25 +132,25 @@ for (const names of languages) {
     test('the tab, sharing, its QR code and the handover', async ({ page }) => {
       await startSignedIn(page);
       await openToolbox(page, names);
-      await check(page, shot('toolbox'));
+      await look(page, shot('toolbox'));
 
       await tool(page, names.share).click();
       await expect(heading(page, names.shareTitle)).toBeVisible();
-      await check(page, shot('share'));
+      await look(page, shot('share'));
       await page.getByRole('button', { name: new RegExp(`^${names.validity}`) }).click();
       await expect(page.getByRole('menuitem').first()).toBeVisible();
-      await check(page, shot('share-validity'));
+      await look(page, shot('share-validity'));
       await page.keyboard.press('Escape');
       await expect(page.getByRole('menuitem')).toHaveCount(0);
       await page.getByRole('button', { name: names.ok }).click();
       await expect(page.getByRole('img', { name: names.qrCode })).toBeVisible();
-      await check(page, shot('share-qr'));
+      await look(page, shot('share-qr'));
       await back(page, page.getByRole('button', { name: names.ok }));
       await back(page, tool(page, names.share));
 
       await tool(page, names.transfer).click();
       await expect(heading(page, names.transferTitle)).toBeVisible();
-      await check(page, shot('transfer'));
+      await look(page, shot('transfer'));
       await back(page, tool(page, names.transfer));
     });
 
@@ -165,7 +165,7 @@ for (const names of languages) {
         await tool(page, item).click();
         await expect(heading(page, title)).toBeVisible();
         await expect(page.getByRole('main').last().getByText('MR2024SW1001')).toBeVisible();
-        await check(page, shot(name));
+        await look(page, shot(name));
         await back(page, tool(page, item));
       }
 
@@ -173,28 +173,28 @@ for (const names of languages) {
       await expect(heading(page, names.detectedTitle)).toBeVisible();
       const free = page.getByRole('list', { name: names.bindable }).getByRole('button').first();
       await expect(free).toBeVisible();
-      await check(page, shot('detected'));
+      await look(page, shot('detected'));
       await free.click();
       await expect(page.getByRole('dialog')).toBeVisible();
-      await check(page, shot('detected-bind'));
+      await look(page, shot('detected-bind'));
       await page.getByRole('dialog').getByRole('button', { name: names.cancel }).click();
       await back(page, tool(page, names.detected));
 
       await tool(page, names.diagram).click();
       await expect(heading(page, names.diagramTitle)).toBeVisible();
-      await check(page, shot('diagram-list'));
+      await look(page, shot('diagram-list'));
       await page.getByRole('button', { name: new RegExp(`^${names.diagramProject}`) }).click();
       await expect(page.getByRole('menuitem').first()).toBeVisible();
-      await check(page, shot('diagram-list-menu'));
+      await look(page, shot('diagram-list-menu'));
       await page.getByRole('menuitem', { name: 'Head-Office' }).click();
       await page.getByRole('button', { name: names.ok }).click();
       const diagram = page.getByRole('application', { name: names.diagramTitle });
       const core = diagram.getByRole('button', { name: /^Core-Switch/ });
       await expect(core).toBeVisible();
-      await check(page, shot('diagram'));
+      await look(page, shot('diagram'));
       await core.click();
       await expect(page.getByRole('dialog')).toBeVisible();
-      await check(page, shot('diagram-details'));
+      await look(page, shot('diagram-details'));
     });
 
     test('the shares of the e-mail account and one share in detail', async ({ page }) => {
@@ -203,13 +203,13 @@ for (const names of languages) {
       await tool(page, names.shareManager).click();
       const shared = page.getByRole('tabpanel', { name: names.shared });
       await expect(shared.getByRole('listitem').first()).toBeVisible();
-      await check(page, shot('share-manager'));
+      await look(page, shot('share-manager'));
       await shared.getByRole('button').first().click();
       await expect(page.getByRole('button', { name: names.deleteShare })).toBeVisible();
-      await check(page, shot('share-manager-info'));
+      await look(page, shot('share-manager-info'));
       await page.getByRole('button', { name: names.deleteShare }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
-      await check(page, shot('share-manager-delete'));
+      await look(page, shot('share-manager-delete'));
       await page.getByRole('dialog').getByRole('button', { name: names.cancel }).click();
     });
 
@@ -223,7 +223,7 @@ for (const names of languages) {
       ] as const) {
         await tool(page, item).click();
         await expect(heading(page, title)).toBeVisible();
-        await check(page, shot(name));
+        await look(page, shot(name));
         await back(page, tool(page, item));
       }
     });

@@ -2,7 +2,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeQrVideo } from './fake_camera';
 import { expect, snap, test } from './fixtures';
-import { fakeCameraLaunch, openHome, openScanner } from './scan_helpers';
+import { fakeCameraLaunch, openScanner } from './scan_helpers';
+import { openHome } from './steps';
+import { look } from './look';
 import { still } from './still';
 
 // The fake camera shows the code of a free switch the way its label carries it.
@@ -15,7 +17,7 @@ test('declining the camera explanation opens no scanner', async ({ page }) => {
   await openHome(page);
   await openScanner(page);
   await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
-  await still(page, 'scan-camera-permission');
+  await look(page, 'scan-camera-permission');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Scan Add' })).toHaveCount(0);
@@ -33,7 +35,7 @@ test('scanning a free switch with the camera binds it into a named project', asy
   await expect(page.getByText('Entry name')).toBeVisible({ timeout: 20_000 });
   const field = page.getByRole('dialog').getByRole('textbox');
   await expect(field).toHaveValue('project 001');
-  await still(page, 'scan-name-dialog');
+  await look(page, 'scan-name-dialog');
   // A tap beside the dialog does not close it.
   await page.mouse.click(10, 10);
   await field.fill('  ');

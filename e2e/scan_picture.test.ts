@@ -1,7 +1,8 @@
 import { qrPicture } from './fake_camera';
 import { expect, test } from './fixtures';
-import { fakeCameraLaunch, openHome, openScanner } from './scan_helpers';
-import { still } from './still';
+import { fakeCameraLaunch, openScanner } from './scan_helpers';
+import { openHome } from './steps';
+import { look } from './look';
 
 // The browser refuses every permission prompt, as a user would who says no to the system.
 test.use({ launchOptions: fakeCameraLaunch('--deny-permission-prompts') });
@@ -31,7 +32,7 @@ test('a picture of a bound switch selects the project that holds it', async ({ p
   await page.getByRole('button', { name: 'picture' }).click();
   // The photo-library explanation comes first, once.
   await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
-  await still(page, 'scan-picture-permission');
+  await look(page, 'scan-picture-permission');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'OK' }).click();
   await choose(chooser, 'MR2024SW1009');

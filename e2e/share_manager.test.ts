@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, sim, test } from './fixtures';
-import { accounts, expectTapTargets, newShare, openAs, openTool } from './share_helpers';
+import { accounts, newShare, openAs, openToolAs } from './share_helpers';
+import { look } from './look';
 import { still } from './still';
 
 const tabPanel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
@@ -16,7 +17,8 @@ async function pullUp(page: Page, list: Locator, start?: Locator): Promise<void>
     .poll(() =>
       list.evaluate(async (element) => {
         element.scrollTo({ top: element.scrollHeight });
-        await new Promise((resolve) => setTimeout(resolve, 100));
+        // Its items are measured as they are laid out, before the second frame is drawn.
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
         return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
       }),
     )
@@ -48,7 +50,7 @@ test('the owner recovers a share: it moves to Recycled and the receiver loses it
   await receiver.getByRole('button', { name: /^Name/ }).click();
   await expect(receiver.getByRole('button', { name: 'Demo-Lab', exact: true })).toBeVisible();
 
-  await openTool(page, accounts.email, 'Share Mgmt');
+  await openToolAs(page, accounts.email, 'Share Mgmt', 'Share Management');
   await expect(page.getByRole('heading', { name: 'Share Management' })).toBeVisible();
   await expect(entries(page, 'Shared')).toHaveCount(4);
   const demoLab = tabPanel(page, 'Shared').getByRole('button', { name: /Project Name:Demo-Lab/ });
@@ -57,20 +59,15 @@ test('the owner recovers a share: it moves to Recycled and the receiver loses it
   await expect(demoLab).not.toContainText('Device Name:');
   const device = tabPanel(page, 'Shared').getByRole('button', { name: /Device Name:/ });
   await expect(device).toContainText('Project Name:Factory');
-  await still(page, 'share-manager');
-  await expectTapTargets(page, [...(await page.getByRole('tab').all()), demoLab]);
+  await look(page, 'share-manager');
 
   await demoLab.click();
   await expect(page.getByText('Operation permissions:read only')).toBeVisible();
   await expect(page.getByText('Share expiration date:2025-3-1 15:30:0')).toBeVisible();
-  await still(page, 'share-manager-info');
-  await expectTapTargets(page, [
-    page.getByRole('button', { name: 'Delete sharing' }),
-    page.getByRole('button', { name: 'Recycling' }),
-  ]);
+  await look(page, 'share-manager-info');
   await page.getByRole('button', { name: 'Recycling' }).click();
   await expect(page.getByRole('dialog')).toContainText('Are you sure to recycle the current sharing');
-  await still(page, 'share-manager-recover-dialog');
+  await look(page, 'share-manager-recover-dialog');
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('The share has been taken back')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Recycling' })).toHaveCount(0);
@@ -79,7 +76,7 @@ test('the owner recovers a share: it moves to Recycled and the receiver loses it
   await expect(
     tabPanel(page, 'Recycled').getByRole('button', { name: /Project Name:Demo-Lab/ }),
   ).toBeVisible();
-  await still(page, 'share-manager-recycled');
+  await look(page, 'share-manager-recycled');
 
   await receiver.reload();
   await receiver.getByRole('button', { name: /^Name/ }).click();
@@ -89,7 +86,7 @@ test('the owner recovers a share: it moves to Recycled and the receiver loses it
 });
 
 test('a share nobody accepted shows no date; an expired one can only be deleted', async ({ page }) => {
-  await openTool(page, accounts.email, 'Share Mgmt');
+  await openToolAs(page, accounts.email, 'Share Mgmt', 'Share Management');
   await tabPanel(page, 'Shared')
     .getByRole('button', { name: /Device Name:/ })
     .click();
@@ -101,7 +98,7 @@ test('a share nobody accepted shows no date; an expired one can only be deleted'
   await page.getByRole('tab', { name: 'Expired' }).click();
   await tabPanel(page, 'Expired').getByRole('button').first().click();
   await expect(page.getByRole('button', { name: 'Recycling' })).toHaveCount(0);
-  await still(page, 'share-manager-info-expired');
+  await look(page, 'share-manager-info-expired');
   await page.getByRole('button', { name: 'Delete sharing' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('The share has been deleted')).toBeVisible();
@@ -111,7 +108,7 @@ test('a share nobody accepted shows no date; an expired one can only be deleted'
 
 test('25 shares page in tens: a failed page is asked for again, then "No more"', async ({ page }) => {
   await sim(page, 'shares', { owner: accounts.owner.phone_number, project_id: 1, count: 25 });
-  await openTool(page, accounts.owner, 'Share Mgmt');
+  await openToolAs(page, accounts.owner, 'Share Mgmt', 'Share Management');
   const list = page.getByRole('list', { name: 'Shared' });
   await expect(list.getByRole('listitem').first()).toBeVisible();
   await sim(page, 'fault', { path: 'api/s/share/list', kind: 'code', code: 500, times: 1 });
@@ -133,7 +130,7 @@ test('25 shares page in tens: a failed page is asked for again, then "No more"',
 
 test('a pull that starts on selected text still loads the next page', async ({ page }) => {
   await sim(page, 'shares', { owner: accounts.owner.phone_number, project_id: 1, count: 25 });
-  await openTool(page, accounts.owner, 'Share Mgmt');
+  await openToolAs(page, accounts.owner, 'Share Mgmt', 'Share Management');
   const list = page.getByRole('list', { name: 'Shared' });
   const last = list.getByRole('listitem').last();
   await expect(last).toBeVisible();
@@ -149,9 +146,9 @@ test('a pull that starts on selected text still loads the next page', async ({ p
 test('a failed first page shows its message in the empty view; pulling it retries', async ({ page }) => {
   await newShare(page);
   await sim(page, 'fault', { path: 'api/s/share/list', kind: 'code', code: 500, times: 3 });
-  await openTool(page, accounts.owner, 'Share Mgmt');
+  await openToolAs(page, accounts.owner, 'Share Mgmt', 'Share Management');
   await expect(tabPanel(page, 'Shared').getByText('Injected refusal 500')).toBeVisible();
-  await still(page, 'share-manager-failed');
+  await look(page, 'share-manager-failed');
   const box = (await tabPanel(page, 'Shared').boundingBox())!;
   await page.mouse.move(box.x + 200, box.y + 40);
   await page.mouse.down();

@@ -1,16 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, sim, startSignedIn, test } from './fixtures';
+import { expect, sim, startSignedIn, test, toastGone } from './fixtures';
 import { fakeCameraLaunch } from './scan_helpers';
 import {
   accounts,
-  expectTapTargets,
   newShare,
   openAs,
   openReceiving,
-  openTool,
+  openToolAs,
   pickPicture,
   saveQrPicture,
 } from './share_helpers';
+import { look } from './look';
 import { still } from './still';
 
 // No camera: the receiving page is driven through the picture button.
@@ -29,7 +29,7 @@ test('a project shared read-only for a week reaches the receiver, who cannot ren
   browser,
   baseURL,
 }) => {
-  await openTool(page, accounts.owner, 'Perm share');
+  await openToolAs(page, accounts.owner, 'Perm share', 'Permission sharing');
   await expect(page.getByRole('heading', { name: 'Permission sharing' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Select Item/ })).toHaveAccessibleName(
     'Select Item Head-Office',
@@ -38,16 +38,7 @@ test('a project shared read-only for a week reaches the receiver, who cannot ren
     'Select device --/--',
   );
   await expect(page.getByRole('button', { name: 'ReadOnly' })).toHaveAttribute('aria-pressed', 'true');
-  await still(page, 'share-page');
-  await expectTapTargets(page, [
-    page.getByRole('button', { name: /^Select Item/ }),
-    page.getByRole('button', { name: /^Select device/ }),
-    page.getByRole('button', { name: 'ReadOnly' }),
-    page.getByRole('button', { name: 'Read-write permission' }),
-    page.getByRole('button', { name: /^period of validity/ }),
-    page.getByRole('button', { name: 'OK' }),
-    page.getByRole('button', { name: 'back' }),
-  ]);
+  await look(page, 'share-page');
   await page.getByRole('button', { name: /^period of validity/ }).click();
   await expect(page.getByRole('menuitem')).toHaveText([
     'Permanent',
@@ -57,7 +48,7 @@ test('a project shared read-only for a week reaches the receiver, who cannot ren
     'One Year',
     'Custom',
   ]);
-  await still(page, 'share-validity-menu');
+  await look(page, 'share-validity-menu');
   await page.getByRole('menuitem', { name: 'One Week' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
 
@@ -66,8 +57,7 @@ test('a project shared read-only for a week reaches the receiver, who cannot ren
   await expect(page.getByText('limits of authority：read only')).toBeVisible();
   await expect(page.getByText('ageing：One Week')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Scan QR code to add shared items/devices' })).toBeVisible();
-  await still(page, 'share-qr-page');
-  await expectTapTargets(page, [page.getByRole('button', { name: 'Save to album' })]);
+  await look(page, 'share-qr-page');
   const picture = await saveQrPicture(page, 'share-qr-picture');
   await expect(page.getByText('Successfully saved')).toBeVisible();
 
@@ -78,13 +68,12 @@ test('a project shared read-only for a week reaches the receiver, who cannot ren
   // The camera is explained first; the browser then refuses it, and the picture button remains.
   await receiver.getByRole('button', { name: 'OK' }).click();
   await expect(receiver.getByRole('heading', { name: 'Receive sharing' })).toBeVisible();
-  await still(receiver, 'share-receive-page');
-  await expectTapTargets(receiver, [receiver.getByRole('button', { name: 'picture' })]);
+  await look(receiver, 'share-receive-page');
   await pickPicture(receiver, { file: picture });
   const dialog = receiver.getByRole('dialog');
   await expect(dialog).toContainText('Operation prompt');
   await expect(dialog).toContainText('shares the project Head-Office with you, read only');
-  await still(receiver, 'share-receive-dialog');
+  await look(receiver, 'share-receive-dialog');
   // A tap beside the dialog leaves it open.
   await receiver.mouse.click(10, 10);
   await dialog.getByRole('button', { name: 'OK' }).click();
@@ -103,7 +92,7 @@ test('a project shared read-only for a week reaches the receiver, who cannot ren
 });
 
 test('a custom three-day share of one device shows only that device', async ({ page, browser, baseURL }) => {
-  await openTool(page, accounts.owner, 'Perm share');
+  await openToolAs(page, accounts.owner, 'Perm share', 'Permission sharing');
   await choose(page, /^Select device/, 'Camera-Hall/OS-G1016');
   await page.getByRole('button', { name: 'Read-write permission' }).click();
   await choose(page, /^period of validity/, 'Custom');
@@ -115,7 +104,7 @@ test('a custom three-day share of one device shows only that device', async ({ p
   await tiles.nth(2).click();
   await expect(page.getByText('share 3 day')).toBeVisible();
   await expect(tiles.nth(2)).toHaveAttribute('aria-pressed', 'true');
-  await still(page, 'share-custom-day');
+  await look(page, 'share-custom-day');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('project：Head-Office->Camera-Hall/OS-G1016 device')).toBeVisible();
   await expect(page.getByText('limits of authority：Reading and writing')).toBeVisible();
@@ -142,12 +131,12 @@ test('a custom three-day share of one device shows only that device', async ({ p
 test('an expired share cannot be used; nor can a picture without a code', async ({ page }) => {
   const { id, code } = await newShare(page);
   await sim(page, 'share-expire', { id });
-  await openTool(page, accounts.receiver, 'Recv share');
+  await openToolAs(page, accounts.receiver, 'Recv share', 'Receive sharing');
   await expect(page.getByRole('heading', { name: 'Receive sharing' })).toBeVisible();
   await pickPicture(page, { code });
   await expect(page.getByText('The share has expired')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page.waitForTimeout(2500);
+  await toastGone(page, 'The share has expired');
   await pickPicture(page, { file: 'public/assets/images/logo.png' });
   await expect(page.getByText('The share code does not exist')).toBeVisible();
 });
@@ -164,9 +153,9 @@ test.describe('in Chinese', () => {
     await choose(page, /^有效期/, '自定义');
     await page.getByRole('group', { name: '有效期' }).getByRole('button').nth(1).click();
     await expect(page.getByText('分享2天')).toBeVisible();
-    await still(page, 'share-page-zh');
+    await look(page, 'share-page-zh');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('button', { name: '保存到相册' })).toBeVisible();
-    await still(page, 'share-qr-page-zh');
+    await look(page, 'share-qr-page-zh');
   });
 });

@@ -1,4 +1,5 @@
 import { advance, expect, pausedClock, seedPreferences, snap, startSignedIn, test } from './fixtures';
+import { still } from './still';
 
 test.describe('start-up', () => {
   test('without tokens: the splash for about a second, then sign-in with the consent dialog', async ({
@@ -8,8 +9,7 @@ test.describe('start-up', () => {
     await page.goto('./');
     await expect(page.getByRole('img', { name: 'Oravin' })).toBeVisible();
     // The logo's fade runs on real time; the splash's wait does not.
-    await page.waitForTimeout(1000);
-    await snap(page, 'splash');
+    await still(page, 'splash');
     await advance(page, 900);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await advance(page, 1000);

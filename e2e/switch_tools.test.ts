@@ -1,5 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, sim, startSignedIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { answerShown, expect, sim, startSignedIn, test, toast, toastGone } from './fixtures';
+import { look } from './look';
+import { openHome, openTool } from './steps';
 import { still } from './still';
 
 // Head-Office: Core-Switch (snooping on, port 9 trusted), Office-2F (a real loop, detection on),
@@ -19,20 +21,8 @@ const switchOf = async (page: Page, sn: string) => (await sim(page, `switch?sn=$
 const requests = async (page: Page, path: string) =>
   ((await sim(page, `requests?path=${path}`)) as { requests: { query: Record<string, string> }[] }).requests;
 
-async function signedIn(page: Page): Promise<void> {
-  await startSignedIn(page);
-  await page.goto('./');
-  await expect(page.getByRole('button', { name: /Core-Switch/ })).toBeVisible();
-}
-
-/** The Toolbox tab, then one of its tools. */
-async function openTool(page: Page, tool: string, title: string): Promise<void> {
-  await page.getByRole('tab', { name: 'ToolBox' }).click();
-  await page.getByRole('button', { name: tool }).click();
-  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
-}
-
-async function openDevice(page: Page, name: RegExp, item: string, title: string): Promise<void> {
+/** From Home: a switch's device page, then one of its items, open once its title shows. */
+async function openSwitchItem(page: Page, name: RegExp, item: string, title: string): Promise<void> {
   await page.getByRole('list', { name: 'devices' }).getByRole('button', { name }).click();
   await page.getByRole('button', { name: item }).click();
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
@@ -46,45 +36,30 @@ async function choose(page: Page, project: string): Promise<void> {
   await expect(selector(page)).toHaveAccessibleName(`Select project: ${project}`);
 }
 
-/** Every button, switch and check box label on the page is at least 44 x 44. */
-async function expectTapTargets(page: Page): Promise<void> {
-  const targets: Locator[] = [
-    ...(await page.getByRole('button').all()),
-    ...(await page.getByRole('switch').all()),
-    ...(await page.locator('label').all()),
-  ];
-  for (const target of targets) {
-    const box = await target.boundingBox();
-    if (box) expect(Math.min(box.width, box.height), await target.innerText()).toBeGreaterThanOrEqual(44);
-  }
-}
-
-const report = (page: Page) => page.getByRole('status');
 /** The page on top: the pages under it stay in the document. */
 const top = (page: Page) => page.getByRole('main').last();
 const back = (page: Page) => page.getByRole('button', { name: 'back' }).last().click();
 
 test.describe('one switch', () => {
   test('loop detection on from the device page', async ({ page }) => {
-    await signedIn(page);
-    await openDevice(page, /Core-Switch/, 'Loop', 'Anti loop');
+    await openHome(page);
+    await openSwitchItem(page, /Core-Switch/, 'Loop', 'Anti loop');
     await expect(top(page).getByText('project：Head-Office')).toBeVisible();
     await expect(top(page).getByText(`SN：${s1}`)).toBeVisible();
     const loop = page.getByRole('switch', { name: 'Anti loop' });
     await expect(loop).not.toBeChecked();
     await loop.click();
     await expect(loop).toBeChecked();
-    await still(page, 'device-loop');
-    await expectTapTargets(page);
+    await look(page, 'device-loop');
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(report(page)).toHaveText('Success');
+    await expect(toast(page)).toHaveText('Success');
     await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
     expect((await switchOf(page, s1)).running.loop).toBe(true);
   });
 
   test('a switch with a real loop shows its blocked port in red on the snooping panel', async ({ page }) => {
-    await signedIn(page);
-    await openDevice(page, /Office-2F/, 'Loop', 'Anti loop');
+    await openHome(page);
+    await openSwitchItem(page, /Office-2F/, 'Loop', 'Anti loop');
     await expect(page.getByRole('switch', { name: 'Anti loop' })).toBeChecked();
     await back(page);
     await page.getByRole('button', { name: 'Private link' }).click();
@@ -93,8 +68,8 @@ test.describe('one switch', () => {
   });
 
   test('snooping with two more trusted ports, then off', async ({ page }) => {
-    await signedIn(page);
-    await openDevice(page, /Core-Switch/, 'Private link', 'Anti private connection');
+    await openHome(page);
+    await openSwitchItem(page, /Core-Switch/, 'Private link', 'Anti private connection');
     await expect(page.getByText('Trust Port：[9] >>')).toBeVisible();
     const panel = page.getByRole('group', { name: 'Trust Port' });
     await expect(panel.getByRole('button')).toHaveCount(10);
@@ -103,8 +78,7 @@ test.describe('one switch', () => {
     await panel.getByRole('button', { name: 'Port 5' }).click();
     // In the switch's order: each upper-row port (odd names) before the one under it.
     await expect(panel.getByRole('button', { pressed: true })).toHaveText(['2', '5', '9']);
-    await still(page, 'device-snooping');
-    await expectTapTargets(page);
+    await look(page, 'device-snooping');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
     expect((await switchOf(page, s1)).running).toMatchObject({ dhcpEnable: true, dhcpTrusted: [1, 4, 8] });
@@ -122,45 +96,45 @@ test.describe('one switch', () => {
   });
 
   test('a failed panel read says so and sends the trusted ports back as they were', async ({ page }) => {
-    await signedIn(page);
+    await openHome(page);
     await sim(page, 'fault', { path: 'api/s/mqtt/msg/get_panel', kind: 'code', code: 500, times: 1 });
-    await openDevice(page, /Core-Switch/, 'Private link', 'Anti private connection');
-    await expect(report(page)).toHaveText('panel Information acquisition failed:Injected refusal 500');
-    await still(page, 'device-snooping-no-panel');
+    await openSwitchItem(page, /Core-Switch/, 'Private link', 'Anti private connection');
+    await expect(toast(page)).toHaveText('panel Information acquisition failed:Injected refusal 500');
+    await look(page, 'device-snooping-no-panel');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
     expect((await switchOf(page, s1)).running.dhcpTrusted).toEqual([8]);
   });
 
   test('a read-only switch: the flips are refused by the app, the send by the cloud', async ({ page }) => {
-    await signedIn(page);
+    await openHome(page);
     await page.getByRole('button', { name: /^Name/ }).click();
     await page.getByRole('button', { name: 'Demo-Lab', exact: true }).click();
-    await openDevice(page, /Lab-Bench/, 'Loop', 'Anti loop');
+    await openSwitchItem(page, /Lab-Bench/, 'Loop', 'Anti loop');
     await page.getByRole('switch', { name: 'Anti loop' }).click();
-    await expect(report(page)).toHaveText(refusal);
+    await expect(toast(page)).toHaveText(refusal);
     await expect(page.getByRole('switch', { name: 'Anti loop' })).not.toBeChecked();
-    await expect(report(page)).toBeEmpty({ timeout: 5000 });
+    await toastGone(page, refusal);
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(report(page)).toHaveText(refusal);
+    await expect(toast(page)).toHaveText(refusal);
     await expect(page.getByRole('heading', { name: 'Anti loop', exact: true })).toBeVisible();
   });
 });
 
 test.describe('the whole project', () => {
   test('with Home on the second project a tool opens on it', async ({ page }) => {
-    await signedIn(page);
+    await openHome(page);
     await page.getByRole('button', { name: /^Name/ }).click();
     await page.getByRole('button', { name: 'Warehouse', exact: true }).click();
     await expect(page.getByRole('button', { name: /^Name/ })).toContainText('Warehouse');
     await openTool(page, 'Save configs', 'Save Configuration');
     await expect(selector(page)).toHaveAccessibleName('Select project: Warehouse');
     await expect(page.getByText('There is currently no data available~')).toBeVisible();
-    await still(page, 'save-all-no-devices');
+    await look(page, 'save-all-no-devices');
   });
 
   test('loop detection on for a project with an offline and a failing switch', async ({ page }) => {
-    await signedIn(page);
+    await openHome(page);
     await sim(page, 'fault', { path: 'api/s/mqtt/msg/set_loop', kind: 'code', code: 500, sn: s3 });
     await sim(page, 'fault', { path: 'api/s/mqtt/msg/set_loop', kind: 'delay', ms: 1000, sn: s1 });
     await openTool(page, 'Anti loop', 'Anti loop');
@@ -171,17 +145,16 @@ test.describe('the whole project', () => {
     const offlineRow = list.getByRole('listitem').filter({ hasText: s6 });
     await expect(offlineRow).toContainText('The device is offline, please try again later');
     await expect(offlineRow.getByRole('switch')).toHaveCount(0);
-    await still(page, 'loop-all');
-    await expectTapTargets(page);
+    await look(page, 'loop-all');
     await page.getByRole('switch', { name: `Core-Switch ${s1}` }).click();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('alert')).toHaveText('in operation... 1/6');
     await still(page, 'loop-all-sending');
-    await expect(report(page)).toHaveText(
+    await expect(toast(page)).toHaveText(
       `Failed SN：${s3} (Injected refusal 500)\nNot read, left unchanged SN：${s6}, ${s8}`,
     );
     await expect(page.getByRole('alert')).toHaveCount(0);
-    await still(page, 'loop-all-report');
+    await look(page, 'loop-all-report');
     const sent = (await requests(page, 'api/s/mqtt/msg/set_loop')).map(({ query }) => query.sn);
     expect(sent).not.toContain(s6);
     expect(sent).not.toContain(s8);
@@ -193,34 +166,39 @@ test.describe('the whole project', () => {
   });
 
   test('switching project mid-load shows only the new project', async ({ page }) => {
-    await signedIn(page);
+    await openHome(page);
     await sim(page, 'fault', { path: 'api/s/mqtt/msg/get_loop', kind: 'delay', ms: 1500, sn: s2 });
+    const late = answerShown(
+      page,
+      (url) => url.pathname.endsWith('/get_loop') && url.searchParams.get('sn') === s2,
+    );
     await openTool(page, 'Anti loop', 'Anti loop');
     await expect(page.getByRole('progressbar')).toBeVisible();
     await still(page, 'loop-all-loading');
     await choose(page, 'Partner-Site');
     const list = page.getByRole('list', { name: 'Operating equipment:' });
     await expect(list.getByRole('listitem')).toHaveCount(1);
-    await page.waitForTimeout(1800);
+    // Head-Office's late answer arrives and is dropped.
+    await late;
     await expect(list.getByRole('listitem')).toHaveCount(1);
     await expect(list).toContainText('MR2024SW2004');
   });
 
   test('a read-only project: loop flips and both batches are refused, nothing sent', async ({ page }) => {
-    await signedIn(page);
+    await openHome(page);
     await openTool(page, 'Anti loop', 'Anti loop');
     await choose(page, 'Demo-Lab');
     await page.getByRole('switch').first().click();
-    await expect(report(page)).toHaveText(refusal);
-    await expect(report(page)).toBeEmpty({ timeout: 5000 });
+    await expect(toast(page)).toHaveText(refusal);
+    await toastGone(page, refusal);
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(report(page)).toHaveText(refusal);
+    await expect(toast(page)).toHaveText(refusal);
     await back(page);
     await openTool(page, 'Save configs', 'Save Configuration');
     await choose(page, 'Demo-Lab');
     await page.getByRole('checkbox', { name: 'Select All' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(report(page)).toHaveText(refusal);
+    await expect(toast(page)).toHaveText(refusal);
     expect(await requests(page, 'api/s/mqtt/msg/set_loop')).toEqual([]);
     expect(await requests(page, 'api/s/mqtt/msg/save')).toEqual([]);
   });
@@ -228,7 +206,7 @@ test.describe('the whole project', () => {
   test('snooping of every switch; a switch opens on its own page and the list reads it again', async ({
     page,
   }) => {
-    await signedIn(page);
+    await openHome(page);
     await openTool(page, 'Priv conn', 'Anti private connection');
     const list = page.getByRole('list', { name: 'Operating equipment:' });
     await expect(list.getByRole('listitem')).toHaveCount(8);
@@ -236,10 +214,9 @@ test.describe('the whole project', () => {
     await expect(core).toContainText('Trust Port：[9]');
     await expect(core.getByRole('switch')).toBeChecked();
     await expect(list.getByRole('listitem').filter({ hasText: s6 })).toContainText('Trust Port：--');
-    await still(page, 'snooping-all');
-    await expectTapTargets(page);
+    await look(page, 'snooping-all');
     await list.getByRole('listitem').filter({ hasText: s6 }).getByRole('button').first().click();
-    await expect(report(page)).toHaveText('The device is offline, please try again later');
+    await expect(toast(page)).toHaveText('The device is offline, please try again later');
     await core.getByRole('button').first().click();
     await expect(page.getByText('project：Head-Office')).toBeVisible();
     await page
@@ -253,7 +230,7 @@ test.describe('the whole project', () => {
   test('save all: offline switches cannot be ticked; one failure is reported, not success', async ({
     page,
   }) => {
-    await signedIn(page);
+    await openHome(page);
     await sim(page, 'fault', { path: 'api/s/mqtt/msg/save', kind: 'code', code: 500, sn: s2 });
     await sim(page, 'fault', { path: 'api/s/mqtt/msg/save', kind: 'delay', ms: 1000, sn: s1 });
     await openTool(page, 'Save configs', 'Save Configuration');
@@ -262,12 +239,11 @@ test.describe('the whole project', () => {
     await page.getByRole('checkbox', { name: 'Select All' }).click();
     await expect(page.getByRole('checkbox', { name: new RegExp(s1) })).toBeChecked();
     await expect(page.getByRole('checkbox', { name: new RegExp(s6) })).not.toBeChecked();
-    await still(page, 'save-all');
-    await expectTapTargets(page);
+    await look(page, 'save-all');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('alert')).toHaveText('Saving... 1/6');
     await still(page, 'save-all-saving');
-    await expect(report(page)).toHaveText(`Failed SN：${s2} (Injected refusal 500)`);
+    await expect(toast(page)).toHaveText(`Failed SN：${s2} (Injected refusal 500)`);
     await expect(page.getByRole('alert')).toHaveCount(0);
     await still(page, 'save-all-report');
     const saved = (await requests(page, 'api/s/mqtt/msg/save')).map(({ query }) => query.sn);
@@ -290,11 +266,11 @@ test.describe('in Chinese', () => {
       .click();
     await page.getByRole('button', { name: '防环路' }).click();
     await expect(page.getByRole('switch')).toBeVisible();
-    await still(page, 'device-loop-zh');
+    await look(page, 'device-loop-zh');
     await back(page);
     await page.getByRole('button', { name: '防私接' }).click();
     await expect(page.getByText('信任端口：[9] >>')).toBeVisible();
-    await still(page, 'device-snooping-zh');
+    await look(page, 'device-snooping-zh');
     await back(page);
     await back(page);
     for (const [tool, name] of [
@@ -305,7 +281,7 @@ test.describe('in Chinese', () => {
       await page.getByRole('tab', { name: '工具箱' }).click();
       await page.getByRole('button', { name: tool }).click();
       await expect(page.getByRole('listitem').first()).toBeVisible();
-      await still(page, name);
+      await look(page, name);
       await back(page);
     }
     await page.getByRole('tab', { name: '工具箱' }).click();
@@ -313,7 +289,7 @@ test.describe('in Chinese', () => {
     // OK does nothing until every row has been read.
     await expect(page.getByRole('listitem').first()).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByRole('status')).toContainText('未读到设置');
-    await still(page, 'loop-all-report-zh');
+    await expect(toast(page)).toContainText('未读到设置');
+    await look(page, 'loop-all-report-zh');
   });
 });

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, sim, startSignedIn, test } from './fixtures';
+import { answerShown, expect, sim, startSignedIn, test } from './fixtures';
+import { look } from './look';
+import { openHome } from './steps';
 import { still } from './still';
 
 /** Signed in as the phone account, Home listed, then the Toolbox tab. */
 async function openToolbox(page: Page): Promise<void> {
-  await startSignedIn(page);
-  await page.goto('./');
-  await expect(page.getByRole('button', { name: /Core-Switch/ })).toBeVisible();
+  await openHome(page);
   await page.getByRole('tab', { name: 'ToolBox' }).click();
 }
 
@@ -47,11 +47,7 @@ test('the toolbox tab shows the tools that have landed, in their groups', async 
     'Devs detected',
     'Net Topo',
   ]);
-  await still(page, 'toolbox');
-  for (const button of await page.getByRole('tabpanel', { name: 'ToolBox' }).getByRole('button').all()) {
-    const box = (await button.boundingBox())!;
-    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
-  }
+  await look(page, 'toolbox');
   // "Scan add" runs Home's scan flow: first the camera explanation.
   await page.getByRole('button', { name: 'Scan add' }).click();
   await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
@@ -79,16 +75,12 @@ test('the detected devices of a project: free ones to bind, bound ones with thei
   await expect(selector(page)).toHaveAccessibleName('Current project: Head-Office');
   await expect(page.getByRole('list', { name: 'Bindable' }).getByRole('button')).toHaveCount(3);
   await expect(card(page, 'MR2026SW0001')).toContainText('mac：');
-  await still(page, 'area-bindable');
-  for (const target of [selector(page), ...(await page.getByRole('tab').all()), card(page, 'MR2026SW0001')]) {
-    const box = (await target.boundingBox())!;
-    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
-  }
+  await look(page, 'detected-devices-bindable');
   await page.getByRole('tab', { name: 'Unboundable' }).click();
   const bound = page.getByRole('list', { name: 'Unboundable' });
   await expect(bound).toContainText('account number：de**@oravin.com');
   await expect(bound).toContainText('sn：MR2024SW2003');
-  await still(page, 'area-unboundable');
+  await look(page, 'detected-devices-unboundable');
   await selector(page).click();
   await expect(page.getByRole('menuitem')).toHaveText([
     'Head-Office',
@@ -97,7 +89,7 @@ test('the detected devices of a project: free ones to bind, bound ones with thei
     'Demo-Lab',
     'Partner-Site',
   ]);
-  await still(page, 'area-project-menu');
+  await look(page, 'detected-devices-project-menu');
 });
 
 test('a long project menu scrolls to its last project', async ({ page }) => {
@@ -131,11 +123,15 @@ test('a long project menu scrolls to its last project', async ({ page }) => {
 test("switching project mid-load shows only the new project's rows", async ({ page }) => {
   await openToolbox(page);
   await sim(page, 'fault', { path: 'api/s/bind/query_area', kind: 'delay', ms: 1500, times: 1 });
+  const late = answerShown(
+    page,
+    (url) => url.pathname.endsWith('/query_area') && url.searchParams.get('project_id') === '1',
+  );
   await openDetected(page);
   await choose(page, 'Partner-Site');
   await expect(card(page, 'MR2026SW0005')).toBeVisible();
   // Head-Office's late answer arrives and is dropped.
-  await page.waitForTimeout(1800);
+  await late;
   await expect(card(page, 'MR2026SW0005')).toBeVisible();
   await expect(page.getByRole('list', { name: 'Bindable' }).getByRole('button')).toHaveCount(1);
 });
@@ -147,7 +143,7 @@ test('binding a detected device lists it on Home', async ({ page }) => {
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Do you want to bind this device?');
   await expect(dialog).toContainText('sn: MR2026SW0001');
-  await still(page, 'area-confirm');
+  await look(page, 'detected-devices-confirm');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Binding successful')).toBeVisible();
   await expect(dialog).toHaveCount(0);
@@ -179,7 +175,7 @@ test('a switch someone else bound first: the confirm sends no binding and says s
 
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('The device does not exist or has been bound')).toBeVisible();
-  await still(page, 'area-taken');
+  await still(page, 'detected-devices-taken');
   expect(await bindRequests(page)).toBe(1);
 });
 
@@ -201,9 +197,9 @@ test.describe('in Chinese', () => {
     await page.goto('./');
     await page.getByRole('tab', { name: '工具箱' }).click();
     await expect(page.getByRole('button', { name: '发现设备' })).toBeVisible();
-    await still(page, 'toolbox-zh');
+    await look(page, 'toolbox-zh');
     await page.getByRole('button', { name: '发现设备' }).click();
     await expect(page.getByRole('button', { name: /sn：MR2026SW0001/ })).toBeVisible();
-    await still(page, 'area-zh');
+    await look(page, 'detected-devices-zh');
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { accounts, expectTapTargets, openAs, openTool } from './share_helpers';
-import { still } from './still';
+import { accounts, openAs, openToolAs } from './share_helpers';
+import { look } from './look';
 
 const card = (page: Page) => page.getByRole('button', { name: /^Name/ });
 const selector = (page: Page) => page.getByRole('button', { name: /^Select project:/ });
@@ -17,7 +17,7 @@ test('a project handed to the e-mail account: the sender moves on, the receiver 
   browser,
   baseURL,
 }) => {
-  await openTool(page, accounts.owner, 'Proj xfer');
+  await openToolAs(page, accounts.owner, 'Proj xfer', 'Project handover');
   await expect(page.getByRole('heading', { name: 'Project handover' })).toBeVisible();
   await page.getByRole('button', { name: 'back' }).click();
   await page.getByRole('tab', { name: 'Home' }).click();
@@ -28,12 +28,7 @@ test('a project handed to the e-mail account: the sender moves on, the receiver 
   await page.getByRole('button', { name: 'Proj xfer' }).click();
   await expect(selector(page)).toHaveAccessibleName('Select project: Warehouse');
   await field(page).click();
-  await still(page, 'transfer-page');
-  await expectTapTargets(page, [
-    selector(page),
-    page.getByRole('button', { name: 'clear' }),
-    page.getByRole('button', { name: 'OK' }),
-  ]);
+  await look(page, 'transfer-page');
 
   await transfer(page, '   ');
   const refusal = page.getByText('The transferred user account cannot be empty');
@@ -60,7 +55,7 @@ test('a project handed to the e-mail account: the sender moves on, the receiver 
 });
 
 test('a received project cannot be handed on', async ({ page }) => {
-  await openTool(page, accounts.owner, 'Proj xfer');
+  await openToolAs(page, accounts.owner, 'Proj xfer', 'Project handover');
   await selector(page).click();
   await page.getByRole('menuitem', { name: 'Demo-Lab' }).click();
   await transfer(page, accounts.bench.phone_number);
@@ -69,7 +64,7 @@ test('a received project cannot be handed on', async ({ page }) => {
 });
 
 test('handing over the only project shows Home without projects', async ({ page }) => {
-  await openTool(page, accounts.bench, 'Proj xfer');
+  await openToolAs(page, accounts.bench, 'Proj xfer', 'Project handover');
   await expect(selector(page)).toHaveAccessibleName('Select project: Bench');
   await transfer(page, accounts.receiver.phone_number);
   await expect(page.getByText('Project transferred successfully')).toBeVisible();

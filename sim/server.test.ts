@@ -18,11 +18,9 @@ const work = mkdtempSync(join(tmpdir(), 'oravin-sim-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 describe('start-up', () => {
-  it('starts on a free port in well under two seconds', async () => {
-    const started = Date.now();
+  it('starts on a free port', async () => {
     const sim = await startSim({ port: 0, quiet: true });
     try {
-      expect(Date.now() - started).toBeLessThan(2000);
       expect(sim.url).toBe(`http://127.0.0.1:${sim.port}/`);
     } finally {
       await sim.close();

@@ -39,19 +39,17 @@ async function tokenOf(sn: string): Promise<string> {
 }
 
 function liveStream(token: string, stream: string) {
-  const { timeMillis, signature } = signed();
   const { account, password } = DEMO_CAMERA_ACCOUNT;
-  return connect().getLivestream(
-    config.cameraCloudAppKey,
-    token,
-    password,
-    signature,
+  return connect().getLivestream({
+    deviceToken: token,
     stream,
-    timeMillis,
-    account,
-    '',
-    config.cameraCloudClientId,
-  );
+    userName: account,
+    password,
+    userToken: '',
+    appKey: config.cameraCloudAppKey,
+    uuid: config.cameraCloudClientId,
+    ...signed(),
+  });
 }
 
 const cameraRecord = async (sn: string) =>

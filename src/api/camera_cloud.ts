@@ -19,16 +19,28 @@ export interface LiveStreamAnswer {
   retMsg: string | null;
 }
 
+/** One stream of one camera, asked for with the camera's own sign-in and a signed stamp. */
+export interface LiveStreamRequest {
+  deviceToken: string;
+  /** "0" the main stream, "1" the sub-stream. */
+  stream: string;
+  userName: string;
+  password: string;
+  userToken: string;
+  /** The client identity the signed headers carry, as the camera list handed it on. */
+  appKey: string;
+  uuid: string;
+  signature: string;
+  timeMillis: string;
+}
+
 /** The client identity and application key, as the signed headers carry them. */
 interface Client {
   uuid: string;
   appKey: string;
 }
 
-/**
- * Codes answered with a message of the app's own. The texts go through the translation lookup, which
- * has no entries for them, so they show as they stand in either language.
- */
+/** Codes answered with a message of the app's own; the tables have none, so they show as they stand in either language. */
 type Refusals = Readonly<Record<number, string>>;
 
 interface Request<T> {
@@ -102,17 +114,17 @@ export class CameraCloudConnect {
     });
   }
 
-  getLivestream(
-    appKey: string,
-    deviceToken: string,
-    password: string,
-    signature: string,
-    stream: string,
-    timeMillis: string,
-    userName: string,
-    userToken: string,
-    uuid: string,
-  ): Promise<ServiceResultData<LiveStreamAnswer>> {
+  getLivestream({
+    deviceToken,
+    stream,
+    userName,
+    password,
+    userToken,
+    appKey,
+    uuid,
+    signature,
+    timeMillis,
+  }: LiveStreamRequest): Promise<ServiceResultData<LiveStreamAnswer>> {
     return this.post({
       route: 'livestream',
       path: `gwp/v3/rtc/device/livestream/${encodeURIComponent(deviceToken)}`,
@@ -201,7 +213,7 @@ export class CameraCloudConnect {
     if (!isJsonObject(body)) return failed(t('http.402'));
     if (body['code'] !== success) {
       const refusal = typeof body['code'] === 'number' ? request.refusals?.[body['code']] : undefined;
-      return failed(refusal === undefined ? '' : t(refusal));
+      return failed(refusal ?? '');
     }
     try {
       return succeeded('', request.decode(body['data'], body));

@@ -38,7 +38,7 @@ export function showAddDeviceSheet(controller: HomeController): Promise<unknown>
           content={t('home.widget.add_show.qr_code_content')}
           onTap={() => {
             close();
-            void controller.toScanPage();
+            void controller.scanAndBind.toScanPage();
           }}
         />
         <SheetRow
@@ -47,7 +47,7 @@ export function showAddDeviceSheet(controller: HomeController): Promise<unknown>
           content={t('home.widget.add_show.share_content')}
           onTap={() => {
             close();
-            void controller.toScanSharesPage();
+            void controller.scanAndBind.toScanSharesPage();
           }}
         />
       </div>

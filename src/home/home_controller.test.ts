@@ -1,50 +1,15 @@
-import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ProjectsConnect } from '@/api/projects';
-import { HomeController, type HomeDeps } from '@/home/home_controller';
+import { homeSetup as setup, shownName } from '@/home/home_test_kit';
 import { testCloud } from '@/network/cloud_test_kit';
-import type { CameraPermission, CameraPermissionState } from '@/platform/camera_permission';
+import { overlayCard } from '@/tools/app_test_kit';
 import type { ConfirmCardProps, NameCardProps } from '@/widgets/dialog';
-import { pages } from '@/pages';
-import { MeravoNavigator } from '@/tools/navigator';
-import { OverlayService } from '@/tools/overlay';
-import { FREE_SERIALS, SEED } from '../../sim/seed';
+import { SEED } from '../../sim/seed';
 
 const cloud = testCloud();
 beforeEach(async () => {
   await cloud.signIn();
 });
-
-function setup(options: { permission?: CameraPermissionState } = {}) {
-  let clock = 0;
-  const overlay = new OverlayService({ now: () => (clock += 1000), setTimeout: () => undefined });
-  const navigation = new MeravoNavigator(pages);
-  const push = vi.spyOn(navigation, 'push');
-  const permission: CameraPermission = {
-    status: vi.fn(async () => options.permission ?? 'granted'),
-    request: vi.fn(async () => 'permanentlyDenied' as const),
-    openAppSettings: vi.fn(async () => undefined),
-  };
-  const deps: HomeDeps = {
-    overlay,
-    navigation,
-    prefs: () => undefined,
-    now: () => Date.now(),
-    projects: () => new ProjectsConnect(),
-    cameraPermission: permission,
-    wait: async () => undefined,
-  };
-  const toasts = vi.spyOn(overlay, 'showToast');
-  const toastTexts = () => toasts.mock.calls.map(([text]) => text);
-  return { controller: new HomeController(deps), overlay, push, permission, toastTexts };
-}
-
-function topCard<P>(overlay: OverlayService): P {
-  const entry = overlay.entries.at(-1)!;
-  return (entry.render((result) => overlay.closeEntry(entry, result)) as ReactElement<P>).props;
-}
-
-const shownName = (controller: HomeController) => controller.project?.name;
 
 describe('loading', () => {
   test('the first project and its devices', async () => {
@@ -153,7 +118,8 @@ describe('loading', () => {
     await controller.initData();
     await cloud.client.control('fault', { path: 'api/s/project/devices', kind: 'delay', ms: 300, times: 1 });
     const slow = controller.setProjectIndex(0);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The first load asked for the devices once; the second ask is the delayed one.
+    await cloud.untilAsked('api/s/project/devices', { times: 2 });
     await controller.setProjectIndex(2);
     await slow;
     expect(shownName(controller)).toBe('Branch-Store');
@@ -188,7 +154,7 @@ describe('renaming a project', () => {
       const { controller, overlay } = setup();
       await controller.setProjectIndex(shownBefore);
       controller.editProjectName(position);
-      expect(topCard<NameCardProps>(overlay).maxLength).toBe(128);
+      expect(overlayCard<NameCardProps>(overlay).maxLength).toBe(128);
       controller.projectNameInput.setText(name);
       await controller.updateProjectName(position);
       expect(overlay.entries).toEqual([]);
@@ -219,7 +185,7 @@ test.each([
     await controller.initData();
     await cloud.client.control('fault', { path: 'api/s/project/delete', times: 1, ...fault });
     controller.confirmDeleteProject(2);
-    topCard<ConfirmCardProps>(overlay).onSubmit();
+    overlayCard<ConfirmCardProps>(overlay).onSubmit();
     await vi.waitFor(() => expect(toastTexts()).toEqual([message]));
     expect(overlay.entries).toEqual([]);
     expect(controller.projectList.map((p) => p.name)).toContain('Branch-Store');
@@ -230,100 +196,8 @@ test('deleting a project: confirm, then the first project is shown and the dialo
   const { controller, overlay } = setup();
   await controller.setProjectIndex(2);
   controller.confirmDeleteProject(2);
-  topCard<ConfirmCardProps>(overlay).onSubmit();
+  overlayCard<ConfirmCardProps>(overlay).onSubmit();
   await vi.waitFor(() => expect(controller.projectList.map((p) => p.name)).not.toContain('Branch-Store'));
   expect(controller.projectIndex).toBe(0);
   expect(overlay.entries).toEqual([]);
-});
-
-describe('camera permission', () => {
-  test.each([
-    { state: 'granted', answer: undefined, result: true, request: 0, settings: 0 },
-    { state: 'denied', answer: 'onCancel', result: false, request: 0, settings: 0 },
-    { state: 'denied', answer: 'onSubmit', result: true, request: 1, settings: 0 },
-    { state: 'permanentlyDenied', answer: 'onSubmit', result: true, request: 0, settings: 1 },
-  ] as const)('$state, answered $answer: $result', async ({ state, answer, result, request, settings }) => {
-    const { controller, overlay, permission } = setup({ permission: state });
-    const asked = controller.requestCameraPermission();
-    await vi.waitFor(() => expect(overlay.entries.length).toBe(answer ? 1 : 0));
-    if (answer) topCard<ConfirmCardProps>(overlay)[answer]();
-    await expect(asked).resolves.toBe(result);
-    expect(permission.request).toHaveBeenCalledTimes(request);
-    expect(permission.openAppSettings).toHaveBeenCalledTimes(settings);
-  });
-
-  test.each([
-    { answer: 'onCancel', opened: [] },
-    { answer: 'onSubmit', opened: ['ScanSharesPage'] },
-  ] as const)('"Receive sharing" answered $answer opens $opened', async ({ answer, opened }) => {
-    const { controller, overlay, push } = setup({ permission: 'denied' });
-    push.mockResolvedValue(undefined);
-    const opening = controller.toScanSharesPage();
-    await vi.waitFor(() => expect(overlay.entries.length).toBe(1));
-    topCard<ConfirmCardProps>(overlay)[answer]();
-    await opening;
-    expect(push.mock.calls.map(([key]) => pages[key].name)).toEqual(opened);
-  });
-});
-
-describe('after scanning', () => {
-  test('a bound switch selects its project; an unknown project id keeps the selection', async () => {
-    const { controller, push } = setup();
-    await controller.initData();
-    push.mockResolvedValueOnce({ id: SEED.projects.branch });
-    await controller.toScanPage();
-    expect(shownName(controller)).toBe('Branch-Store');
-    expect(controller.projectDevices.devices_data).toHaveLength(1);
-    push.mockResolvedValueOnce({ id: 999 });
-    await controller.toScanPage();
-    expect(shownName(controller)).toBe('Branch-Store');
-  });
-
-  test('a free switch: name dialog with "project 001", empty refused, then bound and the first project shown', async () => {
-    const { controller, push, overlay, toastTexts } = setup();
-    await controller.initData();
-    push.mockResolvedValueOnce({ code: FREE_SERIALS[2]! });
-    await controller.toScanPage();
-    const entry = overlay.entries[0]!;
-    expect(entry.clickMaskDismiss).toBe(false);
-    const card = topCard<NameCardProps>(overlay);
-    expect(card.input.text).toBe('project 001');
-    expect(card.maxLength).toBe(24);
-    card.input.setText('   ');
-    card.onSubmit();
-    expect(toastTexts()).toEqual(['Please enter the project name']);
-    card.input.setText(' project 001 ');
-    await controller.addDevice(card.input, FREE_SERIALS[2]!);
-    expect(overlay.entries).toEqual([]);
-    expect(controller.projectIndex).toBe(0);
-    expect(controller.projectList.map((p) => p.name)).toContain('project 001');
-  });
-
-  test.each([
-    ['unreadable', { kind: 'json', body: { code: '200', message: 'ok' } }, 'Data Error'],
-    ['not JSON', { kind: 'nonjson' }, 'Network Error'],
-  ])('a binding reply that is %s shows "%s" and keeps the dialog for a retry', async (_, fault, message) => {
-    const { controller, overlay, push, toastTexts } = setup();
-    await controller.initData();
-    push.mockResolvedValueOnce({ code: FREE_SERIALS[3]! });
-    await controller.toScanPage();
-    await cloud.client.control('fault', { path: 'api/s/bind/add', times: 1, ...fault });
-    const input = topCard<NameCardProps>(overlay).input;
-    await controller.addDevice(input, FREE_SERIALS[3]!);
-    expect(toastTexts()).toEqual([message]);
-    expect(overlay.entries.map((e) => e.kind)).toEqual(['dialog']);
-    await controller.addDevice(input, FREE_SERIALS[3]!);
-    expect(overlay.entries).toEqual([]);
-  });
-
-  test('adding a switch bound meanwhile keeps the dialog open with the refusal', async () => {
-    const { controller, overlay, push, toastTexts } = setup();
-    await controller.initData();
-    push.mockResolvedValueOnce({ code: FREE_SERIALS[3]! });
-    await controller.toScanPage();
-    await new ProjectsConnect().addDevice('elsewhere', FREE_SERIALS[3]!);
-    await controller.addDevice(topCard<NameCardProps>(overlay).input, FREE_SERIALS[3]!);
-    expect(toastTexts()).toEqual(['The device does not exist or has been bound']);
-    expect(overlay.entries).toHaveLength(1);
-  });
 });

@@ -2,25 +2,19 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { TabState } from '@/state/tab_state';
 import { t } from '@/i18n/i18n';
 import { ProjectsConnect } from '@/api/projects';
-import type { ScanResult } from '@/routes/scan_args';
+import { ScanAndBind, type ScanAndBindHost } from '@/home/scan_and_bind';
 import { DeviceModel, type DeviceDataModel } from '@/models/devices/device_model';
 import { ProjectModel } from '@/models/project/project_model';
 import { cameraPermission, type CameraPermission } from '@/platform/camera_permission';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { homeActions, type HomeActions } from '@/state/home_actions';
-import {
-  confirmPermissionShowDialog,
-  confirmShowDialog,
-  confirmDialogTag,
-  updateDialogTag,
-  updateNameShowDialog,
-} from '@/widgets/dialog';
+import { confirmShowDialog, confirmDialogTag, updateDialogTag, updateNameShowDialog } from '@/widgets/dialog';
+import { Latest, type LatestTicket } from '@/tools/latest';
 import { MeravoReg } from '@/tools/reg';
 import { PageStatus } from '@/state/page_status';
 import { TextInput } from '@/state/text_input';
 
 export const projectNameMaxLength = 128;
-export const newProjectName = 'project 001';
 /** The device page reports a rename before the service lists it; the reload waits this long. */
 export const awaitReloadMs = 1000;
 /** Keeps "Save project name..." up long enough to be read. */
@@ -47,7 +41,7 @@ export const devicesPaintedMark = 'oravin:devices-painted';
 /** The tag of the open project switcher, so a rename or delete can close it. */
 export const switcherSheetTag = 'projectSwitcher';
 
-export class HomeController implements HomeActions {
+export class HomeController implements HomeActions, ScanAndBindHost {
   status: PageStatus<DeviceModel> = PageStatus.loading;
   /** The one-tab bar above the device list. */
   readonly tab = new TabState(1);
@@ -59,19 +53,20 @@ export class HomeController implements HomeActions {
   projectUpdate = false;
   /** Closes the open project switcher, when there is one. */
   closeSwitcher: (() => void) | undefined;
+  readonly scanAndBind: ScanAndBind;
   // Only the newest load may change the page: a slow answer for an earlier project is dropped.
-  private loadSeq = 0;
-  private addingDevice = false;
+  private readonly loads = new Latest();
   private unregister: (() => void) | undefined;
 
   constructor(private readonly deps: HomeDeps = homeDeps()) {
-    makeAutoObservable<HomeController, 'deps' | 'loadSeq' | 'addingDevice' | 'unregister'>(
+    this.scanAndBind = new ScanAndBind(this, deps);
+    makeAutoObservable<HomeController, 'deps' | 'loads' | 'unregister'>(
       this,
       {
         deps: false,
-        loadSeq: false,
-        addingDevice: false,
+        loads: false,
         unregister: false,
+        scanAndBind: false,
         status: observableRef,
         projectList: observableRef,
         projectDevices: observableRef,
@@ -100,7 +95,7 @@ export class HomeController implements HomeActions {
   }
 
   scanAdd(): Promise<void> {
-    return this.toScanPage();
+    return this.scanAndBind.toScanPage();
   }
 
   reload({ first = false }: { first?: boolean } = {}): Promise<void> {
@@ -110,11 +105,11 @@ export class HomeController implements HomeActions {
 
   /** Reloads the projects, then the shown project's devices. */
   async initData({ isloading = true }: { isloading?: boolean } = {}): Promise<void> {
-    const seq = ++this.loadSeq;
+    const load = this.loads.begin();
     this.set({ hasProjects: false });
     if (isloading) this.set({ projectDevices: DeviceModel.empty(), status: PageStatus.loading });
     const result = await this.deps.projects().getProjectNameList();
-    if (seq !== this.loadSeq) return;
+    if (load.stale) return;
     if (!result.ok) {
       this.set({ status: PageStatus.error(result.message) });
       this.deps.overlay.showToast(result.message);
@@ -129,21 +124,21 @@ export class HomeController implements HomeActions {
     // Projects removed elsewhere meanwhile can leave the index past the end: show the first then.
     const index = this.projectIndex < projects.length ? this.projectIndex : 0;
     this.set({ projectList: projects, projectIndex: index, hasProjects: true });
-    await this.loadDevices(seq);
+    await this.loadDevices(load);
   }
 
   async getProjectDevice({ isAwait = false }: { isAwait?: boolean } = {}): Promise<void> {
-    const seq = ++this.loadSeq;
+    const load = this.loads.begin();
     if (isAwait) await this.deps.wait(awaitReloadMs);
-    if (seq !== this.loadSeq) return;
-    await this.loadDevices(seq);
+    if (load.stale) return;
+    await this.loadDevices(load);
   }
 
-  private async loadDevices(seq: number): Promise<void> {
+  private async loadDevices(load: LatestTicket): Promise<void> {
     const project = this.project;
     if (!project) return;
     const result = await this.deps.projects().getProjectDevices(project.id);
-    if (seq !== this.loadSeq) return;
+    if (load.stale) return;
     performance.mark(devicesDecodedMark);
     if (!result.ok) {
       // The add-device view alone reads as a project without devices: the failure says itself.
@@ -257,73 +252,17 @@ export class HomeController implements HomeActions {
     if (result === 'deviceDelete') await this.getProjectDevice();
   }
 
-  async requestCameraPermission(): Promise<boolean> {
-    const permission = this.deps.cameraPermission;
-    const state = await permission.status().catch(() => 'denied' as const);
-    if (state === 'granted') return true;
-    const agreed = await confirmPermissionShowDialog(
-      () => undefined,
-      t('requestCameraPermission.content'),
-      t('requestCameraPermission'),
-      this.deps.overlay,
-    );
-    if (!agreed) return false;
-    // The scanner opens whatever the system answers; the page then offers the picture button.
-    if (state === 'denied') await permission.request().catch(() => undefined);
-    else await permission.openAppSettings().catch(() => undefined);
-    return true;
-  }
-
-  async toScanPage(): Promise<void> {
-    if (!(await this.requestCameraPermission())) return;
-    const result: ScanResult | undefined = await this.deps.navigation.push('scanQr', undefined);
-    if (!result) return;
-    if ('code' in result) {
-      this.askNewProjectName(result.code);
-      return;
-    }
+  async showProject(id: unknown): Promise<void> {
     this.projectList.forEach((project, index) => {
-      if (project.id === result.id) this.projectIndex = index;
+      if (project.id === id) this.projectIndex = index;
     });
     await this.getProjectDevice();
   }
 
-  private askNewProjectName(sn: string): void {
-    const input = new TextInput(newProjectName);
-    void updateNameShowDialog(
-      () => void this.addDevice(input, sn),
-      input,
-      t('home.controller.scan_page.show_title'),
-      { clickMaskDismiss: false, service: this.deps.overlay },
-    );
-  }
-
-  async addDevice(input: TextInput, sn: string): Promise<void> {
-    const { overlay } = this.deps;
-    const name = input.text.trim();
-    if (name === '') {
-      overlay.showToast(t('home.controller.scan_page.show_empty'));
-      return;
-    }
-    // A second tap while the first is under way would be refused as already bound.
-    if (this.addingDevice) return;
-    this.addingDevice = true;
-    try {
-      const result = await this.deps.projects().addDevice(name, sn);
-      overlay.showToast(result.message);
-      if (!result.ok) return;
-      this.projectIndex = 0;
-      const reload = this.initData();
-      this.flipProjectUpdate();
-      overlay.closeByTag(updateDialogTag);
-      await reload;
-    } finally {
-      this.addingDevice = false;
-    }
-  }
-
-  async toScanSharesPage(): Promise<void> {
-    if (!(await this.requestCameraPermission())) return;
-    await this.deps.navigation.push('scanShares', undefined);
+  projectAdded(): Promise<void> {
+    this.projectIndex = 0;
+    const reload = this.initData();
+    this.flipProjectUpdate();
+    return reload;
   }
 }

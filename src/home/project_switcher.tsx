@@ -103,7 +103,14 @@ function nameStyle(shown: boolean): CSSProperties {
   };
 }
 
-const iconButtonStyle: CSSProperties = { padding: w(10), color: MeravoColor.mutedGrey };
+// Side by side at the row's end: each takes a finger's width of its own, or a tap beside one lands
+// on the other.
+const iconButtonStyle: CSSProperties = {
+  minWidth: 44,
+  minHeight: 44,
+  padding: w(10),
+  color: MeravoColor.mutedGrey,
+};
 
 const endStyle: CSSProperties = {
   textAlign: 'center',

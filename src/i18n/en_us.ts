@@ -1,8 +1,11 @@
 import { config } from '@/config';
 import type { BrandNames } from '@/i18n/brand';
 
+/** Every key of the translation tables: the English table lists them, the others follow it. */
+export type TranslationKey = keyof ReturnType<typeof enUsTable>;
+
 // The English table, and the fallback for every device language without a table of its own.
-export function enUsTable({ appLabel }: BrandNames): Record<string, string> {
+export function enUsTable({ appLabel }: BrandNames) {
   return {
     'refresh.dragTextFooter': 'Pull up refresh',
     'refresh.dragTextHeader': 'Pull to refresh',

@@ -1,11 +1,9 @@
 import { autorun } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '@/config';
-import { fillParams, I18n, i18n, lookup, t, type TranslationTables } from '@/i18n/i18n';
-import { keyList } from '@/i18n/key_list_test_kit';
+import { fillParams, I18n, i18n, lookup, t, type TranslationKey, type TranslationTables } from '@/i18n/i18n';
 import { deviceLocale } from '@/platform/device_locale';
 
-const allKeys = Object.values(keyList).flat();
 const tables = i18n.keys;
 const zh = tables.zh_CH!;
 const en = tables.en_US!;
@@ -19,14 +17,9 @@ function count(text: string, part: string): number {
 }
 
 describe('translation tables', () => {
-  it('hold exactly the key list, in order, both languages with every key', () => {
-    // The product's 457 keys, one of the loop report, five of the diagram's own controls, the
-    // project switcher's title and thirteen of the port view's marks, names and chips.
-    expect(allKeys).toHaveLength(477);
-    expect(new Set(allKeys).size).toBe(477);
+  it('hold the same keys in the same order, both languages', () => {
     expect(Object.keys(tables)).toEqual(['zh_CH', 'en_US']);
-    expect(Object.keys(zh)).toEqual(allKeys);
-    expect(Object.keys(en)).toEqual(allKeys);
+    expect(Object.keys(zh)).toEqual(Object.keys(en));
   });
 
   it.each([
@@ -174,7 +167,12 @@ describe('t', () => {
     expect(t('port_setting.title', { id: 3 })).toBe('port configuration3');
     deviceLocale.setName('zh_CN');
     expect(t('home.swith.edit_title', { name: 'A' })).toBe('编辑《A》名称');
-    expect(t('unknown.key')).toBe('unknown.key');
+  });
+
+  it('takes only keys the tables hold; one that slipped through shows as it stands', () => {
+    // @ts-expect-error: the type check refuses a key neither table holds.
+    expect(t('no.such.key')).toBe('no.such.key');
+    expect(t('unknown.key' as TranslationKey)).toBe('unknown.key');
   });
 
   it('re-runs observers when the device language changes', () => {

@@ -1,8 +1,9 @@
-import { enUsTable } from '@/i18n/en_us';
+import { enUsTable, type TranslationKey } from '@/i18n/en_us';
 import { zhChTable } from '@/i18n/zh_ch';
 import type { BrandNames } from '@/i18n/brand';
 import { deviceLocale } from '@/platform/device_locale';
 
+export type { TranslationKey };
 export type TranslationTables = Record<string, Record<string, string>>;
 
 /** Used when the device language has no table of its own, and for keys a table lacks. */
@@ -67,6 +68,6 @@ function currentKeys(): TranslationTables {
 }
 
 /** The text of `key` in the device's language, with its "@name" placeholders filled from `params`. */
-export function t(key: string, params?: Record<string, string | number>): string {
+export function t(key: TranslationKey, params?: Record<string, string | number>): string {
   return fillParams(lookup(currentKeys(), deviceLocale.name, key), params);
 }

@@ -1,8 +1,9 @@
 import { config } from '@/config';
 import type { BrandNames } from '@/i18n/brand';
+import type { TranslationKey } from '@/i18n/en_us';
 
-// The Chinese table; also the only one holding the permission explanations shown before a system prompt.
-export function zhChTable({ appName, companyName }: BrandNames): Record<string, string> {
+// The Chinese table: every key of the English one, no other.
+export function zhChTable({ appName, companyName }: BrandNames): Record<TranslationKey, string> {
   return {
     'refresh.dragTextFooter': '上拉加载',
     'refresh.dragTextHeader': '下拉刷新',

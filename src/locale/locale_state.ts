@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import type { TranslationKey } from '@/i18n/i18n';
 
 /** The region picked on the account pages. */
 export class LocaleEnum {
@@ -8,7 +9,7 @@ export class LocaleEnum {
 
   private constructor(
     readonly value: number,
-    readonly textKey: string,
+    readonly textKey: TranslationKey,
   ) {}
 }
 

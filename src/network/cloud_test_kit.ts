@@ -1,5 +1,5 @@
 // Test-only: the simulated cloud in-process on a free port, with HttpApi pointed at it. Never bundled.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { HttpApi } from '@/network/http_api';
 import type { ServiceResultData } from '@/network/service_result';
 import { AcceptLanguage, defaultHead, ServiceTokenHead } from '@/network/http_head';
@@ -42,6 +42,20 @@ export class TestCloud {
     ServiceTokenHead.initializationHead(AcceptLanguage.getLanguage(), tokens.refresh, tokens.access);
     HttpApi.requestHead = ServiceTokenHead.accessHead!;
     return tokens;
+  }
+
+  /**
+   * Resolves once `times` requests to `path` (for the switch `sn`, when given) have arrived,
+   * answered or not: a test then knows the call it delays is under way.
+   */
+  async untilAsked(path: string, { sn, times = 1 }: { sn?: string; times?: number } = {}): Promise<void> {
+    await vi.waitFor(
+      async () => {
+        const asked = (await this.client.requests(path)).filter((r) => sn === undefined || r.query.sn === sn);
+        if (asked.length < times) throw new Error(`${path} asked ${asked.length} of ${times} times`);
+      },
+      { timeout: 5000, interval: 20 },
+    );
   }
 
   #started(): { sim: RunningSim; client: SimClient } {

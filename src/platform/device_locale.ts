@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { action, makeObservable, observable } from 'mobx';
+import { Latest } from '@/tools/latest';
 
 /** Where the device language comes from: the browser, or the phone's system settings. */
 export interface DeviceLocaleSource {
@@ -43,7 +44,7 @@ export class DeviceLocale {
   /** Language and country joined by "_" ("zh_CN"), or the language alone when there is no country. */
   name: string;
   private unwatch: (() => void) | undefined;
-  private reads = 0;
+  private readonly reads = new Latest();
 
   constructor(
     private readonly source: DeviceLocaleSource,
@@ -66,7 +67,7 @@ export class DeviceLocale {
   }
 
   async refresh(): Promise<void> {
-    const read = ++this.reads;
+    const read = this.reads.begin();
     let tag: string | undefined;
     try {
       tag = await this.source.read();
@@ -74,7 +75,7 @@ export class DeviceLocale {
       return; // keep the last known language
     }
     // An older read finishing late must not undo a newer one.
-    if (read !== this.reads || !tag) return;
+    if (read.stale || !tag) return;
     const name = toLocaleName(tag);
     if (name) this.setName(name);
   }

@@ -1,4 +1,5 @@
 import type Mpegts from 'mpegts.js';
+import { Latest } from '@/tools/latest';
 
 /** Where a player is in its life, in the terms of a network stream player. */
 export type PlayerState =
@@ -89,8 +90,8 @@ class WebVideoPlayer implements VideoPlayer {
   private view: HTMLVideoElement | null = null;
   private engine: Mpegts.Player | null = null;
   private config: Mpegts.Config = {};
-  /** Counts loads, so a library that arrives after a newer load or a reset starts nothing. */
-  private loads = 0;
+  /** A library that arrives after a newer load or a reset starts nothing. */
+  private readonly loads = new Latest();
   private pendingUrl: string | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly positionListeners = new Set<(positions: PlayerPositions) => void>();
@@ -187,7 +188,7 @@ class WebVideoPlayer implements VideoPlayer {
   }
 
   private async load(url: string): Promise<void> {
-    const load = ++this.loads;
+    const load = this.loads.begin();
     const type = streamType(url);
     if (type === null) {
       this.fail(url === '' ? 'No stream address' : `Cannot play ${url.split(':')[0]}:// streams here`);
@@ -196,7 +197,7 @@ class WebVideoPlayer implements VideoPlayer {
     this.update({ state: 'asyncPreparing' });
     const mpegts = await loadMpegts();
     const view = this.view;
-    if (load !== this.loads || !view) return;
+    if (load.stale || !view) return;
     if (!mpegts.getFeatureList().mseLivePlayback) {
       this.fail('This WebView cannot play live streams');
       return;
@@ -213,7 +214,7 @@ class WebVideoPlayer implements VideoPlayer {
 
   /** Stops the stream: mpegts.js aborts its request, so the connection closes at once. */
   private unload(): void {
-    this.loads += 1;
+    this.loads.dropAll();
     const engine = this.engine;
     this.engine = null;
     if (!engine) return;

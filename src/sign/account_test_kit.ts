@@ -4,10 +4,11 @@ import { defaultHead } from '@/network/http_head';
 import { MeravoSession } from '@/network/session';
 import { webWeChat } from '@/platform/wechat';
 import { testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
-import type { AccountDeps } from '@/sign/account_deps';
 import { AuthConnect } from '@/api/auth';
+import type { SignInDeps } from '@/sign/sign_in_controller';
 
-export interface TestDeps extends Omit<AccountDeps, 'overlay'>, TestAppDeps {
+/** The sign-in page's surroundings, which hold the code forms' too. */
+export interface TestDeps extends Omit<SignInDeps, 'overlay'>, TestAppDeps {
   /** The name of the page alone on the stack after a sign-in or sign-out, if any. */
   shown: () => string | undefined;
 }

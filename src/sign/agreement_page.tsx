@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import { h, sp, w } from '@/tools/screen';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { MeravoColor } from '@/widgets/style';
 
-const sections: [key: string, heading: boolean][] = [
+const sections: [key: TranslationKey, heading: boolean][] = [
   ['agreement.1.title', true],
   ['agreement.1', false],
   ['agreement.2', true],

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { t } from '@/i18n/i18n';
 import { CodeFormController, decodeBase64, imageType } from '@/sign/code_form_controller';
-import { forgetPasswordForm } from '@/sign/forget_controller';
-import { signUpForm } from '@/sign/sign_up_controller';
+import { recoveryForm } from '@/sign/recovery_form';
+import { signUpForm } from '@/sign/sign_up_form';
 import { testCloud } from '@/network/cloud_test_kit';
 import { testDeps, type TestDeps } from '@/sign/account_test_kit';
 
@@ -16,7 +16,7 @@ afterEach(() => vi.useRealTimers());
 
 const forms = [
   ['sign-up', (d: TestDeps) => new CodeFormController(signUpForm, d), 'register'],
-  ['recovery', (d: TestDeps) => new CodeFormController(forgetPasswordForm, d), 'forget'],
+  ['recovery', (d: TestDeps) => new CodeFormController(recoveryForm, d), 'forget'],
 ] as const;
 
 async function withCaptcha(c: CodeFormController): Promise<string> {
@@ -99,7 +99,7 @@ describe.each(forms)('%s form', (_, make, prefix) => {
     ['13800138000', 'Abcd1234', ' ', 'code_isNotEmpty'],
     ['someone', 'Abcd1234', '123456', 'account_Error'],
     ['13800138000', '12345678', '123456', 'passowrd_Error'],
-  ])('submit with %j / %j / %j stops at %s', async (account, password, code, key) => {
+  ] as const)('submit with %j / %j / %j stops at %s', async (account, password, code, key) => {
     const c = make(deps);
     c.accountInput.setText(account);
     c.passwordInput.setText(password);

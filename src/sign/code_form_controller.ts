@@ -1,26 +1,34 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { SignStateEnum } from '@/api/auth';
-import { t } from '@/i18n/i18n';
+import { AuthConnect, SignStateEnum } from '@/api/auth';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import type { ServiceResult } from '@/network/service_result';
+import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { Latest } from '@/tools/latest';
 import { MeravoReg } from '@/tools/reg';
 import { FocusNode, TextInput, requestFocusAway, type TextFieldHost } from '@/state/text_input';
-import { accountDeps, type AccountDeps } from '@/sign/account_deps';
-import type { AuthConnect } from '@/api/auth';
 
 export const countdownSeconds = 60;
 
 /** The captcha picture being shown: loading, or loaded (no bytes when the service refused). */
 export type CaptchaLoad = { state: 'loading' } | { state: 'done'; bytes: Uint8Array | undefined };
 
+export interface CodeFormDeps extends AppDeps {
+  auth: () => AuthConnect;
+}
+
+export function codeFormDeps(): CodeFormDeps {
+  return { ...appDeps(), auth: () => new AuthConnect() };
+}
+
 /** The translation keys that differ between sign-up and password recovery. */
 export interface CodeFormKeys {
-  sendLoading: string;
-  accountEmpty: string;
-  accountError: string;
-  submitLoading: string;
-  passwordEmpty: string;
-  codeEmpty: string;
-  passwordError: string;
+  sendLoading: TranslationKey;
+  accountEmpty: TranslationKey;
+  accountError: TranslationKey;
+  submitLoading: TranslationKey;
+  passwordEmpty: TranslationKey;
+  codeEmpty: TranslationKey;
+  passwordError: TranslationKey;
 }
 
 /** What differs between sign-up and password recovery: the texts and the final request. */
@@ -61,15 +69,24 @@ export class CodeFormController implements TextFieldHost {
   accountKind: SignStateEnum | undefined;
   captcha: CaptchaLoad = { state: 'loading' };
   private closed = false;
-  private loads = 0;
+  private captchaAsked = false;
+  private readonly captchaLoads = new Latest();
 
   constructor(
     private readonly form: CodeForm,
-    private readonly deps: AccountDeps = accountDeps(),
+    private readonly deps: CodeFormDeps = codeFormDeps(),
   ) {
-    makeAutoObservable<CodeFormController, 'form' | 'deps' | 'closed' | 'loads'>(
+    makeAutoObservable<CodeFormController, 'form' | 'deps' | 'closed' | 'captchaAsked' | 'captchaLoads'>(
       this,
-      { form: false, deps: false, closed: false, loads: false, captcha: observableRef, codeTimer: false },
+      {
+        form: false,
+        deps: false,
+        closed: false,
+        captchaAsked: false,
+        captchaLoads: false,
+        captcha: observableRef,
+        codeTimer: false,
+      },
       { autoBind: true },
     );
   }
@@ -78,7 +95,7 @@ export class CodeFormController implements TextFieldHost {
     this.accountFocus.addListener((hasFocus) => hasFocus || this.setVisible('accountClearShown', false));
     this.passwordFocus.addListener((hasFocus) => hasFocus || this.setVisible('passwordClearShown', false));
     this.captchaFocus.addListener((hasFocus) => hasFocus || this.setVisible('captchaClearShown', false));
-    if (this.loads === 0) void this.changeCaptcha();
+    if (!this.captchaAsked) void this.changeCaptcha();
   }
 
   onRequestFocus(): void {
@@ -127,10 +144,11 @@ export class CodeFormController implements TextFieldHost {
 
   /** Starts a new captcha load and shows it; only the latest load is shown. */
   async changeCaptcha(): Promise<void> {
-    const load = ++this.loads;
+    this.captchaAsked = true;
+    const load = this.captchaLoads.begin();
     this.setCaptcha({ state: 'loading' });
     const bytes = await this.loadCaptchaPicture();
-    if (load === this.loads) this.setCaptcha({ state: 'done', bytes });
+    if (!load.stale) this.setCaptcha({ state: 'done', bytes });
   }
 
   setCaptcha(future: CaptchaLoad): void {

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import { h, sp, w } from '@/tools/screen';
 import { LoadingWidget } from '@/widgets/loading';
 import { LocaleSwitchWidget } from '@/widgets/locale_switch';
@@ -12,17 +12,17 @@ import { imageType, type CodeFormController } from '@/sign/code_form_controller'
 
 /** The texts of one of the two forms, as translation keys. */
 export interface CodeFormTexts {
-  title: string;
-  condition: string;
-  locale: string;
-  accountTitle: string;
-  accountHint: string;
-  passwordTitle: string;
-  passwordHint: string;
-  codeTitle: string;
-  codeHint: string;
-  retry: string;
-  sendCode: string;
+  title: TranslationKey;
+  condition: TranslationKey;
+  locale: TranslationKey;
+  accountTitle: TranslationKey;
+  accountHint: TranslationKey;
+  passwordTitle: TranslationKey;
+  passwordHint: TranslationKey;
+  codeTitle: TranslationKey;
+  codeHint: TranslationKey;
+  retry: TranslationKey;
+  sendCode: TranslationKey;
 }
 
 /** The layout shared by sign-up and password recovery. */

@@ -1,7 +1,7 @@
 import { useController } from '@/tools/navigator';
 import { CodeFormPage, type CodeFormTexts } from '@/sign/code_form_page';
 import { CodeFormController } from '@/sign/code_form_controller';
-import { forgetPasswordForm } from '@/sign/forget_controller';
+import { recoveryForm } from '@/sign/recovery_form';
 
 const texts: CodeFormTexts = {
   title: 'forget',
@@ -19,6 +19,6 @@ const texts: CodeFormTexts = {
 
 /** Setting a new password; back on the sign-in page after success. */
 export default function ForgetPasswordPage() {
-  const controller = useController(() => new CodeFormController(forgetPasswordForm));
+  const controller = useController(() => new CodeFormController(recoveryForm));
   return <CodeFormPage controller={controller} texts={texts} />;
 }

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import { sp, w } from '@/tools/screen';
 import { MeravoColor } from '@/widgets/style';
 
 type Kind = 'opening' | 'heading' | 'body';
 
-const sections: [string, Kind][] = [
+const sections: [TranslationKey, Kind][] = [
   ['privacy.title', 'opening'],
   ['privacy.title1', 'heading'],
   ['privacy.title1.body', 'body'],

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpApi } from '@/network/http_api';
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import type { WeChat, WeChatResponse } from '@/platform/wechat';
 import { SignTypeEnum } from '@/state/sign_type';
 import { succeeded } from '@/network/service_result';
@@ -43,7 +43,7 @@ function watchRequests() {
 }
 
 describe('submit checks, in order, stopping at the first failure', () => {
-  it.each([
+  it.each<[string, string, string, boolean, TranslationKey]>([
     ['empty account', '', 'Demo1234', true, 'login.msg.account_isNotEmpty'],
     ['blank account', '   ', 'Demo1234', true, 'login.msg.account_isNotEmpty'],
     ['blank password before the agreement', '13800138000', ' ', false, 'login.msg.password_isNotEmpty'],
@@ -150,7 +150,7 @@ describe('WeChat', () => {
     [{ kind: 'auth', errCode: -2 }, ['login.wx.msg.login_cancel']],
     [{ kind: 'auth', errCode: -5 }, []],
     [{ kind: 'other' }, []],
-  ] as [WeChatResponse, string[]][])('%j shows %j and signs nobody in', async (response, keys) => {
+  ] as [WeChatResponse, TranslationKey[]][])('%j shows %j and signs nobody in', async (response, keys) => {
     const c = new SignInController(deps);
     await c.onWeChatResponse(response);
     expect(deps.overlay.toasts).toEqual(keys.map((key) => t(key)));

@@ -1,14 +1,24 @@
 import { makeAutoObservable } from 'mobx';
 import { config } from '@/config';
-import { SignStateEnum } from '@/api/auth';
 import { defaultAvatar, SignTypeEnum } from '@/state/sign_type';
 import { t } from '@/i18n/i18n';
+import { session, type MeravoSession } from '@/network/session';
 import type { ServiceResultData } from '@/network/service_result';
-import type { WeChatResponse } from '@/platform/wechat';
+import { weChat, type WeChat, type WeChatResponse } from '@/platform/wechat';
+import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { MeravoReg } from '@/tools/reg';
 import { FocusNode, TextInput, requestFocusAway, type TextFieldHost } from '@/state/text_input';
-import { accountDeps, type AccountDeps } from '@/sign/account_deps';
-import type { SignInData } from '@/api/auth';
+import { AuthConnect, SignStateEnum, type SignInData } from '@/api/auth';
+
+export interface SignInDeps extends AppDeps {
+  auth: () => AuthConnect;
+  weChat: WeChat;
+  session: MeravoSession;
+}
+
+export function signInDeps(): SignInDeps {
+  return { ...appDeps(), auth: () => new AuthConnect(), weChat, session };
+}
 
 export class SignInController implements TextFieldHost {
   readonly accountInput = new TextInput();
@@ -22,7 +32,7 @@ export class SignInController implements TextFieldHost {
   weChatInstalled = false;
   private unsubscribe: (() => void) | undefined;
 
-  constructor(private readonly deps: AccountDeps = accountDeps()) {
+  constructor(private readonly deps: SignInDeps = signInDeps()) {
     makeAutoObservable<SignInController, 'deps' | 'unsubscribe'>(
       this,
       { deps: false, unsubscribe: false, accountInput: false, passwordInput: false },

@@ -1,7 +1,7 @@
 import { useController } from '@/tools/navigator';
 import { CodeFormPage, type CodeFormTexts } from '@/sign/code_form_page';
 import { CodeFormController } from '@/sign/code_form_controller';
-import { signUpForm } from '@/sign/sign_up_controller';
+import { signUpForm } from '@/sign/sign_up_form';
 
 const texts: CodeFormTexts = {
   title: 'register',

@@ -134,9 +134,9 @@ describe('ProjectSelector', () => {
     const { selector } = setup();
     await selector.initDataProject();
     const before = selector.selection;
-    expect(selector.isCurrent(before)).toBe(true);
+    expect(before.stale).toBe(false);
     selector.select(selector.projectOptions[1]!);
-    expect(selector.isCurrent(before)).toBe(false);
-    expect(selector.isCurrent(selector.selection)).toBe(true);
+    expect(before.stale).toBe(true);
+    expect(selector.selection.stale).toBe(false);
   });
 });

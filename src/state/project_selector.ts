@@ -3,6 +3,7 @@ import { t } from '@/i18n/i18n';
 import { ProjectsConnect } from '@/api/projects';
 import { ProjectModel } from '@/models/project/project_model';
 import { homeActions, type HomeActions } from '@/state/home_actions';
+import { Latest, type LatestTicket } from '@/tools/latest';
 import { overlay, type OverlayService } from '@/tools/overlay';
 
 export interface ProjectSelectorDeps {
@@ -42,21 +43,21 @@ export interface ProjectListActions {
  * The project selector of the toolbox pages. A host controller holds one (MobX cannot make a
  * subclass observable, so it is composed, not inherited) and draws it with `ProjectSelectorField`.
  *
- * Every list load and every choice starts a new generation. An answer that arrives after a newer
- * generation began is dropped, so a slow reply never puts back a project the user has left; a
- * host does the same for its own loads with `selection` and `isCurrent`.
+ * Every list load and every choice supersedes what was under way. An answer that arrives after a
+ * newer load or choice is dropped, so a slow reply never puts back a project the user has left; a
+ * host does the same for its own loads with the ticket `selection` gives.
  */
 export class ProjectSelector {
   currentProject: ProjectModel = noProject();
   projectOptions: readonly ProjectModel[] = [];
-  private generation = 0;
+  private readonly loads = new Latest();
 
   constructor(private readonly deps: ProjectSelectorDeps = projectSelectorDeps()) {
-    makeAutoObservable<ProjectSelector, 'deps' | 'generation'>(
+    makeAutoObservable<ProjectSelector, 'deps' | 'loads'>(
       this,
       {
         deps: false,
-        generation: false,
+        loads: false,
         selection: false,
         currentProject: observableRef,
         projectOptions: observableRef,
@@ -65,26 +66,22 @@ export class ProjectSelector {
     );
   }
 
-  /** The generation now: a host keeps it when a load starts and asks `isCurrent` when it answers. */
-  get selection(): number {
-    return this.generation;
-  }
-
-  isCurrent(selection: number): boolean {
-    return selection === this.generation;
+  /** A host takes it when a load starts; it goes stale at the next list load or choice. */
+  get selection(): LatestTicket {
+    return this.loads.watch();
   }
 
   /** The user chose a project; the host then reloads what it shows for it. */
   select(project: ProjectModel): void {
-    this.generation += 1;
+    this.loads.dropAll();
     this.currentProject = project;
   }
 
   /** Reads the user's projects and preselects the one the Home tab shows. */
   async initDataProject({ onEmpty, onError, onSuccess }: ProjectListActions = {}): Promise<void> {
-    const generation = ++this.generation;
+    const load = this.loads.begin();
     const result = await this.deps.projects().getProjectNameList();
-    if (generation !== this.generation) return;
+    if (load.stale) return;
     if (!result.ok) {
       this.deps.overlay.showToast(result.message);
       onError?.();

@@ -1,4 +1,4 @@
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 
 /** How one switch of a batch ended. */
 export type BatchOutcome =
@@ -11,7 +11,7 @@ export type BatchOutcome =
  * The one report at the end of a batch: the success text only when nothing failed, else the serial
  * numbers that failed with the service's message; then those skipped, on a line of their own.
  */
-export function batchSummary(outcomes: readonly BatchOutcome[], successKey: string): string {
+export function batchSummary(outcomes: readonly BatchOutcome[], successKey: TranslationKey): string {
   const failed = outcomes.flatMap((outcome) =>
     outcome.kind === 'failed' ? [outcome.message ? `${outcome.sn} (${outcome.message})` : outcome.sn] : [],
   );

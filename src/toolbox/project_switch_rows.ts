@@ -3,6 +3,7 @@ import type { DeviceDataModel } from '@/models/devices/device_model';
 import type { ProjectModel } from '@/models/project/project_model';
 import { PageStatus } from '@/state/page_status';
 import { ProjectSelector, type ProjectSelectorDeps } from '@/state/project_selector';
+import { Latest } from '@/tools/latest';
 
 /**
  * The switches of the chosen project as rows, for a project-wide tool that shows one setting per
@@ -14,7 +15,7 @@ export class ProjectSwitchRows<Row> {
   readonly selector: ProjectSelector;
   status: PageStatus<true> = PageStatus.loading;
   rows: readonly Row[] = [];
-  private loadSeq = 0;
+  private readonly loads = new Latest();
 
   constructor(
     private readonly deps: ProjectSelectorDeps,
@@ -22,12 +23,12 @@ export class ProjectSwitchRows<Row> {
     private readonly readRow: (device: DeviceDataModel) => Promise<Row>,
   ) {
     this.selector = new ProjectSelector(deps);
-    makeAutoObservable<ProjectSwitchRows<Row>, 'deps' | 'readRow' | 'loadSeq'>(
+    makeAutoObservable<ProjectSwitchRows<Row>, 'deps' | 'readRow' | 'loads'>(
       this,
       {
         deps: false,
         readRow: false,
-        loadSeq: false,
+        loads: false,
         selector: false,
         status: observableRef,
         rows: observableRef,
@@ -52,19 +53,19 @@ export class ProjectSwitchRows<Row> {
 
   /** Reads the devices of the chosen project, then the row of each, one after another. */
   async load(): Promise<void> {
-    const load = ++this.loadSeq;
+    const load = this.loads.begin();
     const project = this.selector.currentProject;
     this.setRows([], PageStatus.loading);
     if (project.id === -1) return;
     const result = await this.deps.projects().getProjectDevices(project.id);
-    if (load !== this.loadSeq) return;
+    if (load.stale) return;
     if (!result.ok) {
       this.setStatus(PageStatus.error(result.message));
       return;
     }
     for (const device of result.data.devices_data) {
       const row = await this.readRow(device);
-      if (load !== this.loadSeq) return;
+      if (load.stale) return;
       this.addRow(row);
     }
     this.setStatus(this.rows.length > 0 ? PageStatus.success(true) : PageStatus.empty);

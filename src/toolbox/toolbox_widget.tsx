@@ -1,4 +1,4 @@
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import type { PlainPageKey } from '@/routes/route_table';
 import { navigation } from '@/tools/navigator';
 import { homeActions } from '@/state/home_actions';
@@ -10,7 +10,9 @@ import { MeravoColor } from '@/widgets/style';
  * One tool: its picture under "assets/images/", its label key, and either the key in the route
  * table (src/routes/route_table.ts) of the page it opens, which takes no arguments, or an action of its own.
  */
-export type ToolBoxItem = { url: string; name: string } & ({ page: PlainPageKey } | { onTap: () => void });
+export type ToolBoxItem = { url: string; name: TranslationKey } & (
+  { page: PlainPageKey } | { onTap: () => void }
+);
 
 export const sharingTools: readonly ToolBoxItem[] = [
   { url: 'share.svg', name: 'toolbox.item1.1', page: 'share' },
@@ -37,7 +39,7 @@ export function toolAction(item: ToolBoxItem): () => void {
 }
 
 /** A group of tools: its title over a three-column grid. */
-export function toolGroup(items: readonly ToolBoxItem[], title: string) {
+export function toolGroup(items: readonly ToolBoxItem[], title: TranslationKey) {
   return (
     <section
       key={title}

@@ -1,11 +1,12 @@
 // Test-only: the surroundings every controller gets, with a recording overlay and an in-memory store.
+import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import type { AppDeps } from '@/tools/app_deps';
 import type { HomeActions } from '@/state/home_actions';
 import { memoryStores } from '@/tools/memory_store_test_kit';
 import { pages } from '@/pages';
 import { MeravoNavigator } from '@/tools/navigator';
-import { OverlayService } from '@/tools/overlay';
+import { OverlayService, type OverlayEntry } from '@/tools/overlay';
 import { MeravoPrefs } from '@/tools/storage';
 
 export type RecordingOverlay = OverlayService & { toasts: string[]; open: () => number };
@@ -29,6 +30,11 @@ export function recordingOverlay(): RecordingOverlay {
     },
     open: () => service.entries.length,
   });
+}
+
+/** The props of the card an entry draws (the top one unless named), its close wired as the host wires it. */
+export function overlayCard<P>(overlay: OverlayService, entry: OverlayEntry = overlay.entries.at(-1)!): P {
+  return (entry.render((result) => overlay.closeEntry(entry, result)) as ReactElement<P>).props;
 }
 
 export interface TestAppDeps extends AppDeps {

@@ -85,14 +85,24 @@ describe('overlay stack', () => {
   });
   const kinds = () => overlay.entries.map((e) => `${e.kind}:${e.tag ?? ''}`);
 
-  it('close() takes the loading overlay before any dialog above it', async () => {
-    const dialog = overlay.showDialog({ builder: () => null, tag: 'MeravoShowDialog' });
-    overlay.showLoading('Saving...');
-    overlay.showSheet(() => null);
-    overlay.close();
+  it('a loading overlay is closed by its own handle only, once, whatever lies above or below it', () => {
+    void overlay.showDialog({ builder: () => null, tag: 'MeravoShowDialog' });
+    const first = overlay.showLoading('first');
+    void overlay.showSheet(() => null);
+    const second = overlay.showLoading('second');
+    first.close();
+    expect(kinds()).toEqual(['dialog:MeravoShowDialog', 'sheet:', 'loading:']);
+    expect(overlay.loadingText).toBe('second');
+    first.close();
+    first.setText('closed');
+    expect(overlay.loadingText).toBe('second');
+    second.close();
     expect(kinds()).toEqual(['dialog:MeravoShowDialog', 'sheet:']);
-    overlay.close();
-    overlay.close('done');
+  });
+
+  it('an entry closed by the host resolves its dialog with the result', async () => {
+    const dialog = overlay.showDialog<string>({ builder: () => null });
+    overlay.closeEntry(overlay.entries[0]!, 'done');
     expect(kinds()).toEqual([]);
     await expect(dialog).resolves.toBe('done');
   });
@@ -118,22 +128,50 @@ describe('overlay stack', () => {
 
   it('a loading overlay keeps its place when its text changes, and still closes', async () => {
     overlay.showLoading('Saving...');
-    const saving = overlay.usualAction('Saving 1/2', async () => ({ ok: true, message: 'done' }));
-    const key = overlay.entries.at(-1)!.key;
-    overlay.setLoadingText('Saving 2/2');
-    expect(overlay.entries.map((e) => [e.key === key, e.text])).toEqual([
-      [false, 'Saving...'],
-      [true, 'Saving 2/2'],
-    ]);
-    await saving;
+    await overlay.withLoading('Saving 1/2', async (loading) => {
+      const key = overlay.entries.at(-1)!.key;
+      loading.setText('Saving 2/2');
+      expect(overlay.entries.map((e) => [e.key === key, e.text])).toEqual([
+        [false, 'Saving...'],
+        [true, 'Saving 2/2'],
+      ]);
+    });
     expect(overlay.loadingText).toBe('Saving...');
   });
 
   it('back with a loading overlay open is swallowed, and without overlays it is not handled', () => {
-    overlay.showLoading('Sign in...');
+    const loading = overlay.showLoading('Sign in...');
     expect(overlay.handleBack()).toBe(true);
     expect(overlay.loadingText).toBe('Sign in...');
-    overlay.close();
+    loading.close();
     expect(overlay.handleBack()).toBe(false);
+  });
+});
+
+describe('withLoading and the usual action', () => {
+  const timers = new FakeTimers();
+  const failure = new Error('unreadable');
+  it.each([
+    { name: 'an answer', run: async () => 'answer', settles: { resolves: 'answer' } },
+    { name: 'a throw', run: async () => Promise.reject(failure), settles: { rejects: failure } },
+  ])('the overlay is up while the call runs and gone after $name', async ({ run, settles }) => {
+    const overlay = new OverlayService(timers);
+    let during: string | undefined;
+    const done = overlay.withLoading('Loading...', async () => {
+      during = overlay.loadingText;
+      return run();
+    });
+    if ('resolves' in settles) await expect(done).resolves.toBe(settles.resolves);
+    else await expect(done).rejects.toBe(settles.rejects);
+    expect([during, overlay.entries]).toEqual(['Loading...', []]);
+  });
+
+  it.each([
+    { ok: true, message: 'Saved' },
+    { ok: false, message: 'Failed' },
+  ])('the usual action shows "$message" and closes its overlay', async (result) => {
+    const overlay = new OverlayService(new FakeTimers());
+    await expect(overlay.usualAction('Saving...', async () => result)).resolves.toBe(result);
+    expect([overlay.toast?.text, overlay.entries]).toEqual([result.message, []]);
   });
 });

@@ -29,6 +29,13 @@ export interface DialogOptions<T> {
   position?: 'center' | 'upper';
 }
 
+/** The handle of one loading overlay: only the code that opened it rewrites or closes it. */
+export interface LoadingHandle {
+  /** Rewrites its text, as a batch counts its steps; it stays up. */
+  setText(text: string): void;
+  close(): void;
+}
+
 export interface Timers {
   now(): number;
   setTimeout(run: () => void, ms: number): unknown;
@@ -55,15 +62,15 @@ export class OverlayService {
   private resting = false;
 
   constructor(private readonly timers: Timers = realTimers) {
-    makeObservable<OverlayService, 'showNext' | 'remove' | 'addLoading'>(this, {
+    makeObservable<OverlayService, 'showNext' | 'remove' | 'showLoading' | 'setText'>(this, {
       entries: observableShallow,
       toast: observableRef,
       showNext: action,
       remove: action,
-      addLoading: action,
+      showLoading: action,
+      setText: action,
       showDialog: action,
       showSheet: action,
-      setLoadingText: action,
     });
   }
 
@@ -75,29 +82,33 @@ export class OverlayService {
     this.enqueue(text, 'notification');
   }
 
-  showLoading(text: string): void {
-    this.addLoading(text);
+  /** Opens a loading overlay; where one call spans it, `withLoading` closes it for you. */
+  showLoading(text: string): LoadingHandle {
+    const entry = this.entry('loading', { text, clickMaskDismiss: false });
+    this.entries = [...this.entries, entry];
+    return { setText: (next) => this.setText(entry, next), close: () => this.remove(entry, undefined) };
   }
 
-  /** Rewrites the text of the loading overlay on top, as a batch counts its steps; it stays up. */
-  setLoadingText(text: string): void {
-    const loading = this.entries.filter((e) => e.kind === 'loading').at(-1);
-    if (loading) this.entries = this.entries.map((e) => (e === loading ? { ...loading, text } : e));
+  /** A loading overlay with `text` while `run` works, closed whatever happens. */
+  async withLoading<T>(text: string, run: (loading: LoadingHandle) => Promise<T>): Promise<T> {
+    const loading = this.showLoading(text);
+    try {
+      return await run(loading);
+    } finally {
+      loading.close();
+    }
   }
 
   /**
-   * The usual action of a page: a loading overlay with `loadingText`, one call, the result's message
-   * as a toast, and that overlay closed whatever happens.
+   * The usual action of a page: a loading overlay with `loadingText`, one call, and the result's
+   * message as a toast.
    */
-  async usualAction<R extends ServiceResult>(loadingText: string, run: () => Promise<R>): Promise<R> {
-    const loading = this.addLoading(loadingText);
-    try {
+  usualAction<R extends ServiceResult>(loadingText: string, run: () => Promise<R>): Promise<R> {
+    return this.withLoading(loadingText, async () => {
       const result = await run();
       this.showToast(result.message);
       return result;
-    } finally {
-      this.remove(loading, undefined);
-    }
+    });
   }
 
   showDialog<T = undefined>(options: DialogOptions<T>): Promise<T | undefined> {
@@ -125,13 +136,6 @@ export class OverlayService {
     });
   }
 
-  /** Closes the topmost overlay, a loading overlay before anything else. */
-  close(result?: unknown): void {
-    const loading = this.entries.filter((e) => e.kind === 'loading').at(-1);
-    const target = loading ?? this.entries.at(-1);
-    if (target) this.remove(target, result);
-  }
-
   closeByTag(tag: string, result?: unknown): void {
     const target = this.entries.filter((e) => e.tag === tag).at(-1);
     if (target) this.remove(target, result);
@@ -157,10 +161,9 @@ export class OverlayService {
     return this.entries.filter((e) => e.kind === 'loading').at(-1)?.text;
   }
 
-  private addLoading(text: string): OverlayEntry {
-    const loading = this.entry('loading', { text, clickMaskDismiss: false });
-    this.entries = [...this.entries, loading];
-    return loading;
+  /** The entry keeps its key and its place; its text is a new object. */
+  private setText(loading: OverlayEntry, text: string): void {
+    this.entries = this.entries.map((e) => (e.key === loading.key ? { ...e, text } : e));
   }
 
   private entry(kind: OverlayKind, fields: Partial<OverlayEntry>): OverlayEntry {

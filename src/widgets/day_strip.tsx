@@ -43,7 +43,8 @@ export function DayStrip({ first, last, chosen, today, onChosen, locale, label }
             <button
               ref={isChosen ? chosenTile : undefined}
               type="button"
-              aria-label={full.format(day)}
+              // Called by what it shows; the whole date is said after it.
+              title={full.format(day)}
               aria-pressed={isChosen}
               onClick={() => onChosen(day)}
               style={{

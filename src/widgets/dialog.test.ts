@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { describe, expect, test, vi } from 'vitest';
 import {
   confirmDialogTag,
@@ -10,16 +9,11 @@ import {
   type ConfirmCardProps,
   type NameCardProps,
 } from '@/widgets/dialog';
+import { overlayCard } from '@/tools/app_test_kit';
 import { OverlayService } from '@/tools/overlay';
 import { TextInput } from '@/state/text_input';
 
 const timers = { now: () => 0, setTimeout: () => undefined };
-
-/** The card the dialog on top draws, with its handlers, without a DOM. */
-function topCard<P>(service: OverlayService): P {
-  const entry = service.entries.at(-1)!;
-  return (entry.render((result) => service.closeEntry(entry, result)) as ReactElement<P>).props;
-}
 
 describe('confirmShowDialog', () => {
   test('OK runs the callback, which closes the dialog by its tag; a loading overlay stays', async () => {
@@ -29,7 +23,7 @@ describe('confirmShowDialog', () => {
       service.closeByTag(confirmDialogTag);
     });
     const closed = confirmShowDialog(onConfirm, 'content', 'title', { service });
-    const card = topCard<ConfirmCardProps>(service);
+    const card = overlayCard<ConfirmCardProps>(service);
     expect([card.title, card.content]).toEqual(['title', 'content']);
     card.onSubmit();
     expect(onConfirm).toHaveBeenCalledOnce();
@@ -40,20 +34,19 @@ describe('confirmShowDialog', () => {
   test('OK with a callback that does not close keeps the dialog', () => {
     const service = new OverlayService(timers);
     void confirmShowDialog(vi.fn(), 'content', 'title', { service });
-    topCard<ConfirmCardProps>(service).onSubmit();
+    overlayCard<ConfirmCardProps>(service).onSubmit();
     expect(service.entries).toHaveLength(1);
   });
 
-  test('Cancel closes only the topmost overlay, the loading overlay first', () => {
+  test('Cancel closes its own dialog only, whatever lies above it', () => {
     const service = new OverlayService(timers);
     void confirmShowDialog(vi.fn(), 'a', 'title', { service });
+    const cancel = overlayCard<ConfirmCardProps>(service).onCancel;
     void confirmShowDialog(vi.fn(), 'b', 'title', { service });
-    const cancel = topCard<ConfirmCardProps>(service).onCancel;
-    cancel();
-    expect(service.entries.map((e) => e.tag)).toEqual([confirmDialogTag]);
     service.showLoading('x');
     cancel();
-    expect(service.entries.map((e) => e.kind)).toEqual(['dialog']);
+    expect(service.entries.map((e) => e.kind)).toEqual(['dialog', 'loading']);
+    expect(overlayCard<ConfirmCardProps>(service, service.entries[0]!).content).toBe('b');
   });
 
   test.each([
@@ -76,7 +69,7 @@ describe('confirmPermissionShowDialog', () => {
     const service = new OverlayService(timers);
     const onConfirm = vi.fn();
     const answer = confirmPermissionShowDialog(onConfirm, 'content', 'title', service);
-    topCard<ConfirmCardProps>(service)[button]();
+    overlayCard<ConfirmCardProps>(service)[button]();
     await expect(answer).resolves.toBe(result);
     expect(onConfirm).toHaveBeenCalledTimes(confirmed);
     expect(service.entries).toEqual([]);
@@ -95,7 +88,7 @@ describe('confirmPermissionShowDialog', () => {
   test('closed from outside, it resolves false', async () => {
     const service = new OverlayService(timers);
     const answer = confirmPermissionShowDialog(vi.fn(), 'content', 'title', service);
-    service.close();
+    service.closeEntry(service.entries[0]!);
     await expect(answer).resolves.toBe(false);
   });
 });
@@ -109,7 +102,7 @@ describe('updateNameShowDialog', () => {
   ])('%o limits the name to %s', (options, limit) => {
     const service = new OverlayService(timers);
     void updateNameShowDialog(vi.fn(), new TextInput(), 'title', { service, ...options });
-    expect(topCard<NameCardProps>(service).maxLength).toBe(limit);
+    expect(overlayCard<NameCardProps>(service).maxLength).toBe(limit);
   });
 
   test('is shown under its tag; OK runs the callback, the close icon closes it', async () => {
@@ -120,7 +113,7 @@ describe('updateNameShowDialog', () => {
       clickMaskDismiss: false,
     });
     expect(service.entries[0]).toMatchObject({ tag: updateDialogTag, clickMaskDismiss: false });
-    const card = topCard<NameCardProps>(service);
+    const card = overlayCard<NameCardProps>(service);
     expect(card.input.text).toBe('project 001');
     card.onSubmit();
     expect(onSubmit).toHaveBeenCalledOnce();

@@ -87,12 +87,12 @@ export function confirmShowDialog(
     .showDialog({
       tag: confirmDialogTag,
       clickMaskDismiss: options.clickMaskDismiss ?? true,
-      builder: () => (
+      builder: (close) => (
         <ConfirmCard
           title={title}
           content={content}
           textStyle={options.textStyle}
-          onCancel={() => service.close()}
+          onCancel={() => close()}
           onSubmit={onConfirm}
         />
       ),
@@ -118,14 +118,8 @@ export function updateNameShowDialog(
     .showDialog({
       tag: updateDialogTag,
       clickMaskDismiss: options.clickMaskDismiss ?? true,
-      builder: () => (
-        <NameCard
-          title={title}
-          input={input}
-          maxLength={limit}
-          onClose={() => service.close()}
-          onSubmit={onSubmit}
-        />
+      builder: (close) => (
+        <NameCard title={title} input={input} maxLength={limit} onClose={() => close()} onSubmit={onSubmit} />
       ),
     })
     .then(() => undefined);
@@ -168,8 +162,8 @@ export function updateCameraNetworkShowDialog(
       tag: updateDialogTag,
       position: 'upper',
       clickMaskDismiss: true,
-      builder: () => (
-        <FormCard onClose={() => service.close()} onSubmit={onSubmit} style={cameraCardStyle}>
+      builder: (close) => (
+        <FormCard onClose={() => close()} onSubmit={onSubmit} style={cameraCardStyle}>
           <DialogTitle style={dialogTitleStyle}>{t('ipcScanSignin.deviceIp')}</DialogTitle>
           <div style={cameraNoteStyle}>{t('ipcScanSignin.show.msg.body')}</div>
           <Labelled label="IP">

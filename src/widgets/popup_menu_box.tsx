@@ -1,5 +1,5 @@
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
-import { useCallback, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { h, sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
@@ -39,14 +39,13 @@ export function PopupMenuBox({
 }: PopupMenuBoxProps) {
   const textStyle: CSSProperties = { ...baseTextStyle, fontSize: sp(fontSize) };
   const room = 'var(--radix-dropdown-menu-content-available-height)';
-  // The menu is put in the page the box is on, so it lies inside that page's landmark.
-  const [page, setPage] = useState<HTMLElement | null>(null);
-  const findPage = useCallback((node: HTMLElement | null) => setPage(node?.closest('main') ?? null), []);
+  // The menu goes into the page's own landmark, like the rest of the page.
+  const [trigger, setTrigger] = useState<HTMLButtonElement | null>(null);
   return (
     <DropdownMenu.Root modal={false}>
       <DropdownMenu.Trigger asChild>
         <button
-          ref={findPage}
+          ref={setTrigger}
           type="button"
           aria-label={label === undefined ? undefined : `${label} ${text}`.trim()}
           style={triggerStyle}
@@ -55,7 +54,7 @@ export function PopupMenuBox({
           <MeravoIcon src="assets/icons/chevron_down.svg" size={20} color={MeravoColor.mutedGrey} />
         </button>
       </DropdownMenu.Trigger>
-      <DropdownMenu.Portal container={page}>
+      <DropdownMenu.Portal container={trigger?.closest('main')}>
         <DropdownMenu.Content
           className="shadow-menu"
           side="bottom"

@@ -1,6 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Virtualizer } from 'virtua';
 import { designWidth, sp, w } from '@/tools/screen';
+import {
+  idleIndicator,
+  PullGesture,
+  type LoadResult,
+  type PullIndicator,
+  type PullPhase,
+} from '@/widgets/pull_gesture';
 import { refreshTexts, type RefreshTexts } from '@/widgets/refresh_texts';
 
 /** Distance, in design units, a pull must reach before letting go refreshes. */
@@ -8,35 +15,12 @@ export const refreshTriggerUnits = 70;
 /** The header keeps its finished state this long before it folds away. */
 export const refreshFinishedMs = 1000;
 const itemGapUnits = 10;
-// Pulling moves the list by half the finger's travel, so the trigger needs a deliberate pull.
-const resistance = 0.5;
-const tapSlopPx = 6;
-
-type Phase = 'idle' | 'drag' | 'armed' | 'processing' | 'processed' | 'failed' | 'noMore';
-
-/** How a load-more ended, as `onLoad` reports it; the footer shows it for a moment. */
-export type LoadResult = 'success' | 'failed' | 'noMore';
-
-interface Indicator {
-  phase: Phase;
-  pull: number;
-}
-
-const idle: Indicator = { phase: 'idle', pull: 0 };
 
 export interface ListPadding {
   top?: number;
   right?: number;
   bottom?: number;
   left?: number;
-}
-
-/** Lets a page start a refresh itself, as if the user had pulled. */
-export class RefreshController {
-  run?: () => Promise<void>;
-  callRefresh(): Promise<void> {
-    return this.run?.() ?? Promise.resolve();
-  }
 }
 
 export interface RefreshListViewProps {
@@ -46,7 +30,6 @@ export interface RefreshListViewProps {
   itemBuilder: (index: number) => ReactElement;
   itemCount: number;
   padding?: ListPadding;
-  controller?: RefreshController;
   label?: string;
 }
 
@@ -58,7 +41,7 @@ function timeText(date: Date): string {
   return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
-function phaseText(texts: RefreshTexts, phase: Phase): string {
+function phaseText(texts: RefreshTexts, phase: PullPhase): string {
   switch (phase) {
     case 'armed':
       return texts.armed;
@@ -81,7 +64,7 @@ function IndicatorView({
   last,
 }: {
   part: 'header' | 'footer';
-  indicator: Indicator;
+  indicator: PullIndicator;
   last: Date;
 }) {
   const texts = refreshTexts(part);
@@ -113,25 +96,36 @@ function IndicatorView({
  * `onRefresh`, pulling up at the end runs `onLoad`. Items are 10 design units apart.
  */
 export function RefreshListView(props: RefreshListViewProps) {
-  const { itemBuilder, itemCount, padding = {}, controller, label } = props;
+  const { itemBuilder, itemCount, padding = {}, label } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [head, setHead] = useState<Indicator>(idle);
-  const [foot, setFoot] = useState<Indicator>(idle);
+  const [gesture] = useState(() => new PullGesture(() => unitsToPx(refreshTriggerUnits)));
+  const [{ head, foot }, setShown] = useState({ head: idleIndicator, foot: idleIndicator });
   const [last, setLast] = useState(() => new Date());
   const latest = useRef(props);
   latest.current = props;
-  const busy = useRef(false);
   const mounted = useRef(true);
-  const suppressClick = useRef(false);
-  const gesture = useRef<{ startY: number; which: 'head' | 'foot' | 'scroll' | null; pull: number } | null>(
-    null,
-  );
 
-  const finishHead = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    const trigger = unitsToPx(refreshTriggerUnits);
-    setHead({ phase: 'processing', pull: trigger });
+  /** Draws what the gesture shows now; an unchanged one draws nothing new. */
+  const show = useCallback(() => {
+    setShown((shown) =>
+      shown.head === gesture.head && shown.foot === gesture.foot
+        ? shown
+        : { head: gesture.head, foot: gesture.foot },
+    );
+  }, [gesture]);
+
+  /** The finished state stays a moment, then folds away. */
+  const settleLater = useCallback(async () => {
+    setLast(new Date());
+    show();
+    await new Promise((resolve) => setTimeout(resolve, refreshFinishedMs));
+    gesture.settle();
+    if (mounted.current) show();
+  }, [gesture, show]);
+
+  const refresh = useCallback(async () => {
+    if (!gesture.startRefresh()) return;
+    show();
     let ok = true;
     try {
       await latest.current.onRefresh();
@@ -139,18 +133,13 @@ export function RefreshListView(props: RefreshListViewProps) {
       ok = false;
     }
     if (!mounted.current) return;
-    setLast(new Date());
-    setHead({ phase: ok ? 'processed' : 'failed', pull: trigger });
-    await new Promise((resolve) => setTimeout(resolve, refreshFinishedMs));
-    busy.current = false;
-    if (mounted.current) setHead(idle);
-  }, []);
+    gesture.refreshEnded(ok);
+    await settleLater();
+  }, [gesture, show, settleLater]);
 
-  const finishFoot = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    const trigger = unitsToPx(refreshTriggerUnits);
-    setFoot({ phase: 'processing', pull: trigger });
+  const load = useCallback(async () => {
+    if (!gesture.startLoad()) return;
+    show();
     let result: LoadResult = 'failed';
     try {
       result = (await latest.current.onLoad?.()) ?? 'success';
@@ -158,77 +147,39 @@ export function RefreshListView(props: RefreshListViewProps) {
       // Shown as a failed load.
     }
     if (!mounted.current) return;
-    setLast(new Date());
-    const phase = result === 'failed' ? 'failed' : result === 'noMore' ? 'noMore' : 'processed';
-    setFoot({ phase, pull: trigger });
-    await new Promise((resolve) => setTimeout(resolve, refreshFinishedMs));
-    busy.current = false;
-    if (mounted.current) setFoot(idle);
-  }, []);
-
-  useEffect(() => {
-    if (controller) controller.run = finishHead;
-    return () => {
-      if (controller) controller.run = undefined;
-    };
-  }, [controller, finishHead]);
+    gesture.loadEnded(result);
+    await settleLater();
+  }, [gesture, show, settleLater]);
 
   useEffect(() => {
     mounted.current = true;
     const element = scrollRef.current;
     if (!element) return;
-    const trigger = () => unitsToPx(refreshTriggerUnits);
 
-    const begin = (y: number) => {
-      if (busy.current) return;
-      gesture.current = { startY: y, which: null, pull: 0 };
-    };
-    /** True when the gesture is a pull the list handles itself. */
+    /** True when the move is a pull the list handles itself. */
     const move = (y: number): boolean => {
-      const g = gesture.current;
-      if (!g) return false;
-      const travel = y - g.startY;
-      if (Math.abs(travel) > tapSlopPx) suppressClick.current = true;
-      if (g.which === null) {
-        const atBottom = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-        if (travel > 0 && element.scrollTop <= 0) g.which = 'head';
-        else if (travel < 0 && atBottom && latest.current.onLoad) g.which = 'foot';
-        else if (Math.abs(travel) > tapSlopPx) g.which = 'scroll';
-      }
-      if (g.which === 'head') {
-        g.pull = Math.max(0, travel) * resistance;
-        setHead({ phase: g.pull >= trigger() ? 'armed' : 'drag', pull: g.pull });
-        return true;
-      }
-      if (g.which === 'foot') {
-        g.pull = Math.max(0, -travel) * resistance;
-        setFoot({ phase: g.pull >= trigger() ? 'armed' : 'drag', pull: g.pull });
-        return true;
-      }
-      return false;
+      const handled = gesture.move(y, {
+        atTop: element.scrollTop <= 0,
+        atBottom: element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+        canLoad: latest.current.onLoad !== undefined,
+      });
+      show();
+      return handled;
     };
     const end = () => {
-      const g = gesture.current;
-      gesture.current = null;
-      if (!g) return;
-      const armed = g.pull >= trigger();
-      if (g.which === 'head') {
-        if (armed) void finishHead();
-        else setHead(idle);
-      } else if (g.which === 'foot') {
-        if (armed) void finishFoot();
-        else setFoot(idle);
-      }
+      const action = gesture.release();
+      show();
+      if (action === 'refresh') void refresh();
+      else if (action === 'load') void load();
     };
 
-    const onTouchStart = (event: TouchEvent) => begin(event.touches[0]?.clientY ?? 0);
+    const onTouchStart = (event: TouchEvent) => gesture.press(event.touches[0]?.clientY ?? 0);
     const onTouchMove = (event: TouchEvent) => {
       if (move(event.touches[0]?.clientY ?? 0) && event.cancelable) event.preventDefault();
     };
     const onMouseDown = (event: MouseEvent) => {
       if (event.button !== 0) return;
-      suppressClick.current = false;
-      begin(event.clientY);
+      gesture.press(event.clientY);
       const onMouseMove = (moveEvent: MouseEvent) => {
         if (move(moveEvent.clientY)) moveEvent.preventDefault();
       };
@@ -242,19 +193,14 @@ export function RefreshListView(props: RefreshListViewProps) {
     };
     // A drag that ends on an item is not a tap on it.
     const onClick = (event: MouseEvent) => {
-      if (!suppressClick.current) return;
-      suppressClick.current = false;
+      if (!gesture.takeClick()) return;
       event.stopPropagation();
       event.preventDefault();
-    };
-    const onTouchStartReset = () => {
-      suppressClick.current = false;
     };
     // A native drag (of a picture or selected text) would swallow the mouse moves and the release,
     // leaving a pull half done.
     const onDragStart = (event: DragEvent) => event.preventDefault();
 
-    element.addEventListener('touchstart', onTouchStartReset, { passive: true, capture: true });
     element.addEventListener('touchstart', onTouchStart, { passive: true });
     element.addEventListener('touchmove', onTouchMove, { passive: false });
     element.addEventListener('touchend', end);
@@ -264,7 +210,6 @@ export function RefreshListView(props: RefreshListViewProps) {
     element.addEventListener('dragstart', onDragStart);
     return () => {
       mounted.current = false;
-      element.removeEventListener('touchstart', onTouchStartReset, true);
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchmove', onTouchMove);
       element.removeEventListener('touchend', end);
@@ -273,11 +218,11 @@ export function RefreshListView(props: RefreshListViewProps) {
       element.removeEventListener('click', onClick, true);
       element.removeEventListener('dragstart', onDragStart);
     };
-  }, [finishHead, finishFoot]);
+  }, [gesture, show, refresh, load]);
 
   const top = padding.top ?? 0;
   const offset = head.pull - foot.pull;
-  const settling = !gesture.current;
+  const settling = !gesture.pressed;
   const indexes = Array.from({ length: itemCount }, (_, index) => index);
   return (
     <div className="refresh-box">

@@ -1,4 +1,4 @@
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 
 /** Texts of the pull-to-refresh indicators, installed once at start-up. */
 export interface RefreshTexts {
@@ -15,7 +15,7 @@ export interface RefreshTexts {
 let installed: { header: () => RefreshTexts; footer: () => RefreshTexts } | undefined;
 
 export function installRefreshIndicators(): void {
-  const texts = (dragKey: string): RefreshTexts => ({
+  const texts = (dragKey: TranslationKey): RefreshTexts => ({
     drag: t(dragKey),
     armed: t('refresh.armedText'),
     ready: t('refresh.readyText'),

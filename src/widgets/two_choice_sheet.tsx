@@ -36,10 +36,7 @@ function Tile({ icon, text, onTap }: Choice) {
   );
 }
 
-/**
- * Two tiles side by side on a light grey sheet under its title; a tap runs its callback and leaves
- * the sheet open unless the callback closes it.
- */
+/** Two tiles side by side on a light grey sheet under its title; a tap closes the sheet, then runs its choice. */
 export function showTwoChoiceSheet(
   title: string,
   first: Choice,
@@ -47,7 +44,7 @@ export function showTwoChoiceSheet(
   service: OverlayService = appOverlay,
 ): Promise<void> {
   return service
-    .showSheet(() => (
+    .showSheet((close) => (
       <div
         className="sheet-panel"
         style={{
@@ -59,8 +56,16 @@ export function showTwoChoiceSheet(
       >
         <DialogTitle style={{ ...sheetTitleStyle, marginBottom: 0 }}>{title}</DialogTitle>
         <div style={{ display: 'flex', gap: w(16) }}>
-          <Tile {...first} />
-          <Tile {...second} />
+          {[first, second].map((choice) => (
+            <Tile
+              key={choice.icon}
+              {...choice}
+              onTap={() => {
+                close();
+                choice.onTap();
+              }}
+            />
+          ))}
         </div>
       </div>
     ))

@@ -41,12 +41,12 @@ describe('readOnlyGuard', () => {
     expect(overlay.toasts).toEqual(refused ? ['User permissions cannot perform the current operation'] : []);
   });
 
-  test('a refusal closes the loading overlay, not the dialog under it', () => {
+  test('a refusal leaves every overlay to the code that opened it', () => {
     const overlay = recordingOverlay();
     void overlay.showDialog({ builder: () => null, tag: 'under' });
     overlay.showLoading('Saving...');
     readOnlyGuard(2, overlay);
-    expect(overlay.entries.map((entry) => entry.kind)).toEqual(['dialog']);
+    expect(overlay.entries.map((entry) => entry.kind)).toEqual(['dialog', 'loading']);
   });
 
   test("does not read or change the device page's flag", () => {

@@ -47,12 +47,11 @@ export class DeviceType {
 }
 
 /**
- * The guard before every switch change: on a read-only share it shows the refusal, closes a loading
- * overlay and answers true, and the change goes no further.
+ * The guard before every switch change, run before anything opens: on a read-only share it shows
+ * the refusal and answers true, and the change goes no further.
  */
 export function readOnlyGuard(operation: number | null, overlay: OverlayService): boolean {
   if (DeviceType.enumOf(operation) !== DeviceTypeEnum.readOnly) return false;
   overlay.showToast(t('device.type.error'));
-  if (overlay.loadingText !== undefined) overlay.close();
   return true;
 }

@@ -16,15 +16,15 @@ export async function pickPictureCode({
   photoPicker: PhotoPicker;
   scanner: QrScanner;
 }): Promise<string | undefined> {
-  overlay.showLoading(t('scan.msg.loading'));
-  const picture = await photoPicker.pick().catch(() => null);
-  if (!picture) {
+  // Closed before the caller opens the code's own overlay.
+  const texts = await overlay.withLoading(t('scan.msg.loading'), async () => {
+    const picture = await photoPicker.pick().catch(() => null);
+    if (!picture) return undefined;
+    return scanner.decodePicture(picture).catch(() => []);
+  });
+  if (!texts) {
     overlay.showToast(t('scan.msg.loading_cancel'));
-    overlay.close();
     return undefined;
   }
-  const texts = await scanner.decodePicture(picture).catch(() => []);
-  // The picking overlay goes before the code's own one, or it would stay behind.
-  overlay.close();
   return texts[0] ?? '';
 }

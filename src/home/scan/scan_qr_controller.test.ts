@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ProjectsConnect } from '@/api/projects';
 import {
@@ -8,6 +7,7 @@ import {
   type ScanQrDeps,
 } from '@/home/scan/scan_qr_controller';
 import { testCloud } from '@/network/cloud_test_kit';
+import { overlayCard } from '@/tools/app_test_kit';
 import { memoryStores } from '@/tools/memory_store_test_kit';
 import type { PickedPicture } from '@/platform/photo_picker';
 import type { ConfirmCardProps } from '@/widgets/dialog';
@@ -114,11 +114,7 @@ describe('handling a code', () => {
 
 describe('the picture button', () => {
   const answerConsent = (overlay: OverlayService, button: 'onSubmit' | 'onCancel') => {
-    const entry = overlay.entries.at(-1)!;
-    const card = entry.render((result) =>
-      overlay.closeEntry(entry, result),
-    ) as ReactElement<ConfirmCardProps>;
-    card.props[button]();
+    overlayCard<ConfirmCardProps>(overlay)[button]();
   };
 
   test('declining the consent stops before the library opens and stores nothing', async () => {

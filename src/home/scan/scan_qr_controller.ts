@@ -73,9 +73,10 @@ export class ScanQrController {
     if (this.busy) return;
     this.setBusy(true);
     const sn = serialFromQr(text);
-    this.deps.overlay.showLoading(t('scan.msg.scan_loading'));
-    await this.deps.wait(sendDelayMs);
-    await this.onSend(sn);
+    await this.deps.overlay.withLoading(t('scan.msg.scan_loading'), async () => {
+      await this.deps.wait(sendDelayMs);
+      await this.onSend(sn);
+    });
     await this.deps.wait(settleMs);
     this.setBusy(false);
   }
@@ -87,19 +88,15 @@ export class ScanQrController {
   private async onSend(sn: string): Promise<void> {
     const { overlay } = this.deps;
     this.deps.haptics.mediumImpact();
-    try {
-      if (sn === '') {
-        overlay.showToast(t('scan.msg.isEmpty'));
-        return;
-      }
-      const result = await this.deps.projects().bindExist(sn);
-      if (!result.ok) overlay.showToast(result.message);
-      else if (result.data.kind === 'free') this.leave({ code: sn });
-      else if (result.data.kind === 'bound') this.leave({ id: result.data.projectId });
-      else overlay.showToast(t('scan.msg.isEmpty'));
-    } finally {
-      overlay.close();
+    if (sn === '') {
+      overlay.showToast(t('scan.msg.isEmpty'));
+      return;
     }
+    const result = await this.deps.projects().bindExist(sn);
+    if (!result.ok) overlay.showToast(result.message);
+    else if (result.data.kind === 'free') this.leave({ code: sn });
+    else if (result.data.kind === 'bound') this.leave({ id: result.data.projectId });
+    else overlay.showToast(t('scan.msg.isEmpty'));
   }
 
   private leave(result: ScanResult): void {

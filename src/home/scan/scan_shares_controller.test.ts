@@ -1,10 +1,9 @@
-import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { SharesConnect } from '@/api/shares';
 import { ScanSharesController, shareCodeFromQr } from '@/home/scan/scan_shares_controller';
 import { testCloud } from '@/network/cloud_test_kit';
 import type { PickedPicture } from '@/platform/photo_picker';
-import { testAppDeps, testHome } from '@/tools/app_test_kit';
+import { overlayCard, testAppDeps, testHome } from '@/tools/app_test_kit';
 import type { ConfirmCardProps } from '@/widgets/dialog';
 import { DEMO_ACCOUNTS, SEED } from '../../../sim/seed';
 
@@ -50,8 +49,7 @@ async function setup(picked: PickedPicture | null = null, pictureCodes: string[]
   });
   const dialog = () => {
     const entry = deps.overlay.entries.find((candidate) => candidate.kind === 'dialog');
-    if (!entry) return undefined;
-    return (entry.render(() => deps.overlay.closeEntry(entry)) as ReactElement<ConfirmCardProps>).props;
+    return entry && overlayCard<ConfirmCardProps>(deps.overlay, entry);
   };
   /** Lets the clock run; the camera keeps reporting `text` every 150 ms when given. */
   const pass = async (ms: number, text?: string) => {

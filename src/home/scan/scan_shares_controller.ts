@@ -79,8 +79,6 @@ export class ScanSharesController {
     this.setBusy(true);
     const code = shareCodeFromQr(text);
     try {
-      this.deps.overlay.showLoading(t('scan.msg.scan_loading'));
-      await this.deps.wait(sendDelayMs);
       await this.onSend(code);
     } finally {
       const now = this.deps.now();
@@ -97,9 +95,11 @@ export class ScanSharesController {
   /** Asks what the code grants; resolves once the confirmation dialog has closed. */
   private async onSend(code: string): Promise<void> {
     const { overlay } = this.deps;
-    this.deps.haptics.mediumImpact();
-    const result = await this.deps.shares().getShareInfo(code);
-    overlay.close();
+    const result = await overlay.withLoading(t('scan.msg.scan_loading'), async () => {
+      await this.deps.wait(sendDelayMs);
+      this.deps.haptics.mediumImpact();
+      return this.deps.shares().getShareInfo(code);
+    });
     if (!result.ok) {
       overlay.showToast(result.message);
       return;

@@ -1,3 +1,5 @@
+import type { TranslationKey } from '@/i18n/i18n';
+
 /** How long a share lasts; in JSON a validity is always its number. */
 export class ShareTimeEnum {
   static readonly permanent = new ShareTimeEnum('permanent', 1, 'share_time.permanent');
@@ -21,8 +23,7 @@ export class ShareTimeEnum {
     readonly name: string,
     /** The number the service uses. */
     readonly validity: number,
-    /** The translation key of its label. */
-    readonly label: string,
+    readonly label: TranslationKey,
   ) {}
 
   /** Undefined for a number the service does not use. */

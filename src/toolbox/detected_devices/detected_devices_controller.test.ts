@@ -1,9 +1,9 @@
-import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { ProjectsConnect } from '@/api/projects';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { DetectedDevicesConnect } from '@/api/detected_devices';
 import { DetectedDevicesController } from '@/toolbox/detected_devices/detected_devices_controller';
+import { overlayCard } from '@/tools/app_test_kit';
 import type { ConfirmCardProps } from '@/widgets/dialog';
 import { testSelectorDeps } from '@/state/project_selector_test_kit';
 import { SEED } from '../../../sim/seed';
@@ -28,8 +28,7 @@ const serials = (controller: DetectedDevicesController) => controller.unboundLis
 const bindRequests = async () => (await cloud.client.requests('api/s/bind/area')).length;
 
 function confirmCard(deps: Awaited<ReturnType<typeof setup>>['deps']): ConfirmCardProps {
-  const entry = deps.overlay.entries.at(-1)!;
-  return (entry.render(() => deps.overlay.closeEntry(entry)) as ReactElement<ConfirmCardProps>).props;
+  return overlayCard<ConfirmCardProps>(deps.overlay);
 }
 
 describe('loading', () => {

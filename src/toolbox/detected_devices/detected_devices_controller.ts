@@ -74,7 +74,7 @@ export class DetectedDevicesController {
     const project = this.selector.currentProject;
     if (project.id === -1) return;
     const result = await this.deps.detectedDevices().getDetectedDevices(project.id);
-    if (!this.selector.isCurrent(selection)) return;
+    if (selection.stale) return;
     this.setStatus(result.ok ? PageStatus.success(result.data) : PageStatus.error(result.message));
   }
 

@@ -100,8 +100,7 @@ export class DiagramController {
   /** Reads the diagram and builds the whole graph before the page shows any of it. */
   async initDeviceInfo(): Promise<void> {
     const { overlay, diagram } = this.deps;
-    overlay.showLoading(t('picture.msg.Loading'));
-    try {
+    await overlay.withLoading(t('picture.msg.Loading'), async () => {
       const result = await diagram().getDiagramList(this.projectId);
       performance.mark(diagramDecodedMark);
       if (!result.ok) {
@@ -110,9 +109,7 @@ export class DiagramController {
         return;
       }
       this.loaded(result.data, buildGraph(result.data));
-    } finally {
-      overlay.close();
-    }
+    });
   }
 
   private loaded(root: DeviceInfo, graph: DiagramGraph): void {

@@ -71,7 +71,7 @@ describe('loading', () => {
     const { controller } = await setup();
     await cloud.client.control('fault', { path: 'api/s/mqtt/msg/get_loop', kind: 'delay', ms: 300, sn: s2 });
     const first = controller.initAll();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await cloud.untilAsked('api/s/mqtt/msg/get_loop', { sn: s2 });
     expect(controller.status.kind).toBe('loading');
     await controller.onSelected(controller.selector.projectOptions.find((p) => p.id === partnerSite)!);
     await first;

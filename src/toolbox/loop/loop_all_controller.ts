@@ -103,13 +103,13 @@ export class LoopAllController {
     }
     if (this.status.kind !== 'success' || this.batching) return;
     this.batching = true;
-    const loading = t('loop_all.msg.loop_Loading');
-    overlay.showLoading(loading);
+    const text = t('loop_all.msg.loop_Loading');
     try {
-      const outcomes = await this.sendRows((step) => overlay.setLoadingText(`${loading} ${step}`));
-      overlay.showToast(batchSummary(outcomes, 'loop_all.msg.loop_Success'));
+      await overlay.withLoading(text, async (loading) => {
+        const outcomes = await this.sendRows((step) => loading.setText(`${text} ${step}`));
+        overlay.showToast(batchSummary(outcomes, 'loop_all.msg.loop_Success'));
+      });
     } finally {
-      overlay.close();
       this.batching = false;
     }
   }

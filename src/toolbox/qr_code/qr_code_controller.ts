@@ -30,9 +30,9 @@ export class QrCodeController {
   /** The overlay only flashes: the capture goes on behind it and its toast says how it ended. */
   saveCodeImage(body: HTMLElement | null): void {
     const { overlay } = this.deps;
-    overlay.showLoading(t('share_qr_code.msg.save_Loading'));
+    const loading = overlay.showLoading(t('share_qr_code.msg.save_Loading'));
     void this.savePicture(body);
-    overlay.close();
+    loading.close();
   }
 
   /** Captures the page body and hands it to the gallery; no picture, no toast. */

@@ -7,6 +7,7 @@ import { batchSummary, type BatchOutcome } from '@/toolbox/batch_summary';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { PageStatus } from '@/state/page_status';
 import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
+import { Latest } from '@/tools/latest';
 
 export interface SaveAllDeps extends AppDeps, ProjectSelectorDeps {
   switches: () => SwitchesConnect;
@@ -24,16 +25,16 @@ export class SaveAllController {
   /** One per device, same order; true is ticked. */
   selectedFlags: readonly boolean[] = [];
   // Only the newest device read may be shown.
-  private loadSeq = 0;
+  private readonly loads = new Latest();
   private saving = false;
 
   constructor(private readonly deps: SaveAllDeps = saveAllDeps()) {
     this.selector = new ProjectSelector(deps);
-    makeAutoObservable<SaveAllController, 'deps' | 'loadSeq' | 'saving'>(
+    makeAutoObservable<SaveAllController, 'deps' | 'loads' | 'saving'>(
       this,
       {
         deps: false,
-        loadSeq: false,
+        loads: false,
         saving: false,
         selector: false,
         status: observableRef,
@@ -75,12 +76,12 @@ export class SaveAllController {
    * failed read shows the error view, so one project's switches never stand under another's name.
    */
   async getProjectDevice(): Promise<void> {
-    const load = ++this.loadSeq;
+    const load = this.loads.begin();
     const project = this.selector.currentProject;
     this.setStatus(PageStatus.loading);
     if (project.id === -1) return;
     const result = await this.deps.projects().getProjectDevices(project.id);
-    if (load !== this.loadSeq) return;
+    if (load.stale) return;
     if (!result.ok) this.setStatus(PageStatus.error(result.message));
     else if (result.data.devices_data.length === 0) this.setStatus(PageStatus.error(t('save_all.msg.empty')));
     else this.setStatus(PageStatus.success(result.data));
@@ -111,12 +112,12 @@ export class SaveAllController {
     if (this.saving) return;
     this.saving = true;
     const { overlay } = this.deps;
-    const loading = t('save_all.msg.save_Loading');
-    overlay.showLoading(loading);
+    const text = t('save_all.msg.save_Loading');
     try {
-      overlay.showToast(await this.saveTicked((step) => overlay.setLoadingText(`${loading} ${step}`)));
+      await overlay.withLoading(text, async (loading) => {
+        overlay.showToast(await this.saveTicked((step) => loading.setText(`${text} ${step}`)));
+      });
     } finally {
-      overlay.close();
       this.saving = false;
     }
   }

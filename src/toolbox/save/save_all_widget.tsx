@@ -95,7 +95,10 @@ export function SelectDeviceRow({
           gap: w(8),
           minHeight: 44,
           minWidth: 44,
-          padding: `0 ${w(4)}`,
+          // The box sits at the page's right edge: the label reaches into the page's margin, so a
+          // finger landing just right of the box still ticks it.
+          padding: `0 ${w(16)} 0 ${w(4)}`,
+          marginRight: `calc(${w(12)} * -1)`,
           color: MeravoColor.brandStrong,
           fontWeight: 400,
           cursor: 'pointer',

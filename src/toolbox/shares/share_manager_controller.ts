@@ -3,7 +3,8 @@ import { TabState } from '@/state/tab_state';
 import type { ShareModel } from '@/models/share/share_model';
 import { SharesConnect, type ShareListQuery } from '@/api/shares';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import type { LoadResult } from '@/widgets/refresh_list';
+import { Latest } from '@/tools/latest';
+import type { LoadResult } from '@/widgets/pull_gesture';
 
 export interface ShareManagerDeps extends AppDeps {
   shares: () => SharesConnect;
@@ -24,9 +25,9 @@ function unlisted(listed: readonly ShareModel[], page: readonly ShareModel[]): S
 
 /**
  * One tab's paged list. The page number moves on only once a page has arrived, so a failed page
- * is asked for again by the next pull instead of being skipped. Each first load starts a new
- * generation: a page asked for before it is dropped when it arrives, so a refresh during a
- * load-more never gets the stale page appended.
+ * is asked for again by the next pull instead of being skipped. A next page is dropped when a
+ * first load started after it was asked for, so a refresh during a load-more never gets the stale
+ * page appended.
  */
 export class ShareTab {
   list: readonly ShareModel[] = [];
@@ -38,25 +39,25 @@ export class ShareTab {
   pageIndex = 0;
   /** The page count the service reported; null when it named none, which ends the loading. */
   totalPages: number | null = 0;
-  private generation = 0;
+  private readonly loads = new Latest();
 
   constructor(
     readonly query: ShareTabQuery,
     private readonly connect: () => SharesConnect,
   ) {
-    makeAutoObservable<ShareTab, 'connect' | 'generation'>(
+    makeAutoObservable<ShareTab, 'connect' | 'loads'>(
       this,
-      { query: false, connect: false, generation: false, list: observableRef },
+      { query: false, connect: false, loads: false, list: observableRef },
       { autoBind: true },
     );
   }
 
   /** The first page; the tab shows its loading view until it is answered. */
   async initList(): Promise<void> {
-    const generation = ++this.generation;
+    const load = this.loads.begin();
     this.update({ list: [], loaded: false, error: undefined, pageIndex: 0, totalPages: 0 });
     const result = await this.connect().getShareList({ ...this.query, page: 1 });
-    if (generation !== this.generation) return;
+    if (load.stale) return;
     if (result.ok) {
       this.update({
         list: unlisted([], result.data.data),
@@ -73,9 +74,9 @@ export class ShareTab {
   async loadList(): Promise<LoadResult> {
     const page = this.pageIndex + 1;
     if (this.totalPages === null || this.totalPages < page) return 'noMore';
-    const generation = this.generation;
+    const load = this.loads.watch();
     const result = await this.connect().getShareList({ ...this.query, page });
-    if (generation !== this.generation) return 'success';
+    if (load.stale) return 'success';
     if (!result.ok) return 'failed';
     this.update({
       list: [...this.list, ...unlisted(this.list, result.data.data)],

@@ -1,9 +1,8 @@
-import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { testCloud } from '@/network/cloud_test_kit';
 import { ShareManagerInfoController, shareDateText } from '@/toolbox/shares/share_manager_info_controller';
 import { SharesConnect } from '@/api/shares';
-import { testAppDeps } from '@/tools/app_test_kit';
+import { overlayCard, testAppDeps } from '@/tools/app_test_kit';
 import type { ConfirmCardProps } from '@/widgets/dialog';
 import { SEED } from '../../../sim/seed';
 
@@ -35,10 +34,7 @@ async function setup(id: number) {
     { shareModel, isEdit: true },
     { ...deps, shares: () => new SharesConnect() },
   );
-  const confirm = () => {
-    const entry = deps.overlay.entries.at(-1)!;
-    return (entry.render(() => deps.overlay.closeEntry(entry)) as ReactElement<ConfirmCardProps>).props;
-  };
+  const confirm = () => overlayCard<ConfirmCardProps>(deps.overlay);
   return { controller, deps, back, confirm };
 }
 

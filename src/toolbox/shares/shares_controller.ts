@@ -101,7 +101,7 @@ export class ShareController {
     const selection = this.selector.selection;
     const project = this.selector.currentProject;
     const result = await this.deps.projects().getProjectDevices(project.id);
-    if (!this.selector.isCurrent(selection)) return;
+    if (selection.stale) return;
     if (!result.ok) {
       this.setStatus(PageStatus.error(result.message));
       return;
@@ -155,8 +155,7 @@ export class ShareController {
    */
   async onCreateQrCode(): Promise<void> {
     const { overlay, navigation } = this.deps;
-    overlay.showLoading(t('share.msg.create_Loading'));
-    try {
+    await overlay.withLoading(t('share.msg.create_Loading'), async () => {
       if (this.selector.projectOptions.length === 0) {
         overlay.showToast(t('share.msg.project_Null'));
         return;
@@ -185,8 +184,6 @@ export class ShareController {
         dayText: this.shareTime === ShareTimeEnum.custom ? `${this.dateTimeDay} ${t('share.day')}` : '',
       };
       void navigation.push('qrCode', args);
-    } finally {
-      overlay.close();
-    }
+    });
   }
 }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ShareTimeEnum } from '@/models/share/share_time';
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import { shareReadOnly, shareReadWrite } from '@/models/share/share_model';
 import { deviceLocale } from '@/platform/device_locale';
 import { deviceLabel, ShareController } from '@/toolbox/shares/shares_controller';
@@ -15,6 +15,11 @@ import { PopupMenuBox } from '@/widgets/popup_menu_box';
 import { ProjectSelectorField } from '@/widgets/project_selector_field';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitForm } from '@/widgets/submit_button';
+
+const operationChoices: readonly [number, TranslationKey][] = [
+  [shareReadOnly, 'share.selected.operation.1'],
+  [shareReadWrite, 'share.selected.operation.2'],
+];
 
 function Field({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -111,11 +116,11 @@ const Form = observer(function Form({ controller }: { controller: ShareControlle
       </Field>
       <Field title={t('share.selected.operation')}>
         <div role="group" aria-label={t('share.selected.operation')} style={{ display: 'flex', gap: w(12) }}>
-          {[shareReadOnly, shareReadWrite].map((value) => (
+          {operationChoices.map(([value, label]) => (
             <SharesBox
               key={value}
               value={value}
-              label={t(`share.selected.operation.${value}`)}
+              label={t(label)}
               onTap={controller.setOperation}
               current={controller.operation}
             />

@@ -50,7 +50,7 @@ describe('loading', () => {
     const { controller } = await setup();
     await cloud.client.control('fault', { path: 'api/s/mqtt/msg/dhcp', kind: 'delay', ms: 300, sn: s1 });
     const first = controller.initAll();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await cloud.untilAsked('api/s/mqtt/msg/dhcp', { sn: s1 });
     await controller.onSelected(controller.selector.projectOptions.find((p) => p.id === partnerSite)!);
     await first;
     expect(controller.snoopingList.map((r) => r.device.sn)).toEqual([SEED.partnerSerial]);

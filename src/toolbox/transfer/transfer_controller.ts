@@ -97,8 +97,7 @@ export class TransferController implements TextFieldHost {
     const { overlay } = this.deps;
     this.onRequestFocus();
     const project = this.selector.currentProject;
-    overlay.showLoading(`${t('transfer.msg.transfer_Loading')}${project.id}`);
-    try {
+    await overlay.withLoading(`${t('transfer.msg.transfer_Loading')}${project.id}`, async () => {
       if (!this.check()) return;
       const result = await this.deps.transfer().transferProject(this.accountInput.text.trim(), project.id);
       overlay.showToast(result.message);
@@ -107,8 +106,6 @@ export class TransferController implements TextFieldHost {
       void this.deps.home()?.reload({ first: true });
       // The form stays: with no project left, the checks refuse a next transfer.
       await this.selector.initDataProject();
-    } finally {
-      overlay.close();
-    }
+    });
   }
 }

@@ -8,6 +8,7 @@ import { isJsonObject, listOf, textOf, type JsonObject } from '@/models/json_fie
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { signedStamp } from '@/api/camera_cloud_signing';
 import { PageStatus } from '@/state/page_status';
+import { Latest, type LatestTicket } from '@/tools/latest';
 
 // The camera cloud needs a moment after binding before it hands out tokens, and again before it
 // reports the cameras' status.
@@ -59,17 +60,17 @@ export class CameraListController {
   /** The cloud status of each camera. */
   cloudStates: CameraModel[] = [];
   status: PageStatus<readonly JsonObject[]> = PageStatus.loading;
-  /** Each load takes a number; an older load that is still under way stops at its next step. */
-  private generation = 0;
+  /** An older load that is still under way stops at its next step. */
+  private readonly loads = new Latest();
   private readonly closing = new AbortController();
 
   constructor(
     private readonly args: SwitchArgs,
     private readonly deps: CameraListDeps = cameraListDeps(),
   ) {
-    makeAutoObservable<CameraListController, 'args' | 'deps' | 'generation' | 'closing'>(
+    makeAutoObservable<CameraListController, 'args' | 'deps' | 'loads' | 'closing'>(
       this,
-      { args: false, deps: false, generation: false, closing: false, status: observableRef },
+      { args: false, deps: false, loads: false, closing: false, status: observableRef },
       { autoBind: true },
     );
   }
@@ -85,7 +86,7 @@ export class CameraListController {
 
   /** Scan, bind every camera, then the token step; the retry of the empty and error views. */
   async initData(): Promise<void> {
-    const run = this.begin();
+    const run = this.loads.begin();
     const { deps } = this;
     const result = await deps.switches().scanCameras(this.args.sn);
     if (!this.isCurrent(run)) return;
@@ -115,7 +116,7 @@ export class CameraListController {
   }
 
   /** Up to three tries, each 400 ms after the previous answer; only the last failure is shown. */
-  async getDeviceToken(run: number): Promise<void> {
+  async getDeviceToken(run: LatestTicket): Promise<void> {
     const { deps } = this;
     for (let attempt = 0; attempt < tokenTries; attempt += 1) {
       await deps.wait(tokenWaitMs, this.closing.signal);
@@ -137,7 +138,7 @@ export class CameraListController {
   }
 
   /** The status of every camera, asked with the tokens from the last entry to the first. */
-  async getDeviceInfoList(run: number): Promise<void> {
+  async getDeviceInfoList(run: LatestTicket): Promise<void> {
     const { deps } = this;
     await deps.wait(statusWaitMs, this.closing.signal);
     if (!this.isCurrent(run)) return;
@@ -201,13 +202,8 @@ export class CameraListController {
     this.cards = cards;
   }
 
-  private begin(): number {
-    this.generation += 1;
-    return this.generation;
-  }
-
-  private isCurrent(run: number): boolean {
-    return run === this.generation && !this.closing.signal.aborted;
+  private isCurrent(run: LatestTicket): boolean {
+    return !run.stale && !this.closing.signal.aborted;
   }
 
   private setStatus(status: PageStatus<readonly JsonObject[]>): void {

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { CameraCloudConnect } from '@/api/camera_cloud';
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import type { DeviceConfig } from '@/models/camera/device_config';
 import { hexToIpBigEndian, ipToHexBigEndian } from '@/models/camera/hex_address';
 import { createVideoPlayer, type PlayerOptionCategory, type VideoPlayer } from '@/platform/video_player';
@@ -22,7 +22,7 @@ export const playerOptions: readonly [PlayerOptionCategory, string, number][] = 
 
 /** Why an address change is refused, and whether the refusal closes the dialog. */
 export interface AddressRefusal {
-  key: string;
+  key: TranslationKey;
   closesDialog: boolean;
 }
 
@@ -178,8 +178,7 @@ export class CameraLiveController {
    */
   private async submit(kind: 'rename' | 'address', changed: DeviceConfig | undefined): Promise<void> {
     const { overlay, navigation } = this.deps;
-    overlay.showLoading(t('ipcScanSignin.show.msg.loading'));
-    try {
+    await overlay.withLoading(t('ipcScanSignin.show.msg.loading'), async () => {
       if (!changed) return;
       const { timeMillis, signature } = signedStamp(this.deps.now());
       const result = await this.deps
@@ -194,9 +193,7 @@ export class CameraLiveController {
       overlay.showToast(t('ipcScanSignin.show.msg.success'));
       overlay.closeByTag(updateDialogTag);
       if (kind === 'address') navigation.back();
-    } finally {
-      overlay.close();
-    }
+    });
   }
 
   private play(index: number): void {

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useState, useSyncExternalStore, type CSSProperties } from 'react';
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
@@ -25,11 +25,14 @@ function useLandscape(): boolean {
 
 /** The stream being played, and a menu of every stream found. */
 const QualityMenu = observer(function QualityMenu({ controller }: { controller: CameraLiveController }) {
+  // The menu goes into the page's own landmark, like the rest of the page.
+  const [trigger, setTrigger] = useState<HTMLButtonElement | null>(null);
   return (
     <DropdownMenu.Root modal={false}>
       <DropdownMenu.Trigger asChild>
         {/* The box is small; the button around it is a finger's size. */}
         <button
+          ref={setTrigger}
           type="button"
           aria-label={`${t('ipcScanSignin.live')} ${controller.streamName}`}
           style={triggerStyle}
@@ -40,7 +43,7 @@ const QualityMenu = observer(function QualityMenu({ controller }: { controller: 
           </span>
         </button>
       </DropdownMenu.Trigger>
-      <DropdownMenu.Portal>
+      <DropdownMenu.Portal container={trigger?.closest('main')}>
         <DropdownMenu.Content
           side="bottom"
           align="end"

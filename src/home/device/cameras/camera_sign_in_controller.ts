@@ -109,13 +109,7 @@ export class CameraSignInController implements TextFieldHost {
     const { overlay, navigation } = this.deps;
     this.onRequestFocus();
     if (!this.check()) return;
-    overlay.showLoading(t('ipcScanSignin.msg.loading'));
-    let found: { config: DeviceConfig | undefined; urls: StreamEntry[] };
-    try {
-      found = await this.signIn();
-    } finally {
-      overlay.close();
-    }
+    const found = await overlay.withLoading(t('ipcScanSignin.msg.loading'), () => this.signIn());
     if (found.urls.length === 0) return;
     this.onStorageSave();
     // Each sign-in collects its own streams, so signing in again after the live view closes
@@ -158,20 +152,16 @@ export class CameraSignInController implements TextFieldHost {
     const config = await this.getDeviceConfig(args.devicetoken);
     const urls: StreamEntry[] = [];
     for (const { stream, name } of streams) {
-      const { timeMillis, signature } = signedStamp(deps.now());
-      const result = await deps
-        .cameraCloud()
-        .getLivestream(
-          args.appKey,
-          args.devicetoken,
-          this.passwordInput.text,
-          signature,
-          stream,
-          timeMillis,
-          this.accountInput.text,
-          args.userToken,
-          args.uuid,
-        );
+      const result = await deps.cameraCloud().getLivestream({
+        deviceToken: args.devicetoken,
+        stream,
+        userName: this.accountInput.text,
+        password: this.passwordInput.text,
+        userToken: args.userToken,
+        appKey: args.appKey,
+        uuid: args.uuid,
+        ...signedStamp(deps.now()),
+      });
       if (!result.ok) {
         deps.overlay.showToast(t('ipcScanSignin.msg.loading_Error'));
         break;

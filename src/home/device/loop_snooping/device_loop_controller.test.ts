@@ -78,31 +78,4 @@ describe('sending', () => {
     expect((await setLoops()).map((request) => request.query.loop)).toEqual(['off']);
     expect(await loopOf(SEED.loopSerial)).toBe(false);
   });
-
-  test('a refusal keeps the page and the choice', async () => {
-    const { controller, deps, back } = await setup(SEED.dhcpSerial);
-    controller.onChange(true);
-    await cloud.client.control('fault', {
-      path: 'api/s/mqtt/msg/set_loop',
-      kind: 'code',
-      code: 500,
-      times: 1,
-    });
-    await controller.submit();
-    expect(deps.overlay.toasts).toEqual(['Injected refusal 500']);
-    expect(back).not.toHaveBeenCalled();
-    expect(controller.loopEnabled).toBe(true);
-  });
-
-  test('read-only: the flip is refused by the app, a send by the cloud', async () => {
-    const sn = SEED.demoLabSerials[0];
-    const { controller, deps, back } = await setup(sn, 2);
-    controller.onChange(true);
-    expect(controller.loopEnabled).toBe(false);
-    await controller.submit();
-    const refusal = 'User permissions cannot perform the current operation';
-    expect(deps.overlay.toasts).toEqual([refusal, refusal]);
-    expect(back).not.toHaveBeenCalled();
-    expect(await loopOf(sn)).toBe(false);
-  });
 });

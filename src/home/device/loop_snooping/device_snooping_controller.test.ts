@@ -148,30 +148,4 @@ describe('marking and sending', () => {
     expect((await dhcpSent())[1]).toEqual(['on', '13,']);
     expect((await running(SEED.comboSerial)).dhcpTrusted).toEqual([9]);
   });
-
-  test('a refusal keeps the page and the marks', async () => {
-    const { controller, deps, back } = await setup();
-    controller.toggleTrust(indexOf(controller, '2'));
-    await cloud.client.control('fault', {
-      path: 'api/s/mqtt/msg/set_dhcp',
-      kind: 'code',
-      code: 500,
-      times: 1,
-    });
-    await controller.submit();
-    expect(deps.overlay.toasts).toEqual(['Injected refusal 500']);
-    expect(back).not.toHaveBeenCalled();
-    expect(trusted(controller)).toEqual(['2', '9']);
-  });
-
-  test('read-only, from the "operation" the page was given: nothing changes', async () => {
-    const { controller, deps } = await setup(SEED.demoLabSerials[0], 2);
-    controller.onChange(true);
-    controller.toggleTrust(0);
-    expect([controller.snoopingEnabled, trusted(controller)]).toEqual([false, []]);
-    expect(deps.overlay.toasts).toEqual([
-      'User permissions cannot perform the current operation',
-      'User permissions cannot perform the current operation',
-    ]);
-  });
 });

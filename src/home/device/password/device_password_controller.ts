@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
 import { readOnlyGuard } from '@/home/device/device_type';
@@ -12,7 +12,7 @@ import { FocusNode, TextInput } from '@/state/text_input';
 export type DevicePasswordArgs = SwitchArgs;
 
 /** Why a new management password is refused (a translation key), or undefined. */
-export function devicePasswordRefusal(text: string): string | undefined {
+export function devicePasswordRefusal(text: string): TranslationKey | undefined {
   if (text.trim() === '') return 'device_account.password_isNotEmpty';
   // Tested as typed: a leading or trailing space is not an allowed character.
   return MeravoReg.isDevicePassword(text) ? undefined : 'device_account.password_type_error';

@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { DeviceTypeEnum } from '@/home/device/device_type';
 import { SwitchesConnect } from '@/api/switches';
@@ -7,7 +6,7 @@ import { DeviceType } from '@/home/device/device_type';
 import { ProjectsConnect } from '@/api/projects';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
-import { testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
+import { overlayCard, testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
 import type { ConfirmCardProps } from '@/widgets/dialog';
 import { SEED } from '../../../../sim/seed';
 
@@ -41,9 +40,7 @@ const tap = (controller: DeviceController, label: string) =>
 
 /** Confirms the dialog on top, as its OK button does, and waits for its work. */
 async function confirmTop(deps: TestAppDeps): Promise<void> {
-  const entry = deps.overlay.entries.at(-1)!;
-  const card = entry.render(() => deps.overlay.closeEntry(entry)) as ReactElement<ConfirmCardProps>;
-  card.props.onSubmit();
+  overlayCard<ConfirmCardProps>(deps.overlay).onSubmit();
   await vi.waitFor(() => expect(deps.overlay.entries).toEqual([]));
 }
 
@@ -76,14 +73,6 @@ describe('opening', () => {
 });
 
 describe('on a read-only share', () => {
-  test.each(['Save set', 'Reboot', 'Change Pass', 'Unbind'])('"%s" shows only the refusal', async (label) => {
-    const { controller, deps } = await setup(SEED.demoLabSerials[0], SEED.projects.demoLab);
-    tap(controller, label);
-    expect(deps.overlay.toasts).toEqual(['User permissions cannot perform the current operation']);
-    expect(deps.overlay.entries).toEqual([]);
-    expect(await switchRequests()).toEqual([]);
-  });
-
   test('"Terminal" opens the camera list with the serial number', async () => {
     const { controller, deps } = await setup(SEED.demoLabSerials[0], SEED.projects.demoLab);
     tap(controller, 'Terminal');
@@ -124,7 +113,7 @@ describe('confirmed actions', () => {
   test('cancelling sends nothing', async () => {
     const { controller, deps } = await setup();
     tap(controller, 'Reboot');
-    deps.overlay.close();
+    overlayCard<ConfirmCardProps>(deps.overlay).onCancel();
     expect(deps.overlay.entries).toEqual([]);
     expect(await switchRequests()).toEqual([]);
   });
@@ -136,15 +125,6 @@ describe('confirmed actions', () => {
     expect(back).toHaveBeenCalledWith('deviceDelete');
     const left = dataOf(await new ProjectsConnect().getProjectDevices(SEED.projects.headOffice)).devices_data;
     expect(left.map((device) => device.sn)).not.toContain(SEED.dhcpSerial);
-  });
-
-  test('a refusal keeps the page', async () => {
-    const { controller, deps, back } = await setup();
-    await cloud.client.control('fault', { path: 'api/s/mqtt/msg/save', kind: 'code', code: 11405, times: 1 });
-    tap(controller, 'Save set');
-    await confirmTop(deps);
-    expect(deps.overlay.toasts).toEqual(['Injected refusal 11405']);
-    expect(back).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
 import { DeviceType, readOnlyGuard } from '@/home/device/device_type';
@@ -22,8 +22,7 @@ type Action = 'save' | 'reboot' | 'unbind';
 interface MenuEntry {
   /** Image file under assets/images/. */
   url: string;
-  /** Translation key of the label. */
-  name: string;
+  name: TranslationKey;
   /** Refused on a read-only share before anything happens. */
   guarded: boolean;
   tap: (controller: DeviceController) => () => void;
@@ -157,7 +156,10 @@ export class DeviceController {
 
   confirm(action: Action): void {
     const { device, deps } = this;
-    const steps: Record<Action, { content: string; loading: string; send: () => Promise<ServiceResult> }> = {
+    const steps: Record<
+      Action,
+      { content: TranslationKey; loading: TranslationKey; send: () => Promise<ServiceResult> }
+    > = {
       save: {
         content: 'device.item1.save.content',
         loading: 'device.msg.save_loading',
@@ -185,7 +187,7 @@ export class DeviceController {
 
   private async confirmed(
     action: Action,
-    loading: string,
+    loading: TranslationKey,
     send: () => Promise<ServiceResult>,
   ): Promise<void> {
     const { overlay, navigation } = this.deps;

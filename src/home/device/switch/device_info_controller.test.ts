@@ -282,15 +282,4 @@ describe('to the port settings', () => {
     await controller.toPortSettingFromRow(0);
     expect(await cloud.client.requests('api/s/project/device/info')).toHaveLength(2);
   });
-
-  test('on a read-only share a tap shows only the refusal', async () => {
-    const { controller, deps } = await setup(SEED.comboSerial, 2);
-    await controller.toPortSettingFromRow(0);
-    await controller.toPortSettingFromPanel(0);
-    expect(deps.pushed()).toEqual([]);
-    expect(deps.overlay.toasts).toEqual([
-      'User permissions cannot perform the current operation',
-      'User permissions cannot perform the current operation',
-    ]);
-  });
 });

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef, reaction } from 'mobx';
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
 import { readOnlyGuard } from '@/home/device/device_type';
@@ -22,6 +22,7 @@ import type { PanelEntry, PortEntry } from '@/models/devices/port_entry';
 import type { ServiceResultData } from '@/network/service_result';
 import { appState, type AppState } from '@/platform/app_state';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { Latest } from '@/tools/latest';
 import { MeravoPoll } from '@/tools/poll';
 import { PageStatus } from '@/state/page_status';
 import { portState } from '@/widgets/ports';
@@ -66,7 +67,7 @@ export class DeviceInfoController {
   // The last statistics read, laid over the ports while a later read fails, so the rates stay.
   private statistics: readonly PortEntry[] = [];
   // Only the newest load may publish: a retry or a reload after a port change drops the earlier one.
-  private loadSeq = 0;
+  private readonly loads = new Latest();
   private readonly poll: MeravoPoll<PortsRead>;
   private stopWatching: (() => void)[] = [];
 
@@ -82,14 +83,14 @@ export class DeviceInfoController {
     );
     makeAutoObservable<
       DeviceInfoController,
-      'args' | 'deps' | 'statistics' | 'loadSeq' | 'poll' | 'stopWatching'
+      'args' | 'deps' | 'statistics' | 'loads' | 'poll' | 'stopWatching'
     >(
       this,
       {
         args: false,
         deps: false,
         statistics: false,
-        loadSeq: false,
+        loads: false,
         poll: false,
         stopWatching: false,
         info: observableRef,
@@ -117,7 +118,7 @@ export class DeviceInfoController {
   }
 
   onClose(): void {
-    this.loadSeq += 1;
+    this.loads.dropAll();
     this.poll.stop();
     for (const stop of this.stopWatching) stop();
   }
@@ -132,11 +133,11 @@ export class DeviceInfoController {
   }
 
   async initDeviceInfo(sn: string): Promise<void> {
-    const seq = ++this.loadSeq;
+    const load = this.loads.begin();
     this.poll.stop();
     const { projects, switches, overlay } = this.deps;
     const device = await projects().getDeviceInfo(sn);
-    if (seq !== this.loadSeq) return;
+    if (load.stale) return;
     if (!device.ok) {
       overlay.showToast(device.message);
       this.status = PageStatus.error(device.message);
@@ -144,7 +145,7 @@ export class DeviceInfoController {
     }
     const info = device.data;
     const [read, panelRead] = await Promise.all([this.readPorts(sn), switches().getPanelList(sn)]);
-    if (seq !== this.loadSeq) return;
+    if (load.stale) return;
     // What the record brought stands in for a read that failed or a panel answered without data,
     // and the panel already shown when the record has none either.
     const ports = read.ports.ok
@@ -165,7 +166,7 @@ export class DeviceInfoController {
     if (ports !== null && ports.length > 0) this.poll.start();
   }
 
-  private failure(result: ServiceResultData<unknown>, fallback: string): string {
+  private failure(result: ServiceResultData<unknown>, fallback: TranslationKey): string {
     return (!result.ok && result.message) || t(fallback);
   }
 

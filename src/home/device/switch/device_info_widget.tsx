@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import type { DeviceInfoController } from '@/home/device/switch/device_info_controller';
 import type { PortFilter, PortRow, TrafficFigure } from '@/home/device/switch/port_rows';
 import { h, sp, w } from '@/tools/screen';
@@ -113,7 +113,7 @@ export function PortViewLegend() {
   );
 }
 
-const filters: [PortFilter, string][] = [
+const filters: [PortFilter, TranslationKey][] = [
   ['all', 'device_info.filter.all'],
   ['up', 'device_info.filter.up'],
   ['down', 'device_info.filter.down'],

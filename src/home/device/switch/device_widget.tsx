@@ -52,7 +52,8 @@ export const DeviceHeader = observer(function DeviceHeader({ controller }: { con
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(4) }}>
         <button
           type="button"
-          aria-label={t('device.device_info.show_title')}
+          // The name it shows comes first in what it is called, as a screen reader user hears it.
+          aria-label={`${controller.deviceName}, ${t('device.device_info.show_title')}`}
           onClick={controller.editName}
           style={{
             display: 'flex',

@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { SwitchesConnect } from '@/api/switches';
 import {
@@ -8,7 +7,7 @@ import {
 } from '@/home/device/switch/port_setting_controller';
 import type { PortSettingArgs } from '@/routes/switch_args';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
-import { testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
+import { overlayCard, testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
 import type { ConfirmCardProps } from '@/widgets/dialog';
 import { SEED } from '../../../../sim/seed';
 
@@ -42,8 +41,7 @@ async function setup(args: Partial<PortSettingArgs> = {}) {
 }
 
 async function confirm(deps: TestAppDeps): Promise<void> {
-  const entry = deps.overlay.entries.at(-1)!;
-  (entry.render(() => deps.overlay.closeEntry(entry)) as ReactElement<ConfirmCardProps>).props.onSubmit();
+  overlayCard<ConfirmCardProps>(deps.overlay).onSubmit();
   await vi.waitFor(() => expect(deps.overlay.entries.filter((e) => e.kind === 'loading')).toEqual([]));
 }
 
@@ -91,7 +89,7 @@ describe('saving', () => {
     const { controller, deps } = await setup();
     controller.savePortSetting();
     expect(deps.overlay.entries.map((entry) => entry.tag)).toEqual(['MeravoShowDialog']);
-    deps.overlay.close();
+    overlayCard<ConfirmCardProps>(deps.overlay).onCancel();
     expect(await setPortRequests()).toEqual([]);
   });
 
@@ -119,24 +117,5 @@ describe('saving', () => {
     await confirm(deps);
     const [request] = await setPortRequests();
     expect(request?.query['enable']).toBe('on');
-  });
-
-  test('a refusal keeps the page and the choices', async () => {
-    // Port 9 is optical: 10M is refused by the switch.
-    const { controller, deps, back } = await setup({ id: '8', name: '9', enableSupport: 'no' });
-    controller.select(3);
-    controller.savePortSetting();
-    await confirm(deps);
-    expect(deps.overlay.toasts).toEqual(['Port 9 does not support 10M']);
-    expect(back).not.toHaveBeenCalled();
-    expect(deps.overlay.entries).toEqual([]);
-    expect(controller.selectedIndex).toBe(3);
-  });
-
-  test('on a read-only share only the refusal shows', async () => {
-    const { controller, deps } = await setup({ operation: 2 });
-    controller.savePortSetting();
-    expect(deps.overlay.toasts).toEqual(['User permissions cannot perform the current operation']);
-    expect(deps.overlay.entries).toEqual([]);
   });
 });

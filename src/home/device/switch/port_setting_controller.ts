@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import { SwitchesConnect, type PortDuplex, type PortSpeed } from '@/api/switches';
 import { readOnlyGuard } from '@/home/device/device_type';
 import type { PortSettingArgs } from '@/routes/switch_args';
@@ -26,13 +26,13 @@ export const portOptions: readonly PortOption[] = [
   { speed: '1000M', duplex: 'full' },
 ];
 
-const duplexTexts: Record<string, string> = {
+const duplexTexts: Record<string, TranslationKey> = {
   auto: 'port_setting.speed.text_auto',
   half: 'port_setting.speed.text_half',
   full: 'port_setting.speed.text_full',
 };
 
-const speedTexts: Record<string, string> = {
+const speedTexts: Record<string, TranslationKey> = {
   auto: 'port_setting.speed.text_auto',
   '10M': 'port_setting.speed.text_10',
   '100M': 'port_setting.speed.text_100',
@@ -41,7 +41,7 @@ const speedTexts: Record<string, string> = {
 
 /** "full duplex/10M": the duplex, "/", the speed. */
 export function getItemName(option: { speed: string; duplex: string }): string {
-  const text = (table: Record<string, string>, value: string) => {
+  const text = (table: Record<string, TranslationKey>, value: string) => {
     const key = Object.hasOwn(table, value) ? table[value] : undefined;
     return key ? t(key) : '--';
   };

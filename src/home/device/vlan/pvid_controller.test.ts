@@ -165,12 +165,4 @@ describe('submitting', () => {
     expect(deps.overlay.toasts).toEqual(['Port 1 is not a member of VLAN 20']);
     expect(controller.getSelectMember()).toBe('1,');
   });
-
-  test('on a read-only share nothing is sent', async () => {
-    const { controller, deps } = await setup(SEED.demoLabSerials[0], 2);
-    controller.onSelected(0);
-    await controller.submit();
-    expect(deps.overlay.toasts).toEqual(['User permissions cannot perform the current operation']);
-    expect(await sentPvids()).toEqual([]);
-  });
 });

@@ -1,15 +1,24 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
-import { portListText, type FrameType } from '@/api/switches';
+import { portListText, SwitchesConnect, type FrameType } from '@/api/switches';
 import { readOnlyGuard } from '@/home/device/device_type';
 import type { SwitchArgs } from '@/routes/switch_args';
-import { vlanDeps, type VlanDeps } from '@/home/device/vlan/vlan_controller';
 import type { PanelEntry } from '@/models/devices/port_entry';
 import { textOf, type JsonObject } from '@/models/json_fields';
 import { VlansEntity, type Vlan } from '@/models/vlan/vlans_entity';
 import { PageStatus } from '@/state/page_status';
+import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { Latest } from '@/tools/latest';
 
 export type PvidArgs = SwitchArgs;
+
+export interface PvidDeps extends AppDeps {
+  switches: () => SwitchesConnect;
+}
+
+export function pvidDeps(): PvidDeps {
+  return { ...appDeps(), switches: () => new SwitchesConnect() };
+}
 
 /** One port as the PVID page draws it: its PVID entry with the panel entry of the same position laid over. */
 export interface PvidPort {
@@ -59,18 +68,18 @@ export class PvidController {
   vlansEntity: VlansEntity = new VlansEntity([]);
   vlanIndex = 0;
   // A reload after a submit may meet a retry; only the newest load draws.
-  private loadSeq = 0;
+  private readonly loads = new Latest();
 
   constructor(
     private readonly args: PvidArgs,
-    private readonly deps: VlanDeps = vlanDeps(),
+    private readonly deps: PvidDeps = pvidDeps(),
   ) {
-    makeAutoObservable<PvidController, 'args' | 'deps' | 'loadSeq'>(
+    makeAutoObservable<PvidController, 'args' | 'deps' | 'loads'>(
       this,
       {
         args: false,
         deps: false,
-        loadSeq: false,
+        loads: false,
         status: observableRef,
         pvidPorts: observableRef,
         vlansEntity: observableRef,
@@ -90,16 +99,16 @@ export class PvidController {
    * selection and keeps the chosen format and VLAN.
    */
   async initPortsList(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const load = this.loads.begin();
     const { switches, overlay } = this.deps;
     const panel = await switches().getPanelList(this.args.sn);
-    if (seq !== this.loadSeq) return;
+    if (load.stale) return;
     if (!panel.ok) {
       this.status = PageStatus.error(panel.message);
       return;
     }
     const pvids = await switches().getPvid(this.args.sn);
-    if (seq !== this.loadSeq) return;
+    if (load.stale) return;
     if (!pvids.ok) {
       overlay.showToast(pvids.message);
       this.status = PageStatus.error(pvids.message);

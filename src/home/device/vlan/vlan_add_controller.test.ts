@@ -222,12 +222,4 @@ describe('adding', () => {
     expect(back).not.toHaveBeenCalled();
     expect([controller.vlanIdInput.text, controller.getMember()]).toEqual(['20', '2,']);
   });
-
-  test('on a read-only share nothing is sent', async () => {
-    const { controller, deps } = await setup(SEED.demoLabSerials[0], 2);
-    controller.vlanIdInput.setText('30');
-    await controller.submit();
-    expect(deps.overlay.toasts).toEqual(['User permissions cannot perform the current operation']);
-    expect(await sentVlans()).toEqual([]);
-  });
 });

@@ -1,20 +1,29 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { t } from '@/i18n/i18n';
-import { portListText } from '@/api/switches';
+import { t, type TranslationKey } from '@/i18n/i18n';
+import { portListText, SwitchesConnect } from '@/api/switches';
 import { readOnlyGuard } from '@/home/device/device_type';
-import { vlanDeps, type VlanArgs, type VlanDeps } from '@/home/device/vlan/vlan_controller';
+import type { VlanArgs } from '@/home/device/vlan/vlan_controller';
 import type { PanelEntry } from '@/models/devices/port_entry';
+import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { MeravoReg } from '@/tools/reg';
 import { PageStatus } from '@/state/page_status';
 import { TextInput } from '@/state/text_input';
 
 export const vlanNameMaxLength = 15;
 
+export interface VlanAddDeps extends AppDeps {
+  switches: () => SwitchesConnect;
+}
+
+export function vlanAddDeps(): VlanAddDeps {
+  return { ...appDeps(), switches: () => new SwitchesConnect() };
+}
+
 /**
  * Why a typed VLAN id is refused (a translation key), or undefined. Digits only: "0x10", "1e3" and
  * " 10" would parse as numbers but are not ids a person typed.
  */
-export function vlanIdRefusal(text: string): string | undefined {
+export function vlanIdRefusal(text: string): TranslationKey | undefined {
   if (text === '') return 'vlan.add.msg.vid_empty';
   if (!/^\d+$/.test(text)) return 'vlan.add.msg.vid_error';
   const id = Number(text);
@@ -22,7 +31,7 @@ export function vlanIdRefusal(text: string): string | undefined {
 }
 
 /** Why a VLAN name is refused, or undefined; a VLAN needs no name. */
-export function vlanNameRefusal(name: string): string | undefined {
+export function vlanNameRefusal(name: string): TranslationKey | undefined {
   if (name === '') return undefined;
   return MeravoReg.isStringEmpty(name) || !MeravoReg.isDeviceName(name)
     ? 'vlan.add.msg.vname_error'
@@ -57,7 +66,7 @@ export class VlanAddController {
 
   constructor(
     private readonly args: VlanArgs,
-    private readonly deps: VlanDeps = vlanDeps(),
+    private readonly deps: VlanAddDeps = vlanAddDeps(),
   ) {
     makeAutoObservable<VlanAddController, 'args' | 'deps'>(
       this,

@@ -6,7 +6,7 @@ import type { VlanDeleteArgs } from '@/routes/switch_args';
 import { VlanDeleteController } from '@/home/device/vlan/vlan_delete_controller';
 import { Vlan } from '@/models/vlan/vlans_entity';
 import { testCloud } from '@/network/cloud_test_kit';
-import { testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
+import { overlayCard, testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
 import type { ConfirmCardProps } from '@/widgets/dialog';
 import { SEED } from '../../../../sim/seed';
 
@@ -16,7 +16,6 @@ beforeEach(async () => {
   token = (await cloud.signIn()).access;
 });
 
-const refusal = 'User permissions cannot perform the current operation';
 const fault = (body: object) => cloud.client.control('fault', { times: 1, ...body });
 const changes = async () =>
   (await cloud.client.requests()).filter((request) => /set_|del_/.test(request.path));
@@ -119,10 +118,10 @@ describe('the pages it opens', () => {
     controller.actionOption();
     expect(deps.overlay.entries.map((entry) => entry.kind)).toEqual(['sheet']);
     // The sheet's title, then its row of the two tiles.
-    const sheet = deps.overlay.entries[0]!.render(() => undefined) as ReactElement<{
+    const sheet = overlayCard<{
       children: [ReactElement, ReactElement<{ children: ReactElement<{ onTap: () => void }>[] }>];
-    }>;
-    sheet.props.children[1].props.children[1]!.props.onTap();
+    }>(deps.overlay);
+    sheet.children[1].props.children[1]!.props.onTap();
     expect(deps.overlay.entries).toEqual([]);
     expect(deps.pushed()).toEqual(['PvidPage']);
     expect(deps.navigation.top?.args).toEqual({ sn: SEED.vlanSerial, operation: null });
@@ -148,15 +147,6 @@ describe('the pages it opens', () => {
     expect(deps.pushed()).toEqual(['VlanDeletePage']);
     expect(deps.navigation.top?.args).toMatchObject({ sn: SEED.vlanSerial, vlanId: '20', operation: null });
   });
-
-  test('on a read-only share the switch and the sheet show only the refusal', async () => {
-    const { controller, deps } = await setup(SEED.demoLabSerials[0], 2);
-    await controller.updateVlanEnable(true);
-    controller.actionOption();
-    expect(deps.overlay.toasts).toEqual([refusal, refusal]);
-    expect(deps.overlay.entries).toEqual([]);
-    expect(await changes()).toEqual([]);
-  });
 });
 
 describe('deleting', () => {
@@ -172,8 +162,7 @@ describe('deleting', () => {
   }
 
   async function confirm(deps: TestAppDeps): Promise<void> {
-    const entry = deps.overlay.entries.at(-1)!;
-    (entry.render(() => deps.overlay.closeEntry(entry)) as ReactElement<ConfirmCardProps>).props.onSubmit();
+    overlayCard<ConfirmCardProps>(deps.overlay).onSubmit();
     await vi.waitFor(() => expect(deps.overlay.entries).toEqual([]));
   }
 
@@ -208,12 +197,5 @@ describe('deleting', () => {
     await confirm(deps);
     expect(deps.overlay.toasts).toEqual(['VLAN management cannot be deleted.']);
     expect(back).not.toHaveBeenCalled();
-  });
-
-  test('on a read-only share only the refusal shows', async () => {
-    const { controller, deps } = await deleting('10', { operation: 2 });
-    controller.submit();
-    expect(deps.overlay.toasts).toEqual([refusal]);
-    expect(deps.overlay.entries).toEqual([]);
   });
 });

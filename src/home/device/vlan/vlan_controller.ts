@@ -6,6 +6,7 @@ import type { SwitchArgs, VlanDeleteArgs } from '@/routes/switch_args';
 import { textOf, type JsonObject } from '@/models/json_fields';
 import { VlansEntity, type Vlan } from '@/models/vlan/vlans_entity';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { Latest } from '@/tools/latest';
 import { showTwoChoiceSheet } from '@/widgets/two_choice_sheet';
 import { PageStatus } from '@/state/page_status';
 
@@ -27,20 +28,20 @@ export class VlanController {
   /** The switch's management address as last read; its "vlan" is the management VLAN. */
   deivceIpMsg: JsonObject = {};
   // Loads (and mode reads) may overlap, a pull during a reload; only the newest request's answer counts.
-  private loadSeq = 0;
-  private modeSeq = 0;
+  private readonly loads = new Latest();
+  private readonly modeReads = new Latest();
 
   constructor(
     private readonly args: VlanArgs,
     private readonly deps: VlanDeps = vlanDeps(),
   ) {
-    makeAutoObservable<VlanController, 'args' | 'deps' | 'loadSeq' | 'modeSeq'>(
+    makeAutoObservable<VlanController, 'args' | 'deps' | 'loads' | 'modeReads'>(
       this,
       {
         args: false,
         deps: false,
-        loadSeq: false,
-        modeSeq: false,
+        loads: false,
+        modeReads: false,
         status: observableRef,
         vlansEntity: observableRef,
         deivceIpMsg: observableRef,
@@ -55,11 +56,11 @@ export class VlanController {
 
   /** The VLAN table, then the management address; the mode is read once the table has come. */
   async initData(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const load = this.loads.begin();
     const { switches } = this.deps;
     const table = await switches().getDeviceVlanList(this.args.sn);
     const address = await switches().getDeviceIP(this.args.sn);
-    if (seq !== this.loadSeq) return;
+    if (load.stale) return;
     if (address.ok) this.deivceIpMsg = address.data;
     if (!table.ok) {
       this.status = PageStatus.error(table.message);
@@ -72,9 +73,9 @@ export class VlanController {
 
   /** The switch moves only when the mode has been read back. */
   async getVlanEnable(): Promise<void> {
-    const seq = ++this.modeSeq;
+    const read = this.modeReads.begin();
     const result = await this.deps.switches().getVlanEnable(this.args.sn);
-    if (seq !== this.modeSeq) return;
+    if (read.stale) return;
     if (result.ok) this.vlanSwitch = result.data;
     else this.deps.overlay.showToast(result.message);
   }
@@ -88,18 +89,14 @@ export class VlanController {
     if (result.ok) await this.getVlanEnable();
   }
 
-  /** "VLAN Add" and "PVID Config"; each closes the sheet before it opens its page. */
+  /** "VLAN Add" and "PVID Config"; the sheet closes before its page opens. */
   actionOption(): void {
     const { overlay } = this.deps;
     if (readOnlyGuard(this.args.operation, overlay)) return;
-    const then = (open: () => Promise<void>) => () => {
-      overlay.close();
-      void open();
-    };
     void showTwoChoiceSheet(
       `${t('vlan.add')} / ${t('vlan.pvid')}`,
-      { icon: 'assets/icons/scan.svg', text: t('vlan.add'), onTap: then(this.toVlanAddPage) },
-      { icon: 'assets/icons/share.svg', text: t('vlan.pvid'), onTap: then(this.toPvidPage) },
+      { icon: 'assets/icons/scan.svg', text: t('vlan.add'), onTap: () => void this.toVlanAddPage() },
+      { icon: 'assets/icons/share.svg', text: t('vlan.pvid'), onTap: () => void this.toPvidPage() },
       overlay,
     );
   }

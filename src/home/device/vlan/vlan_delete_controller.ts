@@ -1,15 +1,24 @@
 import { makeAutoObservable } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { readOnlyGuard } from '@/home/device/device_type';
-import { vlanDeps, type VlanDeps } from '@/home/device/vlan/vlan_controller';
+import { SwitchesConnect } from '@/api/switches';
 import type { VlanDeleteArgs } from '@/routes/switch_args';
+import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { confirmDialogTag, confirmShowDialog } from '@/widgets/dialog';
+
+export interface VlanDeleteDeps extends AppDeps {
+  switches: () => SwitchesConnect;
+}
+
+export function vlanDeleteDeps(): VlanDeleteDeps {
+  return { ...appDeps(), switches: () => new SwitchesConnect() };
+}
 
 /** The VLAN delete page: one VLAN, deleted after a confirmation; the default and management VLANs stay. */
 export class VlanDeleteController {
   constructor(
     private readonly args: VlanDeleteArgs,
-    private readonly deps: VlanDeps = vlanDeps(),
+    private readonly deps: VlanDeleteDeps = vlanDeleteDeps(),
   ) {
     makeAutoObservable<VlanDeleteController, 'args' | 'deps'>(
       this,

@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import type { Vlan } from '@/models/vlan/vlans_entity';
 import { sp, w } from '@/tools/screen';
 import { MeravoColor } from '@/widgets/style';
 
 /** The five rows of one VLAN; an absent value is an empty text. */
 function VlanRows({ vlan }: { vlan: Vlan }) {
-  const rows: [string, string | null][] = [
+  const rows: [TranslationKey, string | null][] = [
     ['vlan.id', vlan.vlanId],
     ['vlan.name', vlan.name],
     ['vlan.member', vlan.member],
@@ -40,7 +40,6 @@ export function VlanCard({ vlan, onTap }: { vlan: Vlan; onTap?: () => void }) {
     <button
       type="button"
       className="card shadow-card"
-      aria-label={`${t('vlan.id')} ${vlan.vlanId ?? ''}`}
       onClick={onTap}
       style={{ ...cardStyle, width: '100%', textAlign: 'left' }}
     >

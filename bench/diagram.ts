@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, median } from './browser';
 
-/** The app's user-timing marks on a diagram (src/toolbox/diagram/diagram_controller.ts). */
+/** The user-timing marks the diagram's controller sets: its reply decoded, the diagram drawn. */
 const decodedMark = 'oravin:diagram-decoded';
 const drawnMark = 'oravin:diagram-drawn';
 
@@ -101,7 +101,7 @@ async function longestFrame(page: Page): Promise<number> {
 }
 
 /** For each case, unthrottled and at 4x: the medians over `runs` page loads. */
-export async function benchPicture(
+export async function benchDiagram(
   url: string,
   cases: readonly DiagramCase[],
   runs = 3,

@@ -53,7 +53,7 @@ for (const { stream, width } of [
     const first = await playback(page);
     expect(first.width).toBe(width);
     await expect.poll(async () => (await playback(page)).frames).toBeGreaterThan(first.frames + 10);
-    await snap(page, `live-stream-${stream}`);
+    await snap(page, `camera-live-stream-${stream}`);
     expect(await sim(page, 'streams')).toEqual({ open: 1 });
 
     await page.goto('about:blank');

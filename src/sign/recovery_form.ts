@@ -1,7 +1,7 @@
 import type { CodeForm } from '@/sign/code_form_controller';
 
 /** Sets a new password for an existing account; it does not sign the user in. */
-export const forgetPasswordForm: CodeForm = {
+export const recoveryForm: CodeForm = {
   keys: {
     sendLoading: 'forget.msg.code_send_Loading',
     accountEmpty: 'forget.msg.account_isNotEmpty',

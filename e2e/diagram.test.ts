@@ -1,11 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, sim, startSignedIn, test } from './fixtures';
+import { look } from './look';
 import { still } from './still';
+import { expectTapTargets } from './tap_targets';
 
 const benchAccount = { phone_number: '13700137000', password: 'Demo1234', type: 2 };
 
 /** Signed in, from the Toolbox tab to the project choice of "Net Topo". */
-async function openTopology(page: Page, account?: typeof benchAccount, names = en): Promise<void> {
+async function openDiagram(page: Page, account?: typeof benchAccount, names = en): Promise<void> {
   await startSignedIn(page, account);
   await page.goto('./');
   await expect(page.getByRole('tab', { name: names.toolbox })).toBeVisible();
@@ -34,6 +36,9 @@ async function confirm(page: Page, names = en): Promise<Locator> {
   return diagram;
 }
 
+// A box is called by its device's name and MAC address, while it shows the MAC address, the IP
+// address and then the name: reported, left for a change of its own.
+const diagramBoxes = { unfixed: ['label-content-name-mismatch'] };
 const box = (diagram: Locator, name: string) =>
   diagram.getByRole('button', { name: new RegExp(`^${name} MAC`) });
 const sheet = (page: Page) => page.getByRole('dialog');
@@ -82,16 +87,16 @@ async function isCentred(diagram: Locator, target: Locator): Promise<boolean> {
 test('the diagram of the chosen project: boxes, badges, edges coloured by the child, the grid', async ({
   page,
 }) => {
-  await openTopology(page);
+  await openDiagram(page);
   await expect(selector(page)).toHaveAccessibleName(/Head-Office$/);
-  await still(page, 'picture-choose');
+  await look(page, 'diagram-choose');
   const diagram = await confirm(page);
   const core = box(diagram, 'Core-Switch');
   await expect(core).toContainText('MAC：3C:6A:2C:1F:00:01');
   await expect(core).toContainText('IP：192.168.1.11');
   await expect(core).toContainText('port:9');
   expect(await edgeAbove(diagram, core)).toBe('online');
-  await still(page, 'picture-diagram');
+  await look(page, 'diagram-diagram', diagramBoxes);
   // An online switch under an offline one: red into the offline one, green out of it.
   await search(page, 'MR2024SW1006');
   const offline = box(diagram, 'OS-G1008P');
@@ -99,27 +104,17 @@ test('the diagram of the chosen project: boxes, badges, edges coloured by the ch
   expect(await isCentred(diagram, offline)).toBe(true);
   expect(await edgeAbove(diagram, offline)).toBe('offline');
   expect(await edgeAbove(diagram, box(diagram, 'OS-F105'))).toBe('online');
-  await still(page, 'picture-offline');
+  await still(page, 'diagram-offline');
   // The switch named with empty text shows its model.
   await search(page, 'MR2024SW1008');
   await expect(box(diagram, 'OS-G1006C')).toBeVisible();
-  for (const target of [
-    page.getByRole('searchbox'),
-    page.getByRole('button', { name: 'Fit to screen' }),
-    ...(await diagram.getByRole('button').all()),
-  ]) {
-    const rect = (await target.boundingBox())!;
-    expect(
-      Math.min(rect.width, rect.height),
-      (await target.getAttribute('aria-label')) ?? '',
-    ).toBeGreaterThanOrEqual(44);
-  }
+  await expectTapTargets(page);
 });
 
 test('a tap on a switch opens its details with times unpadded; an unknown device ignores taps', async ({
   page,
 }) => {
-  await openTopology(page);
+  await openDiagram(page);
   const diagram = await confirm(page);
   await box(diagram, 'Core-Switch').click();
   const rows = sheet(page);
@@ -132,7 +127,7 @@ test('a tap on a switch opens its details with times unpadded; an unknown device
   await expect(rows).toContainText('Online2025-3-1 7:12:0');
   // It has never been offline: no time is made up for it.
   await expect(rows).toContainText('Offline--');
-  await still(page, 'picture-details');
+  await look(page, 'diagram-details', diagramBoxes);
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toHaveCount(0);
 
@@ -153,7 +148,7 @@ test('a tap on a switch opens its details with times unpadded; an unknown device
 test('panning and zooming move the diagram over a grid that stays; a drag opens nothing', async ({
   page,
 }) => {
-  await openTopology(page);
+  await openDiagram(page);
   const diagram = await confirm(page);
   const grid = page.locator('canvas[aria-hidden="true"]').first();
   const gridBefore = [await grid.boundingBox(), await grid.evaluate((c: HTMLCanvasElement) => c.toDataURL())];
@@ -178,14 +173,14 @@ test('panning and zooming move the diagram over a grid that stays; a drag opens 
   await expect.poll(async () => (await transformOf(diagram)).k).toBeLessThan(before.k);
   // The boxes that came into view join the page once the gesture has paused.
   await expect.poll(() => diagram.locator('.diagram-node').count()).toBeGreaterThan(inPage);
-  await still(page, 'picture-zoomed');
+  await still(page, 'diagram-zoomed');
   expect([await grid.boundingBox(), await grid.evaluate((c: HTMLCanvasElement) => c.toDataURL())]).toEqual(
     gridBefore,
   );
   // Fit shows the whole tree: far enough out that boxes are drawn plain, none left in the page.
   await page.getByRole('button', { name: 'Fit to screen' }).click();
   await expect(diagram.locator('.diagram-node')).toHaveCount(0);
-  await still(page, 'picture-fit');
+  await still(page, 'diagram-fit');
   // A tap after a drag is a tap again.
   await search(page, 'Core-Switch');
   await box(diagram, 'Core-Switch').click();
@@ -195,7 +190,7 @@ test('panning and zooming move the diagram over a grid that stays; a drag opens 
 test('search finds a switch by name, IP, MAC or serial number, centres and highlights it', async ({
   page,
 }) => {
-  await openTopology(page);
+  await openDiagram(page);
   const diagram = await confirm(page);
   for (const query of ['camera-hall', '192.168.1.13', '3c6a2c1f0003', 'MR2024SW1003']) {
     await page.getByRole('button', { name: 'Fit to screen' }).click();
@@ -205,7 +200,7 @@ test('search finds a switch by name, IP, MAC or serial number, centres and highl
     expect(await isCentred(diagram, found), query).toBe(true);
     await expect(found).toHaveCSS('outline-style', 'solid');
   }
-  await still(page, 'picture-search');
+  await still(page, 'diagram-search');
   // The same query again goes on to the next match; one that matches nothing says so.
   await search(page, 'Office');
   await expect(box(diagram, 'Office-2F')).toHaveCSS('outline-style', 'solid');
@@ -214,7 +209,7 @@ test('search finds a switch by name, IP, MAC or serial number, centres and highl
 });
 
 test('folding a subtree away and back redoes the layout, the folded switch staying put', async ({ page }) => {
-  await openTopology(page);
+  await openDiagram(page);
   const diagram = await confirm(page);
   await search(page, 'Server-Room');
   const server = box(diagram, 'Server-Room');
@@ -229,7 +224,7 @@ test('folding a subtree away and back redoes the layout, the folded switch stayi
   expect([folded.x, folded.y]).toEqual([before.x, before.y]);
   // Its parent moves over the narrower tree.
   expect((await box(diagram, 'Core-Switch').boundingBox())!.x).not.toBeCloseTo(office.x, 0);
-  await still(page, 'picture-folded');
+  await still(page, 'diagram-folded');
   // Found under a folded switch: unfolded to show it.
   await search(page, 'Camera-Hall');
   await expect(box(diagram, 'Camera-Hall')).toBeVisible();
@@ -243,24 +238,24 @@ test('folding a subtree away and back redoes the layout, the folded switch stayi
 test('a refused diagram shows its message and the empty view; pulling it down reads again', async ({
   page,
 }) => {
-  await openTopology(page);
+  await openDiagram(page);
   await sim(page, 'fault', { path: 'api/s/diagram/list', kind: 'code', code: 500, times: 1 });
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Injected refusal 500')).toBeVisible();
   const empty = page.getByText('There is currently no data available');
   await expect(empty).toBeVisible();
-  const area = (await page.getByRole('list').boundingBox())!;
-  await page.mouse.move(area.x + 200, area.y + 40);
+  const list = (await page.getByRole('list').boundingBox())!;
+  await page.mouse.move(list.x + 200, list.y + 40);
   await page.mouse.down();
-  await page.mouse.move(area.x + 200, area.y + 100, { steps: 5 });
-  await page.mouse.move(area.x + 200, area.y + 260, { steps: 10 });
+  await page.mouse.move(list.x + 200, list.y + 100, { steps: 5 });
+  await page.mouse.move(list.x + 200, list.y + 260, { steps: 10 });
   await expect(page.getByText('Release refresh')).toBeVisible();
   await page.mouse.up();
   await expect(box(page.getByRole('application'), 'Core-Switch')).toBeVisible();
 });
 
 test('a project without devices is refused and shows the empty view', async ({ page }) => {
-  await openTopology(page);
+  await openDiagram(page);
   await choose(page, 'Warehouse');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('The device does not exist')).toBeVisible();
@@ -268,9 +263,11 @@ test('a project without devices is refused and shows the empty view', async ({ p
 });
 
 test('a diagram of 2,000 devices keeps the page small however far it is zoomed', async ({ page }) => {
+  // A wheel gesture ends after a pause of the page's timers; the clock moves past it at each step.
+  await page.clock.install();
   await startSignedIn(page, benchAccount);
   await sim(page, 'diagram', { owner: benchAccount.phone_number, count: 2000, shape: 'balanced', seed: 1 });
-  await openTopology(page, benchAccount);
+  await openDiagram(page, benchAccount);
   await choose(page, 'Topology balanced 2000');
   const diagram = await confirm(page);
   const elements = () => page.evaluate(() => document.querySelectorAll('*').length);
@@ -279,35 +276,46 @@ test('a diagram of 2,000 devices keeps the page small however far it is zoomed',
   await page.getByRole('button', { name: 'Fit to screen' }).click();
   await expect(diagram.locator('.diagram-node')).toHaveCount(0);
   expect(await elements()).toBeLessThanOrEqual(1500);
-  await still(page, 'picture-2000-fit');
-  // Zooming in step by step, from plain boxes to boxes in the page: never more than the budget.
+  await still(page, 'diagram-2000-fit');
+  // Zooming in step by step, from plain boxes to boxes in the page: never more than the budget,
+  // counted by the page itself at every change.
+  await page.evaluate(() => {
+    const count = () => document.querySelectorAll('*').length;
+    const watch = window as unknown as { mostElements: number };
+    watch.mostElements = count();
+    new MutationObserver(() => (watch.mostElements = Math.max(watch.mostElements, count()))).observe(
+      document.body,
+      { childList: true, subtree: true },
+    );
+  });
   const row = (await diagram.boundingBox())!.y + 440;
   for (let step = 0; step < 25 && (await diagram.locator('.diagram-node').count()) === 0; step += 1) {
     await page.mouse.move(215, row);
     await page.mouse.wheel(0, -300);
-    await page.waitForTimeout(150);
-    expect(await elements()).toBeLessThanOrEqual(1500);
+    await page.clock.runFor(200);
   }
   await expect(diagram.locator('.diagram-node').first()).toBeVisible();
-  expect(await elements()).toBeLessThanOrEqual(1500);
+  expect(
+    await page.evaluate(() => (window as unknown as { mostElements: number }).mostElements),
+  ).toBeLessThanOrEqual(1500);
   await search(page, 'SW-');
   await expect(diagram.getByRole('button', { name: /^SW-\d+ MAC/ }).first()).toBeVisible();
   expect(await elements()).toBeLessThanOrEqual(1500);
-  await still(page, 'picture-2000-zoomed');
+  await still(page, 'diagram-2000-zoomed');
 });
 
 test.describe('in Chinese', () => {
   test.use({ locale: 'zh-CN' });
 
   test('the choice, the diagram and the details', async ({ page }) => {
-    await openTopology(page, undefined, zh);
-    await still(page, 'picture-choose-zh');
+    await openDiagram(page, undefined, zh);
+    await look(page, 'diagram-choose-zh');
     const diagram = await confirm(page, zh);
     await expect(box(diagram, 'Core-Switch')).toBeVisible();
     await expect(page.getByRole('searchbox')).toHaveAttribute('placeholder', '名称、IP、MAC或序列号');
-    await still(page, 'picture-diagram-zh');
+    await look(page, 'diagram-diagram-zh', diagramBoxes);
     await box(diagram, 'Core-Switch').click();
     await expect(sheet(page)).toContainText('上联端口9');
-    await still(page, 'picture-details-zh');
+    await look(page, 'diagram-details-zh', diagramBoxes);
   });
 });

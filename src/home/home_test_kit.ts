@@ -1,0 +1,35 @@
+// Test-only: the Home tab's controller with a recording camera permission and a navigator whose
+// pushes a test answers; the cloud is in network/cloud_test_kit.
+import { vi } from 'vitest';
+import { ProjectsConnect } from '@/api/projects';
+import { HomeController, type HomeDeps } from '@/home/home_controller';
+import { pages } from '@/pages';
+import type { CameraPermission, CameraPermissionState } from '@/platform/camera_permission';
+import { MeravoNavigator } from '@/tools/navigator';
+import { OverlayService } from '@/tools/overlay';
+
+export function homeSetup(options: { permission?: CameraPermissionState } = {}) {
+  let clock = 0;
+  const overlay = new OverlayService({ now: () => (clock += 1000), setTimeout: () => undefined });
+  const navigation = new MeravoNavigator(pages);
+  const push = vi.spyOn(navigation, 'push');
+  const permission: CameraPermission = {
+    status: vi.fn(async () => options.permission ?? 'granted'),
+    request: vi.fn(async () => 'permanentlyDenied' as const),
+    openAppSettings: vi.fn(async () => undefined),
+  };
+  const deps: HomeDeps = {
+    overlay,
+    navigation,
+    prefs: () => undefined,
+    now: () => Date.now(),
+    projects: () => new ProjectsConnect(),
+    cameraPermission: permission,
+    wait: async () => undefined,
+  };
+  const toasts = vi.spyOn(overlay, 'showToast');
+  const toastTexts = () => toasts.mock.calls.map(([text]) => text);
+  return { controller: new HomeController(deps), overlay, push, permission, toastTexts };
+}
+
+export const shownName = (controller: HomeController) => controller.project?.name;
