@@ -145,18 +145,21 @@ test('a slow reply never lets two polls overlap, and nothing is read after leavi
     await expect.poll(async () => (await portReads(page)).at(-1)?.answeredAt).not.toBeNull();
     expect(await portReads(page)).toHaveLength(before + 1);
   }
-  const reads = await portReads(page);
+  // The first read is the device page's, for its ports-up line; the port view's follow it.
+  const [, ...reads] = await portReads(page);
   for (let i = 1; i < reads.length; i++) {
     expect(reads[i]!.receivedAt).toBeGreaterThanOrEqual(reads[i - 1]!.answeredAt!);
   }
 
   await sim(page, 'fault', { path: 'api/s/mqtt/msg/get_port', kind: 'delay', ms: 1500, times: 1 });
   await advance(page, 5000);
-  await expect.poll(async () => (await portReads(page)).length).toBe(reads.length + 1);
+  await expect.poll(async () => (await portReads(page)).length).toBe(1 + reads.length + 1);
   await page.getByRole('button', { name: 'back' }).click();
   await expect(page.getByRole('button', { name: 'Ports' })).toBeVisible();
+  // Back on the device page, its line reads the ports once more; the port view reads nothing.
+  await expect.poll(async () => (await portReads(page)).length).toBe(1 + reads.length + 2);
   await advance(page, 30_000);
-  expect(await portReads(page)).toHaveLength(reads.length + 1);
+  expect(await portReads(page)).toHaveLength(1 + reads.length + 2);
 });
 
 test.describe('the 52-port switch on a 390 x 844 phone', () => {

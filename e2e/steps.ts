@@ -43,5 +43,6 @@ export async function openDevice(
     await page.getByRole('button', { name: project, exact: true }).click();
   }
   await page.getByRole('list', { name: 'devices' }).getByRole('button', { name: device }).click();
-  await expect(page.getByRole('heading', { name: /^(Online|Offline)$/ })).toBeVisible();
+  // The title is the switch's name with its state.
+  await expect(page.getByRole('heading', { name: / (Online|Offline)$/ })).toBeVisible();
 }

@@ -53,7 +53,7 @@ test.describe('one switch', () => {
     await look(page, 'device-loop');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(toast(page)).toHaveText('Success');
-    await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Core-Switch Online' })).toBeVisible();
     expect((await switchOf(page, s1)).running.loop).toBe(true);
   });
 
@@ -80,14 +80,14 @@ test.describe('one switch', () => {
     await expect(panel.getByRole('button', { pressed: true })).toHaveText(['2', '5', '9']);
     await look(page, 'device-snooping');
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Core-Switch Online' })).toBeVisible();
     expect((await switchOf(page, s1)).running).toMatchObject({ dhcpEnable: true, dhcpTrusted: [1, 4, 8] });
 
     await page.getByRole('button', { name: 'Private link' }).click();
     await expect(page.getByText('Trust Port：[2, 5, 9] >>')).toBeVisible();
     await page.getByRole('switch', { name: 'Anti private connection' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Core-Switch Online' })).toBeVisible();
     expect((await switchOf(page, s1)).running).toMatchObject({ dhcpEnable: false, dhcpTrusted: [] });
     expect((await requests(page, 'api/s/mqtt/msg/set_dhcp')).map(({ query }) => query)).toMatchObject([
       { enable: 'on', ports: '1,4,8,' },
@@ -102,7 +102,7 @@ test.describe('one switch', () => {
     await expect(toast(page)).toHaveText('panel Information acquisition failed:Injected refusal 500');
     await look(page, 'device-snooping-no-panel');
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Core-Switch Online' })).toBeVisible();
     expect((await switchOf(page, s1)).running.dhcpTrusted).toEqual([8]);
   });
 

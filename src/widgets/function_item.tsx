@@ -1,8 +1,22 @@
 import { sp, w } from '@/tools/screen';
+import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
 
-/** One cell of a function grid: a picture from "assets/images/" over its label; the whole cell is the button. */
-export function FunctionItem({ url, label, onTap }: { url: string; label: string; onTap: () => void }) {
+/**
+ * One cell of a function grid: a picture from "assets/images/" over its label; the whole cell is
+ * the button. A destructive one is drawn in red, its picture tinted.
+ */
+export function FunctionItem({
+  url,
+  label,
+  onTap,
+  destructive = false,
+}: {
+  url: string;
+  label: string;
+  onTap: () => void;
+  destructive?: boolean;
+}) {
   return (
     <button
       type="button"
@@ -17,12 +31,24 @@ export function FunctionItem({ url, label, onTap }: { url: string; label: string
         borderRadius: w(10),
       }}
     >
-      <img
-        src={`assets/images/${url}`}
-        alt=""
-        style={{ width: w(40), height: w(40), objectFit: 'contain' }}
-      />
-      <span style={{ fontSize: sp(14), color: MeravoColor.labelGrey, textAlign: 'center' }}>{label}</span>
+      {destructive ? (
+        <MeravoIcon src={`assets/images/${url}`} size={40} color={MeravoColor.destructive} />
+      ) : (
+        <img
+          src={`assets/images/${url}`}
+          alt=""
+          style={{ width: w(40), height: w(40), objectFit: 'contain' }}
+        />
+      )}
+      <span
+        style={{
+          fontSize: sp(14),
+          color: destructive ? MeravoColor.destructive : MeravoColor.labelGrey,
+          textAlign: 'center',
+        }}
+      >
+        {label}
+      </span>
     </button>
   );
 }

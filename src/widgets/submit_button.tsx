@@ -2,14 +2,17 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { t } from '@/i18n/i18n';
 import { h, sp, w } from '@/tools/screen';
+import { MeravoColor } from '@/widgets/style';
 
-/** The full-width raised button that confirms a form. */
+/** The full-width raised button that confirms a form; red when what it confirms cannot be undone. */
 export const SubmitButton = observer(function SubmitButton({
   onPressed,
   text,
+  destructive = false,
 }: {
   onPressed: () => void;
   text?: string;
+  destructive?: boolean;
 }) {
   return (
     <div style={{ padding: `${w(10)} ${w(10)} ${w(20)}` }}>
@@ -17,7 +20,12 @@ export const SubmitButton = observer(function SubmitButton({
         type="button"
         className="raised-button"
         onClick={onPressed}
-        style={{ width: '100%', height: h(50), fontSize: sp(20) }}
+        style={{
+          width: '100%',
+          height: h(50),
+          fontSize: sp(20),
+          background: destructive ? MeravoColor.destructive : undefined,
+        }}
       >
         {text ?? t('submit_button')}
       </button>

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, reaction } from 'mobx';
 import { t, type TranslationKey } from '@/i18n/i18n';
 import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
@@ -12,6 +12,7 @@ import { confirmDialogTag, confirmShowDialog, updateDialogTag, updateNameShowDia
 import type { ArgsOf, PageKey } from '@/routes/route_table';
 import { MeravoReg } from '@/tools/reg';
 import { TextInput } from '@/state/text_input';
+import { SwitchLiveLine } from '@/home/device/switch/switch_live_line';
 
 /** The pages the device menu opens, by their key in the route table (src/routes/route_table.ts). */
 export type DeviceMenuPage =
@@ -50,21 +51,26 @@ const namedSwitchArgs = (controller: DeviceController): NamedSwitchArgs => ({
   deviceName: controller.device.displayName,
 });
 
+// "Ports" first: it is what is opened most.
 const generalEntries: readonly MenuEntry[] = [
-  { url: 'save.svg', name: 'device.item1.save.name', guarded: true, tap: confirms('save') },
-  { url: 'reset.svg', name: 'device.item1.reset.name', guarded: true, tap: confirms('reboot') },
   {
     url: 'selectTool.svg',
     name: 'device.item1.ports_setting.name',
     guarded: false,
     tap: opens('deviceInfo', switchArgs),
   },
+  { url: 'save.svg', name: 'device.item1.save.name', guarded: true, tap: confirms('save') },
   {
     url: 'editPassword.svg',
     name: 'device.item1.update_password.name',
     guarded: true,
     tap: opens('devicePassword', switchArgs),
   },
+];
+
+/** What cuts the switch off for a while or for good, apart from the rest and drawn in red. */
+const destructiveEntries: readonly MenuEntry[] = [
+  { url: 'reset.svg', name: 'device.item1.reset.name', guarded: true, tap: confirms('reboot') },
   { url: 'delete.svg', name: 'device.item1.delete_device.name', guarded: true, tap: confirms('unbind') },
 ];
 
@@ -109,6 +115,9 @@ export class DeviceController {
   readonly device: DeviceDataModel;
   readonly projectName: string;
   readonly projectId: number;
+  /** How many ports are up and what the uplink carries; read only while the switch is online. */
+  readonly live: SwitchLiveLine | null;
+  private stopWatching: (() => void) | undefined;
 
   constructor(
     args: DevicePageArgs,
@@ -117,10 +126,11 @@ export class DeviceController {
     this.device = args.device;
     this.projectName = args.project_name;
     this.projectId = args.project_id;
+    this.live = args.device.is_online ? new SwitchLiveLine(args.device.sn, deps) : null;
     // `menu` builds the computed item lists, so it must not be an action.
-    makeAutoObservable<DeviceController, 'deps' | 'menu'>(
+    makeAutoObservable<DeviceController, 'deps' | 'menu' | 'stopWatching'>(
       this,
-      { deps: false, device: false, nameInput: false, menu: false },
+      { deps: false, device: false, nameInput: false, menu: false, live: false, stopWatching: false },
       { autoBind: true },
     );
   }
@@ -128,6 +138,21 @@ export class DeviceController {
   onInit(): void {
     DeviceType.fromOperation(this.device.operation);
     this.deviceName = this.device.displayName;
+    const { live } = this;
+    if (!live) return;
+    // Read when the page opens and again each time the user comes back to it.
+    this.stopWatching = reaction(
+      () => this.deps.navigation.isCovered(this),
+      (covered) => {
+        if (!covered) void live.read();
+      },
+      { fireImmediately: true },
+    );
+  }
+
+  onClose(): void {
+    this.stopWatching?.();
+    this.live?.stop();
   }
 
   /** "General functions". */
@@ -138,6 +163,11 @@ export class DeviceController {
   /** "ADvanced". */
   get advancedItems(): MenuItem[] {
     return this.menu(advancedEntries);
+  }
+
+  /** Reboot and Unbind. */
+  get destructiveItems(): MenuItem[] {
+    return this.menu(destructiveEntries);
   }
 
   private menu(entries: readonly MenuEntry[]): MenuItem[] {

@@ -13,6 +13,7 @@ import {
   portRow,
   uplinkMark,
   uplinkTraffic,
+  withStatistics,
   type PortFilter,
   type PortRow,
   type TrafficFigure,
@@ -180,12 +181,7 @@ export class DeviceInfoController {
 
   private withStatistics(ports: PortEntry[] | null, statistics: Read): PortEntry[] | null {
     if (statistics.ok && statistics.data !== null) this.statistics = statistics.data;
-    return (
-      ports?.map((port, index) => {
-        const statistics = this.statistics[index];
-        return statistics ? port.merge(statistics) : port;
-      }) ?? null
-    );
+    return ports === null ? null : withStatistics(ports, this.statistics);
   }
 
   /** One answered poll: a failure shows the error view, the next success the content again. */

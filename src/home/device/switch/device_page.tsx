@@ -1,22 +1,26 @@
 import { observer } from 'mobx-react-lite';
-import { t } from '@/i18n/i18n';
 import { DeviceController } from '@/home/device/switch/device_controller';
 import type { DevicePageArgs } from '@/routes/switch_args';
-import { DeviceHeader, FunctionCard } from '@/home/device/switch/device_widget';
+import { DeviceHeader, FunctionCard, LiveLine, StateChip } from '@/home/device/switch/device_widget';
 import { useController, type PageProps } from '@/tools/navigator';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { MeravoColor } from '@/widgets/style';
 
-/** One switch: its identity, a new name, and the menu of everything that can be done with it. */
+/**
+ * One switch: its name and state, its identity, a new name, how many ports are up, and the menu of
+ * everything that can be done with it.
+ */
 const DevicePage = observer(function DevicePage({ args }: PageProps<DevicePageArgs>) {
   const controller = useController(() => new DeviceController(args));
   return (
     <PageScaffold
-      title={t(controller.device.is_online ? 'device.title_online' : 'device.title_offline')}
+      title={controller.deviceName}
+      titleAfter={<StateChip online={controller.device.is_online} />}
       background={MeravoColor.pageBackground}
     >
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 20 }}>
         <DeviceHeader controller={controller} />
+        {controller.live && <LiveLine live={controller.live} />}
         <FunctionCard controller={controller} />
       </div>
     </PageScaffold>

@@ -34,6 +34,14 @@ export function uplinkMark(
   return portEnableSupport(uplink, portPosition(panel, portCount, j));
 }
 
+/** Each port with the keys of its statistics entry (same position) laid over it. */
+export function withStatistics(ports: readonly PortEntry[], statistics: readonly PortEntry[]): PortEntry[] {
+  return ports.map((port, index) => {
+    const entry = statistics[index];
+    return entry ? port.merge(entry) : port;
+  });
+}
+
 export function upCount(ports: readonly PortEntry[] | null): number {
   return ports?.filter((port) => port.link === 'up').length ?? 0;
 }

@@ -17,7 +17,7 @@ const VlanDeletePage = observer(function VlanDeletePage({ args }: PageProps<Vlan
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(10)} ${w(16)}` }}>
         <VlanCard vlan={controller.vlan} />
       </div>
-      <SubmitButton text={t('vlan.delete.buttom')} onPressed={controller.submit} />
+      <SubmitButton text={t('vlan.delete.buttom')} onPressed={controller.submit} destructive />
     </PageScaffold>
   );
 });
