@@ -70,11 +70,12 @@ const openStreams = async (page: Page) => ((await sim(page, 'streams')) as { ope
 test.describe('the camera list', () => {
   test('shows each camera with its state; only a camera the cloud sees online opens', async ({ page }) => {
     await openCameras(page);
+    // The brand's darker shade and a deep red, so the white labels read on them.
     for (const [sn, label, colour] of [
-      ['IPC2024CAM001', '在线', 'rgb(51, 198, 186)'],
-      ['IPC2024CAM002', '已休眠', 'rgb(51, 198, 186)'],
-      ['IPC2024CAM003', '已唤醒', 'rgb(51, 198, 186)'],
-      ['IPC2024CAM004', '离线', 'rgb(244, 67, 54)'],
+      ['IPC2024CAM001', '在线', 'rgb(30, 118, 110)'],
+      ['IPC2024CAM002', '已休眠', 'rgb(30, 118, 110)'],
+      ['IPC2024CAM003', '已唤醒', 'rgb(30, 118, 110)'],
+      ['IPC2024CAM004', '离线', 'rgb(198, 40, 40)'],
     ] as const) {
       const badge = card(page, sn).getByText(label, { exact: true });
       await expect(badge).toBeVisible();
@@ -156,7 +157,7 @@ test.describe('signing in to a camera', () => {
     await expect(password(page)).toHaveValue('Camera123');
     await expect(remember).toHaveAttribute('aria-checked', 'true');
 
-    // Signing in with "remember" off forgets them.
+    // Signing in with "remember" off forgets them; the camera's name, read at the sign-in, stays.
     await remember.click();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(video(page)).toBeVisible();
@@ -164,7 +165,7 @@ test.describe('signing in to a camera', () => {
       .poll(() =>
         page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('IPC2024CAM001'))),
       )
-      .toEqual([]);
+      .toEqual(['oravin.IPC2024CAM001_name']);
   });
 
   test('a wrong password: "Login failed", no second stream asked for, the page stays', async ({ page }) => {
@@ -275,11 +276,12 @@ test.describe('the live view', () => {
     await signIn(page);
     await expectPlaying(page, 320);
     await page.setViewportSize({ width: 930, height: 430 });
-    await expect(page.getByRole('heading', { name: 'Online terminal' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Hall-Entrance' })).toHaveCount(0);
     await expect(video(page).locator('xpath=../..')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     await snap(page, 'camera-live-landscape');
     await page.setViewportSize({ width: 430, height: 930 });
-    await expect(page.getByRole('heading', { name: 'Online terminal' })).toBeVisible();
+    // The live view is titled with the camera's name.
+    await expect(page.getByRole('heading', { name: 'Hall-Entrance' })).toBeVisible();
   });
 
   test('an address the WebView cannot play shows the player error, not a black box', async ({ page }) => {

@@ -18,6 +18,7 @@ const CameraCard = observer(function CameraCard({
   controller: CameraListController;
 }) {
   const sn = entryText(entry, 'sn');
+  const name = controller.cardName(sn);
   const online = entryText(entry, 'status') === 'online';
   const lines = (
     <>
@@ -27,11 +28,12 @@ const CameraCard = observer(function CameraCard({
           {controller.getState(sn)}
         </span>
       </span>
+      <bdi style={nameStyle}>{name}</bdi>
       <span style={lineStyle}>IP:{entryText(entry, 'ip')}</span>
       <span style={lineStyle}>
         {t('ipc_scan.port')}:{entryText(entry, 'port')}
       </span>
-      <span style={{ ...lineStyle, color: MeravoColor.mutedGrey }}>{sn}</span>
+      {name !== sn && <span style={{ ...lineStyle, color: MeravoColor.mutedGrey }}>{sn}</span>}
     </>
   );
   // Only a camera the cloud sees online can be signed into.
@@ -127,6 +129,13 @@ const badgeStyle: CSSProperties = {
   color: MeravoColor.white,
   fontSize: sp(13),
   whiteSpace: 'nowrap',
+};
+
+const nameStyle: CSSProperties = {
+  fontSize: sp(16),
+  fontWeight: 600,
+  color: MeravoColor.cardText,
+  overflowWrap: 'anywhere',
 };
 
 const lineStyle: CSSProperties = {

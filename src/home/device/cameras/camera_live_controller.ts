@@ -10,6 +10,7 @@ import { MeravoReg } from '@/tools/reg';
 import { signedStamp } from '@/api/camera_cloud_signing';
 import { TextInput } from '@/state/text_input';
 import type { StreamEntry, CameraLiveArgs } from '@/routes/camera_args';
+import { rememberCameraName } from '@/home/device/cameras/camera_names';
 
 /** Set before every data source, under the names of an FFmpeg-based player. */
 export const playerOptions: readonly [PlayerOptionCategory, string, number][] = [
@@ -110,6 +111,11 @@ export class CameraLiveController {
     return this.text('HostName') ?? '--';
   }
 
+  /** The page's title: the camera's name, or its serial number while it has none. */
+  get title(): string {
+    return this.text('HostName') || this.sn;
+  }
+
   get hostIp(): string {
     return hexToIpBigEndian(this.text('HostIP') ?? '');
   }
@@ -190,6 +196,7 @@ export class CameraLiveController {
         return;
       }
       this.adopt(changed);
+      rememberCameraName(this.deps.prefs(), this.sn, changed);
       overlay.showToast(t('ipcScanSignin.show.msg.success'));
       overlay.closeByTag(updateDialogTag);
       if (kind === 'address') navigation.back();
