@@ -29,8 +29,6 @@ interface Names {
   detectedTitle: string;
   bindable: string;
   diagram: string;
-  diagramTitle: string;
-  diagramProject: string;
   scanAdd: string;
   scanAddTitle: string;
   receiveShare: string;
@@ -63,8 +61,6 @@ const languages: Names[] = [
     detectedTitle: 'devices detected',
     bindable: 'Bindable',
     diagram: 'Net Topo',
-    diagramTitle: 'Topology Map',
-    diagramProject: 'Select the project to view the topology map:',
     scanAdd: 'Scan add',
     scanAddTitle: 'Scan Add',
     receiveShare: 'Recv share',
@@ -95,8 +91,6 @@ const languages: Names[] = [
     detectedTitle: '发现设备',
     bindable: '可绑定',
     diagram: '网络拓扑',
-    diagramTitle: '拓扑图',
-    diagramProject: '选择要查看拓扑图的项目：',
     scanAdd: '扫码添加',
     scanAddTitle: '扫码添加',
     receiveShare: '接收分享',
@@ -154,7 +148,8 @@ for (const names of languages) {
       await back(page, tool(page, names.transfer));
     });
 
-    test('the project-wide tools and the network diagram', async ({ page }) => {
+    // The network diagram has its own tour in e2e/diagram.test.ts.
+    test('the project-wide tools', async ({ page }) => {
       await startSignedIn(page);
       await openToolbox(page, names);
       for (const [item, title, name] of [
@@ -179,22 +174,6 @@ for (const names of languages) {
       await look(page, shot('detected-bind'));
       await page.getByRole('dialog').getByRole('button', { name: names.cancel }).click();
       await back(page, tool(page, names.detected));
-
-      await tool(page, names.diagram).click();
-      await expect(heading(page, names.diagramTitle)).toBeVisible();
-      await look(page, shot('diagram-list'));
-      await page.getByRole('button', { name: new RegExp(`^${names.diagramProject}`) }).click();
-      await expect(page.getByRole('menuitem').first()).toBeVisible();
-      await look(page, shot('diagram-list-menu'));
-      await page.getByRole('menuitem', { name: 'Head-Office' }).click();
-      await page.getByRole('button', { name: names.ok }).click();
-      const diagram = page.getByRole('application', { name: names.diagramTitle });
-      const core = diagram.getByRole('button', { name: /^Core-Switch/ });
-      await expect(core).toBeVisible();
-      await look(page, shot('diagram'));
-      await core.click();
-      await expect(page.getByRole('dialog')).toBeVisible();
-      await look(page, shot('diagram-details'));
     });
 
     test('the shares of the e-mail account and one share in detail', async ({ page }) => {

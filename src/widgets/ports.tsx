@@ -164,8 +164,10 @@ export function buildPort(
 
 /** A port with its PVID written on it, coloured by its frame type. */
 export function buildPvidPort(port: PortLook & { pvid: string; frameType: string | null }): ReactElement {
-  // On a dark pill, so the number reads over every frame colour and the socket's opening.
-  const pvid = <span style={pvidStyle}>{port.pvid}</span>;
+  // On a dark pill, so the number reads over every frame colour and the socket's opening. It is
+  // drawn by the stylesheet (`.port-pvid`) and read out in the drawing's name, after the port's
+  // number, so the name holds all the drawing's text in the order it is spoken.
+  const pvid = <span className="port-pvid" data-pvid={port.pvid} style={pvidStyle} />;
   return <PortDrawing look={port} color={pvidColor(port.frameType)} over={pvid} />;
 }
 

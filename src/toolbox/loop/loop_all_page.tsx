@@ -31,7 +31,7 @@ const LoopCard = observer(function LoopCard({
           </CardLine>
           <CardLine>SN：{device.sn}</CardLine>
           {/* A setting that could not be read is not shown as "off": it will not be sent. */}
-          {loop === null && <CardLine color={MeravoColor.alertRed}>{row.readError}</CardLine>}
+          {loop === null && <CardLine color={MeravoColor.alertText}>{row.readError}</CardLine>}
         </>
       }
     >

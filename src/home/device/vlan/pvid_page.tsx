@@ -91,7 +91,7 @@ const Ports = observer(function Ports({ controller }: { controller: PvidControll
           pvid: port.pvid,
           frameType: port.frameType,
           selected: controller.isSelected(index),
-          label: `Port ${port.name ?? ''}`,
+          label: `Port ${port.name ?? ''}, PVID ${port.pvid}, ${port.frameType ?? ''}`,
           onTap: () => controller.onSelected(index),
         })}
       </span>
