@@ -17,7 +17,8 @@ export interface ListTimes {
   readingMs: number;
 }
 
-function devices(count: number): unknown {
+/** A device-list reply of `count` switches. */
+export function devices(count: number): unknown {
   const data = Array.from({ length: count }, (_, index) => ({
     sn: `BENCH${String(index).padStart(5, '0')}`,
     mac: '3C:6A:2C:00:00:00',

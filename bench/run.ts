@@ -6,6 +6,7 @@ import { demoTokens, storedPreferences } from './browser';
 import { benchDeviceInfo } from './device_info';
 import { startUpTimes } from './first_screen';
 import { benchHome } from './home';
+import { benchLastKnown } from './last_known';
 import { audit, type Audit } from './lighthouse';
 import { benchDiagram } from './diagram';
 
@@ -40,6 +41,11 @@ async function main(): Promise<void> {
     line('  signed in: last splash frame', ms(signedIn.splashGoneMs));
     line('  signed in: Home placeholders painted', ms(signedIn.placeholdersMs));
     line('  signed in: Home list painted', ms(signedIn.listPaintedMs));
+
+    const kept = await benchLastKnown(server.url);
+    line('  signed in, what the phone kept: Home list painted (goal 1.1 s)', ms(kept.keptPaintedMs));
+    line('  signed in, what the phone kept: fresh list replaced it', ms(kept.freshPaintedMs));
+    line('database read of a kept list of 1,000 switches, 1x CPU (goal 30 ms)', ms(kept.readThousandMs));
 
     const home = await benchHome(server.url, [8, 1000]);
     for (const [count, list] of home.lists) {

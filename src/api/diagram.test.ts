@@ -42,6 +42,11 @@ describe('DiagramConnect', () => {
     ['a reply that is no JSON', headOffice, { kind: 'nonjson' }, 'Network Error'],
   ])('%s fails with its message', async (_, project, injected, message) => {
     if (injected) await fault(injected);
-    expect(await new DiagramConnect().getDiagramList(project)).toEqual({ ok: false, message });
+    const inTransport = message === 'Network Error' ? { transportFailure: true } : {};
+    expect(await new DiagramConnect().getDiagramList(project)).toEqual({
+      ok: false,
+      message,
+      ...inTransport,
+    });
   });
 });

@@ -131,7 +131,7 @@ describe('reads', () => {
     await nextReply(path, { kind: 'json', status: 500, body });
     expect(await read()).toEqual({ ok: false, message: '' });
     await nextReply(path, { kind: 'nonjson' });
-    expect(await read()).toEqual({ ok: false, message: 'Network Error' });
+    expect(await read()).toEqual({ ok: false, message: 'Network Error', transportFailure: true });
   });
 
   test('the panel read takes a reply of another status as the envelope says', async () => {
@@ -150,7 +150,7 @@ describe('reads', () => {
     const abandon = new AbortController();
     const read = new SwitchesConnect().getPortsList(sn, { signal: abandon.signal });
     setTimeout(() => abandon.abort(), 50);
-    expect(await read).toEqual({ ok: false, message: 'Network Error' });
+    expect(await read).toEqual({ ok: false, message: 'Network Error', transportFailure: true });
   });
 
   test('loop, DHCP, VLAN mode, management address, VLANs and PVID of the VLAN switch', async () => {

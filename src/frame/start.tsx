@@ -21,8 +21,8 @@ function flyToSignInPage(session: MeravoSession): void {
   });
 }
 
-// The client, the texts and the consent dialog load while the splash waits, so the first bundle
-// holds little more than the splash itself.
+// The client, the texts, the consent dialog and the app's memory load while the splash waits, so
+// the first bundle holds little more than the splash itself.
 function loadStartSteps() {
   return Promise.all([
     import('@/network/http_api'),
@@ -30,29 +30,57 @@ function loadStartSteps() {
     import('@/network/session'),
     import('@/frame/privacy'),
     import('@/widgets/refresh_texts'),
+    import('@/network/connectivity'),
+    import('@/platform/last_known/last_known'),
+    import('@/api/auth'),
   ]);
 }
 
-// The next page's code loads while the splash waits, so the page is ready the moment the splash
-// ends. Which page it is, the store tells once it is open.
-async function loadNextPage(): Promise<void> {
-  await MeravoStorage.opened.catch(() => undefined);
-  await navigation.preload(MeravoStorage.prefs?.getString('access_token') ? 'frame' : 'signIn');
+type StartSteps = Awaited<ReturnType<typeof loadStartSteps>>;
+
+/**
+ * While the splash waits: the client's headers and connectivity, the stored session once the store
+ * is open, and the next page's code. Signed in, what the phone kept of Home is read too, so the
+ * first frame after the splash shows it; a database slower than the splash does not hold it.
+ */
+async function prepareNextPage(steps: Promise<StartSteps>, splashOver: Promise<unknown>): Promise<boolean> {
+  const [[{ HttpApi }, { defaultHead }, { session }, , , { connectivity }, { lastKnown }, { AuthConnect }]] =
+    await Promise.all([steps, MeravoStorage.opened.catch(() => undefined)]);
+  HttpApi.requestHead = defaultHead();
+  HttpApi.reachability = connectivity;
+  // The version check is a cheap read that needs no session.
+  connectivity.start(() => new AuthConnect().getLatestVersion());
+  // A store that is not open yet counts as signed out.
+  const signedIn = session.restore();
+  // A page whose code fails to load now loads again when it is opened.
+  const preloaded = signedIn
+    ? Promise.all([
+        navigation.preload('frame'),
+        import('@/home/home_controller').then(({ recallHome }) =>
+          Promise.race([recallHome(lastKnown), splashOver]),
+        ),
+      ])
+    : navigation.preload('signIn');
+  await preloaded.catch(() => undefined);
+  return signedIn;
 }
 
 async function onInit(): Promise<void> {
-  const loading = loadStartSteps();
-  const nextPage = loadNextPage().catch(() => undefined);
+  const steps = loadStartSteps();
   // index.html draws the splash before any script runs: its second counts from the page load.
-  await new Promise((resolve) => setTimeout(resolve, Math.max(0, splashDelayMs - performance.now())));
-  const [[{ HttpApi }, { defaultHead }, { session }, { Privacy }, { installRefreshIndicators }]] =
-    await Promise.all([loading, nextPage]);
-  HttpApi.requestHead = defaultHead();
+  const splashOver = new Promise((resolve) =>
+    setTimeout(resolve, Math.max(0, splashDelayMs - performance.now())),
+  );
+  const signedIn = prepareNextPage(steps, splashOver).catch(() => false);
+  await splashOver;
+  const [[, , { session }, { Privacy }, { installRefreshIndicators }], frame] = await Promise.all([
+    steps,
+    signedIn,
+  ]);
   installRefreshIndicators();
   // The dialog opens above whichever page the navigation below shows.
   void Privacy.init(() => void Privacy.privacyShowDialog());
-  // A store that is not open yet counts as signed out.
-  if (session.restore()) navigation.replaceAll('frame', undefined);
+  if (frame) navigation.replaceAll('frame', undefined);
   else flyToSignInPage(session);
 }
 

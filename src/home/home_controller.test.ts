@@ -1,9 +1,16 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { autorun } from 'mobx';
+import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { ProjectsConnect } from '@/api/projects';
+import { recallHome } from '@/home/home_controller';
 import { homeSetup as setup, shownName } from '@/home/home_test_kit';
+import { t } from '@/i18n/i18n';
+import { HttpApi } from '@/network/http_api';
+import { dataOf } from '@/network/cloud_test_kit';
 import { testCloud } from '@/network/cloud_test_kit';
 import { overlayCard } from '@/tools/app_test_kit';
 import type { ConfirmCardProps, NameCardProps } from '@/widgets/dialog';
+import { testConnectivity } from '@/network/connectivity_test_kit';
+import { testPhone } from '@/platform/last_known/last_known_test_kit';
 import { SEED } from '../../sim/seed';
 
 const cloud = testCloud();
@@ -33,9 +40,9 @@ describe('loading', () => {
     [{ kind: 'code', code: 10404 }, 'Injected refusal 10404'],
     [{ kind: 'nonjson' }, 'Network Error'],
   ])(
-    'a failed device list (%o) keeps the counts, shows the add-device view and says why',
+    'with nothing kept on the phone, a failed device list (%o) keeps the counts, shows the add-device view and says why',
     async (fault, message) => {
-      const { controller, toastTexts } = setup();
+      const { controller, toastTexts } = setup({ lastKnown: testPhone().start(null) });
       await controller.initData();
       await cloud.client.control('fault', { path: 'api/s/project/devices', ...fault, times: 1 });
       await controller.getProjectDevice();
@@ -45,7 +52,7 @@ describe('loading', () => {
     },
   );
 
-  test('a reload that finds no project left clears the counts of the last one', async () => {
+  test('a reload that finds no project left clears the name and the counts of the last one', async () => {
     await cloud.signIn('bench');
     const { controller } = setup();
     await controller.initData();
@@ -54,6 +61,7 @@ describe('loading', () => {
     await controller.reload({ first: true });
     expect(controller.status.kind).toBe('empty');
     expect(controller.projectDevices.online_device_num).toBe(0);
+    expect(controller.hasProjects).toBe(false);
   });
 
   test('a failed project list: error view with the message, and a toast', async () => {
@@ -126,6 +134,119 @@ describe('loading', () => {
     expect(controller.projectDevices.devices_data.map((d) => d.sn)).toEqual([SEED.branchSerial]);
   });
 });
+
+describe('what the phone kept', () => {
+  /** A first run of the app that read Home, and the store of the next start on the same phone. */
+  async function keptHome() {
+    const phone = testPhone();
+    const first = phone.start('s');
+    const { controller } = setup({ lastKnown: first });
+    await controller.onInit();
+    await controller.setProjectIndex(1);
+    await controller.setProjectIndex(0);
+    await first.settled();
+    return { phone, lastKnown: phone.start('s') };
+  }
+
+  const noNetwork = () => {
+    HttpApi.baseAddress = 'http://127.0.0.1:9/';
+    onTestFinished(() => void (HttpApi.baseAddress = cloud.sim.url));
+  };
+
+  test('a start draws it before any reply, then the fresh reply replaces it without a loading view', async () => {
+    const { lastKnown } = await keptHome();
+    const [gone] = dataOf(
+      await new ProjectsConnect().getProjectDevices(SEED.projects.headOffice),
+    ).devices_data;
+    await new ProjectsConnect().deviceDelete({ device_id: gone!.id, project_id: SEED.projects.headOffice });
+
+    await recallHome(lastKnown);
+    const { controller } = setup({ lastKnown });
+    expect([shownName(controller), controller.status.kind, controller.remembered]).toEqual([
+      'Head-Office',
+      'success',
+      true,
+    ]);
+    expect(controller.projectDevices.devices_data.map((d) => d.sn)).toContain(gone!.sn);
+
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${controller.status.kind} ${controller.hasProjects}`));
+    await controller.onInit();
+    stop();
+    expect(new Set(seen)).toEqual(new Set(['success true']));
+    expect(controller.remembered).toBe(false);
+    expect(controller.projectDevices.devices_data.map((d) => d.sn)).not.toContain(gone!.sn);
+  });
+
+  test.each([
+    ['the project list fails in transport', () => cloud.client.control('fault', listFault('nonjson'))],
+    ['there is no network at all', noNetwork],
+  ])('offline (%s): shown as kept, with its time and no toast', async (_, goOffline) => {
+    const { lastKnown } = await keptHome();
+    // Without the splash having read them first: the page finds them itself.
+    const { controller, toastTexts } = setup({ lastKnown });
+    await goOffline();
+    await controller.onInit();
+    expect([shownName(controller), controller.status.kind, controller.remembered]).toEqual([
+      'Head-Office',
+      'success',
+      true,
+    ]);
+    expect(controller.projectDevices.devices_data).toHaveLength(8);
+    expect(controller.readAt).toBeLessThanOrEqual(Date.now());
+    expect(toastTexts()).toEqual([]);
+  });
+
+  test('a refusal is no reason to show what was kept: the error view as before, unmarked', async () => {
+    const { lastKnown } = await keptHome();
+    await recallHome(lastKnown);
+    const { controller, toastTexts } = setup({ lastKnown });
+    await cloud.client.control('fault', listFault('code'));
+    expect(controller.remembered).toBe(true);
+    await controller.initData();
+    expect(controller.status).toEqual({ kind: 'error', message: 'Injected refusal 500' });
+    expect(toastTexts()).toEqual(['Injected refusal 500']);
+    // Nothing kept is on screen any more, so nothing is marked with its age.
+    expect(controller.remembered).toBe(false);
+  });
+
+  test('a device list that fails in transport falls back to the kept devices of the project', async () => {
+    const { lastKnown } = await keptHome();
+    const { controller, toastTexts } = setup({ lastKnown });
+    await cloud.client.control('fault', { path: 'api/s/project/devices', kind: 'nonjson', times: 1 });
+    await controller.onInit();
+    expect([controller.status.kind, controller.remembered, toastTexts()]).toEqual(['success', true, []]);
+  });
+
+  test.each([
+    ['one whose devices were read: its kept list (none)', 1, { kind: 'error' }, []],
+    ['one never read: the failed device list as always', 2, { kind: 'empty' }, [t('http.402')]],
+  ])('offline, choosing another project shows %s', async (_, index, status, toasts) => {
+    const { lastKnown } = await keptHome();
+    await recallHome(lastKnown);
+    const { controller, toastTexts } = setup({ lastKnown });
+    noNetwork();
+    await controller.onInit();
+    await controller.setProjectIndex(index);
+    expect(controller.status).toEqual(status);
+    expect(toastTexts()).toEqual(toasts);
+  });
+
+  test('back online, it reads again by itself', async () => {
+    const { lastKnown } = await keptHome();
+    const connectivity = testConnectivity();
+    const { controller } = setup({ lastKnown, connectivity });
+    await cloud.client.control('fault', listFault('nonjson'));
+    await controller.onInit();
+    connectivity.failedInTransport();
+    expect(controller.remembered).toBe(true);
+    connectivity.answered();
+    await vi.waitFor(() => expect(controller.remembered).toBe(false));
+    controller.onClose();
+  });
+});
+
+const listFault = (kind: 'nonjson' | 'code') => ({ path: 'api/s/project/list', kind, code: 500, times: 1 });
 
 describe('renaming a project', () => {
   test.each([

@@ -6,6 +6,9 @@ import { ScanAndBind, type ScanAndBindHost } from '@/home/scan_and_bind';
 import { DeviceModel, type DeviceDataModel } from '@/models/devices/device_model';
 import { ProjectModel } from '@/models/project/project_model';
 import { cameraPermission, type CameraPermission } from '@/platform/camera_permission';
+import { offlineGuard } from '@/state/change_guard';
+import type { LastKnown, Remembered } from '@/platform/last_known/last_known';
+import { rememberedDevices, rememberedProjects } from '@/platform/last_known/remembered_reads';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { homeActions, type HomeActions } from '@/state/home_actions';
 import { confirmShowDialog, confirmDialogTag, updateDialogTag, updateNameShowDialog } from '@/widgets/dialog';
@@ -34,12 +37,31 @@ export function homeDeps(): HomeDeps {
 }
 
 // User-timing marks the bench reads: a device list has reached the controller decoded, and the
-// frame that shows it has been painted.
+// frame that shows it has been painted; the frame that shows the list the phone kept; the time
+// the splash took to read that list from the database.
 export const devicesDecodedMark = 'oravin:devices-decoded';
 export const devicesPaintedMark = 'oravin:devices-painted';
+export const keptDevicesPaintedMark = 'oravin:kept-devices-painted';
+export const keptDevicesReadMeasure = 'oravin:kept-devices-read';
+
+/** A failure shown in place of the list leaves nothing kept on screen to mark. */
+const nothingKept = { projectsKept: false, devicesKept: false } as const;
 
 /** The tag of the open project switcher, so a rename or delete can close it. */
 export const switcherSheetTag = 'projectSwitcher';
+
+/**
+ * Reads what the phone kept of the projects and of the first one's devices, so the Home tab draws
+ * them without waiting. The splash runs it at start.
+ */
+export async function recallHome(lastKnown: LastKnown): Promise<void> {
+  const project = (await lastKnown.recall(rememberedProjects))?.value[0];
+  if (!project) return;
+  const start = performance.now();
+  if (await lastKnown.recall(rememberedDevices(project.id))) {
+    performance.measure(keptDevicesReadMeasure, { start });
+  }
+}
 
 export class HomeController implements HomeActions, ScanAndBindHost {
   status: PageStatus<DeviceModel> = PageStatus.loading;
@@ -53,19 +75,24 @@ export class HomeController implements HomeActions, ScanAndBindHost {
   projectUpdate = false;
   /** Closes the open project switcher, when there is one. */
   closeSwitcher: (() => void) | undefined;
+  /** When the projects and the devices shown were read, and whether the phone kept them. */
+  projectsReadAt: number | undefined = undefined;
+  devicesReadAt: number | undefined = undefined;
+  projectsKept = false;
+  devicesKept = false;
   readonly scanAndBind: ScanAndBind;
   // Only the newest load may change the page: a slow answer for an earlier project is dropped.
   private readonly loads = new Latest();
-  private unregister: (() => void) | undefined;
+  private stopWatching: (() => void)[] = [];
 
   constructor(private readonly deps: HomeDeps = homeDeps()) {
     this.scanAndBind = new ScanAndBind(this, deps);
-    makeAutoObservable<HomeController, 'deps' | 'loads' | 'unregister'>(
+    makeAutoObservable<HomeController, 'deps' | 'loads' | 'stopWatching'>(
       this,
       {
         deps: false,
         loads: false,
-        unregister: false,
+        stopWatching: false,
         scanAndBind: false,
         status: observableRef,
         projectList: observableRef,
@@ -74,6 +101,23 @@ export class HomeController implements HomeActions, ScanAndBindHost {
       },
       { autoBind: true },
     );
+    // Drawn on the first frame, when the splash has read them.
+    this.showKept();
+  }
+
+  get offline(): boolean {
+    return this.deps.connectivity.offline;
+  }
+
+  /** Something shown came from the phone's database, and no read has replaced it yet. */
+  get remembered(): boolean {
+    return this.projectsKept || this.devicesKept;
+  }
+
+  /** When the oldest of what is shown was read. */
+  get readAt(): number | undefined {
+    const times = [this.projectsReadAt, this.devicesReadAt].filter((time) => time !== undefined);
+    return times.length > 0 ? Math.min(...times) : undefined;
   }
 
   /** The project shown. */
@@ -82,12 +126,16 @@ export class HomeController implements HomeActions, ScanAndBindHost {
   }
 
   onInit(): Promise<void> {
-    this.unregister = homeActions.register(this);
-    return this.initData();
+    this.stopWatching = [
+      homeActions.register(this),
+      this.deps.connectivity.whenBack(() => void this.initData({ isloading: false })),
+    ];
+    // What the phone kept stays up, without a loading view, until the fresh reply replaces it.
+    return this.initData({ isloading: !this.projectsKept });
   }
 
   onClose(): void {
-    this.unregister?.();
+    for (const stop of this.stopWatching) stop();
   }
 
   get selectedProjectId(): number | undefined {
@@ -103,27 +151,44 @@ export class HomeController implements HomeActions, ScanAndBindHost {
     return this.initData({ isloading: false });
   }
 
-  /** Reloads the projects, then the shown project's devices. */
+  /**
+   * Reloads the projects, then the shown project's devices. Offline, what the phone kept of each is
+   * shown instead.
+   */
   async initData({ isloading = true }: { isloading?: boolean } = {}): Promise<void> {
     const load = this.loads.begin();
-    this.set({ hasProjects: false });
-    if (isloading) this.set({ projectDevices: DeviceModel.empty(), status: PageStatus.loading });
-    const result = await this.deps.projects().getProjectNameList();
+    // A quiet reload keeps the card as it is, so a refreshed list does not flash "--".
+    if (isloading) {
+      this.set({ hasProjects: false, projectDevices: DeviceModel.empty(), status: PageStatus.loading });
+    }
+    const { lastKnown, projects: connect } = this.deps;
+    const result = await lastKnown.read(rememberedProjects, () => connect().getProjectNameList());
     if (load.stale) return;
     if (!result.ok) {
-      this.set({ status: PageStatus.error(result.message) });
+      this.set({ ...nothingKept, hasProjects: false, status: PageStatus.error(result.message) });
       this.deps.overlay.showToast(result.message);
       return;
     }
-    const projects = result.data;
+    const projects = result.value;
     // The last project gone (handed over, say): no counts of it stay on the card.
     if (projects.length === 0) {
-      this.set({ status: PageStatus.empty, projectDevices: DeviceModel.empty() });
+      this.set({
+        ...nothingKept,
+        status: PageStatus.empty,
+        projectDevices: DeviceModel.empty(),
+        hasProjects: false,
+      });
       return;
     }
     // Projects removed elsewhere meanwhile can leave the index past the end: show the first then.
     const index = this.projectIndex < projects.length ? this.projectIndex : 0;
-    this.set({ projectList: projects, projectIndex: index, hasProjects: true });
+    this.set({
+      projectList: projects,
+      projectIndex: index,
+      hasProjects: true,
+      projectsReadAt: result.readAt,
+      projectsKept: result.kept,
+    });
     await this.loadDevices(load);
   }
 
@@ -137,30 +202,65 @@ export class HomeController implements HomeActions, ScanAndBindHost {
   private async loadDevices(load: LatestTicket): Promise<void> {
     const project = this.project;
     if (!project) return;
-    const result = await this.deps.projects().getProjectDevices(project.id);
+    const { lastKnown, projects } = this.deps;
+    const result = await lastKnown.read(rememberedDevices(project.id), () =>
+      projects().getProjectDevices(project.id),
+    );
     if (load.stale) return;
     performance.mark(devicesDecodedMark);
     if (!result.ok) {
       // The add-device view alone reads as a project without devices: the failure says itself.
-      this.set({ status: PageStatus.empty });
+      this.set({ ...nothingKept, status: PageStatus.empty });
       this.deps.overlay.showToast(result.message);
       return;
     }
-    const model = result.data;
+    this.showDevices(result);
+  }
+
+  private showDevices({ value, readAt, kept }: Remembered<DeviceModel> & { kept: boolean }): void {
     this.set({
-      projectDevices: model,
-      status: model.devices_data.length > 0 ? PageStatus.success(model) : PageStatus.error(),
+      projectDevices: value,
+      status: value.devices_data.length > 0 ? PageStatus.success(value) : PageStatus.error(),
+      devicesReadAt: readAt,
+      devicesKept: kept,
     });
+  }
+
+  /** Draws what the phone kept of the first project and its devices, when it kept both. */
+  private showKept(): void {
+    const { lastKnown } = this.deps;
+    const projects = lastKnown.peek(rememberedProjects);
+    const project = projects?.value[0];
+    const devices = project && lastKnown.peek(rememberedDevices(project.id));
+    if (!projects || !devices) return;
+    this.set({
+      projectList: projects.value,
+      hasProjects: true,
+      projectsReadAt: projects.readAt,
+      projectsKept: true,
+    });
+    this.showDevices({ ...devices, kept: true });
   }
 
   /** The page has painted the frame that shows a new device list. */
   onDevicesPainted(): void {
-    performance.mark(devicesPaintedMark);
+    performance.mark(this.devicesKept ? keptDevicesPaintedMark : devicesPaintedMark);
   }
 
   set(
     fields: Partial<
-      Pick<HomeController, 'status' | 'projectList' | 'projectIndex' | 'hasProjects' | 'projectDevices'>
+      Pick<
+        HomeController,
+        | 'status'
+        | 'projectList'
+        | 'projectIndex'
+        | 'hasProjects'
+        | 'projectDevices'
+        | 'projectsReadAt'
+        | 'devicesReadAt'
+        | 'projectsKept'
+        | 'devicesKept'
+      >
     >,
   ): void {
     Object.assign(this, fields);
@@ -190,7 +290,7 @@ export class HomeController implements HomeActions, ScanAndBindHost {
   async updateProjectName(index: number): Promise<void> {
     const { overlay } = this.deps;
     const project = this.projectList[index];
-    if (!project) return;
+    if (!project || offlineGuard(this.deps)) return;
     const text = this.projectNameInput.text;
     const name = text.trim();
     if (text === '') {
@@ -218,7 +318,7 @@ export class HomeController implements HomeActions, ScanAndBindHost {
 
   confirmDeleteProject(index: number): void {
     const project = this.projectList[index];
-    if (!project) return;
+    if (!project || offlineGuard(this.deps)) return;
     void confirmShowDialog(
       () => void this.deleteProject(index),
       t('home.swith.trash_content', { name: project.name }),
@@ -230,7 +330,8 @@ export class HomeController implements HomeActions, ScanAndBindHost {
   async deleteProject(index: number): Promise<void> {
     const { overlay } = this.deps;
     const project = this.projectList[index];
-    if (!project) return;
+    // The network may have gone while the dialog was open.
+    if (!project || offlineGuard(this.deps)) return;
     const result = await overlay.usualAction(t('home.msg.delete_project_loading'), () =>
       this.deps.projects().deleteProject(project.id),
     );
@@ -244,10 +345,12 @@ export class HomeController implements HomeActions, ScanAndBindHost {
 
   async toDevicePage(device: DeviceDataModel): Promise<void> {
     const project = this.project;
+    const { devicesReadAt, devicesKept } = this;
     const result = await this.deps.navigation.push('device', {
       device,
       project_name: project?.name ?? '',
       project_id: project?.id ?? -1,
+      read: devicesReadAt === undefined ? undefined : { readAt: devicesReadAt, kept: devicesKept },
     });
     if (result === 'deviceDelete') await this.getProjectDevice();
   }

@@ -11,6 +11,7 @@ import { sp, w } from '@/tools/screen';
 import { MeravoBackgroundBody } from '@/widgets/background_widget';
 import { EmptyWidget } from '@/widgets/empty';
 import { MeravoIcon } from '@/widgets/icon';
+import { LastKnownBar } from '@/widgets/last_known_bar';
 import { LoadingWidget } from '@/widgets/loading';
 import { RefreshListView } from '@/widgets/refresh_list';
 import { MeravoColor } from '@/widgets/style';
@@ -69,6 +70,11 @@ export const HomePage = observer(function HomePage() {
     <div role="tabpanel" aria-label={t('label.home')} style={{ height: '100%' }}>
       <MeravoBackgroundBody stops={[0.15, 0.4]}>
         <div style={{ paddingTop: 'env(safe-area-inset-top)' }} />
+        <LastKnownBar
+          offline={controller.offline}
+          readAt={controller.readAt}
+          remembered={controller.remembered}
+        />
         <div style={{ display: 'flex', alignItems: 'flex-start', padding: `${w(16)} ${w(16)} 0` }}>
           <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: w(4) }}>
             <MeravoIcon src="assets/images/logo.png" size={90} height={36} color={MeravoColor.white} />

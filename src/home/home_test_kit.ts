@@ -5,10 +5,16 @@ import { ProjectsConnect } from '@/api/projects';
 import { HomeController, type HomeDeps } from '@/home/home_controller';
 import { pages } from '@/pages';
 import type { CameraPermission, CameraPermissionState } from '@/platform/camera_permission';
+import type { Connectivity } from '@/network/connectivity';
+import { testConnectivity } from '@/network/connectivity_test_kit';
+import type { LastKnown } from '@/platform/last_known/last_known';
+import { testLastKnown } from '@/platform/last_known/last_known_test_kit';
 import { MeravoNavigator } from '@/tools/navigator';
 import { OverlayService } from '@/tools/overlay';
 
-export function homeSetup(options: { permission?: CameraPermissionState } = {}) {
+export function homeSetup(
+  options: { permission?: CameraPermissionState; lastKnown?: LastKnown; connectivity?: Connectivity } = {},
+) {
   let clock = 0;
   const overlay = new OverlayService({ now: () => (clock += 1000), setTimeout: () => undefined });
   const navigation = new MeravoNavigator(pages);
@@ -26,6 +32,8 @@ export function homeSetup(options: { permission?: CameraPermissionState } = {}) 
     projects: () => new ProjectsConnect(),
     cameraPermission: permission,
     wait: async () => undefined,
+    connectivity: options.connectivity ?? testConnectivity(),
+    lastKnown: options.lastKnown ?? testLastKnown(),
   };
   const toasts = vi.spyOn(overlay, 'showToast');
   const toastTexts = () => toasts.mock.calls.map(([text]) => text);

@@ -3,6 +3,7 @@ import type { ProjectsConnect } from '@/api/projects';
 import type { CameraPermission } from '@/platform/camera_permission';
 import type { ScanResult } from '@/routes/scan_args';
 import type { AppDeps } from '@/tools/app_deps';
+import { offlineGuard } from '@/state/change_guard';
 import { TextInput } from '@/state/text_input';
 import { confirmPermissionShowDialog, updateDialogTag, updateNameShowDialog } from '@/widgets/dialog';
 
@@ -69,6 +70,7 @@ export class ScanAndBind {
 
   async addDevice(input: TextInput, sn: string): Promise<void> {
     const { overlay } = this.deps;
+    if (offlineGuard(this.deps)) return;
     const name = input.text.trim();
     if (name === '') {
       overlay.showToast(t('home.controller.scan_page.show_empty'));

@@ -512,5 +512,10 @@ export function enUsTable({ appLabel }: BrandNames) {
     requestImagePickerPermission: 'Photo album permission',
     'requestImagePickerPermission.content':
       'The photo album is read to pick a QR code picture for adding a device or receiving a share.',
+    'last_known.offline': 'Offline · as of @time',
+    'last_known.offline_empty': 'Offline',
+    'last_known.as_of': 'As of @time',
+    'last_known.rates_as_of': 'Traffic as of @time',
+    'last_known.change_refused': 'No network: this change was not sent',
   };
 }

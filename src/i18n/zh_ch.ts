@@ -500,5 +500,10 @@ export function zhChTable({ appName, companyName }: BrandNames): Record<Translat
     requestImagePickerPermission: '相册权限使用说明',
     'requestImagePickerPermission.content':
       '为了从相册中选取二维码图片来添加设备和接收分享，需要读取您的相册。',
+    'last_known.offline': '离线 · 截至 @time',
+    'last_known.offline_empty': '离线',
+    'last_known.as_of': '截至 @time',
+    'last_known.rates_as_of': '流量截至 @time',
+    'last_known.change_refused': '无网络：此更改未发送',
   };
 }

@@ -9,6 +9,7 @@ import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { logDebug } from '@/tools/log';
 import type { MeravoPrefs } from '@/tools/storage';
 import { AuthConnect } from '@/api/auth';
+import { offlineGuard } from '@/state/change_guard';
 
 export interface MyDeps extends AppDeps {
   auth: () => AuthConnect;
@@ -123,6 +124,7 @@ export class MyController {
 
   /** Signs out only when the service has deleted the account; otherwise says why and stays. */
   async onDeregister(): Promise<void> {
+    if (offlineGuard(this.deps)) return;
     const result = await this.deps.auth().deregister();
     this.deps.overlay.showToast(result.message);
     if (result.ok) await this.logout();

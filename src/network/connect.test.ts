@@ -99,24 +99,35 @@ describe('the envelope rule of every group', () => {
     ).toBe(1);
   });
 
-  test('synthetic replies arrive as refusals with their message', async () => {
+  test('synthetic replies arrive as refusals with their message, marked when the transport failed', async () => {
     await nextReply({ kind: 'html404' });
-    expect(await new ProbeConnect().get()).toMatchObject({ ok: false, message: t('http.402') });
+    expect(await new ProbeConnect().get()).toEqual({
+      ok: false,
+      message: t('http.402'),
+      transportFailure: true,
+    });
+    const missing = new (class extends MeravoConnect {
+      read() {
+        return this.getData('api/s/nowhere');
+      }
+    })();
+    expect(await missing.read()).toEqual({ ok: false, message: '404' });
   });
 });
 
 describe('reads that require HTTP 200', () => {
   // A lost network keeps "Network Error"; only a status the service itself sent has no message.
   test.each([
-    { name: 'a failure in transport', fault: { kind: 'nonjson' }, message: t('http.402') },
-    { name: 'an HTML 404', fault: { kind: 'html404' }, message: t('http.402') },
-    { name: 'a missing endpoint', fault: undefined, message: '' },
+    { name: 'a failure in transport', fault: { kind: 'nonjson' }, message: t('http.402'), inTransport: true },
+    { name: 'an HTML 404', fault: { kind: 'html404' }, message: t('http.402'), inTransport: true },
+    { name: 'a missing endpoint', fault: undefined, message: '', inTransport: false },
     {
       name: 'an envelope with HTTP 503',
       fault: { kind: 'json', status: 503, body: { code: 200, message: 'busy' } },
       message: '',
+      inTransport: false,
     },
-  ])('$name fails with "$message"', async ({ fault, message }) => {
+  ])('$name fails with "$message"', async ({ fault, message, inTransport }) => {
     const connect = new (class extends MeravoConnect {
       read() {
         return this.getData(fault ? 'api/s/project/list' : 'api/s/nowhere', { requireHttp200: true });
@@ -124,7 +135,8 @@ describe('reads that require HTTP 200', () => {
     })();
     if (fault) await nextReply(fault);
 
-    expect(await connect.read()).toEqual({ ok: false, message });
+    const failure = { ok: false, message };
+    expect(await connect.read()).toEqual(inTransport ? { ...failure, transportFailure: true } : failure);
   });
 
   test('an HTTP 200 is read as usual', async () => {

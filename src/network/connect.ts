@@ -55,8 +55,8 @@ function asIs<T>(data: unknown): T {
   return data as T;
 }
 
-function withoutData({ ok, message }: ServiceResult): ServiceResult {
-  return { ok, message };
+function withoutData(result: ServiceResultData<unknown>): ServiceResult {
+  return result.ok ? { ok: true, message: result.message } : result;
 }
 
 /** The message of a reply the app cannot read. */
@@ -73,8 +73,9 @@ export function readData<T>(
   decode: Decoder<T>,
 ): ServiceResultData<T> {
   const route = path.split('?')[0] ?? '';
+  const transportFailure = reply.transportFailure === true;
   if (options.requireHttp200 && reply.status !== 200) {
-    return failed(reply.transportFailure ? envelopeMessage(reply.body) : '');
+    return failed(transportFailure ? envelopeMessage(reply.body) : '', { transportFailure });
   }
   const envelope = reply.body;
   if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) {
@@ -86,7 +87,7 @@ export function readData<T>(
   if (typeof code !== 'number' || !Number.isInteger(code)) {
     return dataError(route, 'the reply\'s "code" is not an integer');
   }
-  if (code !== 200) return failed(message);
+  if (code !== 200) return failed(message, { transportFailure });
   try {
     return succeeded(message, decode(data, members));
   } catch (error) {

@@ -296,6 +296,73 @@ describe('synthetic replies', () => {
   });
 });
 
+describe('what the client tells of reaching the service', () => {
+  const told = () => {
+    const seen: string[] = [];
+    HttpApi.reachability = {
+      answered: () => seen.push('answered'),
+      failedInTransport: () => seen.push('failed'),
+    };
+    return seen;
+  };
+  afterEach(() => {
+    HttpApi.reachability = undefined;
+    HttpApi.baseAddress = cloud.sim.url;
+  });
+
+  const cases: { name: string; arrange: () => Promise<unknown>; expected: string[] }[] = [
+    { name: 'a granted read', arrange: signIn, expected: ['answered'] },
+    // A refusal is an answer: the service is there.
+    { name: 'a refused read (signed out)', arrange: async () => undefined, expected: ['answered'] },
+    {
+      name: 'no connection',
+      arrange: async () => void (HttpApi.baseAddress = 'http://127.0.0.1:9/'),
+      expected: ['failed'],
+    },
+    {
+      name: 'a time-out',
+      arrange: async () => {
+        HttpApi.timeoutMs = 250;
+        await control('fault', { path: 'api/s/project/list', kind: 'hang' });
+      },
+      expected: ['failed'],
+    },
+    // What a captive portal sends: the service is not what answered.
+    {
+      name: 'a body that is not JSON',
+      arrange: () => control('fault', { path: 'api/s/project/list', kind: 'nonjson' }),
+      expected: ['answered', 'failed'],
+    },
+  ];
+
+  test.each(cases)('$name → $expected', async ({ arrange, expected }) => {
+    await arrange();
+    const seen = told();
+    await getList();
+    expect(seen).toEqual(expected);
+  });
+
+  test('an abandoned request tells nothing', async () => {
+    await signIn();
+    await control('fault', { path: 'api/s/project/list', kind: 'hang' });
+    const seen = told();
+    const abandon = new AbortController();
+    const reply = new HttpApi().httpGet('api/s/project/list', { signal: abandon.signal });
+    abandon.abort();
+    await reply;
+    expect(seen).toEqual([]);
+  });
+
+  test('a refresh that fails in transport is a failure in transport', async () => {
+    await signIn();
+    await control('expire-tokens', {});
+    await control('fault', { path: 'api/auth/refresh_token', kind: 'nonjson' });
+    const seen = told();
+    await getList();
+    expect(seen).toEqual(['answered', 'failed']);
+  });
+});
+
 describe('what a request carries', () => {
   test('a JSON body in UTF-8 with the current header map', async () => {
     AcceptLanguage.language = 'zh_TW';

@@ -34,6 +34,13 @@ export type PlainReply =
   | { readonly transportFailure: false; readonly status: number; readonly body: unknown }
   | { readonly transportFailure: true };
 
+export interface Reachability {
+  /** A reply came, whatever it said. */
+  answered(): void;
+  /** The request or its reply failed in transport: it ends as the synthetic 402. */
+  failedInTransport(): void;
+}
+
 /** A refresh shared by every request that was refused with the same access token. */
 interface Refresh {
   /** The "Authorization" value the refresh replaces. */
@@ -49,6 +56,8 @@ export class HttpApi {
   static requestHead: Record<string, string> = defaultHead();
   /** Run once when a refresh is refused (shows the sign-in page). */
   static callBack?: () => void;
+  /** Told whether each request reached the service, so the app knows when it is offline. */
+  static reachability?: Reachability;
   /** Seam for tests: the address of a local cloud. Absent means `config.apiBase`. */
   static baseAddress?: string;
   /** Per request; tests shorten it. */
@@ -132,12 +141,16 @@ export class HttpApi {
     try {
       const head = HttpApi.requestHead;
       const first = await exchange(method, address, head, options.body, options.signal);
+      HttpApi.reachability?.answered();
       if (!isRecord(first.body)) throw new Error(`reply body is not a JSON object (HTTP ${first.status})`);
       if (isExpired(first.body)) return await this.afterExpired(method, address, head, options, first);
       return first.status === 404 ? synthetic(404, '404') : first;
     } catch (error) {
-      // An abandoned request is no failure worth a line.
-      if (!options.signal?.aborted) logDebug(`${method} ${withoutQuery(path)} failed: ${describe(error)}`);
+      // An abandoned request is no failure worth a line, nor a sign of being offline.
+      if (!options.signal?.aborted) {
+        logDebug(`${method} ${withoutQuery(path)} failed: ${describe(error)}`);
+        HttpApi.reachability?.failedInTransport();
+      }
       return synthetic(402, t('http.402'));
     }
   }

@@ -6,6 +6,8 @@ export interface ServiceResult {
 
 export interface ServiceFailure extends ServiceResult {
   readonly ok: false;
+  /** The request or its reply failed in transport (the synthetic 402): the service said nothing. */
+  readonly transportFailure?: true;
 }
 
 /** A result with a payload: `data` exists only on success, so a caller has to test `ok` first. */
@@ -16,6 +18,6 @@ export function succeeded<T>(message: string, data: T): ServiceResultData<T> {
   return { ok: true, message, data };
 }
 
-export function failed(message: string): ServiceFailure {
-  return { ok: false, message };
+export function failed(message: string, { transportFailure = false } = {}): ServiceFailure {
+  return transportFailure ? { ok: false, message, transportFailure } : { ok: false, message };
 }

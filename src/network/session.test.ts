@@ -1,20 +1,46 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { HttpApi } from '@/network/http_api';
 import { defaultHead } from '@/network/http_head';
 import { testCloud } from '@/network/cloud_test_kit';
-import { MeravoSession } from '@/network/session';
+import { MeravoSession, sessionIdKey } from '@/network/session';
+import { succeeded } from '@/network/service_result';
+import { ProjectModel } from '@/models/project/project_model';
+import type { LastKnown } from '@/platform/last_known/last_known';
+import { testPhone } from '@/platform/last_known/last_known_test_kit';
+import { rememberedProjects } from '@/platform/last_known/remembered_reads';
 import { memoryStore } from '@/tools/memory_store_test_kit';
 import { pages } from '@/pages';
 import { MeravoNavigator } from '@/tools/navigator';
-import { MeravoPrefs } from '@/tools/storage';
+import { MeravoPrefs, MeravoStorage } from '@/tools/storage';
 
 const cloud = testCloud();
 
-async function setup(entries: Record<string, string> = {}) {
-  const prefs = await MeravoPrefs.open({ ordinary: memoryStore(), secret: memoryStore(entries) });
+async function setup(entries: Record<string, string> = {}, ordinary: Record<string, string> = {}) {
+  const prefs = await MeravoPrefs.open({ ordinary: memoryStore(ordinary), secret: memoryStore(entries) });
   const navigation = new MeravoNavigator(pages);
-  const session = new MeravoSession(navigation, () => prefs);
-  return { prefs, session, shown: () => navigation.top?.page.name };
+  const phone = testPhone();
+  const lastKnown = phone.start(null);
+  const session = new MeravoSession(navigation, () => prefs, lastKnown);
+  return { prefs, session, lastKnown, phone, shown: () => navigation.top?.page.name };
+}
+
+const headOffice = ProjectModel.fromJson({
+  name: 'Head-Office',
+  id: 1,
+  ip: '10.0.0.1',
+  created_on: '2024-03-05 09:07:03',
+  updated_on: '2024-03-05 09:07:03',
+  is_shared: false,
+});
+
+/** A read of the project list this session keeps. */
+async function readProjects(lastKnown: LastKnown): Promise<void> {
+  await lastKnown.read(rememberedProjects, async () => succeeded('ok', [headOffice]));
+  await lastKnown.settled();
+}
+
+async function storedReads(phone: ReturnType<typeof testPhone>): Promise<number> {
+  return (await phone.open()).reads.count();
 }
 
 async function projectListCode(): Promise<unknown> {
@@ -67,5 +93,71 @@ describe('a session against the cloud', () => {
     expect(HttpApi.requestHead['Authorization']).toBeUndefined();
     expect(HttpApi.callBack).toBeUndefined();
     expect(shown()).toBe('SignInPage');
+  });
+});
+
+describe('the last-known reads belong to one session', () => {
+  it('a sign-in erases what any earlier session kept before it stores its tokens, and starts a new one', async () => {
+    const { session, prefs, lastKnown, phone } = await setup(
+      { access_token: '"a"' },
+      { [sessionIdKey]: '"old"' },
+    );
+    session.restore();
+    await readProjects(lastKnown);
+    const tokens = await cloud.client.signIn();
+    await session.start({ access_token: tokens.access, refresh_token: tokens.refresh });
+    expect(await storedReads(phone)).toBe(0);
+    expect(await lastKnown.recall(rememberedProjects)).toBeUndefined();
+    expect(prefs.getString(sessionIdKey)).toMatch(/^[0-9a-f]{32}$/);
+    await readProjects(lastKnown);
+    expect(await storedReads(phone)).toBe(1);
+  });
+
+  it('a start of the app goes on with the stored session and what it kept', async () => {
+    const { phone } = await setup();
+    const kept = phone.start('s1');
+    await readProjects(kept);
+    const prefs = await MeravoPrefs.open({
+      ordinary: memoryStore({ [sessionIdKey]: '"s1"' }),
+      secret: memoryStore({ access_token: '"a"' }),
+    });
+    const lastKnown = phone.start(null);
+    new MeravoSession(new MeravoNavigator(), () => prefs, lastKnown).restore();
+    expect((await lastKnown.recall(rememberedProjects))?.value.map((p) => p.name)).toEqual(['Head-Office']);
+  });
+
+  it('tokens stored by a version without the database get a session of their own', async () => {
+    const { session, prefs } = await setup({ access_token: '"a"' });
+    session.restore();
+    expect(prefs.getString(sessionIdKey)).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('sign-out and account deletion erase them', async () => {
+    const { session, lastKnown, phone } = await setup({ access_token: '"a"' });
+    session.restore();
+    await readProjects(lastKnown);
+    await session.end();
+    expect(await storedReads(phone)).toBe(0);
+  });
+
+  it('a refused refresh erases them; one that failed in transport keeps them', async () => {
+    const { session, lastKnown, phone, prefs } = await setup();
+    // The client refreshes with the tokens of the app's store.
+    MeravoStorage.prefs = prefs;
+    onTestFinished(() => void (MeravoStorage.prefs = undefined));
+    const tokens = await cloud.client.signIn();
+    await session.start({ access_token: tokens.access, refresh_token: tokens.refresh });
+    await readProjects(lastKnown);
+    await cloud.client.control('expire-tokens', {});
+
+    await cloud.client.control('fault', { path: 'api/auth/refresh_token', kind: 'nonjson', times: 1 });
+    expect(await projectListCode()).toBe(402);
+    await lastKnown.settled();
+    expect(await storedReads(phone)).toBe(1);
+
+    await cloud.client.control('fault', { path: 'api/auth/refresh_token', kind: 'code', code: 10403 });
+    expect(await projectListCode()).toBe(10401);
+    await lastKnown.settled();
+    expect(await storedReads(phone)).toBe(0);
   });
 });

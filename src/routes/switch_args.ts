@@ -24,6 +24,8 @@ export interface DevicePageArgs {
   device: DeviceDataModel;
   project_name: string;
   project_id: number;
+  /** When the list the device came from was read, and whether the phone kept it: for the offline bar. */
+  read?: { readonly readAt: number; readonly kept: boolean };
 }
 
 /** "no": the port carries the switch to the cloud and may not be switched off; "off" otherwise. */

@@ -1,3 +1,5 @@
+import { connectivity, type Connectivity } from '@/network/connectivity';
+import { lastKnown, type LastKnown } from '@/platform/last_known/last_known';
 import { navigation, type MeravoNavigator } from '@/tools/navigator';
 import { overlay, type OverlayService } from '@/tools/overlay';
 import { MeravoStorage, type MeravoPrefs } from '@/tools/storage';
@@ -14,6 +16,10 @@ export interface AppDeps {
   /** Resolves after `ms`, or as soon as `signal` aborts (the timer is then cleared). */
   wait: (ms: number, signal?: AbortSignal) => Promise<void>;
   now: () => number;
+  /** Whether the app is offline: no network, or the service out of reach. */
+  connectivity: Connectivity;
+  /** What the app last read, shown at once and while offline. */
+  lastKnown: LastKnown;
 }
 
 export function appDeps(): AppDeps {
@@ -32,5 +38,7 @@ export function appDeps(): AppDeps {
         signal?.addEventListener('abort', done);
       }),
     now: () => Date.now(),
+    connectivity,
+    lastKnown,
   };
 }

@@ -1,6 +1,8 @@
 // Test-only: the surroundings every controller gets, with a recording overlay and an in-memory store.
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
+import { testConnectivity } from '@/network/connectivity_test_kit';
+import { testLastKnown } from '@/platform/last_known/last_known_test_kit';
 import type { AppDeps } from '@/tools/app_deps';
 import type { HomeActions } from '@/state/home_actions';
 import { memoryStores } from '@/tools/memory_store_test_kit';
@@ -55,6 +57,8 @@ export async function testAppDeps(): Promise<TestAppDeps> {
     prefs: () => store,
     wait: async () => undefined,
     now: () => Date.now(),
+    connectivity: testConnectivity(),
+    lastKnown: testLastKnown(),
     store,
     pushed: () => push.mock.calls.map(([key]) => navigation.page(key).name),
   };

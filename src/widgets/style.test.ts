@@ -39,10 +39,14 @@ describe('the palette', () => {
     ['labelGrey', lightGrounds],
     ['secondaryText', lightGrounds],
     ['mutedGrey', lightGrounds],
+    ['staleText', lightGrounds],
     ['placeholder', ['white', 'paleBackground']],
     ['alertText', lightGrounds],
     ['noticeText', ['noticeBackground']],
-    ['white', ['brandStrong', 'destructive', 'offlinePill', 'newBadge', 'portTagOnly', 'portMember']],
+    [
+      'white',
+      ['brandStrong', 'destructive', 'offlinePill', 'newBadge', 'portTagOnly', 'portMember', 'offlineBar'],
+    ],
   ];
   it.each(cases)('%s text reads at 4.5:1 on its grounds', (text, grounds) => {
     const ratios = grounds.map((ground) => [ground, contrast(hexOf(text), hexOf(ground))] as const);

@@ -54,6 +54,8 @@ const roles = [
   'diagramOnline',
   'diagramOffline',
   'diagramHighlight',
+  'offlineBar',
+  'staleText',
 ] as const;
 
 export type ColorRole = (typeof roles)[number];

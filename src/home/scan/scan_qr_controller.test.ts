@@ -16,6 +16,8 @@ import { MeravoNavigator } from '@/tools/navigator';
 import { OverlayService } from '@/tools/overlay';
 import { MeravoPrefs } from '@/tools/storage';
 import { FREE_SERIALS, SEED } from '../../../sim/seed';
+import { testConnectivity } from '@/network/connectivity_test_kit';
+import { testLastKnown } from '@/platform/last_known/last_known_test_kit';
 
 describe('serialFromQr', () => {
   test.each([
@@ -53,6 +55,9 @@ async function setup(picked: PickedPicture | null = null, codes: string[] = []) 
     haptics: { mediumImpact: vi.fn() },
     prefs: () => prefs,
     wait: async (ms) => void waits.push(ms),
+
+    connectivity: testConnectivity(),
+    lastKnown: testLastKnown(),
   };
   const toasts = vi.spyOn(overlay, 'showToast');
   return { controller: new ScanQrController(deps), deps, overlay, back, bindExist, waits, prefs, toasts };

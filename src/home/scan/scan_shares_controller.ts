@@ -6,6 +6,7 @@ import { CameraSession } from '@/home/scan/camera_session';
 import { pickPictureCode } from '@/home/scan/scan_picture';
 import { confirmDialogTag, confirmShowDialog } from '@/widgets/dialog';
 import { homeActions, type HomeActions } from '@/state/home_actions';
+import { offlineGuard } from '@/state/change_guard';
 
 /** A code the camera has not reported for this long has left the picture. */
 export const outOfViewMs = 1000;
@@ -113,7 +114,7 @@ export class ScanSharesController {
   /** Accepts the share; a refusal leaves the dialog open so that it can be cancelled. */
   async shareconfirm(code: string): Promise<void> {
     // A second tap on OK while the first is under way would send a second confirmation.
-    if (this.confirming) return;
+    if (this.confirming || offlineGuard(this.deps)) return;
     this.confirming = true;
     try {
       const { overlay } = this.deps;

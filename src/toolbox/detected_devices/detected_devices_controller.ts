@@ -12,6 +12,7 @@ import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { confirmDialogTag, confirmShowDialog } from '@/widgets/dialog';
 import { PageStatus } from '@/state/page_status';
 import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
+import { offlineGuard } from '@/state/change_guard';
 
 export interface DetectedDevicesDeps extends AppDeps, ProjectSelectorDeps {
   detectedDevices: () => DetectedDevicesConnect;
@@ -88,6 +89,7 @@ export class DetectedDevicesController {
       this.deps.overlay.showToast(t('device.type.error'));
       return;
     }
+    if (offlineGuard(this.deps)) return;
     void confirmShowDialog(
       () => void this.bind(device),
       t('area.confirm.content', { sn: device.sn, mac: device.mac }),
@@ -100,7 +102,7 @@ export class DetectedDevicesController {
   /** Checks that nobody has bound the device, then binds it into the chosen project. */
   async bind(device: DetectedDeviceModel): Promise<void> {
     const project = this.selector.currentProject;
-    if (project.id === -1 || this.binding) return;
+    if (project.id === -1 || this.binding || offlineGuard(this.deps)) return;
     this.binding = true;
     try {
       const { overlay, projects, detectedDevices } = this.deps;

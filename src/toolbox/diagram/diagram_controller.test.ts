@@ -1,6 +1,10 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { testCloud } from '@/network/cloud_test_kit';
 import { DiagramConnect } from '@/api/diagram';
+import type { Connectivity } from '@/network/connectivity';
+import { testConnectivity } from '@/network/connectivity_test_kit';
+import type { LastKnown } from '@/platform/last_known/last_known';
+import { testPhone } from '@/platform/last_known/last_known_test_kit';
 import { DiagramController } from '@/toolbox/diagram/diagram_controller';
 import { layoutAfterLoad, layoutAtCreation } from '@/toolbox/diagram/diagram_layout';
 import { testAppDeps } from '@/tools/app_test_kit';
@@ -11,8 +15,16 @@ beforeEach(async () => {
   await cloud.signIn();
 });
 
-async function setup(projectId: number = SEED.projects.headOffice) {
-  const deps = await testAppDeps();
+async function setup(
+  projectId: number = SEED.projects.headOffice,
+  lastKnown?: LastKnown,
+  connectivity?: Connectivity,
+) {
+  const deps = {
+    ...(await testAppDeps()),
+    ...(lastKnown && { lastKnown }),
+    ...(connectivity && { connectivity }),
+  };
   const controller = new DiagramController(projectId, { ...deps, diagram: () => new DiagramConnect() });
   return { controller, deps };
 }
@@ -136,5 +148,52 @@ describe('details', () => {
     expect(deps.overlay.open()).toBe(0);
     controller.toDetails(indexOf(controller, 'MR2024SW1001'));
     expect(deps.overlay.entries.map((entry) => entry.kind)).toEqual(['sheet']);
+  });
+});
+
+describe('what the phone kept', () => {
+  async function keptDiagram() {
+    const phone = testPhone();
+    const first = phone.start('s');
+    const { controller } = await setup(SEED.projects.headOffice, first);
+    await controller.onInit();
+    await first.settled();
+    return phone.start('s');
+  }
+
+  const openWith = async (lastKnown: LastKnown, kind: 'nonjson' | 'code') => {
+    await cloud.client.control('fault', { path: 'api/s/diagram/list', kind, code: 500, times: 1 });
+    const opened = await setup(SEED.projects.headOffice, lastKnown);
+    await opened.controller.onInit();
+    return opened;
+  };
+
+  test('a read that fails in transport shows the kept diagram, marked as kept, without a toast', async () => {
+    const { controller, deps } = await openWith(await keptDiagram(), 'nonjson');
+    expect([controller.status.kind, controller.graph.nodes.length, controller.read?.kept]).toEqual([
+      'success',
+      25,
+      true,
+    ]);
+    expect(deps.overlay.toasts).toEqual([]);
+  });
+
+  test('back online, a kept diagram is read again by itself', async () => {
+    const lastKnown = await keptDiagram();
+    await cloud.client.control('fault', { path: 'api/s/diagram/list', kind: 'nonjson', times: 1 });
+    const connectivity = testConnectivity();
+    const { controller } = await setup(SEED.projects.headOffice, lastKnown, connectivity);
+    await controller.onInit();
+    connectivity.failedInTransport();
+    expect(controller.read?.kept).toBe(true);
+    connectivity.answered();
+    await vi.waitFor(() => expect(controller.read?.kept).toBe(false));
+    controller.onClose();
+  });
+
+  test('a refused read shows the empty view as before', async () => {
+    const { controller, deps } = await openWith(await keptDiagram(), 'code');
+    expect(controller.status.kind).toBe('empty');
+    expect(deps.overlay.toasts).toEqual(['Injected refusal 500']);
   });
 });

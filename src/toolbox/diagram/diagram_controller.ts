@@ -2,6 +2,8 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
 import { DeviceInfo } from '@/models/devices/device_info';
 import { DiagramConnect } from '@/api/diagram';
+import type { ReadTime } from '@/platform/last_known/last_known';
+import { rememberedDiagram } from '@/platform/last_known/remembered_reads';
 import { showDeviceInfo } from '@/toolbox/diagram/diagram_widget';
 import { ancestorsOf, buildGraph, emptyGraph, type DiagramGraph } from '@/toolbox/diagram/diagram_graph';
 import {
@@ -50,24 +52,29 @@ export class DiagramController {
   focus: FocusRequest | null = null;
   /** The node folded or unfolded last: the view keeps it in place while the layout changes. */
   toggled: number | null = null;
+  /** When the diagram shown was read, and whether the phone kept it. */
+  read: ReadTime | undefined = undefined;
   private searched = '';
+  private stopWatching: () => void = () => undefined;
 
   constructor(
     private readonly projectId: number,
     private readonly deps: DiagramDeps = diagramDeps(),
   ) {
-    makeAutoObservable<DiagramController, 'deps' | 'projectId' | 'searched'>(
+    makeAutoObservable<DiagramController, 'deps' | 'projectId' | 'searched' | 'stopWatching'>(
       this,
       {
         deps: false,
         projectId: false,
         searched: false,
+        stopWatching: false,
         diagramRoot: observableRef,
         graph: observableRef,
         layoutConfig: observableRef,
         status: observableRef,
         collapsed: observableRef,
         focus: observableRef,
+        read: observableRef,
       },
       { autoBind: true },
     );
@@ -93,26 +100,44 @@ export class DiagramController {
     return layoutTree(this.graph, this.sizes, this.collapsed, this.layoutConfig);
   }
 
+  get offline(): boolean {
+    return this.deps.connectivity.offline;
+  }
+
+  /** Reads the diagram; a kept one shown offline is read again when the app is back online. */
   onInit(): Promise<void> {
+    this.stopWatching = this.deps.connectivity.whenBack(() => {
+      if (this.read?.kept) void this.initDeviceInfo();
+    });
     return this.initDeviceInfo();
   }
 
-  /** Reads the diagram and builds the whole graph before the page shows any of it. */
+  onClose(): void {
+    this.stopWatching();
+  }
+
+  /**
+   * Reads the diagram and builds the whole graph before the page shows any of it; offline, the
+   * diagram the phone kept of the project is shown instead.
+   */
   async initDeviceInfo(): Promise<void> {
-    const { overlay, diagram } = this.deps;
+    const { overlay, diagram, lastKnown } = this.deps;
     await overlay.withLoading(t('picture.msg.Loading'), async () => {
-      const result = await diagram().getDiagramList(this.projectId);
+      const result = await lastKnown.read(rememberedDiagram(this.projectId), () =>
+        diagram().getDiagramList(this.projectId),
+      );
       performance.mark(diagramDecodedMark);
       if (!result.ok) {
         overlay.showToast(result.message);
         this.setStatus(PageStatus.empty);
         return;
       }
-      this.loaded(result.data, buildGraph(result.data));
+      this.loaded(result.value, buildGraph(result.value), result);
     });
   }
 
-  private loaded(root: DeviceInfo, graph: DiagramGraph): void {
+  private loaded(root: DeviceInfo, graph: DiagramGraph, { readAt, kept }: ReadTime): void {
+    this.read = { readAt, kept };
     this.diagramRoot = root;
     this.graph = graph;
     this.collapsed = new Set();

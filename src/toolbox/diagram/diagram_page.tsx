@@ -4,6 +4,7 @@ import { DiagramController } from '@/toolbox/diagram/diagram_controller';
 import { DiagramView } from '@/toolbox/diagram/diagram_view';
 import { useController, type PageProps } from '@/tools/navigator';
 import { EmptyWidget } from '@/widgets/empty';
+import { LastKnownBar } from '@/widgets/last_known_bar';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { MeravoColor } from '@/widgets/style';
 
@@ -31,6 +32,11 @@ const DiagramPage = observer(function DiagramPage({ args }: PageProps<number>) {
       barColor={MeravoColor.paleBackground}
       fadeIn={false}
     >
+      <LastKnownBar
+        offline={controller.offline}
+        readAt={controller.read?.readAt}
+        remembered={controller.read?.kept ?? false}
+      />
       <Body controller={controller} />
     </PageScaffold>
   );

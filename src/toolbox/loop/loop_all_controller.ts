@@ -12,6 +12,7 @@ import {
   type ProjectSelector,
   type ProjectSelectorDeps,
 } from '@/state/project_selector';
+import { offlineGuard } from '@/state/change_guard';
 
 /** One switch of the project with its loop detection. */
 export interface LoopRow {
@@ -101,7 +102,7 @@ export class LoopAllController {
       overlay.showToast(t('device.type.error'));
       return;
     }
-    if (this.status.kind !== 'success' || this.batching) return;
+    if (this.status.kind !== 'success' || this.batching || offlineGuard(this.deps)) return;
     this.batching = true;
     const text = t('loop_all.msg.loop_Loading');
     try {

@@ -7,6 +7,7 @@ import { batchSummary, type BatchOutcome } from '@/toolbox/batch_summary';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { PageStatus } from '@/state/page_status';
 import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
+import { offlineGuard } from '@/state/change_guard';
 import { Latest } from '@/tools/latest';
 
 export interface SaveAllDeps extends AppDeps, ProjectSelectorDeps {
@@ -109,7 +110,7 @@ export class SaveAllController {
    * has answered, so a second batch cannot start; then one report.
    */
   async submit(): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || offlineGuard(this.deps)) return;
     this.saving = true;
     const { overlay } = this.deps;
     const text = t('save_all.msg.save_Loading');

@@ -6,6 +6,7 @@ import type { ShareManagerInfoArgs } from '@/routes/share_manager_args';
 import { SharesConnect } from '@/api/shares';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { confirmDialogTag, confirmShowDialog } from '@/widgets/dialog';
+import { offlineGuard } from '@/state/change_guard';
 
 export interface ShareManagerInfoDeps extends AppDeps {
   shares: () => SharesConnect;
@@ -67,6 +68,7 @@ export class ShareManagerInfoController {
     loading: string,
     run: (id: number) => Promise<ServiceResult>,
   ): Promise<void> {
+    if (offlineGuard(this.deps)) return Promise.resolve();
     return confirmShowDialog(
       () => void this.carryOut(loading, run),
       content,
@@ -79,6 +81,8 @@ export class ShareManagerInfoController {
 
   private async carryOut(loading: string, run: (id: number) => Promise<ServiceResult>): Promise<void> {
     const { overlay, navigation } = this.deps;
+    // The network may have gone while the dialog was open.
+    if (offlineGuard(this.deps)) return;
     const id = this.shareModel.shareId;
     // A share listed without an id cannot be named to the service.
     const result = id === null ? undefined : await overlay.usualAction(loading, () => run(id));

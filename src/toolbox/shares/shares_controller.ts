@@ -10,6 +10,7 @@ import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { daysBetween, endOfDay, startOfDay } from '@/tools/calendar_day';
 import { PageStatus } from '@/state/page_status';
 import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
+import { offlineGuard } from '@/state/change_guard';
 
 export interface ShareDeps extends AppDeps, ProjectSelectorDeps {
   shares: () => SharesConnect;
@@ -155,6 +156,7 @@ export class ShareController {
    */
   async onCreateQrCode(): Promise<void> {
     const { overlay, navigation } = this.deps;
+    if (offlineGuard(this.deps)) return;
     await overlay.withLoading(t('share.msg.create_Loading'), async () => {
       if (this.selector.projectOptions.length === 0) {
         overlay.showToast(t('share.msg.project_Null'));

@@ -6,6 +6,7 @@ import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { PageStatus } from '@/state/page_status';
 import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
 import { FocusNode, TextInput, requestFocusAway, type TextFieldHost } from '@/state/text_input';
+import { offlineGuard } from '@/state/change_guard';
 
 export interface TransferDeps extends AppDeps, ProjectSelectorDeps {
   transfer: () => TransferConnect;
@@ -96,6 +97,7 @@ export class TransferController implements TextFieldHost {
   async submit(): Promise<void> {
     const { overlay } = this.deps;
     this.onRequestFocus();
+    if (offlineGuard(this.deps)) return;
     const project = this.selector.currentProject;
     await overlay.withLoading(`${t('transfer.msg.transfer_Loading')}${project.id}`, async () => {
       if (!this.check()) return;

@@ -6,6 +6,7 @@ import { readOnlyGuard } from '@/home/device/device_type';
 import type { ServiceResultData } from '@/network/service_result';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { PageStatus } from '@/state/page_status';
+import { offlineGuard } from '@/state/change_guard';
 
 export type DeviceLoopArgs = NamedSwitchArgs;
 
@@ -59,6 +60,7 @@ export class DeviceLoopController {
   /** A refusal keeps the page and the choice; a success goes back once the overlay is down. */
   async submit(): Promise<void> {
     const { overlay, navigation, switches } = this.deps;
+    if (offlineGuard(this.deps)) return;
     const loop = this.loopEnabled ? 'on' : 'off';
     const result = await overlay.usualAction(t('loop.msg.save_loading'), () =>
       switches().updateDeviceLoop({ loop, sn: this.data.sn }),

@@ -7,6 +7,7 @@ import type { DhcpSetting } from '@/models/devices/dhcp_setting';
 import type { PanelEntry } from '@/models/devices/port_entry';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { PageStatus } from '@/state/page_status';
+import { offlineGuard } from '@/state/change_guard';
 
 export type DeviceSnoopingArgs = NamedSwitchArgs;
 
@@ -130,6 +131,7 @@ export class DeviceSnoopingController {
   /** A refusal keeps the page and the marks; a success goes back with true. */
   async submit(): Promise<void> {
     const { overlay, navigation, switches } = this.deps;
+    if (offlineGuard(this.deps)) return;
     const enable = this.snoopingEnabled ? 'on' : 'off';
     const ports = trustedPortList(this.snoopingEnabled, this.snoopingPorts, this.trustedIds);
     const result = await overlay.usualAction(t('snooping.msg.save_loading'), () =>

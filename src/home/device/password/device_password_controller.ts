@@ -8,6 +8,7 @@ import { DeviceInfo } from '@/models/devices/device_info';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { MeravoReg } from '@/tools/reg';
 import { FocusNode, TextInput } from '@/state/text_input';
+import { offlineGuard } from '@/state/change_guard';
 
 export type DevicePasswordArgs = SwitchArgs;
 
@@ -115,7 +116,7 @@ export class DevicePasswordController {
   async submit(): Promise<void> {
     const { overlay, navigation } = this.deps;
     this.onRequestFocus();
-    if (readOnlyGuard(this.args.operation, overlay) || !this.check()) return;
+    if (readOnlyGuard(this.args.operation, overlay) || offlineGuard(this.deps) || !this.check()) return;
     const result = await overlay.usualAction(t('device_account.save_loading'), () =>
       this.deps.switches().updateDevicePassword({
         account: this.account,

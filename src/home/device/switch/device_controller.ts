@@ -7,10 +7,12 @@ import type { SwitchArgs, NamedSwitchArgs, DevicePageArgs } from '@/routes/switc
 import { HomeController } from '@/home/home_controller';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import type { ServiceResult } from '@/network/service_result';
+import type { ReadTime } from '@/platform/last_known/last_known';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { confirmDialogTag, confirmShowDialog, updateDialogTag, updateNameShowDialog } from '@/widgets/dialog';
 import type { ArgsOf, PageKey } from '@/routes/route_table';
 import { MeravoReg } from '@/tools/reg';
+import { offlineGuard } from '@/state/change_guard';
 import { TextInput } from '@/state/text_input';
 import { SwitchLiveLine } from '@/home/device/switch/switch_live_line';
 
@@ -115,6 +117,8 @@ export class DeviceController {
   readonly device: DeviceDataModel;
   readonly projectName: string;
   readonly projectId: number;
+  /** When the device's record was read (by the Home list it came from). */
+  readonly read: ReadTime | undefined;
   /** How many ports are up and what the uplink carries; read only while the switch is online. */
   readonly live: SwitchLiveLine | null;
   private stopWatching: (() => void) | undefined;
@@ -126,13 +130,26 @@ export class DeviceController {
     this.device = args.device;
     this.projectName = args.project_name;
     this.projectId = args.project_id;
+    this.read = args.read;
     this.live = args.device.is_online ? new SwitchLiveLine(args.device.sn, deps) : null;
     // `menu` builds the computed item lists, so it must not be an action.
     makeAutoObservable<DeviceController, 'deps' | 'menu' | 'stopWatching'>(
       this,
-      { deps: false, device: false, nameInput: false, menu: false, live: false, stopWatching: false },
+      {
+        deps: false,
+        device: false,
+        nameInput: false,
+        menu: false,
+        read: false,
+        live: false,
+        stopWatching: false,
+      },
       { autoBind: true },
     );
+  }
+
+  get offline(): boolean {
+    return this.deps.connectivity.offline;
   }
 
   onInit(): void {
@@ -186,6 +203,7 @@ export class DeviceController {
 
   confirm(action: Action): void {
     const { device, deps } = this;
+    if (offlineGuard(deps)) return;
     const steps: Record<
       Action,
       { content: TranslationKey; loading: TranslationKey; send: () => Promise<ServiceResult> }
@@ -221,6 +239,8 @@ export class DeviceController {
     send: () => Promise<ServiceResult>,
   ): Promise<void> {
     const { overlay, navigation } = this.deps;
+    // The network may have gone while the dialog was open.
+    if (offlineGuard(this.deps)) return;
     const result = await overlay.usualAction(t(loading), send);
     overlay.closeByTag(confirmDialogTag);
     // Home reloads its devices when it gets this back.
@@ -240,6 +260,7 @@ export class DeviceController {
   /** The name dialog's OK: refused names keep the dialog open; the service's answer closes it. */
   async updateDeviceName(): Promise<void> {
     const { overlay, navigation } = this.deps;
+    if (offlineGuard(this.deps)) return;
     const text = this.nameInput.text;
     const refusal =
       text === ''

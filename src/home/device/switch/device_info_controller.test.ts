@@ -1,9 +1,14 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
 import { DeviceInfoController, portPollMs } from '@/home/device/switch/device_info_controller';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import type { AppState } from '@/platform/app_state';
+import type { Connectivity } from '@/network/connectivity';
+import { testConnectivity } from '@/network/connectivity_test_kit';
+import type { LastKnown } from '@/platform/last_known/last_known';
+import { testPhone } from '@/platform/last_known/last_known_test_kit';
+import { HttpApi } from '@/network/http_api';
 import { ManualClock, testAppDeps } from '@/tools/app_test_kit';
 import { SEED } from '../../../../sim/seed';
 
@@ -34,9 +39,13 @@ function testAppState() {
   return state;
 }
 
-/** The port view of `sn`, loaded, with time that moves only when the test says so. */
-async function setup(sn: string = SEED.comboSerial, operation: number | null = null) {
-  const deps = await testAppDeps();
+/** The port view of `sn`, built, with time that moves only when the test says so. */
+async function build(
+  sn: string = SEED.comboSerial,
+  operation: number | null = null,
+  kept: { lastKnown?: LastKnown; connectivity?: Connectivity } = {},
+) {
+  const deps = { ...(await testAppDeps()), ...kept };
   const clock = new ManualClock();
   const appState = testAppState();
   const controller = new DeviceInfoController(
@@ -51,8 +60,14 @@ async function setup(sn: string = SEED.comboSerial, operation: number | null = n
     },
   );
   open.push(controller);
-  await controller.onInit();
   return { controller, deps, clock, appState };
+}
+
+/** The port view of `sn`, loaded. */
+async function setup(...args: Parameters<typeof build>) {
+  const built = await build(...args);
+  await built.controller.onInit();
+  return built;
 }
 
 const portReads = async () => (await cloud.client.requests('api/s/mqtt/msg/get_port')).length;
@@ -243,6 +258,75 @@ describe('the poll', () => {
     expect(controller.status).toBe(status);
     expect(clock.pending).toEqual([]);
     expect(await portReads()).toBe(2);
+  });
+});
+
+describe('what the phone kept', () => {
+  /** A first visit that read the port view; the store of the next start on the same phone. */
+  async function keptView() {
+    const phone = testPhone();
+    const first = phone.start('s');
+    const { controller, clock } = await setup(SEED.comboSerial, null, { lastKnown: first });
+    await clock.advance(1000);
+    await nextTick(clock);
+    controller.onClose();
+    await first.settled();
+    return { lastKnown: phone.start('s'), statisticsReadAt: controller.ratesReadAt };
+  }
+
+  const noNetwork = () => {
+    HttpApi.baseAddress = 'http://127.0.0.1:9/';
+    onTestFinished(() => void (HttpApi.baseAddress = cloud.sim.url));
+  };
+
+  test('opened again, the kept view shows before the first answer, then the fresh one replaces it', async () => {
+    const { lastKnown } = await keptView();
+    await fault({ path: 'api/s/project/device/info', kind: 'delay', ms: 300 });
+    const { controller } = await build(SEED.comboSerial, null, { lastKnown });
+    const loading = controller.onInit();
+    await vi.waitFor(() =>
+      expect([controller.status.kind, controller.remembered]).toEqual(['success', true]),
+    );
+    expect(controller.ports).toHaveLength(10);
+    await loading;
+    expect([controller.status.kind, controller.remembered, controller.ratesLive]).toEqual([
+      'success',
+      false,
+      true,
+    ]);
+  });
+
+  test('offline: the kept view, its rates not live and of their time, no toast, no poll', async () => {
+    const { lastKnown, statisticsReadAt } = await keptView();
+    const connectivity = testConnectivity({ offline: true });
+    noNetwork();
+    const { controller, clock, deps } = await setup(SEED.comboSerial, null, { lastKnown, connectivity });
+    expect([controller.status.kind, controller.remembered, controller.ratesLive]).toEqual([
+      'success',
+      true,
+      false,
+    ]);
+    expect(controller.ratesReadAt).toBe(statisticsReadAt);
+    expect(controller.rows.every((row) => row.traffic !== null)).toBe(true);
+    expect(deps.overlay.toasts).toEqual([]);
+    const reads = await portReads();
+    await clock.advance(60_000);
+    expect(clock.pending).toEqual([]);
+    expect(await portReads()).toBe(reads);
+
+    HttpApi.baseAddress = cloud.sim.url;
+    connectivity.setNetworkUp(true);
+    await vi.waitFor(() => expect(controller.remembered).toBe(false));
+    expect(controller.ratesLive).toBe(true);
+    expect(await portReads()).toBe(reads + 1);
+  });
+
+  test('a refused device read is no reason to show the kept view', async () => {
+    const { lastKnown } = await keptView();
+    await fault({ path: 'api/s/project/device/info', kind: 'code', code: 500 });
+    const { controller, deps } = await setup(SEED.comboSerial, null, { lastKnown });
+    expect(controller.status).toEqual({ kind: 'error', message: 'Injected refusal 500' });
+    expect(deps.overlay.toasts).toEqual(['Injected refusal 500']);
   });
 });
 

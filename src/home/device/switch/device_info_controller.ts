@@ -21,9 +21,16 @@ import {
 import { DeviceInfo } from '@/models/devices/device_info';
 import type { PanelEntry, PortEntry } from '@/models/devices/port_entry';
 import type { ServiceResultData } from '@/network/service_result';
+import type { Known, ReadTime, Remembered } from '@/platform/last_known/last_known';
+import {
+  rememberedDeviceInfo,
+  rememberedPanel,
+  rememberedPorts,
+  rememberedStatistics,
+} from '@/platform/last_known/remembered_reads';
 import { appState, type AppState } from '@/platform/app_state';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { Latest } from '@/tools/latest';
+import { Latest, type LatestTicket } from '@/tools/latest';
 import { MeravoPoll } from '@/tools/poll';
 import { PageStatus } from '@/state/page_status';
 import { portState } from '@/widgets/ports';
@@ -48,12 +55,24 @@ export function deviceInfoDeps(): DeviceInfoDeps {
   };
 }
 
-type Read = ServiceResultData<PortEntry[] | null>;
+type Read = Known<PortEntry[] | null>;
 
 interface PortsRead {
   ports: Read;
   statistics: Read;
 }
+
+type Part = 'info' | 'ports' | 'statistics' | 'panel';
+
+/** What the phone kept of one switch's view; each part may be missing. */
+interface KeptView {
+  info?: Remembered<DeviceInfo>;
+  ports?: Remembered<PortEntry[] | null>;
+  statistics?: Remembered<PortEntry[] | null>;
+  panel?: Remembered<PanelEntry[] | null>;
+}
+
+const shown = ({ readAt, kept }: ReadTime): ReadTime => ({ readAt, kept });
 
 /** The port view: the front panel, the counts, the uplink traffic and the port table, kept fresh. */
 export class DeviceInfoController {
@@ -65,6 +84,8 @@ export class DeviceInfoController {
   /** The chip above the table: every port, or only those with or without a link. */
   filter: PortFilter = 'all';
   appActive = true;
+  /** When each part shown was read. */
+  reads: Partial<Record<Part, ReadTime>> = {};
   // The last statistics read, laid over the ports while a later read fails, so the rates stay.
   private statistics: readonly PortEntry[] = [];
   // Only the newest load may publish: a retry or a reload after a port change drops the earlier one.
@@ -98,19 +119,58 @@ export class DeviceInfoController {
         ports: observableRef,
         panel: observableRef,
         status: observableRef,
+        reads: observableRef,
       },
       { autoBind: true },
     );
+    // Drawn on the first frame when this run has read or recalled the switch already.
+    const { lastKnown } = deps;
+    this.showKept({
+      info: lastKnown.peek(rememberedDeviceInfo(args.sn)),
+      ports: lastKnown.peek(rememberedPorts(args.sn)),
+      statistics: lastKnown.peek(rememberedStatistics(args.sn)),
+      panel: lastKnown.peek(rememberedPanel(args.sn)),
+    });
   }
 
-  /** Loads the switch; the poll is held while the app is in the background or a page covers this one. */
+  get offline(): boolean {
+    return this.deps.connectivity.offline;
+  }
+
+  /** When the oldest part shown was read. */
+  get readAt(): number | undefined {
+    const times = Object.values(this.reads).map((read) => read.readAt);
+    return times.length > 0 ? Math.min(...times) : undefined;
+  }
+
+  /** Some part shown came from the phone's database, and no read has replaced it yet. */
+  get remembered(): boolean {
+    return Object.values(this.reads).some((read) => read.kept);
+  }
+
+  /** The traffic figures are this moment's: read by this page, and the app is online. */
+  get ratesLive(): boolean {
+    return !this.offline && this.reads.statistics?.kept !== true;
+  }
+
+  /** When the traffic figures were read; undefined while there are none. */
+  get ratesReadAt(): number | undefined {
+    return this.reads.statistics?.readAt;
+  }
+
+  /**
+   * Loads the switch. The poll is held while the app is offline or in the background, or a page
+   * covers this one; back online, everything is read again.
+   */
   onInit(): Promise<void> {
-    const { appState, navigation } = this.deps;
+    const { appState, navigation, connectivity } = this.deps;
     this.setAppActive(appState.isActive());
     this.stopWatching = [
       appState.listen(this.setAppActive),
+      // Before the hold below, so the reload has stopped the poll when the hold is released.
+      connectivity.whenBack(() => void this.initDeviceInfo(this.info.sn || this.args.sn)),
       reaction(
-        () => !this.appActive || navigation.isCovered(this),
+        () => !this.appActive || navigation.isCovered(this) || connectivity.offline,
         (held) => this.poll.hold(held),
         { fireImmediately: true },
       ),
@@ -133,33 +193,45 @@ export class DeviceInfoController {
     return this.initDeviceInfo(this.args.sn);
   }
 
+  /** Reads the switch; what the phone kept of it is shown meanwhile, and offline instead. */
   async initDeviceInfo(sn: string): Promise<void> {
     const load = this.loads.begin();
     this.poll.stop();
-    const { projects, switches, overlay } = this.deps;
-    const device = await projects().getDeviceInfo(sn);
+    const { projects, switches, overlay, lastKnown } = this.deps;
+    if (this.status.kind === 'loading') void this.showKeptWhileReading(sn, load);
+    const device = await lastKnown.read(rememberedDeviceInfo(sn), () => projects().getDeviceInfo(sn));
     if (load.stale) return;
     if (!device.ok) {
       overlay.showToast(device.message);
       this.status = PageStatus.error(device.message);
       return;
     }
-    const info = device.data;
-    const [read, panelRead] = await Promise.all([this.readPorts(sn), switches().getPanelList(sn)]);
+    const info = device.value;
+    const [read, panelRead] = await Promise.all([
+      this.readPorts(sn),
+      lastKnown.read(rememberedPanel(sn), () => switches().getPanelList(sn)),
+    ]);
     if (load.stale) return;
     // What the record brought stands in for a read that failed or a panel answered without data,
     // and the panel already shown when the record has none either.
     const ports = read.ports.ok
-      ? this.withStatistics(read.ports.data, read.statistics)
+      ? this.withStatistics(read.ports.value, read.statistics)
       : info.ports === null
         ? null
         : info.portEntries;
     const recordPanel = info.panel === null ? null : info.panelEntries;
     const shownPanel = this.status.kind === 'success' ? this.panel : null;
-    const panel = (panelRead.ok ? panelRead.data : null) ?? recordPanel ?? shownPanel;
+    const readPanel = panelRead.ok ? panelRead.value : null;
+    const panel = readPanel ?? recordPanel ?? shownPanel;
     this.info = info;
     this.ports = ports;
     this.panel = panel;
+    this.reads = {
+      ...this.reads,
+      info: shown(device),
+      ports: read.ports.ok ? shown(read.ports) : shown(device),
+      panel: panelRead.ok && readPanel !== null ? shown(panelRead) : (this.reads.panel ?? shown(device)),
+    };
     if (ports !== null && panel !== null) this.status = PageStatus.success(info);
     else if (ports === null)
       this.status = PageStatus.error(this.failure(read.ports, 'device_info.msg.ports_error'));
@@ -167,20 +239,49 @@ export class DeviceInfoController {
     if (ports !== null && ports.length > 0) this.poll.start();
   }
 
-  private failure(result: ServiceResultData<unknown>, fallback: TranslationKey): string {
+  /** Until the first answer, what the phone kept is shown, when it kept the whole view. */
+  private async showKeptWhileReading(sn: string, load: LatestTicket): Promise<void> {
+    const { lastKnown } = this.deps;
+    const [info, ports, statistics, panel] = await Promise.all([
+      lastKnown.recall(rememberedDeviceInfo(sn)),
+      lastKnown.recall(rememberedPorts(sn)),
+      lastKnown.recall(rememberedStatistics(sn)),
+      lastKnown.recall(rememberedPanel(sn)),
+    ]);
+    if (!load.stale && this.status.kind === 'loading') this.showKept({ info, ports, statistics, panel });
+  }
+
+  private showKept({ info, ports, statistics, panel }: KeptView): void {
+    if (!info || !ports?.value || !panel?.value) return;
+    const kept = (read: Remembered<unknown>): ReadTime => ({ readAt: read.readAt, kept: true });
+    this.info = info.value;
+    this.ports = this.withStatistics(
+      ports.value,
+      statistics ? { ok: true, ...statistics, kept: true } : { ok: false, message: '' },
+    );
+    this.panel = panel.value;
+    this.reads = { ...this.reads, info: kept(info), ports: kept(ports), panel: kept(panel) };
+    this.status = PageStatus.success(info.value);
+  }
+
+  private failure(result: ServiceResultData<unknown> | Known<unknown>, fallback: TranslationKey): string {
     return (!result.ok && result.message) || t(fallback);
   }
 
   private async readPorts(sn: string, signal?: AbortSignal): Promise<PortsRead> {
+    const { switches, lastKnown } = this.deps;
     const [ports, statistics] = await Promise.all([
-      this.deps.switches().getPortsList(sn, { signal }),
-      this.deps.switches().getPortsStatisticsList(sn, { signal }),
+      lastKnown.read(rememberedPorts(sn), () => switches().getPortsList(sn, { signal })),
+      lastKnown.read(rememberedStatistics(sn), () => switches().getPortsStatisticsList(sn, { signal })),
     ]);
     return { ports, statistics };
   }
 
   private withStatistics(ports: PortEntry[] | null, statistics: Read): PortEntry[] | null {
-    if (statistics.ok && statistics.data !== null) this.statistics = statistics.data;
+    if (statistics.ok && statistics.value !== null) {
+      this.statistics = statistics.value;
+      this.reads = { ...this.reads, statistics: shown(statistics) };
+    }
     return ports === null ? null : withStatistics(ports, this.statistics);
   }
 
@@ -190,8 +291,9 @@ export class DeviceInfoController {
       this.status = PageStatus.error(this.failure(read.ports, 'device_info.msg.ports_error'));
       return true;
     }
-    const ports = this.withStatistics(read.ports.data, read.statistics);
+    const ports = this.withStatistics(read.ports.value, read.statistics);
     this.ports = ports;
+    this.reads = { ...this.reads, ports: shown(read.ports) };
     if (this.panel !== null) this.status = PageStatus.success(this.info);
     return ports !== null && ports.length > 0;
   }

@@ -10,6 +10,7 @@ import {
 } from '@/home/device/switch/device_info_widget';
 import { useController, type PageProps } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
+import { LastKnownBar } from '@/widgets/last_known_bar';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { PageStatusView } from '@/widgets/page_status_view';
 import { MeravoColor } from '@/widgets/style';
@@ -46,6 +47,11 @@ const DeviceInfoPage = observer(function DeviceInfoPage({ args }: PageProps<Devi
   const controller = useController(() => new DeviceInfoController(args));
   return (
     <PageScaffold title={t('device_info.title')} background={MeravoColor.white}>
+      <LastKnownBar
+        offline={controller.offline}
+        readAt={controller.readAt}
+        remembered={controller.remembered}
+      />
       <Body controller={controller} />
     </PageScaffold>
   );

@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { t, type TranslationKey } from '@/i18n/i18n';
 import type { DeviceInfoController } from '@/home/device/switch/device_info_controller';
 import type { PortFilter, PortRow, TrafficFigure } from '@/home/device/switch/port_rows';
+import { readTimeText } from '@/tools/read_time';
 import { h, sp, w } from '@/tools/screen';
 import { PortLegend, PortMarkShape } from '@/widgets/port_mark';
 import { PortPanel } from '@/widgets/port_panel';
@@ -94,7 +95,10 @@ export const PortSummary = observer(function PortSummary({
             {t('device_info.count')}
           </div>
         </div>
-        <Traffic figure={controller.uplinkTraffic} color={MeravoColor.brandStrong} />
+        <Traffic
+          figure={controller.uplinkTraffic}
+          color={controller.ratesLive ? MeravoColor.brandStrong : MeravoColor.staleText}
+        />
       </div>
     </div>
   );
@@ -146,8 +150,16 @@ export const PortFilterChips = observer(function PortFilterChips({
   );
 });
 
-/** One port's row: its mark and number, rate, duplex and traffic, in dark text. */
-const PortTableRow = observer(function PortTableRow({ row, onTap }: { row: PortRow; onTap: () => void }) {
+/** One port's row: its mark and number, rate, duplex and traffic, in dark text; stale rates grey. */
+const PortTableRow = observer(function PortTableRow({
+  row,
+  stale,
+  onTap,
+}: {
+  row: PortRow;
+  stale: boolean;
+  onTap: () => void;
+}) {
   const mark = stateMark(row.state);
   return (
     <button type="button" onClick={onTap} style={rowStyle}>
@@ -162,7 +174,9 @@ const PortTableRow = observer(function PortTableRow({ row, onTap }: { row: PortR
       <span style={cellStyle}>{row.speed}</span>
       <span style={cellStyle}>{row.duplex}</span>
       <span style={flowCellStyle}>
-        {row.traffic !== null && <Traffic figure={row.traffic} color={MeravoColor.cardText} />}
+        {row.traffic !== null && (
+          <Traffic figure={row.traffic} color={stale ? MeravoColor.staleText : MeravoColor.cardText} />
+        )}
       </span>
     </button>
   );
@@ -179,8 +193,23 @@ export const PortTable = observer(function PortTable({ controller }: { controlle
   }
   const head = { ...MeravoColor.secondaryTextStyle16, fontSize: sp(14) };
   const rows = controller.shownRows;
+  // Rates that are not this moment's are greyed, with the time they were read.
+  const stale = !controller.ratesLive;
+  const ratesAt = stale ? controller.ratesReadAt : undefined;
   return (
     <section aria-label={t('device_info.port_all')}>
+      {ratesAt !== undefined && (
+        <p
+          style={{
+            margin: `0 0 ${w(4)}`,
+            textAlign: 'right',
+            fontSize: sp(13),
+            color: MeravoColor.staleText,
+          }}
+        >
+          {t('last_known.rates_as_of', { time: readTimeText(ratesAt, Date.now()) })}
+        </p>
+      )}
       <div style={{ display: 'flex', height: w(40) }}>
         <span style={{ ...cellStyle, ...head }}>{t('device_info.port')}</span>
         <span style={{ ...cellStyle, ...head }}>{t('device_info.speed')}</span>
@@ -188,7 +217,12 @@ export const PortTable = observer(function PortTable({ controller }: { controlle
         <span style={{ ...flowCellStyle, ...head }}>{t('device_info.flow')}</span>
       </div>
       {rows.map(({ index, row }) => (
-        <PortTableRow key={index} row={row} onTap={() => void controller.toPortSettingFromRow(index)} />
+        <PortTableRow
+          key={index}
+          row={row}
+          stale={stale}
+          onTap={() => void controller.toPortSettingFromRow(index)}
+        />
       ))}
       {rows.length === 0 && (
         <p style={{ textAlign: 'center', color: MeravoColor.mutedGrey, fontSize: sp(15) }}>

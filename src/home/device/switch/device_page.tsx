@@ -3,6 +3,7 @@ import { DeviceController } from '@/home/device/switch/device_controller';
 import type { DevicePageArgs } from '@/routes/switch_args';
 import { DeviceHeader, FunctionCard, LiveLine, StateChip } from '@/home/device/switch/device_widget';
 import { useController, type PageProps } from '@/tools/navigator';
+import { LastKnownBar } from '@/widgets/last_known_bar';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { MeravoColor } from '@/widgets/style';
 
@@ -18,6 +19,11 @@ const DevicePage = observer(function DevicePage({ args }: PageProps<DevicePageAr
       titleAfter={<StateChip online={controller.device.is_online} />}
       background={MeravoColor.pageBackground}
     >
+      <LastKnownBar
+        offline={controller.offline}
+        readAt={controller.read?.readAt}
+        remembered={controller.read?.kept ?? false}
+      />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 20 }}>
         <DeviceHeader controller={controller} />
         {controller.live && <LiveLine live={controller.live} />}

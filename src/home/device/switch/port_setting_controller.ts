@@ -5,6 +5,7 @@ import { readOnlyGuard } from '@/home/device/device_type';
 import type { PortSettingArgs } from '@/routes/switch_args';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { confirmDialogTag, confirmShowDialog } from '@/widgets/dialog';
+import { offlineGuard } from '@/state/change_guard';
 
 export interface PortOption {
   speed: PortSpeed;
@@ -106,7 +107,7 @@ export class PortSettingController {
   /** Asks first; a refusal keeps the page and the choices, a success returns the serial number. */
   savePortSetting(): void {
     const { overlay } = this.deps;
-    if (readOnlyGuard(this.args.operation, overlay)) return;
+    if (readOnlyGuard(this.args.operation, overlay) || offlineGuard(this.deps)) return;
     void confirmShowDialog(
       () => void this.save(),
       t('port_setting.save_port.show_content'),
@@ -117,6 +118,8 @@ export class PortSettingController {
 
   private async save(): Promise<void> {
     const { overlay, navigation } = this.deps;
+    // The network may have gone while the dialog was open.
+    if (offlineGuard(this.deps)) return;
     const { id, sn } = this.args;
     const option = portOptions[this.selectedIndex] ?? portOptions[0]!;
     const result = await overlay.usualAction(t('port_setting.save_port.loading'), () =>

@@ -7,6 +7,7 @@ import type { PanelEntry } from '@/models/devices/port_entry';
 import { textOf, type JsonObject } from '@/models/json_fields';
 import { VlansEntity, type Vlan } from '@/models/vlan/vlans_entity';
 import { PageStatus } from '@/state/page_status';
+import { offlineGuard } from '@/state/change_guard';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { Latest } from '@/tools/latest';
 
@@ -179,7 +180,7 @@ export class PvidController {
   /** One request for every selected port; without a VLAN chosen nothing is sent. */
   async submit(): Promise<void> {
     const { overlay } = this.deps;
-    if (readOnlyGuard(this.args.operation, overlay)) return;
+    if (readOnlyGuard(this.args.operation, overlay) || offlineGuard(this.deps)) return;
     const ports = this.getSelectMemberPort();
     if (ports === '') {
       overlay.showToast(t('pvid.msg.empty'));

@@ -8,6 +8,7 @@ import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { MeravoReg } from '@/tools/reg';
 import { PageStatus } from '@/state/page_status';
 import { TextInput } from '@/state/text_input';
+import { offlineGuard } from '@/state/change_guard';
 
 export const vlanNameMaxLength = 15;
 
@@ -133,7 +134,7 @@ export class VlanAddController {
   /** The id goes out as typed: the check accepts nothing that reads differently to the switch. */
   async submit(): Promise<void> {
     const { overlay, navigation } = this.deps;
-    if (readOnlyGuard(this.args.operation, overlay)) return;
+    if (readOnlyGuard(this.args.operation, overlay) || offlineGuard(this.deps)) return;
     const vlanId = this.vlanIdInput.text;
     const name = this.vlanNameInput.text;
     const refusal = vlanIdRefusal(vlanId) ?? vlanNameRefusal(name);

@@ -9,6 +9,7 @@ import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { Latest } from '@/tools/latest';
 import { showTwoChoiceSheet } from '@/widgets/two_choice_sheet';
 import { PageStatus } from '@/state/page_status';
+import { offlineGuard } from '@/state/change_guard';
 
 export type VlanArgs = SwitchArgs;
 
@@ -82,7 +83,7 @@ export class VlanController {
 
   async updateVlanEnable(on: boolean): Promise<void> {
     const { overlay } = this.deps;
-    if (readOnlyGuard(this.args.operation, overlay)) return;
+    if (readOnlyGuard(this.args.operation, overlay) || offlineGuard(this.deps)) return;
     const result = await overlay.usualAction(t('vlan.msg.save_loading'), () =>
       this.deps.switches().updateVlanEnable({ enable: on ? 'on' : 'off', sn: this.args.sn }),
     );

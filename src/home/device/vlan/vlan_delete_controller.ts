@@ -3,6 +3,7 @@ import { t } from '@/i18n/i18n';
 import { readOnlyGuard } from '@/home/device/device_type';
 import { SwitchesConnect } from '@/api/switches';
 import type { VlanDeleteArgs } from '@/routes/switch_args';
+import { offlineGuard } from '@/state/change_guard';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { confirmDialogTag, confirmShowDialog } from '@/widgets/dialog';
 
@@ -33,7 +34,7 @@ export class VlanDeleteController {
 
   submit(): void {
     const { overlay } = this.deps;
-    if (readOnlyGuard(this.args.operation, overlay)) return;
+    if (readOnlyGuard(this.args.operation, overlay) || offlineGuard(this.deps)) return;
     // While the address has never been read the management VLAN is unknown; the switch refuses it then.
     if (this.args.vlanId !== null && this.vlan.vlanId === this.args.vlanId) {
       overlay.showToast(t('vlan.delete.not_delete'));
@@ -46,6 +47,7 @@ export class VlanDeleteController {
 
   async deleteVlan(): Promise<void> {
     const { overlay, navigation } = this.deps;
+    if (offlineGuard(this.deps)) return;
     if (this.vlan.vlanId === '1') {
       overlay.showToast(t('vlan.delete.msg.loading_default'));
       overlay.closeByTag(confirmDialogTag);

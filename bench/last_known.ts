@@ -1,0 +1,115 @@
+// The last-known view: a signed-in start at 4x CPU on what the phone kept, from navigation to the
+// kept Home list painted (and to the fresh one replacing it), and the database read of a kept list
+// of 1,000 switches at 1x. Each run is a fresh context whose first start reads Home and keeps it;
+// the figures are taken on the second start, whose files come from the browser's cache as a
+// phone's come from the app.
+import type { Browser, Page } from 'playwright-core';
+import { devices } from './home';
+import { contextWith, demoTokens, launchChromium, median, slowCpu, storedPreferences } from './browser';
+
+/** The app's user-timing entries (src/home/home_controller.ts). */
+const keptPaintedMark = 'oravin:kept-devices-painted';
+const freshPaintedMark = 'oravin:devices-painted';
+const keptReadMeasure = 'oravin:kept-devices-read';
+
+export interface LastKnownFigures {
+  /** Navigation to the first frame showing the kept list, at 4x CPU. */
+  keptPaintedMs: number;
+  /** Navigation to the frame in which the fresh reply replaced it, at 4x CPU. */
+  freshPaintedMs: number;
+  /** Reading and decoding the kept list of 1,000 switches from the database, at 1x. */
+  readThousandMs: number;
+}
+
+/** A mark's time or a measure's length; NaN when the page made none. */
+function entryTime(page: Page, name: string): Promise<number> {
+  return page.evaluate((name) => {
+    const entry = performance.getEntriesByName(name)[0];
+    if (!entry) return Number.NaN;
+    return entry.entryType === 'measure' ? entry.duration : entry.startTime;
+  }, name);
+}
+
+async function waitForEntry(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, name, {
+    timeout: 30_000,
+  });
+}
+
+/** Starts the app signed in, lets it keep Home, and starts it again. */
+async function secondStart(
+  browser: Browser,
+  url: string,
+  tokens: Record<string, string>,
+  prepare: (page: Page) => Promise<unknown>,
+): Promise<Page> {
+  const context = await contextWith(browser, storedPreferences({ privacy: true, ...tokens }), url);
+  const page = await context.newPage();
+  await prepare(page);
+  await page.goto('./');
+  await waitForEntry(page, freshPaintedMark);
+  // The list is written to the database just after it is shown.
+  await page.waitForFunction(async () => {
+    const databases = await indexedDB.databases();
+    if (!databases.some((db) => db.name === 'oravin-last-known')) return false;
+    return new Promise<boolean>((resolve) => {
+      const open = indexedDB.open('oravin-last-known');
+      open.onsuccess = () => {
+        const count = open.result.transaction('reads').objectStore('reads').count();
+        count.onsuccess = () => {
+          open.result.close();
+          resolve(count.result >= 2);
+        };
+      };
+    });
+  });
+  return page;
+}
+
+async function keptStart(browser: Browser, url: string, tokens: Record<string, string>) {
+  const page = await secondStart(browser, url, tokens, async () => undefined);
+  await slowCpu(page);
+  await page.reload();
+  await waitForEntry(page, freshPaintedMark);
+  const figures = {
+    keptPaintedMs: await entryTime(page, keptPaintedMark),
+    freshPaintedMs: await entryTime(page, freshPaintedMark),
+  };
+  await page.context().close();
+  return figures;
+}
+
+async function thousandRead(browser: Browser, url: string, tokens: Record<string, string>) {
+  const body = JSON.stringify(devices(1000));
+  const page = await secondStart(browser, url, tokens, (page) =>
+    page.route('**/api/s/project/devices', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    ),
+  );
+  await page.reload();
+  await waitForEntry(page, keptReadMeasure);
+  const ms = await entryTime(page, keptReadMeasure);
+  await page.context().close();
+  return ms;
+}
+
+/** The medians over `runs` fresh contexts. */
+export async function benchLastKnown(url: string, runs = 5): Promise<LastKnownFigures> {
+  const browser = await launchChromium();
+  try {
+    const tokens = await demoTokens(url);
+    const starts = [];
+    const reads = [];
+    for (let run = 0; run < runs; run++) {
+      starts.push(await keptStart(browser, url, tokens));
+      reads.push(await thousandRead(browser, url, tokens));
+    }
+    return {
+      keptPaintedMs: median(starts.map((start) => start.keptPaintedMs)),
+      freshPaintedMs: median(starts.map((start) => start.freshPaintedMs)),
+      readThousandMs: median(reads),
+    };
+  } finally {
+    await browser.close();
+  }
+}
