@@ -1,10 +1,9 @@
 import { sp, w } from '@/tools/screen';
-import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
 
 /**
  * One cell of a function grid: a picture from "assets/images/" over its label; the whole cell is
- * the button. A destructive one is drawn in red, its picture tinted.
+ * the button. A destructive one has its label in red (its picture is a red one).
  */
 export function FunctionItem({
   url,
@@ -31,15 +30,11 @@ export function FunctionItem({
         borderRadius: w(10),
       }}
     >
-      {destructive ? (
-        <MeravoIcon src={`assets/images/${url}`} size={40} color={MeravoColor.destructive} />
-      ) : (
-        <img
-          src={`assets/images/${url}`}
-          alt=""
-          style={{ width: w(40), height: w(40), objectFit: 'contain' }}
-        />
-      )}
+      <img
+        src={`assets/images/${url}`}
+        alt=""
+        style={{ width: w(40), height: w(40), objectFit: 'contain' }}
+      />
       <span
         style={{
           fontSize: sp(14),

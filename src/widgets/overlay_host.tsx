@@ -72,15 +72,13 @@ const OverlayHost = observer(function OverlayHost() {
           <LoadingLayer key={entry.key} text={entry.text ?? ''} />
         ),
       )}
-      {/* One live region for every toast, always in the page: a screen reader announces each
-          text that appears in it. */}
-      <div role="status" aria-atomic="true">
+      {/* One live region for every toast, always in the page, where the toast shows: a screen
+          reader announces each text that appears in it. */}
+      <div className={`toast toast-${toast?.kind ?? 'toast'}`} role="status" aria-atomic="true">
         {toast && (
-          <div className={`toast toast-${toast.kind}`} key={toast.key}>
-            <span style={{ maxWidth: w(260), fontSize: sp(16), padding: `${w(8)} ${w(14)}` }}>
-              {toast.text}
-            </span>
-          </div>
+          <span key={toast.key} style={{ maxWidth: w(260), fontSize: sp(16), padding: `${w(8)} ${w(14)}` }}>
+            {toast.text}
+          </span>
         )}
       </div>
     </>

@@ -68,7 +68,7 @@ export const paletteColors = Object.fromEntries(roles.map((role) => [role, palet
 
 export const MeravoColor = {
   ...paletteColors,
-  /** Black running text, and grey explanations, by size; the white title of a header. */
+  /** Black running text, and grey explanations, by size; the dark title of a header on the brand gradient. */
   textStyle16: textStyle(paletteColors.black, 16),
   textStyle18: textStyle(paletteColors.black, 18),
   textStyle20: textStyle(paletteColors.black, 20),
@@ -76,7 +76,7 @@ export const MeravoColor = {
   secondaryTextStyle16: textStyle(paletteColors.secondaryText, 16),
   secondaryTextStyle18: textStyle(paletteColors.secondaryText, 18),
   secondaryTextStyle20: textStyle(paletteColors.secondaryText, 20),
-  headerTitleStyle: textStyle(paletteColors.white, 20, 500),
+  headerTitleStyle: textStyle(paletteColors.cardText, 20, 500),
 } as const;
 
 /**

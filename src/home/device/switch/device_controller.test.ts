@@ -8,6 +8,7 @@ import { ProjectsConnect } from '@/api/projects';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { overlayCard, testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
+import { testConnectivity } from '@/network/connectivity_test_kit';
 import type { ConfirmCardProps } from '@/widgets/dialog';
 import { SEED } from '../../../../sim/seed';
 
@@ -23,8 +24,12 @@ async function deviceOf(projectId: number, sn: string): Promise<DeviceDataModel>
 }
 
 /** The controller of the device page for `sn`, initialised. */
-async function setup(sn: string = SEED.dhcpSerial, projectId: number = SEED.projects.headOffice) {
-  const deps: TestAppDeps = await testAppDeps();
+async function setup(
+  sn: string = SEED.dhcpSerial,
+  projectId: number = SEED.projects.headOffice,
+  connectivity = testConnectivity(),
+) {
+  const deps: TestAppDeps = { ...(await testAppDeps()), connectivity };
   const device = await deviceOf(projectId, sn);
   const controller = new DeviceController(
     { device, project_name: 'Head-Office', project_id: projectId },
@@ -197,6 +202,16 @@ describe('the live line', () => {
     await vi.waitFor(() =>
       expect(controller.live!.status).toEqual({ kind: 'success', value: { up: 5, all: 10, uplink: '--' } }),
     );
+  });
+
+  test('without a network the line is not read nor shown, and is read once the network is back', async () => {
+    const connectivity = testConnectivity({ offline: true });
+    const { controller } = await setup(SEED.dhcpSerial, SEED.projects.headOffice, connectivity);
+    expect(controller.shownLive).toBeNull();
+    expect(await cloud.client.requests('api/s/mqtt/msg/get_port')).toEqual([]);
+    connectivity.setNetworkUp(true);
+    await vi.waitFor(() => expect(controller.shownLive?.status.kind).toBe('success'));
+    expect(await cloud.client.requests('api/s/mqtt/msg/get_port')).toHaveLength(1);
   });
 
   test('an offline switch is not read', async () => {

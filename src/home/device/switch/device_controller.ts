@@ -72,8 +72,13 @@ const generalEntries: readonly MenuEntry[] = [
 
 /** What cuts the switch off for a while or for good, apart from the rest and drawn in red. */
 const destructiveEntries: readonly MenuEntry[] = [
-  { url: 'reset.svg', name: 'device.item1.reset.name', guarded: true, tap: confirms('reboot') },
-  { url: 'delete.svg', name: 'device.item1.delete_device.name', guarded: true, tap: confirms('unbind') },
+  { url: 'reset_destructive.svg', name: 'device.item1.reset.name', guarded: true, tap: confirms('reboot') },
+  {
+    url: 'delete_destructive.svg',
+    name: 'device.item1.delete_device.name',
+    guarded: true,
+    tap: confirms('unbind'),
+  },
 ];
 
 const advancedEntries: readonly MenuEntry[] = [
@@ -157,11 +162,11 @@ export class DeviceController {
     this.deviceName = this.device.displayName;
     const { live } = this;
     if (!live) return;
-    // Read when the page opens and again each time the user comes back to it.
+    // Read when the page opens and again each time the user comes back to it, or the network does.
     this.stopWatching = reaction(
-      () => this.deps.navigation.isCovered(this),
-      (covered) => {
-        if (!covered) void live.read();
+      () => !this.deps.navigation.isCovered(this) && !this.deps.connectivity.offline,
+      (ready) => {
+        if (ready) void live.read();
       },
       { fireImmediately: true },
     );
@@ -180,6 +185,11 @@ export class DeviceController {
   /** "ADvanced". */
   get advancedItems(): MenuItem[] {
     return this.menu(advancedEntries);
+  }
+
+  /** The ports-up line, while there is a network to read it over. */
+  get shownLive(): SwitchLiveLine | null {
+    return this.deps.connectivity.offline ? null : this.live;
   }
 
   /** Reboot and Unbind. */

@@ -26,7 +26,7 @@ const DevicePage = observer(function DevicePage({ args }: PageProps<DevicePageAr
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 20 }}>
         <DeviceHeader controller={controller} />
-        {controller.live && <LiveLine live={controller.live} />}
+        {controller.shownLive && <LiveLine live={controller.shownLive} />}
         <FunctionCard controller={controller} />
       </div>
     </PageScaffold>
