@@ -84,3 +84,19 @@ export async function openReceiving(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Recv share' }).click();
   await expect(page.getByRole('heading', { name: 'Receive sharing' })).toBeVisible();
 }
+
+/**
+ * For the page's clock: the first Wednesday from 20 March of next year, 09:00, so that the keys of a
+ * calendar land on the same weekdays every year. Three weeks on lies in April, and the custom
+ * validity can end up to 1 January after. Always ahead of the simulated cloud's clock, the real one,
+ * which refuses a custom end in the past.
+ */
+export function marchNextYear(): Date {
+  const twentieth = new Date(new Date().getFullYear() + 1, 2, 20, 9);
+  return new Date(twentieth.getFullYear(), 2, 20 + ((3 - twentieth.getDay() + 7) % 7), 9);
+}
+
+/** A day as the calendar names it to a screen reader ("Saturday, April 10, 2027"). */
+export function dayName(day: Date, locale = 'en-US'): string {
+  return new Intl.DateTimeFormat(locale, { dateStyle: 'full' }).format(day);
+}

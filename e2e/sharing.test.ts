@@ -3,6 +3,8 @@ import { expect, sim, startSignedIn, test, toastGone } from './fixtures';
 import { fakeCameraLaunch } from './scan_helpers';
 import {
   accounts,
+  dayName,
+  marchNextYear,
   newShare,
   openAs,
   openReceiving,
@@ -92,18 +94,22 @@ test('a project shared read-only for a week reaches the receiver, who cannot ren
 });
 
 test('a custom three-day share of one device shows only that device', async ({ page, browser, baseURL }) => {
+  const today = marchNextYear();
+  const year = today.getFullYear();
+  await page.clock.install({ time: today });
   await openToolAs(page, accounts.owner, 'Perm share', 'Permission sharing');
   await choose(page, /^Select device/, 'Camera-Hall/OS-G1016');
   await page.getByRole('button', { name: 'Read-write permission' }).click();
   await choose(page, /^period of validity/, 'Custom');
-  const strip = page.getByRole('group', { name: 'period of validity' });
-  await expect(strip).toBeVisible();
+  const calendar = page.getByRole('grid', { name: `March ${year}` });
+  await expect(calendar).toBeVisible();
   await expect(page.getByText('share 1 day')).toBeVisible();
-  const tiles = strip.getByRole('button');
-  await expect(tiles.first()).toHaveAttribute('aria-pressed', 'true');
-  await tiles.nth(2).click();
+  const day = (offset: number) =>
+    calendar.getByRole('gridcell', { name: dayName(new Date(year, 2, today.getDate() + offset)) });
+  await expect(day(0)).toHaveAttribute('aria-selected', 'true');
+  await day(2).getByRole('button').click();
   await expect(page.getByText('share 3 day')).toBeVisible();
-  await expect(tiles.nth(2)).toHaveAttribute('aria-pressed', 'true');
+  await expect(day(2)).toHaveAttribute('aria-selected', 'true');
   await look(page, 'share-custom-day');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('project：Head-Office->Camera-Hall/OS-G1016 device')).toBeVisible();
@@ -128,6 +134,41 @@ test('a custom three-day share of one device shows only that device', async ({ p
   await receiver.context().close();
 });
 
+test('received projects are not offered: with Home on one the form opens on the first own project', async ({
+  page,
+}) => {
+  await startSignedIn(page, accounts.owner);
+  await page.goto('./');
+  await card(page).click();
+  await page.getByRole('button', { name: 'Partner-Site', exact: true }).click();
+  await expect(card(page)).toContainText('Partner-Site');
+  await page.getByRole('tab', { name: 'ToolBox' }).click();
+  await page.getByRole('button', { name: 'Perm share' }).click();
+  await expect(page.getByRole('button', { name: /^Select Item/ })).toHaveAccessibleName(
+    'Select Item Head-Office',
+  );
+  await page.getByRole('button', { name: /^Select Item/ }).click();
+  await expect(page.getByRole('menuitem')).toHaveText(['Head-Office', 'Warehouse', 'Branch-Store']);
+});
+
+test('with received projects only the share page says there is none of its own', async ({ page }) => {
+  const { code } = await newShare(page, { operation: 2 });
+  const { access_token } = await startSignedIn(page, accounts.receiver);
+  await page.request.post(`api/s/share/confirm?code=${code}`, {
+    headers: { Authorization: `Bearer ${access_token}` },
+  });
+  await page.goto('./');
+  await expect(card(page)).toContainText('Head-Office');
+  await page.getByRole('tab', { name: 'ToolBox' }).click();
+  await page.getByRole('button', { name: 'Perm share' }).click();
+  await expect(
+    page.getByText(
+      'You have no project of your own to share: a received project is shared by its owner only',
+    ),
+  ).toBeVisible();
+  await still(page, 'share-no-own-project');
+});
+
 test('an expired share cannot be used; nor can a picture without a code', async ({ page }) => {
   const { id, code } = await newShare(page);
   await sim(page, 'share-expire', { id });
@@ -144,14 +185,17 @@ test('an expired share cannot be used; nor can a picture without a code', async 
 test.describe('in Chinese', () => {
   test.use({ locale: 'zh-CN' });
 
-  test('the share page with its day strip, and the QR page', async ({ page }) => {
+  test('the share page with its calendar, and the QR page', async ({ page }) => {
+    const today = marchNextYear();
+    await page.clock.install({ time: today });
     await startSignedIn(page);
     await page.goto('./');
     await page.getByRole('tab', { name: '工具箱' }).click();
     await page.getByRole('button', { name: '权限分享' }).click();
     await choose(page, /^选择设备/, 'Camera-Hall/OS-G1016');
     await choose(page, /^有效期/, '自定义');
-    await page.getByRole('group', { name: '有效期' }).getByRole('button').nth(1).click();
+    const tomorrow = new Date(today.getFullYear(), 2, today.getDate() + 1);
+    await page.getByRole('button', { name: dayName(tomorrow, 'zh-CN') }).click();
     await expect(page.getByText('分享2天')).toBeVisible();
     await look(page, 'share-page-zh');
     await page.getByRole('button', { name: '确定' }).click();

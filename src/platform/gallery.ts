@@ -1,20 +1,12 @@
 import { Media } from '@capacitor-community/media';
 import { config } from '@/config';
 import { isNative } from '@/platform/native';
+import { dataUrlOf, downloadPicture } from '@/platform/picture_file';
 
 /** Saving a picture to the phone's photo gallery. */
 export interface Gallery {
   /** True when the picture was saved, false when the gallery refused it. */
   savePicture(picture: Blob, name: string): Promise<boolean>;
-}
-
-function dataUrlOf(picture: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('the picture cannot be read'));
-    reader.readAsDataURL(picture);
-  });
 }
 
 // Android saves only into an album, which it names by a path: the app keeps one of its own name.
@@ -42,20 +34,11 @@ const capacitorGallery: Gallery = {
   },
 };
 
-// A browser has no photo gallery: the picture is downloaded instead.
+// A browser has no photo gallery.
 const webGallery: Gallery = {
-  async savePicture(picture, name) {
-    const url = URL.createObjectURL(picture);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = `${name}.png`;
-    link.hidden = true;
-    document.body.append(link);
-    link.click();
-    link.remove();
-    // The download has started from the address; it can go once the click has been handled.
-    setTimeout(() => URL.revokeObjectURL(url), 0);
-    return true;
+  savePicture(picture, name) {
+    downloadPicture(picture, name);
+    return Promise.resolve(true);
   },
 };
 

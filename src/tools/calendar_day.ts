@@ -35,3 +35,63 @@ export function daysFrom(first: Date, last: Date): Date[] {
 export function isSameDay(a: Date, b: Date): boolean {
   return daysBetween(a, b) === 0;
 }
+
+/** The first day of the month of `time`, or of the month `months` later (earlier when negative). */
+export function monthStart(time: Date, months = 0): Date {
+  return new Date(time.getFullYear(), time.getMonth() + months, 1);
+}
+
+/** The same date `months` later (earlier when negative), or that month's last day if it is shorter. */
+export function sameDateMonthsOn(day: Date, months: number): Date {
+  const start = monthStart(day, months);
+  const length = daysBetween(start, monthStart(day, months + 1));
+  return addDays(start, Math.min(day.getDate(), length) - 1);
+}
+
+/** The day of `day` at 00:00, or `first` or `last` where it lies before or after them. */
+export function clampDay(day: Date, first: Date, last: Date): Date {
+  if (daysBetween(first, day) < 0) return startOfDay(first);
+  if (daysBetween(day, last) < 0) return startOfDay(last);
+  return startOfDay(day);
+}
+
+/** The place of `day` in a week that starts on `firstWeekday` (0 Sunday to 6 Saturday): 0 to 6. */
+export function weekColumn(day: Date, firstWeekday: number): number {
+  return (day.getDay() - firstWeekday + 7) % 7;
+}
+
+/**
+ * The month of `month` as a calendar draws it: weeks of seven places from `firstWeekday` (0 Sunday
+ * to 6 Saturday), each a day of the month or null before its first and after its last day.
+ */
+export function monthWeeks(month: Date, firstWeekday: number): (Date | null)[][] {
+  const first = monthStart(month);
+  const places = [
+    ...Array<null>(weekColumn(first, firstWeekday)).fill(null),
+    ...daysFrom(first, addDays(monthStart(month, 1), -1)),
+  ];
+  return Array.from({ length: Math.ceil(places.length / 7) }, (_, week) =>
+    Array.from({ length: 7 }, (_, weekday) => places[week * 7 + weekday] ?? null),
+  );
+}
+
+interface WeekInfo {
+  /** 1 Monday to 7 Sunday. */
+  firstDay: number;
+}
+
+/** The weekday a week starts on where `locale` ("en-US") is spoken: 0 Sunday to 6 Saturday. */
+export function firstWeekdayOf(locale: string): number {
+  try {
+    // A method in newer engines, a property in older ones; neither is in TypeScript's library yet.
+    const tag = new Intl.Locale(locale) as Intl.Locale & {
+      getWeekInfo?: () => WeekInfo;
+      weekInfo?: WeekInfo;
+    };
+    const info = tag.getWeekInfo?.() ?? tag.weekInfo;
+    // Monday, as most of the world counts, where the platform cannot tell.
+    return info ? info.firstDay % 7 : 1;
+  } catch {
+    return 1;
+  }
+}

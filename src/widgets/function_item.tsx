@@ -1,25 +1,30 @@
 import { sp, w } from '@/tools/screen';
+import { LockIcon } from '@/widgets/share_mark';
 import { MeravoColor } from '@/widgets/style';
 
 /**
- * One cell of a function grid: a picture from "assets/images/" over its label; the whole cell is
- * the button. A destructive one has its label in red (its picture is a red one).
+ * One cell of a function grid: a picture from "assets/images/" over its label; the whole cell is the
+ * button. With a `lock` the picture carries a lock: the tap still comes, to be told why it is refused.
+ * A destructive one has its label in red (its picture is a red one).
  */
 export function FunctionItem({
   url,
   label,
   onTap,
+  lock = null,
   destructive = false,
 }: {
   url: string;
   label: string;
   onTap: () => void;
+  lock?: string | null;
   destructive?: boolean;
 }) {
   return (
     <button
       type="button"
       onClick={onTap}
+      aria-description={lock ?? undefined}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -30,11 +35,18 @@ export function FunctionItem({
         borderRadius: w(10),
       }}
     >
-      <img
-        src={`assets/images/${url}`}
-        alt=""
-        style={{ width: w(40), height: w(40), objectFit: 'contain' }}
-      />
+      <span style={{ position: 'relative', display: 'flex' }}>
+        <img
+          src={`assets/images/${url}`}
+          alt=""
+          style={{ width: w(40), height: w(40), objectFit: 'contain', opacity: lock ? 0.55 : 1 }}
+        />
+        {lock && (
+          <span style={lockBadgeStyle}>
+            <LockIcon size={13} />
+          </span>
+        )}
+      </span>
       <span
         style={{
           fontSize: sp(14),
@@ -47,3 +59,13 @@ export function FunctionItem({
     </button>
   );
 }
+
+const lockBadgeStyle = {
+  position: 'absolute',
+  right: w(-8),
+  bottom: w(-4),
+  display: 'flex',
+  padding: w(3),
+  borderRadius: '50%',
+  background: MeravoColor.lockedBackground,
+} as const;

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { w } from '@/tools/screen';
+import { LockNote } from '@/widgets/share_mark';
 import { MeravoColor } from '@/widgets/style';
 
 /** The narrowest a port drawing gets: a finger still finds its centre on a 390 px phone. */
@@ -48,6 +49,7 @@ export function PortPanel({
   label,
   minHeight,
   maxHeight,
+  lock = null,
 }: {
   upper: ReactNode[];
   lower: ReactNode[];
@@ -55,6 +57,8 @@ export function PortPanel({
   minHeight?: number;
   /** A CSS height: the panel's greatest height. */
   maxHeight?: string;
+  /** Why taps on the ports will be refused: a lock and this text over the bands. */
+  lock?: string | null;
 }) {
   const count = Math.max(upper.length, lower.length);
   const { grid, perBand } = usePairsPerBand(count);
@@ -68,6 +72,7 @@ export function PortPanel({
     <div
       role="group"
       aria-label={label}
+      aria-description={lock ?? undefined}
       className="port-panel"
       style={{
         ...panelStyle,
@@ -76,6 +81,7 @@ export function PortPanel({
         overflowY: maxHeight === undefined ? undefined : 'auto',
       }}
     >
+      {lock && <LockNote lock={lock} style={{ marginBottom: w(6) }} />}
       <div ref={grid} style={{ ...gridStyle, gridTemplateColumns: `repeat(${perBand}, minmax(0, 1fr))` }}>
         {columns}
       </div>

@@ -42,6 +42,9 @@ describe('the palette', () => {
     ['staleText', lightGrounds],
     ['placeholder', ['white', 'paleBackground']],
     ['alertText', lightGrounds],
+    ['danger', lightGrounds],
+    ['lockedText', ['lockedBackground', 'white']],
+    ['sharedText', ['sharedBackground', 'white']],
     ['noticeText', ['noticeBackground']],
     [
       'white',

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { t } from '@/i18n/i18n';
-import { shareReadOnly } from '@/models/share/share_model';
 import { QrCodeController } from '@/toolbox/qr_code/qr_code_controller';
 import type { QrCodeArgs } from '@/routes/qr_code_args';
 import { useController, type PageProps } from '@/tools/navigator';
@@ -24,12 +23,39 @@ function Line({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** What was shared, its code as a QR code, and saving the whole body as a picture. */
+/** A round button with its icon, and its name written under it. */
+function RoundAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <div style={{ width: w(150), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(8) }}>
+      <button
+        type="button"
+        aria-label={label}
+        onClick={onTap}
+        style={{
+          width: w(64),
+          height: w(64),
+          borderRadius: '50%',
+          background: MeravoColor.brandStrong,
+          color: MeravoColor.white,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <MeravoIcon src={icon} size={30} />
+      </button>
+      <span aria-hidden="true" style={{ fontSize: sp(16), color: MeravoColor.labelGrey }}>
+        {label}
+      </span>
+    </div>
+  );
+}
+
+/** What was shared, its code as a QR code; the whole body as a picture, shared or saved. */
 const QrCodePage = observer(function QrCodePage({ args }: PageProps<QrCodeArgs>) {
   const controller = useController(() => new QrCodeController(args));
   const body = useRef<HTMLDivElement>(null);
-  const { shareName, operation, validity, code, dayText } = controller.args;
-  const saveLabel = t('share_qr_code.msg.save_Image');
+  const { shareName, code } = controller.args;
   return (
     <PageScaffold
       title={t('share_qr_code')}
@@ -50,11 +76,8 @@ const QrCodePage = observer(function QrCodePage({ args }: PageProps<QrCodeArgs>)
           }}
         >
           <Line label={t('share_qr_code.project')} value={shareName} />
-          <Line
-            label={t('share_qr_code.operation')}
-            value={t(operation === shareReadOnly ? 'share_qr_code.operation.1' : 'share_qr_code.operation.2')}
-          />
-          <Line label={t('share_qr_code.time')} value={`${t(validity.label)} ${dayText}`.trimEnd()} />
+          <Line label={t('share_qr_code.operation')} value={controller.operationText} />
+          <Line label={t('share_qr_code.time')} value={controller.validityText} />
           <div
             style={{
               alignSelf: 'center',
@@ -69,35 +92,17 @@ const QrCodePage = observer(function QrCodePage({ args }: PageProps<QrCodeArgs>)
           <p style={{ margin: 0, textAlign: 'center', fontSize: sp(16), color: MeravoColor.mutedGrey }}>
             {t('share_qr_code.title')}
           </p>
-          <div
-            style={{
-              marginTop: w(24),
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: w(8),
-            }}
-          >
-            <button
-              type="button"
-              aria-label={saveLabel}
-              onClick={() => controller.saveCodeImage(body.current)}
-              style={{
-                width: w(64),
-                height: w(64),
-                borderRadius: '50%',
-                background: MeravoColor.brandStrong,
-                color: MeravoColor.white,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <MeravoIcon src="assets/icons/Download.svg" size={30} />
-            </button>
-            <span aria-hidden="true" style={{ fontSize: sp(16), color: MeravoColor.labelGrey }}>
-              {saveLabel}
-            </span>
+          <div style={{ marginTop: w(24), display: 'flex', justifyContent: 'center', gap: w(16) }}>
+            <RoundAction
+              icon="assets/icons/share.svg"
+              label={t('share_qr_code.msg.share')}
+              onTap={() => void controller.sharePicture(body.current)}
+            />
+            <RoundAction
+              icon="assets/icons/Download.svg"
+              label={t('share_qr_code.msg.save_Image')}
+              onTap={() => controller.saveCodeImage(body.current)}
+            />
           </div>
         </div>
       </div>

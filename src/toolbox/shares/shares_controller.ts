@@ -7,7 +7,7 @@ import { shareReadOnly } from '@/models/share/share_model';
 import type { QrCodeArgs } from '@/routes/qr_code_args';
 import { SharesConnect } from '@/api/shares';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { daysBetween, endOfDay, startOfDay } from '@/tools/calendar_day';
+import { clampDay, daysBetween, endOfDay, startOfDay } from '@/tools/calendar_day';
 import { PageStatus } from '@/state/page_status';
 import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
 import { offlineGuard } from '@/state/change_guard';
@@ -48,7 +48,8 @@ export class ShareController {
   dateTime: Date;
 
   constructor(private readonly deps: ShareDeps = shareDeps()) {
-    this.selector = new ProjectSelector(deps);
+    // The service lets only a project's owner share it.
+    this.selector = new ProjectSelector(deps, (project) => project.isOwn);
     this.firstDate = startOfDay(deps.now());
     this.dateTime = this.firstDate;
     makeAutoObservable<ShareController, 'deps'>(
@@ -73,9 +74,9 @@ export class ShareController {
     return String(daysBetween(this.firstDate, this.dateTime) + 1);
   }
 
-  /** The last day the strip offers: the first of January after the chosen day's year. */
+  /** The last day a custom validity can end on: the first of January of next year. */
   get lastDate(): Date {
-    return new Date(this.dateTime.getFullYear() + 1, 0, 1);
+    return new Date(this.firstDate.getFullYear() + 1, 0, 1);
   }
 
   onInit(): Promise<void> {
@@ -91,7 +92,7 @@ export class ShareController {
 
   initAll(): Promise<void> {
     return this.selector.initDataProject({
-      onEmpty: () => this.setStatus(PageStatus.empty),
+      onEmpty: () => this.setStatus(PageStatus.emptyBecause(t('share.msg.no_own_project'))),
       onError: () => this.setStatus(PageStatus.error()),
       onSuccess: () => this.initDataDeviceModel(),
     });
@@ -144,10 +145,9 @@ export class ShareController {
     this.shareTime = shareTime;
   }
 
-  /** A day of the strip; days before today are not offered. */
+  /** A day of the calendar; one before today or after the last day is not taken. */
   setDateTime(day: Date): void {
-    const chosen = startOfDay(day);
-    this.dateTime = daysBetween(this.firstDate, chosen) < 0 ? this.firstDate : chosen;
+    this.dateTime = clampDay(day, this.firstDate, this.lastDate);
   }
 
   /**

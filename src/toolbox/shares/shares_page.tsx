@@ -8,7 +8,7 @@ import { deviceLabel, ShareController } from '@/toolbox/shares/shares_controller
 import { SharesBox } from '@/toolbox/shares/shares_widget';
 import { useController } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
-import { DayStrip } from '@/widgets/day_strip';
+import { MonthCalendar } from '@/widgets/month_calendar';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { PageStatusView } from '@/widgets/page_status_view';
 import { PopupMenuBox } from '@/widgets/popup_menu_box';
@@ -56,7 +56,7 @@ const ShareTimeBox = observer(function ShareTimeBox({ controller }: { controller
   );
 });
 
-/** The custom end: the chosen day and its count over a strip of days from today. */
+/** The custom end: the chosen day and its count, over a calendar from today. */
 const CustomDay = observer(function CustomDay({ controller }: { controller: ShareController }) {
   const day = controller.dateTime;
   return (
@@ -73,7 +73,7 @@ const CustomDay = observer(function CustomDay({ controller }: { controller: Shar
           {t('share.selected.day', { day: controller.dateTimeDay })}
         </span>
       </div>
-      <DayStrip
+      <MonthCalendar
         first={controller.firstDate}
         last={controller.lastDate}
         chosen={day}
@@ -81,6 +81,8 @@ const CustomDay = observer(function CustomDay({ controller }: { controller: Shar
         onChosen={controller.setDateTime}
         locale={deviceLocale.name.replace('_', '-')}
         label={t('share.selected.date')}
+        previousLabel={t('share.calendar.previous')}
+        nextLabel={t('share.calendar.next')}
       />
     </div>
   );

@@ -2,7 +2,7 @@ import { makeAutoObservable, reaction } from 'mobx';
 import { t, type TranslationKey } from '@/i18n/i18n';
 import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
-import { DeviceType, readOnlyGuard } from '@/home/device/device_type';
+import { changeLock, DeviceType, readOnlyGuard, shareMarkOf } from '@/home/device/device_type';
 import type { SwitchArgs, NamedSwitchArgs, DevicePageArgs } from '@/routes/switch_args';
 import { HomeController } from '@/home/home_controller';
 import type { DeviceDataModel } from '@/models/devices/device_model';
@@ -15,6 +15,7 @@ import { MeravoReg } from '@/tools/reg';
 import { offlineGuard } from '@/state/change_guard';
 import { TextInput } from '@/state/text_input';
 import { SwitchLiveLine } from '@/home/device/switch/switch_live_line';
+import type { ShareMark } from '@/widgets/share_mark';
 
 /** The pages the device menu opens, by their key in the route table (src/routes/route_table.ts). */
 export type DeviceMenuPage =
@@ -103,6 +104,8 @@ export interface MenuItem {
   url: string;
   /** The translated label. */
   name: string;
+  /** The label of its lock, when the guard will refuse it; null otherwise. */
+  lock: string | null;
   onTap: () => void;
 }
 
@@ -187,14 +190,24 @@ export class DeviceController {
     return this.menu(advancedEntries);
   }
 
+  /** Reboot and Unbind. */
+  get destructiveItems(): MenuItem[] {
+    return this.menu(destructiveEntries);
+  }
+
   /** The ports-up line, while there is a network to read it over. */
   get shownLive(): SwitchLiveLine | null {
     return this.deps.connectivity.offline ? null : this.live;
   }
 
-  /** Reboot and Unbind. */
-  get destructiveItems(): MenuItem[] {
-    return this.menu(destructiveEntries);
+  /** The lock of the guarded entries and of the name: what the guard will refuse on this device. */
+  get lock(): string | null {
+    return changeLock(this.device.operationCode);
+  }
+
+  /** "Read-only" or "Shared" for a device received through a share. */
+  get shareMark(): ShareMark | null {
+    return shareMarkOf(this.device.operation);
   }
 
   private menu(entries: readonly MenuEntry[]): MenuItem[] {
@@ -203,7 +216,7 @@ export class DeviceController {
       const onTap = () => {
         if (!entry.guarded || !readOnlyGuard(this.device.operationCode, this.deps.overlay)) tap();
       };
-      return { url: entry.url, name: t(entry.name), onTap };
+      return { url: entry.url, name: t(entry.name), lock: entry.guarded ? this.lock : null, onTap };
     });
   }
 
@@ -239,7 +252,8 @@ export class DeviceController {
       () => void this.confirmed(action, loading, send),
       t(content),
       t('device.item.title'),
-      { service: deps.overlay },
+      // Rebooting and unbinding cut the switch off: their OK is red.
+      { service: deps.overlay, destructive: action !== 'save' },
     );
   }
 
@@ -257,7 +271,9 @@ export class DeviceController {
     if (result.ok && action === 'unbind') navigation.back('deviceDelete');
   }
 
+  /** A new name is a change of the shared device: a read-only share is told so before the dialog. */
   editName(): void {
+    if (readOnlyGuard(this.device.operationCode, this.deps.overlay)) return;
     this.nameInput.setText(this.deviceName);
     void updateNameShowDialog(
       () => void this.updateDeviceName(),

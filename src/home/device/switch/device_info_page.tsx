@@ -8,15 +8,24 @@ import {
   PortTable,
   PortViewLegend,
 } from '@/home/device/switch/device_info_widget';
+import { changeLock } from '@/home/device/device_type';
 import { useController, type PageProps } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
 import { LastKnownBar } from '@/widgets/last_known_bar';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { PageStatusView } from '@/widgets/page_status_view';
+import { LockNote } from '@/widgets/share_mark';
 import { MeravoColor } from '@/widgets/style';
 import { LoadingWidget } from '@/widgets/loading';
 
-const Body = observer(function Body({ controller }: { controller: DeviceInfoController }) {
+const Body = observer(function Body({
+  controller,
+  lock,
+}: {
+  controller: DeviceInfoController;
+  /** Opening a port's settings is refused: said once, over the panel and the table. */
+  lock: string | null;
+}) {
   return (
     <PageStatusView
       status={controller.status}
@@ -25,9 +34,12 @@ const Body = observer(function Body({ controller }: { controller: DeviceInfoCont
     >
       {/* The panel stays at the top while the table under it scrolls. */}
       <div style={{ flex: 'none', padding: `${w(6)} ${w(16)} 0` }}>
-        <h2 style={{ margin: `0 0 ${w(6)}`, fontSize: sp(17), fontWeight: 500, color: MeravoColor.cardText }}>
-          {t('device_info.port_info')}
-        </h2>
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(10), margin: `0 0 ${w(6)}` }}>
+          <h2 style={{ margin: 0, fontSize: sp(17), fontWeight: 500, color: MeravoColor.cardText }}>
+            {t('device_info.port_info')}
+          </h2>
+          {lock && <LockNote lock={lock} />}
+        </div>
         <DevicePanel controller={controller} />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)} ${w(20)}` }}>
@@ -52,7 +64,7 @@ const DeviceInfoPage = observer(function DeviceInfoPage({ args }: PageProps<Devi
         readAt={controller.readAt}
         remembered={controller.remembered}
       />
-      <Body controller={controller} />
+      <Body controller={controller} lock={changeLock(args.operation)} />
     </PageScaffold>
   );
 });

@@ -5,6 +5,7 @@ import type { DeviceController, MenuItem } from '@/home/device/switch/device_con
 import { liveLineText, type SwitchLiveLine } from '@/home/device/switch/switch_live_line';
 import { sp, w } from '@/tools/screen';
 import { FunctionItem } from '@/widgets/function_item';
+import { LockIcon, ShareMarkPill } from '@/widgets/share_mark';
 import { MeravoColor } from '@/widgets/style';
 
 const card: CSSProperties = {
@@ -51,24 +52,36 @@ export const DeviceHeader = observer(function DeviceHeader({ controller }: { con
   const online = device.is_online;
   return (
     <section style={{ ...card, display: 'flex', gap: w(16) }}>
-      <img
-        src={`assets/images/${online ? 'switch_up' : 'switch_down'}.png`}
-        alt=""
-        style={{ width: w(96), height: w(72), objectFit: 'contain', flex: 'none' }}
-      />
+      <div
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(10), flex: 'none' }}
+      >
+        {controller.shareMark && <ShareMarkPill mark={controller.shareMark} />}
+        <img
+          src={`assets/images/${online ? 'switch_up' : 'switch_down'}.png`}
+          alt=""
+          style={{ width: w(96), height: w(72), objectFit: 'contain' }}
+        />
+      </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(4) }}>
         <button
           type="button"
           aria-label={`${controller.deviceName}, ${t('device.device_info.show_title')}`}
+          aria-description={controller.lock ?? undefined}
           onClick={controller.editName}
           style={nameButtonStyle}
         >
           <span style={nameStyle}>{controller.deviceName}</span>
-          <img
-            src="assets/images/editProjectName.svg"
-            alt=""
-            style={{ width: w(20), height: w(20), flex: 'none', marginTop: w(3) }}
-          />
+          {controller.lock ? (
+            <span style={{ flex: 'none', marginTop: w(3), display: 'flex' }}>
+              <LockIcon size={20} />
+            </span>
+          ) : (
+            <img
+              src="assets/images/editProjectName.svg"
+              alt=""
+              style={{ width: w(20), height: w(20), flex: 'none', marginTop: w(3) }}
+            />
+          )}
         </button>
         <InfoLine label={t('device.widget.device_info.model')} value={device.deviceModel} />
         <InfoLine label={t('device.widget.device_info.ip')} value={device.localIp} />
@@ -117,6 +130,7 @@ function Group({ title, items, destructive }: { title: string; items: MenuItem[]
             key={item.url}
             url={item.url}
             label={item.name}
+            lock={item.lock}
             onTap={item.onTap}
             destructive={destructive}
           />
