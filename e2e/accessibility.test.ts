@@ -154,3 +154,26 @@ test.describe('a dialog is named by its visible title', () => {
     });
   }
 });
+
+test('toasts are read out from one live region that stays in the page, over an open dialog too', async ({
+  page,
+}) => {
+  await openDevice(page, /Core-Switch/);
+  const region = page.getByRole('status');
+  await expect(region).toHaveText('');
+  const kept = await region.elementHandle();
+  await page.getByRole('button', { name: 'Edit device name' }).click();
+  const field = page.getByRole('dialog').getByRole('textbox');
+  for (const [name, message] of [
+    ['Core 2', 'The device name cannot have spaces'],
+    ['Core.2', 'Only Chinese, numbers, letters, and _ - # @ characters are allowed to be used'],
+  ]) {
+    await field.fill(name!);
+    await page.getByRole('button', { name: 'OK' }).click();
+    // Found by its role: the dialog hides the page behind it from a screen reader, not the region.
+    await expect(region).toHaveText(message!);
+    expect(await kept!.evaluate((element) => element.isConnected && element.textContent)).toBe(message);
+    await expect(region).toHaveText('');
+  }
+  await expect(page.getByRole('dialog')).toBeVisible();
+});

@@ -96,9 +96,12 @@ export async function advance(page: Page, ms: number): Promise<void> {
   }
 }
 
-/** The toast on screen: one at a time, each for two seconds. */
+/**
+ * The toast on screen: one at a time, each for two seconds. Its live region stays in the page and is
+ * empty between toasts.
+ */
 export function toast(page: Page): Locator {
-  return page.getByRole('status');
+  return page.getByRole('status').filter({ hasText: /\S/ });
 }
 
 /**

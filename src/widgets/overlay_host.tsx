@@ -73,8 +73,14 @@ const OverlayHost = observer(function OverlayHost() {
         ),
       )}
       {/* One live region for every toast, always in the page, where the toast shows: a screen
-          reader announces each text that appears in it. */}
-      <div className={`toast toast-${toast?.kind ?? 'toast'}`} role="status" aria-atomic="true">
+          reader announces each text that appears in it. Its aria-live keeps it out of what an open
+          dialog hides from assistive technology, so a toast over a dialog is announced too. */}
+      <div
+        className={`toast toast-${toast?.kind ?? 'toast'}`}
+        role="status"
+        aria-live="polite"
+        aria-atomic="true"
+      >
         {toast && (
           <span key={toast.key} style={{ maxWidth: w(260), fontSize: sp(16), padding: `${w(8)} ${w(14)}` }}>
             {toast.text}
