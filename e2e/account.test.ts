@@ -48,7 +48,7 @@ test.describe('sign-in checks', () => {
       await expect(toast(page)).toHaveText(message);
       await expect(page.getByRole('alert')).toHaveCount(0);
       await page.clock.runFor(2500);
-      await expect(toast(page)).toBeEmpty();
+      await expect(toast(page)).toHaveCount(0);
     }
     expect(logins).toBe(0);
   });
@@ -153,7 +153,7 @@ test('recover a phone account password, then sign in with the new one', async ({
   await expect(toast(page)).toHaveText('Verification code sent');
   await expect(page.getByRole('button', { name: /^Retry\d+$/ })).toBeVisible();
   // A toast asked for within 300 ms of the previous one is dropped: go at a person's pace.
-  await expect(toast(page)).toBeEmpty();
+  await expect(toast(page)).toHaveCount(0);
   await page.getByLabel('Password', { exact: true }).fill('Fresh5678');
   await page.getByLabel('Code', { exact: true }).fill(await sentCode(page, phone.account));
   await page.getByRole('button', { name: 'OK' }).click();
@@ -174,7 +174,7 @@ test('a wrong captcha answer shows the service message and a fresh captcha', asy
   await page.getByLabel('Mobile phone number/email').fill('13912345678');
   await page.getByRole('button', { name: 'Send code' }).click();
   await expect(toast(page)).toHaveText('Enter the image code');
-  await expect(toast(page)).toBeEmpty();
+  await expect(toast(page)).toHaveCount(0);
   await page.getByLabel('Image Code').fill('WRONG');
   const second = waitForCaptcha(page);
   await page.getByRole('button', { name: 'Send code' }).click();
@@ -259,7 +259,7 @@ test.describe('signed in through the page', () => {
     await signInWith(page, phone.account, phone.password);
     await openMyTab(page);
     // The sign-in's own message goes first.
-    await expect(toast(page)).toBeEmpty();
+    await expect(toast(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'Version V1.0.3' }).click();
     await expect(toast(page)).toHaveText("It's already the latest version!");
     await expect(page.getByText('NEW!')).toHaveCount(0);
@@ -309,7 +309,7 @@ test.describe('WeChat responses', () => {
     await openSignIn(page);
     await deliver(page, { errCode: -1 });
     await expect(page.getByRole('alert')).toHaveCount(0);
-    await expect(toast(page)).toBeEmpty();
+    await expect(toast(page)).toHaveCount(0);
     await deliver(page, { errCode: 0, code: 'wx-ok-wechatfriend' });
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await openMyTab(page);

@@ -96,7 +96,7 @@ for (const names of languages) {
       await page.getByRole('tab', { name: names.my }).click();
       await expect(page.getByText('1380****8000')).toBeVisible();
       // The sign-in's own message goes first.
-      await expect(toast(page)).toBeEmpty();
+      await expect(toast(page)).toHaveCount(0);
       await still(page, `my-${names.lang}`);
     });
   });
