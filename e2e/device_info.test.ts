@@ -152,19 +152,21 @@ test('a slow reply never lets two polls overlap, and nothing is read after leavi
   }
 
   await sim(page, 'fault', { path: 'api/s/mqtt/msg/get_port', kind: 'delay', ms: 1500, times: 1 });
-  const slowRead = page.waitForRequest((request) => request.url().includes('api/s/mqtt/msg/get_port'));
   await advance(page, 5000);
   await expect.poll(async () => (await portReads(page)).length).toBe(1 + reads.length + 1);
   await page.getByRole('button', { name: 'back' }).click();
   await expect(page.getByRole('button', { name: 'Ports' })).toBeVisible();
   // Back on the device page, its line reads the ports once more; the port view reads nothing.
   await expect.poll(async () => (await portReads(page)).length).toBe(1 + reads.length + 2);
-  // The slow read left behind is answered before the clock jumps: run past its time-out, it would
-  // mark the service out of reach, and the line would read again once it is back.
-  await (await (await slowRead).response())!.finished();
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
+  // Every read the line sent (ports, statistics, the switch's record) is answered before the clock
+  // jumps: one still on its way would run past its time-out, mark the service out of reach, and the
+  // line would read again once it was back.
+  await expect
+    .poll(async () => {
+      const { requests } = (await sim(page, 'requests')) as { requests: Logged[] };
+      return requests.filter((request) => request.answeredAt === null).map((request) => request.path);
+    })
+    .toEqual([]);
   await advance(page, 30_000);
   expect(await portReads(page)).toHaveLength(1 + reads.length + 2);
 });
