@@ -24,7 +24,7 @@ test('a switch opens from Home with its name and state, its identity, the ports 
   }
   const general = page.getByRole('group', { name: 'General functions' });
   await expect(general.getByRole('button')).toHaveText(['Ports', 'Save set', 'Change Pass']);
-  const advanced = page.getByRole('group', { name: 'ADvanced' });
+  const advanced = page.getByRole('group', { name: 'Advanced' });
   await expect(advanced.getByRole('button')).toHaveText(['Private link', 'Loop', 'Terminal', 'VLAN Config']);
   const destructive = page.getByRole('group', { name: 'Restart and unbind' });
   await expect(destructive.getByRole('button')).toHaveText(['Reboot', 'Unbind']);

@@ -42,6 +42,7 @@ describe('the palette', () => {
     ['staleText', lightGrounds],
     ['placeholder', ['white', 'paleBackground']],
     ['alertText', lightGrounds],
+    ['errorText', lightGrounds],
     ['danger', lightGrounds],
     ['lockedText', ['lockedBackground', 'white']],
     ['sharedText', ['sharedBackground', 'white']],

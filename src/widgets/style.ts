@@ -39,6 +39,7 @@ const roles = [
   'inactiveGrey',
   'alertRed',
   'alertText',
+  'errorText',
   'destructive',
   'danger',
   'lockedText',

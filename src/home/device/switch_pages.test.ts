@@ -78,6 +78,7 @@ const pages = {
         duplex: 'auto',
         speed: 'auto',
         enableSupport: 'off',
+        fibreOnly: false,
         ...port,
       },
       { ...deps, ...groups },

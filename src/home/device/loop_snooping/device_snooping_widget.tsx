@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { t } from '@/i18n/i18n';
 import type { DeviceSnoopingController } from '@/home/device/loop_snooping/device_snooping_controller';
 import { w } from '@/tools/screen';
+import { MeravoIcon } from '@/widgets/icon';
 import { PortLegend, portMarkColors, type PortMark } from '@/widgets/port_mark';
 import { PortPanel } from '@/widgets/port_panel';
 import { PortDrawing, type PortLook } from '@/widgets/ports';
@@ -19,17 +20,40 @@ export function dhcpMark(enable: string | null, state: 'yes' | 'no', loop: strin
   return state === 'yes' ? 'trusted' : undefined;
 }
 
-/** A port of the snooping panel; a tap marks it trusted or not. */
+/**
+ * A port of the snooping panel; a tap marks it trusted or not. Loop detection's mark goes over
+ * trust (a blocked port is red), so a trusted port under it carries a check as well: trust must
+ * still read at a glance.
+ */
 export function buildDhcpPort(
   port: PortLook & { enable: string | null; state: 'yes' | 'no'; loop: string },
 ): ReactElement {
+  const trusted = port.state === 'yes';
   const mark = dhcpMark(port.enable, port.state, port.loop);
   return (
     <PortDrawing
-      look={{ ...port, pressed: port.state === 'yes' }}
+      look={{ ...port, pressed: trusted }}
       color={mark === undefined ? MeravoColor.labelGrey : portMarkColors[mark]}
       mark={mark}
+      over={trusted && mark !== 'trusted' ? <TrustMark /> : undefined}
     />
+  );
+}
+
+/** The check of a trusted port under another mark: white on trust's green, ringed to read over any socket. */
+function TrustMark() {
+  return (
+    <span
+      className="trust-mark"
+      style={{
+        display: 'flex',
+        borderRadius: '50%',
+        background: portMarkColors.trusted,
+        boxShadow: `0 0 0 ${w(2)} ${MeravoColor.white}`,
+      }}
+    >
+      <MeravoIcon src="assets/icons/check.svg" size={18} color={MeravoColor.white} />
+    </span>
   );
 }
 

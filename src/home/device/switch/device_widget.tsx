@@ -140,7 +140,7 @@ function Group({ title, items, destructive }: { title: string; items: MenuItem[]
   );
 }
 
-/** "General functions", "ADvanced", and Reboot and Unbind apart in red, each a three-column grid. */
+/** "General functions", "Advanced", and Reboot and Unbind apart in red, each a three-column grid. */
 export const FunctionCard = observer(function FunctionCard({ controller }: { controller: DeviceController }) {
   return (
     <section style={{ ...card, display: 'flex', flexDirection: 'column', gap: w(16) }}>
