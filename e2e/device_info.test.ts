@@ -276,6 +276,6 @@ test.describe('the 52-port switch on a 390 x 844 phone', () => {
     await expect(rows.first()).toHaveAccessibleName(/^up 1 1000M full/);
     await still(page, 'device-info-52-up');
     await rows.nth(40).click();
-    await expect(page.getByRole('heading', { name: 'port configuration41' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'port configurationPort 41' })).toBeVisible();
   });
 });
