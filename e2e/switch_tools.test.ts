@@ -200,7 +200,7 @@ test.describe('the whole project', () => {
     // Only the two rows flipped are sent.
     await expect(page.getByRole('alert')).toHaveText('in operation... 1/2');
     await still(page, 'loop-all-sending');
-    const sheet = page.getByRole('group', { name: '1 failed' });
+    const sheet = page.getByRole('dialog', { name: '1 failed' });
     await expect(sheet).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(sheet.getByRole('region', { name: 'Failed (1)' })).toContainText(
@@ -315,7 +315,7 @@ test.describe('the whole project', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('alert')).toHaveText('Saving... 1/6');
     await still(page, 'save-all-saving');
-    const sheet = page.getByRole('group', { name: '1 failed' });
+    const sheet = page.getByRole('dialog', { name: '1 failed' });
     await expect(sheet.getByRole('region', { name: 'Failed (1)' })).toContainText(
       `Office-2FSN：${s2}Injected refusal 500`,
     );
@@ -388,7 +388,7 @@ test.describe('in Chinese', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.getByRole('switch', { name: /Core-Switch/ }).click();
     await page.getByRole('button', { name: '确定' }).click();
-    const sheet = page.getByRole('group', { name: '已完成，2台跳过' });
+    const sheet = page.getByRole('dialog', { name: '已完成，2台跳过' });
     await expect(sheet.getByRole('region', { name: '跳过（2）' })).toContainText('未读到设置，未改动');
     await expect(sheet.getByRole('region', { name: '成功（1）' })).toContainText('Core-Switch');
     await look(page, 'loop-all-report-390-zh');

@@ -5,6 +5,7 @@ import { t } from '@/i18n/i18n';
 import { overlay as appOverlay, type OverlayService } from '@/tools/overlay';
 import { sp, w } from '@/tools/screen';
 import { dialogCardWidth, dialogTitleStyle } from '@/widgets/dialog_card';
+import { DialogTitle } from '@/widgets/dialog_title';
 import { MeravoColor } from '@/widgets/style';
 
 export const cutOffDialogTag = 'cutOffWarning';
@@ -66,9 +67,9 @@ export interface CutOffCardProps {
 function CutOffCard({ warning, onChoice }: CutOffCardProps) {
   return (
     <div className="dialog-card" style={cardStyle}>
-      <div style={{ ...dialogTitleStyle, color: MeravoColor.errorText, textAlign: 'center' }}>
+      <DialogTitle style={{ ...dialogTitleStyle, color: MeravoColor.errorText, textAlign: 'center' }}>
         {t('cut_off.title')}
-      </div>
+      </DialogTitle>
       <div style={reasonStyle}>{warning.reason}</div>
       {warning.fix !== undefined && (
         <button
