@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { advance, expect, sim, startSignedIn, test, toastGone } from './fixtures';
+import { advance, expect, sim, startSignedIn, test, toast, toastGone } from './fixtures';
 import { look } from './look';
 import { openDevice } from './steps';
 import { still } from './still';
@@ -63,6 +63,53 @@ test('an offline switch without a name shows its model', async ({ page }) => {
   await look(page, 'device-page-offline');
 });
 
+test('an offline switch says so from the first frame, and its changes are unavailable', async ({ page }) => {
+  await openDevice(page, /MR2024SW1006/);
+  await expect(
+    page.getByText(/^This switch is offline since \w{3} \d{1,2}, \d{4}, \d\d:\d\d:\d\d$/),
+  ).toBeVisible();
+  for (const name of ['Save set', 'Reboot', 'Change Pass']) {
+    await expect(page.getByRole('button', { name })).toHaveAccessibleDescription('Switch offline');
+  }
+  for (const name of ['Ports', 'Unbind', 'Private link', 'Loop', 'Terminal', 'VLAN Config']) {
+    await expect(page.getByRole('button', { name })).toHaveAccessibleDescription('');
+  }
+  await page.getByRole('button', { name: 'Reboot' }).click();
+  await expect(toast(page)).toHaveText('The switch is offline. Try again when it is back online.');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await look(page, 'device-page-offline-banner-390');
+});
+
+test('after a reboot the device page follows the switch offline and back online', async ({ page }) => {
+  await sim(page, 'reboot-time', { ms: 600_000 });
+  await openDevice(page, /Core-Switch/, { paused: true });
+  await page.getByRole('button', { name: 'Reboot' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(toast(page)).toHaveText('The device is restarting');
+  const restarting = page.getByText('The switch is restarting; this page follows it until it is back online');
+  await expect(restarting).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save set' })).toHaveAccessibleDescription(
+    'Switch restarting',
+  );
+  await advance(page, 5000);
+  await expect(page.getByRole('heading', { name: 'Offline' })).toBeVisible();
+  await expect(page.getByRole('main').getByText('offline', { exact: true })).toBeVisible();
+  // The clock stands still, which axe-core's own timers cannot; the offline banner's test looks.
+  await still(page, 'device-page-restarting');
+  await sim(page, 'offline', { sn: 'MR2024SW1001', online: true });
+  await advance(page, 5000);
+  await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
+  await expect(restarting).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Save set' })).toHaveAccessibleDescription('');
+  // Back online, the page reads no more.
+  const reads = async () =>
+    ((await sim(page, 'requests?path=api/s/project/device/info')) as { requests: unknown[] }).requests.length;
+  const count = await reads();
+  await advance(page, 15_000);
+  expect(await reads()).toBe(count);
+});
+
 test('renaming: a space is refused, "#" accepted, and Home shows the new name', async ({ page }) => {
   await openDevice(page, /Core-Switch/);
   await page.getByRole('button', { name: 'Edit device name' }).click();
@@ -84,6 +131,22 @@ test('renaming: a space is refused, "#" accepted, and Home shows the new name', 
   await page.getByRole('button', { name: 'back' }).click();
   await expect(deviceList(page).getByRole('button', { name: /Core#2/ })).toBeVisible();
   await expect(deviceList(page).getByRole('button', { name: /Core-Switch/ })).toHaveCount(0);
+});
+
+test('a refused rename keeps the dialog open with the typed name, to send again', async ({ page }) => {
+  await sim(page, 'fault', { path: 'api/s/project/device/name', kind: 'code', code: 11405, times: 1 });
+  await openDevice(page, /Core-Switch/);
+  await page.getByRole('button', { name: 'Edit device name' }).click();
+  const field = page.getByRole('dialog').getByRole('textbox');
+  await field.fill('Core#2');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Injected refusal 11405')).toBeVisible();
+  await expect(field).toHaveValue('Core#2');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(field).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Edit device name' })).toHaveText('Core#2');
+  const renames = (await sim(page, 'requests?path=api/s/project/device/name')) as { requests: unknown[] };
+  expect(renames.requests).toHaveLength(2);
 });
 
 test('save asks first, then saves', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, sim, startSignedIn, test } from './fixtures';
+import { expect, sim, startSignedIn, test, toast } from './fixtures';
 import { look } from './look';
 import { openDevice } from './steps';
 
@@ -70,13 +70,33 @@ test('with the device read failing the page stays usable and sends for the right
   expect(sent?.query).toMatchObject({ sn: 'MR2024SW1001', account: 'admin' });
 });
 
-test('a refusal by the switch keeps the page and the text', async ({ page }) => {
+test('a refusal by the switch is shown at the field, which keeps the text', async ({ page }) => {
   await sim(page, 'fault', { path: 'api/s/mqtt/msg/password', kind: 'code', code: 11405, times: 1 });
   await openPassword(page);
   await field(page).fill('Abc12345!');
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText('Injected refusal 11405')).toBeVisible();
+  await expect(field(page)).toHaveAccessibleErrorMessage('Injected refusal 11405');
   await expect(field(page)).toHaveValue('Abc12345!');
+  await expect(toast(page)).toHaveCount(0);
+  await look(page, 'device-account-switch-refused');
+  // Typing again takes the mark away.
+  await field(page).fill('Abc12345!x');
+  await expect(field(page)).not.toHaveAttribute('aria-invalid', 'true');
+});
+
+test('an empty or malformed password is refused at the field, and leaving takes nothing along', async ({
+  page,
+}) => {
+  await openPassword(page);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(field(page)).toHaveAccessibleErrorMessage('Password cannot be empty');
+  await field(page).fill('abcd1234');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(field(page)).toHaveAccessibleErrorMessage('Incorrect password format');
+  await expect(field(page)).toHaveValue('abcd1234');
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect(page.getByRole('button', { name: 'Change Pass' })).toBeVisible();
+  await expect(page.getByText(/Password cannot be empty|Incorrect password format/)).toHaveCount(0);
 });
 
 test.describe('in Chinese', () => {

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { advance, expect, pausedClock, sim, startSignedIn, test } from './fixtures';
+import { advance, expect, pausedClock, sim, startSignedIn, test, untilShown } from './fixtures';
 import { look } from './look';
 import { still } from './still';
+import { goOnPastWarning } from './cut_off';
 
 interface Logged {
   path: string;
@@ -30,6 +31,7 @@ async function openPorts(page: Page, device: RegExp, { paused = true } = {}): Pr
   await page.goto('./');
   if (paused) await advance(page, 1500);
   await page.getByRole('list', { name: 'devices' }).getByRole('button', { name: device }).click();
+  if (paused) await untilShown(page, page.getByRole('button', { name: 'Ports' }));
   await page.getByRole('button', { name: 'Ports' }).click();
   await expect(page.getByRole('heading', { name: 'Port Config', exact: true })).toBeVisible();
   await expect(portTable(page).getByRole('button').first()).toBeVisible();
@@ -133,6 +135,8 @@ test('the port settings: the uplink locked, the choices preselected, cancel and 
   await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  // Port 9 carries the switch's own connection: the warning comes before the switch's refusal.
+  await goOnPastWarning(page, /Port 9 carries this switch's connection to the cloud/);
   await expect(page.getByText('Port 9 does not support 100M')).toBeVisible();
   await expect(page.getByRole('radio', { name: 'auto/100M' })).toBeChecked();
   const sets = (await sim(page, 'requests?path=api/s/mqtt/msg/set_port')) as { requests: unknown[] };
@@ -277,5 +281,100 @@ test.describe('the 52-port switch on a 390 x 844 phone', () => {
     await still(page, 'device-info-52-up');
     await rows.nth(40).click();
     await expect(page.getByRole('heading', { name: 'port configurationPort 41' })).toBeVisible();
+  });
+});
+
+test.describe('when a read fails or the switch is away', () => {
+  for (const { language, locale, names } of [
+    {
+      language: 'English',
+      locale: 'en-US',
+      names: {
+        since: /^Not updated since \d\d:\d\d:\d\d$/,
+        retry: 'Retry',
+        ports: 'Ports',
+        devices: 'devices',
+      },
+    },
+    {
+      language: 'Chinese',
+      locale: 'zh-CN',
+      names: { since: /^自 \d\d:\d\d:\d\d 起未更新$/, retry: '重试', ports: '端口', devices: '设备' },
+    },
+  ]) {
+    test.describe(language, () => {
+      test.use({ locale, viewport: { width: 390, height: 844 } });
+
+      test('a failed poll keeps the ports, marked with the time of their read, and a retry', async ({
+        page,
+      }) => {
+        await startSignedIn(page);
+        await pausedClock(page);
+        await page.goto('./');
+        await advance(page, 1500);
+        await page
+          .getByRole('list', { name: names.devices })
+          .getByRole('button', { name: /Core-Switch/ })
+          .click();
+        await page.getByRole('button', { name: names.ports }).click();
+        const rows = page.getByRole('region').last().getByRole('button');
+        await expect(rows).toHaveCount(10);
+        const shown = await rows.allTextContents();
+        await sim(page, 'fault', { path: 'api/s/mqtt/msg/get_port', kind: 'code', code: 11402, times: 1 });
+        await advance(page, 5000);
+        const bar = page.getByRole('alert');
+        await expect(bar.getByText(names.since)).toBeVisible();
+        await expect(bar).toContainText('Injected refusal 11402');
+        expect(await rows.allTextContents()).toEqual(shown);
+        await still(page, `device-info-not-updated-${locale}`);
+        await bar.getByRole('button', { name: names.retry }).click();
+        await expect(bar).toHaveCount(0);
+        await expect(rows).toHaveCount(10);
+      });
+    });
+  }
+
+  test('an offline switch: the banner from the first frame, and its ports do not open', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    // The record arrives late: the banner comes from the device page, while the view still loads.
+    await sim(page, 'fault', { path: 'api/s/project/device/info', kind: 'delay', ms: 3000, times: 1 });
+    await startSignedIn(page);
+    await page.goto('./');
+    await page
+      .getByRole('list', { name: 'devices' })
+      .getByRole('button', { name: /MR2024SW1006/ })
+      .click();
+    await page.getByRole('button', { name: 'Ports' }).click();
+    // The device page under it says the same; the port view is the page on top.
+    const portView = page.locator('.al-page').last();
+    const banner = portView.getByText(/^This switch is offline since /);
+    await expect(portView.getByRole('progressbar', { name: 'loading' })).toBeVisible();
+    await expect(banner).toBeVisible();
+    await expect(portView.getByText('Its ports can be set once it is back online')).toBeVisible();
+    await expect(portTable(page).getByRole('button').first()).toBeVisible();
+    await expect(banner).toBeVisible();
+    await portTable(page).getByRole('button').first().click();
+    await expect(page.getByRole('status')).toHaveText(
+      'The switch is offline. Try again when it is back online.',
+    );
+    await expect(page.getByRole('heading', { name: /port configuration/ })).toHaveCount(0);
+    await look(page, 'device-info-offline-switch-390');
+  });
+
+  test.describe('in Chinese', () => {
+    test.use({ locale: 'zh-CN', viewport: { width: 390, height: 844 } });
+    test('an offline switch says so', async ({ page }) => {
+      await startSignedIn(page);
+      await page.goto('./');
+      await page
+        .getByRole('list', { name: '设备' })
+        .getByRole('button', { name: /MR2024SW1006/ })
+        .click();
+      await page.getByRole('button', { name: '端口' }).click();
+      const portView = page.locator('.al-page').last();
+      await expect(portView.getByText(/^该交换机自 .+ 起离线$/)).toBeVisible();
+      await expect(portView.getByText('恢复在线后才能设置端口')).toBeVisible();
+      await look(page, 'device-info-offline-switch-zh-390');
+    });
   });
 });

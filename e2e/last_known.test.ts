@@ -60,7 +60,7 @@ test('offline, the app starts on what it last read, refuses changes, and reads a
   await deviceList(page)
     .getByRole('button', { name: /Core-Switch/ })
     .click();
-  await expect(page.getByText('MR2024SW1001')).toBeVisible();
+  await expect(page.getByText('SN：MR2024SW1001')).toBeVisible();
   await expect(bar(page)).toBeVisible();
   await page.getByRole('button', { name: 'Save set' }).click();
   await expect(toast(page).filter({ hasText: refused })).toBeVisible();

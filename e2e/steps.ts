@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { advance, expect, pausedClock, startSignedIn, type SignInBody } from './fixtures';
+import { advance, expect, pausedClock, startSignedIn, untilShown, type SignInBody } from './fixtures';
 
 // The steps many tests start with, taken as a person takes them.
 
@@ -44,5 +44,7 @@ export async function openDevice(
   }
   await page.getByRole('list', { name: 'devices' }).getByRole('button', { name: device }).click();
   // The title is the switch's name with its state.
-  await expect(page.getByRole('heading', { name: / (Online|Offline)$/ })).toBeVisible();
+  const heading = page.getByRole('heading', { name: / (Online|Offline)$/ });
+  if (paused) await untilShown(page, heading);
+  await expect(heading).toBeVisible();
 }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, sim, startSignedIn, test, toastGone } from './fixtures';
 import { look } from './look';
 import { openDevice, type DeviceStart } from './steps';
+import { cutOffWarning, goOnPastWarning } from './cut_off';
 
 const refusal = 'User permissions cannot perform the current operation';
 const vlanSwitch = (page: Page) => page.getByRole('switch', { name: 'VLAN Switch' });
@@ -54,6 +55,9 @@ test('VLAN mode on, then a VLAN with two untagged ports and one tagged port', as
   await look(page, 'vlan-off');
 
   await vlanSwitch(page).click();
+  await expect(cutOffWarning(page, /Turning VLAN mode on/)).toBeVisible();
+  await look(page, 'vlan-mode-warning');
+  await goOnPastWarning(page, /Turning VLAN mode on/);
   await expect(vlanSwitch(page)).toBeChecked();
   await expect(vlanCard(page, '1')).toContainText('Member1-10');
   await look(page, 'vlan-on');

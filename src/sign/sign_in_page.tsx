@@ -57,6 +57,7 @@ const SignInPage = observer(function SignInPage() {
       <button
         type="button"
         className={c.checkBox ? 'shadow-raised' : undefined}
+        onPointerDown={c.signInPressed}
         onClick={() => void c.submit()}
         style={signInStyle(c.checkBox)}
       >

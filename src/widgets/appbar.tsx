@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { leavePage } from '@/tools/leave_page';
 import { navigation } from '@/tools/navigator';
 import { h, sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
@@ -45,7 +46,7 @@ export const AppBar = observer(function AppBar(props: AppBarProps) {
             <button
               type="button"
               aria-label="back"
-              onClick={() => navigation.back()}
+              onClick={leavePage}
               // A 44-unit hit area around the 24-unit arrow.
               style={{ padding: w(10), color, display: 'flex' }}
             >

@@ -59,6 +59,30 @@ export function ConfirmCard({
   );
 }
 
+export interface NoticeCardProps {
+  title: string;
+  content: string;
+  onClose: () => void;
+}
+
+/** Title, content and one OK: something the user must read before going on. */
+export function NoticeCard({ title, content, onClose }: NoticeCardProps) {
+  return (
+    <div className="dialog-card" style={confirmCardStyle}>
+      <div style={{ ...dialogTitleStyle, textAlign: 'center' }}>{title}</div>
+      <div style={confirmContentStyle}>{content}</div>
+      <button
+        type="button"
+        className="dialog-button raised-button"
+        onClick={onClose}
+        style={confirmButtonStyle}
+      >
+        {t('showDialog.submit')}
+      </button>
+    </div>
+  );
+}
+
 export interface NameCardProps {
   title: string;
   input: TextInput;

@@ -6,6 +6,8 @@ import { MeravoColor } from '@/widgets/style';
  * One cell of a function grid: a picture from "assets/images/" over its label; the whole cell is the
  * button. With a `lock` the picture carries a lock: the tap still comes, to be told why it is refused.
  * A destructive one has its label in red (its picture is a red one).
+ * `onPress` runs as a finger comes down on it, before the tap: the moment to start loading the page
+ * it opens.
  */
 export function FunctionItem({
   url,
@@ -13,17 +15,20 @@ export function FunctionItem({
   onTap,
   lock = null,
   destructive = false,
+  onPress,
 }: {
   url: string;
   label: string;
   onTap: () => void;
   lock?: string | null;
   destructive?: boolean;
+  onPress?: () => void;
 }) {
   return (
     <button
       type="button"
       onClick={onTap}
+      onPointerDown={onPress}
       aria-description={lock ?? undefined}
       style={{
         display: 'flex',

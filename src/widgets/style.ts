@@ -50,6 +50,7 @@ const roles = [
   'newBadge',
   'noticeBackground',
   'noticeText',
+  'failureBackground',
   'portTagOnly',
   'portUntagOnly',
   'portMember',
@@ -59,7 +60,9 @@ const roles = [
   'shareIcon',
   'diagramOnline',
   'diagramOffline',
+  'diagramUnmanaged',
   'diagramHighlight',
+  'foundBackground',
   'offlineBar',
   'staleText',
 ] as const;
@@ -92,4 +95,11 @@ export const MeravoColor = {
 export function resolvedColor(element: Element, color: string): string {
   const name = /^var\((--[a-z-]+)\)$/.exec(color)?.[1];
   return name ? getComputedStyle(element).getPropertyValue(name).trim() : color;
+}
+
+/** Every palette colour's value under `element` now, by its CSS value: for a canvas in a worker. */
+export function paletteValues(element: Element): Record<string, string> {
+  return Object.fromEntries(
+    Object.values(paletteColors).map((color) => [color, resolvedColor(element, color)]),
+  );
 }

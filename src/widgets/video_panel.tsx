@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { t } from '@/i18n/i18n';
-import type { VideoPlayer } from '@/platform/video_player';
+import { t, type TranslationKey } from '@/i18n/i18n';
+import type { PlayerError, VideoPlayer } from '@/platform/video_player';
 import { sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
@@ -104,6 +104,12 @@ const BottomBar = observer(function BottomBar({
   );
 });
 
+/** The player's failures in the app's words; the library's own never reach the screen. */
+const playerErrorTexts: Record<PlayerError, TranslationKey> = {
+  lost: 'player.error.lost',
+  unplayable: 'player.error.unplayable',
+};
+
 const Middle = observer(function Middle({
   state,
   failure,
@@ -113,7 +119,7 @@ const Middle = observer(function Middle({
   failure: string | null;
   onRetry?: () => void;
 }) {
-  const error = failure ?? state.errorText;
+  const error = failure ?? (state.error === null ? null : t(playerErrorTexts[state.error]));
   if (error !== null) {
     return (
       <div style={errorBoxStyle}>
@@ -130,7 +136,7 @@ const Middle = observer(function Middle({
             }}
             style={retryStyle}
           >
-            {t('ipcScanSignin.retry')}
+            {t('failure.retry')}
           </button>
         )}
       </div>

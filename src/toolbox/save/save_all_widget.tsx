@@ -15,12 +15,14 @@ const checkbox: CSSProperties = {
 
 /**
  * One device to tick: the whole tile is the check box's label; an offline device cannot be ticked.
- * `failure` is why the last batch could not save it.
+ * `notSaved` counts the changes this phone made to it since its last save; `failure` is why the
+ * last batch could not save it.
  */
 export function buildDeviceItem(
   device: DeviceDataModel,
   flag: boolean,
   onChanged: (value: boolean) => void,
+  notSaved: string | null,
   failure?: string,
 ) {
   const online = device.is_online;
@@ -81,6 +83,9 @@ export function buildDeviceItem(
         <span style={{ fontSize: sp(14), color: MeravoColor.labelGrey, overflowWrap: 'anywhere' }}>
           {device.localIp ?? ''} / {device.sn}
         </span>
+        {notSaved !== null && (
+          <span style={{ fontSize: sp(14), color: MeravoColor.noticeText, fontWeight: 500 }}>{notSaved}</span>
+        )}
         {failure !== undefined && (
           <span style={{ fontSize: sp(14), color: MeravoColor.errorText, overflowWrap: 'anywhere' }}>
             {failedMark(failure)}

@@ -6,8 +6,10 @@ import type { SwitchArgs } from '@/routes/switch_args';
 import type { JsonObject } from '@/models/json_fields';
 import { useController, type PageProps } from '@/tools/navigator';
 import { h, sp, w } from '@/tools/screen';
+import { FailureBar } from '@/widgets/failure_bar';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { PageStatusView } from '@/widgets/page_status_view';
+import { RefreshListView } from '@/widgets/refresh_list';
 import { MeravoColor } from '@/widgets/style';
 
 const CameraCard = observer(function CameraCard({
@@ -78,19 +80,33 @@ function Placeholders() {
 }
 
 const Body = observer(function Body({ controller }: { controller: CameraListController }) {
-  const { status } = controller;
+  const { status, problem } = controller;
   const cameras = status.kind === 'success' ? status.value : [];
   return (
     <PageStatusView status={status} onRefresh={controller.initData} loading={<Placeholders />}>
-      <div role="list" aria-label={t('ipc_scan.title')} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Columns>
-          {cameras.map((entry, index) => (
-            <div key={`${entryText(entry, 'sn')}-${index}`} role="listitem">
-              <CameraCard entry={entry} controller={controller} />
+      {/* One refreshable item, so the grid pulls down to read again as the empty view does. */}
+      <RefreshListView
+        onRefresh={controller.initData}
+        itemCount={1}
+        itemBuilder={() => (
+          <div key="cameras">
+            {problem !== null && (
+              <div style={{ padding: `${w(10)} ${w(10)} 0` }}>
+                <FailureBar text={problem} onRetry={controller.initData} />
+              </div>
+            )}
+            <div role="list" aria-label={t('ipc_scan.title')}>
+              <Columns>
+                {cameras.map((entry, index) => (
+                  <div key={`${entryText(entry, 'sn')}-${index}`} role="listitem">
+                    <CameraCard entry={entry} controller={controller} />
+                  </div>
+                ))}
+              </Columns>
             </div>
-          ))}
-        </Columns>
-      </div>
+          </div>
+        )}
+      />
     </PageStatusView>
   );
 });

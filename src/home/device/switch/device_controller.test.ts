@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DeviceTypeEnum } from '@/home/device/device_type';
 import { SwitchesConnect } from '@/api/switches';
 import { DeviceController } from '@/home/device/switch/device_controller';
@@ -7,7 +7,7 @@ import { DeviceType } from '@/home/device/device_type';
 import { ProjectsConnect } from '@/api/projects';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
-import { overlayCard, testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
+import { ManualClock, overlayCard, testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
 import { testConnectivity } from '@/network/connectivity_test_kit';
 import type { ConfirmCardProps } from '@/widgets/dialog';
 import { SEED } from '../../../../sim/seed';
@@ -16,6 +16,11 @@ const cloud = testCloud();
 beforeEach(async () => {
   await cloud.signIn();
   DeviceType.enumType = DeviceTypeEnum.none;
+});
+
+const opened: DeviceController[] = [];
+afterEach(() => {
+  for (const controller of opened.splice(0)) controller.onClose();
 });
 
 async function deviceOf(projectId: number, sn: string): Promise<DeviceDataModel> {
@@ -31,13 +36,24 @@ async function setup(
 ) {
   const deps: TestAppDeps = { ...(await testAppDeps()), connectivity };
   const device = await deviceOf(projectId, sn);
+  const appState = { isActive: () => true, listen: () => () => undefined };
+  // A followed reboot reads on this clock.
+  const clock = new ManualClock();
   const controller = new DeviceController(
     { device, project_name: 'Head-Office', project_id: projectId },
-    { ...deps, projects: () => new ProjectsConnect(), switches: () => new SwitchesConnect() },
+    {
+      ...deps,
+      projects: () => new ProjectsConnect(),
+      switches: () => new SwitchesConnect(),
+      appState,
+      wait: clock.wait,
+      now: clock.now,
+    },
   );
   controller.onInit();
+  opened.push(controller);
   const back = vi.spyOn(deps.navigation, 'back');
-  return { controller, deps, device, back };
+  return { controller, deps, device, back, clock };
 }
 
 const labels = (items: { name: string }[]) => items.map((item) => item.name);
@@ -77,11 +93,15 @@ describe('opening', () => {
     expect(labels(controller.destructiveItems)).toEqual(['Reboot', 'Unbind']);
   });
 
-  test('"Ports" opens the port view with the serial number and the permission', async () => {
-    const { controller, deps } = await setup(SEED.partnerSerial, SEED.projects.partnerSite);
+  test('"Ports" opens the port view with the serial number, the permission and the state', async () => {
+    const { controller, deps, device } = await setup(SEED.partnerSerial, SEED.projects.partnerSite);
     tap(controller, 'Ports');
     expect(deps.pushed()).toEqual(['DeviceInfoPage']);
-    expect(deps.navigation.top?.args).toEqual({ sn: SEED.partnerSerial, operation: 4 });
+    expect(deps.navigation.top?.args).toEqual({
+      sn: SEED.partnerSerial,
+      operation: 4,
+      presence: { online: true, offlineTime: device.offlineTime },
+    });
   });
 });
 
@@ -194,6 +214,73 @@ describe('confirmed actions', () => {
   });
 });
 
+describe('a switch that is offline or restarting', () => {
+  const changes = ['Save set', 'Change Pass', 'Reboot'];
+  const unavailable = (controller: DeviceController) =>
+    [...controller.generalItems, ...controller.destructiveItems, ...controller.advancedItems].flatMap(
+      (item) => (item.lock === null ? [] : [`${item.name}: ${item.lock}`]),
+    );
+
+  test('offline in the Home list: the changes to the switch say so and send nothing; the rest opens', async () => {
+    const { controller, deps } = await setup(SEED.offlineSerials[0]);
+    expect(controller.presence.banner).toMatch(/^This switch is offline since /);
+    expect(unavailable(controller)).toEqual(changes.map((label) => `${label}: Switch offline`));
+    for (const label of changes) tap(controller, label);
+    expect(deps.overlay.toasts).toEqual(
+      Array(3).fill('The switch is offline. Try again when it is back online.'),
+    );
+    expect(deps.overlay.entries).toEqual([]);
+    expect(deps.pushed()).toEqual([]);
+    tap(controller, 'Ports');
+    tap(controller, 'Unbind');
+    expect(deps.pushed()).toEqual(['DeviceInfoPage']);
+    expect(deps.overlay.entries.map((entry) => entry.tag)).toEqual(['MeravoShowDialog']);
+  });
+
+  test('the port view opens with what the page knows of the switch', async () => {
+    const { controller, deps, device } = await setup(SEED.offlineSerials[0]);
+    tap(controller, 'Ports');
+    expect(deps.navigation.top?.args).toEqual({
+      sn: device.sn,
+      operation: null,
+      presence: { online: false, offlineTime: device.offlineTime },
+    });
+  });
+
+  test('a confirmed reboot is followed: restarting, offline, then online again', async () => {
+    await cloud.client.control('reboot-time', { ms: 600_000 });
+    const { controller, deps, clock } = await setup();
+    tap(controller, 'Reboot');
+    await confirmTop(deps);
+    expect(controller.presence.restarting).toBe(true);
+    expect(unavailable(controller)).toEqual(changes.map((label) => `${label}: Switch restarting`));
+    tap(controller, 'Save set');
+    expect(deps.overlay.toasts.at(-1)).toBe(
+      'The switch is restarting; this page follows it until it is back online',
+    );
+    await clock.advance(5000);
+    await vi.waitFor(() => expect(controller.presence.online).toBe(false));
+    await cloud.client.control('offline', { sn: SEED.dhcpSerial, online: true });
+    await vi.waitFor(() => expect(clock.pending).toEqual([5000]));
+    await clock.advance(5000);
+    await vi.waitFor(() => expect(controller.presence.restarting).toBe(false));
+    expect([controller.presence.online, unavailable(controller)]).toEqual([true, []]);
+  });
+
+  test('a refused reboot follows nothing', async () => {
+    const { controller, deps, clock } = await setup();
+    await cloud.client.control('fault', {
+      path: 'api/s/mqtt/msg/reboot',
+      kind: 'code',
+      code: 11405,
+      times: 1,
+    });
+    tap(controller, 'Reboot');
+    await confirmTop(deps);
+    expect([controller.presence.restarting, clock.pending]).toEqual([false, []]);
+  });
+});
+
 describe('a new name', () => {
   test.each([
     { text: '', toast: 'The device name cannot be empty' },
@@ -211,6 +298,25 @@ describe('a new name', () => {
     expect(deps.overlay.toasts).toEqual([toast]);
     expect(deps.overlay.entries.map((entry) => entry.tag)).toEqual(['showDeviceUpdate']);
     expect(await cloud.client.requests('api/s/project/device/name')).toEqual([]);
+  });
+
+  test.each([
+    { refusal: 'a refusal', fault: { kind: 'code', code: 11405 }, toast: 'Injected refusal 11405' },
+    { refusal: 'a lost network', fault: { kind: 'nonjson' }, toast: 'Network Error' },
+  ])('$refusal of the service keeps the dialog open with the typed name', async ({ fault, toast }) => {
+    const { controller, deps } = await setup();
+    await cloud.client.control('fault', { path: 'api/s/project/device/name', times: 1, ...fault });
+    controller.editName();
+    controller.nameInput.setText('Core#2');
+    await controller.updateDeviceName();
+    expect(deps.overlay.toasts).toEqual([toast]);
+    expect(deps.overlay.entries.map((entry) => entry.tag)).toEqual(['showDeviceUpdate']);
+    expect(controller.nameInput.text).toBe('Core#2');
+    expect(controller.deviceName).toBe('Core-Switch');
+    // Sent again from the open dialog, the name goes through.
+    await controller.updateDeviceName();
+    expect(controller.deviceName).toBe('Core#2');
+    expect(deps.overlay.entries).toEqual([]);
   });
 
   test('letters, digits and "#" are accepted: shown, sent, dialog closed and cleared', async () => {

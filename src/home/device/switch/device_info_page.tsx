@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
-import { DeviceInfoController, type DeviceInfoArgs } from '@/home/device/switch/device_info_controller';
+import { DeviceInfoController } from '@/home/device/switch/device_info_controller';
+import type { DeviceInfoArgs } from '@/routes/switch_args';
 import {
   DevicePanel,
   PortFilterChips,
@@ -11,6 +12,8 @@ import {
 import { changeLock } from '@/home/device/device_type';
 import { useController, type PageProps } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
+import { SwitchBanner } from '@/home/device/switch/switch_banner';
+import { FailureBar } from '@/widgets/failure_bar';
 import { LastKnownBar } from '@/widgets/last_known_bar';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { PageStatusView } from '@/widgets/page_status_view';
@@ -34,6 +37,15 @@ const Body = observer(function Body({
     >
       {/* The panel stays at the top while the table under it scrolls. */}
       <div style={{ flex: 'none', padding: `${w(6)} ${w(16)} 0` }}>
+        {controller.notUpdated !== null && (
+          <div style={{ marginBottom: w(10) }}>
+            <FailureBar
+              text={controller.notUpdated}
+              detail={controller.portsFailure ?? undefined}
+              onRetry={controller.initAll}
+            />
+          </div>
+        )}
         <div style={{ display: 'flex', alignItems: 'center', gap: w(10), margin: `0 0 ${w(6)}` }}>
           <h2 style={{ margin: 0, fontSize: sp(17), fontWeight: 500, color: MeravoColor.cardText }}>
             {t('device_info.port_info')}
@@ -64,6 +76,7 @@ const DeviceInfoPage = observer(function DeviceInfoPage({ args }: PageProps<Devi
         readAt={controller.readAt}
         remembered={controller.remembered}
       />
+      <SwitchBanner text={controller.banner} detail={t('device_info.offline_changes')} />
       <Body controller={controller} lock={changeLock(args.operation)} />
     </PageScaffold>
   );

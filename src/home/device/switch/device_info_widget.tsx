@@ -9,6 +9,12 @@ import { PortLegend, PortMarkShape } from '@/widgets/port_mark';
 import { PortPanel } from '@/widgets/port_panel';
 import { buildPort, stateMark } from '@/widgets/ports';
 import { MeravoColor } from '@/widgets/style';
+import { RateTableLines } from '@/widgets/rate_lines';
+import { historyGapMs, historyWindowMs } from '@/state/rate_history';
+
+/** A row of the port table with the gap below it, in design units; its rate line lies at its foot. */
+const rowHeight = 55;
+const rowGap = 4;
 
 /** Received over sent, each with its arrow; "--" when there is no figure. */
 export function Traffic({ figure, color }: { figure: TrafficFigure; color: string }) {
@@ -95,6 +101,18 @@ export const PortSummary = observer(function PortSummary({
             {t('device_info.count')}
           </div>
         </div>
+        <RateTableLines
+          label={t('device_info.history.uplink')}
+          series={[controller.uplinkSeries]}
+          latest={controller.history.latestAt}
+          gapMs={historyGapMs}
+          longestMs={historyWindowMs}
+          rowPitch={30}
+          bandTop={3}
+          bandBottom={27}
+          columns={16}
+          style={{ position: 'static', flex: 'none', width: w(72), height: w(30) }}
+        />
         <Traffic
           figure={controller.uplinkTraffic}
           color={controller.ratesLive ? MeravoColor.brandStrong : MeravoColor.staleText}
@@ -216,14 +234,36 @@ export const PortTable = observer(function PortTable({ controller }: { controlle
         <span style={{ ...cellStyle, ...head }}>{t('device_info.duplex')}</span>
         <span style={{ ...flowCellStyle, ...head }}>{t('device_info.flow')}</span>
       </div>
-      {rows.map(({ index, row }) => (
-        <PortTableRow
-          key={index}
-          row={row}
-          stale={stale}
-          onTap={() => void controller.toPortSettingFromRow(index)}
+      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        {rows.map(({ index, row }) => (
+          <PortTableRow
+            key={index}
+            row={row}
+            stale={stale}
+            onTap={() => void controller.toPortSettingFromRow(index)}
+          />
+        ))}
+        {/* Under the port, speed and duplex, below their text; the figures keep their column. */}
+        <RateTableLines
+          label={t('device_info.history.ports')}
+          series={controller.rateSeries}
+          latest={controller.history.latestAt}
+          gapMs={historyGapMs}
+          longestMs={historyWindowMs}
+          rowPitch={rowHeight + rowGap}
+          bandTop={40}
+          bandBottom={52}
+          columns={32}
+          style={{
+            top: 0,
+            bottom: 0,
+            left: w(8),
+            right: w(108),
+            width: `calc(100% - ${w(116)})`,
+            height: '100%',
+          }}
         />
-      ))}
+      </div>
       {rows.length === 0 && (
         <p style={{ textAlign: 'center', color: MeravoColor.mutedGrey, fontSize: sp(15) }}>
           {t('device_info.filter.empty')}
@@ -260,8 +300,8 @@ function chipStyle(chosen: boolean): CSSProperties {
 const rowStyle: CSSProperties = {
   display: 'flex',
   width: '100%',
-  height: w(55),
-  marginBottom: w(4),
+  height: w(rowHeight),
+  marginBottom: w(rowGap),
   background: MeravoColor.pageBackground,
   borderRadius: w(6),
   fontSize: sp(16),

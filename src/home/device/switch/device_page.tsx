@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { DeviceController } from '@/home/device/switch/device_controller';
 import type { DevicePageArgs } from '@/routes/switch_args';
 import { DeviceHeader, FunctionCard, LiveLine, StateChip } from '@/home/device/switch/device_widget';
+import { ChangesCard } from '@/home/device/journal/changes_card';
+import { SwitchBanner } from '@/home/device/switch/switch_banner';
 import { useController, type PageProps } from '@/tools/navigator';
 import { LastKnownBar } from '@/widgets/last_known_bar';
 import { PageScaffold } from '@/widgets/page_scaffold';
@@ -16,7 +18,7 @@ const DevicePage = observer(function DevicePage({ args }: PageProps<DevicePageAr
   return (
     <PageScaffold
       title={controller.deviceName}
-      titleAfter={<StateChip online={controller.device.is_online} />}
+      titleAfter={<StateChip online={controller.presence.online} />}
       background={MeravoColor.pageBackground}
     >
       <LastKnownBar
@@ -25,8 +27,10 @@ const DevicePage = observer(function DevicePage({ args }: PageProps<DevicePageAr
         remembered={controller.read?.kept ?? false}
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 20 }}>
+        <SwitchBanner text={controller.presence.banner} />
         <DeviceHeader controller={controller} />
         {controller.shownLive && <LiveLine live={controller.shownLive} />}
+        <ChangesCard controller={controller} />
         <FunctionCard controller={controller} />
       </div>
     </PageScaffold>

@@ -49,7 +49,7 @@ function InfoLine({ label, value }: { label: string; value: string | null }) {
 /** The picture, the name with its edit button, and the switch's identity. */
 export const DeviceHeader = observer(function DeviceHeader({ controller }: { controller: DeviceController }) {
   const { device } = controller;
-  const online = device.is_online;
+  const { online } = controller.presence;
   return (
     <section style={{ ...card, display: 'flex', gap: w(16) }}>
       <div
@@ -133,6 +133,7 @@ function Group({ title, items, destructive }: { title: string; items: MenuItem[]
             lock={item.lock}
             onTap={item.onTap}
             destructive={destructive}
+            onPress={item.onPress}
           />
         ))}
       </div>

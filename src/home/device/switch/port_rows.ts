@@ -3,6 +3,7 @@ import { t } from '@/i18n/i18n';
 import type { PanelEntry, PortEntry } from '@/models/devices/port_entry';
 import { portState, type PortState } from '@/widgets/ports';
 import type { EnableSupport } from '@/routes/switch_args';
+import type { PortRate } from '@/state/rate_history';
 
 /**
  * Position in the port list of the port drawn at panel position `j`. Combo ports are drawn twice
@@ -81,6 +82,13 @@ export function trafficFigure(rate: string): TrafficFigure {
   if (parts.length < 2) return '--';
   const kbps = (part: string) => (/^[+-]?\d+$/.test(part.trim()) ? Number(part) : 0).toFixed(2);
   return { received: kbps(parts[0]!), sent: kbps(parts[1]!) };
+}
+
+/** Received and sent kbps of a statistics entry for the rate history; null unless both are integers. */
+export function portRate(entry: PortEntry): PortRate {
+  const parts = entry.rate?.split('/') ?? [];
+  if (parts.length !== 2 || !parts.every((part) => /^\d+$/.test(part.trim()))) return null;
+  return [Number(parts[0]), Number(parts[1])];
 }
 
 /** The traffic of the uplink port, `ports[uplink − 1]`. */
