@@ -96,7 +96,12 @@ const dialogs: Shown[] = [
         .getByRole('button', { name: /Camera-Hall/ })
         .click();
       await page.getByRole('button', { name: 'Terminal' }).click();
-      await page.getByRole('listitem').filter({ hasText: 'IPC2024CAM001' }).getByRole('button').click();
+      await page
+        .getByRole('list', { name: 'Online terminal' })
+        .getByRole('listitem')
+        .filter({ hasText: 'IPC2024CAM001' })
+        .getByRole('button')
+        .click();
       await page.getByRole('textbox', { name: 'Device username' }).fill('admin');
       await page.getByRole('textbox', { name: 'Device password' }).fill('Camera123');
       await page.getByRole('button', { name: 'OK' }).click();
@@ -136,9 +141,12 @@ const dialogs: Shown[] = [
       await page.getByRole('tab', { name: 'ToolBox' }).click();
       await page.getByRole('button', { name: 'Net Topo' }).click();
       await page.getByRole('button', { name: 'OK' }).click();
+      // The diagram opens fitted; a search brings the switch up at a size its box is drawn at.
+      await page.getByRole('searchbox').fill('Core-Switch');
+      await page.getByRole('searchbox').press('Enter');
       await page
         .getByRole('application', { name: 'Topology Map' })
-        .getByRole('button', { name: /^Core-Switch/ })
+        .getByRole('button', { name: /^Core-Switch IP：/ })
         .click();
     },
     title: 'Core-Switch',

@@ -134,7 +134,8 @@ test.describe('the camera list', () => {
     await expect(card(page, 'IPC2024CAM001').getByText('Unknown', { exact: true })).toBeVisible();
     await expect(card(page, 'IPC2024CAM001').getByRole('button')).toHaveCount(0);
     await expect(page.getByText('There is currently no data available')).toHaveCount(0);
-    await expect(page.locator('.toast')).toHaveCount(0);
+    // No toast is drawn in the live region.
+    await expect(page.locator('.toast > span')).toHaveCount(0);
     await look(page, 'camera-list-token-failed');
     const tokens = (await sim(page, `requests?path=${device}token`)) as { requests: unknown[] };
     expect(tokens.requests).toHaveLength(3);
