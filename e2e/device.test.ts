@@ -93,13 +93,13 @@ test('after a reboot the device page follows the switch offline and back online'
     'Switch restarting',
   );
   await advance(page, 5000);
-  await expect(page.getByRole('heading', { name: 'Offline' })).toBeVisible();
-  await expect(page.getByRole('main').getByText('offline', { exact: true })).toBeVisible();
+  // The title is the switch's name with its state.
+  await expect(page.getByRole('heading', { name: 'Core-Switch Offline' })).toBeVisible();
   // The clock stands still, which axe-core's own timers cannot; the offline banner's test looks.
   await still(page, 'device-page-restarting');
   await sim(page, 'offline', { sn: 'MR2024SW1001', online: true });
   await advance(page, 5000);
-  await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Core-Switch Online' })).toBeVisible();
   await expect(restarting).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Save set' })).toHaveAccessibleDescription('');
   // Back online, the page reads no more.
