@@ -3,6 +3,7 @@ import { advance, expect, pausedClock, sim, startSignedIn, test, untilShown } fr
 import { look } from './look';
 import { still } from './still';
 import { goOnPastWarning } from './cut_off';
+import { tapSwitch } from './steps';
 
 interface Logged {
   path: string;
@@ -30,7 +31,7 @@ async function openPorts(page: Page, device: RegExp, { paused = true } = {}): Pr
   if (paused) await pausedClock(page);
   await page.goto('./');
   if (paused) await advance(page, 1500);
-  await page.getByRole('list', { name: 'devices' }).getByRole('button', { name: device }).click();
+  await tapSwitch(page, device, paused);
   if (paused) await untilShown(page, page.getByRole('button', { name: 'Ports' }));
   await page.getByRole('button', { name: 'Ports' }).click();
   await expect(page.getByRole('heading', { name: 'Port Config', exact: true })).toBeVisible();

@@ -59,8 +59,8 @@ test("a finger coming down on a menu item starts fetching its page's code before
   await openDevice(page, /Core-Switch/);
   const item = page.getByRole('group', { name: 'ADvanced' }).getByRole('button', { name: 'VLAN Config' });
   expect(fetched).toBe(false);
-  const box = (await item.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Over the item once the device page has slid in and rests: a finger where the item stays.
+  await item.hover();
   const requested = page.waitForRequest(codeOf('vlan_page'));
   await page.mouse.down();
   await requested;

@@ -18,6 +18,17 @@ export async function openTool(page: Page, tool: string, title: string): Promise
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
 }
 
+/**
+ * Taps the card of the switch named `device` on Home, scrolled to first as a person would. The list
+ * takes no taps while it scrolls and settles on a timer, which a paused clock has to be moved for.
+ */
+export async function tapSwitch(page: Page, device: RegExp, paused: boolean): Promise<void> {
+  const card = page.getByRole('list', { name: 'devices' }).getByRole('button', { name: device });
+  await card.scrollIntoViewIfNeeded();
+  if (paused) await advance(page, 500);
+  await card.click();
+}
+
 export interface DeviceStart {
   /** The project that holds the switch, chosen on Home first; the first project unless told. */
   project?: string;
@@ -42,7 +53,7 @@ export async function openDevice(
     await page.getByRole('button', { name: /^Name/ }).click();
     await page.getByRole('button', { name: project, exact: true }).click();
   }
-  await page.getByRole('list', { name: 'devices' }).getByRole('button', { name: device }).click();
+  await tapSwitch(page, device, paused);
   // The title is the switch's name with its state.
   const heading = page.getByRole('heading', { name: / (Online|Offline)$/ });
   if (paused) await untilShown(page, heading);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { advance, expect, pausedClock, sim, startSignedIn, test, toast } from './fixtures';
+import { tapSwitch } from './steps';
 import { still } from './still';
 
 // A toast says something, and it belongs to the page that asked for it. Every test of every file
@@ -11,7 +12,7 @@ async function openSwitch(page: Page, name = /Core-Switch/): Promise<void> {
   await startSignedIn(page);
   await page.goto('./');
   await advance(page, 1500);
-  await page.getByRole('list', { name: 'devices' }).getByRole('button', { name }).click();
+  await tapSwitch(page, name, true);
   await expect(page.getByRole('button', { name: 'Change Pass' })).toBeVisible();
 }
 

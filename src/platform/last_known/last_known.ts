@@ -1,5 +1,5 @@
 import type { ServiceFailure, ServiceResultData } from '@/network/service_result';
-import type { LastKnownDatabase, StoredReadKey } from '@/platform/last_known/last_known_database';
+import type { LastKnownDatabase, StoredRead, StoredReadKey } from '@/platform/last_known/last_known_database';
 import { logDebug } from '@/tools/log';
 
 /** One kind of remembered read: where it is kept, and how its record turns into JSON and back. */
@@ -156,16 +156,7 @@ export class LastKnown {
     if (session !== this.session) return undefined;
     // A read answered meanwhile is newer than the stored one.
     const newer = this.peek(entry);
-    if (newer || !stored) return newer;
-    try {
-      const remembered = { value: entry.decode(JSON.parse(stored.json)), readAt: stored.readAt };
-      this.memory.set(memoryKey(entry), remembered);
-      return remembered;
-    } catch (error) {
-      logDebug(`a last-known ${entry.kind} cannot be read: ${describe(error)}`);
-      void this.enqueue((db) => db.reads.delete([session, entry.kind, entry.key]));
-      return undefined;
-    }
+    return newer ?? (stored && this.decoded(session, entry, stored));
   }
 
   /**
@@ -190,17 +181,21 @@ export class LastKnown {
       const record = found.get(entry);
       // A read answered meanwhile is newer than the stored one.
       const newer = known[index] ?? this.peek(entry);
-      if (newer || !record) return newer;
-      try {
-        const remembered = { value: entry.decode(JSON.parse(record.json)), readAt: record.readAt };
-        this.memory.set(memoryKey(entry), remembered);
-        return remembered;
-      } catch (error) {
-        logDebug(`a last-known ${entry.kind} cannot be read: ${describe(error)}`);
-        void this.enqueue((db) => db.reads.delete([session, entry.kind, entry.key]));
-        return undefined;
-      }
+      return newer ?? (record && this.decoded(session, entry, record));
     });
+  }
+
+  /** A stored read, decoded and kept in memory; one that no longer decodes is deleted. */
+  private decoded<T>(session: string, entry: Entry<T>, stored: StoredRead): Remembered<T> | undefined {
+    try {
+      const remembered = { value: entry.decode(JSON.parse(stored.json)), readAt: stored.readAt };
+      this.memory.set(memoryKey(entry), remembered);
+      return remembered;
+    } catch (error) {
+      logDebug(`a last-known ${entry.kind} cannot be read: ${describe(error)}`);
+      void this.enqueue((db) => db.reads.delete([session, entry.kind, entry.key]));
+      return undefined;
+    }
   }
 
   /** What `recall` found or a read kept in this run, without waiting for the database. */
