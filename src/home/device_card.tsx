@@ -43,7 +43,7 @@ export const DeviceCard = memo(function DeviceCard({
       />
       <div className="device-card-texts">
         <span className="device-card-pills">
-          <span className={`shadow-on-brand device-card-pill${online ? '' : ' device-card-pill-offline'}`}>
+          <span className={`device-card-pill${online ? '' : ' device-card-pill-offline'}`}>
             {t(online ? 'home.widget.online' : 'home.widget.offline')}
           </span>
           {mark && <ShareMarkPill mark={mark} />}
@@ -56,7 +56,7 @@ export const DeviceCard = memo(function DeviceCard({
         </span>
       </div>
       <img src="assets/images/right.png" alt="" className="device-card-chevron" />
-      {model && <span className="ellipsis shadow-on-brand device-card-badge">{model}</span>}
+      {model && <span className="ellipsis device-card-badge">{model}</span>}
     </button>
   );
 });
