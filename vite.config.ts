@@ -72,18 +72,19 @@ function modules(paths: string[]): (id: string) => boolean {
 }
 
 /**
- * What start-up waits for comes in three files rather than the dozens of small shared chunks the
+ * What start-up waits for comes in a few files rather than the dozens of small shared chunks the
  * automatic split makes of it: on a mid-range phone each file costs the main thread time to take
  * in, and the first read and the first page wait behind all of them. "start" holds the start-up
- * steps (src/frame/start.tsx), Home's first read and the sign-in page; "home" the signed-in frame
- * with its tabs. A group takes along what its modules import, except what the first bundle holds:
- * that stays in it, or React and the texts would move into the groups.
+ * steps (src/frame/start.tsx), Home's first read and the sign-in page; "overlay" the dialogs and
+ * sheets, drawn once the splash has lifted; "home" the signed-in frame with its tabs. A group takes
+ * along what its modules import, except what the first bundle holds: that stays in it, or React
+ * and the texts would move into the groups.
  */
 const startUpChunks = [
-  { name: 'first', tags: ['$initial' as const], priority: 3 },
+  { name: 'first', tags: ['$initial' as const], priority: 4 },
   {
     name: 'start',
-    priority: 2,
+    priority: 3,
     test: modules([
       'network/http_api',
       'network/http_head',
@@ -95,6 +96,17 @@ const startUpChunks = [
       'api/auth',
       'home/home_first_read',
       'sign/sign_in_page',
+    ]),
+  },
+  {
+    name: 'overlay',
+    priority: 2,
+    test: modules([
+      'widgets/overlay_host',
+      'widgets/dialog_title',
+      'widgets/dialog_card',
+      'widgets/dialog',
+      'widgets/bottom_sheet',
     ]),
   },
   { name: 'home', priority: 1, test: modules(['frame/frame', 'home/home_controller']) },
