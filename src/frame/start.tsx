@@ -6,8 +6,8 @@ import { MeravoStorage } from '@/tools/storage';
 /** The splash shows this long, counted from the page load: index.html draws it before any script. */
 export const splashDelayMs = 1000;
 
-// The client, the texts, the consent dialog and the app's memory load while the splash waits, so
-// the first bundle holds little more than the splash itself.
+// The client, the texts, the consent, the app's memory and Home's first read load while the splash
+// waits, so the first bundle holds little more than the splash itself.
 function loadStartSteps() {
   return Promise.all([
     import('@/network/http_api'),
@@ -18,27 +18,24 @@ function loadStartSteps() {
     import('@/network/connectivity'),
     import('@/platform/last_known/last_known'),
     import('@/api/auth'),
+    import('@/home/home_first_read'),
   ]);
 }
 
 /**
- * Start-up. The stored session decides the first page, whose code is asked for as soon as the store
- * is open (a slow store holds the splash rather than showing a signed-in person the sign-in page),
- * beside the start-up steps; signed in, so is Home's first read, which begins reading the projects
- * and their devices the moment the session is installed. The first page is drawn beneath the splash
- * as soon as its code allows, so it is there to take a tap the moment the splash lifts; signed in,
- * the Home tab shows what the phone kept. Then every other page's code loads in idle moments. A
- * page whose code fails to load is loaded again when it is drawn.
+ * Start-up. The stored session decides the first page (a slow store holds the splash rather than
+ * showing a signed-in person the sign-in page). Signed in, Home's first read goes out the moment the
+ * session is installed, and only then is the frame's code asked for, with the database of what the
+ * phone kept: on a slow phone, taking in that code would hold the read back. The first page is
+ * drawn beneath the splash as soon as its code allows, so it is there to take a tap the moment the
+ * splash lifts; signed in, the Home tab shows what the phone kept. Then every other page's code
+ * loads in idle moments. A page whose code fails to load is loaded again when it is drawn.
  */
 export async function startUp(): Promise<void> {
   const steps = loadStartSteps();
   const splashOver = new Promise((resolve) =>
     setTimeout(resolve, Math.max(0, splashDelayMs - performance.now())),
   );
-  await MeravoStorage.opened.catch(() => undefined);
-  const signedIn = Boolean(MeravoStorage.prefs?.getString('access_token'));
-  const nextPage = navigation.preload(signedIn ? 'frame' : 'signIn').catch(() => undefined);
-  const firstRead = signedIn ? import('@/home/home_first_read') : undefined;
   const [
     { HttpApi },
     { defaultHead },
@@ -48,14 +45,17 @@ export async function startUp(): Promise<void> {
     { connectivity },
     { lastKnown },
     { AuthConnect },
+    { startHomeFirstRead },
   ] = await steps;
+  await MeravoStorage.opened.catch(() => undefined);
   HttpApi.requestHead = defaultHead();
   HttpApi.reachability = connectivity;
   const restored = session.restore();
   if (restored) {
-    const { startHomeFirstRead } = await (firstRead ?? import('@/home/home_first_read'));
     startHomeFirstRead();
+    void import('@/platform/last_known/last_known_database').catch(() => undefined);
   }
+  const nextPage = navigation.preload(restored ? 'frame' : 'signIn').catch(() => undefined);
   // The version check is a cheap read that needs no session.
   connectivity.start(() => new AuthConnect().getLatestVersion());
   installRefreshIndicators();
