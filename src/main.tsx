@@ -56,8 +56,8 @@ function main(): void {
   // The one place the pages are wired (every other module opens them by key). The registry is in
   // the first bundle, so the next page's code is asked for as soon as the store has said which.
   navigation.install(pages);
-  void startUp();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  const root = createRoot(document.getElementById('root')!);
+  void startUp(() => root.render(<MyApp />));
 }
 
 main();

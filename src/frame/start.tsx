@@ -23,15 +23,16 @@ function loadStartSteps() {
 }
 
 /**
- * Start-up. The stored session decides the first page (a slow store holds the splash rather than
- * showing a signed-in person the sign-in page). Signed in, Home's first read goes out the moment the
- * session is installed, and only then is the frame's code asked for, with the database of what the
- * phone kept: on a slow phone, taking in that code would hold the read back. The first page is
- * drawn beneath the splash as soon as its code allows, so it is there to take a tap the moment the
+ * Start-up, which draws the app with `drawApp` once it has begun what it waits for. The stored
+ * session decides the first page (a slow store holds the splash rather than showing a signed-in
+ * person the sign-in page). Signed in, Home's first read goes out the moment the session is
+ * installed, and only then is the frame's code asked for, with the database of what the phone
+ * kept: on a slow phone, taking in that code would hold the read back. The first page is drawn
+ * beneath the splash as soon as its code allows, so it is there to take a tap the moment the
  * splash lifts; signed in, the Home tab shows what the phone kept. Then every other page's code
  * loads in idle moments. A page whose code fails to load is loaded again when it is drawn.
  */
-export async function startUp(): Promise<void> {
+export async function startUp(drawApp: () => void): Promise<void> {
   const steps = loadStartSteps();
   const splashOver = new Promise((resolve) =>
     setTimeout(resolve, Math.max(0, splashDelayMs - performance.now())),
@@ -55,6 +56,9 @@ export async function startUp(): Promise<void> {
     startHomeFirstRead();
     void import('@/platform/last_known/last_known_database').catch(() => undefined);
   }
+  // Until here index.html's drawing of the splash stands: React's first frame would hold back the
+  // steps and the read on a slow phone.
+  drawApp();
   const nextPage = navigation.preload(restored ? 'frame' : 'signIn').catch(() => undefined);
   // The version check is a cheap read that needs no session.
   connectivity.start(() => new AuthConnect().getLatestVersion());
