@@ -45,6 +45,8 @@ export const Privacy = {
           ),
         }),
       )
+      // Without its code the dialog cannot show; the covered page asks for it again at its next tap.
+      .catch((error: unknown) => logDebug(`the consent dialog could not be loaded: ${String(error)}`))
       .then(() => {
         shown = undefined;
       });
