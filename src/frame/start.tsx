@@ -26,8 +26,8 @@ function loadStartSteps() {
  * Start-up, which draws the app with `drawApp` once it has begun what it waits for. The stored
  * session decides the first page (a slow store holds the splash rather than showing a signed-in
  * person the sign-in page). Signed in, Home's first read goes out the moment the session is
- * installed, and only then is the frame's code asked for, with the database of what the phone
- * kept: on a slow phone, taking in that code would hold the read back. The first page is drawn
+ * installed, beside the recall of what the phone kept, and only then is the frame's code asked
+ * for: on a slow phone, taking in that code would hold the read back. The first page is drawn
  * beneath the splash as soon as its code allows, so it is there to take a tap the moment the
  * splash lifts; signed in, the Home tab shows what the phone kept. Then every other page's code
  * loads in idle moments. A page whose code fails to load is loaded again when it is drawn.
@@ -46,16 +46,16 @@ export async function startUp(drawApp: () => void): Promise<void> {
     { connectivity },
     { lastKnown },
     { AuthConnect },
-    { startHomeFirstRead },
+    { startHomeFirstRead, recallHome },
   ] = await steps;
   await MeravoStorage.opened.catch(() => undefined);
   HttpApi.requestHead = defaultHead();
   HttpApi.reachability = connectivity;
   const restored = session.restore();
-  if (restored) {
-    startHomeFirstRead();
-    void import('@/platform/last_known/last_known_database').catch(() => undefined);
-  }
+  if (restored) startHomeFirstRead();
+  // What the phone kept of Home is read before the frame is drawn, so its first frame shows it; a
+  // database slower than the splash does not hold the frame back.
+  const recalled = restored ? Promise.race([recallHome(lastKnown), splashOver]) : undefined;
   // Until here index.html's drawing of the splash stands: React's first frame would hold back the
   // steps and the read on a slow phone.
   drawApp();
@@ -64,10 +64,7 @@ export async function startUp(drawApp: () => void): Promise<void> {
   connectivity.start(() => new AuthConnect().getLatestVersion());
   installRefreshIndicators();
   if (restored) {
-    const { recallHome } = await import('@/home/home_controller');
-    // What the phone kept of Home is read before the frame is drawn, so its first frame shows it;
-    // a database slower than the splash does not hold the frame back.
-    await Promise.all([nextPage, Promise.race([recallHome(lastKnown), splashOver])]);
+    await Promise.all([nextPage, recalled]);
     navigation.replaceAll('frame', undefined);
   } else {
     await nextPage;
