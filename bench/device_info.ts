@@ -64,6 +64,8 @@ async function tracedTicks(browser: Browser, page: Page, count: number, step: ()
   await browser.startTracing(page, {
     categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'],
   });
+  // A trace event on the renderer's own clock; the page's clock replaces the user-timing API.
+  // eslint-disable-next-line no-console
   const mark = () => page.evaluate((name) => console.timeStamp(name), tickMark);
   for (let n = 0; n < count; n++) {
     await mark();

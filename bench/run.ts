@@ -13,7 +13,6 @@ import { audit, type Audit } from './lighthouse';
 import { benchDiagram } from './diagram';
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-const ms1 = (value: number) => `${value.toFixed(1)} ms`;
 
 /** `npm run bench -- --long` also watches the live view for 10 minutes. */
 const long = process.argv.includes('--long');
