@@ -16,6 +16,7 @@ import {
   uplinkMark,
   uplinkTraffic,
   withStatistics,
+  type PanelDrawing,
   type PortFilter,
   type PortRow,
   type TrafficFigure,
@@ -410,15 +411,17 @@ export class DeviceInfoController {
    * The drawing at panel position `j` as its port was last read, so the panel and the table agree
    * after every poll; the panel entry's own state when it names no port.
    */
-  drawingAt(j: number): { enable: string | null; link: string | null; loop: string; label: string } {
+  panelDrawingAt(j: number): PanelDrawing {
     const panel = this.panel ?? [];
     const entry = panel[j];
     const position = portPosition(panel, this.portCount, j);
     const port = position === null ? undefined : this.ports?.[position];
     const { enable, link, loop } = port ?? entry ?? { enable: null, link: null, loop: 'forward' };
-    const uplink = this.uplinkMarkAt(j) === 'no';
-    const label = portDescription(entry?.name ?? null, portState(enable, link, loop), port, uplink);
-    return { enable, link, loop, label };
+    const enableSupport = this.uplinkMarkAt(j);
+    const name = entry?.name ?? null;
+    const label = portDescription(name, portState(enable, link, loop), port, enableSupport === 'no');
+    const [line, type] = [entry?.line ?? null, entry?.text('type') ?? null];
+    return { enable, enableSupport, link, loop, label, line, name, type };
   }
 
   /** Panel positions of the upper ("one") and the lower ("two") row. */
