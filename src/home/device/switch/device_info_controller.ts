@@ -40,12 +40,8 @@ import { failureText } from '@/tools/overlay';
 import { MeravoPoll } from '@/tools/poll';
 import { PageStatus } from '@/state/page_status';
 import { portState } from '@/widgets/ports';
-import {
-  rateHistories,
-  type PortSeries,
-  type RateHistories,
-  type SwitchRateHistory,
-} from '@/state/rate_history';
+import type { RateSeries } from '@/widgets/rate_lines';
+import { rateHistories, type RateHistories, type SwitchRateHistory } from '@/state/rate_history';
 
 /** The port list is read again this long after the previous read was answered. */
 export const portPollMs = 5000;
@@ -372,14 +368,14 @@ export class DeviceInfoController {
   }
 
   /** The polls of the last hour of the ports the chip lets through, in the order of the table. */
-  get rateSeries(): PortSeries[] {
-    return this.shownRows.map(({ index }) => this.history.series(index));
+  get rateSeries(): RateSeries[] {
+    return this.shownRows.map(({ index }) => ({ key: index, ...this.history.series(index) }));
   }
 
   /** The uplink's polls of the last hour; empty while the switch names no uplink. */
-  get uplinkSeries(): PortSeries {
-    const uplink = this.info.uplinkNumber;
-    return this.history.series(uplink === null ? -1 : uplink - 1);
+  get uplinkSeries(): RateSeries {
+    const port = (this.info.uplinkNumber ?? 0) - 1;
+    return { key: port, ...this.history.series(port) };
   }
 
   get upCount(): number {

@@ -109,7 +109,7 @@ export const PortSummary = observer(function PortSummary({
           rowPitch={30}
           bandTop={3}
           bandBottom={27}
-          columns={16}
+          columns={32}
           style={{ position: 'static', flex: 'none', width: w(72), height: w(30) }}
         />
         <Traffic
@@ -265,7 +265,7 @@ export const PortTable = observer(function PortTable({ controller }: { controlle
           rowPitch={rowHeight + rowGap}
           bandTop={40}
           bandBottom={52}
-          columns={32}
+          columns={64}
           style={{
             top: 0,
             bottom: 0,
