@@ -117,8 +117,9 @@ export function RateTableLines({
   columns: number;
   style: CSSProperties;
 }) {
-  const width = 1000;
-  const height = Math.max(1, series.length * rowPitch);
+  // In tenths of a design unit down, whole numbers: path data of integers is quick to write.
+  const width = 10_000;
+  const height = Math.max(1, series.length * rowPitch * 10);
   // Each port's lines, kept from render to render: a poll adds its one sample to them.
   const gathered = useRef(new Map<number, Gathered>());
   const lines = useMemo(() => {
@@ -136,8 +137,8 @@ export function RateTableLines({
         to,
         left: 0,
         right: width,
-        top: row * rowPitch + bandTop,
-        bottom: row * rowPitch + bandBottom,
+        top: (row * rowPitch + bandTop) * 10,
+        bottom: (row * rowPitch + bandBottom) * 10,
         peak: peakOfPoints(receivedPoints, sentPoints),
         columns,
       };

@@ -14,7 +14,8 @@ export interface LineBox {
   readonly columns: number;
 }
 
-const round = (value: number) => Math.round(value * 10) / 10;
+// Whole numbers are much quicker to write than decimals.
+const round = Math.round;
 
 /** A point of a line: the highest sample of its column, at the time of the column's last sample. */
 export interface ColumnPoint {
@@ -83,7 +84,8 @@ export class ColumnLine {
 
 /**
  * The points as path data in the box; the first one drawn starts a piece. A point alone between
- * gaps is a zero-length stroke, which a round cap draws as a dot.
+ * gaps is a zero-length stroke, which a round cap draws as a dot. Coordinates are rounded to whole
+ * numbers, so the box is given in units fine enough for that.
  */
 export function columnPath(points: readonly ColumnPoint[], box: LineBox): string {
   const span = box.to - box.from || 1;
