@@ -192,8 +192,9 @@ export async function benchDeviceInfo(url: string, distDir: string): Promise<Por
     await page.getByRole('button', { name: /MR2024SW3001/ }).click();
     await page.getByRole('button', { name: 'Ports' }).click();
     await page.getByRole('region', { name: 'All Ports' }).getByRole('button').nth(51).waitFor();
-    // From here the page's time moves only with the ticks.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    // From here the page's time moves only with the ticks; a second ahead is still ahead when the
+    // pause is applied on a loaded machine, and nothing falls due in it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
 
     const cdp = await context.newCDPSession(page);
     const step = () => tick(page, () => answered);
