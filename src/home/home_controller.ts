@@ -111,17 +111,26 @@ export class HomeController implements HomeActions, ScanAndBindHost {
   private stopWatching: (() => void)[] = [];
   /** The replies start-up asked for, used by the first load instead of asking again. */
   private firstRead: HomeFirstRead | undefined;
+  /**
+   * A new list whose loop look-up waits for its first frame: a thousand port views read from the
+   * database would otherwise hold that frame back.
+   */
+  private loopLookUpAfterPaint: DeviceModel | undefined;
 
   constructor(private readonly deps: HomeDeps = homeDeps()) {
     this.scanAndBind = new ScanAndBind(this, deps);
     this.firstRead = deps.firstRead();
-    makeAutoObservable<HomeController, 'deps' | 'loads' | 'stopWatching' | 'firstRead'>(
+    makeAutoObservable<
+      HomeController,
+      'deps' | 'loads' | 'stopWatching' | 'firstRead' | 'loopLookUpAfterPaint'
+    >(
       this,
       {
         deps: false,
         loads: false,
         stopWatching: false,
         firstRead: false,
+        loopLookUpAfterPaint: false,
         scanAndBind: false,
         status: observableRef,
         projectList: observableRef,
@@ -302,7 +311,7 @@ export class HomeController implements HomeActions, ScanAndBindHost {
       devicesKept: kept,
       refreshProblem: null,
     });
-    void this.findLoopBlocked(value);
+    this.loopLookUpAfterPaint = value;
   }
 
   /** Looks up the port views the app read or kept of the listed switches for a blocked port. */
@@ -352,6 +361,9 @@ export class HomeController implements HomeActions, ScanAndBindHost {
   /** The page has painted the frame that shows a new device list. */
   onDevicesPainted(): void {
     performance.mark(this.devicesKept ? keptDevicesPaintedMark : devicesPaintedMark);
+    const model = this.loopLookUpAfterPaint;
+    this.loopLookUpAfterPaint = undefined;
+    if (model) void this.findLoopBlocked(model);
   }
 
   set(
