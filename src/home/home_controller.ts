@@ -24,6 +24,7 @@ import {
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { homeActions, type HomeActions } from '@/state/home_actions';
 import { confirmShowDialog, confirmDialogTag, updateDialogTag, updateNameShowDialog } from '@/widgets/dialog';
+import { whenIdle } from '@/tools/idle';
 import { Latest, type LatestTicket } from '@/tools/latest';
 import { failureText } from '@/tools/overlay';
 import { MeravoReg } from '@/tools/reg';
@@ -363,7 +364,7 @@ export class HomeController implements HomeActions, ScanAndBindHost {
     performance.mark(this.devicesKept ? keptDevicesPaintedMark : devicesPaintedMark);
     const model = this.loopLookUpAfterPaint;
     this.loopLookUpAfterPaint = undefined;
-    if (model) void this.findLoopBlocked(model);
+    if (model) void whenIdle().then(() => this.findLoopBlocked(model));
   }
 
   set(
