@@ -61,6 +61,9 @@ export const devicesPaintedMark = 'oravin:devices-painted';
 export const keptDevicesPaintedMark = 'oravin:kept-devices-painted';
 export const keptDevicesReadMeasure = 'oravin:kept-devices-read';
 
+/** Settled already: what waits for it waits for the page's next idle moment alone. */
+const drawnSoon = Promise.resolve();
+
 /** A failure shown in place of the list leaves nothing kept on screen to mark. */
 const nothingKept = { projectsKept: false, devicesKept: false } as const;
 
@@ -291,7 +294,9 @@ export class HomeController implements HomeActions, ScanAndBindHost {
       const early = await first?.devices;
       return early?.projectId === project.id ? early.result : projects().getProjectDevices(project.id);
     };
-    const result = await lastKnown.read(rememberedDevices(project.id), read);
+    // Written out once the page is idle, after the list is drawn: a thousand switches take a
+    // while to turn into text and store.
+    const result = await lastKnown.read(rememberedDevices(project.id), read, { keepWhen: drawnSoon });
     if (load.stale) return;
     performance.mark(devicesDecodedMark);
     if (!result.ok) {

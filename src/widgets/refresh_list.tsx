@@ -150,7 +150,11 @@ function FixedRows({
     if (!element) return;
     setViewportPx(element.clientHeight);
     // Drawn in the scroll's own frame, so that a fling shows cards rather than blanks.
-    const onScroll = () => flushSync(() => setScrollTop(element.scrollTop));
+    const onScroll = () =>
+      flushSync(() => {
+        setScrollTop(element.scrollTop);
+        setBuffered(true);
+      });
     const resizes = new ResizeObserver(() => setViewportPx(element.clientHeight));
     element.addEventListener('scroll', onScroll, { passive: true });
     resizes.observe(element);
@@ -164,7 +168,8 @@ function FixedRows({
   }, [scrollRef]);
 
   const buffer = buffered ? bufferPx : 0;
-  const slots = Math.ceil((viewportPx + 2 * buffer) / rowPx) + 1;
+  // Scrolled, the rows at both edges of the view can be partly in it: one more row than fit.
+  const slots = Math.ceil((viewportPx + 2 * buffer) / rowPx) + (buffered ? 1 : 0);
   const wanted = Math.floor((scrollTop - startPx - buffer) / rowPx);
   const first = Math.max(0, Math.min(wanted, itemCount - slots));
   const rows: ReactElement[] = [];
