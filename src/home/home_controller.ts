@@ -189,7 +189,11 @@ export class HomeController implements HomeActions, ScanAndBindHost {
   get attentionCount(): number | undefined {
     const { status } = this;
     if (status.kind !== 'success') return undefined;
-    return status.value.devices_data.filter((device) => needsAttention(device, this.loopBlocked)).length;
+    // Read once rather than once a switch: every read of an observable is tracked.
+    const { loopBlocked } = this;
+    let count = 0;
+    for (const device of status.value.devices_data) if (needsAttention(device, loopBlocked)) count++;
+    return count;
   }
 
   /** The field changed; while a composition is open its text is not a search yet. */
