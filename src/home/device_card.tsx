@@ -14,7 +14,7 @@ export const deviceRowUnits = 110;
  * One switch: picture, online pill, name, address and serial number, model badge; it fills its row.
  * A list draws cards as it scrolls, so a card is drawn again only when its switch changes, and its
  * looks are classes of styles.css, which cost the browser far less than the same style written on
- * every element. The picture and the chevron are the card's own backgrounds drawn by those classes:
+ * every element. The picture and the chevron are backgrounds drawn by those classes:
  * a card scrolled in builds no image element and starts no image load.
  */
 export const DeviceCard = memo(function DeviceCard({

@@ -6,7 +6,6 @@ import {
   useState,
   type CSSProperties,
   type ReactElement,
-  type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
 import { Virtualizer } from 'virtua';
@@ -115,7 +114,6 @@ function IndicatorView({
 }
 
 interface FixedRowsProps {
-  scrollRef: RefObject<HTMLDivElement | null>;
   itemBuilder: (index: number) => ReactElement;
   itemCount: number;
   rowPx: number;
@@ -131,22 +129,16 @@ interface FixedRowsProps {
  * element of the row its place in that set held: a row scrolled in reuses the one scrolled out and
  * only its content is patched, so a fling builds no cards.
  */
-function FixedRows({
-  scrollRef,
-  itemBuilder,
-  itemCount,
-  rowPx,
-  startPx,
-  bufferPx,
-  rowStyle,
-}: FixedRowsProps) {
+function FixedRows({ itemBuilder, itemCount, rowPx, startPx, bufferPx, rowStyle }: FixedRowsProps) {
   const [scrollTop, setScrollTop] = useState(0);
   const [viewportPx, setViewportPx] = useState(0);
   // The first frame draws what is in view alone; the rows beyond follow when there is time.
   const [buffered, setBuffered] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    const element = scrollRef.current;
+    // The scrolled element, whose ref is not set yet when its children's effects first run.
+    const element = box.current?.parentElement;
     if (!element) return;
     setViewportPx(element.clientHeight);
     // Drawn in the scroll's own frame, so that a fling shows cards rather than blanks.
@@ -165,7 +157,7 @@ function FixedRows({
       element.removeEventListener('scroll', onScroll);
       resizes.disconnect();
     };
-  }, [scrollRef]);
+  }, []);
 
   const buffer = buffered ? bufferPx : 0;
   // Scrolled, the rows at both edges of the view can be partly in it: one more row than fit.
@@ -184,7 +176,11 @@ function FixedRows({
       </div>,
     );
   }
-  return <div style={{ position: 'relative', height: itemCount * rowPx }}>{rows}</div>;
+  return (
+    <div ref={box} style={{ position: 'relative', height: itemCount * rowPx }}>
+      {rows}
+    </div>
+  );
 }
 
 /**
@@ -361,7 +357,6 @@ export function RefreshListView(props: RefreshListViewProps) {
           </Virtualizer>
         ) : (
           <FixedRows
-            scrollRef={scrollRef}
             itemBuilder={itemBuilder}
             itemCount={itemCount}
             rowPx={rowPx}
