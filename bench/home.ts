@@ -252,6 +252,11 @@ export async function printHome(url: string, line: (name: string, value: string)
     'Home tab, 1,000 switches, 4x CPU, fling: 95th-percentile frame interval',
     ms(home.fling.p95IntervalMs),
   );
+  // Processor time, which a loaded machine does not stretch as it does the frame intervals.
+  line(
+    'Home tab, 1,000 switches, 4x CPU, fling: main-thread time per frame',
+    `${home.fling.mainThreadPerFrameMs.toFixed(1)} ms`,
+  );
   line(
     'Home search, 1,000 switches, 4x CPU: keystroke → list painted (goal ≤ 50 ms)',
     `${ms(home.keystroke.median)} median, ${ms(home.keystroke.max)} longest`,
