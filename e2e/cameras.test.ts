@@ -91,11 +91,12 @@ const livestreams = async (page: Page) =>
 test.describe('the camera list', () => {
   test('shows each camera with its state; only a camera the cloud sees online opens', async ({ page }) => {
     await openCameras(page);
+    // The brand's darker shade and a deep red, so the white labels read on them.
     for (const [sn, label, colour] of [
-      ['IPC2024CAM001', 'Online', 'rgb(51, 198, 186)'],
-      ['IPC2024CAM002', 'Asleep', 'rgb(51, 198, 186)'],
-      ['IPC2024CAM003', 'Awake', 'rgb(51, 198, 186)'],
-      ['IPC2024CAM004', 'Offline', 'rgb(244, 67, 54)'],
+      ['IPC2024CAM001', 'Online', 'rgb(30, 118, 110)'],
+      ['IPC2024CAM002', 'Asleep', 'rgb(30, 118, 110)'],
+      ['IPC2024CAM003', 'Awake', 'rgb(30, 118, 110)'],
+      ['IPC2024CAM004', 'Offline', 'rgb(198, 40, 40)'],
     ] as const) {
       const badge = card(page, sn).getByText(label, { exact: true });
       await expect(badge).toBeVisible();
@@ -133,7 +134,8 @@ test.describe('the camera list', () => {
     await expect(card(page, 'IPC2024CAM001').getByText('Unknown', { exact: true })).toBeVisible();
     await expect(card(page, 'IPC2024CAM001').getByRole('button')).toHaveCount(0);
     await expect(page.getByText('There is currently no data available')).toHaveCount(0);
-    await expect(page.locator('.toast')).toHaveCount(0);
+    // No toast is drawn in the live region.
+    await expect(page.locator('.toast > span')).toHaveCount(0);
     await look(page, 'camera-list-token-failed');
     const tokens = (await sim(page, `requests?path=${device}token`)) as { requests: unknown[] };
     expect(tokens.requests).toHaveLength(3);
@@ -231,7 +233,7 @@ test.describe('signing in to a camera', () => {
     await expect(password(page)).toHaveValue('Camera123');
     await expect(remember).toHaveAttribute('aria-checked', 'true');
 
-    // Signing in with "remember" off forgets them.
+    // Signing in with "remember" off forgets them; the camera's name, read at the sign-in, stays.
     await remember.click();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(video(page)).toBeVisible();
@@ -239,7 +241,7 @@ test.describe('signing in to a camera', () => {
       .poll(() =>
         page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('IPC2024CAM001'))),
       )
-      .toEqual([]);
+      .toEqual(['oravin.IPC2024CAM001_name']);
   });
 
   test('a wrong password: "Login failed" at the password, no second stream asked for, the page stays', async ({
@@ -409,11 +411,12 @@ test.describe('the live view', () => {
     await signIn(page);
     await expectPlaying(page, 320);
     await page.setViewportSize({ width: 930, height: 430 });
-    await expect(page.getByRole('heading', { name: 'Online terminal' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Hall-Entrance' })).toHaveCount(0);
     await expect(video(page).locator('xpath=../..')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     await snap(page, 'camera-live-landscape');
     await page.setViewportSize({ width: 430, height: 930 });
-    await expect(page.getByRole('heading', { name: 'Online terminal' })).toBeVisible();
+    // The live view is titled with the camera's name.
+    await expect(page.getByRole('heading', { name: 'Hall-Entrance' })).toBeVisible();
   });
 
   test('a sub-stream refused after the main stream: the live view on the main stream, saying only one quality is available', async ({
@@ -687,6 +690,8 @@ test.describe('in Chinese', () => {
     await panel(page).click();
     await expect(panel(page)).toContainText('直播');
     await look(page, 'camera-live-zh');
+    // The dialogs are looked at once the controls have faded out behind them, not while they fade.
+    await expect(panel(page)).toHaveAttribute('data-controls', 'hidden');
     await page.getByRole('button', { name: '设备名称：' }).click();
     await look(page, 'camera-rename-zh');
     await page.getByRole('dialog').getByRole('button', { name: 'close' }).click();

@@ -159,7 +159,7 @@ test("a PVID change undone gives every port its own PVID back, past the uplink's
   // Ports 5 and 6 have PVID 10, the uplink 25 PVID 1: all three belong to VLAN 10.
   const panel = page.getByRole('group', { name: 'PVID Config', exact: true });
   for (const name of ['5', '6', '25'])
-    await panel.getByRole('button', { name: `Port ${name}`, exact: true }).click();
+    await panel.getByRole('button', { name: new RegExp(`^Port ${name},`) }).click();
   await page.getByRole('radio', { name: 'All', exact: true }).click();
   await page.getByRole('button', { name: 'VLAN 1', exact: true }).click();
   await page.getByRole('menuitem', { name: 'VLAN 10' }).click();

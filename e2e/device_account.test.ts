@@ -13,8 +13,11 @@ async function passwordRequests(page: Page): Promise<Logged[]> {
   return ((await sim(page, 'requests?path=api/s/mqtt/msg/password')) as { requests: Logged[] }).requests;
 }
 
-async function openPassword(page: Page): Promise<void> {
+/** The password page of Core-Switch; `beforeTap` runs once the device page has read its ports. */
+async function openPassword(page: Page, beforeTap?: () => Promise<unknown>): Promise<void> {
   await openDevice(page, /Core-Switch/);
+  await expect(page.getByText(/ports up/)).toBeVisible();
+  await beforeTap?.();
   await page.getByRole('button', { name: 'Change Pass' }).click();
   await expect(page.getByRole('heading', { name: 'Device password modification', level: 1 })).toBeVisible();
 }
@@ -55,8 +58,10 @@ test('a password against the rule is refused, a good one is sent and the page cl
 test('with the device read failing the page stays usable and sends for the right switch', async ({
   page,
 }) => {
-  await sim(page, 'fault', { path: 'api/s/project/device/info', kind: 'code', code: 11405, times: 1 });
-  await openPassword(page);
+  // The device page reads the switch's record too: the read that fails is the password page's.
+  await openPassword(page, () =>
+    sim(page, 'fault', { path: 'api/s/project/device/info', kind: 'code', code: 11405, times: 1 }),
+  );
   await expect(page.getByText('Injected refusal 11405')).toBeVisible();
   await field(page).fill('Abc12345!');
   await page.getByRole('button', { name: 'OK' }).click();

@@ -109,9 +109,12 @@ export async function untilShown(page: Page, shown: Locator): Promise<void> {
     .toBe(true);
 }
 
-/** The toast on screen: one at a time, each for two seconds. */
+/**
+ * The toast on screen: one at a time, each for two seconds. Its live region stays in the page and is
+ * empty between toasts.
+ */
 export function toast(page: Page): Locator {
-  return page.getByRole('status');
+  return page.getByRole('status').filter({ hasText: /\S/ });
 }
 
 /**
@@ -162,14 +165,15 @@ export const test = base.extend<{ resetSim: undefined; noBlankToast: undefined }
     },
     { auto: true },
   ],
-  // No path of any test may show a toast that says nothing: each one drawn is checked as it appears.
+  // No path of any test may show a toast that says nothing: each one drawn is checked as it appears
+  // (the box drawn in the live region, which itself stays in the page, empty between toasts).
   noBlankToast: [
     async ({ page }, use) => {
       await page.addInitScript(() => {
         const blank: string[] = [];
         Object.assign(window, { oravinBlankToasts: blank });
         new MutationObserver(() => {
-          for (const toast of document.querySelectorAll('.toast')) {
+          for (const toast of document.querySelectorAll('.toast > span')) {
             if ((toast.textContent ?? '').trim() === '') blank.push(toast.outerHTML);
           }
         }).observe(document, { childList: true, subtree: true, characterData: true });

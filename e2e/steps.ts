@@ -55,7 +55,8 @@ export async function openDevice(
     await page.getByRole('button', { name: project, exact: true }).click();
   }
   await tapSwitch(page, device, paused);
-  const heading = page.getByRole('heading', { name: /^(Online|Offline)$/ });
+  // The title is the switch's name with its state.
+  const heading = page.getByRole('heading', { name: / (Online|Offline)$/ });
   if (paused) await untilShown(page, heading);
   await expect(heading).toBeVisible();
 }

@@ -10,6 +10,7 @@ import { PageStack } from '@/tools/transition';
 import { overlay } from '@/tools/overlay';
 import { followScreen } from '@/tools/screen';
 import { MeravoStorage } from '@/tools/storage';
+import '@/palette.css';
 import '@/styles.css';
 
 // Dialogs and sheets are drawn once the splash has lifted: the first page does not wait for their

@@ -81,7 +81,7 @@ const FramePage = observer(function FramePage() {
         }}
       >
         {tabs.map(({ label, icon }, index) => {
-          const color = index === current ? MeravoColor.brand : MeravoColor.mutedGrey;
+          const color = index === current ? MeravoColor.brandStrong : MeravoColor.mutedGrey;
           return (
             <button
               key={label}

@@ -39,7 +39,7 @@ export const DeviceCard = memo(function DeviceCard({
     >
       <div className="device-card-texts">
         <span className="device-card-pills">
-          <span className={`shadow-on-brand device-card-pill${online ? '' : ' device-card-pill-offline'}`}>
+          <span className={`device-card-pill${online ? '' : ' device-card-pill-offline'}`}>
             {t(online ? 'home.widget.online' : 'home.widget.offline')}
           </span>
           {mark && <ShareMarkPill mark={mark} />}
@@ -51,7 +51,7 @@ export const DeviceCard = memo(function DeviceCard({
           {device.localIp ?? ''} / {device.sn}
         </span>
       </div>
-      {model && <span className="ellipsis shadow-on-brand device-card-badge">{model}</span>}
+      {model && <span className="ellipsis device-card-badge">{model}</span>}
     </button>
   );
 });

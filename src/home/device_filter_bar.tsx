@@ -101,7 +101,7 @@ function chipStyle(chosen: boolean): CSSProperties {
     fontSize: sp(14),
     fontWeight: chosen ? 600 : 400,
     color: chosen ? MeravoColor.white : MeravoColor.labelGrey,
-    background: chosen ? MeravoColor.brand : MeravoColor.white,
-    border: `1px solid ${chosen ? MeravoColor.brand : MeravoColor.outlineGrey}`,
+    background: chosen ? MeravoColor.brandStrong : MeravoColor.white,
+    border: `1px solid ${chosen ? MeravoColor.brandStrong : MeravoColor.outlineGrey}`,
   };
 }

@@ -124,7 +124,7 @@ export const HomePage = observer(function HomePage() {
         />
         <div style={{ display: 'flex', alignItems: 'flex-start', padding: `${w(16)} ${w(16)} 0` }}>
           <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: w(4) }}>
-            <MeravoIcon src="assets/images/logo.png" size={90} height={36} color={MeravoColor.white} />
+            <MeravoIcon src="assets/images/logo.png" size={90} height={36} color={MeravoColor.cardText} />
             <h1 style={{ ...MeravoColor.headerTitleStyle, margin: 0, fontSize: sp(20) }}>
               {t('home.title')}
             </h1>
@@ -133,7 +133,7 @@ export const HomePage = observer(function HomePage() {
             type="button"
             aria-label={t('home.widget.add_show.title')}
             onClick={() => void showAddDeviceSheet(controller)}
-            style={{ padding: w(6), color: MeravoColor.white }}
+            style={{ padding: w(6), color: MeravoColor.cardText }}
           >
             <MeravoIcon src="assets/icons/add_Plus.svg" size={28} />
           </button>

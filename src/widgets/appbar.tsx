@@ -8,6 +8,8 @@ import { MeravoColor } from '@/widgets/style';
 
 export interface AppBarProps {
   title?: string;
+  /** Inside the title, after its text: a state chip. */
+  titleAfter?: ReactNode;
   textStyle?: CSSProperties;
   backgroundColor?: string;
   actions?: ReactNode;
@@ -63,6 +65,7 @@ export const AppBar = observer(function AppBar(props: AppBarProps) {
           }}
         >
           <bdi>{props.title ?? ''}</bdi>
+          {props.titleAfter && <> {props.titleAfter}</>}
         </h1>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: w(8), color }}>{props.actions}</div>
       </div>

@@ -9,6 +9,7 @@ import { overlay as appOverlay, type OverlayService } from '@/tools/overlay';
 import { sp, w } from '@/tools/screen';
 import { NoticeCard } from '@/widgets/dialog';
 import { dialogCardWidth, dialogTitleStyle } from '@/widgets/dialog_card';
+import { DialogTitle } from '@/widgets/dialog_title';
 import { MeravoColor } from '@/widgets/style';
 
 export const cutOffDialogTag = 'cutOffWarning';
@@ -51,9 +52,9 @@ export interface CutOffCardProps {
 function CutOffCard({ warning, onChoice }: CutOffCardProps) {
   return (
     <div className="dialog-card" style={cardStyle}>
-      <div style={{ ...dialogTitleStyle, color: MeravoColor.errorText, textAlign: 'center' }}>
+      <DialogTitle style={{ ...dialogTitleStyle, color: MeravoColor.errorText, textAlign: 'center' }}>
         {t('cut_off.title')}
-      </div>
+      </DialogTitle>
       <div style={reasonStyle}>{warning.reason}</div>
       {warning.fix !== undefined && (
         <button

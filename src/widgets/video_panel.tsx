@@ -54,7 +54,8 @@ const BottomBar = observer(function BottomBar({
   return (
     <div
       onClick={own}
-      style={{ ...barStyle, opacity: shown ? 0.8 : 0, pointerEvents: shown ? 'auto' : 'none' }}
+      className="video-bar"
+      style={{ ...barStyle, opacity: shown ? 1 : 0, pointerEvents: shown ? 'auto' : 'none' }}
     >
       <IconButton
         icon={state.volume > 0 ? 'volume' : 'volume_off'}
@@ -65,7 +66,10 @@ const BottomBar = observer(function BottomBar({
       {state.isLive ? (
         <>
           <span style={{ flex: 1 }} />
-          <span style={liveStyle}>{t('ipcScanSignin.live')}</span>
+          <span style={liveStyle}>
+            <span aria-hidden="true">● </span>
+            {t('ipcScanSignin.live')}
+          </span>
           {qualityMenu}
         </>
       ) : (
@@ -221,7 +225,8 @@ const middleStyle: CSSProperties = {
   padding: `0 ${w(16)}`,
 };
 
-// 40 units high, and never lower than a finger's 44 px.
+// 40 units high, and never lower than a finger's 44 px; white controls on the dark gradient of
+// styles.css, which reads over any picture.
 const barStyle: CSSProperties = {
   height: `max(${w(barHeight)}, 44px)`,
   flex: 'none',
@@ -229,8 +234,7 @@ const barStyle: CSSProperties = {
   alignItems: 'center',
   gap: w(4),
   padding: `0 ${w(4)}`,
-  background: MeravoColor.white,
-  color: MeravoColor.black,
+  color: MeravoColor.white,
   transition: `opacity ${fadeMs}ms`,
 };
 
@@ -244,7 +248,15 @@ const iconButtonStyle: CSSProperties = {
 
 const timeStyle: CSSProperties = { fontSize: sp(14), fontVariantNumeric: 'tabular-nums' };
 
-const liveStyle: CSSProperties = { fontSize: sp(14), fontWeight: 500, marginRight: w(6) };
+const liveStyle: CSSProperties = {
+  fontSize: sp(13),
+  fontWeight: 700,
+  marginRight: w(6),
+  padding: `${w(1)} ${w(6)}`,
+  borderRadius: w(4),
+  background: MeravoColor.alertText,
+  color: MeravoColor.white,
+};
 
 const errorBoxStyle: CSSProperties = {
   display: 'flex',

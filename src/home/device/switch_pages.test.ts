@@ -49,6 +49,8 @@ const pages = {
       { ...deps, ...groups, appState },
     );
     controller.onInit();
+    // The page's own reads (its ports-up line) are done before a change is tried.
+    await vi.waitFor(() => expect(controller.live?.status.kind).not.toBe('loading'));
     return controller;
   },
   async deviceInfo(deps: TestAppDeps, sn: string, operation: number | null) {
@@ -131,7 +133,9 @@ const pages = {
 };
 
 const tapMenu = (controller: DeviceController, label: string) =>
-  [...controller.generalItems, ...controller.advancedItems].find((item) => item.name === label)!.onTap();
+  [...controller.generalItems, ...controller.advancedItems, ...controller.destructiveItems]
+    .find((item) => item.name === label)!
+    .onTap();
 const trusted = (controller: DeviceSnoopingController) =>
   controller.snoopingPorts.flatMap((port) => (port.state === 'yes' ? [port.entry.name] : []));
 const loopOf = async (sn: string) =>

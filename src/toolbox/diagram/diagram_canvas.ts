@@ -4,6 +4,7 @@
 // the layout, which the page needs for its own boxes, and once with word that it has drawn.
 import type { DiagramShape } from '@/toolbox/diagram/diagram_shape';
 import type { DiagramLayout, LayoutConfig } from '@/toolbox/diagram/diagram_layout';
+import { paletteValues } from '@/widgets/style';
 
 /** Where the view is and what the page draws itself, in the terms the painter takes. */
 export interface ViewState {
@@ -36,7 +37,7 @@ export function unpackShape(packed: PackedShape): DiagramShape {
 }
 
 export type ToWorker =
-  | { kind: 'start'; canvas: OffscreenCanvas; fontFamily: string }
+  | { kind: 'start'; canvas: OffscreenCanvas; fontFamily: string; palette: Record<string, string> }
   | { kind: 'pictures'; network: ImageBitmap; unmanaged: ImageBitmap }
   | {
       kind: 'tree';
@@ -68,7 +69,7 @@ export class DiagramCanvas {
 
   constructor(canvas: HTMLCanvasElement, fontFamily: string, hooks: DiagramCanvasHooks) {
     const offscreen = canvas.transferControlToOffscreen();
-    this.send({ kind: 'start', canvas: offscreen, fontFamily }, [offscreen]);
+    this.send({ kind: 'start', canvas: offscreen, fontFamily, palette: paletteValues(canvas) }, [offscreen]);
     this.worker.onmessage = ({ data }: MessageEvent<FromWorker>) => {
       if (data.generation !== this.generation) return;
       if (data.kind === 'drawn') return hooks.drawn();

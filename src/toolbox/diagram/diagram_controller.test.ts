@@ -1,4 +1,5 @@
-import type { ReactElement } from 'react';
+import * as Dialog from '@radix-ui/react-dialog';
+import { createElement, type ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ProjectsConnect } from '@/api/projects';
@@ -162,10 +163,11 @@ describe('details', () => {
   });
 });
 
-/** What the open details sheet says, as text. */
+/** What the open details sheet says, as text; its title is drawn inside the dialog it names. */
 function sheetText(deps: Awaited<ReturnType<typeof setup>>['deps']): string {
   const entry = deps.overlay.entries.find((candidate) => candidate.kind === 'sheet')!;
-  return renderToStaticMarkup(entry.render(() => undefined) as ReactElement).replace(/<[^>]+>/g, ' ');
+  const sheet = entry.render(() => undefined) as ReactElement;
+  return renderToStaticMarkup(createElement(Dialog.Root, { open: true }, sheet)).replace(/<[^>]+>/g, ' ');
 }
 
 /** Presses "Open device" on the open sheet. */

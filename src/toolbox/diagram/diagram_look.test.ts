@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { DeviceInfo } from '@/models/devices/device_info';
@@ -6,9 +7,18 @@ import { shapeLink } from '@/toolbox/diagram/diagram_shape';
 import { buildGraph } from '@/toolbox/diagram/diagram_graph';
 import { MeravoColor } from '@/widgets/style';
 
-/** WCAG's contrast ratio of two colours written #RRGGBB. */
+const palette = readFileSync(new URL('../../palette.css', import.meta.url), 'utf8');
+
+/** The #rrggbb a colour of the palette is defined as; a colour written #RRGGBB as it is. */
+function hexOf(color: string): string {
+  const name = /^var\((--[a-z-]+)\)$/.exec(color)?.[1];
+  return name ? new RegExp(`${name}:\\s*(#[0-9a-f]{6});`).exec(palette)![1]! : color;
+}
+
+/** WCAG's contrast ratio of two colours of the palette or written #RRGGBB. */
 function contrast(a: string, b: string): number {
-  const luminance = (hex: string) => {
+  const luminance = (color: string) => {
+    const hex = hexOf(color);
     const [r, g, b] = [1, 3, 5].map((at) => {
       const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
       return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;

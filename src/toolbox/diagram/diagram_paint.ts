@@ -19,6 +19,17 @@ import {
 } from '@/toolbox/diagram/diagram_layout';
 import { MeravoColor } from '@/widgets/style';
 
+/** The palette's values, by the CSS value a colour is named with: a canvas takes no var(). */
+let values: Readonly<Record<string, string>> = {};
+
+export function takePalette(palette: Readonly<Record<string, string>>): void {
+  values = palette;
+}
+
+function value(color: string): string {
+  return values[color] ?? color;
+}
+
 /** The page's canvas, or the worker's that draws into it. */
 export type DiagramContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -51,9 +62,9 @@ const speckRank: Record<DeviceState, number> = { unmanaged: 1, online: 2, offlin
  * the area. It stays where it is while the diagram moves.
  */
 export function paintGrid(context: DiagramContext, width: number, height: number): void {
-  context.fillStyle = MeravoColor.gridBackground;
+  context.fillStyle = value(MeravoColor.gridBackground);
   context.fillRect(0, 0, width, height);
-  context.strokeStyle = MeravoColor.gridLine;
+  context.strokeStyle = value(MeravoColor.gridLine);
   context.lineWidth = 1.1;
   context.beginPath();
   for (let i = 0; i <= 40; i += 1) {
@@ -164,7 +175,7 @@ export function paintDiagram(
         context.lineTo(runTo, barY);
       }
     }
-    context.strokeStyle = online ? MeravoColor.diagramOnline : MeravoColor.diagramOffline;
+    context.strokeStyle = value(online ? MeravoColor.diagramOnline : MeravoColor.diagramOffline);
     context.stroke();
   }
 
@@ -217,13 +228,13 @@ export function paintDiagram(
     }
     if (specked) speckRuns(columns, specks, (levelTops[level]! + levelHeights[level]! / 2) * k + ty);
   }
-  context.fillStyle = MeravoColor.paleBackground;
+  context.fillStyle = value(MeravoColor.paleBackground);
   context.fill(grounds);
   for (const state of states) {
-    context.strokeStyle = frameColour[state];
+    context.strokeStyle = value(frameColour[state]);
     context.stroke(frames.get(state)!);
   }
-  context.fillStyle = MeravoColor.brand;
+  context.fillStyle = value(MeravoColor.brand);
   context.fill(network);
   for (const { x: left, y: top, picture } of drawn) {
     context.drawImage(picture, left, top, pictureSize, pictureSize);
@@ -232,14 +243,14 @@ export function paintDiagram(
   const found = highlighted === null ? undefined : placedNode(layout, highlighted);
   if (found && !inPage.has(found.index)) {
     context.lineWidth = Math.max(4, 3 / k);
-    context.strokeStyle = MeravoColor.diagramHighlight;
+    context.strokeStyle = value(MeravoColor.diagramHighlight);
     context.strokeRect(found.x - 6, found.y - 6, found.width + 12, found.height + 12);
   }
 
   // Specks and labels, in screen pixels.
   context.setTransform(ratio, 0, 0, ratio, 0, 0);
   for (const state of states) {
-    context.fillStyle = frameColour[state];
+    context.fillStyle = value(frameColour[state]);
     context.fill(specks.get(state)!);
   }
   const { pills, texts } = placeLabels(scene, transform, width, height, measure);
@@ -247,16 +258,16 @@ export function paintDiagram(
   for (const pill of pills) {
     context.beginPath();
     context.roundRect(pill.x0, pill.y0, pill.x1 - pill.x0, pill.y1 - pill.y0, 4);
-    context.fillStyle = diagramText.label.ground;
+    context.fillStyle = value(diagramText.label.ground);
     context.fill();
-    context.strokeStyle = pill.frame ? frameColour[pill.frame] : MeravoColor.outlineGrey;
+    context.strokeStyle = value(pill.frame ? frameColour[pill.frame] : MeravoColor.outlineGrey);
     context.stroke();
   }
   context.textBaseline = 'middle';
   for (const text of texts) {
     context.font = `${text.bold ? 'bold ' : ''}${text.size}px ${fontFamily}`;
     context.textAlign = text.centred ? 'center' : 'left';
-    context.fillStyle = diagramText[text.role].colour;
+    context.fillStyle = value(diagramText[text.role].colour);
     context.fillText(text.text, text.x, text.y);
   }
 }

@@ -14,7 +14,7 @@ import type { OverlayService } from '@/tools/overlay';
 import { sp, w } from '@/tools/screen';
 import { portColor } from '@/widgets/ports';
 import { showBottomSheet, noBodyPadding } from '@/widgets/bottom_sheet';
-import { MeravoColor } from '@/widgets/style';
+import { MeravoColor, resolvedColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
 
 // ---- the miniature panel: one picture per panel, not an element per port ----
@@ -24,9 +24,12 @@ const label = 4;
 const rowHeight = icon + label + 2;
 const miniPanelHeight = 2 * rowHeight;
 
+// The picture is an image of its own: it is drawn in the palette's values, not its variables.
+const paint = (color: string) => resolvedColor(document.documentElement, color);
+
 function portShape(entry: PanelEntry, x: number, y: number, upper: boolean): string {
-  const color = portColor(entry.enable, entry.link, entry.loop);
-  const hole = MeravoColor.white;
+  const color = paint(portColor(entry.enable, entry.link, entry.loop));
+  const hole = paint(MeravoColor.white);
   const body = `<rect x="${x}" y="${y}" width="${icon}" height="${icon}" rx="1.5" fill="${color}"/>`;
   if (!entry.isCopper) {
     // Two square openings side by side, as on a duplex optical socket.
@@ -47,7 +50,7 @@ function rowShapes(entries: readonly PanelEntry[], upper: boolean): string {
       const name = (entry.name ?? '').replace(/[<>&"]/g, '');
       return (
         portShape(entry, x, iconY, upper) +
-        `<text x="${x + icon / 2}" y="${textY}" font-size="${label}" font-weight="bold" text-anchor="middle" fill="${MeravoColor.black}" font-family="sans-serif">${name}</text>`
+        `<text x="${x + icon / 2}" y="${textY}" font-size="${label}" font-weight="bold" text-anchor="middle" fill="${paint(MeravoColor.black)}" font-family="sans-serif">${name}</text>`
       );
     })
     .join('');
@@ -204,31 +207,18 @@ export function showDeviceInfo(
   service: OverlayService,
   openable: boolean,
 ): Promise<'open' | undefined> {
-  const title = nameLine(device);
   return showBottomSheet<'open'>(
     (close) => (
-      <div style={{ paddingTop: w(16) }}>
-        <h2 style={titleStyle}>
-          <bdi>{title}</bdi>
-        </h2>
+      <>
         <div style={{ paddingBottom: w(openable ? 0 : 20) }}>
           {detailRows(device).map(([label, value]) => detailRow(value, label))}
         </div>
         {openable && <SubmitButton text={t('picture_view.open_device')} onPressed={() => close('open')} />}
-      </div>
+      </>
     ),
-    { padding: noBodyPadding, label: title, service },
+    { padding: { ...noBodyPadding, top: 16 }, title: nameLine(device), service },
   );
 }
-
-const titleStyle: CSSProperties = {
-  margin: 0,
-  padding: `0 ${w(20)} ${w(8)}`,
-  fontSize: sp(20),
-  fontWeight: 600,
-  color: MeravoColor.cardText,
-  overflowWrap: 'anywhere',
-};
 
 const rowStyle: CSSProperties = {
   display: 'flex',

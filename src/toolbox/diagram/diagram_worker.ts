@@ -7,7 +7,12 @@ import {
   type ViewState,
 } from '@/toolbox/diagram/diagram_canvas';
 import type { DiagramShape } from '@/toolbox/diagram/diagram_shape';
-import { paintDiagram, textMeasure, type DiagramPictures } from '@/toolbox/diagram/diagram_paint';
+import {
+  paintDiagram,
+  textMeasure,
+  takePalette,
+  type DiagramPictures,
+} from '@/toolbox/diagram/diagram_paint';
 import {
   emptyLayout,
   layoutTree,
@@ -81,6 +86,7 @@ scope.onmessage = ({ data }) => {
     case 'start':
       context = data.canvas.getContext('2d');
       fontFamily = data.fontFamily;
+      takePalette(data.palette);
       if (context) measure = textMeasure(context, fontFamily);
       break;
     case 'pictures':

@@ -74,7 +74,7 @@ export function buildDeviceItem(
             style={{
               fontSize: sp(14),
               flex: 'none',
-              color: online ? MeravoColor.brand : MeravoColor.mutedGrey,
+              color: online ? MeravoColor.brandStrong : MeravoColor.mutedGrey,
             }}
           >
             {t(online ? 'save_all.selected.online' : 'save_all.selected.offline')}
@@ -118,7 +118,7 @@ export function SelectDeviceRow({
           // finger landing just right of the box still ticks it.
           padding: `0 ${w(16)} 0 ${w(4)}`,
           marginRight: `calc(${w(12)} * -1)`,
-          color: MeravoColor.brand,
+          color: MeravoColor.brandStrong,
           fontWeight: 400,
           cursor: 'pointer',
         }}

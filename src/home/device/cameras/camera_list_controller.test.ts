@@ -189,6 +189,18 @@ describe('loading the cameras of the camera switch', () => {
   });
 });
 
+describe("the cards' titles", () => {
+  test('the name a camera was last read with, else its serial number; no extra read per card', async () => {
+    const { controller, deps, clock } = await setup();
+    await deps.store.setString(`${cameras[1]}_name`, 'Gate');
+    const before = (await cloud.client.requests('ipc/')).length;
+    await finish(clock, controller.onInit());
+    expect(cameras.map(controller.cardName)).toEqual([cameras[0], 'Gate', cameras[2], cameras[3]]);
+    const asked = (await cloud.client.requests('ipc/')).slice(before).map((request) => request.path);
+    expect(asked.filter((path) => /\/(login|getconfig|livestream)\//.test(path))).toEqual([]);
+  });
+});
+
 describe('endings other than the cards', () => {
   const noCameraRequests = async () => expect(await cloud.client.requests('ipc/')).toEqual([]);
 

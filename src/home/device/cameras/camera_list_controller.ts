@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, reaction } from 'mobx';
 import { config } from '@/config';
 import { SwitchesConnect } from '@/api/switches';
 import type { SwitchArgs } from '@/routes/switch_args';
@@ -11,6 +11,7 @@ import { signedStamp } from '@/api/camera_cloud_signing';
 import { t } from '@/i18n/i18n';
 import { PageStatus } from '@/state/page_status';
 import { Latest, type LatestTicket } from '@/tools/latest';
+import { rememberedCameraName } from '@/home/device/cameras/camera_names';
 
 // The camera cloud needs a moment after binding before it hands out tokens, and again before it
 // reports the cameras' status.
@@ -61,29 +62,48 @@ export class CameraListController {
   /** The cloud status of each camera. */
   cloudStates: CameraModel[] = [];
   status: PageStatus<readonly JsonObject[]> = PageStatus.loading;
+  /** The names remembered for the cameras of the cards, by serial number. */
+  names: Readonly<Record<string, string>> = {};
   /** Why the cards shown lack their state (a token or status request failed), shown with a retry. */
   problem: string | null = null;
   /** An older load that is still under way stops at its next step. */
   private readonly loads = new Latest();
   private readonly closing = new AbortController();
+  private stopWatching: (() => void) | undefined;
 
   constructor(
     private readonly args: SwitchArgs,
     private readonly deps: CameraListDeps = cameraListDeps(),
   ) {
-    makeAutoObservable<CameraListController, 'args' | 'deps' | 'loads' | 'closing'>(
+    makeAutoObservable<CameraListController, 'args' | 'deps' | 'loads' | 'closing' | 'stopWatching'>(
       this,
-      { args: false, deps: false, loads: false, closing: false, status: observableRef },
+      {
+        args: false,
+        deps: false,
+        loads: false,
+        closing: false,
+        stopWatching: false,
+        status: observableRef,
+        names: observableRef,
+      },
       { autoBind: true },
     );
   }
 
   onInit(): Promise<void> {
+    // Back from a sign-in, a card shows the name the camera was just read with.
+    this.stopWatching = reaction(
+      () => this.deps.navigation.isCovered(this),
+      (covered) => {
+        if (!covered) this.readNames();
+      },
+    );
     return this.initData();
   }
 
   /** Whatever is still under way sends nothing more and shows nothing. */
   onClose(): void {
+    this.stopWatching?.();
     this.closing.abort();
   }
 
@@ -172,6 +192,21 @@ export class CameraListController {
     return this.scanned.map((entry) => textOf(entry['sn']) ?? '');
   }
 
+  /** A card's title: the camera's name as last read after a sign-in, else its serial number. */
+  cardName(sn: string): string {
+    return this.names[sn] ?? sn;
+  }
+
+  readNames(): void {
+    const prefs = this.deps.prefs();
+    this.names = Object.fromEntries(
+      this.getSNList().flatMap((sn) => {
+        const name = rememberedCameraName(prefs, sn);
+        return name === null ? [] : [[sn, name]];
+      }),
+    );
+  }
+
   /** The badge of a camera, in the app's language. */
   getState(sn: string): string {
     return t(`ipc_scan.state.${cameraState(this.cloudStates, sn)}`);
@@ -229,6 +264,7 @@ export class CameraListController {
 
   private setScanList(list: JsonObject[]): void {
     this.scanned = list;
+    this.readNames();
   }
 
   private setTokenList(list: JsonObject[]): void {

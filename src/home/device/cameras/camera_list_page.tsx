@@ -20,20 +20,22 @@ const CameraCard = observer(function CameraCard({
   controller: CameraListController;
 }) {
   const sn = entryText(entry, 'sn');
+  const name = controller.cardName(sn);
   const online = entryText(entry, 'status') === 'online';
   const lines = (
     <>
       <span style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
         <img src="assets/images/camera.svg" alt="" style={{ width: w(60), height: w(60) }} />
-        <span style={{ ...badgeStyle, background: online ? MeravoColor.brand : MeravoColor.alertRed }}>
+        <span style={{ ...badgeStyle, background: online ? MeravoColor.brandStrong : MeravoColor.alertText }}>
           {controller.getState(sn)}
         </span>
       </span>
+      <bdi style={nameStyle}>{name}</bdi>
       <span style={lineStyle}>IP:{entryText(entry, 'ip')}</span>
       <span style={lineStyle}>
         {t('ipc_scan.port')}:{entryText(entry, 'port')}
       </span>
-      <span style={{ ...lineStyle, color: MeravoColor.mutedGrey }}>{sn}</span>
+      {name !== sn && <span style={{ ...lineStyle, color: MeravoColor.mutedGrey }}>{sn}</span>}
     </>
   );
   // Only a camera the cloud sees online can be signed into.
@@ -143,6 +145,13 @@ const badgeStyle: CSSProperties = {
   color: MeravoColor.white,
   fontSize: sp(13),
   whiteSpace: 'nowrap',
+};
+
+const nameStyle: CSSProperties = {
+  fontSize: sp(16),
+  fontWeight: 600,
+  color: MeravoColor.cardText,
+  overflowWrap: 'anywhere',
 };
 
 const lineStyle: CSSProperties = {

@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import { rememberedCameraName } from '@/home/device/cameras/camera_names';
 import { config } from '@/config';
 import { CameraSignInController, rememberedKeys } from '@/home/device/cameras/camera_sign_in_controller';
 import type { CameraLiveArgs } from '@/routes/camera_args';
@@ -154,7 +155,7 @@ describe('signing in', () => {
   });
 
   test('a configuration that cannot be read: the live view opens without one', async () => {
-    const { controller, deps, args } = await setup();
+    const { controller, deps, args, prefs } = await setup();
     await cloud.client.control('fault', {
       path: `ipc/gwp/v3/rtc/device/login/${args.devicetoken}`,
       kind: 'nonjson',
@@ -163,6 +164,22 @@ describe('signing in', () => {
     await controller.submit();
     expect(liveViewArgs(deps)?.config).toBeUndefined();
     expect(liveViewArgs(deps)?.urls).toHaveLength(2);
+    expect(rememberedCameraName(prefs, 'IPC2024CAM001')).toBeNull();
+  });
+
+  test('a sign-in remembers the name the camera was read with, for its card', async () => {
+    const { controller, prefs } = await setup();
+    fill(controller, account, password);
+    await controller.submit();
+    expect(rememberedCameraName(prefs, 'IPC2024CAM001')).toBe('Hall-Entrance');
+    expect(rememberedCameraName(prefs, 'IPC2024CAM002')).toBeNull();
+  });
+
+  test('a refused sign-in remembers no name', async () => {
+    const { controller, prefs } = await setup();
+    fill(controller, account, 'Wrong123');
+    await controller.submit();
+    expect(rememberedCameraName(prefs, 'IPC2024CAM001')).toBeNull();
   });
 
   test('an account of spaces only is refused at its field without a request; surrounding spaces are sent', async () => {
@@ -216,8 +233,10 @@ describe('remembering the account', () => {
     expect(controller.isRemember).toBe(true);
     controller.toggleRemember();
     await controller.submit();
+    // The name the camera was read with stays: it is no part of the sign-in.
     await vi.waitFor(() =>
       expect([...stores.ordinary.entries.keys()].sort()).toEqual([
+        'IPC2024CAM001_name',
         'IPC2024CAM002_account',
         'IPC2024CAM002_isRemember',
       ]),

@@ -7,6 +7,7 @@ import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { signedStamp } from '@/api/camera_cloud_signing';
 import type { MeravoPrefs } from '@/tools/storage';
 import { FocusNode, TextInput, requestFocusAway, type TextFieldHost } from '@/state/text_input';
+import { rememberCameraName } from '@/home/device/cameras/camera_names';
 
 /**
  * Where a camera's remembered sign-in lives. The password's key ends in "_password", which the
@@ -140,6 +141,8 @@ export class CameraSignInController implements TextFieldHost {
     const found = await overlay.withLoading(t('ipcScanSignin.msg.loading'), () => this.signIn());
     if (found.urls.length === 0) return;
     this.onStorageSave();
+    // The camera list shows the name from now on.
+    rememberCameraName(this.prefs, this.args.sn, found.config);
     const { args } = this;
     // As signed in with, for the live view's later connections.
     const account: CameraAccount = {

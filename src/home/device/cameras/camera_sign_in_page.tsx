@@ -15,7 +15,7 @@ import { MeravoTextFieldUnderline } from '@/widgets/textfield';
 /** A round check box and its bold text, both toggling "remember". */
 const RememberRow = observer(function RememberRow({ controller }: { controller: CameraSignInController }) {
   const checked = controller.isRemember;
-  const color = checked ? MeravoColor.brand : MeravoColor.mutedGrey;
+  const color = checked ? MeravoColor.brandStrong : MeravoColor.mutedGrey;
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
       <button

@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DeviceTypeEnum } from '@/home/device/device_type';
 import { SwitchesConnect } from '@/api/switches';
 import { DeviceController } from '@/home/device/switch/device_controller';
+import { liveLineText } from '@/home/device/switch/switch_live_line';
 import { DeviceType } from '@/home/device/device_type';
 import { ProjectsConnect } from '@/api/projects';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { ManualClock, overlayCard, testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
+import { testConnectivity } from '@/network/connectivity_test_kit';
 import type { ConfirmCardProps } from '@/widgets/dialog';
 import { SEED } from '../../../../sim/seed';
 
@@ -27,8 +29,12 @@ async function deviceOf(projectId: number, sn: string): Promise<DeviceDataModel>
 }
 
 /** The controller of the device page for `sn`, initialised. */
-async function setup(sn: string = SEED.dhcpSerial, projectId: number = SEED.projects.headOffice) {
-  const deps: TestAppDeps = await testAppDeps();
+async function setup(
+  sn: string = SEED.dhcpSerial,
+  projectId: number = SEED.projects.headOffice,
+  connectivity = testConnectivity(),
+) {
+  const deps: TestAppDeps = { ...(await testAppDeps()), connectivity };
   const device = await deviceOf(projectId, sn);
   const appState = { isActive: () => true, listen: () => () => undefined };
   // A followed reboot reads on this clock.
@@ -52,7 +58,9 @@ async function setup(sn: string = SEED.dhcpSerial, projectId: number = SEED.proj
 
 const labels = (items: { name: string }[]) => items.map((item) => item.name);
 const tap = (controller: DeviceController, label: string) =>
-  [...controller.generalItems, ...controller.advancedItems].find((item) => item.name === label)!.onTap();
+  [...controller.generalItems, ...controller.advancedItems, ...controller.destructiveItems]
+    .find((item) => item.name === label)!
+    .onTap();
 
 /** Confirms the dialog on top, as its OK button does, and waits for its work. */
 async function confirmTop(deps: TestAppDeps): Promise<void> {
@@ -60,8 +68,12 @@ async function confirmTop(deps: TestAppDeps): Promise<void> {
   await vi.waitFor(() => expect(deps.overlay.entries).toEqual([]));
 }
 
+// The page reads the ports and their statistics when it opens (the live line); these are the rest.
+const liveReads = ['api/s/mqtt/msg/get_port', 'api/s/mqtt/msg/get_port_statistics'];
 const switchRequests = async () =>
-  (await cloud.client.requests()).filter((request) => request.path.startsWith('api/s/mqtt/'));
+  (await cloud.client.requests()).filter(
+    (request) => request.path.startsWith('api/s/mqtt/') && !liveReads.includes(request.path),
+  );
 
 describe('opening', () => {
   test('the name, or the model while there is none; the permission from "operation"', async () => {
@@ -74,10 +86,11 @@ describe('opening', () => {
     expect(DeviceType.enumType).toBe(DeviceTypeEnum.readOnly);
   });
 
-  test('the menu shows the entries whose pages exist', async () => {
+  test('the menu: "Ports" first, Reboot and Unbind in a group of their own', async () => {
     const { controller } = await setup();
-    expect(labels(controller.generalItems)).toEqual(['Save set', 'Reboot', 'Ports', 'Change Pass', 'Unbind']);
+    expect(labels(controller.generalItems)).toEqual(['Ports', 'Save set', 'Change Pass']);
     expect(labels(controller.advancedItems)).toEqual(['Private link', 'Loop', 'Terminal', 'VLAN Config']);
+    expect(labels(controller.destructiveItems)).toEqual(['Reboot', 'Unbind']);
   });
 
   test('"Ports" opens the port view with the serial number, the permission and the state', async () => {
@@ -117,7 +130,7 @@ describe('on a read-only share', () => {
 
 describe('what the page shows before a tap', () => {
   const locked = (controller: DeviceController) =>
-    [...controller.generalItems, ...controller.advancedItems]
+    [...controller.generalItems, ...controller.advancedItems, ...controller.destructiveItems]
       .filter((item) => item.lock !== null)
       .map((item) => item.name);
 
@@ -128,7 +141,7 @@ describe('what the page shows before a tap', () => {
       project: SEED.projects.demoLab,
       mark: 'readOnly',
       lock: 'Read-only',
-      locked: ['Save set', 'Reboot', 'Change Pass', 'Unbind'],
+      locked: ['Save set', 'Change Pass', 'Reboot', 'Unbind'],
     },
     {
       name: 'a read-write share',
@@ -173,6 +186,16 @@ describe('confirmed actions', () => {
     expect(back).not.toHaveBeenCalled();
   });
 
+  test.each([
+    { label: 'Save set', destructive: false },
+    { label: 'Reboot', destructive: true },
+    { label: 'Unbind', destructive: true },
+  ])('"$label" asks with an OK drawn as destructive: $destructive', async ({ label, destructive }) => {
+    const { controller, deps } = await setup();
+    tap(controller, label);
+    expect(overlayCard<ConfirmCardProps>(deps.overlay).destructive ?? false).toBe(destructive);
+  });
+
   test('cancelling sends nothing', async () => {
     const { controller, deps } = await setup();
     tap(controller, 'Reboot');
@@ -192,10 +215,10 @@ describe('confirmed actions', () => {
 });
 
 describe('a switch that is offline or restarting', () => {
-  const changes = ['Save set', 'Reboot', 'Change Pass'];
+  const changes = ['Save set', 'Change Pass', 'Reboot'];
   const unavailable = (controller: DeviceController) =>
-    [...controller.generalItems, ...controller.advancedItems].flatMap((item) =>
-      item.lock === null ? [] : [`${item.name}: ${item.lock}`],
+    [...controller.generalItems, ...controller.destructiveItems, ...controller.advancedItems].flatMap(
+      (item) => (item.lock === null ? [] : [`${item.name}: ${item.lock}`]),
     );
 
   test('offline in the Home list: the changes to the switch say so and send nothing; the rest opens', async () => {
@@ -307,5 +330,76 @@ describe('a new name', () => {
     expect(controller.nameInput.text).toBe('');
     const [request] = await cloud.client.requests('api/s/project/device/name');
     expect(request?.body).toEqual({ user_project_id: 1, project_device_id: 101, new_name: 'Core#2' });
+  });
+});
+
+describe('the live line', () => {
+  const fault = (body: object) => cloud.client.control('fault', { times: 1, ...body });
+
+  test('one read of the ports, their statistics and the record: the ports up and the uplink', async () => {
+    const { controller } = await setup();
+    const live = controller.live!;
+    await vi.waitFor(() => expect(live.status.kind).toBe('success'));
+    const figures = live.status.kind === 'success' ? live.status.value : undefined;
+    expect(figures).toMatchObject({ up: 5, all: 10, uplink: { received: expect.any(String) } });
+    for (const path of [...liveReads, 'api/s/project/device/info']) {
+      expect(await cloud.client.requests(path), path).toHaveLength(1);
+    }
+  });
+
+  test('a refused port read says so with the reply', async () => {
+    await fault({ path: 'api/s/mqtt/msg/get_port', kind: 'code', code: 500 });
+    const { controller } = await setup();
+    await vi.waitFor(() =>
+      expect(controller.live!.status).toEqual({ kind: 'error', message: 'Injected refusal 500' }),
+    );
+  });
+
+  test('without statistics the counts stand and the uplink has no figure', async () => {
+    await fault({ path: 'api/s/mqtt/msg/get_port_statistics', kind: 'code', code: 500 });
+    const { controller } = await setup();
+    await vi.waitFor(() =>
+      expect(controller.live!.status).toEqual({ kind: 'success', value: { up: 5, all: 10, uplink: '--' } }),
+    );
+  });
+
+  test('without a network the line is not read nor shown, and is read once the network is back', async () => {
+    const connectivity = testConnectivity({ offline: true });
+    const { controller } = await setup(SEED.dhcpSerial, SEED.projects.headOffice, connectivity);
+    expect(controller.shownLive).toBeNull();
+    expect(await cloud.client.requests('api/s/mqtt/msg/get_port')).toEqual([]);
+    connectivity.setNetworkUp(true);
+    await vi.waitFor(() => expect(controller.shownLive?.status.kind).toBe('success'));
+    expect(await cloud.client.requests('api/s/mqtt/msg/get_port')).toHaveLength(1);
+  });
+
+  test('an offline switch is not read', async () => {
+    const { controller } = await setup(SEED.offlineSerials[0]);
+    expect(controller.live).toBeNull();
+    expect(await cloud.client.requests('api/s/mqtt/msg/get_port')).toEqual([]);
+  });
+
+  test('an answer that comes after the page closed is dropped', async () => {
+    const { controller } = await setup();
+    const live = controller.live!;
+    await vi.waitFor(() => expect(live.status.kind).toBe('success'));
+    await fault({ path: 'api/s/mqtt/msg/get_port', kind: 'code', code: 500 });
+    const reading = live.read();
+    controller.onClose();
+    await reading;
+    expect(live.status.kind).toBe('success');
+  });
+});
+
+describe('liveLineText', () => {
+  test.each([
+    {
+      name: 'the ports up and the uplink in Mbps',
+      figures: { up: 5, all: 10, uplink: { received: '792.00', sent: '2020.00' } },
+      text: '5 / 10 ports up · uplink ↓ 0.8 ↑ 2.0 Mbps',
+    },
+    { name: 'no uplink figure', figures: { up: 0, all: 52, uplink: '--' as const }, text: '0 / 52 ports up' },
+  ])('$name', ({ figures, text }) => {
+    expect(liveLineText(figures)).toBe(text);
   });
 });

@@ -23,6 +23,7 @@ import type { ArgsOf, PageKey } from '@/routes/route_table';
 import { MeravoReg } from '@/tools/reg';
 import { offlineGuard } from '@/state/change_guard';
 import { TextInput } from '@/state/text_input';
+import { SwitchLiveLine } from '@/home/device/switch/switch_live_line';
 import type { ShareMark } from '@/widgets/share_mark';
 
 /** The pages the device menu opens, by their key in the route table (src/routes/route_table.ts). */
@@ -66,15 +67,8 @@ const namedSwitchArgs = (controller: DeviceController): NamedSwitchArgs => ({
   deviceName: controller.device.displayName,
 });
 
+// "Ports" first: it is what is opened most.
 const generalEntries: readonly MenuEntry[] = [
-  { url: 'save.svg', name: 'device.item1.save.name', guarded: true, needsSwitch: true, ...confirms('save') },
-  {
-    url: 'reset.svg',
-    name: 'device.item1.reset.name',
-    guarded: true,
-    needsSwitch: true,
-    ...confirms('reboot'),
-  },
   {
     url: 'selectTool.svg',
     name: 'device.item1.ports_setting.name',
@@ -84,6 +78,7 @@ const generalEntries: readonly MenuEntry[] = [
       presence: { online: controller.presence.online, offlineTime: controller.presence.offlineTime },
     })),
   },
+  { url: 'save.svg', name: 'device.item1.save.name', guarded: true, needsSwitch: true, ...confirms('save') },
   {
     url: 'editPassword.svg',
     name: 'device.item1.update_password.name',
@@ -91,7 +86,23 @@ const generalEntries: readonly MenuEntry[] = [
     needsSwitch: true,
     ...opens('devicePassword', switchArgs),
   },
-  { url: 'delete.svg', name: 'device.item1.delete_device.name', guarded: true, ...confirms('unbind') },
+];
+
+/** What cuts the switch off for a while or for good, apart from the rest and drawn in red. */
+const destructiveEntries: readonly MenuEntry[] = [
+  {
+    url: 'reset_destructive.svg',
+    name: 'device.item1.reset.name',
+    guarded: true,
+    needsSwitch: true,
+    ...confirms('reboot'),
+  },
+  {
+    url: 'delete_destructive.svg',
+    name: 'device.item1.delete_device.name',
+    guarded: true,
+    ...confirms('unbind'),
+  },
 ];
 
 const advancedEntries: readonly MenuEntry[] = [
@@ -149,6 +160,8 @@ export class DeviceController {
   private stopWatching: (() => void)[] = [];
   /** When the device's record was read (by the Home list it came from). */
   readonly read: ReadTime | undefined;
+  /** How many ports are up and what the uplink carries; read only while the switch is online. */
+  readonly live: SwitchLiveLine | null;
 
   constructor(
     args: DevicePageArgs,
@@ -163,6 +176,7 @@ export class DeviceController {
       deps,
     );
     this.read = args.read;
+    this.live = args.device.is_online ? new SwitchLiveLine(args.device.sn, deps) : null;
     this.userName = args.device.deviceName;
     // `menu` builds the computed item lists, so it must not be an action.
     makeAutoObservable<DeviceController, 'deps' | 'menu' | 'stopWatching'>(
@@ -173,8 +187,9 @@ export class DeviceController {
         nameInput: false,
         menu: false,
         presence: false,
-        stopWatching: false,
         read: false,
+        live: false,
+        stopWatching: false,
       },
       { autoBind: true },
     );
@@ -199,10 +214,23 @@ export class DeviceController {
         { fireImmediately: true },
       ),
     ];
+    const { live } = this;
+    if (!live) return;
+    // Read when the page opens and again each time the user comes back to it, or the network does.
+    this.stopWatching.push(
+      reaction(
+        () => !navigation.isCovered(this) && !this.deps.connectivity.offline,
+        (ready) => {
+          if (ready) void live.read();
+        },
+        { fireImmediately: true },
+      ),
+    );
   }
 
   onClose(): void {
     this.presence.stop();
+    this.live?.stop();
     for (const stop of this.stopWatching) stop();
   }
 
@@ -246,6 +274,16 @@ export class DeviceController {
   /** "Advanced". */
   get advancedItems(): MenuItem[] {
     return this.menu(advancedEntries);
+  }
+
+  /** Reboot and Unbind. */
+  get destructiveItems(): MenuItem[] {
+    return this.menu(destructiveEntries);
+  }
+
+  /** The ports-up line, while there is a network to read it over. */
+  get shownLive(): SwitchLiveLine | null {
+    return this.deps.connectivity.offline ? null : this.live;
   }
 
   /** The lock of the guarded entries and of the name: what the guard will refuse on this device. */
@@ -304,6 +342,8 @@ export class DeviceController {
     void confirmShowDialog(() => void this.confirmed(action, send), content, t('device.item.title'), {
       service: deps.overlay,
       textStyle: lists ? listStyle : undefined,
+      // Rebooting and unbinding cut the switch off: their OK is red.
+      destructive: action !== 'save',
     });
   }
 

@@ -6,6 +6,8 @@ import { readOnlyGuard } from '@/home/device/device_type';
 import type { DeviceInfoArgs, EnableSupport, KnownPresence, PortSettingArgs } from '@/routes/switch_args';
 import {
   isFibreOnly,
+  passesFilter,
+  portDescription,
   portEnableSupport,
   portPosition,
   portRate,
@@ -13,6 +15,8 @@ import {
   portRow,
   uplinkMark,
   uplinkTraffic,
+  withStatistics,
+  type PortFilter,
   type PortRow,
   type TrafficFigure,
 } from '@/home/device/switch/port_rows';
@@ -34,6 +38,7 @@ import { localReadTime } from '@/tools/local_time';
 import { failureText } from '@/tools/overlay';
 import { MeravoPoll } from '@/tools/poll';
 import { PageStatus } from '@/state/page_status';
+import { portState } from '@/widgets/ports';
 import {
   rateHistories,
   type PortSeries,
@@ -87,6 +92,8 @@ export class DeviceInfoController {
   /** The port entries with their statistics; null when the switch reported none. */
   ports: readonly PortEntry[] | null = [];
   panel: readonly PanelEntry[] | null = [];
+  /** The chip above the table: every port, or only those with or without a link. */
+  filter: PortFilter = 'all';
   appActive = true;
   /** When each part shown was read. */
   reads: Partial<Record<Part, ReadTime>> = {};
@@ -328,12 +335,7 @@ export class DeviceInfoController {
       this.statistics = statistics.value;
       this.reads = { ...this.reads, statistics: shown(statistics) };
     }
-    return (
-      ports?.map((port, index) => {
-        const statistics = this.statistics[index];
-        return statistics ? port.merge(statistics) : port;
-      }) ?? null
-    );
+    return ports === null ? null : withStatistics(ports, this.statistics);
   }
 
   /**
@@ -368,9 +370,9 @@ export class DeviceInfoController {
     }
   }
 
-  /** Each port's polls of the last hour, in the order of the table. */
+  /** The polls of the last hour of the ports the chip lets through, in the order of the table. */
   get rateSeries(): PortSeries[] {
-    return (this.ports ?? []).map((_, port) => this.history.series(port));
+    return this.shownRows.map(({ index }) => this.history.series(index));
   }
 
   /** The uplink's polls of the last hour; empty while the switch names no uplink. */
@@ -393,6 +395,30 @@ export class DeviceInfoController {
 
   get rows(): PortRow[] {
     return this.ports?.map(portRow) ?? [];
+  }
+
+  setFilter(filter: PortFilter): void {
+    this.filter = filter;
+  }
+
+  /** The rows the chip lets through, each with its position in the port list. */
+  get shownRows(): { index: number; row: PortRow }[] {
+    return this.rows.flatMap((row, index) => (passesFilter(row, this.filter) ? [{ index, row }] : []));
+  }
+
+  /**
+   * The drawing at panel position `j` as its port was last read, so the panel and the table agree
+   * after every poll; the panel entry's own state when it names no port.
+   */
+  drawingAt(j: number): { enable: string | null; link: string | null; loop: string; label: string } {
+    const panel = this.panel ?? [];
+    const entry = panel[j];
+    const position = portPosition(panel, this.portCount, j);
+    const port = position === null ? undefined : this.ports?.[position];
+    const { enable, link, loop } = port ?? entry ?? { enable: null, link: null, loop: 'forward' };
+    const uplink = this.uplinkMarkAt(j) === 'no';
+    const label = portDescription(entry?.name ?? null, portState(enable, link, loop), port, uplink);
+    return { enable, link, loop, label };
   }
 
   /** Panel positions of the upper ("one") and the lower ("two") row. */

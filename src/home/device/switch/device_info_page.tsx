@@ -2,7 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { DeviceInfoController } from '@/home/device/switch/device_info_controller';
 import type { DeviceInfoArgs } from '@/routes/switch_args';
-import { DevicePanel, PortSummary, PortTable } from '@/home/device/switch/device_info_widget';
+import {
+  DevicePanel,
+  PortFilterChips,
+  PortSummary,
+  PortTable,
+  PortViewLegend,
+} from '@/home/device/switch/device_info_widget';
 import { changeLock } from '@/home/device/device_type';
 import { useController, type PageProps } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
@@ -29,7 +35,8 @@ const Body = observer(function Body({
       onRefresh={controller.initAll}
       loading={<LoadingWidget padding={`${w(10)} ${w(16)}`} count={8} />}
     >
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(6)} ${w(16)} ${w(20)}` }}>
+      {/* The panel stays at the top while the table under it scrolls. */}
+      <div style={{ flex: 'none', padding: `${w(6)} ${w(16)} 0` }}>
         {controller.notUpdated !== null && (
           <div style={{ marginBottom: w(10) }}>
             <FailureBar
@@ -39,14 +46,20 @@ const Body = observer(function Body({
             />
           </div>
         )}
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(10), margin: `0 0 ${w(8)}` }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(10), margin: `0 0 ${w(6)}` }}>
           <h2 style={{ margin: 0, fontSize: sp(17), fontWeight: 500, color: MeravoColor.cardText }}>
             {t('device_info.port_info')}
           </h2>
           {lock && <LockNote lock={lock} />}
         </div>
         <DevicePanel controller={controller} />
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)} ${w(20)}` }}>
         <PortSummary controller={controller} />
+        <div style={{ display: 'flex', flexDirection: 'column', gap: w(8), marginBottom: w(8) }}>
+          <PortViewLegend />
+          <PortFilterChips controller={controller} />
+        </div>
         <PortTable controller={controller} />
       </div>
     </PageStatusView>

@@ -11,7 +11,8 @@ import { LoadingWidget } from '@/widgets/loading';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { PageStatusView } from '@/widgets/page_status_view';
 import { PopupMenuBox } from '@/widgets/popup_menu_box';
-import { buildPvidPort, PortPanel, pvidColor } from '@/widgets/ports';
+import { PortPanel } from '@/widgets/port_panel';
+import { buildPvidPort, pvidColor } from '@/widgets/ports';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
 
@@ -66,7 +67,7 @@ const Selection = observer(function Selection({ controller }: { controller: Pvid
       <button
         type="button"
         onClick={controller.onSelectAll}
-        style={{ ...textButton, color: MeravoColor.brand }}
+        style={{ ...textButton, color: MeravoColor.brandStrong }}
       >
         {t('pvid.selectAll')}
       </button>
@@ -93,7 +94,7 @@ const Ports = observer(function Ports({ controller }: { controller: PvidControll
           pvid: port.pvid,
           frameType: port.frameType,
           selected: controller.isSelected(index),
-          label: `Port ${port.name ?? ''}`,
+          label: `Port ${port.name ?? ''}, PVID ${port.pvid}, ${port.frameType ?? ''}`,
           onTap: () => controller.onSelected(index),
         })}
       </span>
@@ -110,7 +111,7 @@ const FrameTypes = observer(function FrameTypes({ controller }: { controller: Pv
       <div role="radiogroup" aria-label={t('pvid.z')} style={{ display: 'flex', gap: w(10) }}>
         {frameTypes.map((frameType, index) => {
           const chosen = controller.frameType === index + 1;
-          const color = chosen ? MeravoColor.brand : MeravoColor.mutedGrey;
+          const color = chosen ? MeravoColor.brandStrong : MeravoColor.mutedGrey;
           return (
             <button
               key={frameType}

@@ -135,8 +135,11 @@ describe('the pages it opens', () => {
     const { controller, deps } = await setup();
     controller.actionOption();
     expect(deps.overlay.entries.map((entry) => entry.kind)).toEqual(['sheet']);
-    const sheet = overlayCard<{ children: ReactElement<{ onTap: () => void }>[] }>(deps.overlay);
-    sheet.children[1]!.props.onTap();
+    // The sheet's title, then its row of the two tiles.
+    const sheet = overlayCard<{
+      children: [ReactElement, ReactElement<{ children: ReactElement<{ onTap: () => void }>[] }>];
+    }>(deps.overlay);
+    sheet.children[1].props.children[1]!.props.onTap();
     expect(deps.overlay.entries).toEqual([]);
     expect(deps.pushed()).toEqual(['PvidPage']);
     expect(deps.navigation.top?.args).toEqual({ sn: SEED.vlanSerial, operation: null });

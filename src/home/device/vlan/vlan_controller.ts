@@ -92,6 +92,7 @@ export class VlanController {
     const { overlay } = this.deps;
     if (readOnlyGuard(this.args.operation, overlay)) return;
     void showTwoChoiceSheet(
+      `${t('vlan.add')} / ${t('vlan.pvid')}`,
       { icon: 'assets/icons/scan.svg', text: t('vlan.add'), onTap: () => void this.toVlanAddPage() },
       { icon: 'assets/icons/share.svg', text: t('vlan.pvid'), onTap: () => void this.toPvidPage() },
       overlay,

@@ -53,6 +53,7 @@ export class VlanDeleteController {
     }
     void confirmShowDialog(() => void this.deleteVlan(), t('vlan.delete.content'), t('vlan.delete.title'), {
       service: overlay,
+      destructive: true,
     });
   }
 
