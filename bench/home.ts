@@ -6,6 +6,7 @@ import {
   contextWith,
   demoTokens,
   launchChromium,
+  line,
   median,
   medians,
   slowCpu,
@@ -232,8 +233,8 @@ export async function benchHome(
   };
 }
 
-/** Prints the Home figures, each as `line` lays a figure out. */
-export async function printHome(url: string, line: (name: string, value: string) => void): Promise<void> {
+/** Prints the Home figures. */
+export async function printHome(url: string): Promise<void> {
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   const home = await benchHome(url, [8, 1000]);
   for (const [count, list] of home.lists) {
