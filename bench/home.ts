@@ -6,6 +6,7 @@ import {
   contextWith,
   demoTokens,
   launchChromium,
+  line,
   median,
   medians,
   slowCpu,
@@ -230,4 +231,35 @@ export async function benchHome(
     fling: medians(flings),
     keystroke: { median: median(keystrokes), max: Math.max(...keystrokes) },
   };
+}
+
+/** Prints the Home figures. */
+export async function printHome(url: string): Promise<void> {
+  const ms = (value: number) => `${value.toFixed(0)} ms`;
+  const home = await benchHome(url, [8, 1000]);
+  for (const [count, list] of home.lists) {
+    const goal = count === 1000 ? ' (goal ≤ 120 ms)' : '';
+    line(
+      `Home tab, ${count.toLocaleString('en')} switches, 4x CPU: reply → list painted${goal}`,
+      `${ms(list.receivedToPaintedMs)} (main thread ${ms(list.mainThreadMs)}), ${ms(list.readingMs)} reading the reply`,
+    );
+  }
+  const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+  line(
+    'Home tab, 1,000 switches, 4x CPU, fling of 20,000 px in 2 s: frame intervals ≤ 17 ms (goal ≥ 95 %)',
+    percent(home.fling.smoothShare),
+  );
+  line(
+    'Home tab, 1,000 switches, 4x CPU, fling: 95th-percentile frame interval',
+    ms(home.fling.p95IntervalMs),
+  );
+  // Processor time, which a loaded machine does not stretch as it does the frame intervals.
+  line(
+    'Home tab, 1,000 switches, 4x CPU, fling: main-thread time per frame',
+    `${home.fling.mainThreadPerFrameMs.toFixed(1)} ms`,
+  );
+  line(
+    'Home search, 1,000 switches, 4x CPU: keystroke → list painted (goal ≤ 50 ms)',
+    `${ms(home.keystroke.median)} median, ${ms(home.keystroke.max)} longest`,
+  );
 }

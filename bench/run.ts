@@ -6,7 +6,7 @@ import { benchBuild, demoTokens, line, storedPreferences } from './browser';
 import { benchDeviceInfo, portViewLines } from './device_info';
 import { benchFirstOpenings } from './first_opening';
 import { startUpTimes } from './first_screen';
-import { benchHome } from './home';
+import { printHome } from './home';
 import { benchLastKnown } from './last_known';
 import { benchCameraSignIn, benchLiveView } from './live_view';
 import { audit, type Audit } from './lighthouse';
@@ -16,6 +16,8 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 /** `npm run bench -- --long` also watches the live view for 10 minutes. */
 const long = process.argv.includes('--long');
+/** `npm run bench -- --home` prints the Home tab's figures alone, for a machine others share. */
+const homeOnly = process.argv.includes('--home');
 
 function printAudit(name: string, result: Audit): void {
   const scores = Object.entries(result.scores).map(([id, score]) => `${id} ${score ?? 'none'}`);
@@ -29,6 +31,10 @@ async function main(): Promise<void> {
   execSync(benchBuild, { stdio: 'ignore' });
   const server = await startSim({ port: 0, test: true, quiet: true });
   try {
+    if (homeOnly) {
+      await printHome(server.url);
+      return;
+    }
     const starts = await startUpTimes(server.url, [4, 1]);
     const fast = starts.get(4)!;
     const unthrottled = starts.get(1)!;
@@ -75,27 +81,7 @@ async function main(): Promise<void> {
     line('  device page (its menu)', ms(openings.devicePageMs));
     line('  port view (its ports)', ms(openings.portViewMs));
 
-    const home = await benchHome(server.url, [8, 1000]);
-    for (const [count, list] of home.lists) {
-      const goal = count === 1000 ? ' (goal ≤ 120 ms)' : '';
-      line(
-        `Home tab, ${count.toLocaleString('en')} switches, 4x CPU: reply → list painted${goal}`,
-        `${ms(list.receivedToPaintedMs)} (main thread ${ms(list.mainThreadMs)}), ${ms(list.readingMs)} reading the reply`,
-      );
-    }
-    const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
-    line(
-      'Home tab, 1,000 switches, 4x CPU, fling of 20,000 px in 2 s: frame intervals ≤ 17 ms (goal ≥ 95 %)',
-      percent(home.fling.smoothShare),
-    );
-    line(
-      'Home tab, 1,000 switches, 4x CPU, fling: 95th-percentile frame interval',
-      ms(home.fling.p95IntervalMs),
-    );
-    line(
-      'Home search, 1,000 switches, 4x CPU: keystroke → list painted (goal ≤ 50 ms)',
-      `${ms(home.keystroke.median)} median, ${ms(home.keystroke.max)} longest`,
-    );
+    await printHome(server.url);
     for (const [name, value] of portViewLines(await benchDeviceInfo(server.url, 'dist'))) line(name, value);
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
     const cameraSignIn = await benchCameraSignIn(server.url);

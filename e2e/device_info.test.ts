@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { advance, expect, pausedClock, sim, startSignedIn, test, untilShown } from './fixtures';
 import { look } from './look';
-import { still } from './still';
+import { atRest, still } from './still';
 import { goOnPastWarning } from './cut_off';
 import { tapSwitch } from './steps';
 
@@ -247,7 +247,9 @@ test.describe('the 52-port switch on a 390 x 844 phone', () => {
       );
     expect(sideways).toEqual([]);
 
-    // The panel keeps its place at the top, at most 40 % of the screen, while the table scrolls.
+    // The panel keeps its place at the top, at most 40 % of the screen, while the table scrolls;
+    // its place is read once the page has slid in.
+    await atRest(page);
     const before = (await panel(page).boundingBox())!;
     expect(before.height).toBeLessThanOrEqual(844 * 0.4);
     await page.mouse.move(195, 700);

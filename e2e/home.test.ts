@@ -274,3 +274,47 @@ test.describe('a failed device list', () => {
     await expect(empty).toBeVisible();
   });
 });
+
+test('a long list keeps its cards in place and in order through a scroll to its end and back', async ({
+  page,
+}) => {
+  const account = { phone_number: '13700137000', password: 'Demo1234', type: 2 };
+  await startSignedIn(page, account);
+  const made = (await sim(page, 'diagram', { owner: account.phone_number, count: 120, shape: 'chain' })) as {
+    name: string;
+    switches: number;
+  };
+  await page.goto('./');
+  await card(page).click();
+  await page.getByRole('button', { name: made.name, exact: true }).click();
+  await expect(card(page)).toContainText(made.name);
+  const list = deviceList(page);
+  const serials = async () =>
+    (await list.getByRole('listitem').allInnerTexts()).map((text) =>
+      Number(/TP\d{4}(\d{5})/.exec(text)?.[1]),
+    );
+  /** The cards drawn are a run of the list, in its order, and far fewer than the list. */
+  const expectRun = async () => {
+    const shown = await serials();
+    expect(shown.length).toBeLessThan(30);
+    expect(shown).toEqual(shown.map((_, index) => shown[0]! + index));
+  };
+  const first = list.getByRole('button', { name: /TP\d{4}00000/ });
+  const last = list.getByRole('button', {
+    name: new RegExp(`TP\\d{4}${String(made.switches - 1).padStart(5, '0')}`),
+  });
+  await expect(first).toBeInViewport();
+  await expectRun();
+
+  await list.hover();
+  await page.mouse.wheel(0, 100_000);
+  await expect(last).toBeInViewport();
+  await expect(first).toHaveCount(0);
+  await expectRun();
+  await still(page, 'home-long-list-end');
+
+  await page.mouse.wheel(0, -100_000);
+  await expect(first).toBeInViewport();
+  await expect(last).toHaveCount(0);
+  await expectRun();
+});

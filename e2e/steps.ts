@@ -20,12 +20,13 @@ export async function openTool(page: Page, tool: string, title: string): Promise
 
 /**
  * Taps the card of the switch named `device` on Home, scrolled to first as a person would. The list
- * takes no taps while it scrolls and settles on a timer, which a paused clock has to be moved for.
+ * draws the cards below the first screen once the page is idle, which a paused clock has to be
+ * moved for.
  */
 export async function tapSwitch(page: Page, device: RegExp, paused: boolean): Promise<void> {
   const card = page.getByRole('list', { name: 'devices' }).getByRole('button', { name: device });
-  await card.scrollIntoViewIfNeeded();
   if (paused) await advance(page, 500);
+  await card.scrollIntoViewIfNeeded();
   await card.click();
 }
 

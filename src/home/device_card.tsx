@@ -14,7 +14,8 @@ export const deviceRowUnits = 110;
  * One switch: picture, online pill, name, address and serial number, model badge; it fills its row.
  * A list draws cards as it scrolls, so a card is drawn again only when its switch changes, and its
  * looks are classes of styles.css, which cost the browser far less than the same style written on
- * every element.
+ * every element. The picture and the chevron are backgrounds drawn by those classes:
+ * a card scrolled in builds no image element and starts no image load.
  */
 export const DeviceCard = memo(function DeviceCard({
   device,
@@ -32,15 +33,10 @@ export const DeviceCard = memo(function DeviceCard({
   return (
     <button
       type="button"
-      className="card row device-card"
+      className={`card row device-card${online ? '' : ' device-card-offline'}`}
       onPointerDown={onPress}
       onClick={() => onTap(device)}
     >
-      <img
-        src={`assets/images/${online ? 'switch_up' : 'switch_down'}.png`}
-        alt=""
-        className="device-card-picture"
-      />
       <div className="device-card-texts">
         <span className="device-card-pills">
           <span className={`device-card-pill${online ? '' : ' device-card-pill-offline'}`}>
@@ -55,7 +51,6 @@ export const DeviceCard = memo(function DeviceCard({
           {device.localIp ?? ''} / {device.sn}
         </span>
       </div>
-      <img src="assets/images/right.png" alt="" className="device-card-chevron" />
       {model && <span className="ellipsis device-card-badge">{model}</span>}
     </button>
   );

@@ -465,6 +465,20 @@ describe('search and attention', () => {
     expect(controller.loopBlocked).toEqual(new Set([SEED.loopSerial]));
   });
 
+  test('a new list looks its loops up once it is painted, not before', async () => {
+    const phone = testPhone();
+    const earlier = phone.start();
+    await readPorts(earlier, SEED.loopSerial);
+    await earlier.settled();
+    const { controller } = setup({ lastKnown: phone.start() });
+    await controller.onInit();
+    // Time enough for a look-up begun with the list to have ended.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(controller.loopBlocked).toEqual(new Set());
+    controller.onDevicesPainted();
+    await vi.waitFor(() => expect(controller.loopBlocked).toEqual(new Set([SEED.loopSerial])));
+  });
+
   test('the list follows the field only once a composition has ended', async () => {
     const { controller } = setup();
     await controller.onInit();

@@ -24,6 +24,7 @@ import {
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { homeActions, type HomeActions } from '@/state/home_actions';
 import { confirmShowDialog, confirmDialogTag, updateDialogTag, updateNameShowDialog } from '@/widgets/dialog';
+import { whenIdle } from '@/tools/idle';
 import { Latest, type LatestTicket } from '@/tools/latest';
 import { failureText } from '@/tools/overlay';
 import { MeravoReg } from '@/tools/reg';
@@ -57,6 +58,9 @@ export function homeDeps(): HomeDeps {
 export const devicesDecodedMark = 'oravin:devices-decoded';
 export const devicesPaintedMark = 'oravin:devices-painted';
 export const keptDevicesPaintedMark = 'oravin:kept-devices-painted';
+
+/** Settled already: what waits for it waits for the page's next idle moment alone. */
+const drawnSoon = Promise.resolve();
 
 /** A failure shown in place of the list leaves nothing kept on screen to mark. */
 const nothingKept = { projectsKept: false, devicesKept: false } as const;
@@ -96,17 +100,26 @@ export class HomeController implements HomeActions, ScanAndBindHost {
   private stopWatching: (() => void)[] = [];
   /** The replies start-up asked for, used by the first load instead of asking again. */
   private firstRead: HomeFirstRead | undefined;
+  /**
+   * A new list whose loop look-up waits for its first frame: a thousand port views read from the
+   * database would otherwise hold that frame back.
+   */
+  private loopLookUpAfterPaint: DeviceModel | undefined;
 
   constructor(private readonly deps: HomeDeps = homeDeps()) {
     this.scanAndBind = new ScanAndBind(this, deps);
     this.firstRead = deps.firstRead();
-    makeAutoObservable<HomeController, 'deps' | 'loads' | 'stopWatching' | 'firstRead'>(
+    makeAutoObservable<
+      HomeController,
+      'deps' | 'loads' | 'stopWatching' | 'firstRead' | 'loopLookUpAfterPaint'
+    >(
       this,
       {
         deps: false,
         loads: false,
         stopWatching: false,
         firstRead: false,
+        loopLookUpAfterPaint: false,
         scanAndBind: false,
         status: observableRef,
         projectList: observableRef,
@@ -161,7 +174,11 @@ export class HomeController implements HomeActions, ScanAndBindHost {
   get attentionCount(): number | undefined {
     const { status } = this;
     if (status.kind !== 'success') return undefined;
-    return status.value.devices_data.filter((device) => needsAttention(device, this.loopBlocked)).length;
+    // Read once rather than once a switch: every read of an observable is tracked.
+    const { loopBlocked } = this;
+    let count = 0;
+    for (const device of status.value.devices_data) if (needsAttention(device, loopBlocked)) count++;
+    return count;
   }
 
   /** The field changed; while a composition is open its text is not a search yet. */
@@ -266,7 +283,9 @@ export class HomeController implements HomeActions, ScanAndBindHost {
       const early = await first?.devices;
       return early?.projectId === project.id ? early.result : projects().getProjectDevices(project.id);
     };
-    const result = await lastKnown.read(rememberedDevices(project.id), read);
+    // Written out once the page is idle, after the list is drawn: a thousand switches take a
+    // while to turn into text and store.
+    const result = await lastKnown.read(rememberedDevices(project.id), read, { keepWhen: drawnSoon });
     if (load.stale) return;
     performance.mark(devicesDecodedMark);
     if (!result.ok) {
@@ -287,7 +306,7 @@ export class HomeController implements HomeActions, ScanAndBindHost {
       devicesKept: kept,
       refreshProblem: null,
     });
-    void this.findLoopBlocked(value);
+    this.loopLookUpAfterPaint = value;
   }
 
   /** Looks up the port views the app read or kept of the listed switches for a blocked port. */
@@ -337,6 +356,9 @@ export class HomeController implements HomeActions, ScanAndBindHost {
   /** The page has painted the frame that shows a new device list. */
   onDevicesPainted(): void {
     performance.mark(this.devicesKept ? keptDevicesPaintedMark : devicesPaintedMark);
+    const model = this.loopLookUpAfterPaint;
+    this.loopLookUpAfterPaint = undefined;
+    if (model) void whenIdle().then(() => this.findLoopBlocked(model));
   }
 
   set(

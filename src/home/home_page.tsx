@@ -55,12 +55,7 @@ function DeviceList({
         itemBuilder={(index) => {
           const device = devices[index]!;
           return (
-            <DeviceCard
-              key={device.id}
-              device={device}
-              onTap={controller.toDevicePage}
-              onPress={controller.devicePressed}
-            />
+            <DeviceCard device={device} onTap={controller.toDevicePage} onPress={controller.devicePressed} />
           );
         }}
       />

@@ -1,5 +1,15 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { Virtualizer } from 'virtua';
+import { whenIdle } from '@/tools/idle';
 import { designWidth, sp, w } from '@/tools/screen';
 import {
   idleIndicator,
@@ -15,6 +25,8 @@ export const refreshTriggerUnits = 70;
 /** The header keeps its finished state this long before it folds away. */
 export const refreshFinishedMs = 1000;
 const itemGapUnits = 10;
+/** Virtua's own, for rows of one height too. */
+const defaultBufferPx = 200;
 
 export interface ListPadding {
   top?: number;
@@ -33,7 +45,9 @@ export interface RefreshListViewProps {
   padding?: ListPadding;
   /**
    * Every item this tall, in design units, the gap below it included. The list then places items
-   * without measuring them, and lays each out on its own: a long list stays quick to draw and fling.
+   * without measuring them, lays each out on its own, and keeps the items it draws in a fixed set
+   * of rows, each holding one place on the screen: a long list stays quick to draw and fling. An
+   * item wants no key then: one that changes with the item would build its row's content anew.
    */
   rowHeight?: number;
   label?: string;
@@ -95,6 +109,76 @@ function IndicatorView({
           <span style={{ fontSize: sp(12) }}>{texts.message.replace('%T', timeText(last))}</span>
         </>
       )}
+    </div>
+  );
+}
+
+interface FixedRowsProps {
+  itemBuilder: (index: number) => ReactElement;
+  itemCount: number;
+  rowPx: number;
+  /** Where the first row starts in the scrolled content. */
+  startPx: number;
+  bufferPx: number;
+  rowStyle: CSSProperties;
+}
+
+/**
+ * The rows in view, and once the page is idle `bufferPx` beyond, each at its place in a box as tall
+ * as every row together; none is ever measured. Always as many rows are drawn, and an item takes the
+ * element of the row its place in that set held: a row scrolled in reuses the one scrolled out and
+ * only its content is patched, so a fling builds no cards.
+ */
+function FixedRows({ itemBuilder, itemCount, rowPx, startPx, bufferPx, rowStyle }: FixedRowsProps) {
+  const [scrollTop, setScrollTop] = useState(0);
+  const [viewportPx, setViewportPx] = useState(0);
+  // The first frame draws what is in view alone; the rows beyond follow when there is time.
+  const [buffered, setBuffered] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    // The scrolled element, whose ref is not set yet when its children's effects first run.
+    const element = box.current?.parentElement;
+    if (!element) return;
+    setViewportPx(element.clientHeight);
+    // Drawn in the scroll's own frame, so that a fling shows cards rather than blanks.
+    const onScroll = () =>
+      flushSync(() => {
+        setScrollTop(element.scrollTop);
+        setBuffered(true);
+      });
+    const resizes = new ResizeObserver(() => setViewportPx(element.clientHeight));
+    element.addEventListener('scroll', onScroll, { passive: true });
+    resizes.observe(element);
+    let open = true;
+    void whenIdle().then(() => open && setBuffered(true));
+    return () => {
+      open = false;
+      element.removeEventListener('scroll', onScroll);
+      resizes.disconnect();
+    };
+  }, []);
+
+  const buffer = buffered ? bufferPx : 0;
+  // Scrolled, the rows at both edges of the view can be partly in it: one more row than fit.
+  const slots = Math.ceil((viewportPx + 2 * buffer) / rowPx) + (buffered ? 1 : 0);
+  const wanted = Math.floor((scrollTop - startPx - buffer) / rowPx);
+  const first = Math.max(0, Math.min(wanted, itemCount - slots));
+  const rows: ReactElement[] = [];
+  for (let index = first; index < Math.min(itemCount, first + slots); index++) {
+    rows.push(
+      <div
+        key={index % slots}
+        role="listitem"
+        style={{ ...rowStyle, position: 'absolute', left: 0, right: 0, top: index * rowPx }}
+      >
+        {itemBuilder(index)}
+      </div>,
+    );
+  }
+  return (
+    <div ref={box} style={{ position: 'relative', height: itemCount * rowPx }}>
+      {rows}
     </div>
   );
 }
@@ -232,15 +316,9 @@ export function RefreshListView(props: RefreshListViewProps) {
   const bottom = padding.bottom ?? 0;
   const offset = head.pull - foot.pull;
   const settling = !gesture.pressed;
-  const indexes = Array.from({ length: itemCount }, (_, index) => index);
   // Whole pixels, so that a row's drawn height is exactly the size the list places it by.
   const rowPx = rowHeight === undefined ? undefined : Math.round(unitsToPx(rowHeight));
   const side = { paddingLeft: w(padding.left ?? 0), paddingRight: w(padding.right ?? 0) };
-  const itemStyle = (index: number): CSSProperties =>
-    rowPx === undefined
-      ? { ...side, paddingBottom: w(index === itemCount - 1 ? bottom : itemGapUnits) }
-      : { ...side, height: rowPx, paddingBottom: w(itemGapUnits), contain: 'size layout style' };
-
   return (
     <div className="refresh-box">
       <IndicatorView part="header" indicator={head} last={last} />
@@ -257,22 +335,41 @@ export function RefreshListView(props: RefreshListViewProps) {
         }}
       >
         <div style={{ height: w(top) }} />
-        <Virtualizer
-          scrollRef={scrollRef}
-          startMargin={unitsToPx(top)}
-          bufferSize={bufferSize}
-          data={indexes}
-          itemSize={rowPx}
-        >
-          {(index) => {
-            const item = itemBuilder(index);
-            return (
-              <div key={item.key ?? index} role="listitem" style={itemStyle(index)}>
-                {item}
-              </div>
-            );
-          }}
-        </Virtualizer>
+        {rowPx === undefined ? (
+          <Virtualizer
+            scrollRef={scrollRef}
+            startMargin={unitsToPx(top)}
+            bufferSize={bufferSize}
+            data={Array.from({ length: itemCount }, (_, index) => index)}
+          >
+            {(index) => {
+              const item = itemBuilder(index);
+              return (
+                <div
+                  key={item.key ?? index}
+                  role="listitem"
+                  style={{ ...side, paddingBottom: w(index === itemCount - 1 ? bottom : itemGapUnits) }}
+                >
+                  {item}
+                </div>
+              );
+            }}
+          </Virtualizer>
+        ) : (
+          <FixedRows
+            itemBuilder={itemBuilder}
+            itemCount={itemCount}
+            rowPx={rowPx}
+            startPx={unitsToPx(top)}
+            bufferPx={bufferSize ?? defaultBufferPx}
+            rowStyle={{
+              ...side,
+              height: rowPx,
+              paddingBottom: w(itemGapUnits),
+              contain: 'size layout style',
+            }}
+          />
+        )}
         {rowPx !== undefined && <div style={{ height: w(Math.max(0, bottom - itemGapUnits)) }} />}
       </div>
     </div>
