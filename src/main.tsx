@@ -4,6 +4,8 @@ import { backButton } from '@/platform/back_button';
 import { pages } from '@/pages';
 import { navigation } from '@/tools/navigator';
 import { PageStack } from '@/tools/transition';
+import { showAppearance } from '@/tools/appearance';
+import { displaySettings } from '@/tools/display_settings';
 import { overlay } from '@/tools/overlay';
 import { followScreen } from '@/tools/screen';
 import { MeravoStorage } from '@/tools/storage';
@@ -34,13 +36,18 @@ function onBack(): void {
 
 function main(): void {
   document.title = 'Oravin';
+  // The phone's look at once, the stored choices as soon as the store is open.
+  showAppearance();
   followScreen();
   backButton.listen(onBack);
   // The one place the pages are wired: every other module opens them by key.
   navigation.install(pages);
   navigation.replaceAll('start', undefined);
   // Opened first, so the splash can ask it which page comes next.
-  void MeravoStorage.initStorage();
+  void MeravoStorage.initStorage().then(
+    () => displaySettings.restore(),
+    () => undefined,
+  );
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

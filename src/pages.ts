@@ -14,6 +14,7 @@ export const pages: PageRegistry = {
   forgetPassword: definePage('ForgetPasswordPage', () => import('@/sign/forget_page')),
   agreement: definePage('AgreementPage', () => import('@/sign/agreement_page')),
   privacyPolicy: definePage('PrivacyPolicyPage', () => import('@/sign/privacy_policy_page')),
+  display: definePage('DisplayPage', () => import('@/my/display_page')),
   scanQr: definePage('ScanQrPage', () => import('@/home/scan/scan_qr_page')),
   scanShares: definePage('ScanSharesPage', () => import('@/home/scan/scan_shares_page')),
   detectedDevices: definePage(

@@ -47,6 +47,7 @@ export const MyPage = observer(function MyPage() {
           gap: h(12),
         }}
       >
+        {buildMyItem(t('person.display'), () => void navigation.push('display', undefined), 'display.svg')}
         {buildMyItem(
           t('person.signout'),
           () => void confirmDialog(c.logout.bind(c), t('person.signout.msg')),
