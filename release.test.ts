@@ -146,3 +146,31 @@ describe('release configuration', () => {
     expect(build('sim')).not.toThrow();
   });
 });
+
+// The phone draws the app edge to edge and starts it on a screen of the phone's own theme.
+describe('the native look', () => {
+  const res = 'android/app/src/main/res';
+  const launchColour = (folder: string) =>
+    /<color name="launch_background">(#[0-9A-F]{6})<\/color>/.exec(
+      readFileSync(`${res}/${folder}/launch_screen.xml`, 'utf8'),
+    )?.[1];
+
+  it('the launch screen takes its colour from the phone theme, light or dark', () => {
+    const styles = readFileSync(`${res}/values/styles.xml`, 'utf8');
+    const launch = /<style name="AppTheme.NoActionBarLaunch"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+    expect(launch).toContain('<item name="android:background">@drawable/launch_screen</item>');
+    expect(launch).toContain('<item name="windowSplashScreenBackground">@color/launch_background</item>');
+    expect(readFileSync(`${res}/drawable/launch_screen.xml`, 'utf8')).toContain('@color/launch_background');
+    expect([launchColour('values'), launchColour('values-night')]).toEqual(['#FFFFFF', '#121417']);
+  });
+
+  it('the page lies under the system bars and is told their insets', () => {
+    const activity = readFileSync('android/app/src/main/java/com/corvandel/oravin/MainActivity.java', 'utf8');
+    expect(activity).toMatch(/EdgeToEdge\.enable\(this\);\s*super\.onCreate/);
+    expect(html).toMatch(/<meta\s+name="viewport"\s+content="[^"]*viewport-fit=cover/);
+    expect(config.plugins?.SystemBars).toEqual({
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+    });
+  });
+});
