@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import config from './capacitor.config';
 import type { ConfigEnv, UserConfigFnObject } from 'vite';
-import viteConfig, { cameraCloudProblems, contentSecurityPolicy } from './vite.config';
+import viteConfig, { contentSecurityPolicy, releaseProblems } from './vite.config';
 
 const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
 const gradle = readFileSync('android/app/build.gradle', 'utf8');
@@ -68,13 +68,26 @@ describe('release configuration', () => {
   it("the player may fetch live streams from the camera cloud's stream hosts, and play them as blobs", () => {
     const policy = contentSecurityPolicy({
       VITE_IPC_BASE: 'https://cam.example.net/',
-      VITE_IPC_STREAM_ORIGINS: 'https://live1.example.net/ https://live2.example.net:8443',
+      VITE_IPC_STREAM_ORIGINS: 'https://live1.example.net https://live2.example.net:8443',
     });
     expect(directive(policy, 'connect-src')).toBe(
       "connect-src 'self' https://cam.example.net https://live1.example.net https://live2.example.net:8443",
     );
     expect(directive(policy, 'media-src')).toBe("media-src 'self' blob:");
     expect(directive(policy, 'img-src')).not.toContain('live1');
+  });
+
+  it('a stream host that is not exactly an origin never reaches the policy', () => {
+    const policy = contentSecurityPolicy({
+      VITE_IPC_BASE: 'https://cam.example.net/',
+      VITE_IPC_STREAM_ORIGINS: "https://a.example;script-src 'unsafe-inline' https://live.example.net",
+    });
+    expect(policy.split('; ').filter((part) => part.startsWith('script-src'))).toEqual([
+      "script-src 'self' 'wasm-unsafe-eval'",
+    ]);
+    expect(directive(policy, 'connect-src')).toBe(
+      "connect-src 'self' https://cam.example.net https://live.example.net",
+    );
   });
 
   it.each<{ name: string; env: Record<string, string>; images: string }>([
@@ -97,42 +110,100 @@ describe('release configuration', () => {
     expect(directive(contentSecurityPolicy(env), 'img-src')).toBe(images);
   });
 
-  const cameraCloud = {
+  const release = {
+    VITE_API_BASE: 'https://api.example.com/v1/',
     VITE_IPC_BASE: 'https://cam.example.net/',
     VITE_IPC_CLIENT_ID: '0123456789abcdef01234567',
     VITE_IPC_APP_KEY: '0123456789abcdef0123456789abcdef',
     VITE_IPC_APP_SECRET: 'fedcba9876543210fedcba9876543210',
   };
+  const streams = (origins: string) => ({ ...release, VITE_IPC_STREAM_ORIGINS: origins });
 
   it.each<{ name: string; env: Record<string, string | undefined>; problems: RegExp[] }>([
-    { name: 'all four set', env: cameraCloud, problems: [] },
+    { name: 'all five set', env: release, problems: [] },
     {
       name: 'none set',
       env: {},
-      problems: [/VITE_IPC_BASE/, /VITE_IPC_CLIENT_ID/, /VITE_IPC_APP_KEY/, /VITE_IPC_APP_SECRET/],
+      problems: [
+        /VITE_API_BASE/,
+        /VITE_IPC_BASE/,
+        /VITE_IPC_CLIENT_ID/,
+        /VITE_IPC_APP_KEY/,
+        /VITE_IPC_APP_SECRET/,
+      ],
+    },
+    {
+      name: 'no service address',
+      env: { ...release, VITE_API_BASE: undefined },
+      problems: [/VITE_API_BASE/],
+    },
+    {
+      name: 'a plain http service address',
+      env: { ...release, VITE_API_BASE: 'http://api.example.com/' },
+      problems: [/VITE_API_BASE/],
     },
     {
       name: 'a plain http address',
-      env: { ...cameraCloud, VITE_IPC_BASE: 'http://cam.example.net/' },
+      env: { ...release, VITE_IPC_BASE: 'http://cam.example.net/' },
       problems: [/VITE_IPC_BASE/],
     },
     {
       name: 'an upper-case key',
-      env: { ...cameraCloud, VITE_IPC_APP_KEY: cameraCloud.VITE_IPC_APP_KEY.toUpperCase() },
+      env: { ...release, VITE_IPC_APP_KEY: release.VITE_IPC_APP_KEY.toUpperCase() },
       problems: [/VITE_IPC_APP_KEY/],
     },
     {
       name: 'a short client id',
-      env: { ...cameraCloud, VITE_IPC_CLIENT_ID: '0123' },
+      env: { ...release, VITE_IPC_CLIENT_ID: '0123' },
       problems: [/VITE_IPC_CLIENT_ID/],
     },
-  ])('a release build with the camera cloud settings $name finds what is wrong', ({ env, problems }) => {
-    const found = cameraCloudProblems(env);
+    {
+      name: 'stream hosts as origins with and without a port',
+      env: streams('https://a.example https://b.example:8443 https://[2001:db8::1]:443'),
+      problems: [],
+    },
+    {
+      name: 'a stream host with a directive after it',
+      env: streams('https://a.example;script-src'),
+      problems: [/"https:\/\/a\.example;script-src"/],
+    },
+    {
+      name: 'a plain http stream host',
+      env: streams('http://a.example'),
+      problems: [/"http:\/\/a\.example"/],
+    },
+    {
+      name: 'a stream host with a path',
+      env: streams('https://a.example/live'),
+      problems: [/"https:\/\/a\.example\/live"/],
+    },
+    {
+      name: 'a stream host with a trailing slash',
+      env: streams('https://a.example/'),
+      problems: [/"https:\/\/a\.example\/"/],
+    },
+    {
+      name: 'a stream host with a user',
+      env: streams('https://me@a.example'),
+      problems: [/"https:\/\/me@a\.example"/],
+    },
+    {
+      name: 'a stream host with a query',
+      env: streams('https://a.example?x=1'),
+      problems: [/VITE_IPC_STREAM_ORIGINS/],
+    },
+    {
+      name: 'one bad host among good ones',
+      env: streams('https://a.example *.example https://b.example'),
+      problems: [/"\*\.example"/],
+    },
+  ])('a release build with $name finds what is wrong', ({ env, problems }) => {
+    const found = releaseProblems(env);
     expect(found).toHaveLength(problems.length);
     problems.forEach((problem, index) => expect(found[index]).toMatch(problem));
   });
 
-  it('a release build stops without the camera cloud settings, a build for the simulated cloud does not', () => {
+  it('a release build stops without its settings, a build for the simulated cloud does not', () => {
     const build = (mode: string) => () =>
       (viteConfig as UserConfigFnObject)({
         command: 'build',
@@ -141,7 +212,7 @@ describe('release configuration', () => {
         isPreview: false,
       } as ConfigEnv);
     expect(build('production')).toThrow(
-      /A release build needs the camera cloud's settings:\n {2}VITE_IPC_BASE/,
+      /A release build needs the service's and the camera cloud's settings:\n {2}VITE_API_BASE.*\n {2}VITE_IPC_BASE/,
     );
     expect(build('sim')).not.toThrow();
   });

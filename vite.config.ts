@@ -8,12 +8,19 @@ function originOf(address: string | undefined): string | undefined {
   return address ? new URL(address).origin : undefined;
 }
 
-/** The hosts the camera cloud's live-stream addresses point to, given as a space-separated list. */
+/** An https:// origin and nothing else: scheme, host (a name, IPv4 or bracketed IPv6) and an optional port. */
+const httpsOrigin = /^https:\/\/([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+
+function streamOriginEntries(env: Record<string, string | undefined>): string[] {
+  return (env.VITE_IPC_STREAM_ORIGINS ?? '').split(/\s+/).filter(Boolean);
+}
+
+/**
+ * The hosts the camera cloud's live-stream addresses point to, given as a space-separated list. Only
+ * exact origins reach the policy: anything else could write a directive of its own into it.
+ */
 function streamOrigins(env: Record<string, string>): string[] {
-  return (env.VITE_IPC_STREAM_ORIGINS ?? '')
-    .split(/\s+/)
-    .filter(Boolean)
-    .map((address) => originOf(address)!);
+  return streamOriginEntries(env).filter((entry) => httpsOrigin.test(entry) && URL.canParse(entry));
 }
 
 /**
@@ -58,12 +65,20 @@ function csp(env: Record<string, string>): Plugin {
 /** The mode of every build served by the simulated cloud; .env.sim holds its demo camera client. */
 export const simMode = 'sim';
 
-/** What is missing or malformed among the camera cloud's address and the three client credentials. */
-export function cameraCloudProblems(env: Record<string, string | undefined>): string[] {
+/**
+ * What is missing or malformed among the settings a release cannot do without: the service's and the
+ * camera cloud's https:// addresses, the three client credentials, and the stream hosts as origins.
+ */
+export function releaseProblems(env: Record<string, string | undefined>): string[] {
   const problems: string[] = [];
-  const base = env.VITE_IPC_BASE ?? '';
-  if (!base.startsWith('https://') || !URL.canParse(base)) {
-    problems.push("VITE_IPC_BASE must be the camera cloud's https:// address");
+  for (const [name, what] of [
+    ['VITE_API_BASE', "the service's API"],
+    ['VITE_IPC_BASE', "the camera cloud's"],
+  ] as const) {
+    const address = env[name] ?? '';
+    if (!address.startsWith('https://') || !URL.canParse(address)) {
+      problems.push(`${name} must be ${what} https:// address`);
+    }
   }
   for (const [name, length] of [
     ['VITE_IPC_CLIENT_ID', 24],
@@ -74,23 +89,30 @@ export function cameraCloudProblems(env: Record<string, string | undefined>): st
       problems.push(`${name} must be ${length} lower-case hexadecimal digits`);
     }
   }
+  for (const entry of streamOriginEntries(env)) {
+    if (!httpsOrigin.test(entry) || !URL.canParse(entry)) {
+      problems.push(
+        `VITE_IPC_STREAM_ORIGINS: "${entry}" must be exactly an https:// origin (host and port only)`,
+      );
+    }
+  }
   return problems;
 }
 
 // A release is every build but one for the simulated cloud: it stops rather than ship without the
-// camera cloud's real address and credentials.
-function requireCameraCloud(env: Record<string, string>): void {
-  const problems = cameraCloudProblems(env);
+// service's real address, or with the demo camera client, or with a policy it cannot trust.
+function requireReleaseSettings(env: Record<string, string>): void {
+  const problems = releaseProblems(env);
   if (problems.length === 0) return;
   throw new Error(
-    `A release build needs the camera cloud's settings:\n  ${problems.join('\n  ')}\n` +
+    `A release build needs the service's and the camera cloud's settings:\n  ${problems.join('\n  ')}\n` +
       `Set them in the environment, or build for the simulated cloud with "vite build --mode ${simMode}".`,
   );
 }
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  if (command === 'build' && mode !== simMode) requireCameraCloud(env);
+  if (command === 'build' && mode !== simMode) requireReleaseSettings(env);
   return {
     plugins: [react(), csp(env)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

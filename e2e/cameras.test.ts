@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { cameraCloudSeed } from '../sim/camera_cloud/seed';
-import { expect, sim, snap, startSignedIn, test, toastGone } from './fixtures';
+import { expect, sim, snap, startSignedIn, test, toast, toastGone } from './fixtures';
 import { look } from './look';
+import { accounts, newShare } from './share_helpers';
 import { still } from './still';
 
 // The camera switch's four cameras: from its device page to the camera list, the camera sign-in and
@@ -66,6 +67,14 @@ async function expectPlaying(page: Page, width: number): Promise<void> {
 }
 
 const openStreams = async (page: Page) => ((await sim(page, 'streams')) as { open: number }).open;
+
+/** The live-stream requests the app made for the first camera, oldest first. */
+const livestreams = async (page: Page) =>
+  (
+    (await sim(page, `requests?path=${device}livestream/${tokenOf('IPC2024CAM001')}`)) as {
+      requests: { body: { stream: string } }[];
+    }
+  ).requests.map((request) => request.body);
 
 test.describe('the camera list', () => {
   test('shows each camera with its state; only a camera the cloud sees online opens', async ({ page }) => {
@@ -195,6 +204,8 @@ test.describe('the live view', () => {
   test('plays the main stream, switches to the sub-stream, and closes the stream on leaving', async ({
     page,
   }) => {
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
     await openCameras(page);
     await signIn(page);
     await expect(page.getByText('Device Name: Hall-Entrance')).toBeVisible();
@@ -214,10 +225,56 @@ test.describe('the live view', () => {
     await expectPlaying(page, 160);
     // The old stream's connection ended with its player.
     await expect.poll(() => openStreams(page)).toBe(1);
+    // The sub-stream played on an address asked for when it was chosen, not the one of the sign-in.
+    expect((await livestreams(page)).map((body) => body.stream)).toEqual(['0', '1', '1']);
 
     await page.getByRole('button', { name: 'back' }).click();
     await expect(account(page)).toBeVisible();
     await expect.poll(() => openStreams(page)).toBe(0);
+    // The player library's own log ("[Tag] > ...", stream addresses among it) stays off in a build.
+    expect(logged.filter((text) => /^\[\w+\] > /.test(text))).toEqual([]);
+  });
+
+  test('back from the background it connects again on a fresh address', async ({ page }) => {
+    await openCameras(page);
+    await signIn(page);
+    await expectPlaying(page, 320);
+    const visibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((shown) => {
+        Object.defineProperty(document, 'visibilityState', { value: shown, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+
+    await visibility('hidden');
+    await expect.poll(() => openStreams(page)).toBe(0);
+    await visibility('visible');
+
+    await expectPlaying(page, 320);
+    expect(await openStreams(page)).toBe(1);
+    expect((await livestreams(page)).map((body) => body.stream)).toEqual(['0', '1', '0']);
+  });
+
+  test('no fresh address: its reason over the picture, and Retry connects', async ({ page }) => {
+    await openCameras(page);
+    await signIn(page);
+    await expectPlaying(page, 320);
+    await sim(page, 'fault', {
+      path: `${device}livestream/${tokenOf('IPC2024CAM001')}`,
+      kind: 'code',
+      code: 29405,
+      times: 1,
+    });
+    await panel(page).click();
+    await page.getByRole('button', { name: 'LIVE 1080P' }).click();
+    await page.getByRole('menuitem', { name: '720P' }).click();
+    await expect(video(page).getByRole('alert')).toHaveText('Login failed');
+    await expect.poll(() => openStreams(page)).toBe(0);
+    await look(page, 'camera-live-no-address');
+
+    await video(page).getByRole('button', { name: 'Retry' }).click();
+
+    await expectPlaying(page, 160);
+    await expect(video(page).getByRole('alert')).toHaveCount(0);
   });
 
   test('a camera without a sub-stream: its message, and one quality to choose', async ({ page }) => {
@@ -291,6 +348,7 @@ test.describe('the live view', () => {
     await openCameras(page);
     await signIn(page);
     await expect(video(page).getByRole('alert')).toHaveText('Cannot play rtmp:// streams here');
+    await expect(video(page).getByRole('button', { name: 'Retry' })).toBeVisible();
     await look(page, 'camera-live-error');
   });
 });
@@ -318,31 +376,66 @@ test.describe('camera settings', () => {
     await expect(page.getByText('Device Name: Lobby-1')).toBeVisible();
   });
 
-  test('the address: .0 and .300 refused, a refused change fails, a valid one shows in the camera list', async ({
+  test('the address: a typed value that cuts the camera off marks its field, the camera refuses a taken one, a valid one shows in the camera list', async ({
     page,
   }) => {
     await openCameras(page);
     await signIn(page);
     const dialog = page.getByRole('dialog');
     const ip = dialog.getByRole('textbox', { name: 'IP' });
+    const mask = dialog.getByRole('textbox', { name: 'Mask' });
+    const gateway = dialog.getByRole('textbox', { name: 'Gateway' });
     const ok = dialog.getByRole('button', { name: 'OK' });
     await page.getByRole('button', { name: 'Management IP:' }).click();
     await expect(ip).toHaveValue('192.168.1.101');
-    await expect(dialog.getByRole('textbox', { name: 'Mask' })).toHaveValue('255.255.255.0');
-    await expect(dialog.getByRole('textbox', { name: 'Gateway' })).toHaveValue('192.168.1.1');
+    await expect(mask).toHaveValue('255.255.255.0');
+    await expect(gateway).toHaveValue('192.168.1.1');
     await look(page, 'camera-address');
 
-    await ip.fill('192.168.1.0');
-    await ok.click();
-    await expect(page.getByText('IP cannot be configured as xxx.xxx.xxx.0 or xxx.xxx.xxx.255')).toBeVisible();
-    await expect(dialog).toHaveCount(0);
+    for (const { field, value, message, kept } of [
+      {
+        field: ip,
+        value: '192.168.1.0',
+        message: 'IP cannot be the network or broadcast address of its subnet',
+        kept: '192.168.1.101',
+      },
+      { field: ip, value: '192.168.1.300', message: 'Invalid IP address', kept: '192.168.1.101' },
+      {
+        field: mask,
+        value: '255.0.255.0',
+        message: 'The subnet mask must be continuous ones, such as 255.255.255.0',
+        kept: '255.255.255.0',
+      },
+      {
+        field: gateway,
+        value: '10.0.0.1',
+        message: "The gateway must be another address in the camera's subnet",
+        kept: '192.168.1.1',
+      },
+    ]) {
+      await field.fill(value);
+      await ok.click();
+      await expect(field).toHaveAttribute('aria-invalid', 'true');
+      await expect(dialog.getByRole('alert')).toHaveText(message);
+      await expect(field).toHaveValue(value);
+      if (value === '192.168.1.0') await look(page, 'camera-address-refused');
+      await field.fill(kept);
+      await expect(dialog.getByRole('alert')).toHaveCount(0);
+    }
+    const writes = async () =>
+      (
+        (await sim(page, `requests?path=${device}setconfig/${tokenOf('IPC2024CAM001')}`)) as {
+          requests: unknown[];
+        }
+      ).requests.length;
+    expect(await writes()).toBe(0);
 
-    await toastGone(page, 'IP cannot be configured as xxx.xxx.xxx.0 or xxx.xxx.xxx.255');
-    await page.getByRole('button', { name: 'Management IP:' }).click();
-    await ip.fill('192.168.1.300');
+    // Another camera on the switch has it: only the camera knows.
+    await ip.fill('192.168.1.102');
     await ok.click();
-    await expect(page.getByText('Invalid IP address')).toBeVisible();
+    await expect(page.getByText('Failed', { exact: true })).toBeVisible();
     await expect(dialog).toBeVisible();
+    await expect(page.getByText('Management IP: 192.168.1.101')).toBeVisible();
 
     await sim(page, 'fault', {
       path: `${device}setconfig/${tokenOf('IPC2024CAM001')}`,
@@ -351,7 +444,7 @@ test.describe('camera settings', () => {
       times: 1,
     });
     await ip.fill('192.168.1.150');
-    await toastGone(page, 'Invalid IP address');
+    await toastGone(page, 'Failed');
     await ok.click();
     await expect(page.getByText('Failed', { exact: true })).toBeVisible();
     await expect(dialog).toBeVisible();
@@ -370,6 +463,39 @@ test.describe('camera settings', () => {
     await page.getByRole('button', { name: 'back' }).click();
     await page.getByRole('button', { name: 'Terminal' }).click();
     await expect(card(page, 'IPC2024CAM001')).toContainText('IP:192.168.1.150');
+  });
+});
+
+test.describe('on a read-only share', () => {
+  test('the camera plays, and its name and address are refused before a dialog, with nothing sent', async ({
+    page,
+  }) => {
+    // A shares Head-Office read-only with the account that has nothing of its own.
+    const { access_token } = await startSignedIn(page, accounts.receiver);
+    const { code } = await newShare(page, { operation: 1 });
+    const confirmed = await page.request.post(`api/s/share/confirm?code=${code}`, {
+      headers: { Authorization: `Bearer ${access_token}` },
+    });
+    expect(((await confirmed.json()) as { code: number }).code).toBe(200);
+    await page.goto('./');
+    await openTerminal(page);
+    await signIn(page);
+    await expectPlaying(page, 320);
+    for (const setting of ['Device Name:', 'Management IP:'])
+      await expect(page.getByRole('button', { name: setting })).toHaveAccessibleDescription('Read-only');
+    await look(page, 'camera-live-read-only');
+
+    const refusal = 'User permissions cannot perform the current operation';
+    for (const setting of ['Device Name:', 'Management IP:']) {
+      await page.getByRole('button', { name: setting }).click();
+      await expect(toast(page)).toHaveText(refusal);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await toastGone(page, refusal);
+    }
+    const writes = (await sim(page, `requests?path=${device}setconfig/${tokenOf('IPC2024CAM001')}`)) as {
+      requests: unknown[];
+    };
+    expect(writes.requests).toEqual([]);
   });
 });
 
@@ -401,6 +527,10 @@ test.describe('in Chinese', () => {
     await page.getByRole('button', { name: '管理IP：' }).click();
     await expect(page.getByText('修改IP可能需要3-5分钟，请稍候再进行操作。')).toBeVisible();
     await look(page, 'camera-address-zh');
+    await page.getByRole('dialog').getByRole('textbox', { name: '子网掩码' }).fill('255.0.255.0');
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('alert')).toHaveText('子网掩码必须是连续的1，例如255.255.255.0');
+    await look(page, 'camera-address-refused-zh');
   });
 
   test('the empty view after three failed token requests', async ({ page }) => {

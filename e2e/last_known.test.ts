@@ -154,13 +154,13 @@ test('online, a kept list waiting for its fresh read says how old it is after a 
     await answered;
     await route.continue();
   });
-  // A clock that stands still, at the time of the read, so its time shows without a date.
-  const now = Date.now();
-  await page.clock.install({ time: now });
-  await page.clock.pauseAt(now + 1000);
+  // The clock runs through the start: the splash ends on its timer whether or not the phone has read
+  // the kept list, and the reading takes real time. It stands still once the list shows, so the
+  // second before its age is said is the test's to move.
+  await page.clock.install({ time: Date.now() });
   await page.reload();
-  await advance(page, 1000);
   await expect(deviceList(page).getByRole('button')).toHaveCount(8);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   const asOf = page.getByText(/^As of \d\d:\d\d$/);
   await expect(asOf).toHaveCount(0);
   await advance(page, 1000);

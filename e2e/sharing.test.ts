@@ -134,6 +134,41 @@ test('a custom three-day share of one device shows only that device', async ({ p
   await receiver.context().close();
 });
 
+test('received projects are not offered: with Home on one the form opens on the first own project', async ({
+  page,
+}) => {
+  await startSignedIn(page, accounts.owner);
+  await page.goto('./');
+  await card(page).click();
+  await page.getByRole('button', { name: 'Partner-Site', exact: true }).click();
+  await expect(card(page)).toContainText('Partner-Site');
+  await page.getByRole('tab', { name: 'ToolBox' }).click();
+  await page.getByRole('button', { name: 'Perm share' }).click();
+  await expect(page.getByRole('button', { name: /^Select Item/ })).toHaveAccessibleName(
+    'Select Item Head-Office',
+  );
+  await page.getByRole('button', { name: /^Select Item/ }).click();
+  await expect(page.getByRole('menuitem')).toHaveText(['Head-Office', 'Warehouse', 'Branch-Store']);
+});
+
+test('with received projects only the share page says there is none of its own', async ({ page }) => {
+  const { code } = await newShare(page, { operation: 2 });
+  const { access_token } = await startSignedIn(page, accounts.receiver);
+  await page.request.post(`api/s/share/confirm?code=${code}`, {
+    headers: { Authorization: `Bearer ${access_token}` },
+  });
+  await page.goto('./');
+  await expect(card(page)).toContainText('Head-Office');
+  await page.getByRole('tab', { name: 'ToolBox' }).click();
+  await page.getByRole('button', { name: 'Perm share' }).click();
+  await expect(
+    page.getByText(
+      'You have no project of your own to share: a received project is shared by its owner only',
+    ),
+  ).toBeVisible();
+  await still(page, 'share-no-own-project');
+});
+
 test('an expired share cannot be used; nor can a picture without a code', async ({ page }) => {
   const { id, code } = await newShare(page);
   await sim(page, 'share-expire', { id });

@@ -106,19 +106,29 @@ test.describe('one switch', () => {
     expect((await switchOf(page, s1)).running.dhcpTrusted).toEqual([8]);
   });
 
-  test('a read-only switch: the flips are refused by the app, the send by the cloud', async ({ page }) => {
-    await openHome(page);
-    await page.getByRole('button', { name: /^Name/ }).click();
-    await page.getByRole('button', { name: 'Demo-Lab', exact: true }).click();
-    await openSwitchItem(page, /Lab-Bench/, 'Loop', 'Anti loop');
-    await page.getByRole('switch', { name: 'Anti loop' }).click();
-    await expect(toast(page)).toHaveText(refusal);
-    await expect(page.getByRole('switch', { name: 'Anti loop' })).not.toBeChecked();
-    await toastGone(page, refusal);
-    await page.getByRole('button', { name: 'OK' }).click();
-    await expect(toast(page)).toHaveText(refusal);
-    await expect(page.getByRole('heading', { name: 'Anti loop', exact: true })).toBeVisible();
-  });
+  for (const { item, title, command } of [
+    { item: 'Loop', title: 'Anti loop', command: 'set_loop' },
+    { item: 'Private link', title: 'Anti private connection', command: 'set_dhcp' },
+  ]) {
+    test(`a read-only switch: ${item}'s flip and OK are refused by the app, nothing is sent`, async ({
+      page,
+    }) => {
+      await openHome(page);
+      await page.getByRole('button', { name: /^Name/ }).click();
+      await page.getByRole('button', { name: 'Demo-Lab', exact: true }).click();
+      await openSwitchItem(page, /Lab-Bench/, item, title);
+      const flip = page.getByRole('switch', { name: title });
+      const checked = await flip.isChecked();
+      await flip.click();
+      await expect(toast(page)).toHaveText(refusal);
+      await expect(flip).toBeChecked({ checked });
+      await toastGone(page, refusal);
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(toast(page)).toHaveText(refusal);
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      expect(await requests(page, `api/s/mqtt/msg/${command}`)).toEqual([]);
+    });
+  }
 });
 
 test.describe('the whole project', () => {

@@ -53,10 +53,14 @@ export async function expectTapTargets(scope: Page | Locator): Promise<void> {
         let [width, height] = [rect.width, rect.height];
         const after = getComputedStyle(element, '::after');
         if (after.content !== 'none' && after.position === 'absolute' && element instanceof HTMLElement) {
-          // The extension is sized before the element's transforms (the diagram's zoom) apply.
+          // The extension is sized before the element's transforms (the diagram's zoom) apply. The
+          // layout size comes unrounded from the computed style: offsetWidth and offsetHeight are
+          // whole pixels, and a 22.7 px tall button read as 23 shrank its 44 px extension to 43.4.
+          const own = getComputedStyle(element);
+          const [layoutWidth, layoutHeight] = [parseFloat(own.width), parseFloat(own.height)];
           const [scaleX, scaleY] = [
-            element.offsetWidth ? rect.width / element.offsetWidth : 1,
-            element.offsetHeight ? rect.height / element.offsetHeight : 1,
+            layoutWidth ? rect.width / layoutWidth : 1,
+            layoutHeight ? rect.height / layoutHeight : 1,
           ];
           width = Math.max(width, parseFloat(after.width) * scaleX);
           height = Math.max(height, parseFloat(after.height) * scaleY);

@@ -284,6 +284,60 @@ describe('registration and password reset', () => {
   });
 });
 
+describe('a sign-in or a reset checks the account again once its hash is done', () => {
+  const phone = DEMO_ACCOUNTS.phone.account;
+  const deregister = async (access: string) =>
+    expect((await client.post('api/s/auth/deregister', access)).code).toBe(200);
+  const reset = async (password: string) => {
+    const { challenge, code } = await sendCode(phone);
+    return client.post('api/a/auth/forgot?register_type=2', null, {
+      new_password: password,
+      challenge,
+      answer: code,
+      account: phone,
+    });
+  };
+
+  it.each([
+    { name: 'deregistered', meanwhile: deregister, code: Code.authFailed },
+    {
+      name: 'given a new password',
+      meanwhile: async () => expect((await reset('Fresh2025')).code).toBe(200),
+      code: Code.authFailed,
+    },
+    { name: 'left as it was', meanwhile: async () => undefined, code: 200 },
+  ])('a sign-in whose account is $name meanwhile is answered $code', async ({ meanwhile, code }) => {
+    // Signed in before the race: a sign-in waits for its hash too.
+    const { access } = await client.signIn('phone');
+
+    const reply = await client.raceAfterWait(
+      'api/a/auth/login',
+      () => login(phone, DEMO_ACCOUNTS.phone.password, 2),
+      () => meanwhile(access),
+    );
+
+    expect(reply.code).toBe(code);
+    if (code !== 200) expect(reply.data).toBeNull();
+  });
+
+  it.each([
+    { name: 'deregistered', deregistered: true, code: Code.notFound },
+    { name: 'left as it was', deregistered: false, code: 200 },
+  ])('a reset whose account is $name meanwhile is answered $code', async ({ deregistered, code }) => {
+    const { access } = await client.signIn('phone');
+
+    const reply = await client.raceAfterWait(
+      'api/a/auth/forgot',
+      () => reset('Fresh2025'),
+      async () => deregistered && (await deregister(access)),
+    );
+
+    expect(reply.code).toBe(code);
+    // A deregistered account stays gone, with no password to sign in with.
+    expect((await login(phone, 'Fresh2025', 2)).code).toBe(deregistered ? Code.authFailed : 200);
+  });
+});
+
 describe('WeChat', () => {
   it('signs in "wx-ok-<name>" as that WeChat account, the same account each time', async () => {
     const first = await client.post('api/a/auth/wechat?login_code=wx-ok-alice', null);

@@ -1,6 +1,7 @@
 // Accounts: captcha, verification codes, registration, password reset, sign-in (password or WeChat),
 // token refresh, deregistration and the version check.
 import type { Hono } from 'hono';
+import { afterWait } from './after_wait';
 import { checkCaptcha, newCaptcha } from './captcha';
 import { sendCode, useCode } from './codes';
 import { Code, ok, refuse } from './envelope';
@@ -61,9 +62,10 @@ export function authRoutes(app: Hono<SimEnv>, sim: Sim): void {
     if (!isAccountPassword(password)) refuse(Code.badRequest, 'passwordFormat');
     if (findAccount(sim, kind, account)) refuse(Code.conflict, 'accountTaken');
     useCode(sim, account, textField(body, 'challenge'), textField(body, 'answer'));
-    const passwordHash = await hashPassword(password);
     // Another registration of the same account may have finished while the hash was computed.
-    if (findAccount(sim, kind, account)) refuse(Code.conflict, 'accountTaken');
+    const [passwordHash] = await afterWait(sim, c, hashPassword(password), () => {
+      if (findAccount(sim, kind, account)) refuse(Code.conflict, 'accountTaken');
+    });
     sim.data.accounts.push({
       id: nextId(sim.data, 'account'),
       kind,
@@ -86,9 +88,11 @@ export function authRoutes(app: Hono<SimEnv>, sim: Sim): void {
     if (!isAccountPassword(password)) refuse(Code.badRequest, 'passwordFormat');
     if (!findAccount(sim, kind, account)) refuse(Code.notFound, 'noSuchAccount');
     useCode(sim, account, textField(body, 'challenge'), textField(body, 'answer'));
-    const passwordHash = await hashPassword(password);
-    const target = findAccount(sim, kind, account);
-    if (!target) refuse(Code.notFound, 'noSuchAccount');
+    const [passwordHash, target] = await afterWait(sim, c, hashPassword(password), () => {
+      const found = findAccount(sim, kind, account);
+      if (!found) refuse(Code.notFound, 'noSuchAccount');
+      return found;
+    });
     target.passwordHash = passwordHash;
     // A new password ends every session signed in with the old one.
     revokeAccount(sim, target.id);
@@ -100,8 +104,13 @@ export function authRoutes(app: Hono<SimEnv>, sim: Sim): void {
     const { kind, key } = kindOf(intField(body, 'type'));
     const account = textField(body, key).trim();
     const password = textField(body, 'password');
-    const target = findAccount(sim, kind, account);
-    const matches = await verifyPassword(password, target?.passwordHash ?? absentHash);
+    const found = findAccount(sim, kind, account);
+    const checkedHash = found?.passwordHash ?? absentHash;
+    // The password checked must still be the account's: a reset or a deregistration meanwhile has
+    // ended every session, and must end this one before it starts.
+    const [matches, target] = await afterWait(sim, c, verifyPassword(password, checkedHash), () =>
+      found && sim.data.accounts.includes(found) && found.passwordHash === checkedHash ? found : undefined,
+    );
     if (!target || !matches) refuse(Code.authFailed, 'wrongLogin');
     return ok(c, issueTokens(sim, target.id), 'loginOk');
   });

@@ -135,6 +135,57 @@ describe('detected devices', () => {
   });
 });
 
+describe('detected devices through a share', () => {
+  /** A share of Demo-Lab from B, accepted by the account with no projects of its own. */
+  async function receiverOf(share: { operation: 1 | 2; device?: string }): Promise<string> {
+    const devices = (await client.post('api/s/project/devices', b, { project_id: demoLab })).data as {
+      devices_data: { id: number; sn: string }[];
+    };
+    const device = devices.devices_data.find((entry) => entry.sn === share.device);
+    const made = await client.control('shares', {
+      owner: DEMO_ACCOUNTS.email.account,
+      project_id: demoLab,
+      operation: share.operation,
+      device_id: device?.id ?? null,
+    });
+    const { code } = (made.shares as { code: string }[])[0]!;
+    const receiver = (await client.signIn('receiver')).access;
+    expect((await client.post(`api/s/share/confirm?code=${code}`, receiver)).code).toBe(200);
+    return receiver;
+  }
+
+  it.each([
+    {
+      name: 'a read-write share of one switch',
+      operation: 2,
+      device: SEED.demoLabSerials[0],
+      code: Code.forbidden,
+    },
+    {
+      name: 'a read-only share of one switch',
+      operation: 1,
+      device: SEED.demoLabSerials[0],
+      code: Code.forbidden,
+    },
+    { name: 'a read-write share of the whole project', operation: 2, device: undefined, code: 200 },
+    { name: 'a read-only share of the whole project', operation: 1, device: undefined, code: 200 },
+  ] as const)('the receiver of $name is answered $code', async ({ operation, device, code }) => {
+    const receiver = await receiverOf({ operation, device });
+
+    const reply = await detected(receiver, demoLab);
+
+    expect(reply.code).toBe(code);
+    if (code === 200) {
+      expect((reply.data as Detected).unbound_device_list.map((entry) => entry.device.sn)).toEqual(
+        SEED.detected.demoLab.free,
+      );
+    } else {
+      // Nothing of the project leaks with the refusal: no serial number, MAC or account.
+      expect(reply.data).toBeNull();
+    }
+  });
+});
+
 describe('binding a detected device', () => {
   it('binds a free detected switch into the project and answers a text to show', async () => {
     const sn = SEED.detected.headOffice.free[0];

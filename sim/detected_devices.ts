@@ -70,7 +70,10 @@ function requestedDevices(body: Json): { sn: string; mac: string; deviceType: nu
 export function detectedDevicesRoutes(app: Hono<SimEnv>, sim: Sim): void {
   app.get('/api/s/bind/query_area', (c) => {
     const viewerId = c.get('accountId');
-    const { project } = projectAccess(sim, viewerId, projectIdQuery(c));
+    const { project, link } = projectAccess(sim, viewerId, projectIdQuery(c));
+    // The receiver of one switch sees that switch only: the site's other switches, their MACs and
+    // the accounts they are bound to are the project's business, as binding one of them is.
+    if (link.deviceId !== null) refuse(Code.forbidden, 'noPermission');
     const found = detected(sim.data, project);
     const isBound = (sw: SwitchRecord) => sim.data.bindings.some((binding) => binding.sn === sw.sn);
     return ok(c, {

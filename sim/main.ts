@@ -61,6 +61,23 @@ function lanAddresses(): string[] {
     .map((address) => address?.address ?? '');
 }
 
+/**
+ * Where live-stream addresses point: SIM_STREAM_ORIGIN, or for a server open to the network its first
+ * address there (a phone cannot reach this machine's loopback); this machine's otherwise.
+ */
+function streamOrigin(host: string, port: number): string | undefined {
+  const configured = process.env.SIM_STREAM_ORIGIN;
+  if (configured) {
+    if (!URL.canParse(configured) || new URL(configured).origin !== configured.replace(/\/$/, ''))
+      throw new Error(
+        `SIM_STREAM_ORIGIN must be an origin such as http://192.168.1.20:8080, not "${configured}"`,
+      );
+    return new URL(configured).origin;
+  }
+  const lan = host === '0.0.0.0' || host === '::' ? lanAddresses()[0] : undefined;
+  return lan === undefined || port === 0 ? undefined : `http://${lan}:${port}`;
+}
+
 async function main(): Promise<void> {
   if (process.argv.includes('--build-if-needed') && buildNeeded()) {
     console.info('[sim] building the app...');
@@ -68,10 +85,12 @@ async function main(): Promise<void> {
   }
   const rebootSeconds = numberFrom('SIM_REBOOT_SECONDS');
   const host = process.env.HOST || '127.0.0.1';
+  const port = numberFrom('PORT') ?? 8080;
   const test = process.env.SIM_TEST === '1';
   const sim = await startSim({
-    port: numberFrom('PORT') ?? 8080,
+    port,
     host,
+    streamOrigin: streamOrigin(host, port),
     test,
     stateFile: process.env.SIM_STATE_FILE || undefined,
     accessTokenTtlSeconds: numberFrom('SIM_TOKEN_TTL'),

@@ -6,6 +6,7 @@ import { serve } from '@hono/node-server';
 import { Hono, type Context, type Next } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { authRoutes } from './auth';
+import { releaseTiming } from './clock';
 import { authGuard } from './auth_guard';
 import { cameraCloudRoutes } from './camera_cloud/routes';
 import { detectedDevicesRoutes } from './detected_devices';
@@ -35,6 +36,8 @@ export interface SimOptions {
   quiet?: boolean;
   /** How long a rebooting switch stays offline. */
   rebootMs?: number;
+  /** Where live-stream addresses point ("http://host:port"); this server's own address unless set. */
+  streamOrigin?: string;
 }
 
 export interface RunningSim {
@@ -131,6 +134,8 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
     accessTtlMs: (options.accessTokenTtlSeconds ?? 30 * 60) * 1000,
     rebootMs: options.rebootMs ?? 20_000,
     quiet: options.quiet ?? false,
+    // Known once the server listens, unless configured.
+    streamOrigin: options.streamOrigin ?? '',
   };
   const sim = newSim(loaded ?? seedData(), settings, () => writer?.schedule());
   if (stateFile) writer = new StateWriter(stateFile, () => sim.data);
@@ -152,6 +157,7 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
   });
   const port = (server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  sim.streamOrigin ||= `http://${shownHost}:${port}`;
 
   let closing: Promise<void> | null = null;
   return {
@@ -160,6 +166,7 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
     close() {
       closing ??= (async () => {
         hangs.releaseAll();
+        releaseTiming(sim.runtime);
         stopRebootTimers(sim.runtime);
         await new Promise<void>((resolve) => {
           server.close(() => resolve());

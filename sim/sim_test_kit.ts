@@ -1,5 +1,5 @@
 // Shared by the sim's own tests: a running sim on a free port and a small client for it.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from './seed';
 import { startSim, type RunningSim, type SimOptions } from './server';
 import type { LoggedRequest } from './request_log';
@@ -62,6 +62,23 @@ export class SimClient {
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return (await response.json()) as Record<string, unknown>;
+  }
+
+  /**
+   * Sends a request to `path` and stops it once its handler has waited (a hash, a delay), runs
+   * `meanwhile`, then lets the handler go on and answers its reply: what a change in the middle does.
+   */
+  async raceAfterWait<T>(
+    path: string,
+    request: () => Promise<T>,
+    meanwhile: () => Promise<unknown>,
+  ): Promise<T> {
+    await this.control('hold-waits', { hold: true, path });
+    const reply = request();
+    await vi.waitFor(async () => expect((await this.control('hold-waits')).held).toBe(1));
+    await meanwhile();
+    await this.control('hold-waits', { hold: false });
+    return reply;
   }
 
   /** What the sim's request log holds for `path` (every path when absent), oldest first. */

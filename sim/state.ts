@@ -1,8 +1,12 @@
 // The records the simulated cloud keeps. Everything in SimData is plain JSON, so it can be cloned,
 // written to the state file and read back; what only lives in memory is in Runtime.
-import type { CameraCloudData, StreamNumber } from './camera_cloud/state';
+import { CameraSignIns } from './camera_cloud/sign_in_delay';
+import type { CameraCloudData } from './camera_cloud/state';
+import { StreamAddresses } from './camera_cloud/stream_addresses';
+import { machineClock, type SimClock } from './clock';
 import { Faults } from './faults';
 import { RequestLog } from './request_log';
+import { WaitHold } from './wait_hold';
 
 export type OnOff = 'on' | 'off';
 export type Speed = 'auto' | '10M' | '100M' | '1000M';
@@ -217,12 +221,17 @@ export interface Runtime {
   /** The latest app version the service reports. */
   version: string;
   rebootTimers: Map<string, NodeJS.Timeout>;
-  /** The camera cloud's live-stream addresses handed out, by their random id, with the stream each plays. */
-  liveUrls: Map<string, StreamNumber>;
+  /** The camera cloud's live-stream addresses handed out. */
+  streamAddresses: StreamAddresses;
+  /** The camera cloud's recent wrong passwords per camera. */
+  cameraSignIns: CameraSignIns;
   /** Set through the test controls, so empty unless they are on. */
   faults: Faults;
   /** Filled only when the test controls are on; see request_log.ts. */
   requests: RequestLog;
+  /** The machine's time, or a test's hand-moved one; `Sim.now` reads it. */
+  clock: SimClock;
+  heldWaits: WaitHold;
 }
 
 export function newRuntime(): Runtime {
@@ -232,9 +241,12 @@ export function newRuntime(): Runtime {
     stats: { refreshCount: 0, requestCount: 0 },
     version: '1.0.3',
     rebootTimers: new Map(),
-    liveUrls: new Map(),
+    streamAddresses: new StreamAddresses(),
+    cameraSignIns: new CameraSignIns(),
     faults: new Faults(),
     requests: new RequestLog(),
+    clock: machineClock,
+    heldWaits: new WaitHold(),
   };
 }
 
@@ -251,6 +263,8 @@ export interface Sim {
   quiet: boolean;
   /** Live-stream responses being sent right now; a reset forgets their addresses, not them. */
   openStreams: number;
+  /** Where live-stream addresses point: configured, never taken from a request's Host header. */
+  streamOrigin: string;
   changed(): void;
   now(): number;
 }
@@ -258,10 +272,19 @@ export interface Sim {
 /** A sim over `data` with nothing in memory yet; `changed` is called after every change. */
 export function newSim(
   data: SimData,
-  settings: Pick<Sim, 'accessTtlMs' | 'rebootMs' | 'quiet'>,
+  settings: Pick<Sim, 'accessTtlMs' | 'rebootMs' | 'quiet'> & Partial<Pick<Sim, 'streamOrigin'>>,
   changed: () => void,
 ): Sim {
-  return { data, runtime: newRuntime(), ...settings, openStreams: 0, changed, now: () => Date.now() };
+  const sim: Sim = {
+    data,
+    runtime: newRuntime(),
+    streamOrigin: '',
+    ...settings,
+    openStreams: 0,
+    changed,
+    now: () => sim.runtime.clock.now(),
+  };
+  return sim;
 }
 
 /** Times as the service writes them: "2025-03-14 09:21:07" in local time. */

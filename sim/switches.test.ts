@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Code } from './envelope';
-import { SEED } from './seed';
+import { DEMO_ACCOUNTS, SEED } from './seed';
 import { setupTestSim, switchAnswer } from './sim_test_kit';
 
 const { client } = setupTestSim({ rebootMs: 300 });
@@ -564,5 +564,49 @@ describe('concurrency', () => {
     const names = memberSets.map((ports) => ports.map((id) => String(Number(id) + 1)).join(','));
     expect(names).toContain(vlan40[0]?.member);
     expect(vlan40[0]?.tag).toBe('25');
+  });
+});
+
+describe('a management password change checks the rights again once the hash is done', () => {
+  const change = () => client.post(`${msg}password?sn=${readWrite}&account=admin&new_password=Abc12345!`, a);
+  // B owns Partner-Site and shares it read-write with A; signed in first, as a sign-in waits too.
+  let b: string;
+  beforeEach(async () => {
+    b = (await client.signIn('email')).access;
+  });
+  const accountStatus = async () => {
+    const info = await client.get(`api/s/project/device/info?sn=${readWrite}`, b);
+    return (info.data as { account: { status: string } }).account.status;
+  };
+
+  it.each([
+    {
+      name: 'the share taken back',
+      meanwhile: async () =>
+        expect((await client.post('api/s/share/recover', b, { id: SEED.shares.partnerSite })).code).toBe(200),
+      code: Code.notFound,
+    },
+    {
+      name: 'the switch gone offline',
+      meanwhile: () => client.control('offline', { sn: readWrite, online: false }),
+      code: Code.deviceOffline,
+    },
+    {
+      name: "the caller's session ended",
+      meanwhile: () => client.control('expire-tokens', { account: DEMO_ACCOUNTS.phone.account }),
+      code: Code.tokenExpired,
+    },
+  ])('with $name meanwhile, is refused and changes nothing', async ({ meanwhile, code }) => {
+    const reply = await client.raceAfterWait(`${msg}password`, change, meanwhile);
+
+    expect(reply.code).toBe(code);
+    expect(await accountStatus()).toBe('default');
+  });
+
+  it('with nothing changed meanwhile, lands', async () => {
+    const reply = await client.raceAfterWait(`${msg}password`, change, async () => undefined);
+
+    expect(reply.code).toBe(200);
+    expect(await accountStatus()).toBe('modified');
   });
 });

@@ -1,6 +1,7 @@
 // The "api/s/mqtt/msg/..." paths: the cloud relays each to the switch and wraps the switch's own
 // answer as {"data": {"sn", "data": answer}}. A switch that is not connected cannot answer at all.
 import type { Context, Hono } from 'hono';
+import { afterWait } from './after_wait';
 import { Code, langOf, ok, refuse, text, type MessageKey } from './envelope';
 import { hashPassword } from './passwords';
 import { bodyOf, objectBody, queryText, type Json, type SimEnv } from './request';
@@ -107,11 +108,9 @@ export function switchRoutes(app: Hono<SimEnv>, sim: Sim): void {
   command('save', (sw) => save(sw), 'saved');
 
   app.post(base + 'password', async (c) => {
-    const sw = reachSwitch(sim, c, queryText(c, 'sn'), true);
-    const password = checkDevicePassword(sw, c.req.query('account'), c.req.query('new_password'));
-    const hash = await hashPassword(password);
-    // The switch may have gone away while the hash was computed.
-    if (!sw.online) refuse(Code.deviceOffline, 'deviceOffline');
+    const reach = () => reachSwitch(sim, c, queryText(c, 'sn'), true);
+    const password = checkDevicePassword(reach(), c.req.query('account'), c.req.query('new_password'));
+    const [hash, sw] = await afterWait(sim, c, hashPassword(password), reach);
     setDevicePassword(sw, hash);
     sim.changed();
     return relayed(c, sw, {});

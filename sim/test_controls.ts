@@ -5,12 +5,14 @@
 // The server's own controls are listed here; each domain lists its own beside its routes:
 // auth_test_controls.ts (image and verification codes, token expiry, the app version),
 // switches_test_controls.ts (offline, reboot, cables, a switch's record), shares_test_controls.ts
-// (generated shares, their end), diagram_test_controls.ts (generated projects) and
-// camera_cloud/test_controls.ts (cameras, client secrets, live streams).
+// (generated shares, their end), diagram_test_controls.ts (generated projects),
+// camera_cloud/test_controls.ts (cameras, client secrets, live streams) and timing_test_controls.ts
+// (the clock stopped and moved by hand, handlers held after their wait).
 //
-//   POST /__sim/reset                 back to the seed, with a new runtime: faults, request log, codes and
-//                                     live-stream addresses are forgotten, reboot timers stopped; the reboot
-//                                     time and the streams still playing stay
+//   POST /__sim/reset                 back to the seed, with a new runtime: faults, request log, codes,
+//                                     live-stream addresses and wrong camera passwords are forgotten, reboot
+//                                     timers stopped, the clock the machine's again and nothing held; the
+//                                     reboot time and the streams still playing stay
 //   POST /__sim/fault                 {"path", "kind", "sn"?, "after"?, "times"?, ...}: the next calls of the
 //                                     path (only those whose "sn" query is the given one, with "sn") get the
 //                                     fault; "after": n lets n - 1 of those calls through first; "times"
@@ -26,6 +28,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Hono } from 'hono';
 import { authTestControls } from './auth_test_controls';
 import { cameraCloudTestControls } from './camera_cloud/test_controls';
+import { releaseTiming } from './clock';
 import { diagramTestControls } from './diagram_test_controls';
 import { faultKinds, isBodyStatus, type Fault, type FaultKind } from './faults';
 import type { SimEnv } from './request';
@@ -35,6 +38,7 @@ import { newRuntime, type Sim } from './state';
 import { stopRebootTimers } from './switches';
 import { switchTestControls } from './switches_test_controls';
 import { badControl, controlBody, type TestControls } from './test_control_input';
+import { timingTestControls } from './timing_test_controls';
 
 const domainControls: TestControls[] = [
   authTestControls,
@@ -42,11 +46,14 @@ const domainControls: TestControls[] = [
   shareTestControls,
   diagramTestControls,
   cameraCloudTestControls,
+  timingTestControls,
 ];
 
 /** Back to the seed, with nothing remembered of the requests before; the process's settings stay. */
 export function resetSim(sim: Sim): void {
   stopRebootTimers(sim.runtime);
+  // Nothing may go on waiting on a clock or a hold that is thrown away.
+  releaseTiming(sim.runtime);
   sim.runtime = newRuntime();
   sim.data = seedData();
   sim.changed();

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { request as httpRequest } from 'node:http';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../seed';
 import { setupTestSim, switchAnswer } from '../sim_test_kit';
 import { CameraCloudCode } from './reply';
@@ -187,6 +188,86 @@ describe('device login and configuration', () => {
     expect(await netCommon(token)).toEqual(before);
   });
 
+  it.each([
+    { name: 'the unspecified address', ip: '0.0.0.0', mask: '255.255.255.0', gateway: '192.168.1.1' },
+    { name: 'the broadcast address', ip: '255.255.255.255', mask: '255.255.255.0', gateway: '192.168.1.1' },
+    { name: 'a loopback address', ip: '127.0.0.5', mask: '255.0.0.0', gateway: '127.0.0.1' },
+    { name: 'a multicast address', ip: '224.0.0.9', mask: '255.255.255.0', gateway: '224.0.0.1' },
+    {
+      name: "the subnet's network address",
+      ip: '192.168.1.0',
+      mask: '255.255.255.0',
+      gateway: '192.168.1.1',
+    },
+    { name: "the subnet's broadcast address", ip: '10.1.255.255', mask: '255.255.0.0', gateway: '10.1.0.1' },
+    { name: 'a mask with a gap', ip: '192.168.1.150', mask: '255.0.255.0', gateway: '192.168.1.1' },
+    { name: 'a mask of no ones', ip: '192.168.1.150', mask: '0.0.0.0', gateway: '192.168.1.1' },
+    { name: 'a mask of one host', ip: '192.168.1.150', mask: '255.255.255.255', gateway: '192.168.1.1' },
+    {
+      name: 'a gateway outside the subnet',
+      ip: '192.168.1.150',
+      mask: '255.255.255.0',
+      gateway: '192.168.2.1',
+    },
+    {
+      name: 'the camera as its own gateway',
+      ip: '192.168.1.150',
+      mask: '255.255.255.0',
+      gateway: '192.168.1.150',
+    },
+    {
+      name: "the subnet's broadcast address as gateway",
+      ip: '192.168.1.150',
+      mask: '255.255.255.0',
+      gateway: '192.168.1.255',
+    },
+    {
+      name: "another camera's address on the switch",
+      ip: '192.168.1.102',
+      mask: '255.255.255.0',
+      gateway: '192.168.1.1',
+    },
+  ])('a write of $name is refused and changes nothing', async ({ ip, mask, gateway }) => {
+    const token = await loggedIn(cam1);
+    const before = await netCommon(token);
+    const block = {
+      ...before,
+      HostIP: hexAddress(ip),
+      Submask: hexAddress(mask),
+      GateWay: hexAddress(gateway),
+    };
+
+    expect((await write(token, block)).code).toBe(CameraCloudCode.badConfig);
+    expect(await netCommon(token)).toEqual(before);
+  });
+
+  it.each([
+    { name: 'its own address kept', ip: '192.168.1.101', mask: '255.255.255.0', gateway: '192.168.1.1' },
+    {
+      name: 'an address ending in .0 inside a wider subnet',
+      ip: '10.1.2.0',
+      mask: '255.255.0.0',
+      gateway: '10.1.0.1',
+    },
+    {
+      name: 'an address ending in .255 inside a wider subnet',
+      ip: '172.16.2.255',
+      mask: '255.255.252.0',
+      gateway: '172.16.0.1',
+    },
+  ])('a write of $name is taken', async ({ ip, mask, gateway }) => {
+    const token = await loggedIn(cam1);
+    const block = {
+      ...(await netCommon(token)),
+      HostIP: hexAddress(ip),
+      Submask: hexAddress(mask),
+      GateWay: hexAddress(gateway),
+    };
+
+    expect((await write(token, block)).code).toBe(CameraCloudCode.ok);
+    expect(await netCommon(token)).toEqual(block);
+  });
+
   it("writes name and addresses, and the switch's camera scan shows the new address", async () => {
     const token = await loggedIn(cam1);
     const block = {
@@ -227,6 +308,25 @@ describe('live streams', () => {
     expect(sub.url).not.toBe(main.url);
   });
 
+  it.each([
+    { name: 'drops off the cloud', status: 'notfound', code: CameraCloudCode.offline },
+    { name: 'stays online', status: 'online', code: CameraCloudCode.ok },
+  ])(
+    'a sign-in whose camera $name while its password is checked is answered $code',
+    async ({ status, code }) => {
+      const token = await tokenOf(cam1);
+
+      const reply = await client.raceAfterWait(
+        `ipc/gwp/v3/rtc/device/livestream/${token}`,
+        () => ask(token, '0'),
+        () => client.control('camera-status', { sn: cam1, status }),
+      );
+
+      expect(reply.code).toBe(code);
+      expect(reply.data === null).toBe(code !== CameraCloudCode.ok);
+    },
+  );
+
   it('answers a message without an address for a camera without a sub-stream', async () => {
     const reply = await ask(await tokenOf(cam3), '1');
     expect(reply.code).toBe(CameraCloudCode.ok);
@@ -260,6 +360,159 @@ describe('live streams', () => {
 
   it('answers an address that was never handed out with 404', async () => {
     expect((await fetch(`${sim.url}ipc/live/${'0'.repeat(32)}`)).status).toBe(404);
+  });
+
+  /** Opens the address, reads the start of the stream and lets it go; answers the HTTP status. */
+  async function connect(url: string): Promise<number> {
+    const response = await fetch(url);
+    await response.body?.cancel();
+    return response.status;
+  }
+
+  it('plays an address for one connection only', async () => {
+    const { url } = (await ask(await tokenOf(cam1), '0')).data as { url: string };
+
+    expect(await connect(url)).toBe(200);
+    expect(await connect(url)).toBe(403);
+    // A fresh address for the next connection.
+    const { url: fresh } = (await ask(await tokenOf(cam1), '0')).data as { url: string };
+    expect(await connect(fresh)).toBe(200);
+  });
+
+  it.each([
+    { after: 0, status: 200 },
+    { after: 60_000, status: 200 },
+    { after: 60_001, status: 403 },
+  ])(
+    'plays an address first opened $after ms after it was handed out with $status',
+    async ({ after, status }) => {
+      await client.control('clock', { manual: true });
+      const { url } = (await ask(await tokenOf(cam1), '0')).data as { url: string };
+      await client.control('clock', { advance: after });
+
+      expect(await connect(url)).toBe(status);
+    },
+  );
+
+  it("points addresses at the configured origin, whatever the request's Host header says", async () => {
+    const token = await tokenOf(cam1);
+    const timeMillis = stamp();
+    const body = JSON.stringify({
+      mediaType: 'rtmp',
+      channel: '0',
+      stream: '0',
+      protocol: 'ts',
+      userName: DEMO_CAMERA_ACCOUNT.account,
+      password: DEMO_CAMERA_ACCOUNT.password,
+      userToken: '',
+      videoCode: 'h264',
+      audioCode: 'aac',
+    });
+    // fetch will not send another Host header; node:http will.
+    const reply = await new Promise<{ data: { url: string } }>((resolve, reject) => {
+      const request = httpRequest(
+        `${sim.url}ipc/gwp/v3/rtc/device/livestream/${token}`,
+        {
+          method: 'POST',
+          headers: {
+            host: 'attacker.example',
+            'content-type': 'application/json',
+            uuid: app.uuid,
+            appKey: app.appKey,
+            timeMillis,
+            signature: signatureOf(app, timeMillis),
+          },
+        },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () => resolve(JSON.parse(text) as { data: { url: string } }));
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+
+    expect(reply.data.url).toMatch(new RegExp(`^${sim.url}ipc/live/[0-9a-f]{32}$`));
+  });
+});
+
+describe('wrong camera passwords', () => {
+  const signIn = (token: string, password: string) =>
+    post(`livestream/${token}`, {
+      mediaType: 'rtmp',
+      channel: '0',
+      stream: '0',
+      protocol: 'ts',
+      userName: DEMO_CAMERA_ACCOUNT.account,
+      password,
+      userToken: '',
+      videoCode: 'h264',
+      audioCode: 'aac',
+    });
+  const right = DEMO_CAMERA_ACCOUNT.password;
+  const sleeping = async () => (await client.control('clock')).sleeping as number[];
+  const advance = (ms: number) => client.control('clock', { advance: ms });
+
+  /** Sends a sign-in, checks it waits exactly `delay` ms of the stopped clock, and answers its reply. */
+  async function delayed(token: string, password: string, delay: number): Promise<CameraCloudReply> {
+    const reply = signIn(token, password);
+    await expect.poll(sleeping).toEqual([delay]);
+    await advance(delay - 1);
+    expect(await sleeping()).toEqual([1]);
+    await advance(1);
+    return reply;
+  }
+
+  async function fiveWrong(token: string): Promise<void> {
+    // Answered with the clock standing still: the first five wait for nothing.
+    for (let guess = 0; guess < 5; guess += 1)
+      expect((await signIn(token, `Wrong${guess}`)).code).toBe(CameraCloudCode.wrongAccount);
+  }
+
+  beforeEach(async () => {
+    await client.control('clock', { manual: true });
+  });
+
+  it('answers the first five at once, then after 0.5, 1, 2, 4 and 4 s; the right one still signs in', async () => {
+    const token = await tokenOf(cam1);
+    await fiveWrong(token);
+    for (const delay of [500, 1000, 2000, 4000, 4000])
+      expect((await delayed(token, 'Wrong123', delay)).code).toBe(CameraCloudCode.wrongAccount);
+
+    const accepted = await delayed(token, right, 4000);
+
+    expect(accepted.code).toBe(CameraCloudCode.ok);
+    expect(accepted.data).toEqual({ url: expect.any(String) });
+    // A right password ends the count: the next sign-in is answered at once.
+    expect((await signIn(token, right)).code).toBe(CameraCloudCode.ok);
+  });
+
+  it('slows the guessed camera only', async () => {
+    await fiveWrong(await tokenOf(cam1));
+
+    expect((await signIn(await tokenOf(cam3), right)).code).toBe(CameraCloudCode.ok);
+  });
+
+  it('forgets wrong passwords ten minutes old', async () => {
+    const token = await tokenOf(cam1);
+    await fiveWrong(token);
+    await advance(10 * 60 * 1000);
+
+    expect((await signIn(token, 'Wrong123')).code).toBe(CameraCloudCode.wrongAccount);
+  });
+
+  it('makes guesses sent side by side wait longer each', async () => {
+    const token = await tokenOf(cam1);
+    await fiveWrong(token);
+
+    const guesses = ['Wrong6', 'Wrong7', 'Wrong8', 'Wrong9'].map((password) => signIn(token, password));
+
+    await expect.poll(sleeping).toEqual([500, 1000, 2000, 4000]);
+    await advance(4000);
+    expect((await Promise.all(guesses)).map((reply) => reply.code)).toEqual(
+      Array(4).fill(CameraCloudCode.wrongAccount),
+    );
   });
 });
 

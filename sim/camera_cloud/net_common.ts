@@ -3,6 +3,7 @@
 // port are the ones the switch reports for the camera, read from its camera record, so a new address
 // shows in the switch's camera scan too.
 import { hasHiddenCharacters } from '../rules';
+import { addressProblem } from './camera_address';
 import type { Camera, SimData } from '../state';
 import { CameraCloudCode, refuseCameraCloud } from './reply';
 import type { CloudCamera } from './state';
@@ -112,6 +113,13 @@ export function applyNetCommon(data: SimData, camera: CloudCamera, block: unknow
     refuseCameraCloud(CameraCloudCode.badConfig, `HostName must be 1 to ${maxHostName} visible characters`);
   }
   const address = (key: Key) => dottedAddress(sent[key] as string)!;
+  const onSwitch = Object.values(data.switches).find((sw) => sw.cameras.some((on) => on.sn === camera.sn));
+  const others = (onSwitch?.cameras ?? []).filter((on) => on.sn !== camera.sn).map((on) => on.ip);
+  const problem = addressProblem(
+    { HostIP: address('HostIP'), Submask: address('Submask'), GateWay: address('GateWay') },
+    others,
+  );
+  if (problem !== null) refuseCameraCloud(CameraCloudCode.badConfig, problem);
   camera.net.HostName = name;
   camera.net.GateWay = address('GateWay');
   camera.net.Submask = address('Submask');

@@ -1,8 +1,8 @@
 // The camera vendor's cloud under /ipc/: binding cameras to a client, device tokens, cloud status,
 // the device login, reading and writing the network configuration, and live-stream addresses.
 // Every request is signed (signing.ts) and answered with HTTP 200 and a code (reply.ts).
-import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
+import { afterWait } from '../after_wait';
 import { verifyPassword } from '../passwords';
 import type { Json, SimEnv } from '../request';
 import { ownEntry, type Sim } from '../state';
@@ -17,9 +17,9 @@ import type { CameraCloudClient, CameraCloudData, CameraSession, CloudCamera, St
 import { liveStream } from './live_stream';
 import { applyNetCommon, netCommonOf } from './net_common';
 import { signedClient } from './signing';
+import { livePath } from './stream_addresses';
 
 const base = '/ipc/gwp/v3/rtc/device/';
-const livePath = '/ipc/live/';
 const configName = 'NetWork.NetCommon';
 /** The camera's own return code for a request it carried out. */
 const cameraOk = 100;
@@ -193,17 +193,24 @@ export function cameraCloudRoutes(app: Hono<SimEnv>, sim: Sim): void {
       refuseCameraCloud(CameraCloudCode.badRequest, '"stream" must be "0" or "1"');
     if (text(body, 'protocol') !== 'ts')
       refuseCameraCloud(CameraCloudCode.badRequest, 'only "ts" streams are served');
+    const userName = text(body, 'userName');
     const password = text(body, 'password');
-    const known =
-      text(body, 'userName') === camera.accountName && (await verifyPassword(password, camera.passwordHash));
+    const signIn = sim.runtime.cameraSignIns.checked(
+      camera.sn,
+      sim.runtime.clock,
+      async () => userName === camera.accountName && (await verifyPassword(password, camera.passwordHash)),
+    );
+    // The delay and the hash take a while; the camera must still be this client's and online.
+    const [known] = await afterWait(sim, c, signIn, () => connectedCamera(cloud(), request));
     if (!known) refuseCameraCloud(CameraCloudCode.wrongAccount, 'wrong user name or password');
     if (!camera.streams.includes(stream)) return { retMsg: 'This camera has no sub-stream' };
-    return { url: liveUrl(sim, new URL(c.req.url).origin, stream) };
+    return { url: liveUrl(sim, stream) };
   });
 
   app.get(`${livePath}:id`, (c) => {
-    const stream = sim.runtime.liveUrls.get(c.req.param('id'));
-    if (!stream) return c.text('Not Found', 404);
+    const stream = sim.runtime.streamAddresses.connect(c.req.param('id'), sim.now());
+    if (stream === 'unknown') return c.text('Not Found', 404);
+    if (stream === 'refused') return c.text('Forbidden', 403);
     return c.body(liveStream(sim, stream), 200, {
       'content-type': 'video/mp2t',
       'cache-control': 'no-store',
@@ -217,17 +224,7 @@ function sessionId(number: number): string {
   return `0x${number.toString(16).padStart(8, '0')}`;
 }
 
-/** Addresses handed out are kept up to this many, oldest forgotten first. */
-const liveUrlsKept = 200;
-
-/** A fresh address that plays the camera's stream; the random id is all it takes to watch. */
-export function liveUrl(sim: Sim, origin: string, stream: StreamNumber): string {
-  const id = randomBytes(16).toString('hex');
-  const { liveUrls } = sim.runtime;
-  liveUrls.set(id, stream);
-  for (const old of liveUrls.keys()) {
-    if (liveUrls.size <= liveUrlsKept) break;
-    liveUrls.delete(old);
-  }
-  return `${origin}${livePath}${id}`;
+/** A fresh address that plays the camera's stream, under the origin the simulated cloud is configured with. */
+export function liveUrl(sim: Sim, stream: StreamNumber): string {
+  return sim.runtime.streamAddresses.handOut(sim.streamOrigin, stream, sim.now());
 }

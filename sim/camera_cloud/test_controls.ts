@@ -6,6 +6,8 @@
 //                                     and cloud status: what a person needs to try them
 //   POST /__sim/camera-cloud-secret   {"uuid"}: the client gets a new secret, so that requests signed
 //                                     with the old one are refused
+//   POST /__sim/camera-status         {"sn", "status": "online"|"notfound"}: the camera connects to the
+//                                     cloud or drops off it
 //   GET  /__sim/streams               {"open"}: the live streams being sent right now
 //   POST /__sim/live-url              {"sn", "stream": "0"|"1"}: a live-stream address without the signed
 //                                     request, for browser tests of the player alone
@@ -42,6 +44,17 @@ export const cameraCloudTestControls: TestControls = (app, sim) => {
     return c.json({ ok: true });
   });
 
+  app.post('/__sim/camera-status', async (c) => {
+    const body = await controlBody(c);
+    const camera = typeof body.sn === 'string' ? ownEntry(sim.data.ipc.cameras, body.sn) : undefined;
+    if (!camera || (body.status !== 'online' && body.status !== 'notfound')) {
+      return badControl(c, 'expected {"sn": a camera, "status": "online" or "notfound"}');
+    }
+    camera.status = body.status;
+    sim.changed();
+    return c.json({ ok: true });
+  });
+
   app.get('/__sim/streams', (c) => c.json({ open: sim.openStreams }));
 
   app.post('/__sim/live-url', async (c) => {
@@ -51,6 +64,6 @@ export const cameraCloudTestControls: TestControls = (app, sim) => {
     if (!camera || (stream !== '0' && stream !== '1') || !camera.streams.includes(stream)) {
       return badControl(c, 'expected {"sn": a camera, "stream": "0" or "1", one it has}');
     }
-    return c.json({ url: liveUrl(sim, new URL(c.req.url).origin, stream) });
+    return c.json({ url: liveUrl(sim, stream) });
   });
 };

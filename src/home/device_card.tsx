@@ -1,19 +1,25 @@
 import type { CSSProperties } from 'react';
+import { shareMarkOf } from '@/home/device/device_type';
 import { t } from '@/i18n/i18n';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import { sp, w } from '@/tools/screen';
+import { ShareMarkPill } from '@/widgets/share_mark';
 import { MeravoColor } from '@/widgets/style';
 
 /** One switch: picture, online pill, name, address and serial number, model badge. */
 export function DeviceCard({ device, onTap }: { device: DeviceDataModel; onTap: () => void }) {
   const online = device.is_online;
   const model = device.deviceModel ?? '';
+  const mark = shareMarkOf(device.operation);
   return (
     <button type="button" className="fade-in card row" onClick={onTap} style={cardStyle}>
       <img src={`assets/images/${online ? 'switch_up' : 'switch_down'}.png`} alt="" style={pictureStyle} />
       <div style={textsStyle}>
-        <span className="shadow-on-brand" style={onlinePillStyle(online)}>
-          {t(online ? 'home.widget.online' : 'home.widget.offline')}
+        <span style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+          <span className="shadow-on-brand" style={onlinePillStyle(online)}>
+            {t(online ? 'home.widget.online' : 'home.widget.offline')}
+          </span>
+          {mark && <ShareMarkPill mark={mark} />}
         </span>
         <span className="ellipsis" style={nameStyle}>
           <bdi>{device.displayName}</bdi>

@@ -1,9 +1,11 @@
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
+import { shareMarkOf } from '@/home/device/device_type';
 import type { HomeController } from '@/home/home_controller';
 import { h, sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
+import { ShareMarkPill, shareMarkText } from '@/widgets/share_mark';
 import { showBottomSheet, noBodyPadding } from '@/widgets/bottom_sheet';
 import { MeravoColor } from '@/widgets/style';
 
@@ -38,12 +40,14 @@ const ProjectRows = observer(function ProjectRows({
     <div style={listStyle}>
       {projects.map((project, index) => {
         const shown = index === controller.projectIndex;
+        const mark = shareMarkOf(project.operation);
         return (
           <div key={project.id} style={rowStyle(shown)}>
             <button
               type="button"
               className="ellipsis"
               aria-current={shown}
+              aria-description={mark ? shareMarkText(mark) : undefined}
               onClick={() => {
                 close();
                 void controller.setProjectIndex(index);
@@ -52,6 +56,7 @@ const ProjectRows = observer(function ProjectRows({
             >
               <bdi>{project.name}</bdi>
             </button>
+            {mark && <ShareMarkPill mark={mark} />}
             <button
               type="button"
               aria-label={t('home.swith.edit_title', { name: project.name })}

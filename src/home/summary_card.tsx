@@ -2,9 +2,11 @@ import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import type { HomeController } from '@/home/home_controller';
+import { shareMarkOf } from '@/home/device/device_type';
 import { showProjectSwitcher } from '@/home/project_switcher';
 import { sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
+import { ShareMarkPill, type ShareMark } from '@/widgets/share_mark';
 import { MeravoColor } from '@/widgets/style';
 
 /** Name, online count and network state of the shown project; a tap opens the project switcher. */
@@ -30,6 +32,7 @@ export const SummaryCard = observer(function SummaryCard({ controller }: { contr
       <Column
         title={t('home.widget.card_title.name')}
         value={hasProjects && project ? project.name : '--'}
+        mark={hasProjects && project ? shareMarkOf(project.operation) : null}
         chevron
       />
       <Column
@@ -41,7 +44,17 @@ export const SummaryCard = observer(function SummaryCard({ controller }: { contr
   );
 });
 
-function Column({ title, value, chevron }: { title: string; value: string; chevron?: boolean }) {
+function Column({
+  title,
+  value,
+  chevron,
+  mark = null,
+}: {
+  title: string;
+  value: string;
+  chevron?: boolean;
+  mark?: ShareMark | null;
+}) {
   return (
     <div style={columnStyle}>
       <span style={titleStyle}>{title}</span>
@@ -51,6 +64,7 @@ function Column({ title, value, chevron }: { title: string; value: string; chevr
           <MeravoIcon src="assets/icons/chevron_down.svg" size={16} color={MeravoColor.mutedGrey} />
         )}
       </span>
+      {mark && <ShareMarkPill mark={mark} />}
     </div>
   );
 }

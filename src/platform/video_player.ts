@@ -62,7 +62,11 @@ const optionMap: Record<string, (value: number) => Mpegts.Config> = {
 
 // Loaded with the first stream: the library is large and only the live view needs it.
 function loadMpegts(): Promise<typeof Mpegts> {
-  return import('mpegts.js').then((module) => module.default);
+  return import('mpegts.js').then(({ default: mpegts }) => {
+    // Its log fills the WebView's console with stream details; only development builds keep it.
+    if (!import.meta.env.DEV) mpegts.LoggingControl.applyConfig({ enableAll: false });
+    return mpegts;
+  });
 }
 
 const initialValue: PlayerValue = {

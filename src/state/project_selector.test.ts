@@ -28,14 +28,17 @@ beforeEach(async () => {
   await cloud.signIn();
 });
 
-function setup(homeProjectId?: number) {
+function setup(homeProjectId?: number, offers?: (project: ProjectModel) => boolean) {
   const overlay = recordingOverlay();
   const home = testHome(homeProjectId);
-  const selector = new ProjectSelector({
-    overlay,
-    projects: () => new ProjectsConnect(),
-    home: () => (homeProjectId === undefined ? undefined : home),
-  });
+  const selector = new ProjectSelector(
+    {
+      overlay,
+      projects: () => new ProjectsConnect(),
+      home: () => (homeProjectId === undefined ? undefined : home),
+    },
+    offers,
+  );
   const actions = { onEmpty: vi.fn(), onError: vi.fn(), onSuccess: vi.fn() };
   const ran = () =>
     Object.entries(actions)
@@ -69,6 +72,26 @@ describe('ProjectSelector', () => {
       'Partner-Site',
     ]);
     expect(ran()).toEqual(['onSuccess']);
+  });
+
+  test.each([
+    ['with Home on an offered project: that project', SEED.projects.warehouse, 'Warehouse'],
+    ['with Home on a project not offered: the first offered', SEED.projects.partnerSite, 'Head-Office'],
+  ])('offering own projects only, %s', async (_, homeId, name) => {
+    const { selector, overlay, actions, ran } = setup(homeId, (project) => project.isOwn);
+    await selector.initDataProject(actions);
+    expect(selector.projectOptions.map((p) => p.name)).toEqual(['Head-Office', 'Warehouse', 'Branch-Store']);
+    expect(selector.currentProject.name).toBe(name);
+    expect(overlay.toasts).toEqual([]);
+    expect(ran()).toEqual(['onSuccess']);
+  });
+
+  test('none of the projects offered: the empty action without the toast of an account with none', async () => {
+    const { selector, overlay, actions, ran } = setup(SEED.projects.headOffice, () => false);
+    await selector.initDataProject(actions);
+    expect(ran()).toEqual(['onEmpty']);
+    expect(overlay.toasts).toEqual([]);
+    expect(selector.currentProject.id).toBe(-1);
   });
 
   test('a second load replaces the list', async () => {

@@ -52,12 +52,17 @@ export class ProjectSelector {
   projectOptions: readonly ProjectModel[] = [];
   private readonly loads = new Latest();
 
-  constructor(private readonly deps: ProjectSelectorDeps = projectSelectorDeps()) {
-    makeAutoObservable<ProjectSelector, 'deps' | 'loads'>(
+  constructor(
+    private readonly deps: ProjectSelectorDeps = projectSelectorDeps(),
+    /** The projects the host can act on; the others are not offered (all of them unless given). */
+    private readonly offers: (project: ProjectModel) => boolean = () => true,
+  ) {
+    makeAutoObservable<ProjectSelector, 'deps' | 'loads' | 'offers'>(
       this,
       {
         deps: false,
         loads: false,
+        offers: false,
         selection: false,
         currentProject: observableRef,
         projectOptions: observableRef,
@@ -77,7 +82,7 @@ export class ProjectSelector {
     this.currentProject = project;
   }
 
-  /** Reads the user's projects and preselects the one the Home tab shows. */
+  /** Reads the user's projects and preselects the one the Home tab shows, or the first one offered. */
   async initDataProject({ onEmpty, onError, onSuccess }: ProjectListActions = {}): Promise<void> {
     const load = this.loads.begin();
     const result = await this.deps.projects().getProjectNameList();
@@ -87,10 +92,12 @@ export class ProjectSelector {
       onError?.();
       return;
     }
-    const chosen = preselect(result.data, this.deps.home()?.selectedProjectId);
-    this.setProjects(result.data, chosen ?? noProject());
+    const offered = result.data.filter(this.offers);
+    const chosen = preselect(offered, this.deps.home()?.selectedProjectId);
+    this.setProjects(offered, chosen ?? noProject());
     if (!chosen) {
-      this.deps.overlay.showToast(t('projectList.empty'));
+      // With projects the host cannot act on, the host says why in its empty view.
+      if (result.data.length === 0) this.deps.overlay.showToast(t('projectList.empty'));
       onEmpty?.();
       return;
     }

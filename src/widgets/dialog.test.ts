@@ -125,7 +125,14 @@ describe('updateNameShowDialog', () => {
 
 test('updateCameraNetworkShowDialog sits in the upper half under the edit tag and a mask tap closes it', () => {
   const service = new OverlayService(timers);
-  void updateCameraNetworkShowDialog(vi.fn(), new TextInput(), new TextInput(), new TextInput(), service);
+  void updateCameraNetworkShowDialog(
+    vi.fn(),
+    new TextInput(),
+    new TextInput(),
+    new TextInput(),
+    () => null,
+    service,
+  );
   expect(service.entries[0]).toMatchObject({
     tag: updateDialogTag,
     position: 'upper',

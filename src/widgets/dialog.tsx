@@ -17,12 +17,21 @@ export interface ConfirmCardProps {
   title: string;
   content: string;
   textStyle?: CSSProperties;
+  /** OK cannot be undone: it is drawn in the colour of danger. */
+  destructive?: boolean;
   onCancel: () => void;
   onSubmit: () => void;
 }
 
 /** Title, content and Cancel / OK side by side. */
-export function ConfirmCard({ title, content, textStyle, onCancel, onSubmit }: ConfirmCardProps) {
+export function ConfirmCard({
+  title,
+  content,
+  textStyle,
+  destructive,
+  onCancel,
+  onSubmit,
+}: ConfirmCardProps) {
   return (
     <div className="dialog-card" style={confirmCardStyle}>
       <div style={{ ...dialogTitleStyle, textAlign: 'center' }}>{title}</div>
@@ -40,7 +49,7 @@ export function ConfirmCard({ title, content, textStyle, onCancel, onSubmit }: C
           type="button"
           className="dialog-button raised-button"
           onClick={onSubmit}
-          style={confirmButtonStyle}
+          style={destructive ? destructiveButtonStyle : confirmButtonStyle}
         >
           {t('showDialog.submit')}
         </button>
@@ -79,7 +88,12 @@ export function confirmShowDialog(
   onConfirm: () => void,
   content: string,
   title: string,
-  options: { textStyle?: CSSProperties; clickMaskDismiss?: boolean; service?: OverlayService } = {},
+  options: {
+    textStyle?: CSSProperties;
+    clickMaskDismiss?: boolean;
+    destructive?: boolean;
+    service?: OverlayService;
+  } = {},
 ): Promise<void> {
   const service = options.service ?? appOverlay;
   return service
@@ -91,6 +105,7 @@ export function confirmShowDialog(
           title={title}
           content={content}
           textStyle={options.textStyle}
+          destructive={options.destructive}
           onCancel={() => close()}
           onSubmit={onConfirm}
         />
@@ -148,12 +163,63 @@ export async function confirmPermissionShowDialog(
   return result === true;
 }
 
-/** A camera's IP address, gateway and mask. */
+/** A field of the address dialog that is wrong, and why, as shown under it. */
+export interface AddressFieldError {
+  field: 'ip' | 'mask' | 'gateway';
+  message: string;
+}
+
+const CameraNetworkCard = observer(function CameraNetworkCard({
+  ip,
+  gateway,
+  mask,
+  error,
+  onClose,
+  onSubmit,
+}: {
+  ip: TextInput;
+  gateway: TextInput;
+  mask: TextInput;
+  error: () => AddressFieldError | null;
+  onClose: () => void;
+  onSubmit: () => void;
+}) {
+  const shown = error();
+  const errorOf = (field: AddressFieldError['field']) => (shown?.field === field ? shown.message : null);
+  return (
+    <FormCard onClose={onClose} onSubmit={onSubmit} style={cameraCardStyle}>
+      <div style={dialogTitleStyle}>{t('ipcScanSignin.deviceIp')}</div>
+      <div style={cameraNoteStyle}>{t('ipcScanSignin.show.msg.body')}</div>
+      <Labelled label="IP">
+        <MeravoTextFieldUnderline input={ip} hintText="IP" contentPadding={8} error={errorOf('ip')} />
+      </Labelled>
+      <Labelled label={t('ipcScanSignin.show.msg.way')}>
+        <MeravoTextFieldUnderline
+          input={gateway}
+          hintText={t('ipcScanSignin.show.msg.way')}
+          contentPadding={8}
+          error={errorOf('gateway')}
+        />
+      </Labelled>
+      <Labelled label={t('ipcScanSignin.show.msg.mask')}>
+        <MeravoTextFieldUnderline
+          input={mask}
+          hintText={t('ipcScanSignin.show.msg.mask')}
+          contentPadding={8}
+          error={errorOf('mask')}
+        />
+      </Labelled>
+    </FormCard>
+  );
+});
+
+/** A camera's IP address, gateway and mask; `error` names the field that is wrong, if one is. */
 export function updateCameraNetworkShowDialog(
   onSubmit: () => void,
   ip: TextInput,
   gateway: TextInput,
   mask: TextInput,
+  error: () => AddressFieldError | null,
   service: OverlayService = appOverlay,
 ): Promise<void> {
   return service
@@ -162,27 +228,14 @@ export function updateCameraNetworkShowDialog(
       position: 'upper',
       clickMaskDismiss: true,
       builder: (close) => (
-        <FormCard onClose={() => close()} onSubmit={onSubmit} style={cameraCardStyle}>
-          <div style={dialogTitleStyle}>{t('ipcScanSignin.deviceIp')}</div>
-          <div style={cameraNoteStyle}>{t('ipcScanSignin.show.msg.body')}</div>
-          <Labelled label="IP">
-            <MeravoTextFieldUnderline input={ip} hintText="IP" contentPadding={8} />
-          </Labelled>
-          <Labelled label={t('ipcScanSignin.show.msg.way')}>
-            <MeravoTextFieldUnderline
-              input={gateway}
-              hintText={t('ipcScanSignin.show.msg.way')}
-              contentPadding={8}
-            />
-          </Labelled>
-          <Labelled label={t('ipcScanSignin.show.msg.mask')}>
-            <MeravoTextFieldUnderline
-              input={mask}
-              hintText={t('ipcScanSignin.show.msg.mask')}
-              contentPadding={8}
-            />
-          </Labelled>
-        </FormCard>
+        <CameraNetworkCard
+          ip={ip}
+          gateway={gateway}
+          mask={mask}
+          error={error}
+          onClose={() => close()}
+          onSubmit={onSubmit}
+        />
       ),
     })
     .then(() => undefined);
@@ -204,6 +257,8 @@ const confirmContentStyle: CSSProperties = {
 };
 
 const confirmButtonStyle: CSSProperties = { height: w(44), fontSize: sp(16) };
+
+const destructiveButtonStyle: CSSProperties = { ...confirmButtonStyle, background: MeravoColor.danger };
 
 const nameTitleStyle: CSSProperties = {
   ...dialogTitleStyle,

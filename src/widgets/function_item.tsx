@@ -1,12 +1,27 @@
 import { sp, w } from '@/tools/screen';
+import { LockIcon } from '@/widgets/share_mark';
 import { MeravoColor } from '@/widgets/style';
 
-/** One cell of a function grid: a picture from "assets/images/" over its label; the whole cell is the button. */
-export function FunctionItem({ url, label, onTap }: { url: string; label: string; onTap: () => void }) {
+/**
+ * One cell of a function grid: a picture from "assets/images/" over its label; the whole cell is the
+ * button. With a `lock` the picture carries a lock: the tap still comes, to be told why it is refused.
+ */
+export function FunctionItem({
+  url,
+  label,
+  onTap,
+  lock = null,
+}: {
+  url: string;
+  label: string;
+  onTap: () => void;
+  lock?: string | null;
+}) {
   return (
     <button
       type="button"
       onClick={onTap}
+      aria-description={lock ?? undefined}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -17,12 +32,29 @@ export function FunctionItem({ url, label, onTap }: { url: string; label: string
         borderRadius: w(10),
       }}
     >
-      <img
-        src={`assets/images/${url}`}
-        alt=""
-        style={{ width: w(40), height: w(40), objectFit: 'contain' }}
-      />
+      <span style={{ position: 'relative', display: 'flex' }}>
+        <img
+          src={`assets/images/${url}`}
+          alt=""
+          style={{ width: w(40), height: w(40), objectFit: 'contain', opacity: lock ? 0.55 : 1 }}
+        />
+        {lock && (
+          <span style={lockBadgeStyle}>
+            <LockIcon size={13} />
+          </span>
+        )}
+      </span>
       <span style={{ fontSize: sp(14), color: MeravoColor.labelGrey, textAlign: 'center' }}>{label}</span>
     </button>
   );
 }
+
+const lockBadgeStyle = {
+  position: 'absolute',
+  right: w(-8),
+  bottom: w(-4),
+  display: 'flex',
+  padding: w(3),
+  borderRadius: '50%',
+  background: MeravoColor.lockedBackground,
+} as const;

@@ -29,7 +29,7 @@ export const PageStatusView = observer(function PageStatusView({
     case 'error':
       return <EmptyWidget msg={status.message} onRefresh={onRefresh} />;
     case 'empty':
-      return <EmptyWidget onRefresh={onRefresh} />;
+      return <EmptyWidget msg={status.message} onRefresh={onRefresh} />;
     case 'success':
       return children;
   }

@@ -3,6 +3,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
+import { LockNote } from '@/widgets/share_mark';
 import { MeravoColor } from '@/widgets/style';
 
 export const portColors = {
@@ -199,17 +200,21 @@ export function PortPanel({
   lower,
   label,
   minHeight,
+  lock = null,
 }: {
   upper: ReactNode[];
   lower: ReactNode[];
   label: string;
   minHeight?: number;
+  /** Why taps on the ports will be refused: a lock and this text over the rows. */
+  lock?: string | null;
 }) {
   const row: CSSProperties = { display: 'flex', gap: w(2), width: 'max-content' };
   return (
     <div
       role="group"
       aria-label={label}
+      aria-description={lock ?? undefined}
       style={{
         background: MeravoColor.panelBackground,
         borderRadius: w(10),
@@ -218,6 +223,7 @@ export function PortPanel({
         minHeight: minHeight === undefined ? undefined : w(minHeight),
       }}
     >
+      {lock && <LockNote lock={lock} style={panelLockStyle} />}
       <div style={{ display: 'flex', flexDirection: 'column', gap: w(4), width: 'max-content' }}>
         <div style={row}>{upper}</div>
         <div style={row}>{lower}</div>
@@ -225,3 +231,6 @@ export function PortPanel({
     </div>
   );
 }
+
+// Stays in view while the rows scroll sideways.
+const panelLockStyle: CSSProperties = { position: 'sticky', left: 0, marginBottom: w(6) };

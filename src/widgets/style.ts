@@ -63,6 +63,14 @@ export const MeravoColor = {
   noticeText: '#B26A00',
   /** The destructive buttons of a share's details. */
   destructive: '#F0524B',
+  /** A refusal under a field and the OK of a choice that cannot be undone: dark enough for small text. */
+  danger: '#C62828',
+  /** The "Read-only" mark and the locks of changes it refuses. */
+  lockedText: '#8A5300',
+  lockedBackground: '#FFF1D6',
+  /** The "Shared" mark of a project or device received read-write. */
+  sharedText: '#1F5FBF',
+  sharedBackground: '#E3EDFC',
   /** The chosen day of a calendar. */
   chosenDay: '#CBD0A9',
   /** The icons of a share's rows. */

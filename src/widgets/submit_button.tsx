@@ -2,14 +2,21 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { t } from '@/i18n/i18n';
 import { h, sp, w } from '@/tools/screen';
+import { LockIcon } from '@/widgets/share_mark';
+import { MeravoColor } from '@/widgets/style';
 
-/** The full-width raised button that confirms a form. */
+/**
+ * The full-width raised button that confirms a form. With a `lock` it carries a lock and its label
+ * says why; a press still comes, for the page to say so.
+ */
 export const SubmitButton = observer(function SubmitButton({
   onPressed,
   text,
+  lock = null,
 }: {
   onPressed: () => void;
   text?: string;
+  lock?: string | null;
 }) {
   return (
     <div style={{ padding: `${w(10)} ${w(10)} ${w(20)}` }}>
@@ -17,8 +24,18 @@ export const SubmitButton = observer(function SubmitButton({
         type="button"
         className="raised-button"
         onClick={onPressed}
-        style={{ width: '100%', height: h(50), fontSize: sp(20) }}
+        aria-description={lock ?? undefined}
+        style={{
+          width: '100%',
+          height: h(50),
+          fontSize: sp(20),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: w(8),
+        }}
       >
+        {lock && <LockIcon size={20} color={MeravoColor.white} />}
         {text ?? t('submit_button')}
       </button>
     </div>
@@ -33,11 +50,14 @@ export function SubmitForm({
   gap,
   padding,
   onSubmit,
+  lock,
   children,
 }: {
   gap: number;
   padding: string;
   onSubmit: () => void;
+  /** The submit button's lock, when the page refuses what it sends. */
+  lock?: string | null;
   children: ReactNode;
 }) {
   return (
@@ -55,7 +75,7 @@ export function SubmitForm({
       >
         {children}
       </div>
-      <SubmitButton onPressed={onSubmit} />
+      <SubmitButton onPressed={onSubmit} lock={lock} />
     </div>
   );
 }

@@ -1,19 +1,25 @@
 import { sp, w } from '@/tools/screen';
+import { LockIcon } from '@/widgets/share_mark';
 import { MeravoColor } from '@/widgets/style';
 
-/** An on/off switch; a locked one shows its state in grey and ignores taps. */
+/**
+ * An on/off switch; a locked one shows its state in grey and ignores taps. One with a `lock` label
+ * carries a lock and still passes its taps on, for the page to say why the change is refused.
+ */
 export function MeravoSwitch({
   checked,
   onChange,
   label,
   locked = false,
+  lock = null,
 }: {
   checked: boolean;
   onChange: (on: boolean) => void;
   label: string;
   locked?: boolean;
+  lock?: string | null;
 }) {
-  const active = locked ? MeravoColor.mutedGrey : MeravoColor.brand;
+  const active = locked || lock ? MeravoColor.mutedGrey : MeravoColor.brand;
   return (
     <button
       type="button"
@@ -21,12 +27,21 @@ export function MeravoSwitch({
       aria-checked={checked}
       aria-label={label}
       aria-disabled={locked}
+      aria-description={lock ?? undefined}
       onClick={() => {
         if (!locked) onChange(!checked);
       }}
       // The track is smaller than a finger; the button around it is not.
-      style={{ minWidth: 44, minHeight: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        minWidth: 44,
+        minHeight: 44,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: w(4),
+      }}
     >
+      {lock && <LockIcon />}
       <span
         style={{
           position: 'relative',

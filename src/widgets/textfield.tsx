@@ -1,4 +1,4 @@
-import type { CSSProperties, HTMLInputTypeAttribute } from 'react';
+import { useId, type CSSProperties, type HTMLInputTypeAttribute } from 'react';
 import { observer } from 'mobx-react-lite';
 import { sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
@@ -20,6 +20,8 @@ export interface TextFieldUnderlineProps {
   contentPadding?: number;
   /** The field's name for assistive technology when it shows neither a title nor a hint. */
   label?: string;
+  /** Why what was typed is refused: shown under the field, which is marked wrong. */
+  error?: string | null;
 }
 
 const inputTypes: Record<NonNullable<TextFieldUnderlineProps['keyboardType']>, HTMLInputTypeAttribute> = {
@@ -33,6 +35,18 @@ const underlineRow: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   borderBottom: `0.8px solid ${MeravoColor.outlineGrey}`,
+};
+
+const wrongUnderlineRow: CSSProperties = {
+  ...underlineRow,
+  borderBottom: `1.5px solid ${MeravoColor.danger}`,
+};
+
+const errorStyle: CSSProperties = {
+  color: MeravoColor.danger,
+  fontSize: sp(14),
+  marginTop: w(4),
+  overflowWrap: 'anywhere',
 };
 
 function inputStyle(contentPadding: number): CSSProperties {
@@ -52,18 +66,22 @@ function inputStyle(contentPadding: number): CSSProperties {
 export const MeravoTextFieldUnderline = observer(function MeravoTextFieldUnderline(
   props: TextFieldUnderlineProps,
 ) {
-  const { input, focus, maxLength, keyboardType = 'text', contentPadding = 15 } = props;
+  const { input, focus, maxLength, keyboardType = 'text', contentPadding = 15, error } = props;
   const label = props.title || props.hintText || props.label;
+  const errorId = useId();
+  const wrong = error !== undefined && error !== null;
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       {props.showTitle && <div style={{ fontSize: sp(20), minHeight: sp(24) }}>{props.title ?? ''}</div>}
       {/* A label: a tap beside a low field still lands in it. */}
-      <label className="tap-target" style={underlineRow}>
+      <label className="tap-target" style={wrong ? wrongUnderlineRow : underlineRow}>
         <input
           ref={(node) => {
             if (focus) focus.element = node;
           }}
           aria-label={label}
+          aria-invalid={wrong || undefined}
+          aria-errormessage={wrong ? errorId : undefined}
           value={input.text}
           placeholder={props.hintText}
           type={props.isPassword ? 'password' : inputTypes[keyboardType]}
@@ -92,6 +110,11 @@ export const MeravoTextFieldUnderline = observer(function MeravoTextFieldUnderli
           </button>
         )}
       </label>
+      {wrong && (
+        <div id={errorId} role="alert" style={errorStyle}>
+          {error}
+        </div>
+      )}
       {maxLength !== undefined && (
         <div style={{ alignSelf: 'flex-end', fontSize: sp(12), color: MeravoColor.mutedGrey }}>
           {input.text.length}/{maxLength}

@@ -100,12 +100,36 @@ const BottomBar = observer(function BottomBar({
   );
 });
 
-const Middle = observer(function Middle({ state }: { state: VideoPanelState }) {
-  if (state.errorText !== null) {
+const Middle = observer(function Middle({
+  state,
+  failure,
+  onRetry,
+}: {
+  state: VideoPanelState;
+  failure: string | null;
+  onRetry?: () => void;
+}) {
+  const error = failure ?? state.errorText;
+  if (error !== null) {
     return (
-      <span role="alert" style={errorStyle}>
-        {state.errorText}
-      </span>
+      <div style={errorBoxStyle}>
+        <span role="alert" style={errorStyle}>
+          {error}
+        </span>
+        {onRetry && (
+          <button
+            type="button"
+            className="raised-button"
+            onClick={(event) => {
+              own(event);
+              onRetry();
+            }}
+            style={retryStyle}
+          >
+            {t('ipcScanSignin.retry')}
+          </button>
+        )}
+      </div>
     );
   }
   if (state.isPreparing) {
@@ -143,10 +167,16 @@ const Middle = observer(function Middle({ state }: { state: VideoPanelState }) {
 export const DefaultVideoPanel = observer(function DefaultVideoPanel({
   player,
   qualityMenu,
+  failure = null,
+  onRetry,
 }: {
   player: VideoPlayer;
   /** Shown after "LIVE". */
   qualityMenu: ReactNode;
+  /** Why there is nothing to play, when it is not the player's own error. */
+  failure?: string | null;
+  /** Offered beside an error: connects again. */
+  onRetry?: () => void;
 }) {
   const [state] = useState(() => new VideoPanelState(player));
   useEffect(() => {
@@ -162,7 +192,7 @@ export const DefaultVideoPanel = observer(function DefaultVideoPanel({
     >
       <div style={{ height: w(barHeight), flex: 'none' }} />
       <div style={middleStyle}>
-        <Middle state={state} />
+        <Middle state={state} failure={failure} onRetry={onRetry} />
       </div>
       <BottomBar state={state} qualityMenu={qualityMenu} />
     </div>
@@ -209,6 +239,21 @@ const iconButtonStyle: CSSProperties = {
 const timeStyle: CSSProperties = { fontSize: sp(14), fontVariantNumeric: 'tabular-nums' };
 
 const liveStyle: CSSProperties = { fontSize: sp(14), fontWeight: 500, marginRight: w(6) };
+
+const errorBoxStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: w(12),
+};
+
+const retryStyle: CSSProperties = {
+  minWidth: 88,
+  minHeight: 44,
+  padding: `0 ${w(18)}`,
+  borderRadius: w(22),
+  fontSize: sp(16),
+};
 
 const errorStyle: CSSProperties = {
   color: MeravoColor.white,

@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { DeviceTypeEnum } from '@/home/device/device_type';
-import { DeviceType, readOnlyGuard } from '@/home/device/device_type';
+import {
+  changeLock,
+  DeviceType,
+  DeviceTypeEnum,
+  readOnlyGuard,
+  shareMarkOf,
+} from '@/home/device/device_type';
 import { recordingOverlay } from '@/tools/app_test_kit';
 
 describe('DeviceType from a device\'s "operation"', () => {
@@ -32,14 +37,23 @@ describe('DeviceType from a device\'s "operation"', () => {
 
 describe('readOnlyGuard', () => {
   test.each([
-    { operation: 2, refused: true },
-    { operation: 4, refused: false },
-    { operation: null, refused: false },
-  ])('operation $operation refuses: $refused', ({ operation, refused }) => {
-    const overlay = recordingOverlay();
-    expect(readOnlyGuard(operation, overlay)).toBe(refused);
-    expect(overlay.toasts).toEqual(refused ? ['User permissions cannot perform the current operation'] : []);
-  });
+    { operation: 2, refused: true, lock: 'Read-only', mark: 'readOnly' },
+    { operation: 4, refused: false, lock: null, mark: 'shared' },
+    { operation: null, refused: false, lock: null, mark: null },
+    { operation: 3, refused: false, lock: null, mark: null },
+  ])(
+    'operation $operation refuses: $refused, locked: $lock, marked: $mark',
+    ({ operation, refused, lock, mark }) => {
+      const overlay = recordingOverlay();
+      expect(readOnlyGuard(operation, overlay)).toBe(refused);
+      expect(overlay.toasts).toEqual(
+        refused ? ['User permissions cannot perform the current operation'] : [],
+      );
+      // What is drawn before the tap is what the guard refuses.
+      expect(changeLock(operation)).toBe(lock);
+      expect(shareMarkOf(operation)).toBe(mark);
+    },
+  );
 
   test('a refusal leaves every overlay to the code that opened it', () => {
     const overlay = recordingOverlay();

@@ -1,5 +1,6 @@
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import type { OverlayService } from '@/tools/overlay';
+import type { ShareMark } from '@/widgets/share_mark';
 
 /** The share permission under which the open device is handled. */
 export class DeviceTypeEnum {
@@ -46,12 +47,36 @@ export class DeviceType {
   }
 }
 
+/** Why a change of a switch with this "operation" is refused before anything is sent, if it is. */
+function changeRefusal(operation: number | null): { message: TranslationKey; lock: TranslationKey } | null {
+  if (DeviceType.enumOf(operation) !== DeviceTypeEnum.readOnly) return null;
+  return { message: 'device.type.error', lock: 'share_mark.read_only' };
+}
+
 /**
  * The guard before every switch change, run before anything opens: on a read-only share it shows
  * the refusal and answers true, and the change goes no further.
  */
 export function readOnlyGuard(operation: number | null, overlay: OverlayService): boolean {
-  if (DeviceType.enumOf(operation) !== DeviceTypeEnum.readOnly) return false;
-  overlay.showToast(t('device.type.error'));
+  const refusal = changeRefusal(operation);
+  if (!refusal) return false;
+  overlay.showToast(t(refusal.message));
   return true;
+}
+
+/**
+ * The label of the lock a guarded control shows, null where its change may go. It reads the guard's
+ * own rule, so a lock is drawn exactly where the guard refuses.
+ */
+export function changeLock(operation: number | null): string | null {
+  const refusal = changeRefusal(operation);
+  return refusal && t(refusal.lock);
+}
+
+/** The mark of a project or device by its "operation": "Read-only", "Shared", or none for its own. */
+export function shareMarkOf(operation: unknown): ShareMark | null {
+  const kind = DeviceType.enumOf(operation);
+  if (kind === DeviceTypeEnum.readOnly) return 'readOnly';
+  if (kind === DeviceTypeEnum.readWrite) return 'shared';
+  return null;
 }

@@ -160,6 +160,14 @@ describe('on a read-only share a change shows only the refusal', () => {
     menu('Change Pass'),
     menu('Unbind'),
     {
+      name: "the device page: the name's pencil",
+      open: async (deps) => {
+        const controller = await pages.device(deps, shared, SEED.projects.demoLab);
+        return { change: controller.editName, left: () => controller.deviceName };
+      },
+      leaves: 'Lab-Bench',
+    },
+    {
       name: 'the port view: a row',
       open: async (deps) => {
         const controller = await pages.deviceInfo(deps, SEED.comboSerial, readOnly);
@@ -213,13 +221,19 @@ describe('on a read-only share a change shows only the refusal', () => {
       leaves: false,
     },
     {
-      name: 'loop protection: submit, which the cloud refuses',
+      name: 'DHCP snooping: submit',
+      open: async (deps) => {
+        const controller = await pages.snooping(deps, shared, readOnly);
+        return { change: controller.submit };
+      },
+    },
+    {
+      name: 'loop protection: submit',
       open: async (deps) => {
         const controller = await pages.loop(deps, shared, readOnly);
         return { change: controller.submit, left: () => loopOf(shared) };
       },
       leaves: false,
-      sends: ['api/s/mqtt/msg/set_loop'],
     },
     {
       name: 'VLAN: the mode switch',

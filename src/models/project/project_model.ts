@@ -22,6 +22,11 @@ export class ProjectModel {
     return intOf(this.operation);
   }
 
+  /** The account's own, not received through a share: only its owner may share or hand it over. */
+  get isOwn(): boolean {
+    return this.operation === null || this.operation === undefined;
+  }
+
   /** Shared with this account to look at only: the project's switches may not be changed. */
   get isReadOnly(): boolean {
     return this.operationCode === 2;

@@ -137,13 +137,52 @@ describe('ShareController', () => {
   });
 
   test('a refused share shows why and keeps the form', async () => {
-    const { controller, deps, opened } = await setup(SEED.projects.demoLab);
+    const { controller, deps, opened } = await setup();
     await controller.onInit();
     controller.setOperation(2);
+    await cloud.client.control('fault', {
+      path: 'api/s/share/generate',
+      kind: 'code',
+      code: 10405,
+      times: 1,
+    });
     await controller.onCreateQrCode();
-    expect(deps.overlay.toasts).toEqual(['Only the owner of a project can share it']);
+    expect(deps.overlay.toasts).toEqual(['Injected refusal 10405']);
     expect(opened()).toEqual([]);
     expect(controller.operation).toBe(2);
+  });
+
+  test.each([
+    { home: SEED.projects.demoLab, name: 'a project received read-only' },
+    { home: SEED.projects.partnerSite, name: 'a project received read-write' },
+  ])('with Home on $name it opens on the first own project and offers own ones only', async ({ home }) => {
+    const { controller } = await setup(home);
+    await controller.onInit();
+    expect(controller.status.kind).toBe('success');
+    expect(controller.selector.currentProject.name).toBe('Head-Office');
+    expect(controller.selector.projectOptions.map((project) => project.name)).toEqual([
+      'Head-Office',
+      'Warehouse',
+      'Branch-Store',
+    ]);
+  });
+
+  test('with received projects only the page says there is nothing of its own to share', async () => {
+    const { access } = await cloud.signIn('receiver');
+    const { code } = (
+      (await cloud.client.control('shares', { owner: '13800138000', project_id: headOffice })) as {
+        shares: { code: string }[];
+      }
+    ).shares[0]!;
+    await cloud.client.post(`api/s/share/confirm?code=${code}`, access);
+    const { controller, deps } = await setup(headOffice);
+    await controller.onInit();
+    expect(controller.status).toEqual({
+      kind: 'empty',
+      message: 'You have no project of your own to share: a received project is shared by its owner only',
+    });
+    // The generic "no projects" is not said: there are some, just none to share.
+    expect(deps.overlay.toasts).toEqual([]);
   });
 
   test('without projects the page is empty and generating sends nothing', async () => {

@@ -48,7 +48,8 @@ export class ShareController {
   dateTime: Date;
 
   constructor(private readonly deps: ShareDeps = shareDeps()) {
-    this.selector = new ProjectSelector(deps);
+    // The service lets only a project's owner share it.
+    this.selector = new ProjectSelector(deps, (project) => project.isOwn);
     this.firstDate = startOfDay(deps.now());
     this.dateTime = this.firstDate;
     makeAutoObservable<ShareController, 'deps'>(
@@ -91,7 +92,7 @@ export class ShareController {
 
   initAll(): Promise<void> {
     return this.selector.initDataProject({
-      onEmpty: () => this.setStatus(PageStatus.empty),
+      onEmpty: () => this.setStatus(PageStatus.emptyBecause(t('share.msg.no_own_project'))),
       onError: () => this.setStatus(PageStatus.error()),
       onSuccess: () => this.initDataDeviceModel(),
     });

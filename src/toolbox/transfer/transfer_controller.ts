@@ -1,8 +1,10 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import type { CSSProperties } from 'react';
 import { t } from '@/i18n/i18n';
 import type { ProjectModel } from '@/models/project/project_model';
 import { TransferConnect } from '@/api/transfer';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { confirmDialogTag, confirmShowDialog } from '@/widgets/dialog';
 import { PageStatus } from '@/state/page_status';
 import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
 import { FocusNode, TextInput, requestFocusAway, type TextFieldHost } from '@/state/text_input';
@@ -25,7 +27,8 @@ export class TransferController implements TextFieldHost {
   status: PageStatus<undefined> = PageStatus.loading;
 
   constructor(private readonly deps: TransferDeps = transferDeps()) {
-    this.selector = new ProjectSelector(deps);
+    // The service lets only a project's owner hand it over.
+    this.selector = new ProjectSelector(deps, (project) => project.isOwn);
     makeAutoObservable<TransferController, 'deps'>(
       this,
       {
@@ -48,7 +51,7 @@ export class TransferController implements TextFieldHost {
 
   initAll(): Promise<void> {
     return this.selector.initDataProject({
-      onEmpty: () => this.setStatus(PageStatus.empty),
+      onEmpty: () => this.setStatus(PageStatus.emptyBecause(t('transfer.msg.no_own_project'))),
       onError: () => this.setStatus(PageStatus.error()),
       onSuccess: () => this.setStatus(PageStatus.success(undefined)),
     });
@@ -91,18 +94,42 @@ export class TransferController implements TextFieldHost {
   }
 
   /**
-   * Hands the project over. The project has then left this account, so Home is told to show its
-   * first remaining project before it reloads.
+   * Asks first, naming the project, its device count and the receiving account: a transfer cannot
+   * be undone. The loading text names the project also when the checks refuse.
    */
   async submit(): Promise<void> {
     const { overlay } = this.deps;
     this.onRequestFocus();
     if (offlineGuard(this.deps)) return;
     const project = this.selector.currentProject;
+    const account = this.accountInput.text.trim();
+    const devices = await overlay.withLoading(
+      `${t('transfer.msg.transfer_Loading')}${project.id}`,
+      async () => (this.check() ? this.deps.projects().getProjectDevices(project.id) : null),
+    );
+    if (!devices) return;
+    const content = t('transfer.confirm.content', {
+      project: project.name,
+      count: devices.ok ? devices.data.devices_data.length : t('transfer.confirm.unknown'),
+      account,
+    });
+    void confirmShowDialog(() => void this.transfer(project, account), content, t('transfer.confirm.title'), {
+      destructive: true,
+      textStyle: confirmTextStyle,
+      service: overlay,
+    });
+  }
+
+  /**
+   * Hands the project over. The project has then left this account, so Home is told to show its
+   * first remaining project before it reloads.
+   */
+  private async transfer(project: ProjectModel, account: string): Promise<void> {
+    const { overlay } = this.deps;
     await overlay.withLoading(`${t('transfer.msg.transfer_Loading')}${project.id}`, async () => {
-      if (!this.check()) return;
-      const result = await this.deps.transfer().transferProject(this.accountInput.text.trim(), project.id);
+      const result = await this.deps.transfer().transferProject(account, project.id);
       overlay.showToast(result.message);
+      overlay.closeByTag(confirmDialogTag);
       if (!result.ok) return;
       this.accountInput.clear();
       void this.deps.home()?.reload({ first: true });
@@ -111,3 +138,6 @@ export class TransferController implements TextFieldHost {
     });
   }
 }
+
+/** The content's lines (project, devices, account) under its question, as written. */
+const confirmTextStyle: CSSProperties = { whiteSpace: 'pre-line', textAlign: 'left' };

@@ -162,6 +162,7 @@ describe('loading the cameras of the camera switch', () => {
       userToken: '',
       sn: cameras[0],
       uuid: config.cameraCloudClientId,
+      operation: null,
     });
   });
 });

@@ -181,6 +181,7 @@ export class CameraListController {
       userToken: '',
       sn,
       uuid: config.cameraCloudClientId,
+      operation: this.args.operation,
     });
   }
 

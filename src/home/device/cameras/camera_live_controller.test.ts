@@ -1,78 +1,34 @@
 import { describe, expect, test, vi } from 'vitest';
-import {
-  checkCameraAddress,
-  CameraLiveController,
-  playerOptions,
-} from '@/home/device/cameras/camera_live_controller';
+import { config } from '@/config';
 import { CameraCloudConnect } from '@/api/camera_cloud';
+import { signedStamp } from '@/api/camera_cloud_signing';
+import { CameraLiveController } from '@/home/device/cameras/camera_live_controller';
 import type { DeviceConfig } from '@/models/camera/device_config';
 import { hexToIpBigEndian } from '@/models/camera/hex_address';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { HttpApi } from '@/network/http_api';
+import { testAppState } from '@/platform/app_state_test_kit';
 import { fakeVideoPlayer } from '@/platform/video_player_test_kit';
 import { testAppDeps } from '@/tools/app_test_kit';
+import type { StreamEntry } from '@/routes/camera_args';
 import { updateDialogTag } from '@/widgets/dialog';
-import { signedStamp } from '@/api/camera_cloud_signing';
+import { DEMO_CAMERA_ACCOUNT } from '../../../../sim/camera_cloud/seed';
 
 const cloud = testCloud();
 
 const cameraCloud = () => new CameraCloudConnect(new HttpApi(), cloud.cameraCloudBase);
 const sn = 'IPC2024CAM001';
-const urls = [
-  { url: 'http://127.0.0.1/ipc/live/main', name: '1080P' },
-  { url: 'http://127.0.0.1/ipc/live/sub', name: '720P' },
+const urls: StreamEntry[] = [
+  { stream: '0', url: 'http://127.0.0.1/ipc/live/main', name: '1080P' },
+  { stream: '1', url: 'http://127.0.0.1/ipc/live/sub', name: '720P' },
 ];
-
-describe('the address checks', () => {
-  const valid = { ip: '192.168.1.150', mask: '255.255.255.0', gateway: '192.168.1.1' };
-  test.each([
-    { name: 'a valid change', change: {}, refusal: null },
-    {
-      name: 'an address ending in .0',
-      change: { ip: '192.168.1.0' },
-      refusal: { key: 'ipcScanSignin.show.msg.ip.error1', closesDialog: true },
-    },
-    {
-      name: 'an address ending in .255',
-      change: { ip: '192.168.1.255' },
-      refusal: { key: 'ipcScanSignin.show.msg.ip.error1', closesDialog: true },
-    },
-    {
-      name: '.0 before the form: 300.1.1.0',
-      change: { ip: '300.1.1.0' },
-      refusal: { key: 'ipcScanSignin.show.msg.ip.error1', closesDialog: true },
-    },
-    {
-      name: '192.168.1.300',
-      change: { ip: '192.168.1.300' },
-      refusal: { key: 'ipcScanSignin.show.msg.ip.error', closesDialog: false },
-    },
-    {
-      name: 'an empty address',
-      change: { ip: '' },
-      refusal: { key: 'ipcScanSignin.show.msg.ip.error', closesDialog: false },
-    },
-    {
-      name: 'a mask that is no address',
-      change: { mask: '255.255.255' },
-      refusal: { key: 'ipcScanSignin.show.msg.mask.error', closesDialog: false },
-    },
-    { name: 'a mask of 1.2.3.4 (only its form is checked)', change: { mask: '1.2.3.4' }, refusal: null },
-    {
-      name: 'a gateway that is no address',
-      change: { gateway: '192.168.1' },
-      refusal: { key: 'ipcScanSignin.show.msg.way.error', closesDialog: false },
-    },
-    {
-      name: 'a bad mask and a bad gateway: the mask first',
-      change: { mask: 'x', gateway: 'y' },
-      refusal: { key: 'ipcScanSignin.show.msg.mask.error', closesDialog: false },
-    },
-  ])('$name', ({ change, refusal }) => {
-    const { ip, mask, gateway } = { ...valid, ...change };
-    expect(checkCameraAddress(ip, mask, gateway)).toEqual(refusal);
-  });
-});
+const account = {
+  appKey: config.cameraCloudAppKey,
+  uuid: config.cameraCloudClientId,
+  userToken: '',
+  userName: DEMO_CAMERA_ACCOUNT.account,
+  password: DEMO_CAMERA_ACCOUNT.password,
+};
 
 /** Signs in to the camera as the sign-in page does, for its token and configuration. */
 async function signedIn(): Promise<{ token: string; config: DeviceConfig }> {
@@ -87,17 +43,18 @@ async function signedIn(): Promise<{ token: string; config: DeviceConfig }> {
   return { token, config };
 }
 
-async function setup({ withConfig = true } = {}) {
+async function setup({ withConfig = true, operation = null as number | null } = {}) {
   const deps = await testAppDeps();
   const player = fakeVideoPlayer();
+  const appState = testAppState();
   const { token, config } = await signedIn();
   const controller = new CameraLiveController(
-    { config: withConfig ? config : undefined, sn, deviceToken: token, urls },
-    { ...deps, cameraCloud, player: () => player },
+    { config: withConfig ? config : undefined, sn, deviceToken: token, urls, account, operation },
+    { ...deps, cameraCloud, player: () => player, appState },
   );
   controller.onInit();
   const back = vi.spyOn(deps.navigation, 'back');
-  return { controller, deps, player, token, back };
+  return { controller, deps, player, appState, token, back };
 }
 
 const dialogOpen = (deps: Awaited<ReturnType<typeof testAppDeps>>) =>
@@ -112,23 +69,16 @@ async function cameraNow(token: string) {
   return { name: block.text('HostName'), ip: hexToIpBigEndian(block.text('HostIP') ?? '') };
 }
 
-const options = playerOptions.map(([category, name, value]) => `setOption ${category} ${name} ${value}`);
-
 describe('the stream', () => {
-  test('plays the main stream with the five options; another quality resets the player first', async () => {
-    const { controller, player } = await setup();
-    expect(player.calls).toEqual([...options, `setDataSource ${urls[0]!.url}`]);
-    player.calls.length = 0;
-    await controller.setPlayerDataSource(1);
-    expect(player.calls).toEqual(['reset', ...options, `setDataSource ${urls[1]!.url}`]);
-    expect(controller.streamName).toBe('720P');
-  });
-
-  test('leaving the page releases the player and stops listening to it', async () => {
-    const { controller, player } = await setup();
+  test('leaving the page releases the player and stops listening to it and to the app state', async () => {
+    const { controller, player, appState, token } = await setup();
     controller.onClose();
     expect(player.calls.at(-1)).toBe('release');
     expect(player.listenerCount()).toBe(0);
+    appState.set(false);
+    appState.set(true);
+    expect(player.calls.at(-1)).toBe('release');
+    expect(await cloud.client.requests(`ipc/gwp/v3/rtc/device/livestream/${token}`)).toEqual([]);
   });
 
   test('follows the full-screen flag of the player', async () => {
@@ -215,15 +165,95 @@ describe('changing the address', () => {
   });
 
   test.each([
-    { ip: '192.168.1.0', toast: 'IP cannot be configured as xxx.xxx.xxx.0 or xxx.xxx.xxx.255', open: false },
-    { ip: '192.168.1.300', toast: 'Invalid IP address', open: true },
-  ])('$ip is refused before anything is sent', async ({ ip, toast, open }) => {
-    const { controller, deps, token } = await setup();
-    enter(controller, ip);
+    {
+      name: "the subnet's network address",
+      ip: '192.168.1.0',
+      field: 'ip',
+      message: 'IP cannot be the network or broadcast address of its subnet',
+    },
+    { name: 'no address', ip: '192.168.1.300', field: 'ip', message: 'Invalid IP address' },
+    {
+      name: 'a mask with a gap',
+      mask: '255.0.255.0',
+      field: 'mask',
+      message: 'The subnet mask must be continuous ones, such as 255.255.255.0',
+    },
+    {
+      name: 'a gateway outside the subnet',
+      gateway: '10.0.0.1',
+      field: 'gateway',
+      message: "The gateway must be another address in the camera's subnet",
+    },
+  ])(
+    '$name is refused before anything is sent: the dialog stays with what was typed, the field marked',
+    async (refused) => {
+      const { controller, deps, token } = await setup();
+      controller.openAddress();
+      if (refused.ip) controller.ipInput.setText(refused.ip);
+      if (refused.mask) controller.maskInput.setText(refused.mask);
+      if (refused.gateway) controller.gatewayInput.setText(refused.gateway);
+      const typed = [controller.ipInput.text, controller.maskInput.text, controller.gatewayInput.text];
+
+      await controller.changeAddress();
+
+      expect(controller.addressError).toEqual({ field: refused.field, message: refused.message });
+      expect(dialogOpen(deps)).toBe(true);
+      expect([controller.ipInput.text, controller.maskInput.text, controller.gatewayInput.text]).toEqual(
+        typed,
+      );
+      expect(deps.overlay.toasts).toEqual([]);
+      expect(deps.overlay.loadingText).toBeUndefined();
+      expect(await cloud.client.requests(`ipc/gwp/v3/rtc/device/setconfig/${token}`)).toEqual([]);
+    },
+  );
+
+  test('the mark goes once its field is changed, and a dialog opened again starts unmarked', async () => {
+    const { controller, deps } = await setup();
+    enter(controller, '192.168.1.300');
     await controller.changeAddress();
-    expect(deps.overlay.toasts).toEqual([toast]);
-    expect(dialogOpen(deps)).toBe(open);
+    expect(controller.addressError?.field).toBe('ip');
+    controller.ipInput.setText('192.168.1.30');
+    expect(controller.addressError).toBeNull();
+    controller.ipInput.setText('192.168.1.300');
+    await controller.changeAddress();
+    deps.overlay.closeByTag(updateDialogTag);
+    controller.openAddress();
+    controller.ipInput.setText('192.168.1.300');
+    expect(controller.addressError).toBeNull();
+  });
+
+  test('another camera\'s address: the camera refuses it, "Failed", and the dialog stays', async () => {
+    const { controller, deps, back } = await setup();
+    enter(controller, '192.168.1.102');
+    await controller.changeAddress();
+    expect(deps.overlay.toasts).toEqual(['Failed']);
+    expect(dialogOpen(deps)).toBe(true);
+    expect(back).not.toHaveBeenCalled();
+    expect(controller.hostIp).toBe('192.168.1.101');
+  });
+});
+
+describe('on a read-only share', () => {
+  test.each([
+    { name: 'renaming', open: (controller: CameraLiveController) => controller.openRename() },
+    { name: 'the address', open: (controller: CameraLiveController) => controller.openAddress() },
+  ])('$name is refused before its dialog opens, and nothing is sent', async ({ open }) => {
+    const { controller, deps, token } = await setup({ operation: 2 });
+    const before = await cameraNow(token);
+
+    open(controller);
+
+    expect(deps.overlay.toasts).toEqual(['User permissions cannot perform the current operation']);
+    expect(dialogOpen(deps)).toBe(false);
     expect(await cloud.client.requests(`ipc/gwp/v3/rtc/device/setconfig/${token}`)).toEqual([]);
+    expect(await cameraNow(token)).toEqual(before);
+  });
+
+  test.each([null, 4])('with the "operation" %s the dialogs open', async (operation) => {
+    const { controller, deps } = await setup({ operation });
+    controller.openRename();
+    expect(dialogOpen(deps)).toBe(true);
+    expect(deps.overlay.toasts).toEqual([]);
   });
 });
 

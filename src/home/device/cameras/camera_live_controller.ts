@@ -1,50 +1,39 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { CameraCloudConnect } from '@/api/camera_cloud';
-import { t, type TranslationKey } from '@/i18n/i18n';
+import { signedStamp } from '@/api/camera_cloud_signing';
+import {
+  checkCameraAddress,
+  type AddressField,
+  type AddressRefusal,
+} from '@/home/device/cameras/camera_address_check';
+import { CameraStream, type CameraStreamDeps } from '@/home/device/cameras/camera_stream';
+import { changeLock, readOnlyGuard } from '@/home/device/device_type';
+import { t } from '@/i18n/i18n';
 import type { DeviceConfig } from '@/models/camera/device_config';
 import { hexToIpBigEndian, ipToHexBigEndian } from '@/models/camera/hex_address';
-import { createVideoPlayer, type PlayerOptionCategory, type VideoPlayer } from '@/platform/video_player';
-import { appDeps, type AppDeps } from '@/tools/app_deps';
-import { updateDialogTag, updateCameraNetworkShowDialog, updateNameShowDialog } from '@/widgets/dialog';
-import { MeravoReg } from '@/tools/reg';
-import { signedStamp } from '@/api/camera_cloud_signing';
+import { appState } from '@/platform/app_state';
+import { createVideoPlayer, type VideoPlayer } from '@/platform/video_player';
+import type { CameraLiveArgs } from '@/routes/camera_args';
 import { TextInput } from '@/state/text_input';
-import type { StreamEntry, CameraLiveArgs } from '@/routes/camera_args';
+import { appDeps, type AppDeps } from '@/tools/app_deps';
+import {
+  updateCameraNetworkShowDialog,
+  updateDialogTag,
+  updateNameShowDialog,
+  type AddressFieldError,
+} from '@/widgets/dialog';
 
-/** Set before every data source, under the names of an FFmpeg-based player. */
-export const playerOptions: readonly [PlayerOptionCategory, string, number][] = [
-  ['format', 'analyzemaxduration', 100],
-  ['format', 'probesize', 10240],
-  ['format', 'flush_packets', 1],
-  ['player', 'packet-buffering', 0],
-  ['player', 'framedrop', 1],
-];
-
-/** Why an address change is refused, and whether the refusal closes the dialog. */
-export interface AddressRefusal {
-  key: TranslationKey;
-  closesDialog: boolean;
-}
-
-/** The address dialog's checks, first failure wins; the mask is only checked for its form. */
-export function checkCameraAddress(ip: string, mask: string, gateway: string): AddressRefusal | null {
-  const last = ip.split('.').at(-1);
-  if (last === '0' || last === '255') {
-    return { key: 'ipcScanSignin.show.msg.ip.error1', closesDialog: true };
-  }
-  if (!MeravoReg.isIp(ip)) return { key: 'ipcScanSignin.show.msg.ip.error', closesDialog: false };
-  if (!MeravoReg.isIp(mask)) return { key: 'ipcScanSignin.show.msg.mask.error', closesDialog: false };
-  if (!MeravoReg.isIp(gateway)) return { key: 'ipcScanSignin.show.msg.way.error', closesDialog: false };
-  return null;
-}
-
-export interface CameraLiveDeps extends AppDeps {
-  cameraCloud: () => CameraCloudConnect;
+export interface CameraLiveDeps extends AppDeps, CameraStreamDeps {
   player: () => VideoPlayer;
 }
 
 export function cameraLiveDeps(): CameraLiveDeps {
-  return { ...appDeps(), cameraCloud: () => new CameraCloudConnect(), player: createVideoPlayer };
+  return {
+    ...appDeps(),
+    cameraCloud: () => new CameraCloudConnect(),
+    player: createVideoPlayer,
+    appState,
+  };
 }
 
 /**
@@ -53,16 +42,16 @@ export function cameraLiveDeps(): CameraLiveDeps {
  */
 export class CameraLiveController {
   config: DeviceConfig | undefined;
-  /** The position in `urls` of the stream being played. */
-  index = 0;
   fullScreen = false;
   readonly sn: string;
-  readonly urls: readonly StreamEntry[];
+  readonly stream: CameraStream;
   readonly nameInput = new TextInput();
   readonly ipInput = new TextInput();
   readonly maskInput = new TextInput();
   readonly gatewayInput = new TextInput();
   readonly player: VideoPlayer;
+  /** The last refusal of the address dialog, with the text it refused. */
+  private addressRefusal: (AddressRefusal & { text: string }) | null = null;
   private closed = false;
   private stopListening: (() => void) | undefined;
 
@@ -72,9 +61,9 @@ export class CameraLiveController {
   ) {
     this.config = args.config;
     this.sn = args.sn ?? '--';
-    this.urls = args.urls;
     this.player = deps.player();
-    makeAutoObservable<CameraLiveController, 'args' | 'deps' | 'closed' | 'stopListening'>(
+    this.stream = new CameraStream(this.player, args.urls, args, deps);
+    makeAutoObservable<CameraLiveController, 'args' | 'deps' | 'closed' | 'stopListening' | 'addressRefusal'>(
       this,
       {
         args: false,
@@ -82,8 +71,9 @@ export class CameraLiveController {
         closed: false,
         stopListening: false,
         player: false,
-        urls: false,
+        stream: false,
         config: observableRef,
+        addressRefusal: observableRef,
         nameInput: false,
         ipInput: false,
         maskInput: false,
@@ -95,14 +85,20 @@ export class CameraLiveController {
 
   onInit(): void {
     this.stopListening = this.player.addListener(() => this.setFullScreen(this.player.value.fullScreen));
-    this.play(this.index);
+    this.stream.start();
   }
 
   /** Leaving the page ends the stream and its connection. */
   onClose(): void {
     this.closed = true;
+    this.stream.close();
     this.stopListening?.();
     this.player.release();
+  }
+
+  /** The lock of the name and address settings, when the guard will refuse them. */
+  get lock(): string | null {
+    return changeLock(this.args.operation);
   }
 
   /** The camera's name; "--" without a configuration. */
@@ -114,18 +110,8 @@ export class CameraLiveController {
     return hexToIpBigEndian(this.text('HostIP') ?? '');
   }
 
-  get streamName(): string {
-    return this.urls[this.index]?.name ?? '';
-  }
-
-  /** Another quality: the old stream and its connection end before the new one starts. */
-  async setPlayerDataSource(index: number): Promise<void> {
-    this.index = index;
-    await this.player.reset();
-    if (!this.closed) this.play(index);
-  }
-
   openRename(): void {
+    if (readOnlyGuard(this.args.operation, this.deps.overlay)) return;
     this.nameInput.setText(this.text('HostName') ?? '');
     void updateNameShowDialog(() => void this.rename(), this.nameInput, t('device.device_info.show_title'), {
       isShowMaxLength: false,
@@ -139,28 +125,36 @@ export class CameraLiveController {
   }
 
   openAddress(): void {
+    if (readOnlyGuard(this.args.operation, this.deps.overlay)) return;
     this.ipInput.setText(this.address('HostIP'));
     this.maskInput.setText(this.address('Submask'));
     this.gatewayInput.setText(this.address('GateWay'));
+    this.addressRefusal = null;
     void updateCameraNetworkShowDialog(
       () => void this.changeAddress(),
       this.ipInput,
       this.gatewayInput,
       this.maskInput,
+      () => this.addressError,
       this.deps.overlay,
     );
   }
 
+  /** The field the address dialog marks wrong, until its text is changed. */
+  get addressError(): AddressFieldError | null {
+    const refusal = this.addressRefusal;
+    if (!refusal || this.addressInput(refusal.field).text !== refusal.text) return null;
+    return { field: refusal.field, message: t(refusal.key) };
+  }
+
+  /** A refusal keeps the dialog open with what was typed and marks the field that is wrong. */
   async changeAddress(): Promise<void> {
     const ip = this.ipInput.text;
     const mask = this.maskInput.text;
     const gateway = this.gatewayInput.text;
     const refusal = checkCameraAddress(ip, mask, gateway);
-    if (refusal) {
-      this.deps.overlay.showToast(t(refusal.key));
-      if (refusal.closesDialog) this.deps.overlay.closeByTag(updateDialogTag);
-      return;
-    }
+    this.addressRefusal = refusal && { ...refusal, text: this.addressInput(refusal.field).text };
+    if (refusal) return;
     await this.submit(
       'address',
       this.config?.with({
@@ -196,9 +190,9 @@ export class CameraLiveController {
     });
   }
 
-  private play(index: number): void {
-    for (const [category, name, value] of playerOptions) this.player.setOption(category, name, value);
-    this.player.setDataSource(this.urls[index]?.url ?? '');
+  private addressInput(field: AddressField): TextInput {
+    const inputs = { ip: this.ipInput, mask: this.maskInput, gateway: this.gatewayInput };
+    return inputs[field];
   }
 
   private adopt(config: DeviceConfig): void {

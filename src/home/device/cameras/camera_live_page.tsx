@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore, type CSSProperties } from 'react';
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { observer } from 'mobx-react-lite';
+import type { CameraStream } from '@/home/device/cameras/camera_stream';
 import { t } from '@/i18n/i18n';
 import { CameraLiveController } from '@/home/device/cameras/camera_live_controller';
 import type { CameraLiveArgs } from '@/routes/camera_args';
@@ -8,6 +9,7 @@ import { useController, type PageProps } from '@/tools/navigator';
 import { h, sp, w } from '@/tools/screen';
 import { AppBar } from '@/widgets/appbar';
 import { MeravoIcon } from '@/widgets/icon';
+import { LockIcon } from '@/widgets/share_mark';
 import { MeravoColor } from '@/widgets/style';
 import { DefaultVideoPanel } from '@/widgets/video_panel';
 
@@ -24,7 +26,7 @@ function useLandscape(): boolean {
 }
 
 /** The stream being played, and a menu of every stream found. */
-const QualityMenu = observer(function QualityMenu({ controller }: { controller: CameraLiveController }) {
+const QualityMenu = observer(function QualityMenu({ stream }: { stream: CameraStream }) {
   // The menu goes into the page's own landmark, like the rest of the page.
   const [trigger, setTrigger] = useState<HTMLButtonElement | null>(null);
   return (
@@ -34,11 +36,11 @@ const QualityMenu = observer(function QualityMenu({ controller }: { controller: 
         <button
           ref={setTrigger}
           type="button"
-          aria-label={`${t('ipcScanSignin.live')} ${controller.streamName}`}
+          aria-label={`${t('ipcScanSignin.live')} ${stream.streamName}`}
           style={triggerStyle}
         >
           <span style={boxStyle}>
-            {controller.streamName}
+            {stream.streamName}
             <MeravoIcon src="assets/icons/chevron_down.svg" size={14} />
           </span>
         </button>
@@ -51,13 +53,13 @@ const QualityMenu = observer(function QualityMenu({ controller }: { controller: 
           className="shadow-menu"
           style={menuStyle}
         >
-          {controller.urls.map((stream, index) => (
+          {stream.urls.map((entry, index) => (
             <DropdownMenu.Item
               key={index}
-              onSelect={() => void controller.setPlayerDataSource(index)}
-              style={{ ...itemStyle, fontWeight: index === controller.index ? 500 : 400 }}
+              onSelect={() => void stream.switchTo(index)}
+              style={{ ...itemStyle, fontWeight: index === stream.index ? 500 : 400 }}
             >
-              {stream.name}
+              {entry.name}
             </DropdownMenu.Item>
           ))}
         </DropdownMenu.Content>
@@ -66,15 +68,32 @@ const QualityMenu = observer(function QualityMenu({ controller }: { controller: 
   );
 });
 
-function InfoRow({ label, value, onSettings }: { label: string; value: string; onSettings?: () => void }) {
+function InfoRow({
+  label,
+  value,
+  onSettings,
+  lock = null,
+}: {
+  label: string;
+  value: string;
+  onSettings?: () => void;
+  /** The settings will be refused: a lock instead of the cog, and the tap says why. */
+  lock?: string | null;
+}) {
   return (
     <div style={rowStyle}>
       <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         {label} <bdi>{value}</bdi>
       </span>
       {onSettings && (
-        <button type="button" aria-label={label} onClick={onSettings} style={settingsStyle}>
-          <MeravoIcon src="assets/icons/cog.svg" size={22} />
+        <button
+          type="button"
+          aria-label={label}
+          aria-description={lock ?? undefined}
+          onClick={onSettings}
+          style={settingsStyle}
+        >
+          {lock ? <LockIcon size={22} /> : <MeravoIcon src="assets/icons/cog.svg" size={22} />}
         </button>
       )}
     </div>
@@ -114,7 +133,9 @@ const CameraLivePage = observer(function CameraLivePage({ args }: PageProps<Came
           />
           <DefaultVideoPanel
             player={controller.player}
-            qualityMenu={<QualityMenu controller={controller} />}
+            qualityMenu={<QualityMenu stream={controller.stream} />}
+            failure={controller.stream.failure}
+            onRetry={controller.stream.retry}
           />
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: w(10), padding: w(16) }}>
@@ -122,11 +143,13 @@ const CameraLivePage = observer(function CameraLivePage({ args }: PageProps<Came
             label={t('ipcScanSignin.deviceName')}
             value={controller.hostName}
             onSettings={controller.openRename}
+            lock={controller.lock}
           />
           <InfoRow
             label={t('ipcScanSignin.deviceIp')}
             value={controller.hostIp}
             onSettings={controller.openAddress}
+            lock={controller.lock}
           />
           <InfoRow label={t('ipcScanSignin.deviceSn')} value={controller.sn} />
         </div>

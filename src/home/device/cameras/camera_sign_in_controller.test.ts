@@ -25,7 +25,7 @@ async function deviceToken(sn: string): Promise<string> {
     .token;
 }
 
-async function setup(sn = 'IPC2024CAM001', stores = memoryStores()) {
+async function setup(sn = 'IPC2024CAM001', stores = memoryStores(), operation: number | null = null) {
   const deps = await testAppDeps();
   const prefs = await MeravoPrefs.open(stores);
   const args = {
@@ -34,6 +34,7 @@ async function setup(sn = 'IPC2024CAM001', stores = memoryStores()) {
     userToken: '',
     sn,
     uuid: config.cameraCloudClientId,
+    operation,
   };
   const controller = new CameraSignInController(args, {
     ...deps,
@@ -79,12 +80,30 @@ describe('signing in', () => {
     expect(deps.overlay.open()).toBe(0);
     expect(deps.pushed()).toEqual(['CameraLivePage']);
     const opened = liveViewArgs(deps)!;
-    expect(opened.urls.map((stream) => stream.name)).toEqual(['1080P', '720P']);
+    expect(opened.urls.map((stream) => [stream.stream, stream.name])).toEqual([
+      ['0', '1080P'],
+      ['1', '720P'],
+    ]);
+    // For the live view's later connections, in memory only.
+    expect(opened.account).toEqual({
+      appKey: args.appKey,
+      uuid: args.uuid,
+      userToken: '',
+      userName: account,
+      password,
+    });
     expect(opened.urls.every((stream) => stream.url.startsWith(cloud.sim.url))).toBe(true);
     expect(opened).toMatchObject({ sn: args.sn, deviceToken: args.devicetoken });
     expect(opened.config?.netWorkNetCommon?.text('HostName')).toBe('Hall-Entrance');
     const streams = await cloud.client.requests(livestream + args.devicetoken);
     expect(streams.map((request) => (request.body as { stream: string }).stream)).toEqual(['0', '1']);
+  });
+
+  test.each([null, 2, 4])('passes the switch\'s "operation" %s on to the live view', async (operation) => {
+    const { controller, deps } = await setup('IPC2024CAM001', memoryStores(), operation);
+    fill(controller, account, password);
+    await controller.submit();
+    expect(liveViewArgs(deps)?.operation).toBe(operation);
   });
 
   test('signing in again after the live view yields two streams again, not four', async () => {

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { CameraSignInArgs, StreamEntry } from '@/routes/camera_args';
+import type { CameraAccount, CameraSignInArgs, StreamEntry } from '@/routes/camera_args';
 import { CameraCloudConnect } from '@/api/camera_cloud';
 import { t } from '@/i18n/i18n';
 import type { DeviceConfig } from '@/models/camera/device_config';
@@ -112,6 +112,15 @@ export class CameraSignInController implements TextFieldHost {
     const found = await overlay.withLoading(t('ipcScanSignin.msg.loading'), () => this.signIn());
     if (found.urls.length === 0) return;
     this.onStorageSave();
+    const { args } = this;
+    // As signed in with, for the live view's later connections.
+    const account: CameraAccount = {
+      appKey: args.appKey,
+      uuid: args.uuid,
+      userToken: args.userToken,
+      userName: this.accountInput.text,
+      password: this.passwordInput.text,
+    };
     // Each sign-in collects its own streams, so signing in again after the live view closes
     // never adds to an earlier list.
     void navigation.push('cameraLive', {
@@ -119,6 +128,8 @@ export class CameraSignInController implements TextFieldHost {
       sn: this.args.sn,
       deviceToken: this.args.devicetoken,
       urls: found.urls,
+      account,
+      operation: this.args.operation,
     });
   }
 
@@ -166,7 +177,7 @@ export class CameraSignInController implements TextFieldHost {
         deps.overlay.showToast(t('ipcScanSignin.msg.loading_Error'));
         break;
       }
-      if (result.data.url !== null) urls.push({ url: result.data.url, name: t(name) });
+      if (result.data.url !== null) urls.push({ stream, url: result.data.url, name: t(name) });
       else if (result.data.retMsg !== null) deps.overlay.showToast(result.data.retMsg);
     }
     return { config, urls };

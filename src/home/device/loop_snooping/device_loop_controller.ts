@@ -60,6 +60,7 @@ export class DeviceLoopController {
   /** A refusal keeps the page and the choice; a success goes back once the overlay is down. */
   async submit(): Promise<void> {
     const { overlay, navigation, switches } = this.deps;
+    if (readOnlyGuard(this.data.operation, overlay)) return;
     if (offlineGuard(this.deps)) return;
     const loop = this.loopEnabled ? 'on' : 'off';
     const result = await overlay.usualAction(t('loop.msg.save_loading'), () =>

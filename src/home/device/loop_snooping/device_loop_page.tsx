@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
+import { changeLock } from '@/home/device/device_type';
 import {
   DeviceLoopController,
   type DeviceLoopArgs,
@@ -16,6 +17,7 @@ import { CardLine } from '@/widgets/switch_card';
 
 const Body = observer(function Body({ controller }: { controller: DeviceLoopController }) {
   const { data } = controller;
+  const lock = changeLock(data.operation);
   return (
     <PageStatusView
       status={controller.status}
@@ -35,9 +37,11 @@ const Body = observer(function Body({ controller }: { controller: DeviceLoopCont
             checked={controller.loopEnabled}
             onChange={controller.onChange}
             label={t('loop.title')}
+            lock={lock}
           />
         }
         onSubmit={() => void controller.submit()}
+        lock={lock}
       />
     </PageStatusView>
   );

@@ -131,6 +131,7 @@ export class DeviceSnoopingController {
   /** A refusal keeps the page and the marks; a success goes back with true. */
   async submit(): Promise<void> {
     const { overlay, navigation, switches } = this.deps;
+    if (readOnlyGuard(this.dataArguments.operation, overlay)) return;
     if (offlineGuard(this.deps)) return;
     const enable = this.snoopingEnabled ? 'on' : 'off';
     const ports = trustedPortList(this.snoopingEnabled, this.snoopingPorts, this.trustedIds);

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
+import { changeLock } from '@/home/device/device_type';
 import {
   DeviceSnoopingController,
   type DeviceSnoopingArgs,
@@ -18,6 +19,7 @@ import { CardLine } from '@/widgets/switch_card';
 
 const Body = observer(function Body({ controller }: { controller: DeviceSnoopingController }) {
   const { dataArguments: data } = controller;
+  const lock = changeLock(data.operation);
   return (
     <PageStatusView
       status={controller.status}
@@ -42,15 +44,17 @@ const Body = observer(function Body({ controller }: { controller: DeviceSnooping
             checked={controller.snoopingEnabled}
             onChange={controller.onChange}
             label={t('snooping.title')}
+            lock={lock}
           />
         }
         onSubmit={() => void controller.submit()}
+        lock={lock}
       >
         {/* Without a panel (its read failed) there is nothing to mark. */}
         {controller.snoopingPorts.length > 0 && (
           <>
             <TrustLegend />
-            <SnoopingPanel controller={controller} />
+            <SnoopingPanel controller={controller} lock={lock} />
           </>
         )}
       </SwitchSettingForm>

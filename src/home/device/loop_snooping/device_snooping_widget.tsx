@@ -52,8 +52,11 @@ export function TrustLegend() {
 /** The front panel to mark the trusted ports on. */
 export const SnoopingPanel = observer(function SnoopingPanel({
   controller,
+  lock,
 }: {
   controller: DeviceSnoopingController;
+  /** Marking a port is a change the page refuses. */
+  lock: string | null;
 }) {
   const ports = controller.snoopingPorts;
   const draw = (index: number) => {
@@ -74,5 +77,7 @@ export const SnoopingPanel = observer(function SnoopingPanel({
     );
   };
   const { upper, lower } = controller.panelRows;
-  return <PortPanel label={t('snooping.ports')} upper={upper.map(draw)} lower={lower.map(draw)} />;
+  return (
+    <PortPanel label={t('snooping.ports')} upper={upper.map(draw)} lower={lower.map(draw)} lock={lock} />
+  );
 });

@@ -15,6 +15,7 @@ export function SwitchSettingForm({
   lines,
   control,
   onSubmit,
+  lock,
   children,
 }: {
   args: NamedSwitchArgs;
@@ -24,6 +25,8 @@ export function SwitchSettingForm({
   /** At the card's right: the setting's switch. */
   control: ReactNode;
   onSubmit: () => void;
+  /** The submit button's lock, when the switch refuses changes. */
+  lock: string | null;
   /** Under the card. */
   children?: ReactNode;
 }) {
@@ -38,7 +41,7 @@ export function SwitchSettingForm({
         </SwitchCard>
         {children}
       </div>
-      <SubmitButton onPressed={onSubmit} />
+      <SubmitButton onPressed={onSubmit} lock={lock} />
     </>
   );
 }

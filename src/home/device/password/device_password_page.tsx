@@ -5,6 +5,7 @@ import {
   type DevicePasswordArgs,
 } from '@/home/device/password/device_password_controller';
 import { useController, type PageProps } from '@/tools/navigator';
+import { changeLock } from '@/home/device/device_type';
 import { sp, w } from '@/tools/screen';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { PopupMenuBox } from '@/widgets/popup_menu_box';
@@ -69,7 +70,7 @@ const DevicePasswordPage = observer(function DevicePasswordPage({ args }: PagePr
           focus={controller.passwordFocus}
         />
       </div>
-      <SubmitButton onPressed={() => void controller.submit()} />
+      <SubmitButton onPressed={() => void controller.submit()} lock={changeLock(args.operation)} />
     </PageScaffold>
   );
 });

@@ -81,18 +81,61 @@ describe('on a read-only share', () => {
     expect(deps.navigation.top?.args).toEqual({ sn: SEED.demoLabSerials[0], operation: 2 });
   });
 
-  test('"Ports" and "VLAN Config" still open; a new name is sent and the service refuses it', async () => {
+  test('"Ports" and "VLAN Config" still open; a new name is refused before its dialog, and nothing is sent', async () => {
     const { controller, deps } = await setup(SEED.demoLabSerials[0], SEED.projects.demoLab);
     tap(controller, 'Ports');
     tap(controller, 'VLAN Config');
     expect(deps.pushed()).toEqual(['DeviceInfoPage', 'VlanPage']);
     expect(deps.navigation.top?.args).toEqual({ sn: SEED.demoLabSerials[0], operation: 2 });
     controller.editName();
-    controller.nameInput.setText('Mine');
-    await controller.updateDeviceName();
     expect(deps.overlay.toasts).toEqual(['User permissions cannot perform the current operation']);
+    expect(deps.overlay.entries).toEqual([]);
+    expect(await cloud.client.requests('api/s/project/device/name')).toEqual([]);
     expect(controller.deviceName).toBe('Lab-Bench');
   });
+});
+
+describe('what the page shows before a tap', () => {
+  const locked = (controller: DeviceController) =>
+    [...controller.generalItems, ...controller.advancedItems]
+      .filter((item) => item.lock !== null)
+      .map((item) => item.name);
+
+  test.each([
+    {
+      name: 'a read-only share',
+      sn: SEED.demoLabSerials[0],
+      project: SEED.projects.demoLab,
+      mark: 'readOnly',
+      lock: 'Read-only',
+      locked: ['Save set', 'Reboot', 'Change Pass', 'Unbind'],
+    },
+    {
+      name: 'a read-write share',
+      sn: SEED.partnerSerial,
+      project: SEED.projects.partnerSite,
+      mark: 'shared',
+      lock: null,
+      locked: [],
+    },
+    {
+      name: 'an own switch',
+      sn: SEED.dhcpSerial,
+      project: SEED.projects.headOffice,
+      mark: null,
+      lock: null,
+      locked: [],
+    },
+  ])(
+    '$name: the mark $mark, locks on the entries the guard refuses',
+    async ({ sn, project, mark, lock, locked: entries }) => {
+      const { controller } = await setup(sn, project);
+      expect(controller.shareMark).toBe(mark);
+      // The name's pencil is locked exactly when the guarded entries are.
+      expect(controller.lock).toBe(lock);
+      expect(locked(controller)).toEqual(entries);
+    },
+  );
 });
 
 describe('confirmed actions', () => {

@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { t, type TranslationKey } from '@/i18n/i18n';
 import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
-import { DeviceType, readOnlyGuard } from '@/home/device/device_type';
+import { changeLock, DeviceType, readOnlyGuard, shareMarkOf } from '@/home/device/device_type';
 import type { SwitchArgs, NamedSwitchArgs, DevicePageArgs } from '@/routes/switch_args';
 import { HomeController } from '@/home/home_controller';
 import type { DeviceDataModel } from '@/models/devices/device_model';
@@ -14,6 +14,7 @@ import type { ArgsOf, PageKey } from '@/routes/route_table';
 import { MeravoReg } from '@/tools/reg';
 import { offlineGuard } from '@/state/change_guard';
 import { TextInput } from '@/state/text_input';
+import type { ShareMark } from '@/widgets/share_mark';
 
 /** The pages the device menu opens, by their key in the route table (src/routes/route_table.ts). */
 export type DeviceMenuPage =
@@ -92,6 +93,8 @@ export interface MenuItem {
   url: string;
   /** The translated label. */
   name: string;
+  /** The label of its lock, when the guard will refuse it; null otherwise. */
+  lock: string | null;
   onTap: () => void;
 }
 
@@ -149,13 +152,23 @@ export class DeviceController {
     return this.menu(advancedEntries);
   }
 
+  /** The lock of the guarded entries and of the name: what the guard will refuse on this device. */
+  get lock(): string | null {
+    return changeLock(this.device.operationCode);
+  }
+
+  /** "Read-only" or "Shared" for a device received through a share. */
+  get shareMark(): ShareMark | null {
+    return shareMarkOf(this.device.operation);
+  }
+
   private menu(entries: readonly MenuEntry[]): MenuItem[] {
     return entries.map((entry) => {
       const tap = entry.tap(this);
       const onTap = () => {
         if (!entry.guarded || !readOnlyGuard(this.device.operationCode, this.deps.overlay)) tap();
       };
-      return { url: entry.url, name: t(entry.name), onTap };
+      return { url: entry.url, name: t(entry.name), lock: entry.guarded ? this.lock : null, onTap };
     });
   }
 
@@ -209,7 +222,9 @@ export class DeviceController {
     if (result.ok && action === 'unbind') navigation.back('deviceDelete');
   }
 
+  /** A new name is a change of the shared device: a read-only share is told so before the dialog. */
   editName(): void {
+    if (readOnlyGuard(this.device.operationCode, this.deps.overlay)) return;
     this.nameInput.setText(this.deviceName);
     void updateNameShowDialog(
       () => void this.updateDeviceName(),

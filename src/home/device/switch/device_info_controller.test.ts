@@ -3,7 +3,7 @@ import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
 import { DeviceInfoController, portPollMs } from '@/home/device/switch/device_info_controller';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
-import type { AppState } from '@/platform/app_state';
+import { testAppState } from '@/platform/app_state_test_kit';
 import type { Connectivity } from '@/network/connectivity';
 import { testConnectivity } from '@/network/connectivity_test_kit';
 import type { LastKnown } from '@/platform/last_known/last_known';
@@ -21,23 +21,6 @@ const open: DeviceInfoController[] = [];
 afterEach(() => {
   for (const controller of open.splice(0)) controller.onClose();
 });
-
-function testAppState() {
-  let active = true;
-  const listeners = new Set<(active: boolean) => void>();
-  const state: AppState & { set(active: boolean): void } = {
-    isActive: () => active,
-    listen(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    set(value) {
-      active = value;
-      for (const listener of listeners) listener(value);
-    },
-  };
-  return state;
-}
 
 /** The port view of `sn`, built, with time that moves only when the test says so. */
 async function build(

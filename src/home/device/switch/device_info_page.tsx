@@ -2,15 +2,24 @@ import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { DeviceInfoController, type DeviceInfoArgs } from '@/home/device/switch/device_info_controller';
 import { DevicePanel, PortSummary, PortTable } from '@/home/device/switch/device_info_widget';
+import { changeLock } from '@/home/device/device_type';
 import { useController, type PageProps } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
 import { LastKnownBar } from '@/widgets/last_known_bar';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { PageStatusView } from '@/widgets/page_status_view';
+import { LockNote } from '@/widgets/share_mark';
 import { MeravoColor } from '@/widgets/style';
 import { LoadingWidget } from '@/widgets/loading';
 
-const Body = observer(function Body({ controller }: { controller: DeviceInfoController }) {
+const Body = observer(function Body({
+  controller,
+  lock,
+}: {
+  controller: DeviceInfoController;
+  /** Opening a port's settings is refused: said once, over the panel and the table. */
+  lock: string | null;
+}) {
   return (
     <PageStatusView
       status={controller.status}
@@ -18,9 +27,12 @@ const Body = observer(function Body({ controller }: { controller: DeviceInfoCont
       loading={<LoadingWidget padding={`${w(10)} ${w(16)}`} count={8} />}
     >
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(6)} ${w(16)} ${w(20)}` }}>
-        <h2 style={{ margin: `0 0 ${w(8)}`, fontSize: sp(17), fontWeight: 500, color: MeravoColor.cardText }}>
-          {t('device_info.port_info')}
-        </h2>
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(10), margin: `0 0 ${w(8)}` }}>
+          <h2 style={{ margin: 0, fontSize: sp(17), fontWeight: 500, color: MeravoColor.cardText }}>
+            {t('device_info.port_info')}
+          </h2>
+          {lock && <LockNote lock={lock} />}
+        </div>
         <DevicePanel controller={controller} />
         <PortSummary controller={controller} />
         <PortTable controller={controller} />
@@ -39,7 +51,7 @@ const DeviceInfoPage = observer(function DeviceInfoPage({ args }: PageProps<Devi
         readAt={controller.readAt}
         remembered={controller.remembered}
       />
-      <Body controller={controller} />
+      <Body controller={controller} lock={changeLock(args.operation)} />
     </PageScaffold>
   );
 });

@@ -3,6 +3,7 @@ import { t } from '@/i18n/i18n';
 import type { DeviceController, MenuItem } from '@/home/device/switch/device_controller';
 import { sp, w } from '@/tools/screen';
 import { FunctionItem } from '@/widgets/function_item';
+import { LockIcon, ShareMarkPill } from '@/widgets/share_mark';
 import { MeravoColor } from '@/widgets/style';
 
 const grey = MeravoColor.mutedGrey;
@@ -43,6 +44,7 @@ export const DeviceHeader = observer(function DeviceHeader({ controller }: { con
         >
           {t(online ? 'device.widget.state_online' : 'device.widget.state_offline')}
         </span>
+        {controller.shareMark && <ShareMarkPill mark={controller.shareMark} />}
         <img
           src={`assets/images/${online ? 'switch_up' : 'switch_down'}.png`}
           alt=""
@@ -54,6 +56,7 @@ export const DeviceHeader = observer(function DeviceHeader({ controller }: { con
           type="button"
           // The name it shows comes first in what it is called, as a screen reader user hears it.
           aria-label={`${controller.deviceName}, ${t('device.device_info.show_title')}`}
+          aria-description={controller.lock ?? undefined}
           onClick={controller.editName}
           style={{
             display: 'flex',
@@ -78,11 +81,17 @@ export const DeviceHeader = observer(function DeviceHeader({ controller }: { con
           >
             {controller.deviceName}
           </span>
-          <img
-            src="assets/images/editProjectName.svg"
-            alt=""
-            style={{ width: w(20), height: w(20), flex: 'none', marginTop: w(3) }}
-          />
+          {controller.lock ? (
+            <span style={{ flex: 'none', marginTop: w(3), display: 'flex' }}>
+              <LockIcon size={20} />
+            </span>
+          ) : (
+            <img
+              src="assets/images/editProjectName.svg"
+              alt=""
+              style={{ width: w(20), height: w(20), flex: 'none', marginTop: w(3) }}
+            />
+          )}
         </button>
         <InfoLine label={t('device.widget.device_info.model')} value={device.deviceModel} />
         <InfoLine label={t('device.widget.device_info.ip')} value={device.localIp} />
@@ -103,7 +112,7 @@ function Group({ title, items }: { title: string; items: MenuItem[] }) {
       </h2>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(4) }}>
         {items.map((item) => (
-          <FunctionItem key={item.url} url={item.url} label={item.name} onTap={item.onTap} />
+          <FunctionItem key={item.url} url={item.url} label={item.name} lock={item.lock} onTap={item.onTap} />
         ))}
       </div>
     </div>

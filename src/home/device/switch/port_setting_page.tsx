@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
+import { changeLock } from '@/home/device/device_type';
 import { getItemName, PortSettingController } from '@/home/device/switch/port_setting_controller';
 import type { PortSettingArgs } from '@/routes/switch_args';
 import { useController, type PageProps } from '@/tools/navigator';
@@ -75,7 +76,7 @@ const PortSettingPage = observer(function PortSettingPage({ args }: PageProps<Po
         </h2>
         <Options controller={controller} />
       </div>
-      <SubmitButton onPressed={controller.savePortSetting} />
+      <SubmitButton onPressed={controller.savePortSetting} lock={changeLock(args.operation)} />
     </PageScaffold>
   );
 });

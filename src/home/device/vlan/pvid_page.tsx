@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
+import { changeLock } from '@/home/device/device_type';
 import { frameTypes, PvidController, type PvidArgs } from '@/home/device/vlan/pvid_controller';
 import { useController, type PageProps } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
@@ -165,7 +166,13 @@ const VlanChoice = observer(function VlanChoice({ controller }: { controller: Pv
   );
 });
 
-const Body = observer(function Body({ controller }: { controller: PvidController }) {
+const Body = observer(function Body({
+  controller,
+  lock,
+}: {
+  controller: PvidController;
+  lock: string | null;
+}) {
   return (
     <PageStatusView
       status={controller.status}
@@ -188,7 +195,7 @@ const Body = observer(function Body({ controller }: { controller: PvidController
         <Ports controller={controller} />
         <FrameTypes controller={controller} />
         <VlanChoice controller={controller} />
-        <SubmitButton onPressed={() => void controller.submit()} />
+        <SubmitButton onPressed={() => void controller.submit()} lock={lock} />
       </div>
     </PageStatusView>
   );
@@ -199,7 +206,7 @@ const PvidPage = observer(function PvidPage({ args }: PageProps<PvidArgs>) {
   const controller = useController(() => new PvidController(args));
   return (
     <PageScaffold title={t('Pvid')} background={MeravoColor.white}>
-      <Body controller={controller} />
+      <Body controller={controller} lock={changeLock(args.operation)} />
     </PageScaffold>
   );
 });

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
+import { changeLock } from '@/home/device/device_type';
 import { VlanAddController, vlanNameMaxLength } from '@/home/device/vlan/vlan_add_controller';
 import type { VlanArgs } from '@/home/device/vlan/vlan_controller';
 import type { PanelEntry } from '@/models/devices/port_entry';
@@ -59,7 +60,13 @@ const ChoicePanel = observer(function ChoicePanel({
   return <PortPanel label={label} upper={upper} lower={lower} minHeight={140} />;
 });
 
-const Form = observer(function Form({ controller }: { controller: VlanAddController }) {
+const Form = observer(function Form({
+  controller,
+  lock,
+}: {
+  controller: VlanAddController;
+  lock: string | null;
+}) {
   return (
     <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}` }}>
       <h2 style={titleStyle}>{t('vlan.add.id')}</h2>
@@ -98,19 +105,25 @@ const Form = observer(function Form({ controller }: { controller: VlanAddControl
         onTap={controller.changeTag}
       />
       <div style={{ height: w(20) }} />
-      <SubmitButton onPressed={() => void controller.submit()} />
+      <SubmitButton onPressed={() => void controller.submit()} lock={lock} />
     </div>
   );
 });
 
-const Body = observer(function Body({ controller }: { controller: VlanAddController }) {
+const Body = observer(function Body({
+  controller,
+  lock,
+}: {
+  controller: VlanAddController;
+  lock: string | null;
+}) {
   return (
     <PageStatusView
       status={controller.status}
       onRefresh={controller.initPortsList}
       loading={<LoadingWidget padding={`${w(10)} ${w(16)}`} count={10} />}
     >
-      <Form controller={controller} />
+      <Form controller={controller} lock={lock} />
     </PageStatusView>
   );
 });
@@ -120,7 +133,7 @@ const VlanAddPage = observer(function VlanAddPage({ args }: PageProps<VlanArgs>)
   const controller = useController(() => new VlanAddController(args));
   return (
     <PageScaffold title={t('vlan.add.appbar')} background={MeravoColor.white}>
-      <Body controller={controller} />
+      <Body controller={controller} lock={changeLock(args.operation)} />
     </PageScaffold>
   );
 });

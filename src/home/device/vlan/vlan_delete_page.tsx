@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
+import { changeLock } from '@/home/device/device_type';
 import type { VlanDeleteArgs } from '@/routes/switch_args';
 import { VlanDeleteController } from '@/home/device/vlan/vlan_delete_controller';
 import { VlanCard } from '@/home/device/vlan/vlan_widget';
@@ -17,7 +18,11 @@ const VlanDeletePage = observer(function VlanDeletePage({ args }: PageProps<Vlan
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(10)} ${w(16)}` }}>
         <VlanCard vlan={controller.vlan} />
       </div>
-      <SubmitButton text={t('vlan.delete.buttom')} onPressed={controller.submit} />
+      <SubmitButton
+        text={t('vlan.delete.buttom')}
+        onPressed={controller.submit}
+        lock={changeLock(args.operation)}
+      />
     </PageScaffold>
   );
 });

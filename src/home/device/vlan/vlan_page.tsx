@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
+import { changeLock } from '@/home/device/device_type';
 import { VlanController, type VlanArgs } from '@/home/device/vlan/vlan_controller';
 import { VlanCard } from '@/home/device/vlan/vlan_widget';
 import { useController, type PageProps } from '@/tools/navigator';
@@ -9,6 +10,7 @@ import { LoadingWidget } from '@/widgets/loading';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { PageStatusView } from '@/widgets/page_status_view';
 import { RefreshListView } from '@/widgets/refresh_list';
+import { LockIcon } from '@/widgets/share_mark';
 import { MeravoColor } from '@/widgets/style';
 import { SwitchRow } from '@/widgets/switch';
 
@@ -34,7 +36,13 @@ const VlanList = observer(function VlanList({ controller }: { controller: VlanCo
   );
 });
 
-const Body = observer(function Body({ controller }: { controller: VlanController }) {
+const Body = observer(function Body({
+  controller,
+  lock,
+}: {
+  controller: VlanController;
+  lock: string | null;
+}) {
   return (
     <PageStatusView
       status={controller.status}
@@ -50,6 +58,7 @@ const Body = observer(function Body({ controller }: { controller: VlanController
           label={t('vlan.switch')}
           checked={controller.vlanSwitch}
           onChange={(on) => void controller.updateVlanEnable(on)}
+          lock={lock}
         />
       </div>
       {controller.vlanSwitch && <VlanList controller={controller} />}
@@ -60,19 +69,21 @@ const Body = observer(function Body({ controller }: { controller: VlanController
 /** "VLAN Config": VLAN mode, and while it is on every VLAN of the switch. */
 const VlanPage = observer(function VlanPage({ args }: PageProps<VlanArgs>) {
   const controller = useController(() => new VlanController(args));
+  const lock = changeLock(args.operation);
   const add = controller.vlanSwitch && (
     <button
       type="button"
       aria-label={`${t('vlan.add')} / ${t('vlan.pvid')}`}
+      aria-description={lock ?? undefined}
       onClick={controller.actionOption}
       style={{ minWidth: 44, minHeight: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <MeravoIcon src="assets/icons/add_Plus.svg" size={26} />
+      {lock ? <LockIcon size={22} /> : <MeravoIcon src="assets/icons/add_Plus.svg" size={26} />}
     </button>
   );
   return (
     <PageScaffold title={t('vlan.appbar')} background={MeravoColor.pageBackground} actions={add}>
-      <Body controller={controller} />
+      <Body controller={controller} lock={lock} />
     </PageScaffold>
   );
 });
