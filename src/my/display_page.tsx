@@ -104,7 +104,7 @@ const bodyStyle: CSSProperties = {
   flex: 1,
   minHeight: 0,
   overflowY: 'auto',
-  padding: `${h(8)} ${w(16)} calc(${h(24)} + env(safe-area-inset-bottom))`,
+  padding: `${h(8)} ${w(16)} ${h(24)}`,
   display: 'flex',
   flexDirection: 'column',
   gap: h(20),

@@ -27,7 +27,8 @@ export function showBottomSheet<T = unknown>(
       role="group"
       aria-label={options.label}
       style={{
-        padding: `${w(padding.top)} ${w(padding.right)} ${w(padding.bottom)} ${w(padding.left)}`,
+        // The panel reaches behind the navigation bar; its content stays above it.
+        padding: `${w(padding.top)} ${w(padding.right)} calc(${w(padding.bottom)} + env(safe-area-inset-bottom)) ${w(padding.left)}`,
         borderRadius: `${w(16)} ${w(16)} 0 0`,
       }}
     >
