@@ -9,6 +9,7 @@ import { displaySettings } from '@/tools/display_settings';
 import { overlay } from '@/tools/overlay';
 import { followScreen } from '@/tools/screen';
 import { MeravoStorage } from '@/tools/storage';
+import '@/palette.css';
 import '@/styles.css';
 
 // Dialogs and sheets are not needed for the splash.

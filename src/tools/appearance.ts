@@ -54,6 +54,11 @@ export class Appearance {
     return contrast === 'system' ? this.systemMoreContrast : contrast === 'on';
   }
 
+  /** Both at once, for what must draw again when either changes (a canvas). */
+  get look(): string {
+    return `${this.dark ? 'dark' : 'light'} ${this.highContrast ? 'more' : 'normal'}`;
+  }
+
   readSystem(): void {
     this.systemDark = this.media.matches(darkQuery);
     this.systemMoreContrast = this.media.matches(moreContrastQuery);

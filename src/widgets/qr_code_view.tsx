@@ -1,13 +1,9 @@
 import QRCode from 'qrcode';
 import { useMemo } from 'react';
+import { MeravoColor } from '@/widgets/style';
 
 /** Modules of white space around the code, as scanners expect. */
 const quietZone = 4;
-
-// Black on white in every theme: scanners read a code dark on light, and the shared picture
-// carries it as it is drawn.
-const light = '#FFFFFF';
-const dark = '#000000';
 
 /**
  * One path for every dark module. A module's corner is rounded where neither of the two modules
@@ -56,8 +52,14 @@ export function QrCodeView({ text, size, label }: { text: string; size: string; 
       viewBox={`${-quietZone} ${-quietZone} ${span} ${span}`}
       style={{ width: size, height: size, display: 'block' }}
     >
-      <rect x={-quietZone} y={-quietZone} width={span} height={span} fill={light} />
-      <path d={path} fill={dark} />
+      <rect
+        x={-quietZone}
+        y={-quietZone}
+        width={span}
+        height={span}
+        style={{ fill: MeravoColor.codeLight }}
+      />
+      <path d={path} style={{ fill: MeravoColor.codeDark }} />
     </svg>
   );
 }

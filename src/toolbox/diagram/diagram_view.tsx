@@ -15,13 +15,14 @@ import { nameLine } from '@/toolbox/diagram/diagram_graph';
 import { DiagramViewport } from '@/toolbox/diagram/diagram_viewport';
 import { designWidth, sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
-import { MeravoColor } from '@/widgets/style';
+import { appearance } from '@/tools/appearance';
+import { MeravoColor, resolvedColor } from '@/widgets/style';
 
 /** The grid: a very light grey ground with pale lines, 25 rows and 15 columns of the area. */
 export function paintGrid(context: CanvasRenderingContext2D, width: number, height: number): void {
-  context.fillStyle = MeravoColor.gridBackground;
+  context.fillStyle = resolvedColor(context.canvas, MeravoColor.gridBackground);
   context.fillRect(0, 0, width, height);
-  context.strokeStyle = MeravoColor.gridLine;
+  context.strokeStyle = resolvedColor(context.canvas, MeravoColor.gridLine);
   context.lineWidth = 1.1;
   context.beginPath();
   for (let i = 0; i <= 40; i += 1) {
@@ -49,21 +50,27 @@ function useSize(target: RefObject<HTMLElement | null>, onSize: (width: number, 
   }, [target]);
 }
 
-/** The grid behind the diagram, fixed while the diagram moves. */
-export function GridBackground() {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  useSize(canvas, (width, height) => {
-    const element = canvas.current!;
-    const ratio = window.devicePixelRatio || 1;
-    element.width = Math.round(width * ratio);
-    element.height = Math.round(height * ratio);
-    const context = element.getContext('2d');
-    if (!context) return;
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    paintGrid(context, width, height);
-  });
-  return <canvas ref={canvas} aria-hidden="true" style={fill} />;
+function paintGridCanvas(element: HTMLCanvasElement, width: number, height: number): void {
+  const ratio = window.devicePixelRatio || 1;
+  element.width = Math.round(width * ratio);
+  element.height = Math.round(height * ratio);
+  const context = element.getContext('2d');
+  if (!context) return;
+  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  paintGrid(context, width, height);
 }
+
+/** The grid behind the diagram, fixed while the diagram moves; painted again when the look changes. */
+export const GridBackground = observer(function GridBackground() {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const { look } = appearance;
+  useSize(canvas, (width, height) => paintGridCanvas(canvas.current!, width, height));
+  useLayoutEffect(() => {
+    const element = canvas.current!;
+    paintGridCanvas(element, element.clientWidth, element.clientHeight);
+  }, [look]);
+  return <canvas ref={canvas} aria-hidden="true" style={fill} />;
+});
 
 /** The diagram: the grid, then the pan-and-zoom surface with its edges, boxes and fold controls. */
 export const DiagramView = observer(function DiagramView({ controller }: { controller: DiagramController }) {
@@ -88,6 +95,8 @@ export const DiagramView = observer(function DiagramView({ controller }: { contr
     [controller, graph, layout],
   );
   useLayoutEffect(() => viewport.current?.setHighlighted(highlighted), [highlighted]);
+  const { look } = appearance;
+  useLayoutEffect(() => viewport.current?.repaint(), [look]);
   useEffect(() => {
     if (focus) viewport.current?.centre(focus.index);
   }, [focus]);

@@ -6,7 +6,7 @@ import { select, type Selection } from 'd3-selection';
 import { zoom, zoomIdentity, type D3ZoomEvent, type ZoomBehavior, type ZoomTransform } from 'd3-zoom';
 import type { DiagramGraph } from '@/toolbox/diagram/diagram_graph';
 import { emptyLayout, type PlacedNode, type DiagramLayout } from '@/toolbox/diagram/diagram_layout';
-import { MeravoColor } from '@/widgets/style';
+import { MeravoColor, resolvedColor } from '@/widgets/style';
 
 /** Below this many screen pixels per design unit boxes are drawn plain, without panel or text. */
 const boxZoom = 0.5;
@@ -116,6 +116,11 @@ export class DiagramViewport {
 
   setHighlighted(index: number | null): void {
     this.highlighted = index;
+    this.request();
+  }
+
+  /** Draws again in the colours of the look now in force (a theme or contrast changed). */
+  repaint(): void {
     this.request();
   }
 
@@ -265,6 +270,8 @@ export class DiagramViewport {
   private paint(view: Rect): void {
     const context = this.canvas.getContext('2d');
     if (!context) return;
+    // A canvas takes colour values, not the palette's variables.
+    const colour = (role: string) => resolvedColor(this.canvas, role);
     const ratio = window.devicePixelRatio || 1;
     const { x, y, k } = this.transform;
     context.setTransform(1, 0, 0, 1, 0, 0);
@@ -284,7 +291,7 @@ export class DiagramViewport {
         context.lineTo(toX, barY);
         context.lineTo(toX, toY);
       }
-      context.strokeStyle = online ? MeravoColor.diagramOnline : MeravoColor.diagramOffline;
+      context.strokeStyle = colour(online ? MeravoColor.diagramOnline : MeravoColor.diagramOffline);
       context.stroke();
     }
     const nodes = this.graph?.nodes ?? [];
@@ -301,17 +308,19 @@ export class DiagramViewport {
           context.roundRect(placed.x, placed.y, placed.width, placed.height, 10);
         }
       }
-      context.fillStyle = kind === 'network' ? MeravoColor.brand : MeravoColor.paleBackground;
+      context.fillStyle = colour(kind === 'network' ? MeravoColor.brand : MeravoColor.paleBackground);
       context.fill();
       if (kind !== 'network') {
-        context.strokeStyle = kind === 'managed' ? MeravoColor.diagramOnline : MeravoColor.diagramOffline;
+        context.strokeStyle = colour(
+          kind === 'managed' ? MeravoColor.diagramOnline : MeravoColor.diagramOffline,
+        );
         context.stroke();
       }
     }
     const found = this.highlighted === null ? undefined : this.layout.byIndex[this.highlighted];
     if (found && !this.inPage.has(found.index)) {
       context.lineWidth = Math.max(4, 3 / k);
-      context.strokeStyle = MeravoColor.diagramHighlight;
+      context.strokeStyle = colour(MeravoColor.diagramHighlight);
       context.strokeRect(found.x - 6, found.y - 6, found.width + 12, found.height + 12);
     }
   }
