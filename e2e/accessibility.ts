@@ -24,30 +24,24 @@ export interface AccessibleOptions {
   unfixed?: readonly string[];
 }
 
-interface ContrastLevel {
-  /** High contrast: text at 7:1 (4.5:1 when large), axe's enhanced rule, which is off by default. */
-  enhanced?: boolean;
-}
-
 /**
  * axe-core over what the page shows now (dialogs and sheets included): no violation of names,
- * labels, roles, focus or structure. Contrast below the guideline is allowed only where one of the
- * drawn colours is the text or its ground. axe-core waits on the page's timers: a page on a paused
- * clock is looked at once its clock runs.
+ * labels, roles, focus or structure. In high contrast (the root's `data-contrast` is "more") text
+ * must read at 7:1, 4.5:1 when large: axe's enhanced rule, off by default, is turned on. Contrast
+ * below the guideline is allowed only in the light look, where one of the drawn colours is the
+ * text or its ground. axe-core waits on the page's timers: a page on a paused clock is looked at
+ * once its clock runs.
  */
-export async function expectAccessible(
-  page: Page,
-  { unfixed = [], enhanced = false }: AccessibleOptions & ContrastLevel = {},
-): Promise<void> {
+export async function expectAccessible(page: Page, { unfixed = [] }: AccessibleOptions = {}): Promise<void> {
+  const { theme, contrast } = await page
+    .locator(':root')
+    .evaluate((root: HTMLElement) => ({ theme: root.dataset.theme, contrast: root.dataset.contrast }));
+  const lightLook = theme !== 'dark' && contrast !== 'more';
   const rules = Object.fromEntries([
     ...[...argued, ...unfixed].map((rule) => [rule, { enabled: false }] as const),
-    ['color-contrast-enhanced', { enabled: enhanced }] as const,
+    ['color-contrast-enhanced', { enabled: contrast === 'more' }] as const,
   ]);
   const { violations } = await new AxeBuilder({ page }).options({ rules }).analyze();
-  // The drawn colours are those of the light look: the dark and the high-contrast ones have none.
-  const lightLook = await page
-    .locator(':root')
-    .evaluate((root: HTMLElement) => root.dataset.theme !== 'dark' && root.dataset.contrast !== 'more');
   const found = violations.flatMap((violation) =>
     violation.nodes
       .filter((node) => {

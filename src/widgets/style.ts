@@ -88,6 +88,9 @@ const roles = [
   /** The bar over what the app last read while it is offline, and figures no longer live. */
   'offlineBar',
   'staleText',
+  /** The picture of a live view and what is written over it. */
+  'videoGround',
+  'videoText',
   /** A QR code's modules and its ground. */
   'codeDark',
   'codeLight',

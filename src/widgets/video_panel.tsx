@@ -150,7 +150,7 @@ const Middle = observer(function Middle({
       onPress={state.playOrPause}
       size={56}
       style={{
-        color: MeravoColor.white,
+        color: MeravoColor.videoText,
         opacity: shown ? 0.7 : 0,
         pointerEvents: shown ? 'auto' : 'none',
         transition: `opacity ${fadeMs}ms`,
@@ -256,7 +256,7 @@ const retryStyle: CSSProperties = {
 };
 
 const errorStyle: CSSProperties = {
-  color: MeravoColor.white,
+  color: MeravoColor.videoText,
   fontSize: sp(25),
   textAlign: 'center',
   overflowWrap: 'anywhere',
