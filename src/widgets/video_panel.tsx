@@ -54,6 +54,10 @@ const BottomBar = observer(function BottomBar({
   return (
     <div
       onClick={own}
+      onFocus={() => state.focusControls(true)}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) state.focusControls(false);
+      }}
       style={{ ...barStyle, opacity: shown ? 0.8 : 0, pointerEvents: shown ? 'auto' : 'none' }}
     >
       <IconButton
