@@ -226,13 +226,20 @@ describe('the native look', () => {
       readFileSync(`${res}/${folder}/launch_screen.xml`, 'utf8'),
     )?.[1];
 
-  it('the launch screen takes its colour from the phone theme, light or dark', () => {
+  it('the launch screen takes its colour from the phone theme, light or dark, as the splash draws it', () => {
     const styles = readFileSync(`${res}/values/styles.xml`, 'utf8');
     const launch = /<style name="AppTheme.NoActionBarLaunch"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
     expect(launch).toContain('<item name="android:background">@drawable/launch_screen</item>');
     expect(launch).toContain('<item name="windowSplashScreenBackground">@color/launch_background</item>');
     expect(readFileSync(`${res}/drawable/launch_screen.xml`, 'utf8')).toContain('@color/launch_background');
-    expect([launchColour('values'), launchColour('values-night')]).toEqual(['#FFFFFF', '#121417']);
+    // The splash's ground is the palette's card ground, in the light and the dark look.
+    const palette = readFileSync('src/palette.css', 'utf8');
+    const splashGround = (block: RegExp) =>
+      /--color-white: (#[0-9a-f]{6});/.exec(block.exec(palette)?.[0] ?? '')?.[1]?.toUpperCase();
+    expect([launchColour('values'), launchColour('values-night')]).toEqual([
+      splashGround(/^:root \{[^}]*\}/m),
+      splashGround(/^:root\[data-theme='dark'\] \{[^}]*\}/m),
+    ]);
   });
 
   it('the page lies under the system bars and is told their insets', () => {
