@@ -27,7 +27,7 @@ test('a switch opens from Home with its identity and the menu of what exists', a
     'Change Pass',
     'Unbind',
   ]);
-  const advanced = page.getByRole('group', { name: 'ADvanced' });
+  const advanced = page.getByRole('group', { name: 'Advanced' });
   await expect(advanced.getByRole('button')).toHaveText(['Private link', 'Loop', 'Terminal', 'VLAN Config']);
   await look(page, 'device-page');
 });

@@ -39,6 +39,7 @@ test('the port view: panel, counts, uplink traffic and the table', async ({ page
   await openPorts(page, /Core-Switch/);
   await expect(panel(page).getByRole('button')).toHaveCount(10);
   await expect(page.getByText('Used 5 Ports / Remaining 5 Ports')).toBeVisible();
+  await expect(portTable(page).getByText('speed(kbps)', { exact: true })).toBeVisible();
   await expect(row(page, 1)).toContainText(/^11000Mfull\d+\.00\d+\.00$/);
   await expect(row(page, 5)).toHaveText('5------');
   await still(page, 'device-info');
@@ -64,6 +65,11 @@ test('the combo switch draws its twelve panel entries for ten ports', async ({ p
   // Both drawings of combo port 10 open the same port.
   await panel(page).getByRole('button', { name: 'Port 10' }).last().click();
   await expect(page.getByRole('heading', { name: 'port configurationPort 10' })).toBeVisible();
+  // A combo port runs copper too: every choice is offered.
+  await expect(page.getByRole('radio')).toHaveCount(11);
+  await page.getByRole('button', { name: 'back' }).click();
+  await row(page, 4).click();
+  await expect(page.getByRole('heading', { name: 'port configurationPort 4' })).toBeVisible();
   await page.getByRole('button', { name: 'back' }).click();
   await still(page, 'device-info-combo');
 });
@@ -93,12 +99,22 @@ test('the port settings: the uplink locked, the choices preselected, cancel and 
 }) => {
   await openPorts(page, /Core-Switch/);
   await row(page, 9).click();
+  await expect(page.getByRole('heading', { name: 'port configurationPort 9' })).toBeVisible();
   const portSwitch = page.getByRole('switch', { name: 'Port switch' });
   await expect(portSwitch).toBeChecked();
   await expect(portSwitch).toBeDisabled();
   await portSwitch.click({ force: true });
   await expect(portSwitch).toBeChecked();
   await expect(page.getByRole('radio', { name: 'auto/auto' })).toBeChecked();
+  // Port 9 is a fibre port: no 10M, no half duplex.
+  await expect(page.getByRole('radio')).toHaveText([
+    'auto/auto',
+    'full duplex/auto',
+    'auto/100M',
+    'auto/1000M',
+    'full duplex/100M',
+    'full duplex/1000M',
+  ]);
   await still(page, 'port-setting-uplink');
 
   // The port view underneath reads nothing while it is covered.
@@ -106,13 +122,14 @@ test('the port settings: the uplink locked, the choices preselected, cancel and 
   await advance(page, 20_000);
   expect(await portReads(page)).toHaveLength(reads);
 
-  await page.getByRole('radio', { name: 'auto/10M' }).click();
+  // This switch's fibre runs at 1000M only: the switch's refusal is the last check.
+  await page.getByRole('radio', { name: 'auto/100M' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText('Port 9 does not support 10M')).toBeVisible();
-  await expect(page.getByRole('radio', { name: 'auto/10M' })).toBeChecked();
+  await expect(page.getByText('Port 9 does not support 100M')).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'auto/100M' })).toBeChecked();
   const sets = (await sim(page, 'requests?path=api/s/mqtt/msg/set_port')) as { requests: unknown[] };
   expect(sets.requests).toHaveLength(1);
 

@@ -22,7 +22,7 @@ test('the first project with its devices, counts and states; switching projects'
   await still(page, 'home-devices');
 
   await card(page).click();
-  await expect(page.getByText('Theres nothing more left~')).toBeVisible();
+  await expect(page.getByText("There's nothing more")).toBeVisible();
   await expect(page.getByRole('button', { name: 'Head-Office', exact: true })).toHaveAttribute(
     'aria-current',
     'true',

@@ -63,7 +63,10 @@ test('the owner recovers a share: it moves to Recycled and the receiver loses it
 
   await demoLab.click();
   await expect(page.getByText('Operation permissions:read only')).toBeVisible();
-  await expect(page.getByText('Share expiration date:2025-3-1 15:30:0')).toBeVisible();
+  // The validity as chosen, the creation and the acceptance each under a label of its own.
+  await expect(page.getByText('Share expiration date:Permanent')).toBeVisible();
+  await expect(page.getByText('Created:Mar 1, 2025, 15:20:00')).toBeVisible();
+  await expect(page.getByText('Accepted:Mar 1, 2025, 15:30:00')).toBeVisible();
   await look(page, 'share-manager-info');
   await page.getByRole('button', { name: 'Recycling' }).click();
   await expect(page.getByRole('dialog')).toContainText('Are you sure to recycle the current sharing');
@@ -85,14 +88,27 @@ test('the owner recovers a share: it moves to Recycled and the receiver loses it
   await receiver.context().close();
 });
 
-test('a share nobody accepted shows no date; an expired one can only be deleted', async ({ page }) => {
+test('a share nobody accepted says so; an expired one can only be deleted', async ({ page }) => {
   await openToolAs(page, accounts.email, 'Share Mgmt', 'Share Management');
-  await tabPanel(page, 'Shared')
-    .getByRole('button', { name: /Device Name:/ })
-    .click();
-  await expect(page.getByText('Share expiration date:--')).toBeVisible();
-  await expect(page.getByText('Device Type:')).toBeVisible();
-  await still(page, 'share-manager-info-device');
+  const device = tabPanel(page, 'Shared').getByRole('button', { name: /Device Name:/ });
+  await expect(device).toContainText('Received by:Not accepted yet');
+  // The list and the details name the device alike: it has no name, so by its model.
+  await expect(device).toContainText('Device Name:OS-G1024');
+  await device.click();
+  // The details page on top; the list stays in the document under it.
+  const details = page.getByRole('main').last();
+  for (const line of [
+    'Received by:Not accepted yet',
+    'Device Name:OS-G1024',
+    'Device Type:OS-G1024',
+    'Sharing validity period:Custom',
+    'Share expiration date:until Dec 31, 2099',
+    'Created:Mar 1, 2025, 17:40:00',
+    'Accepted:Not accepted yet',
+  ]) {
+    await expect(details.getByText(line, { exact: true })).toBeVisible();
+  }
+  await look(page, 'share-manager-info-device');
   await page.getByRole('button', { name: 'back' }).click();
 
   await page.getByRole('tab', { name: 'Expired' }).click();
@@ -106,18 +122,28 @@ test('a share nobody accepted shows no date; an expired one can only be deleted'
   await expect(tabPanel(page, 'Expired').getByText('There is currently no data available')).toBeVisible();
 });
 
-test('25 shares page in tens: a failed page is asked for again, then "No more"', async ({ page }) => {
+test('25 shares page in tens: a failed page says why and is asked for again, then "No more"', async ({
+  page,
+}) => {
   await sim(page, 'shares', { owner: accounts.owner.phone_number, project_id: 1, count: 25 });
   await openToolAs(page, accounts.owner, 'Share Mgmt', 'Share Management');
   const list = page.getByRole('list', { name: 'Shared' });
   await expect(list.getByRole('listitem').first()).toBeVisible();
-  await sim(page, 'fault', { path: 'api/s/share/list', kind: 'code', code: 500, times: 1 });
+  await sim(page, 'fault', { path: 'api/s/share/list', kind: 'code', code: 500, times: 2 });
   await pullUp(page, list);
   await expect(page.getByText('Fail', { exact: true })).toBeVisible();
+  // The failure's message stays at the end of the list, with a retry, after the footer folds.
+  const failure = list.getByRole('listitem').last();
+  await expect(failure).toContainText('Injected refusal 500');
   await snap(page);
   await expect(page.getByText('Fail', { exact: true })).toHaveCount(0);
+  await expect(failure).toBeInViewport();
+  await look(page, 'share-manager-more-failed');
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await expect(list.getByRole('listitem').last()).toContainText('Injected refusal 500');
   await pullUp(page, list);
   await expect(page.getByText('Success', { exact: true })).toBeVisible();
+  await expect(page.getByText('Injected refusal 500')).toHaveCount(0);
   await expect(page.getByText('Success', { exact: true })).toHaveCount(0);
   await pullUp(page, list);
   await expect(page.getByText('Success', { exact: true })).toBeVisible();
@@ -125,7 +151,7 @@ test('25 shares page in tens: a failed page is asked for again, then "No more"',
   await pullUp(page, list);
   await expect(page.getByText('No more', { exact: true })).toBeVisible();
   await still(page, 'share-manager-no-more');
-  expect(await sharedPagesAsked(page)).toEqual([1, 2, 2, 3]);
+  expect(await sharedPagesAsked(page)).toEqual([1, 2, 2, 2, 3]);
 });
 
 test('a pull that starts on selected text still loads the next page', async ({ page }) => {

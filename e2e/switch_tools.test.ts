@@ -65,6 +65,13 @@ test.describe('one switch', () => {
     await page.getByRole('button', { name: 'Private link' }).click();
     const port6 = page.getByRole('group', { name: 'Trust Port' }).getByRole('button', { name: 'Port 6' });
     await expect(port6.locator('.icon')).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+    await expect(port6.locator('.trust-mark')).toHaveCount(0);
+    // Trusted and blocked: red for the loop, and the check for its trust.
+    await port6.click();
+    await expect(port6).toHaveAttribute('aria-pressed', 'true');
+    await expect(port6.locator('.icon').first()).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+    await expect(port6.locator('.trust-mark')).toBeVisible();
+    await still(page, 'device-snooping-trusted-blocked');
   });
 
   test('snooping with two more trusted ports, then off', async ({ page }) => {
@@ -88,11 +95,41 @@ test.describe('one switch', () => {
     await page.getByRole('switch', { name: 'Anti private connection' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
-    expect((await switchOf(page, s1)).running).toMatchObject({ dhcpEnable: false, dhcpTrusted: [] });
+    // Off keeps the trusted ports, so on again they are trusted as before.
+    expect((await switchOf(page, s1)).running).toMatchObject({ dhcpEnable: false, dhcpTrusted: [1, 4, 8] });
     expect((await requests(page, 'api/s/mqtt/msg/set_dhcp')).map(({ query }) => query)).toMatchObject([
       { enable: 'on', ports: '1,4,8,' },
-      { enable: 'off', ports: '' },
+      { enable: 'off', ports: '1,4,8,' },
     ]);
+    await page.getByRole('button', { name: 'Private link' }).click();
+    await expect(page.getByText('Trust Port：[2, 5, 9] >>')).toBeVisible();
+    await expect(page.getByRole('switch', { name: 'Anti private connection' })).not.toBeChecked();
+  });
+
+  test('snooping on with the uplink untrusted warns first: cancel, or trust the uplink', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openHome(page);
+    await openSwitchItem(page, /Office-2F/, 'Private link', 'Anti private connection');
+    const warning = page.getByRole('dialog');
+    await page.getByRole('switch', { name: 'Anti private connection' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(warning).toContainText('This change can cut off the network');
+    await expect(warning).toContainText('No port is trusted.');
+    await look(page, 'snooping-warning-390');
+    await warning.getByRole('button', { name: 'Cancel' }).click();
+    await expect(warning).toHaveCount(0);
+    expect(await requests(page, 'api/s/mqtt/msg/set_dhcp')).toEqual([]);
+
+    const panel = page.getByRole('group', { name: 'Trust Port' });
+    await panel.getByRole('button', { name: 'Port 3', exact: true }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(warning).toContainText('The uplink, port 9, is not trusted.');
+    await warning.getByRole('button', { name: 'Trust port 9 and save' }).click();
+    await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
+    expect((await requests(page, 'api/s/mqtt/msg/set_dhcp')).map(({ query }) => query)).toMatchObject([
+      { enable: 'on', ports: '2,8,' },
+    ]);
+    expect((await switchOf(page, s2)).running).toMatchObject({ dhcpEnable: true, dhcpTrusted: [2, 8] });
   });
 
   test('a failed panel read says so and sends the trusted ports back as they were', async ({ page }) => {
@@ -156,23 +193,40 @@ test.describe('the whole project', () => {
     await expect(offlineRow).toContainText('The device is offline, please try again later');
     await expect(offlineRow.getByRole('switch')).toHaveCount(0);
     await look(page, 'loop-all');
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.getByRole('switch', { name: `Core-Switch ${s1}` }).click();
+    await page.getByRole('switch', { name: `Camera-Hall ${s3}` }).click();
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('alert')).toHaveText('in operation... 1/6');
+    // Only the two rows flipped are sent.
+    await expect(page.getByRole('alert')).toHaveText('in operation... 1/2');
     await still(page, 'loop-all-sending');
-    await expect(toast(page)).toHaveText(
-      `Failed SN：${s3} (Injected refusal 500)\nNot read, left unchanged SN：${s6}, ${s8}`,
-    );
+    const sheet = page.getByRole('group', { name: '1 failed' });
+    await expect(sheet).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
-    await look(page, 'loop-all-report');
+    await expect(sheet.getByRole('region', { name: 'Failed (1)' })).toContainText(
+      `Camera-HallSN：${s3}Injected refusal 500`,
+    );
+    for (const sn of [s6, s8]) {
+      await expect(sheet.getByRole('region', { name: 'Skipped (2)' })).toContainText(
+        `SN：${sn}Not read, left unchanged：The device is offline, please try again later`,
+      );
+    }
+    await expect(sheet.getByRole('region', { name: 'Succeeded (1)' })).toContainText(`Core-SwitchSN：${s1}`);
+    await expect(toast(page)).toHaveCount(0);
+    await look(page, 'loop-all-report-390');
     const sent = (await requests(page, 'api/s/mqtt/msg/set_loop')).map(({ query }) => query.sn);
-    expect(sent).not.toContain(s6);
-    expect(sent).not.toContain(s8);
-    expect(sent).toHaveLength(6);
+    expect(sent).toEqual([s1, s3]);
     expect([(await switchOf(page, s1)).running.loop, (await switchOf(page, s3)).running.loop]).toEqual([
       true,
       false,
     ]);
+    // Dismissed, the sheet goes; the row that failed stays marked, still flipped for another try.
+    await sheet.getByRole('button', { name: 'OK' }).click();
+    await expect(sheet).toHaveCount(0);
+    const failedRow = list.getByRole('listitem').filter({ hasText: s3 });
+    await expect(failedRow).toContainText('Failed last time：Injected refusal 500');
+    await expect(page.getByRole('switch', { name: `Camera-Hall ${s3}` })).toBeChecked();
+    await look(page, 'loop-all-marked-390');
   });
 
   test('switching project mid-load shows only the new project', async ({ page }) => {
@@ -217,13 +271,21 @@ test.describe('the whole project', () => {
     page,
   }) => {
     await openHome(page);
+    await sim(page, 'fault', { path: 'api/s/mqtt/msg/dhcp', kind: 'code', code: 500, sn: s2, times: 1 });
     await openTool(page, 'Priv conn', 'Anti private connection');
     const list = page.getByRole('list', { name: 'Operating equipment:' });
     await expect(list.getByRole('listitem')).toHaveCount(8);
     const core = list.getByRole('listitem').filter({ hasText: s1 });
     await expect(core).toContainText('Trust Port：[9]');
     await expect(core.getByRole('switch')).toBeChecked();
-    await expect(list.getByRole('listitem').filter({ hasText: s6 })).toContainText('Trust Port：--');
+    // A switch that cannot be read says why and has no switch, as on the loop page.
+    const offlineRow = list.getByRole('listitem').filter({ hasText: s6 });
+    await expect(offlineRow).toContainText('The device is offline, please try again later');
+    await expect(offlineRow).not.toContainText('Trust Port');
+    await expect(offlineRow.getByRole('switch')).toHaveCount(0);
+    const failedRow = list.getByRole('listitem').filter({ hasText: s2 });
+    await expect(failedRow).toContainText('Injected refusal 500');
+    await expect(failedRow.getByRole('switch')).toHaveCount(0);
     await look(page, 'snooping-all');
     await list.getByRole('listitem').filter({ hasText: s6 }).getByRole('button').first().click();
     await expect(toast(page)).toHaveText('The device is offline, please try again later');
@@ -253,12 +315,25 @@ test.describe('the whole project', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('alert')).toHaveText('Saving... 1/6');
     await still(page, 'save-all-saving');
-    await expect(toast(page)).toHaveText(`Failed SN：${s2} (Injected refusal 500)`);
+    const sheet = page.getByRole('group', { name: '1 failed' });
+    await expect(sheet.getByRole('region', { name: 'Failed (1)' })).toContainText(
+      `Office-2FSN：${s2}Injected refusal 500`,
+    );
+    await expect(sheet.getByRole('region', { name: 'Succeeded (5)' })).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
-    await still(page, 'save-all-report');
+    await expect(toast(page)).toHaveCount(0);
+    await look(page, 'save-all-report');
     const saved = (await requests(page, 'api/s/mqtt/msg/save')).map(({ query }) => query.sn);
     expect(saved).toHaveLength(6);
     expect(saved).not.toContain(s6);
+    await sheet.getByRole('button', { name: 'OK' }).click();
+    // The failed switch stays ticked and marked; the saved ones are unticked.
+    await expect(page.getByRole('checkbox', { name: new RegExp(s2) })).toBeChecked();
+    await expect(page.getByRole('checkbox', { name: new RegExp(s2) })).toHaveAccessibleName(
+      /Failed last time：Injected refusal 500/,
+    );
+    await expect(page.getByRole('checkbox', { name: new RegExp(s1) })).not.toBeChecked();
+    await look(page, 'save-all-marked');
     await choose(page, 'Partner-Site');
     await expect(page.getByRole('checkbox', { name: 'Select All' })).not.toBeChecked();
   });
@@ -281,6 +356,13 @@ test.describe('in Chinese', () => {
     await page.getByRole('button', { name: '防私接' }).click();
     await expect(page.getByText('信任端口：[9] >>')).toBeVisible();
     await look(page, 'device-snooping-zh');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByRole('group', { name: '信任端口' }).getByRole('button', { name: 'Port 9' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('dialog')).toContainText('此更改可能导致断网');
+    await look(page, 'snooping-warning-390-zh');
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+    await page.setViewportSize({ width: 430, height: 930 });
     await back(page);
     await back(page);
     for (const [tool, name] of [
@@ -296,10 +378,19 @@ test.describe('in Chinese', () => {
     }
     await page.getByRole('tab', { name: '工具箱' }).click();
     await page.getByRole('button', { name: '防环路' }).click();
+    await expect(page.getByRole('switch', { name: /Core-Switch/ })).toBeVisible();
     // OK does nothing until every row has been read.
-    await expect(page.getByRole('listitem').first()).toBeVisible();
+    await expect(page.getByRole('listitem')).toHaveCount(8);
     await page.getByRole('button', { name: '确定' }).click();
-    await expect(toast(page)).toContainText('未读到设置');
-    await look(page, 'loop-all-report-zh');
+    await expect(toast(page)).toHaveText('没有更改任何设置');
+    // Gone before the batch, so the result sheet is looked at without it.
+    await toastGone(page, '没有更改任何设置');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByRole('switch', { name: /Core-Switch/ }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    const sheet = page.getByRole('group', { name: '已完成，2台跳过' });
+    await expect(sheet.getByRole('region', { name: '跳过（2）' })).toContainText('未读到设置，未改动');
+    await expect(sheet.getByRole('region', { name: '成功（1）' })).toContainText('Core-Switch');
+    await look(page, 'loop-all-report-390-zh');
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { answerShown, expect, sim, startSignedIn, test } from './fixtures';
+import { answerShown, expect, sim, startSignedIn, test, toast } from './fixtures';
 import { look } from './look';
 import { openHome } from './steps';
 import { still } from './still';
@@ -32,7 +32,7 @@ async function bindRequests(page: Page): Promise<number> {
 test('the toolbox tab shows the tools that have landed, in their groups', async ({ page }) => {
   await openToolbox(page);
   const general = page.getByRole('region', { name: 'General functions' });
-  const advanced = page.getByRole('region', { name: 'ADvanced' });
+  const advanced = page.getByRole('region', { name: 'Advanced' });
   await expect(general.getByRole('button')).toHaveText([
     'Perm share',
     'Share Mgmt',
@@ -144,8 +144,20 @@ test('binding a detected device lists it on Home', async ({ page }) => {
   await expect(dialog).toContainText('Do you want to bind this device?');
   await expect(dialog).toContainText('sn: MR2026SW0001');
   await look(page, 'detected-devices-confirm');
+  // The check is answered when the test says: until then the loading overlay says the binding
+  // runs, and covers the dialog, so a second tap cannot send twice.
+  let answer: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/s/bind/exist*', async (route) => {
+    await answered;
+    await route.continue();
+  });
   await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Binding...');
+  await look(page, 'detected-devices-binding');
+  answer();
   await expect(page.getByText('Binding successful')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(dialog).toHaveCount(0);
   await expect(card(page, 'MR2026SW0001')).toHaveCount(0);
   await expect(card(page, 'MR2026SW0002')).toBeVisible();
@@ -177,6 +189,24 @@ test('a switch someone else bound first: the confirm sends no binding and says s
   await expect(page.getByText('The device does not exist or has been bound')).toBeVisible();
   await still(page, 'detected-devices-taken');
   expect(await bindRequests(page)).toBe(1);
+});
+
+test('replies that cannot be read say "Data Error", not "nothing there" nor "bound"', async ({ page }) => {
+  await openToolbox(page);
+  const unreadable = { kind: 'json', body: { code: 200, message: 'Success', data: 7 }, times: 1 };
+  await sim(page, 'fault', { path: 'api/s/bind/query_area', ...unreadable });
+  await openDetected(page);
+  await expect(page.getByText('Data Error')).toBeVisible();
+  await expect(page.getByText('There is currently no data available')).toHaveCount(0);
+  await look(page, 'detected-devices-data-error');
+
+  await choose(page, 'Head-Office');
+  await sim(page, 'fault', { path: 'api/s/bind/exist', ...unreadable });
+  await card(page, 'MR2026SW0001').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(toast(page)).toHaveText('Data Error');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  expect(await bindRequests(page)).toBe(0);
 });
 
 test('a read-only project is refused without a request', async ({ page }) => {

@@ -55,7 +55,7 @@ test('VLAN mode on, then a VLAN with two untagged ports and one tagged port', as
 
   await vlanSwitch(page).click();
   await expect(vlanSwitch(page)).toBeChecked();
-  await expect(vlanCard(page, '1')).toContainText('Member1,2,3,4,5,6,7,8,9,10');
+  await expect(vlanCard(page, '1')).toContainText('Member1-10');
   await look(page, 'vlan-on');
 
   await page.getByRole('button', { name: 'VLAN Add / PVID Config' }).click();
@@ -86,9 +86,9 @@ test('VLAN mode on, then a VLAN with two untagged ports and one tagged port', as
 
   await expect(vlanCard(page, '30')).toBeVisible();
   await expect(vlanCard(page, '30')).toContainText('VLAN NameGuests');
-  await expect(vlanCard(page, '30')).toContainText('Member2,3,4');
+  await expect(vlanCard(page, '30')).toContainText('Member2-4');
   await expect(vlanCard(page, '30')).toContainText('Tag Member4');
-  await expect(vlanCard(page, '30')).toContainText('Untag Member2,3');
+  await expect(vlanCard(page, '30')).toContainText('Untag Member2-3');
   const [add] = await requests(page, 'api/s/mqtt/msg/set_vlan');
   expect(add?.body).toEqual({ vlan_id: '30', name: 'Guests', ports: '1,2,3,', tag_ports: '3,' });
 
@@ -98,6 +98,35 @@ test('VLAN mode on, then a VLAN with two untagged ports and one tagged port', as
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('VLAN 1 already exists')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'VLAN ID' })).toHaveValue('1');
+});
+
+test('port lists read as ranges and wrap whole, never cut', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  // VLAN 40 tagged on every other port: fourteen lone ports, the longest list there can be. Tagged
+  // members stay untagged where they were, so the seeded VLANs keep their ports.
+  const odd = Array.from({ length: 14 }, (_, i) => `${2 * i},`).join('');
+  await openVlan(page, /Server-Room/, {
+    before: (token) =>
+      command(page, token, 'set_vlan?sn=MR2024SW1004', {
+        vlan_id: '40',
+        name: 'Spread',
+        ports: odd,
+        tag_ports: odd,
+      }),
+  });
+  await expect(vlanCard(page, '1')).toContainText('Member1-4, 13-28');
+  await expect(vlanCard(page, '1')).toContainText('Untag Member1-4, 13-28');
+  await expect(vlanCard(page, '20')).toContainText('Member9-12, 25');
+  await expect(vlanCard(page, '20')).toContainText('Untag Member9-12');
+  const spread = vlanCard(page, '40');
+  await spread.scrollIntoViewIfNeeded();
+  const members = Array.from({ length: 14 }, (_, i) => String(2 * i + 1)).join(', ');
+  await expect(spread).toContainText(`Member${members}Tag Member${members}Untag Member`);
+  // Wrapped onto more lines within the card, not clipped at its edge.
+  const value = spread.locator('bdi').filter({ hasText: members }).first();
+  expect((await value.boundingBox())!.height).toBeGreaterThan(30);
+  expect(await value.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+  await look(page, 'vlan-ranges-390');
 });
 
 test('the default and the management VLAN cannot be deleted', async ({ page }) => {
@@ -161,7 +190,7 @@ test('PVID of two ports set to a new VLAN, then the VLAN deleted: the ports are 
   await expect(page.getByRole('menuitem')).toHaveText(['VLAN 1', 'VLAN 10', 'VLAN 20', 'VLAN 30']);
   await look(page, 'pvid-vlan-menu', pvidPanel);
   await page.getByRole('menuitem', { name: 'VLAN 30' }).click();
-  await expect(page.getByText('Member: 14,15')).toBeVisible();
+  await expect(page.getByText('Member: 14-15')).toBeVisible();
   await look(page, 'pvid-chosen', pvidPanel);
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Success')).toBeVisible();

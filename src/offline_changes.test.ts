@@ -147,12 +147,13 @@ const changes: Change[] = [
         {
           ...switchArgs,
           id: '3',
-          name: 'GE3',
+          name: '4',
           enable: 'on',
           flow: 'off',
           duplex: 'auto',
           speed: 'auto',
           enableSupport: 'off',
+          fibreOnly: false,
         },
         { ...portSettingDeps(), ...deps },
       );

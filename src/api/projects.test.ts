@@ -103,6 +103,21 @@ describe('binding by serial number', () => {
     expect(dataOf(await new ProjectsConnect().bindExist(sn))).toEqual(state);
   });
 
+  test.each([
+    ['a number', 1],
+    ['a text', 'bound'],
+    ['a list', [{ id: 1 }]],
+  ])('bindExist answered with %s cannot be read: "Data Error"', async (_, data) => {
+    await cloud.client.control('fault', {
+      path: 'api/s/bind/exist',
+      kind: 'json',
+      body: { code: 200, message: 'Success', data },
+      times: 1,
+    });
+    const result = await new ProjectsConnect().bindExist(FREE_SERIALS[0]!);
+    expect([result.ok, result.message]).toEqual([false, 'Data Error']);
+  });
+
   test('addDevice binds a free switch into a new project, then it counts as bound', async () => {
     const sn = FREE_SERIALS[1]!;
     const added = await new ProjectsConnect().addDevice('project 001', sn);

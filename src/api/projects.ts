@@ -8,10 +8,15 @@ import { ProjectModel } from '@/models/project/project_model';
 /** What the service knows of a serial number: free to bind, bound into a project, or neither. */
 export type BindState = { kind: 'free' } | { kind: 'bound'; projectId: unknown } | { kind: 'unknown' };
 
+/**
+ * The service answers null for a free switch and an object for any other: with "id" for a switch
+ * bound where this account sees it. Anything else cannot be read, which is no answer about the
+ * switch, so it fails as a data error rather than reading as "does not exist".
+ */
 export function bindState(data: unknown): BindState {
   if (data === null || data === undefined) return { kind: 'free' };
-  if (isJsonObject(data) && 'id' in data) return { kind: 'bound', projectId: data['id'] };
-  return { kind: 'unknown' };
+  if (!isJsonObject(data)) throw new ConversionError('bind state', 'data', 'null or an object');
+  return 'id' in data ? { kind: 'bound', projectId: data['id'] } : { kind: 'unknown' };
 }
 
 /** "data" null is an account without projects. */

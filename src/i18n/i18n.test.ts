@@ -55,9 +55,11 @@ describe('translation tables', () => {
 
   it.each([
     ['register.msg.passowrd_Error', 'Password format error', '密码格式错误'],
-    ['home.swith.end', 'Theres nothing more left~', '没有更多了~'],
+    ['home.swith.end', "There's nothing more", '没有更多了~'],
     ['share_manage_info.operation.2', 'read writ', '读写'],
-    ['device_info.flow', 'seepd(kbps)', '速度(kbps)'],
+    ['device_info.flow', 'speed(kbps)', '速度(kbps)'],
+    ['toolbox.item2', 'Advanced', '高级功能'],
+    ['device.item2.name', 'Advanced', '高级功能'],
     ['locale.china', 'Chinese Mainland', '中国大陆区'],
     ['locale.other', 'Non Chinese Mainland', '非中国大陆区'],
     ['http.402', 'Network Error', '网络错误'],

@@ -510,7 +510,9 @@ describe('the plain POST', () => {
     },
   ])('$name', async ({ fault, reply }) => {
     await signIn();
-    HttpApi.timeoutMs = 200;
+    // Only the reply that never comes needs a short wait: a loaded machine can take longer than
+    // that to answer the others.
+    if (fault.kind === 'hang') HttpApi.timeoutMs = 200;
     await control('fault', { path: bindPath, times: 1, ...fault });
 
     expect(await plain()).toEqual(reply);

@@ -39,10 +39,12 @@ export interface PortSettingArgs extends SwitchArgs {
   flow: string;
   duplex: string;
   speed: string;
-  /** The port's label, shown in the title. */
+  /** The port's number as the panel shows it ("4"); the title reads "Port 4". */
   name: string;
   /** "no" locks the port switch: the uplink port carries the switch to the cloud. */
   enableSupport: EnableSupport;
+  /** Drawn only as a fibre socket (a combo port is not): it offers no 10M and no half duplex. */
+  fibreOnly: boolean;
 }
 
 /** What the delete page gets: the VLAN, and the management VLAN, which must stay. */

@@ -62,6 +62,7 @@ const textOnGrounds: readonly [ColorRole[], ColorRole[]][] = [
       'staleText',
       'brand',
       'danger',
+      'errorText',
     ],
     ['white', 'pageBackground', 'paleBackground', 'panelBackground', 'tileSheetBackground'],
   ],

@@ -56,6 +56,8 @@ const roles = [
   'inactiveGrey',
   /** A warning: a disabled or blocked port, a refused state. */
   'alertRed',
+  /** Why something failed, in words, and the button that risks it: a red that reads on its ground. */
+  'errorText',
   /** The destructive buttons of a share's details. */
   'destructive',
   /** A refusal under a field and the OK of a choice that cannot be undone. */

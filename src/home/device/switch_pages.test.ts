@@ -76,6 +76,7 @@ const pages = {
         duplex: 'auto',
         speed: 'auto',
         enableSupport: 'off',
+        fibreOnly: false,
         ...port,
       },
       { ...deps, ...groups },

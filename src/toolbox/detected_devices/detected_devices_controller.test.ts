@@ -96,12 +96,37 @@ describe('binding', () => {
     expect(devices.map((d) => d.sn)).toContain(device.sn);
   });
 
-  test('a second tap while the binding runs sends nothing more', async () => {
-    const { controller } = await setup();
+  test('the loading overlay is up from the check to the binding; a second tap sends nothing more', async () => {
+    const { controller, deps } = await setup();
     await controller.initAll();
     const device = controller.unboundList[0]!;
-    await Promise.all([controller.bind(device), controller.bind(device)]);
+    controller.toBind(device);
+    await cloud.client.control('fault', { path: 'api/s/bind/exist', kind: 'delay', ms: 200, times: 1 });
+    const binding = controller.bind(device);
+    expect(deps.overlay.loadingText).toBe('Binding...');
+    await Promise.all([binding, controller.bind(device)]);
     expect(await bindRequests()).toBe(1);
+    expect(deps.overlay.open()).toBe(0);
+  });
+
+  test.each([
+    ['a refusal', { kind: 'code', code: 500 }, 'Injected refusal 500'],
+    [
+      'an answer that cannot be read',
+      { kind: 'json', body: { code: 200, message: 'Success', data: 7 } },
+      'Data Error',
+    ],
+  ])('a check with %s: its message, no binding, the dialog stays', async (_, fault, message) => {
+    const { controller, deps } = await setup();
+    await controller.initAll();
+    const device = controller.unboundList[0]!;
+    controller.toBind(device);
+    await cloud.client.control('fault', { path: 'api/s/bind/exist', times: 1, ...fault });
+    await controller.bind(device);
+    expect(deps.overlay.toasts).toEqual([message]);
+    expect(await bindRequests()).toBe(0);
+    expect(deps.overlay.open()).toBe(1);
+    expect(deps.overlay.loadingText).toBeUndefined();
   });
 
   test('a device someone bound meanwhile: "scan.msg.isEmpty", no binding, the dialog stays', async () => {
@@ -113,18 +138,6 @@ describe('binding', () => {
     await controller.bind(device);
     expect(deps.overlay.toasts).toEqual(['The device does not exist or has been bound']);
     expect(await bindRequests()).toBe(1);
-    expect(deps.overlay.open()).toBe(1);
-  });
-
-  test('a failed check: its message, no binding, the dialog stays', async () => {
-    const { controller, deps } = await setup();
-    await controller.initAll();
-    const device = controller.unboundList[0]!;
-    controller.toBind(device);
-    await cloud.client.control('fault', { path: 'api/s/bind/exist', kind: 'code', code: 500, times: 1 });
-    await controller.bind(device);
-    expect(deps.overlay.toasts).toEqual(['Injected refusal 500']);
-    expect(await bindRequests()).toBe(0);
     expect(deps.overlay.open()).toBe(1);
   });
 

@@ -99,31 +99,43 @@ export class DetectedDevicesController {
     );
   }
 
-  /** Checks that nobody has bound the device, then binds it into the chosen project. */
+  /**
+   * Checks that nobody has bound the device, then binds it into the chosen project, under the
+   * loading overlay from the first request to the last; a binding done reads the lists again.
+   */
   async bind(device: DetectedDeviceModel): Promise<void> {
     const project = this.selector.currentProject;
     if (project.id === -1 || this.binding || offlineGuard(this.deps)) return;
     this.binding = true;
+    let bound: boolean;
     try {
-      const { overlay, projects, detectedDevices } = this.deps;
-      const exist = await projects().bindExist(device.sn);
-      if (!exist.ok) {
-        overlay.showToast(exist.message);
-        return;
-      }
-      // The check succeeds for a bound device too, with "Success": that must not read as a refusal.
-      if (exist.data.kind !== 'free') {
-        overlay.showToast(t('scan.msg.isEmpty'));
-        return;
-      }
-      const result = await detectedDevices().bindDetectedDevice(device, project.id);
-      overlay.showToast(result.ok ? (result.data ?? result.message) : result.message);
-      if (!result.ok) return;
-      overlay.closeByTag(confirmDialogTag);
-      void this.deps.home()?.reload();
-      await this.initList();
+      bound = await this.deps.overlay.withLoading(t('area.msg.bind_loading'), () =>
+        this.checkAndBind(device, project.id),
+      );
     } finally {
       this.binding = false;
     }
+    if (bound) await this.initList();
+  }
+
+  /** True once the device is bound; every refusal is shown and keeps the dialog. */
+  private async checkAndBind(device: DetectedDeviceModel, projectId: number): Promise<boolean> {
+    const { overlay, projects, detectedDevices } = this.deps;
+    const exist = await projects().bindExist(device.sn);
+    if (!exist.ok) {
+      overlay.showToast(exist.message);
+      return false;
+    }
+    // The check succeeds for a bound device too, with "Success": that must not read as a refusal.
+    if (exist.data.kind !== 'free') {
+      overlay.showToast(t('scan.msg.isEmpty'));
+      return false;
+    }
+    const result = await detectedDevices().bindDetectedDevice(device, projectId);
+    overlay.showToast(result.ok ? (result.data ?? result.message) : result.message);
+    if (!result.ok) return false;
+    overlay.closeByTag(confirmDialogTag);
+    void this.deps.home()?.reload();
+    return true;
   }
 }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { SwitchesConnect } from '@/api/switches';
 import { testCloud } from '@/network/cloud_test_kit';
-import { LoopAllController } from '@/toolbox/loop/loop_all_controller';
+import { dismissReport, shownReport } from '@/toolbox/batch_result_test_kit';
+import { isChanged, LoopAllController } from '@/toolbox/loop/loop_all_controller';
 import { testSelectorDeps } from '@/state/project_selector_test_kit';
 import { SEED } from '../../../sim/seed';
 
@@ -105,20 +106,83 @@ describe('flipping', () => {
 });
 
 describe('the batch', () => {
-  test('every row read is sent in order; one refusal and the rows not read are reported', async () => {
+  test('only the rows changed are sent; the sheet lists the refusal and the rows not read', async () => {
     const { controller, deps } = await setup();
     await controller.initAll();
     await cloud.client.control('fault', { path: 'api/s/mqtt/msg/set_loop', kind: 'code', code: 500, sn: s3 });
     controller.onChange(row(controller, s1), true);
+    controller.onChange(row(controller, s3), true);
     // A second press while the batch runs starts nothing.
     await Promise.all([controller.updateDeviceLoop(), controller.updateDeviceLoop()]);
-    const readRows = SEED.headOfficeSerials.filter((sn) => sn !== s6 && sn !== s8);
-    expect(await sent()).toEqual(readRows.map((sn) => [sn, sn === s1 || sn === s2 ? 'on' : 'off']));
-    expect(deps.overlay.toasts).toEqual([
-      `Failed SN：${s3} (Injected refusal 500)\nNot read, left unchanged SN：${s6}, ${s8}`,
+    expect(await sent()).toEqual([
+      [s1, 'on'],
+      [s3, 'on'],
     ]);
+    expect(shownReport(deps.overlay)).toEqual({
+      title: '1 failed',
+      failed: [`${s3} Injected refusal 500`],
+      skipped: [`${s6} Not read, left unchanged：${offline}`, `${s8} Not read, left unchanged：${offline}`],
+      done: [s1],
+    });
+    expect(deps.overlay.toasts).toEqual([]);
+    expect(deps.overlay.entries.map((entry) => entry.kind)).toEqual(['sheet']);
+    expect([await loopOf(s1), await loopOf(s2), await loopOf(s3)]).toEqual([true, true, false]);
+    // The failed row stays marked and changed; the one done now counts as the switch's.
+    expect([row(controller, s3).failure, row(controller, s3).loop]).toEqual(['Injected refusal 500', true]);
+    expect([row(controller, s1).failure, isChanged(row(controller, s1))]).toEqual([undefined, false]);
+  });
+
+  test('OK again sends only the row that failed, and its mark goes once it is done', async () => {
+    const { controller, deps } = await setup(partnerSite);
+    await controller.initAll();
+    await cloud.client.control('fault', {
+      path: 'api/s/mqtt/msg/set_loop',
+      kind: 'code',
+      code: 500,
+      times: 1,
+    });
+    controller.onChange(controller.loopList[0]!, true);
+    await controller.updateDeviceLoop();
+    expect(controller.loopList[0]!.failure).toBe('Injected refusal 500');
+    dismissReport(deps.overlay);
+    await controller.updateDeviceLoop();
+    expect(await sent()).toEqual([
+      [SEED.partnerSerial, 'on'],
+      [SEED.partnerSerial, 'on'],
+    ]);
+    expect(shownReport(deps.overlay)).toEqual({
+      title: 'Successfully operated',
+      failed: [],
+      skipped: [],
+      done: [SEED.partnerSerial],
+    });
+    expect(controller.loopList[0]!.failure).toBeUndefined();
+    expect(await loopOf(SEED.partnerSerial)).toBe(true);
+  });
+
+  test('a change made elsewhere meanwhile is not overwritten by a row left as read', async () => {
+    const { controller } = await setup();
+    await controller.initAll();
+    // Someone turns loop detection off on Office-2F after the page read it as on.
+    await new SwitchesConnect().updateDeviceLoop({ loop: 'off', sn: s2 });
+    controller.onChange(row(controller, s1), true);
+    await controller.updateDeviceLoop();
+    expect(await sent()).toEqual([
+      [s2, 'off'],
+      [s1, 'on'],
+    ]);
+    expect(await loopOf(s2)).toBe(false);
+  });
+
+  test('nothing changed: says so and sends nothing', async () => {
+    const { controller, deps } = await setup();
+    await controller.initAll();
+    controller.onChange(row(controller, s1), true);
+    controller.onChange(row(controller, s1), false);
+    await controller.updateDeviceLoop();
+    expect(deps.overlay.toasts).toEqual(['No setting has been changed']);
     expect(deps.overlay.open()).toBe(0);
-    expect([await loopOf(s1), await loopOf(s2)]).toEqual([true, true]);
+    expect(await sent()).toEqual([]);
   });
 
   test('a switch whose read failed is left alone: loop protection that is on stays on', async () => {
@@ -126,11 +190,14 @@ describe('the batch', () => {
     await cloud.client.control('fault', { path: 'api/s/mqtt/msg/get_loop', kind: 'code', code: 500, sn: s2 });
     await controller.initAll();
     expect(row(controller, s2).loop).toBeNull();
+    controller.onChange(row(controller, s1), true);
     await controller.updateDeviceLoop();
-    expect((await sent()).map(([sn]) => sn)).not.toContain(s2);
+    expect((await sent()).map(([sn]) => sn)).toEqual([s1]);
     expect(await loopOf(s2)).toBe(true);
-    expect(deps.overlay.toasts).toEqual([
-      `Successfully operated\nNot read, left unchanged SN：${s2}, ${s6}, ${s8}`,
+    const report = shownReport(deps.overlay);
+    expect([report.title, report.skipped.map((line) => line.split(' ')[0])]).toEqual([
+      'Done, 3 skipped',
+      [s2, s6, s8],
     ]);
   });
 
@@ -139,7 +206,7 @@ describe('the batch', () => {
     await controller.initAll();
     controller.onChange(controller.loopList[0]!, true);
     await controller.updateDeviceLoop();
-    expect(deps.overlay.toasts).toEqual(['Successfully operated']);
+    expect(shownReport(deps.overlay).title).toBe('Successfully operated');
     expect(await loopOf(SEED.partnerSerial)).toBe(true);
   });
 });

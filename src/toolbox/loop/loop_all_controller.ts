@@ -3,7 +3,8 @@ import { t } from '@/i18n/i18n';
 import { SwitchesConnect } from '@/api/switches';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import type { ProjectModel } from '@/models/project/project_model';
-import { batchSummary, type BatchOutcome } from '@/toolbox/batch_summary';
+import { batchReport, type BatchOutcome } from '@/toolbox/batch_result';
+import { showBatchReport } from '@/toolbox/batch_result_sheet';
 import { ProjectSwitchRows } from '@/toolbox/project_switch_rows';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { PageStatus } from '@/state/page_status';
@@ -17,10 +18,19 @@ import { offlineGuard } from '@/state/change_guard';
 /** One switch of the project with its loop detection. */
 export interface LoopRow {
   readonly device: DeviceDataModel;
-  /** As shown and as it will be sent; null when it could not be read, and then it is never sent. */
+  /** As shown; null when it could not be read, and then it is never sent. */
   readonly loop: boolean | null;
+  /** As the switch has it: as read, or as the last batch set it. Only a row that differs is sent. */
+  readonly read: boolean | null;
   /** Why the read failed: the service's message. */
   readonly readError?: string;
+  /** Why the last batch could not change it: the service's message ("" when it gave none). */
+  readonly failure?: string;
+}
+
+/** Whether the batch sends the row: the user flipped it away from what the switch has. */
+export function isChanged(row: LoopRow): boolean {
+  return row.loop !== null && row.loop !== row.read;
 }
 
 export interface LoopAllDeps extends AppDeps, ProjectSelectorDeps {
@@ -41,7 +51,9 @@ export class LoopAllController {
     this.switches = new ProjectSwitchRows(deps, async (device) => {
       // Offline switches are asked too: the cloud may still answer for them.
       const read = await deps.switches().getDeviceLoop(device.sn);
-      return read.ok ? { device, loop: read.data } : { device, loop: null, readError: read.message };
+      return read.ok
+        ? { device, loop: read.data, read: read.data }
+        : { device, loop: null, read: null, readError: read.message };
     });
     this.selector = this.switches.selector;
     makeAutoObservable<LoopAllController, 'deps' | 'switches' | 'batching'>(
@@ -92,9 +104,10 @@ export class LoopAllController {
   }
 
   /**
-   * Sends the setting of every row that was read, one after another, under one overlay, and ends
-   * with one report. A row that was not read is skipped: sending "off" for it could turn off loop
-   * protection that is really on.
+   * Sends the rows the user changed, one after another, under one overlay, and ends with the result
+   * sheet. A row left as read is not sent: sending it could undo a change made elsewhere meanwhile.
+   * A row that could not be read is never sent (sending "off" for it could turn off loop protection
+   * that is really on); the sheet lists it as skipped.
    */
   async updateDeviceLoop(): Promise<void> {
     const { overlay } = this.deps;
@@ -103,33 +116,64 @@ export class LoopAllController {
       return;
     }
     if (this.status.kind !== 'success' || this.batching || offlineGuard(this.deps)) return;
+    const changed = this.loopList.filter(isChanged);
+    if (changed.length === 0) {
+      overlay.showToast(t('loop_all.msg.no_change'));
+      return;
+    }
     this.batching = true;
     const text = t('loop_all.msg.loop_Loading');
+    let outcomes: BatchOutcome[];
     try {
-      await overlay.withLoading(text, async (loading) => {
-        const outcomes = await this.sendRows((step) => loading.setText(`${text} ${step}`));
-        overlay.showToast(batchSummary(outcomes, 'loop_all.msg.loop_Success'));
-      });
+      outcomes = await overlay.withLoading(text, (loading) =>
+        this.sendRows(changed, (step) => loading.setText(`${text} ${step}`)),
+      );
     } finally {
       this.batching = false;
     }
+    void showBatchReport(batchReport(outcomes, 'loop_all.msg.loop_Success'), overlay);
   }
 
-  private async sendRows(progress: (step: string) => void): Promise<BatchOutcome[]> {
-    const rows = this.loopList;
-    const sent = rows.filter((row) => row.loop !== null).length;
+  /** Sends `changed`, marking each row with how it ended; the rows not read are reported as skipped. */
+  private async sendRows(
+    changed: readonly LoopRow[],
+    progress: (step: string) => void,
+  ): Promise<BatchOutcome[]> {
     const outcomes: BatchOutcome[] = [];
-    let step = 0;
-    for (const { device, loop } of rows) {
-      const sn = device.sn;
-      if (loop === null) {
-        outcomes.push({ sn, kind: 'skipped' });
+    for (const row of this.loopList) {
+      const { device } = row;
+      const { sn } = device;
+      const name = rowName(device);
+      if (row.loop === null) {
+        outcomes.push({
+          sn,
+          name,
+          kind: 'skipped',
+          reason: `${t('loop_all.msg.loop_Skipped')}：${row.readError ?? ''}`,
+        });
         continue;
       }
-      progress(`${(step += 1)}/${sent}`);
+      if (!changed.includes(row)) {
+        if (row.failure !== undefined) this.switches.replace(row, { ...row, failure: undefined });
+        continue;
+      }
+      progress(`${outcomes.filter((outcome) => outcome.kind !== 'skipped').length + 1}/${changed.length}`);
+      const loop = row.loop;
       const result = await this.deps.switches().updateDeviceLoop({ loop: loop ? 'on' : 'off', sn });
-      outcomes.push(result.ok ? { sn, kind: 'done' } : { sn, kind: 'failed', message: result.message });
+      const current = this.loopList.find((candidate) => candidate.device.sn === sn) ?? row;
+      if (result.ok) {
+        this.switches.replace(current, { ...current, read: loop, failure: undefined });
+        outcomes.push({ sn, name, kind: 'done' });
+      } else {
+        this.switches.replace(current, { ...current, failure: result.message });
+        outcomes.push({ sn, name, kind: 'failed', message: result.message });
+      }
     }
     return outcomes;
   }
+}
+
+/** The name a switch is listed under. */
+export function rowName(device: DeviceDataModel): string {
+  return device.displayName || t('loop_all.device.name');
 }

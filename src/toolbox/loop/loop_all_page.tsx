@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
-import { LoopAllController, type LoopRow } from '@/toolbox/loop/loop_all_controller';
+import { failedMark } from '@/toolbox/batch_result';
+import { LoopAllController, rowName, type LoopRow } from '@/toolbox/loop/loop_all_controller';
 import { ToolProjectHeader, ToolPageFrame } from '@/toolbox/tool_page_widget';
 import { useController } from '@/tools/navigator';
 import { PageStatusView } from '@/widgets/page_status_view';
@@ -17,8 +18,8 @@ const LoopCard = observer(function LoopCard({
   row: LoopRow;
   controller: LoopAllController;
 }) {
-  const { device, loop } = row;
-  const name = device.displayName || t('loop_all.device.name');
+  const { device, loop, failure } = row;
+  const name = rowName(device);
   const online = device.is_online;
   return (
     <SwitchCard
@@ -31,7 +32,8 @@ const LoopCard = observer(function LoopCard({
           </CardLine>
           <CardLine>SN：{device.sn}</CardLine>
           {/* A setting that could not be read is not shown as "off": it will not be sent. */}
-          {loop === null && <CardLine color={MeravoColor.alertRed}>{row.readError}</CardLine>}
+          {loop === null && <CardLine color={MeravoColor.errorText}>{row.readError}</CardLine>}
+          {failure !== undefined && <CardLine color={MeravoColor.errorText}>{failedMark(failure)}</CardLine>}
         </>
       }
     >

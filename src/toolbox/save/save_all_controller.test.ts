@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { SwitchesConnect } from '@/api/switches';
 import { testCloud } from '@/network/cloud_test_kit';
+import { dismissReport, shownReport } from '@/toolbox/batch_result_test_kit';
 import { SaveAllController } from '@/toolbox/save/save_all_controller';
 import { testSelectorDeps } from '@/state/project_selector_test_kit';
 import { SEED } from '../../../sim/seed';
@@ -104,15 +105,44 @@ describe('loading', () => {
 });
 
 describe('saving', () => {
-  test('three ticked, the second refused: three saves in order, and the report names the failure', async () => {
+  test('three ticked, the second refused: three saves in order, and the sheet names the failure', async () => {
     const { controller, deps } = await setup();
     await cloud.client.control('fault', { path: 'api/s/mqtt/msg/save', kind: 'code', code: 500, sn: s2 });
     tick(controller, s3, s1, s2);
     // A second press while the batch runs starts nothing.
     await Promise.all([controller.submit(), controller.submit()]);
     expect(await saves()).toEqual([s1, s2, s3]);
-    expect(deps.overlay.toasts).toEqual([`Failed SN：${s2} (Injected refusal 500)`]);
-    expect(deps.overlay.open()).toBe(0);
+    expect(shownReport(deps.overlay)).toEqual({
+      title: '1 failed',
+      failed: [`${s2} Injected refusal 500`],
+      skipped: [],
+      done: [s1, s3],
+    });
+    expect(deps.overlay.toasts).toEqual([]);
+    expect(deps.overlay.entries.map((entry) => entry.kind)).toEqual(['sheet']);
+    // The failed switch stays ticked and marked, so OK tries it alone again.
+    expect([ticked(controller), [...controller.failures]]).toEqual([[s2], [[s2, 'Injected refusal 500']]]);
+    dismissReport(deps.overlay);
+    await controller.submit();
+    expect(await saves()).toEqual([s1, s2, s3, s2]);
+    expect(shownReport(deps.overlay).title).toBe('1 failed');
+  });
+
+  test('the marks go with a new read of the devices', async () => {
+    const { controller, deps } = await setup();
+    await cloud.client.control('fault', {
+      path: 'api/s/mqtt/msg/save',
+      kind: 'code',
+      code: 500,
+      sn: s2,
+      times: 1,
+    });
+    tick(controller, s2);
+    await controller.submit();
+    dismissReport(deps.overlay);
+    expect(controller.failures.size).toBe(1);
+    await controller.getProjectDevice();
+    expect([controller.failures.size, ticked(controller)]).toEqual([0, []]);
   });
 
   test('all saved: "Operation successful", and each switch saved what it runs', async () => {
@@ -120,7 +150,13 @@ describe('saving', () => {
     await new SwitchesConnect().updateDeviceLoop({ loop: 'on', sn: SEED.partnerSerial });
     controller.onAllSelect();
     await controller.submit();
-    expect(deps.overlay.toasts).toEqual(['Operation successful']);
+    expect(shownReport(deps.overlay)).toEqual({
+      title: 'Operation successful',
+      failed: [],
+      skipped: [],
+      done: [SEED.partnerSerial],
+    });
+    expect(ticked(controller)).toEqual([]);
     const record = await cloud.client.control(`switch?sn=${SEED.partnerSerial}`);
     expect((record.saved as { loop: boolean }).loop).toBe(true);
   });

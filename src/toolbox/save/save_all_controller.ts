@@ -3,7 +3,8 @@ import { t } from '@/i18n/i18n';
 import { SwitchesConnect } from '@/api/switches';
 import type { DeviceDataModel, DeviceModel } from '@/models/devices/device_model';
 import type { ProjectModel } from '@/models/project/project_model';
-import { batchSummary, type BatchOutcome } from '@/toolbox/batch_summary';
+import { batchReport, type BatchOutcome } from '@/toolbox/batch_result';
+import { showBatchReport } from '@/toolbox/batch_result_sheet';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { PageStatus } from '@/state/page_status';
 import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
@@ -25,6 +26,8 @@ export class SaveAllController {
   status: PageStatus<DeviceModel> = PageStatus.loading;
   /** One per device, same order; true is ticked. */
   selectedFlags: readonly boolean[] = [];
+  /** The devices the last batch could not save, by serial number, with the service's message. */
+  failures: ReadonlyMap<string, string> = new Map();
   // Only the newest device read may be shown.
   private readonly loads = new Latest();
   private saving = false;
@@ -40,6 +43,7 @@ export class SaveAllController {
         selector: false,
         status: observableRef,
         selectedFlags: observableRef,
+        failures: observableRef,
       },
       { autoBind: true },
     );
@@ -91,6 +95,7 @@ export class SaveAllController {
   private setStatus(status: PageStatus<DeviceModel>): void {
     this.status = status;
     this.selectedFlags = this.devices.map(() => false);
+    this.failures = new Map();
   }
 
   /** Offline devices cannot be ticked. */
@@ -107,35 +112,64 @@ export class SaveAllController {
 
   /**
    * Saves the ticked switches one after another under one overlay, which stays up until the last
-   * has answered, so a second batch cannot start; then one report.
+   * has answered, so a second batch cannot start; then the result sheet. The switches saved are
+   * unticked and those that failed stay ticked and marked, so OK tries them again.
    */
   async submit(): Promise<void> {
     if (this.saving || offlineGuard(this.deps)) return;
-    this.saving = true;
     const { overlay } = this.deps;
+    const refusal = this.refusal();
+    if (refusal !== null) {
+      overlay.showToast(refusal);
+      return;
+    }
+    this.saving = true;
     const text = t('save_all.msg.save_Loading');
+    let outcomes: BatchOutcome[];
     try {
-      await overlay.withLoading(text, async (loading) => {
-        overlay.showToast(await this.saveTicked((step) => loading.setText(`${text} ${step}`)));
-      });
+      outcomes = await overlay.withLoading(text, (loading) =>
+        this.saveTicked((step) => loading.setText(`${text} ${step}`)),
+      );
     } finally {
       this.saving = false;
     }
+    this.marked(outcomes);
+    void showBatchReport(batchReport(outcomes, 'save_all.msg.save_Success'), overlay);
   }
 
-  /** What the report says. */
-  private async saveTicked(progress: (step: string) => void): Promise<string> {
+  /** Why nothing can be saved, or null. */
+  private refusal(): string | null {
     const project = this.selector.currentProject;
     if (project.isReadOnly) return t('device.type.error');
     if (project.id === -1) return t('save_all.msg.save_Empty');
+    if (!this.selectedFlags.some((flag) => flag)) return t('save_all.msg.selected_Empty');
+    return null;
+  }
+
+  private async saveTicked(progress: (step: string) => void): Promise<BatchOutcome[]> {
     const ticked = this.devices.filter((_, index) => this.selectedFlags[index]);
-    if (ticked.length === 0) return t('save_all.msg.selected_Empty');
     const outcomes: BatchOutcome[] = [];
-    for (const [index, { sn }] of ticked.entries()) {
+    for (const [index, device] of ticked.entries()) {
+      const { sn } = device;
+      const name = device.displayName || t('save_all.selected.device_name');
       progress(`${index + 1}/${ticked.length}`);
       const result = await this.deps.switches().saveDevice(sn);
-      outcomes.push(result.ok ? { sn, kind: 'done' } : { sn, kind: 'failed', message: result.message });
+      outcomes.push(
+        result.ok ? { sn, name, kind: 'done' } : { sn, name, kind: 'failed', message: result.message },
+      );
     }
-    return batchSummary(outcomes, 'save_all.msg.save_Success');
+    return outcomes;
+  }
+
+  private marked(outcomes: readonly BatchOutcome[]): void {
+    const failed = new Map(
+      outcomes.flatMap((outcome) =>
+        outcome.kind === 'failed' ? [[outcome.sn, outcome.message] as const] : [],
+      ),
+    );
+    this.failures = failed;
+    this.selectedFlags = this.devices.map(
+      (device, index) => (this.selectedFlags[index] ?? false) && failed.has(device.sn),
+    );
   }
 }

@@ -11,7 +11,7 @@ import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
 
 const DeviceArea = observer(function DeviceArea({ controller }: { controller: SaveAllController }) {
-  const { devices, selectedFlags } = controller;
+  const { devices, selectedFlags, failures } = controller;
   return (
     <PageStatusView status={controller.status} onRefresh={controller.initAll}>
       <RefreshListView
@@ -19,11 +19,15 @@ const DeviceArea = observer(function DeviceArea({ controller }: { controller: Sa
         onRefresh={controller.getProjectDevice}
         itemCount={devices.length}
         padding={{ top: 4, left: 16, right: 16, bottom: 12 }}
-        itemBuilder={(index) =>
-          buildDeviceItem(devices[index]!, selectedFlags[index] ?? false, (value) =>
-            controller.onChanged(index, value),
-          )
-        }
+        itemBuilder={(index) => {
+          const device = devices[index]!;
+          return buildDeviceItem(
+            device,
+            selectedFlags[index] ?? false,
+            (value) => controller.onChanged(index, value),
+            failures.get(device.sn),
+          );
+        }}
       />
     </PageStatusView>
   );

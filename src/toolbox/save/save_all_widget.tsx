@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { t } from '@/i18n/i18n';
 import type { DeviceDataModel } from '@/models/devices/device_model';
+import { failedMark } from '@/toolbox/batch_result';
 import { sp, w } from '@/tools/screen';
 import { MeravoColor } from '@/widgets/style';
 
@@ -12,8 +13,16 @@ const checkbox: CSSProperties = {
   accentColor: MeravoColor.brand,
 };
 
-/** One device to tick: the whole tile is the check box's label; an offline device cannot be ticked. */
-export function buildDeviceItem(device: DeviceDataModel, flag: boolean, onChanged: (value: boolean) => void) {
+/**
+ * One device to tick: the whole tile is the check box's label; an offline device cannot be ticked.
+ * `failure` is why the last batch could not save it.
+ */
+export function buildDeviceItem(
+  device: DeviceDataModel,
+  flag: boolean,
+  onChanged: (value: boolean) => void,
+  failure?: string,
+) {
   const online = device.is_online;
   return (
     <label
@@ -72,6 +81,11 @@ export function buildDeviceItem(device: DeviceDataModel, flag: boolean, onChange
         <span style={{ fontSize: sp(14), color: MeravoColor.labelGrey, overflowWrap: 'anywhere' }}>
           {device.localIp ?? ''} / {device.sn}
         </span>
+        {failure !== undefined && (
+          <span style={{ fontSize: sp(14), color: MeravoColor.errorText, overflowWrap: 'anywhere' }}>
+            {failedMark(failure)}
+          </span>
+        )}
       </span>
     </label>
   );

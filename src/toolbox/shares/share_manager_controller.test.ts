@@ -50,10 +50,20 @@ describe('paging a tab', () => {
     await tab.initList();
     await listFault({ kind: 'code', code: 500 });
     expect(await tab.loadList()).toBe('failed');
-    expect([tab.list.length, tab.pageIndex]).toEqual([10, 1]);
+    expect([tab.list.length, tab.pageIndex, tab.moreError]).toEqual([10, 1, 'Injected refusal 500']);
     expect(await tab.loadList()).toBe('success');
     expect(await pagesAsked()).toEqual([1, 2, 2]);
-    expect(tab.list.length).toBe(20);
+    expect([tab.list.length, tab.moreError]).toEqual([20, undefined]);
+  });
+
+  test("a further page's failure is forgotten when the list starts again", async () => {
+    await makeShares(25);
+    const tab = sharedTab();
+    await tab.initList();
+    await listFault({ kind: 'code', code: 500 });
+    await tab.loadList();
+    await tab.initList();
+    expect([tab.list.length, tab.moreError]).toEqual([10, undefined]);
   });
 
   test('a refresh during a load-more never gets the stale page appended', async () => {

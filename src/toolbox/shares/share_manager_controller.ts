@@ -35,6 +35,8 @@ export class ShareTab {
   loaded = false;
   /** Why the first page was refused; the empty view shows it. */
   error: string | undefined = undefined;
+  /** Why the last further page was refused; the end of the list shows it until a page arrives. */
+  moreError: string | undefined = undefined;
   /** The number of the last page that arrived. */
   pageIndex = 0;
   /** The page count the service reported; null when it named none, which ends the loading. */
@@ -55,7 +57,14 @@ export class ShareTab {
   /** The first page; the tab shows its loading view until it is answered. */
   async initList(): Promise<void> {
     const load = this.loads.begin();
-    this.update({ list: [], loaded: false, error: undefined, pageIndex: 0, totalPages: 0 });
+    this.update({
+      list: [],
+      loaded: false,
+      error: undefined,
+      moreError: undefined,
+      pageIndex: 0,
+      totalPages: 0,
+    });
     const result = await this.connect().getShareList({ ...this.query, page: 1 });
     if (load.stale) return;
     if (result.ok) {
@@ -77,16 +86,22 @@ export class ShareTab {
     const load = this.loads.watch();
     const result = await this.connect().getShareList({ ...this.query, page });
     if (load.stale) return 'success';
-    if (!result.ok) return 'failed';
+    if (!result.ok) {
+      this.update({ moreError: result.message });
+      return 'failed';
+    }
     this.update({
       list: [...this.list, ...unlisted(this.list, result.data.data)],
+      moreError: undefined,
       pageIndex: page,
       totalPages: result.data.total_pages,
     });
     return 'success';
   }
 
-  update(fields: Partial<Pick<ShareTab, 'list' | 'loaded' | 'error' | 'pageIndex' | 'totalPages'>>): void {
+  update(
+    fields: Partial<Pick<ShareTab, 'list' | 'loaded' | 'error' | 'moreError' | 'pageIndex' | 'totalPages'>>,
+  ): void {
     Object.assign(this, fields);
   }
 }

@@ -1,23 +1,10 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { testCloud } from '@/network/cloud_test_kit';
-import { ShareManagerInfoController, shareDateText } from '@/toolbox/shares/share_manager_info_controller';
+import { ShareManagerInfoController } from '@/toolbox/shares/share_manager_info_controller';
 import { SharesConnect } from '@/api/shares';
 import { overlayCard, testAppDeps } from '@/tools/app_test_kit';
 import type { ConfirmCardProps } from '@/widgets/dialog';
 import { SEED } from '../../../sim/seed';
-
-describe('the date under "Share expiration date:"', () => {
-  test.each([
-    ['2024-03-05 09:07:30', '2024-3-5 9:7:30'],
-    ['2025-12-31 23:59:59', '2025-12-31 23:59:59'],
-    ['2025-03-01T15:30:00', '2025-3-1 15:30:0'],
-    [null, '--'],
-    ['', '--'],
-    ['yesterday', 'yesterday'],
-  ])('%j reads %j', (sharedOn, text) => {
-    expect(shareDateText(sharedOn)).toBe(text);
-  });
-});
 
 const cloud = testCloud();
 beforeEach(async () => {

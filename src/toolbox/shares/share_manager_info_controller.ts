@@ -16,18 +16,6 @@ export function shareManagerInfoDeps(): ShareManagerInfoDeps {
   return { ...appDeps(), shares: () => new SharesConnect() };
 }
 
-/**
- * "2025-03-01 15:30:00" as "2025-3-1 15:30:0": the numbers unpadded. A share nobody has accepted
- * has no time, and shows "--" rather than an invented one; a text of another form is shown as sent.
- */
-export function shareDateText(sharedOn: string | null): string {
-  if (!sharedOn) return '--';
-  const parts = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2}):(\d{1,2})/.exec(sharedOn);
-  if (!parts) return sharedOn;
-  const [year, month, day, hour, minute, second] = parts.slice(1).map(Number);
-  return `${year}-${month}-${day} ${hour}:${minute}:${second}`;
-}
-
 /** One share's details: recover a share in force, delete any. */
 export class ShareManagerInfoController {
   readonly shareModel: ShareModel;

@@ -3,8 +3,14 @@ import type { CSSProperties } from 'react';
 import { t } from '@/i18n/i18n';
 import { shareReadOnly } from '@/models/share/share_model';
 import type { ShareManagerInfoArgs } from '@/routes/share_manager_args';
-import { ShareManagerInfoController, shareDateText } from '@/toolbox/shares/share_manager_info_controller';
+import { ShareManagerInfoController } from '@/toolbox/shares/share_manager_info_controller';
 import { LabelText, LabelWidget } from '@/toolbox/shares/share_manager_widget';
+import {
+  shareDeviceName,
+  shareReceiver,
+  shareTimeText,
+  shareValidityText,
+} from '@/toolbox/shares/share_texts';
 import { useController, type PageProps } from '@/tools/navigator';
 import { h, sp, w } from '@/tools/screen';
 import { PageScaffold } from '@/widgets/page_scaffold';
@@ -30,6 +36,7 @@ const ShareManagerInfoPage = observer(function ShareManagerInfoPage({
   const controller = useController(() => new ShareManagerInfoController(args));
   const share = controller.shareModel;
   const model = share.deviceModel;
+  const deviceName = shareDeviceName(share);
   const round = w(25);
   const slight = w(4);
   return (
@@ -50,18 +57,14 @@ const ShareManagerInfoPage = observer(function ShareManagerInfoPage({
           }}
         >
           <LabelWidget iconName="user1">
-            <LabelText label={t('share_manage_info.user')} value={share.receiveUserAccount ?? ''} />
+            <LabelText label={t('share_manage_info.user')} value={shareReceiver(share)} />
           </LabelWidget>
           <LabelWidget iconName="timer">
             <LabelText label={t('share_manage_info.timer')} value={t(share.validity.label)} />
           </LabelWidget>
           <LabelText label={t('share_manage_info.project_name')} value={share.projectName ?? ''} />
-          {model !== null && (
-            <>
-              <LabelText label={t('share_manage_info.device_name')} value={share.deviceName || model} />
-              <LabelText label={t('share_manage_info.device_model')} value={model} />
-            </>
-          )}
+          {deviceName !== null && <LabelText label={t('share_manage_info.device_name')} value={deviceName} />}
+          {model !== null && <LabelText label={t('share_manage_info.device_model')} value={model} />}
           <LabelText
             label={t('share_manage_info.operation')}
             value={t(
@@ -70,7 +73,12 @@ const ShareManagerInfoPage = observer(function ShareManagerInfoPage({
                 : 'share_manage_info.operation.2',
             )}
           />
-          <LabelText label={t('share_manage_info.created_on')} value={shareDateText(share.sharedOn)} />
+          <LabelText label={t('share_manage_info.created_on')} value={shareValidityText(share)} />
+          <LabelText label={t('share_manage_info.created_time')} value={shareTimeText(share.created_on)} />
+          <LabelText
+            label={t('share_manage_info.accepted_time')}
+            value={share.sharedOn ? shareTimeText(share.sharedOn) : t('share_manage.not_accepted')}
+          />
         </div>
       </div>
       <div style={{ display: 'flex', padding: `${w(10)} ${w(16)} ${w(24)}` }}>

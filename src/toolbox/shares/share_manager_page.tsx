@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { t } from '@/i18n/i18n';
 import type { ShareModel } from '@/models/share/share_model';
 import { ShareManagerController, type ShareTab } from '@/toolbox/shares/share_manager_controller';
 import { ShareItem } from '@/toolbox/shares/share_manager_widget';
 import { useController } from '@/tools/navigator';
-import { w } from '@/tools/screen';
+import { sp, w } from '@/tools/screen';
 import { EmptyWidget } from '@/widgets/empty';
 import { LoadingWidget } from '@/widgets/loading';
 import { PageScaffold } from '@/widgets/page_scaffold';
@@ -36,20 +37,56 @@ const TabViewItemView = observer(function TabViewItemView({
 }) {
   if (!tab.loaded) return <LoadingWidget padding={`${w(10)} ${w(16)}`} height={0.12} />;
   if (tab.list.length === 0) return <EmptyWidget msg={tab.error} onRefresh={tab.initList} />;
+  const { list, moreError } = tab;
   return (
     <RefreshListView
       label={label}
       onRefresh={tab.initList}
       onLoad={tab.loadList}
-      itemCount={tab.list.length}
+      itemCount={list.length + (moreError === undefined ? 0 : 1)}
       padding={{ top: 10, left: 16, right: 16, bottom: 20 }}
       itemBuilder={(index) => {
-        const share = tab.list[index]!;
+        const share = list[index];
+        if (!share) return <MoreFailed key="more-failed" message={moreError!} onRetry={tab.loadList} />;
         return <ShareItem key={share.shareId ?? index} share={share} onTap={() => onItemTap(share)} />;
       }}
     />
   );
 });
+
+/** A further page that failed: why, under the shares listed so far, with a retry. */
+function MoreFailed({ message, onRetry }: { message: string; onRetry: () => unknown }) {
+  const row = useRef<HTMLDivElement>(null);
+  // It appears below the last share, where the pull ended: the list scrolls to it, or it goes
+  // unseen. Only the list scrolls; scrolling the page's frame would move the whole page.
+  useEffect(() => {
+    const list = row.current?.closest('.refresh-scroll');
+    list?.scrollTo({ top: list.scrollHeight });
+  }, []);
+  return (
+    <div
+      ref={row}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: w(12),
+        padding: `${w(6)} ${w(4)}`,
+        fontSize: sp(16),
+      }}
+    >
+      <span style={{ color: MeravoColor.errorText, overflowWrap: 'anywhere' }}>{message}</span>
+      <button
+        type="button"
+        className="raised-button"
+        onClick={() => void onRetry()}
+        style={{ flex: 'none', minHeight: 44, padding: `0 ${w(20)}` }}
+      >
+        {t('refresh.retryText')}
+      </button>
+    </div>
+  );
+}
 
 /** "Share Mgmt": the owner's shares in force, recovered and expired. */
 const ShareManagerPage = observer(function ShareManagerPage() {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { t } from '@/i18n/i18n';
 import type { ShareModel } from '@/models/share/share_model';
+import { shareDeviceName, shareReceiver } from '@/toolbox/shares/share_texts';
 import { sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
@@ -30,7 +31,7 @@ export function LabelWidget({ iconName, children }: { iconName: string; children
 
 /** One share of a list: who received it, for how long, and what. */
 export function ShareItem({ share, onTap }: { share: ShareModel; onTap: () => void }) {
-  const deviceName = share.deviceName;
+  const deviceName = shareDeviceName(share);
   return (
     <button
       type="button"
@@ -49,15 +50,13 @@ export function ShareItem({ share, onTap }: { share: ShareModel; onTap: () => vo
       }}
     >
       <LabelWidget iconName="user1">
-        <LabelText label={t('share_manage.user')} value={share.receiveUserAccount ?? ''} />
+        <LabelText label={t('share_manage.user')} value={shareReceiver(share)} />
       </LabelWidget>
       <LabelWidget iconName="timer">
         <LabelText label={t('share_manage.timer')} value={t(share.validity.label)} />
       </LabelWidget>
       <LabelText label={t('share_manage.project_name')} value={share.projectName ?? ''} />
-      {share.isDeviceShare && (
-        <LabelText label={t('share_manage.device_name')} value={deviceName || t('share_manage.name')} />
-      )}
+      {deviceName !== null && <LabelText label={t('share_manage.device_name')} value={deviceName} />}
     </button>
   );
 }

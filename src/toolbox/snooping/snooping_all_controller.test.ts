@@ -11,7 +11,7 @@ beforeEach(async () => {
 });
 
 const { headOffice, demoLab, partnerSite } = SEED.projects;
-const [s1, , , , , s6] = SEED.headOfficeSerials;
+const [s1, s2, , , , s6] = SEED.headOfficeSerials;
 
 async function setup(homeProjectId: number = headOffice) {
   const { deps } = await testSelectorDeps(homeProjectId);
@@ -23,14 +23,22 @@ const row = (controller: SnoopingAllController, sn: string) =>
   controller.snoopingList.find((candidate) => candidate.device.sn === sn)!;
 
 describe('loading', () => {
-  test('every switch with its setting; offline ones are asked too and read as nothing', async () => {
+  test('every switch with its setting; one that cannot be read keeps the reason', async () => {
     const { controller } = await setup();
+    await cloud.client.control('fault', { path: 'api/s/mqtt/msg/dhcp', kind: 'code', code: 500, sn: s2 });
     await controller.onInit();
     expect(controller.status.kind).toBe('success');
     expect(controller.snoopingList.map((r) => r.device.sn)).toEqual([...SEED.headOfficeSerials]);
     const core = row(controller, s1).setting!;
     expect([core.enabled, core.trustedPositions]).toEqual([true, [9]]);
-    expect(row(controller, s6).setting).toBeNull();
+    expect([row(controller, s6).setting, row(controller, s6).readError]).toEqual([
+      null,
+      'The device is offline, please try again later',
+    ]);
+    expect([row(controller, s2).setting, row(controller, s2).readError]).toEqual([
+      null,
+      'Injected refusal 500',
+    ]);
     const reads = await cloud.client.requests('api/s/mqtt/msg/dhcp');
     expect(reads.map(({ query }) => query.sn)).toEqual([...SEED.headOfficeSerials]);
   });

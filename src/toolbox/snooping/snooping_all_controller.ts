@@ -13,10 +13,13 @@ import {
   type ProjectSelectorDeps,
 } from '@/state/project_selector';
 
-/** One switch of the project with its DHCP snooping; `setting` null when it could not be read. */
+/** One switch of the project with its DHCP snooping. */
 export interface SnoopingRow {
   readonly device: DeviceDataModel;
+  /** Null when it could not be read. */
   readonly setting: DhcpSetting | null;
+  /** Why the read failed: the service's message. */
+  readonly readError?: string;
 }
 
 export interface SnoopingAllDeps extends AppDeps, ProjectSelectorDeps {
@@ -35,7 +38,7 @@ export class SnoopingAllController {
   constructor(private readonly deps: SnoopingAllDeps = snoopingAllDeps()) {
     this.switches = new ProjectSwitchRows(deps, async (device) => {
       const read = await deps.switches().getDeviceDhcp(device.sn);
-      return { device, setting: read.ok ? read.data : null };
+      return read.ok ? { device, setting: read.data } : { device, setting: null, readError: read.message };
     });
     this.selector = this.switches.selector;
     makeAutoObservable<SnoopingAllController, 'deps' | 'switches'>(

@@ -6,6 +6,7 @@ import { ToolPageFrame, ToolProjectHeader } from '@/toolbox/tool_page_widget';
 import { useController } from '@/tools/navigator';
 import { PageStatusView } from '@/widgets/page_status_view';
 import { RefreshListView } from '@/widgets/refresh_list';
+import { MeravoColor } from '@/widgets/style';
 import { MeravoSwitch } from '@/widgets/switch';
 import { CardLine, SwitchCard } from '@/widgets/switch_card';
 
@@ -21,15 +22,19 @@ function SnoopingCard({ row, controller }: { row: SnoopingRow; controller: Snoop
       lines={
         <>
           <CardLine>SN：{device.sn}</CardLine>
-          {/* "--" when the setting could not be read, rather than a list that says none is trusted. */}
-          <CardLine>
-            {t('snooping.port')}：{setting ? listNotation(setting.trustedPositions) : '--'}
-          </CardLine>
+          {/* A setting that could not be read is not shown as "off": the card says why instead. */}
+          {setting ? (
+            <CardLine>
+              {t('snooping.port')}：{listNotation(setting.trustedPositions)}
+            </CardLine>
+          ) : (
+            <CardLine color={MeravoColor.errorText}>{row.readError}</CardLine>
+          )}
         </>
       }
     >
       {/* Shows the setting only: a tap opens the switch's page like the rest of the card. */}
-      <MeravoSwitch checked={setting?.enabled ?? false} onChange={open} label={`${name} ${device.sn}`} />
+      {setting && <MeravoSwitch checked={setting.enabled} onChange={open} label={`${name} ${device.sn}`} />}
     </SwitchCard>
   );
 }

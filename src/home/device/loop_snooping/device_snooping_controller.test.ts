@@ -1,5 +1,8 @@
+import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
+import { cutOffDialogTag, type CutOffCardProps, type CutOffChoice } from '@/home/device/cut_off_warning';
 import {
   DeviceSnoopingController,
   trustedPortList,
@@ -7,21 +10,20 @@ import {
 } from '@/home/device/loop_snooping/device_snooping_controller';
 import { PanelEntry } from '@/models/devices/port_entry';
 import { testCloud } from '@/network/cloud_test_kit';
-import { testAppDeps } from '@/tools/app_test_kit';
+import { testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
 import { SEED } from '../../../../sim/seed';
 
 describe('the trusted port list sent', () => {
   const port = (id: string, state: 'yes' | 'no'): SnoopingPort => ({ entry: new PanelEntry({ id }), state });
   const panel = [port('0', 'yes'), port('3', 'no'), port(' 4 ', 'yes'), port('12', 'yes'), port('12', 'yes')];
+  // Sent with "off" as with "on": turning snooping off must not forget the trusted ports.
   test.each([
-    ['marked ports, in panel order, each followed by a comma', true, panel, ['9'], '0,4,12,'],
-    ['snooping off: none, whatever is marked', false, panel, ['9'], ''],
-    ['nothing marked', true, [port('0', 'no')], ['9'], ''],
-    ['no panel: the ids the switch reported', true, [], ['8', ' 12 ', ''], '8,12,'],
-    ['no panel and none reported', true, [], [], ''],
-    ['no panel, snooping off', false, [], ['8'], ''],
-  ])('%s', (_, enabled, ports, reported, sent) => {
-    expect(trustedPortList(enabled, ports, reported)).toBe(sent);
+    ['marked ports, in panel order, each followed by a comma', panel, ['9'], '0,4,12,'],
+    ['nothing marked', [port('0', 'no')], ['9'], ''],
+    ['no panel: the ids the switch reported', [], ['8', ' 12 ', ''], '8,12,'],
+    ['no panel and none reported', [], [], ''],
+  ])('%s', (_, ports, reported, sent) => {
+    expect(trustedPortList(ports, reported)).toBe(sent);
   });
 });
 
@@ -34,11 +36,23 @@ async function setup(sn: string = SEED.dhcpSerial, operation: number | null = nu
   const deps = await testAppDeps();
   const controller = new DeviceSnoopingController(
     { sn, operation, projectName: 'Head-Office', deviceName: 'Core-Switch' },
-    { ...deps, switches: () => new SwitchesConnect() },
+    { ...deps, projects: () => new ProjectsConnect(), switches: () => new SwitchesConnect() },
   );
   const back = vi.spyOn(deps.navigation, 'back');
   await controller.onInit();
   return { controller, deps, back };
+}
+
+/** Waits for the cut-off warning, answers it, and returns what it said and offered. */
+async function answerWarning(deps: TestAppDeps, choice: CutOffChoice): Promise<string> {
+  const entry = await vi.waitFor(() => {
+    const found = deps.overlay.entries.find((candidate) => candidate.tag === cutOffDialogTag);
+    if (!found) throw new Error('no warning yet');
+    return found;
+  });
+  const { warning } = (entry.render(() => undefined) as ReactElement<CutOffCardProps>).props;
+  deps.overlay.closeEntry(entry, choice);
+  return `${warning.reason} ${warning.fix ?? ''}`;
 }
 
 const trusted = (controller: DeviceSnoopingController) =>
@@ -111,12 +125,18 @@ describe('marking and sending', () => {
     expect((await running(SEED.dhcpSerial)).dhcpTrusted).toEqual([1, 4, 8]);
   });
 
-  test('off sends "off" and no ports, whatever is marked', async () => {
+  test('off keeps the trusted ports: on again, the switch trusts them as before', async () => {
     const { controller } = await setup();
+    controller.toggleTrust(indexOf(controller, '2'));
     controller.onChange(false);
     await controller.submit();
-    expect(await dhcpSent()).toEqual([['off', '']]);
-    expect(await running(SEED.dhcpSerial)).toMatchObject({ dhcpEnable: false, dhcpTrusted: [] });
+    expect(await dhcpSent()).toEqual([['off', '1,8,']]);
+    expect(await running(SEED.dhcpSerial)).toMatchObject({ dhcpEnable: false, dhcpTrusted: [1, 8] });
+    const again = await setup();
+    expect([again.controller.snoopingEnabled, trusted(again.controller)]).toEqual([false, ['2', '9']]);
+    again.controller.onChange(true);
+    await again.controller.submit();
+    expect(await running(SEED.dhcpSerial)).toMatchObject({ dhcpEnable: true, dhcpTrusted: [1, 8] });
   });
 
   test('a port switched off cannot be marked; tapping a marked port again unmarks it', async () => {
@@ -136,16 +156,90 @@ describe('marking and sending', () => {
   });
 
   test('both drawings of a combo port are marked together', async () => {
-    const { controller } = await setup(SEED.comboSerial);
+    const { controller, deps } = await setup(SEED.comboSerial);
     const combo = controller.snoopingPorts.filter((port) => port.entry.name === '10');
     expect(combo).toHaveLength(2);
     controller.toggleTrust(indexOf(controller, '10'));
     expect(trusted(controller)).toEqual(['10', '10']);
     await controller.submit();
-    expect(await dhcpSent()).toEqual([['off', '']]);
+    expect(await dhcpSent()).toEqual([['off', '13,']]);
+    // Its uplink is combo port 9, untrusted: the warning comes first.
     controller.onChange(true);
-    await controller.submit();
+    const sent = controller.submit();
+    await answerWarning(deps, 'proceed');
+    await sent;
     expect((await dhcpSent())[1]).toEqual(['on', '13,']);
     expect((await running(SEED.comboSerial)).dhcpTrusted).toEqual([9]);
+  });
+
+  test.each([
+    {
+      name: 'the uplink unmarked, then cancel: nothing is sent',
+      unmark: ['9'],
+      mark: ['5'],
+      choice: 'cancel' as const,
+      reason: 'The uplink, port 9, is not trusted',
+      sent: [],
+    },
+    {
+      name: 'no port trusted, then go on: sent as it is',
+      unmark: ['9'],
+      choice: 'proceed' as const,
+      reason: 'No port is trusted',
+      sent: [['on', '']],
+    },
+    {
+      name: 'the uplink unmarked, then trust it: the uplink is sent too',
+      unmark: ['9'],
+      mark: ['2'],
+      choice: 'fix' as const,
+      reason: 'The uplink, port 9, is not trusted',
+      sent: [['on', '1,8,']],
+    },
+  ])('snooping on: $name', async ({ unmark, mark = [], choice, reason, sent }) => {
+    const { controller, deps, back } = await setup();
+    for (const name of [...unmark, ...mark]) controller.toggleTrust(indexOf(controller, name));
+    const submitted = controller.submit();
+    const warning = await answerWarning(deps, choice);
+    expect(warning).toContain(reason);
+    expect(warning).toContain('Trust port 9 and save');
+    await submitted;
+    expect(await dhcpSent()).toEqual(sent);
+    expect(back).toHaveBeenCalledTimes(sent.length);
+  });
+
+  test('no warning with the uplink trusted, nor with snooping off', async () => {
+    const { controller, deps } = await setup();
+    await controller.submit();
+    controller.toggleTrust(indexOf(controller, '9'));
+    controller.onChange(false);
+    await controller.submit();
+    expect(await dhcpSent()).toEqual([
+      ['on', '8,'],
+      ['off', ''],
+    ]);
+    expect(deps.overlay.entries).toEqual([]);
+  });
+
+  test('an unknown uplink: only "no port trusted" warns, without the way to trust the uplink', async () => {
+    await cloud.client.control('fault', {
+      path: 'api/s/project/device/info',
+      kind: 'code',
+      code: 500,
+      times: 1,
+    });
+    const { controller, deps } = await setup(SEED.comboSerial);
+    controller.onChange(true);
+    controller.toggleTrust(indexOf(controller, '3'));
+    await controller.submit();
+    expect(await dhcpSent()).toEqual([['on', '2,']]);
+    controller.onChange(true);
+    controller.toggleTrust(indexOf(controller, '3'));
+    const submitted = controller.submit();
+    const warning = await answerWarning(deps, 'cancel');
+    expect(warning).toContain('No port is trusted');
+    expect(warning).not.toContain('Trust port');
+    await submitted;
+    expect(await dhcpSent()).toHaveLength(1);
   });
 });

@@ -1,9 +1,13 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
+import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
 import type { NamedSwitchArgs } from '@/routes/switch_args';
 import { readOnlyGuard } from '@/home/device/device_type';
+import { snoopingCutOff, warnCutOff } from '@/home/device/cut_off_warning';
+import { portPosition } from '@/home/device/switch/port_rows';
 import type { DhcpSetting } from '@/models/devices/dhcp_setting';
+import { textOf } from '@/models/json_fields';
 import type { PanelEntry } from '@/models/devices/port_entry';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { PageStatus } from '@/state/page_status';
@@ -21,25 +25,22 @@ const idOf = (port: SnoopingPort) => port.entry.text('id')?.trim() ?? '';
 
 /**
  * The "ports" of a snooping change: every id marked trusted, in panel order, each followed by ","
- * ("1,4,"), and "" while snooping is off. With no panel to mark on (its read failed), the trusted
- * ids the switch reported go back unchanged rather than none.
+ * ("1,4,"). They go with "off" too, so switching snooping back on finds its trusted ports again.
+ * With no panel to mark on (its read failed), the trusted ids the switch reported go back
+ * unchanged rather than none.
  */
-export function trustedPortList(
-  enabled: boolean,
-  ports: readonly SnoopingPort[],
-  reported: readonly string[],
-): string {
-  if (!enabled) return '';
+export function trustedPortList(ports: readonly SnoopingPort[], reported: readonly string[]): string {
   const ids = ports.length === 0 ? reported : ports.filter((port) => port.state === 'yes').map(idOf);
   return [...new Set(ids.map((id) => id.trim()).filter((id) => id !== ''))].map((id) => `${id},`).join('');
 }
 
 export interface DeviceSnoopingDeps extends AppDeps {
+  projects: () => ProjectsConnect;
   switches: () => SwitchesConnect;
 }
 
 export function deviceSnoopingDeps(): DeviceSnoopingDeps {
-  return { ...appDeps(), switches: () => new SwitchesConnect() };
+  return { ...appDeps(), projects: () => new ProjectsConnect(), switches: () => new SwitchesConnect() };
 }
 
 /** DHCP snooping of one switch: on or off, and which of its ports are trusted. */
@@ -48,6 +49,8 @@ export class DeviceSnoopingController {
   status: PageStatus<DhcpSetting> = PageStatus.loading;
   snoopingEnabled = false;
   snoopingPorts: readonly SnoopingPort[] = [];
+  /** The uplink port's number, counted from 1; null while the switch's record has not told it. */
+  uplink: number | null = null;
 
   constructor(
     readonly dataArguments: DeviceSnoopingArgs,
@@ -80,22 +83,34 @@ export class DeviceSnoopingController {
     return this.initData();
   }
 
-  /** The setting, then the panel; a failed panel read still opens the page, without ports. */
+  /**
+   * The setting with the switch's record (for its uplink), then the panel; a failed panel read still
+   * opens the page, without ports. A record that cannot be read leaves the uplink unknown.
+   */
   async initData(): Promise<void> {
-    const { switches, overlay } = this.deps;
+    const { projects, switches, overlay } = this.deps;
     const sn = this.dataArguments.sn;
-    const setting = await switches().getDeviceDhcp(sn);
+    const [setting, info] = await Promise.all([switches().getDeviceDhcp(sn), projects().getDeviceInfo(sn)]);
     if (!setting.ok) {
       this.setStatus(PageStatus.error(setting.message));
       return;
     }
     const panel = await switches().getPanelList(sn);
     if (!panel.ok) overlay.showToast(`${t('device_info.msg.panels_error')}:${panel.message}`);
-    this.loaded(setting.data, panel.ok ? (panel.data ?? []) : undefined);
+    this.loaded(
+      setting.data,
+      panel.ok ? (panel.data ?? []) : undefined,
+      info.ok ? info.data.uplinkNumber : null,
+    );
   }
 
   /** `panel` undefined keeps the ports drawn before. */
-  private loaded(setting: DhcpSetting, panel: readonly PanelEntry[] | undefined): void {
+  private loaded(
+    setting: DhcpSetting,
+    panel: readonly PanelEntry[] | undefined,
+    uplink: number | null,
+  ): void {
+    this.uplink = uplink;
     const entries = panel ?? this.snoopingPorts.map((port) => port.entry);
     const trusted = new Set(setting.trustedIds);
     this.snoopingPorts = entries.map((entry) => ({
@@ -128,16 +143,68 @@ export class DeviceSnoopingController {
     );
   }
 
-  /** A refusal keeps the page and the marks; a success goes back with true. */
+  /** The positions in the switch's port list (from 0) of the ports that would be sent as trusted. */
+  private get trustedToSend(): number[] {
+    const portCount = this.status.kind === 'success' ? this.status.value.portsList.length : 0;
+    if (this.snoopingPorts.length === 0) return this.trustedPositions.map((position) => position - 1);
+    const panel = this.snoopingPorts.map((port) => port.entry);
+    const positions = this.snoopingPorts.flatMap((port, j) =>
+      port.state === 'yes' ? [portPosition(panel, portCount, j)] : [],
+    );
+    return [...new Set(positions.filter((position) => position !== null))];
+  }
+
+  /** The uplink's position in the switch's port list and its name there ("9"); null when unknown. */
+  private get uplinkPort(): { position: number; name: string } | null {
+    if (this.uplink === null) return null;
+    const position = this.uplink - 1;
+    const listed = this.status.kind === 'success' ? this.status.value.portsList[position] : undefined;
+    return { position, name: textOf(listed?.['name']) ?? String(this.uplink) };
+  }
+
+  /** The panel positions of the uplink's drawings that can be marked. */
+  private get uplinkDrawings(): number[] {
+    const uplink = this.uplinkPort;
+    if (uplink === null || this.status.kind !== 'success') return [];
+    const panel = this.snoopingPorts.map((port) => port.entry);
+    const portCount = this.status.value.portsList.length;
+    return this.snoopingPorts.flatMap((port, j) =>
+      portPosition(panel, portCount, j) === uplink.position && port.entry.enable === 'on' ? [j] : [],
+    );
+  }
+
+  /**
+   * Snooping on with no trusted port or the uplink untrusted asks first: the user may go on, or
+   * have the uplink trusted and sent. A refusal keeps the page and the marks; a success goes back
+   * with true.
+   */
   async submit(): Promise<void> {
     const { overlay, navigation, switches } = this.deps;
     if (readOnlyGuard(this.dataArguments.operation, overlay)) return;
     if (offlineGuard(this.deps)) return;
+    const warning = snoopingCutOff({
+      enabled: this.snoopingEnabled,
+      trusted: this.trustedToSend,
+      uplink: this.uplinkPort,
+      canTrustUplink: this.uplinkDrawings.length > 0,
+    });
+    if (warning) {
+      const choice = await warnCutOff(warning, overlay);
+      if (choice === 'cancel') return;
+      if (choice === 'fix') this.trustUplink();
+    }
     const enable = this.snoopingEnabled ? 'on' : 'off';
-    const ports = trustedPortList(this.snoopingEnabled, this.snoopingPorts, this.trustedIds);
+    const ports = trustedPortList(this.snoopingPorts, this.trustedIds);
     const result = await overlay.usualAction(t('snooping.msg.save_loading'), () =>
       switches().updateDeviceDhcp({ enable, ports, sn: this.dataArguments.sn }),
     );
     if (result.ok) navigation.back(true);
+  }
+
+  private trustUplink(): void {
+    const drawings = new Set(this.uplinkDrawings);
+    this.snoopingPorts = this.snoopingPorts.map((port, j) =>
+      drawings.has(j) ? { ...port, state: 'yes' } : port,
+    );
   }
 }

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { t } from '@/i18n/i18n';
 import type { DeviceSnoopingController } from '@/home/device/loop_snooping/device_snooping_controller';
 import { sp, w } from '@/tools/screen';
+import { MeravoIcon } from '@/widgets/icon';
 import { portColors, PortDrawing, PortPanel, type PortLook } from '@/widgets/ports';
 import { MeravoColor } from '@/widgets/style';
 
@@ -17,19 +18,42 @@ export function dhcpColor(enable: string | null, state: 'yes' | 'no', loop: stri
   return state === 'yes' ? portColors.up : portColors.down;
 }
 
-/** A port of the snooping panel; a tap marks it trusted or not. */
+/**
+ * A port of the snooping panel; a tap marks it trusted or not. A trusted port carries a check as
+ * well as its colour: loop detection may paint it red (blocked) or paint an untrusted one green,
+ * and trust must still read at a glance.
+ */
 export function buildDhcpPort(
   port: PortLook & { enable: string | null; state: 'yes' | 'no'; loop: string },
 ): ReactElement {
+  const trusted = port.state === 'yes';
   return (
     <PortDrawing
-      look={{ ...port, iconSize: 50, pressed: port.state === 'yes' }}
+      look={{ ...port, iconSize: 50, pressed: trusted }}
       color={dhcpColor(port.enable, port.state, port.loop)}
+      over={trusted ? <TrustMark /> : undefined}
     />
   );
 }
 
-/** The legend over the panel: the brand colour marks a trusted port. */
+/** The check of a trusted port: white on the brand colour, ringed so it reads over any socket. */
+function TrustMark() {
+  return (
+    <span
+      className="trust-mark"
+      style={{
+        display: 'flex',
+        borderRadius: '50%',
+        background: portColors.up,
+        boxShadow: `0 0 0 ${w(2)} ${MeravoColor.white}`,
+      }}
+    >
+      <MeravoIcon src="assets/icons/check.svg" size={18} color={MeravoColor.white} />
+    </span>
+  );
+}
+
+/** The legend over the panel: the check marks a trusted port. */
 export function TrustLegend() {
   return (
     <div
@@ -43,7 +67,7 @@ export function TrustLegend() {
         color: MeravoColor.labelGrey,
       }}
     >
-      <span style={{ width: w(18), height: w(8), borderRadius: w(2), background: portColors.up }} />
+      <TrustMark />
       {t('snooping.ports')}
     </div>
   );

@@ -147,7 +147,7 @@ export class DeviceController {
     return this.menu(generalEntries);
   }
 
-  /** "ADvanced". */
+  /** "Advanced". */
   get advancedItems(): MenuItem[] {
     return this.menu(advancedEntries);
   }

@@ -314,7 +314,7 @@ describe('what the phone kept', () => {
 });
 
 describe('to the port settings', () => {
-  test('a row opens its settings; the uplink row locks the port switch', async () => {
+  test('a row opens its settings; the uplink row, a fibre port, locks the port switch', async () => {
     const { controller, deps } = await setup(SEED.dhcpSerial);
     void controller.toPortSettingFromRow(8);
     expect(deps.pushed()).toEqual(['PortSettingPage']);
@@ -324,6 +324,7 @@ describe('to the port settings', () => {
       name: '9',
       enable: 'on',
       enableSupport: 'no',
+      fibreOnly: true,
       operation: null,
     });
   });
@@ -331,7 +332,12 @@ describe('to the port settings', () => {
   test('a combo port drawn second finds its port; a panel id past the port list does nothing', async () => {
     const { controller, deps } = await setup();
     void controller.toPortSettingFromPanel(11);
-    expect(deps.navigation.top?.args).toMatchObject({ id: '13', name: 'Port 10', speed: 'auto' });
+    expect(deps.navigation.top?.args).toMatchObject({
+      id: '13',
+      name: '10',
+      speed: 'auto',
+      fibreOnly: false,
+    });
     const panel = [{ id: '40', name: '41', line: 'one', type: 'copper', enable: 'on', link: 'up' }];
     await fault({
       path: 'api/s/mqtt/msg/get_panel',

@@ -5,6 +5,7 @@ import { SwitchesConnect } from '@/api/switches';
 import { readOnlyGuard } from '@/home/device/device_type';
 import type { SwitchArgs, EnableSupport, PortSettingArgs } from '@/routes/switch_args';
 import {
+  isFibreOnly,
   portEnableSupport,
   portPosition,
   upCount,
@@ -326,8 +327,7 @@ export class DeviceInfoController {
 
   toPortSettingFromRow(i: number): Promise<void> {
     const port = this.ports?.[i];
-    const support = portEnableSupport(this.info.uplinkNumber, i);
-    return this.toPortSettingPage(port, port?.id, port?.name, port?.enable, support);
+    return this.toPortSettingPage(i, port, port?.id, port?.name, port?.enable);
   }
 
   /** A panel position whose id names no port does nothing. */
@@ -336,18 +336,15 @@ export class DeviceInfoController {
     const entry = panel[j];
     const position = portPosition(panel, this.portCount, j);
     const port = position === null ? undefined : this.ports?.[position];
-    const name = entry?.name;
-    const support = portEnableSupport(this.info.uplinkNumber, position);
-    // The panel's label reads "Port 3" in both languages.
-    return this.toPortSettingPage(port, entry?.text('id'), name && `Port ${name}`, entry?.enable, support);
+    return this.toPortSettingPage(position, port, entry?.text('id'), entry?.name, entry?.enable);
   }
 
   private async toPortSettingPage(
+    position: number | null,
     port: PortEntry | undefined,
     id: string | null | undefined,
     name: string | null | undefined,
     enable: string | null | undefined,
-    enableSupport: EnableSupport,
   ): Promise<void> {
     if (readOnlyGuard(this.args.operation, this.deps.overlay)) return;
     const { sn } = this.info;
@@ -362,7 +359,8 @@ export class DeviceInfoController {
       flow,
       duplex,
       speed,
-      enableSupport,
+      enableSupport: portEnableSupport(this.info.uplinkNumber, position),
+      fibreOnly: isFibreOnly(this.panel ?? [], this.portCount, position),
     };
     const saved = await this.deps.navigation.push('portSetting', args);
     if (typeof saved === 'string') await this.initDeviceInfo(saved);

@@ -119,7 +119,7 @@ function Group({ title, items }: { title: string; items: MenuItem[] }) {
   );
 }
 
-/** "General functions" and "ADvanced", each a three-column grid. */
+/** "General functions" and "Advanced", each a three-column grid. */
 export const FunctionCard = observer(function FunctionCard({ controller }: { controller: DeviceController }) {
   return (
     <section style={{ ...card, display: 'flex', flexDirection: 'column', gap: w(16) }}>

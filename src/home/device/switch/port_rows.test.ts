@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
   convertDuplex,
+  isFibreOnly,
   portEnableSupport,
   portPosition,
   upCount,
@@ -38,6 +39,41 @@ describe('portPosition', () => {
     { name: 'an id past the port list', panel: panelOf([0, 9]), count: 2, j: 1, position: 9 },
   ])('$name', ({ panel, count, j, position }) => {
     expect(portPosition(panel, count, j)).toBe(position);
+  });
+});
+
+describe('a port drawn only as fibre', () => {
+  const typed = (entries: [number, string][]) =>
+    entries.map(([id, type]) => new PanelEntry({ id: String(id), name: String(id + 1), type }));
+  // Eight copper ports and two fibre ports, as OS-G1008P draws them.
+  const fibrePanel = typed([
+    ...Array.from({ length: 8 }, (_, i): [number, string] => [i, 'copper']),
+    [8, 'fiber'],
+    [9, 'fiber'],
+  ]);
+  // Eight copper ports and two combo ports drawn copper, then fibre.
+  const combo = typed([
+    ...Array.from({ length: 8 }, (_, i): [number, string] => [i, 'copper']),
+    [12, 'copper'],
+    [13, 'copper'],
+    [12, 'fiber'],
+    [13, 'fiber'],
+  ]);
+  test.each([
+    { name: 'a copper port', panel: fibrePanel, count: 10, position: 0, fibre: false },
+    { name: 'a fibre port', panel: fibrePanel, count: 10, position: 9, fibre: true },
+    { name: 'a combo port, drawn twice', panel: combo, count: 10, position: 8, fibre: false },
+    {
+      name: 'a type other than copper is fibre',
+      panel: typed([[0, 'sfp']]),
+      count: 1,
+      position: 0,
+      fibre: true,
+    },
+    { name: 'a port the panel does not draw', panel: fibrePanel, count: 12, position: 11, fibre: false },
+    { name: 'no position', panel: fibrePanel, count: 10, position: null, fibre: false },
+  ])('$name: $fibre', ({ panel, count, position, fibre }) => {
+    expect(isFibreOnly(panel, count, position)).toBe(fibre);
   });
 });
 

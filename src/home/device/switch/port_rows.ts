@@ -36,6 +36,21 @@ export function uplinkMark(
   return portEnableSupport(uplink, portPosition(panel, portCount, j));
 }
 
+/**
+ * Whether the port at list position `position` is drawn only as a fibre socket: one drawing, not
+ * copper. A combo port is drawn twice (copper and fibre) and runs either way; a port the panel
+ * does not draw is taken to run anything, the switch refusing what it cannot.
+ */
+export function isFibreOnly(
+  panel: readonly PanelEntry[],
+  portCount: number,
+  position: number | null,
+): boolean {
+  if (position === null) return false;
+  const drawings = panel.filter((_, j) => portPosition(panel, portCount, j) === position);
+  return drawings.length === 1 && !drawings[0]!.isCopper;
+}
+
 export function upCount(ports: readonly PortEntry[] | null): number {
   return ports?.filter((port) => port.link === 'up').length ?? 0;
 }

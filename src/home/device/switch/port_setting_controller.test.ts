@@ -3,6 +3,7 @@ import { SwitchesConnect } from '@/api/switches';
 import {
   getItemName,
   portOptions,
+  portOptionsFor,
   PortSettingController,
 } from '@/home/device/switch/port_setting_controller';
 import type { PortSettingArgs } from '@/routes/switch_args';
@@ -27,6 +28,7 @@ const port: PortSettingArgs = {
   duplex: 'auto',
   speed: 'auto',
   enableSupport: 'off',
+  fibreOnly: false,
 };
 
 async function setup(args: Partial<PortSettingArgs> = {}) {
@@ -64,6 +66,37 @@ describe('the options', () => {
   });
 
   test.each([
+    { port: 'copper or combo', fibreOnly: false, offered: portOptions.map(getItemName) },
+    {
+      port: 'fibre only',
+      fibreOnly: true,
+      offered: [
+        'auto/auto',
+        'full duplex/auto',
+        'auto/100M',
+        'auto/1000M',
+        'full duplex/100M',
+        'full duplex/1000M',
+      ],
+    },
+  ])('a $port port is offered its own choices', ({ fibreOnly, offered }) => {
+    expect(portOptionsFor(fibreOnly).map(getItemName)).toEqual(offered);
+  });
+
+  test.each([
+    { fibreOnly: false, speed: '10M', duplex: 'full', label: 'full duplex/10M' },
+    { fibreOnly: true, speed: '10M', duplex: 'full', label: 'auto/auto' },
+    { fibreOnly: true, speed: 'auto', duplex: 'half', label: 'auto/auto' },
+    { fibreOnly: true, speed: '1000M', duplex: 'full', label: 'full duplex/1000M' },
+  ])(
+    'fibre only $fibreOnly at $speed $duplex opens on "$label"',
+    async ({ fibreOnly, speed, duplex, label }) => {
+      const { controller } = await setup({ fibreOnly, speed, duplex });
+      expect(getItemName(controller.options[controller.selectedIndex]!)).toBe(label);
+    },
+  );
+
+  test.each([
     { speed: 'auto', duplex: 'auto', index: 0 },
     { speed: '10M', duplex: 'full', index: 7 },
     { speed: '100M', duplex: 'full', index: 9 },
@@ -75,7 +108,7 @@ describe('the options', () => {
   });
 
   test("the switches open on the port's values; the title carries its label", async () => {
-    const { controller } = await setup({ enable: 'off', flow: 'on', name: 'Port 3' });
+    const { controller } = await setup({ enable: 'off', flow: 'on', name: '3' });
     expect([controller.portEnable, controller.flowEnable, controller.title]).toEqual([
       false,
       true,
@@ -106,6 +139,15 @@ describe('saving', () => {
     expect(back).toHaveBeenCalledWith(sn);
     const saved = dataOf(await new SwitchesConnect().getPortsList(sn))![2]!;
     expect([saved.enable, saved.speed, saved.duplex, saved.flow]).toEqual(['off', '100M', 'half', 'on']);
+  });
+
+  test('a fibre port sends the combination chosen among its own', async () => {
+    const { controller, deps } = await setup({ id: '9', name: '10', fibreOnly: true });
+    controller.select(controller.options.length - 1);
+    controller.savePortSetting();
+    await confirm(deps);
+    const [request] = await setPortRequests();
+    expect(request?.rawQuery).toBe(`sn=${sn}&ports=9&enable=on&speed=1000M&duplex=full&flow=off`);
   });
 
   test('the uplink port cannot be switched off; its current value is sent', async () => {

@@ -40,6 +40,15 @@ const speedTexts: Record<string, TranslationKey> = {
   '1000M': 'port_setting.speed.text_1000',
 };
 
+/**
+ * The combinations a port can be offered. Fibre runs at 100M or 1000M and always full duplex; the
+ * switch still refuses what a port cannot run.
+ */
+export function portOptionsFor(fibreOnly: boolean): readonly PortOption[] {
+  if (!fibreOnly) return portOptions;
+  return portOptions.filter((option) => option.speed !== '10M' && option.duplex !== 'half');
+}
+
 /** "full duplex/10M": the duplex, "/", the speed. */
 export function getItemName(option: { speed: string; duplex: string }): string {
   const text = (table: Record<string, TranslationKey>, value: string) => {
@@ -61,12 +70,13 @@ export class PortSettingController {
   portEnable = false;
   flowEnable = false;
   selectedIndex = 0;
-  readonly options = portOptions;
+  readonly options: readonly PortOption[];
 
   constructor(
     private readonly args: PortSettingArgs,
     private readonly deps: PortSettingDeps = portSettingDeps(),
   ) {
+    this.options = portOptionsFor(args.fibreOnly);
     makeAutoObservable<PortSettingController, 'args' | 'deps'>(
       this,
       { args: false, deps: false, options: false },
@@ -79,12 +89,13 @@ export class PortSettingController {
     const { enable, flow, speed, duplex } = this.args;
     this.portEnable = enable === 'on';
     this.flowEnable = flow === 'on';
-    const index = portOptions.findIndex((option) => option.speed === speed && option.duplex === duplex);
+    const index = this.options.findIndex((option) => option.speed === speed && option.duplex === duplex);
     this.selectedIndex = Math.max(0, index);
   }
 
+  /** The panel's label, "Port 4" in both languages, whether a drawing or a table row was tapped. */
   get title(): string {
-    return t('port_setting.title', { id: this.args.name });
+    return t('port_setting.title', { id: `Port ${this.args.name}` });
   }
 
   /** The uplink port cannot be switched off from here. */
@@ -121,7 +132,7 @@ export class PortSettingController {
     // The network may have gone while the dialog was open.
     if (offlineGuard(this.deps)) return;
     const { id, sn } = this.args;
-    const option = portOptions[this.selectedIndex] ?? portOptions[0]!;
+    const option = this.options[this.selectedIndex] ?? portOptions[0]!;
     const result = await overlay.usualAction(t('port_setting.save_port.loading'), () =>
       this.deps.switches().savePort({
         duplex: option.duplex,

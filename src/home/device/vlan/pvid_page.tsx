@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { changeLock } from '@/home/device/device_type';
+import { portRanges } from '@/home/device/vlan/port_ranges';
 import { frameTypes, PvidController, type PvidArgs } from '@/home/device/vlan/pvid_controller';
 import { useController, type PageProps } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
@@ -160,7 +161,7 @@ const VlanChoice = observer(function VlanChoice({ controller }: { controller: Pv
           overflowWrap: 'anywhere',
         }}
       >
-        {t('vlan.add.member')}: {chosen?.member ?? ''}
+        {t('vlan.add.member')}: {portRanges(chosen?.member ?? null)}
       </p>
     </div>
   );

@@ -1,26 +1,28 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { t, type TranslationKey } from '@/i18n/i18n';
+import { portRanges } from '@/home/device/vlan/port_ranges';
 import type { Vlan } from '@/models/vlan/vlans_entity';
 import { sp, w } from '@/tools/screen';
 import { MeravoColor } from '@/widgets/style';
 
-/** The five rows of one VLAN; an absent value is an empty text. */
+/**
+ * The five rows of one VLAN; an absent value is an empty text. Port lists read as ranges and wrap:
+ * a long list cut short would hide the very ports an engineer looks for.
+ */
 function VlanRows({ vlan }: { vlan: Vlan }) {
-  const rows: [TranslationKey, string | null][] = [
-    ['vlan.id', vlan.vlanId],
-    ['vlan.name', vlan.name],
-    ['vlan.member', vlan.member],
-    ['vlan.tag', vlan.tag],
-    ['vlan.untag', vlan.untag],
+  const rows: [TranslationKey, string][] = [
+    ['vlan.id', vlan.vlanId ?? ''],
+    ['vlan.name', vlan.name ?? ''],
+    ['vlan.member', portRanges(vlan.member)],
+    ['vlan.tag', portRanges(vlan.tag)],
+    ['vlan.untag', portRanges(vlan.untag)],
   ];
   return (
     <>
       {rows.map(([label, value]) => (
         <span key={label} style={rowStyle}>
           <span style={{ flex: 'none', color: MeravoColor.labelGrey }}>{t(label)}</span>
-          <bdi className="ellipsis" style={{ minWidth: 0, color: MeravoColor.cardText }}>
-            {value ?? ''}
-          </bdi>
+          <bdi style={valueStyle}>{value}</bdi>
         </span>
       ))}
     </>
@@ -59,6 +61,14 @@ const cardStyle: CSSProperties = {
 const rowStyle: CSSProperties = {
   display: 'flex',
   justifyContent: 'space-between',
+  alignItems: 'baseline',
   gap: w(16),
   fontSize: sp(16),
+};
+
+const valueStyle: CSSProperties = {
+  minWidth: 0,
+  color: MeravoColor.cardText,
+  textAlign: 'right',
+  overflowWrap: 'anywhere',
 };
