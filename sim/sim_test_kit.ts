@@ -75,7 +75,10 @@ export class SimClient {
   ): Promise<T> {
     await this.control('hold-waits', { hold: true, path });
     const reply = request();
-    await vi.waitFor(async () => expect((await this.control('hold-waits')).held).toBe(1));
+    // The handler may hash a password first, which takes far longer than usual on a busy machine.
+    await vi.waitFor(async () => expect((await this.control('hold-waits')).held).toBe(1), {
+      timeout: 10_000,
+    });
     await meanwhile();
     await this.control('hold-waits', { hold: false });
     return reply;
