@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { chromiumFlags, requireChromium } from '../e2e/chromium';
 
 export async function launchChromium(): Promise<Browser> {
@@ -9,6 +15,12 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** Each figure's median over the runs. */
+export function medians<T extends object>(runs: T[]): T {
+  const keys = Object.keys(runs[0]!) as (keyof T)[];
+  return Object.fromEntries(keys.map((key) => [key, median(runs.map((run) => run[key] as number))])) as T;
 }
 
 /** Preference entries as the web store keeps them; tokens go to the secret part. */
@@ -36,16 +48,17 @@ export async function contextWith(
   browser: Browser,
   storage: Record<string, string>,
   baseURL?: string,
+  options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 430, height: 930 }, baseURL });
+  const context = await browser.newContext({ viewport: { width: 430, height: 930 }, baseURL, ...options });
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);
   return context;
 }
 
-/** The page's main thread runs four times slower, as on a mid-range phone. */
-export async function slowCpu(page: Page): Promise<void> {
+/** The page's main thread runs `rate` times slower: 4 is a mid-range phone. */
+export async function slowCpu(page: Page, rate = 4): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }

@@ -1,9 +1,15 @@
-// The port view of the 52-port bench switch: main-thread time per poll tick, and whether the heap
-// grows over an hour of ticks (360 at 5 s), on the page's own clock.
+// The port view of the 52-port bench switch: main-thread time per poll tick, whether the heap
+// grows over an hour of ticks (360 at 5 s), on the page's own clock, and at 4x CPU the tick with a
+// minute of rate history and with a full one: the difference is what drawing the history costs.
+// (The page's clock replaces the user-timing API, so the lines cannot time themselves here.)
 import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium, median } from './browser';
 
 const tickMs = 5000;
+
+/** The port view keeps this many polls per port (src/state/rate_history.ts). */
+const historyPoints = 720;
+const slowTicks = 20;
 
 async function metric(cdp: CDPSession, name: string): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
@@ -27,9 +33,13 @@ async function tick(page: Page, answered: () => number): Promise<void> {
   await page.waitForTimeout(10);
 }
 
-export async function benchDeviceInfo(
-  url: string,
-): Promise<{ tickMs: number; heapAt10: number; heapAt360: number }> {
+export async function benchDeviceInfo(url: string): Promise<{
+  tickMs: number;
+  heapAt10: number;
+  heapAt360: number;
+  earlySlowTickMs: number;
+  fullSlowTickMs: number;
+}> {
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 430, height: 930 }, baseURL: url });
@@ -57,16 +67,38 @@ export async function benchDeviceInfo(
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    const times: number[] = [];
+    /** Main-thread time of each of `count` ticks, in ms; `each` runs after every tick. */
+    const ticks = async (count: number, each: (n: number) => Promise<void> = async () => undefined) => {
+      const spent: number[] = [];
+      for (let n = 1; n <= count; n++) {
+        const busy = await metric(cdp, 'TaskDuration');
+        await tick(page, () => answered);
+        spent.push(((await metric(cdp, 'TaskDuration')) - busy) * 1000);
+        await each(n);
+      }
+      return spent;
+    };
+    const slow = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+    // At 4x with a minute of history, whose lines cost next to nothing, then with a full hour's.
+    await slow(4);
+    const earlySlow = await ticks(slowTicks);
+    await slow(1);
     let heapAt10 = 0;
-    for (let n = 1; n <= 360; n++) {
-      const busy = await metric(cdp, 'TaskDuration');
-      await tick(page, () => answered);
-      times.push((await metric(cdp, 'TaskDuration')) - busy);
+    const times = await ticks(360, async (n) => {
       if (n === 10) heapAt10 = await heapAfterGc(cdp);
-    }
+    });
     const heapAt360 = await heapAfterGc(cdp);
-    return { tickMs: median(times) * 1000, heapAt10, heapAt360 };
+    await ticks(historyPoints - 360 - slowTicks);
+    await slow(4);
+    const fullSlow = await ticks(slowTicks);
+    return {
+      tickMs: median(times),
+      heapAt10,
+      heapAt360,
+      earlySlowTickMs: median(earlySlow),
+      fullSlowTickMs: median(fullSlow),
+    };
   } finally {
     await browser.close();
   }

@@ -1,8 +1,9 @@
-// The network diagram of generated projects: from the decoded reply to the first drawn frame (graph,
-// layout and drawing), the page's element count then, and the longest frame of two seconds of
-// panning and zooming; unthrottled and at 4x CPU throttling.
+// The network diagram of generated projects: the main thread's time from the decoded reply to the
+// first drawn frame, the elements under the diagram, and the longest frame while panning (at the
+// fit view and at reading size) and while zooming; unthrottled and at 4x CPU throttling.
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, median } from './browser';
+import { traceBusy } from './main_thread';
 
 /** The user-timing marks the diagram's controller sets: its reply decoded, the diagram drawn. */
 const decodedMark = 'oravin:diagram-decoded';
@@ -16,12 +17,22 @@ export interface DiagramCase {
 }
 
 export interface DiagramFigures {
-  /** From the decoded reply to the frame that shows the diagram. */
+  /** From the decoded reply to the frame that shows the diagram, on the page's clock. */
   firstDrawMs: number;
-  /** Elements in the page right after that frame. */
-  elements: number;
-  /** The longest time between two frames while panning and zooming. */
-  longestFrameMs: number;
+  /** The main thread's busy time in it. */
+  mainThreadMs: number;
+  /** The page's workers' busy time in it. */
+  workerMs: number;
+  /** Elements under the diagram right after that frame. */
+  elementsAtOpen: number;
+  /** The most elements under the diagram after any of the gestures. */
+  elementsMost: number;
+  /** The longest time between two frames while panning the whole tree (the fit view). */
+  panFitMs: number;
+  /** The same, panning at reading size. */
+  panReadMs: number;
+  /** The same, zooming out and in. */
+  zoomMs: number;
 }
 
 async function generate(browser: Browser, url: string, { count, shape }: DiagramCase): Promise<string> {
@@ -34,8 +45,16 @@ async function generate(browser: Browser, url: string, { count, shape }: Diagram
   return name;
 }
 
-/** Signed in as the bench account, through the toolbox to the diagram of `project`. */
-async function openDiagram(browser: Browser, url: string, project: string, throttle: number): Promise<Page> {
+/**
+ * Signed in as the bench account, through the toolbox to the diagram of `project`; the page's CPU
+ * slowed from the press on OK. Answers the busy times between the decoded and the drawn marks.
+ */
+async function openDiagram(
+  browser: Browser,
+  url: string,
+  project: string,
+  throttle: number,
+): Promise<{ page: Page; busy: Awaited<ReturnType<Awaited<ReturnType<typeof traceBusy>>['stop']>> }> {
   const context = await browser.newContext({ viewport: { width: 430, height: 930 }, baseURL: url });
   const page = await context.newPage();
   const login = await page.request.post('api/a/auth/login', { data: bench });
@@ -53,25 +72,24 @@ async function openDiagram(browser: Browser, url: string, project: string, throt
   await page.getByRole('menuitem', { name: project }).click();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const trace = await traceBusy(page);
   await page.getByRole('button', { name: 'OK' }).click();
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, drawnMark);
-  return page;
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, drawnMark, {
+    timeout: 120_000,
+  });
+  return { page, busy: await trace.stop(decodedMark, drawnMark) };
 }
 
-function firstDraw(page: Page): Promise<{ firstDrawMs: number; elements: number }> {
-  return page.evaluate(
-    ({ decoded, drawn }) => {
-      const [from, to] = [decoded, drawn].map(
-        (name) => performance.getEntriesByName(name, 'mark')[0]!.startTime,
-      );
-      return { firstDrawMs: to! - from!, elements: document.querySelectorAll('*').length };
-    },
-    { decoded: decodedMark, drawn: drawnMark },
-  );
+/** Counted once the page has drawn two more frames: boxes join the page a frame after a gesture. */
+function elementsUnderDiagram(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    for (let frame = 0; frame < 2; frame += 1) await new Promise(requestAnimationFrame);
+    return document.querySelector('[role="application"]')!.parentElement!.querySelectorAll('*').length;
+  });
 }
 
-/** One second of dragging in circles, then one of zooming out and back in, under a frame recorder. */
-async function longestFrame(page: Page): Promise<number> {
+/** The longest time between two animation frames while `gesture` runs. */
+async function longestFrame(page: Page, gesture: () => Promise<void>): Promise<number> {
   // Given as text: the bench runs through a compiler that would name the inner function for Node.
   await page.evaluate(`(() => {
     const state = { last: performance.now(), longest: 0, running: true };
@@ -83,16 +101,7 @@ async function longestFrame(page: Page): Promise<number> {
     };
     requestAnimationFrame(step);
   })()`);
-  const started = Date.now();
-  await page.mouse.move(215, 500);
-  await page.mouse.down();
-  for (let i = 0; Date.now() - started < 1000; i += 1) {
-    await page.mouse.move(215 + 120 * Math.cos(i / 6), 500 + 120 * Math.sin(i / 6));
-  }
-  await page.mouse.up();
-  for (let i = 0; Date.now() - started < 2000; i += 1) {
-    await page.mouse.wheel(0, i % 24 < 12 ? 120 : -120);
-  }
+  await gesture();
   return page.evaluate(() => {
     const state = (window as unknown as { framesSeen: { longest: number; running: boolean } }).framesSeen;
     state.running = false;
@@ -100,31 +109,90 @@ async function longestFrame(page: Page): Promise<number> {
   });
 }
 
+/** One second of dragging in circles around the middle of the diagram. */
+async function pan(page: Page): Promise<void> {
+  const started = Date.now();
+  await page.mouse.move(215, 500);
+  await page.mouse.down();
+  for (let i = 0; Date.now() - started < 1000; i += 1) {
+    await page.mouse.move(215 + 120 * Math.cos(i / 6), 500 + 120 * Math.sin(i / 6));
+  }
+  await page.mouse.up();
+}
+
+/** One second of the wheel, out and back in. */
+async function zoom(page: Page): Promise<void> {
+  const started = Date.now();
+  await page.mouse.move(215, 500);
+  for (let i = 0; Date.now() - started < 1000; i += 1) {
+    await page.mouse.wheel(0, i % 24 < 12 ? 120 : -120);
+  }
+}
+
+/** The first level's first switch, found by the diagram's search: brought to reading size. */
+async function toReadingSize(page: Page): Promise<void> {
+  await page.getByRole('searchbox').fill('SW-1');
+  await page.getByRole('searchbox').press('Enter');
+  await page.waitForFunction(() => document.querySelectorAll('[role="application"] button').length > 0);
+}
+
+async function gestures(
+  page: Page,
+): Promise<Omit<DiagramFigures, 'firstDrawMs' | 'mainThreadMs' | 'workerMs'>> {
+  const elementsAtOpen = await elementsUnderDiagram(page);
+  await page.getByRole('button', { name: 'Fit to screen' }).click();
+  const panFitMs = await longestFrame(page, () => pan(page));
+  const counts = [elementsAtOpen, await elementsUnderDiagram(page)];
+  await toReadingSize(page);
+  const panReadMs = await longestFrame(page, () => pan(page));
+  counts.push(await elementsUnderDiagram(page));
+  const zoomMs = await longestFrame(page, () => zoom(page));
+  counts.push(await elementsUnderDiagram(page));
+  return { elementsAtOpen, elementsMost: Math.max(...counts), panFitMs, panReadMs, zoomMs };
+}
+
+export interface DiagramResult {
+  diagram: DiagramCase;
+  throttle: number;
+  figures: DiagramFigures;
+}
+
 /** For each case, unthrottled and at 4x: the medians over `runs` page loads. */
 export async function benchDiagram(
   url: string,
   cases: readonly DiagramCase[],
-  runs = 3,
-): Promise<{ diagram: DiagramCase; throttle: number; figures: DiagramFigures }[]> {
+  runs = 5,
+): Promise<DiagramResult[]> {
   const browser = await launchChromium();
-  const results: { diagram: DiagramCase; throttle: number; figures: DiagramFigures }[] = [];
+  const results: DiagramResult[] = [];
   try {
     for (const diagram of cases) {
       const project = await generate(browser, url, diagram);
       for (const throttle of [1, 4]) {
         const figures: DiagramFigures[] = [];
         for (let run = 0; run < runs; run++) {
-          const page = await openDiagram(browser, url, project, throttle);
-          figures.push({ ...(await firstDraw(page)), longestFrameMs: await longestFrame(page) });
+          const { page, busy } = await openDiagram(browser, url, project, throttle);
+          figures.push({
+            firstDrawMs: busy.wallMs,
+            mainThreadMs: busy.mainMs,
+            workerMs: busy.workerMs,
+            ...(await gestures(page)),
+          });
           await page.context().close();
         }
+        const middle = (key: keyof DiagramFigures) => median(figures.map((figure) => figure[key]));
         results.push({
           diagram,
           throttle,
           figures: {
-            firstDrawMs: median(figures.map((figure) => figure.firstDrawMs)),
-            elements: median(figures.map((figure) => figure.elements)),
-            longestFrameMs: median(figures.map((figure) => figure.longestFrameMs)),
+            firstDrawMs: middle('firstDrawMs'),
+            mainThreadMs: middle('mainThreadMs'),
+            workerMs: middle('workerMs'),
+            elementsAtOpen: middle('elementsAtOpen'),
+            elementsMost: middle('elementsMost'),
+            panFitMs: middle('panFitMs'),
+            panReadMs: middle('panReadMs'),
+            zoomMs: middle('zoomMs'),
           },
         });
       }

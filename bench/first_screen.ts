@@ -1,130 +1,195 @@
-// Cold starts at 4x CPU: signed out up to the sign-in page taking input, and signed in up to the
-// Home tab's placeholders and its painted device list. Every figure is from navigation start, on
-// the page's own clock, the median of several runs.
-import type { Browser, Page } from 'playwright-core';
-import { contextWith, demoTokens, launchChromium, median, slowCpu, storedPreferences } from './browser';
-
-/** The app's user-timing mark once a device list is on screen (src/home/home_controller.ts). */
-const paintedMark = 'oravin:devices-painted';
+// Cold starts: signed out up to a real tap landing on the sign-in page's phone field, and signed in
+// up to the Home tab's device list on screen. Every figure is from navigation start, on the page's
+// own clock, the median of several runs, each in a fresh context (empty cache).
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { contextWith, demoTokens, launchChromium, medians, slowCpu, storedPreferences } from './browser';
 
 export interface SignedOutStart {
   splashPaintMs: number;
-  /** When the last script the sign-in page needs was asked for. */
+  /** The first frame in which the phone field was on screen, not under the splash. */
+  fieldPaintedMs: number;
+  /** A tap at the field's centre first reached the field (its handler ran). */
+  tapLandsMs: number;
+  /** The first frame in which the field was drawn and `focus()` from a script took. */
+  focusedByScriptMs: number;
+  /** When the last script the first screen waited for was asked for. */
   lastScriptMs: number;
-  /** The first frame in which the sign-in page's field was painted and took focus. */
-  interactiveMs: number;
-  /** Finding the field, focusing it and reading the clock through the test driver, whose round
-   * trips to the slowed page come on top. */
-  driverInteractiveMs: number;
-  /** Bytes of JavaScript that travelled, as sent (compressed or not), up to that point. */
+  /** Bytes of JavaScript, as sent (compressed or not), asked for before the field was on screen or
+   * the splash lifted: what the first screen waits for. Code fetched later, in idle time, is not
+   * counted. */
   scriptBytes: number;
 }
 
 export interface SignedInStart {
   /** The last frame the splash was on screen. */
   splashGoneMs: number;
-  placeholdersMs: number;
-  listPaintedMs: number;
+  /** The first frame with the device list on screen, not under the splash. */
+  listShownMs: number;
 }
 
-// Notes, on the page, the frames in which the splash logo was first and last seen, the frame in
-// which the sign-in page's field first took focus and the frame in which the Home tab's
-// placeholders were first seen; a frame's callbacks run just before it is painted. Plain
-// JavaScript: the bench's own compiler would add helpers the page does not have.
-const watchFrames = `{
+/** The user-timing mark of the splash lifting (src/frame/splash_cover.tsx); what lies beneath it
+ * is on screen from then on. */
+const liftedMark = 'oravin:splash-lifted';
+
+// Notes, on the page, in which frames the splash and then either the phone field (signed out) or
+// the Home tab's device list (signed in: Home has a search field of its own) were first on screen (a
+// frame's callbacks run just before it is painted), and when a tap first reached the field. Plain
+// JavaScript: the bench's own compiler would add helpers the page lacks.
+const watchFrames = (watched: 'field' | 'list') => `{
   const seen = (window.oravinFrames = {});
+  const lifted = () => performance.getEntriesByName('${liftedMark}').length > 0;
+  addEventListener('pointerdown', (event) => {
+    if (event.target instanceof HTMLInputElement && seen.tapLands === undefined) {
+      seen.tapLands = performance.now();
+      window.oravinTapLanded?.();
+    }
+  }, true);
+  const watchingField = ${watched === 'field'};
   requestAnimationFrame(function look() {
     const now = performance.now();
-    // The sign-in page shows the logo too: the splash is the logo without anything after it.
-    const next = document.querySelector('input, [role="progressbar"]') !== null;
-    const splash = !next && document.querySelector('[role="img"][aria-label="Oravin"]') !== null;
+    const splash = document.querySelector('.splash') !== null && !lifted();
     if (splash) {
       seen.splashPaint ??= now;
       seen.splash = now;
     }
-    if (document.querySelector('[role="progressbar"]')) seen.placeholders ??= now;
-    const field = document.querySelector('input');
-    if (field !== null && seen.interactive === undefined && field.checkVisibility()) {
-      field.focus();
-      if (document.activeElement === field) seen.interactive = now;
+    const field = watchingField ? document.querySelector('input') : null;
+    if (field !== null && field.checkVisibility()) {
+      if (!splash) seen.fieldPainted ??= now;
+      if (seen.focusedByScript === undefined) {
+        field.focus();
+        if (document.activeElement === field) seen.focusedByScript = now;
+      }
     }
-    const fieldWaits = field !== null && seen.interactive === undefined;
-    if (seen.splash === undefined || splash || !next || fieldWaits) requestAnimationFrame(look);
+    if (!splash && document.querySelector('[role="listitem"]') !== null) seen.listShown ??= now;
+    const waiting = watchingField
+      ? seen.fieldPainted === undefined || seen.focusedByScript === undefined
+      : seen.listShown === undefined;
+    if (waiting) requestAnimationFrame(look);
   });
 }`;
 
-async function frames(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(() => (window as unknown as { oravinFrames: Record<string, number> }).oravinFrames);
+type Frames = Record<string, number | undefined>;
+
+async function frames(page: Page): Promise<Frames> {
+  return page.evaluate(() => (window as unknown as { oravinFrames: Frames }).oravinFrames);
 }
 
-async function signedOutRun(browser: Browser, url: string): Promise<SignedOutStart> {
-  // Consent given, so the sign-in page is not covered by its dialog.
-  const context = await contextWith(browser, storedPreferences({ privacy: true }));
-  await context.addInitScript({ content: watchFrames });
+async function watchedPage(
+  context: BrowserContext,
+  throttle: number,
+  watched: 'field' | 'list',
+): Promise<Page> {
+  await context.addInitScript({ content: watchFrames(watched) });
   const page = await context.newPage();
-  await slowCpu(page);
+  if (throttle > 1) await slowCpu(page, throttle);
+  return page;
+}
+
+/** Where the phone field's centre lies once the sign-in page is up (the layout does not move). */
+async function fieldCentre(browser: Browser, url: string): Promise<{ x: number; y: number }> {
+  const context = await contextWith(browser, storedPreferences({ privacy: true }));
+  const page = await context.newPage();
   await page.goto(url);
-  const field = page.getByRole('textbox').first();
-  await field.waitFor({ state: 'visible', timeout: 30_000 });
-  // The field takes input once the page has rendered and its handlers are attached.
-  await field.focus();
-  const driverInteractiveMs = await page.evaluate(() => performance.now());
+  const box = (await page.getByRole('textbox').first().boundingBox({ timeout: 30_000 }))!;
+  await context.close();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+// Tapping starts a little before the splash's second is up, as a person waiting for the field
+// would; taps before it would only load the page while it starts.
+const tapsFromMs = 900;
+
+async function signedOutRun(
+  browser: Browser,
+  url: string,
+  throttle: number,
+  at: { x: number; y: number },
+): Promise<SignedOutStart> {
+  // Consent given, so the sign-in page is not covered by its dialog.
+  const context = await contextWith(browser, storedPreferences({ privacy: true }), undefined, {
+    hasTouch: true,
+  });
+  const page = await watchedPage(context, throttle, 'field');
+  let landed = false;
+  await page.exposeBinding('oravinTapLanded', () => {
+    landed = true;
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction((from) => performance.now() >= from, tapsFromMs, { polling: 10 });
+  // One tap at a time, each sent once the page has taken the one before, as fast as it takes them.
+  for (let taps = 0; !landed && taps < 5000; taps++) await page.touchscreen.tap(at.x, at.y);
+  await page.waitForFunction(
+    () => (window as unknown as { oravinFrames: Frames }).oravinFrames.focusedByScript !== undefined,
+    null,
+    { timeout: 30_000 },
+  );
+  const seen = await frames(page);
+  const fieldPaintedMs = seen.fieldPainted ?? Number.NaN;
   const scripts = await page.evaluate(() =>
     (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
       .map((entry) => ({ start: entry.startTime, bytes: entry.encodedBodySize })),
   );
-  const seen = await frames(page);
+  // Once the splash has lifted, the first screen is up: what is asked for after it waits for nothing.
+  const liftedMs = await page.evaluate(
+    (mark) => performance.getEntriesByName(mark)[0]?.startTime ?? Number.POSITIVE_INFINITY,
+    liftedMark,
+  );
+  const waitedFor = scripts.filter((script) => script.start < Math.min(fieldPaintedMs, liftedMs));
   await context.close();
   return {
     splashPaintMs: seen.splashPaint ?? Number.NaN,
-    lastScriptMs: Math.max(...scripts.map((script) => script.start)),
-    interactiveMs: seen.interactive ?? Number.NaN,
-    driverInteractiveMs,
-    scriptBytes: scripts.reduce((sum, script) => sum + script.bytes, 0),
+    fieldPaintedMs,
+    tapLandsMs: seen.tapLands ?? Number.NaN,
+    focusedByScriptMs: seen.focusedByScript ?? Number.NaN,
+    lastScriptMs: Math.max(...waitedFor.map((script) => script.start)),
+    scriptBytes: waitedFor.reduce((sum, script) => sum + script.bytes, 0),
   };
 }
 
-async function signedInRun(browser: Browser, url: string, tokens: Record<string, string>) {
+async function signedInRun(
+  browser: Browser,
+  url: string,
+  throttle: number,
+  tokens: Record<string, string>,
+): Promise<SignedInStart> {
   const context = await contextWith(browser, storedPreferences({ privacy: true, ...tokens }));
-  await context.addInitScript({ content: watchFrames });
-  const page = await context.newPage();
-  await slowCpu(page);
+  const page = await watchedPage(context, throttle, 'list');
   await page.goto(url);
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, paintedMark, {
-    timeout: 30_000,
-  });
-  const seen = await frames(page);
-  const listPaintedMs = await page.evaluate(
-    (mark) => performance.getEntriesByName(mark, 'mark')[0]!.startTime,
-    paintedMark,
+  await page.waitForFunction(
+    () => (window as unknown as { oravinFrames: Frames }).oravinFrames.listShown !== undefined,
+    null,
+    { timeout: 30_000 },
   );
+  const seen = await frames(page);
   await context.close();
-  return {
-    splashGoneMs: seen.splash ?? Number.NaN,
-    placeholdersMs: seen.placeholders ?? Number.NaN,
-    listPaintedMs,
-  };
+  return { splashGoneMs: seen.splash ?? Number.NaN, listShownMs: seen.listShown ?? Number.NaN };
 }
 
-function medians<T extends object>(runs: T[]): T {
-  const keys = Object.keys(runs[0]!) as (keyof T)[];
-  return Object.fromEntries(keys.map((key) => [key, median(runs.map((run) => run[key] as number))])) as T;
+export interface StartUpTimes {
+  signedOut: SignedOutStart;
+  signedIn: SignedInStart;
 }
 
-/** `runs` cold starts of each kind, each in a fresh context (empty cache). */
+/** `runs` cold starts of each kind at each CPU throttle (1 is none). */
 export async function startUpTimes(
   url: string,
+  throttles: readonly number[],
   runs = 5,
-): Promise<{ signedOut: SignedOutStart; signedIn: SignedInStart }> {
+): Promise<Map<number, StartUpTimes>> {
   const browser = await launchChromium();
   try {
-    const signedOut: SignedOutStart[] = [];
-    for (let run = 0; run < runs; run++) signedOut.push(await signedOutRun(browser, url));
+    const at = await fieldCentre(browser, url);
     const tokens = await demoTokens(url);
-    const signedIn: SignedInStart[] = [];
-    for (let run = 0; run < runs; run++) signedIn.push(await signedInRun(browser, url, tokens));
-    return { signedOut: medians(signedOut), signedIn: medians(signedIn) };
+    const times = new Map<number, StartUpTimes>();
+    for (const throttle of throttles) {
+      const signedOut: SignedOutStart[] = [];
+      for (let run = 0; run < runs; run++) signedOut.push(await signedOutRun(browser, url, throttle, at));
+      const signedIn: SignedInStart[] = [];
+      for (let run = 0; run < runs; run++) signedIn.push(await signedInRun(browser, url, throttle, tokens));
+      times.set(throttle, { signedOut: medians(signedOut), signedIn: medians(signedIn) });
+    }
+    return times;
   } finally {
     await browser.close();
   }

@@ -1,7 +1,17 @@
-// The Home tab: the time from the device list's arrival to its first frame on screen, for a small
-// and a large project, and frames while scrolling the large one.
+// The Home tab at 4x CPU: the time from the device list's arrival to its first frame on screen, for
+// a small and a large project, the frames of a fling through the large one, and a keystroke in its
+// search.
 import type { Browser, Page } from 'playwright-core';
-import { contextWith, demoTokens, launchChromium, median, storedPreferences } from './browser';
+import {
+  contextWith,
+  demoTokens,
+  launchChromium,
+  median,
+  medians,
+  slowCpu,
+  storedPreferences,
+} from './browser';
+import { traceMainThread } from './main_thread';
 
 /** The app's user-timing marks on a device list (src/home/home_controller.ts). */
 const decodedMark = 'oravin:devices-decoded';
@@ -11,17 +21,23 @@ const paintedMark = 'oravin:devices-painted';
 const replyDelayMs = 1500;
 
 export interface ListTimes {
+  replyEndMs: number;
+  paintedMs: number;
   /** From the reply's last byte to the painted list: reading, decoding, rendering, painting. */
   receivedToPaintedMs: number;
   /** The part of it before the decoded list reaches the controller. */
   readingMs: number;
+  /** The main thread's work in that time. */
+  mainThreadMs: number;
 }
+
+const hex = (byte: number) => byte.toString(16).toUpperCase().padStart(2, '0');
 
 /** A device-list reply of `count` switches. */
 export function devices(count: number): unknown {
   const data = Array.from({ length: count }, (_, index) => ({
     sn: `BENCH${String(index).padStart(5, '0')}`,
-    mac: '3C:6A:2C:00:00:00',
+    mac: `3C:6A:2C:00:${hex(index >> 8)}:${hex(index & 255)}`,
     created_on: null,
     updated_on: null,
     id: index + 1,
@@ -49,13 +65,19 @@ export function devices(count: number): unknown {
 }
 
 /**
- * Signs in on the simulated cloud at `url` and opens the Home tab with its device list answered by
- * `count` switches (the seed has no such project); resolves once the list is painted.
+ * Signs in on the simulated cloud at `url` and opens the Home tab at 4x CPU with its device list
+ * answered by `count` switches (the seed has no such project); resolves once the list is painted,
+ * with the list's times and the main thread's work from the reply to the painted list.
  */
-async function openHome(browser: Browser, url: string, count: number): Promise<Page> {
+async function openHome(
+  browser: Browser,
+  url: string,
+  count: number,
+): Promise<{ page: Page; times: ListTimes }> {
   const tokens = await demoTokens(url);
   const context = await contextWith(browser, storedPreferences({ privacy: true, ...tokens }), url);
   const page = await context.newPage();
+  await slowCpu(page);
   const body = JSON.stringify(devices(count));
   // Held back so that the main thread's work after the reply is the list's own.
   await page.route('**/api/s/project/devices', async (route) => {
@@ -63,12 +85,19 @@ async function openHome(browser: Browser, url: string, count: number): Promise<P
     await route.fulfill({ status: 200, contentType: 'application/json', body });
   });
   await page.goto('./');
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, paintedMark);
-  return page;
+  let times: Omit<ListTimes, 'mainThreadMs'> | undefined;
+  const busy = await traceMainThread(browser, page, async () => {
+    // Seldom, so that the watching adds little to the work it measures.
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, paintedMark, {
+      polling: 250,
+    });
+    times = await listTimes(page);
+  });
+  return { page, times: { ...times!, mainThreadMs: busy(times!.replyEndMs, times!.paintedMs) } };
 }
 
 /** The times of the one device list the page has loaded, on the page's own clock. */
-function listTimes(page: Page): Promise<ListTimes> {
+function listTimes(page: Page): Promise<Omit<ListTimes, 'mainThreadMs'>> {
   return page.evaluate(
     (marks) => {
       const reply = performance
@@ -78,6 +107,8 @@ function listTimes(page: Page): Promise<ListTimes> {
         (name) => performance.getEntriesByName(name, 'mark')[0]!.startTime,
       );
       return {
+        replyEndMs: reply.responseEnd,
+        paintedMs: paintedAt!,
         receivedToPaintedMs: paintedAt! - reply.responseEnd,
         readingMs: decodedAt! - reply.responseEnd,
       };
@@ -86,49 +117,117 @@ function listTimes(page: Page): Promise<ListTimes> {
   );
 }
 
-function scrollFps(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const list = document.querySelector('[role="list"]')!;
-    let frames = 0;
-    const start = performance.now();
-    while (performance.now() - start < 2000) {
-      list.scrollTop += 60;
-      await new Promise((done) => requestAnimationFrame(done));
-      frames += 1;
-    }
-    return (frames * 1000) / (performance.now() - start);
+export interface FlingFrames {
+  /** The share of animation-frame intervals of 17 ms or less. */
+  smoothShare: number;
+  p95IntervalMs: number;
+  /** The main thread's work per frame. */
+  mainThreadPerFrameMs: number;
+}
+
+/** The fling: this far down, slowing as a flung list does, over this long. */
+const flingPx = 20_000;
+const flingMs = 2000;
+
+/** Scrolls the list by script, frame by frame, and measures the intervals between the frames. */
+async function fling(browser: Browser, page: Page): Promise<FlingFrames> {
+  let frames: { intervals: number[]; startMs: number; endMs: number } | undefined;
+  const busy = await traceMainThread(browser, page, async () => {
+    frames = await page.evaluate(
+      async ({ distance, duration }) => {
+        const list = document.querySelector('[role="list"]')!;
+        const intervals: number[] = [];
+        // Each frame's start, as its callbacks are given it.
+        const start = await new Promise<number>((done) => requestAnimationFrame(done));
+        let last = start;
+        for (let done = 0; done < 1;) {
+          const now = await new Promise<number>((frame) => requestAnimationFrame(frame));
+          intervals.push(now - last);
+          last = now;
+          done = Math.min(1, (now - start) / duration);
+          list.scrollTop = distance * (1 - (1 - done) ** 3);
+        }
+        return { intervals, startMs: start, endMs: last };
+      },
+      { distance: flingPx, duration: flingMs },
+    );
   });
+  const { intervals, startMs, endMs } = frames!;
+  const sorted = [...intervals].sort((a, b) => a - b);
+  return {
+    smoothShare: sorted.filter((interval) => interval <= 17).length / sorted.length,
+    p95IntervalMs: sorted[Math.ceil(sorted.length * 0.95) - 1]!,
+    mainThreadPerFrameMs: busy(startMs, endMs) / sorted.length,
+  };
+}
+
+/** What is typed into the search, one keystroke at a time: a name, then a MAC with colons. */
+const typedSearches = ['switch-99', '00:03:e7'];
+
+/**
+ * The times from each keystroke in the search field to the frame that shows the filtered list, as
+ * the page's own clock sees them: the input event, the filtering, React's render and the paint.
+ */
+function keystrokeTimes(page: Page): Promise<number[]> {
+  // No function is declared inside: the bench's compiler would name it with a helper the page lacks.
+  return page.evaluate(async (searches) => {
+    const field = document.querySelector<HTMLInputElement>('input[type="search"]')!;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    const times: number[] = [];
+    for (const search of searches) {
+      for (let length = 1; length <= search.length; length++) {
+        const start = performance.now();
+        setValue.call(field, search.slice(0, length));
+        field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText' }));
+        await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+        times.push(performance.now() - start);
+      }
+      setValue.call(field, '');
+      field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'deleteContent' }));
+      await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+    }
+    return times;
+  }, typedSearches);
 }
 
 /**
- * For each of `counts`, the medians over `runs` page loads of the list times; and the median frame
- * rate of two seconds of scrolling the largest list.
+ * For each of `counts`, the medians over `runs` page loads of the list times; and the medians of a
+ * fling through the largest list, once per load.
  */
 export async function benchHome(
   url: string,
   counts: readonly number[],
   runs = 5,
-): Promise<{ lists: Map<number, ListTimes>; scrollFps: number }> {
+): Promise<{
+  lists: Map<number, ListTimes>;
+  fling: FlingFrames;
+  keystroke: { median: number; max: number };
+}> {
   const browser = await launchChromium();
   const lists = new Map<number, ListTimes>();
-  const rates: number[] = [];
+  const flings: FlingFrames[] = [];
+  const keystrokes: number[] = [];
   const largest = Math.max(...counts);
   try {
     for (const count of counts) {
       const times: ListTimes[] = [];
       for (let run = 0; run < runs; run++) {
-        const page = await openHome(browser, url, count);
-        times.push(await listTimes(page));
-        if (count === largest) rates.push(await scrollFps(page));
+        const { page, times: list } = await openHome(browser, url, count);
+        times.push(list);
+        if (count === largest) {
+          flings.push(await fling(browser, page));
+          keystrokes.push(...(await keystrokeTimes(page)));
+        }
         await page.context().close();
       }
-      lists.set(count, {
-        receivedToPaintedMs: median(times.map((time) => time.receivedToPaintedMs)),
-        readingMs: median(times.map((time) => time.readingMs)),
-      });
+      lists.set(count, medians(times));
     }
   } finally {
     await browser.close();
   }
-  return { lists, scrollFps: median(rates) };
+  return {
+    lists,
+    fling: medians(flings),
+    keystroke: { median: median(keystrokes), max: Math.max(...keystrokes) },
+  };
 }

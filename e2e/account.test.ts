@@ -61,7 +61,8 @@ test.describe('sign-in checks', () => {
     await expect(button).toHaveCSS('background-color', 'rgb(245, 245, 245)');
     await page.getByText('Read and agree').click();
     await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
-    await expect(button).toHaveCSS('background-color', 'rgb(51, 198, 186)');
+    // The brand's darker shade, under a white label that reads on it.
+    await expect(button).toHaveCSS('background-color', 'rgb(30, 118, 110)');
   });
 
   test('a wrong password shows the service message and keeps the inputs', async ({ page }) => {

@@ -66,6 +66,18 @@ async function expectPlaying(page: Page, width: number): Promise<void> {
   expect((await playback(page)).frames).toBeGreaterThan(first.frames + 10);
 }
 
+/** How many times the player has fetched a live-stream address. */
+const streamFetches = async (page: Page) =>
+  ((await sim(page, 'requests')) as { requests: { path: string }[] }).requests.filter((request) =>
+    request.path.startsWith('ipc/live/'),
+  ).length;
+
+/** The controls over the picture, tapped up again when they have hidden themselves. */
+async function showControls(page: Page): Promise<void> {
+  if ((await panel(page).getAttribute('data-controls')) === 'hidden') await panel(page).click();
+  await expect(panel(page)).toHaveAttribute('data-controls', 'shown');
+}
+
 const openStreams = async (page: Page) => ((await sim(page, 'streams')) as { open: number }).open;
 
 /** The live-stream requests the app made for the first camera, oldest first. */
@@ -79,11 +91,12 @@ const livestreams = async (page: Page) =>
 test.describe('the camera list', () => {
   test('shows each camera with its state; only a camera the cloud sees online opens', async ({ page }) => {
     await openCameras(page);
+    // The brand's darker shade and a deep red, so the white labels read on them.
     for (const [sn, label, colour] of [
-      ['IPC2024CAM001', '在线', 'rgb(51, 198, 186)'],
-      ['IPC2024CAM002', '已休眠', 'rgb(51, 198, 186)'],
-      ['IPC2024CAM003', '已唤醒', 'rgb(51, 198, 186)'],
-      ['IPC2024CAM004', '离线', 'rgb(244, 67, 54)'],
+      ['IPC2024CAM001', 'Online', 'rgb(30, 118, 110)'],
+      ['IPC2024CAM002', 'Asleep', 'rgb(30, 118, 110)'],
+      ['IPC2024CAM003', 'Awake', 'rgb(30, 118, 110)'],
+      ['IPC2024CAM004', 'Offline', 'rgb(198, 40, 40)'],
     ] as const) {
       const badge = card(page, sn).getByText(label, { exact: true });
       await expect(badge).toBeVisible();
@@ -111,27 +124,82 @@ test.describe('the camera list', () => {
     await expect(cameraList(page)).toBeVisible();
   });
 
-  test('three failed token requests: one toast and the empty view; pulling down brings the cameras', async ({
+  test('three failed token requests: the cameras stay, state unknown, under the message; pulling down reads again', async ({
     page,
   }) => {
     await sim(page, 'fault', { path: `${device}token`, kind: 'code', code: 29010, times: 3 });
-    await page.clock.install();
     await openCameras(page);
-    await expect(page.getByText('There is currently no data available')).toBeVisible();
-    await expect(page.getByText('用户没有此设备')).toHaveCount(1);
-    await look(page, 'camera-list-empty');
+    await expect(page.getByRole('alert')).toContainText('用户没有此设备');
+    await expect(card(page, 'IPC2024CAM001')).toContainText('IP:192.168.1.101');
+    await expect(card(page, 'IPC2024CAM001').getByText('Unknown', { exact: true })).toBeVisible();
+    await expect(card(page, 'IPC2024CAM001').getByRole('button')).toHaveCount(0);
+    await expect(page.getByText('There is currently no data available')).toHaveCount(0);
+    // No toast is drawn in the live region.
+    await expect(page.locator('.toast > span')).toHaveCount(0);
+    await look(page, 'camera-list-token-failed');
     const tokens = (await sim(page, `requests?path=${device}token`)) as { requests: unknown[] };
     expect(tokens.requests).toHaveLength(3);
-    // Only the one toast follows: past its two seconds and the gap after it, nothing shows.
-    await page.clock.runFor(2500);
-    await expect(page.getByText('用户没有此设备')).toHaveCount(0);
 
-    const box = (await page.getByRole('list').first().boundingBox())!;
+    const box = (await cameraList(page).boundingBox())!;
     await page.mouse.move(box.x + 200, box.y + 40);
     await page.mouse.down();
     await page.mouse.move(box.x + 200, box.y + 260, { steps: 10 });
     await page.mouse.up();
-    await expect(card(page, 'IPC2024CAM001')).toContainText('在线');
+    await expect(card(page, 'IPC2024CAM001')).toContainText('Online');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a failed status read keeps the cameras with their state unknown; Retry brings the states', async ({
+    page,
+  }) => {
+    await sim(page, 'fault', { path: `${device}status`, kind: 'code', code: 29406, times: 1 });
+    await openCameras(page);
+    await expect(page.getByRole('alert')).toContainText('The request failed. Please try again.');
+    for (const sn of ['IPC2024CAM001', 'IPC2024CAM004']) {
+      await expect(card(page, sn).getByText('Unknown', { exact: true })).toBeVisible();
+    }
+    await expect(card(page, 'IPC2024CAM004')).toContainText('IP:192.168.1.104');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await look(page, 'camera-list-status-failed-390');
+    await page.getByRole('alert').getByRole('button', { name: 'Retry' }).click();
+    await expect(card(page, 'IPC2024CAM002')).toContainText('Asleep');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a scan reply that cannot be read says "Data Error" with a retry', async ({ page }) => {
+    await sim(page, 'fault', {
+      path: 'api/s/mqtt/msg/ipc_scan',
+      kind: 'json',
+      body: { code: 200, message: 'Success', data: { sn: 'MR2024SW1003', data: { list: 'none' } } },
+      times: 1,
+    });
+    await openCameras(page);
+    await expect(page.getByText('Data Error')).toBeVisible();
+    await expect(page.getByText('There is currently no data available')).toHaveCount(0);
+    const requests = (await sim(page, 'requests?path=ipc/')) as { requests: unknown[] };
+    expect(requests.requests).toEqual([]);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(card(page, 'IPC2024CAM001')).toContainText('Online');
+  });
+
+  test('the loaded grid pulls down to read again', async ({ page }) => {
+    await openCameras(page);
+    await expect(card(page, 'IPC2024CAM001')).toContainText('Online');
+    const before = ((await sim(page, 'requests?path=api/s/mqtt/msg/ipc_scan')) as { requests: unknown[] })
+      .requests.length;
+    const box = (await cameraList(page).boundingBox())!;
+    await page.mouse.move(box.x + 200, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, box.y + 260, { steps: 10 });
+    await page.mouse.up();
+    await expect
+      .poll(
+        async () =>
+          ((await sim(page, 'requests?path=api/s/mqtt/msg/ipc_scan')) as { requests: unknown[] }).requests
+            .length,
+      )
+      .toBe(before + 1);
+    await expect(card(page, 'IPC2024CAM001')).toContainText('Online');
   });
 });
 
@@ -165,7 +233,7 @@ test.describe('signing in to a camera', () => {
     await expect(password(page)).toHaveValue('Camera123');
     await expect(remember).toHaveAttribute('aria-checked', 'true');
 
-    // Signing in with "remember" off forgets them.
+    // Signing in with "remember" off forgets them; the camera's name, read at the sign-in, stays.
     await remember.click();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(video(page)).toBeVisible();
@@ -173,26 +241,35 @@ test.describe('signing in to a camera', () => {
       .poll(() =>
         page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('IPC2024CAM001'))),
       )
-      .toEqual([]);
+      .toEqual(['oravin.IPC2024CAM001_name']);
   });
 
-  test('a wrong password: "Login failed", no second stream asked for, the page stays', async ({ page }) => {
+  test('a wrong password: "Login failed" at the password, no second stream asked for, the page stays', async ({
+    page,
+  }) => {
     await openCameras(page);
     await signIn(page, 'IPC2024CAM001', 'Wrong123');
-    await expect(page.getByText('Login failed')).toBeVisible();
-    await expect(account(page)).toBeVisible();
+    await expect(password(page)).toHaveAccessibleErrorMessage('Login failed');
+    expect([await account(page).inputValue(), await password(page).inputValue()]).toEqual([
+      'admin',
+      'Wrong123',
+    ]);
+    await expect(toast(page)).toHaveCount(0);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await look(page, 'camera-sign-in-refused-390');
     const streams = (await sim(page, `requests?path=${device}livestream/${tokenOf('IPC2024CAM001')}`)) as {
       requests: unknown[];
     };
     expect(streams.requests).toHaveLength(1);
   });
 
-  test('an empty account is refused without a request', async ({ page }) => {
+  test('an empty account is refused at its field without a request', async ({ page }) => {
     await openCameras(page);
     await card(page, 'IPC2024CAM001').getByRole('button').click();
     await account(page).fill('   ');
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByText('User login name cannot be empty')).toBeVisible();
+    await expect(account(page)).toHaveAccessibleErrorMessage('User login name cannot be empty');
+    await expect(account(page)).toHaveValue('   ');
     const logins = (await sim(page, `requests?path=${device}login/${tokenOf('IPC2024CAM001')}`)) as {
       requests: unknown[];
     };
@@ -220,6 +297,8 @@ test.describe('the live view', () => {
     // With the focus on a control the controls stay while they are looked at in every look.
     await page.getByRole('button', { name: 'LIVE 1080P' }).focus();
     await look(page, 'camera-live-controls');
+    // The controls hide 3 s after the tap; looking at them may take longer.
+    await showControls(page);
     await page.getByRole('button', { name: 'LIVE 1080P' }).click();
     await expect(page.getByRole('menuitem')).toHaveText(['1080P', '720P']);
     await look(page, 'camera-live-quality');
@@ -334,11 +413,97 @@ test.describe('the live view', () => {
     await signIn(page);
     await expectPlaying(page, 320);
     await page.setViewportSize({ width: 930, height: 430 });
-    await expect(page.getByRole('heading', { name: 'Online terminal' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Hall-Entrance' })).toHaveCount(0);
     await expect(video(page).locator('xpath=../..')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     await snap(page, 'camera-live-landscape');
     await page.setViewportSize({ width: 430, height: 930 });
-    await expect(page.getByRole('heading', { name: 'Online terminal' })).toBeVisible();
+    // The live view is titled with the camera's name.
+    await expect(page.getByRole('heading', { name: 'Hall-Entrance' })).toBeVisible();
+  });
+
+  test('a sub-stream refused after the main stream: the live view on the main stream, saying only one quality is available', async ({
+    page,
+  }) => {
+    await sim(page, 'fault', {
+      path: `${device}livestream/${tokenOf('IPC2024CAM001')}`,
+      kind: 'code',
+      code: 29405,
+      after: 2,
+      times: 1,
+    });
+    await openCameras(page);
+    await signIn(page);
+    await expect(toast(page)).toHaveText('Only one quality is available');
+    await expectPlaying(page, 320);
+    await expect(page.getByText('Login failed')).toHaveCount(0);
+    await panel(page).click();
+    await page.getByRole('button', { name: 'LIVE 1080P' }).click();
+    await expect(page.getByRole('menuitem')).toHaveText(['1080P']);
+  });
+
+  test('a stream cut mid-play connects again by itself on a fresh address', async ({ page }) => {
+    await openCameras(page);
+    await signIn(page);
+    await expectPlaying(page, 320);
+
+    expect(await sim(page, 'streams/cut', {})).toEqual({ cut: 1 });
+
+    await expect
+      .poll(async () => (await livestreams(page)).map((body) => body.stream))
+      .toEqual(['0', '1', '0']);
+    await expectPlaying(page, 320);
+    await expect.poll(() => openStreams(page)).toBe(1);
+    await expect(video(page).getByRole('alert')).toHaveCount(0);
+  });
+
+  test.describe('a stream that is no video, twice', () => {
+    for (const kind of ['html404', 'nonjson']) {
+      test(`(${kind}): "The live stream was lost" with Retry, never the player's own words; Retry plays`, async ({
+        page,
+      }) => {
+        const logged: string[] = [];
+        page.on('console', (message) => logged.push(message.text()));
+        await sim(page, 'fault', { path: 'ipc/live/*', kind, times: 2 });
+        await openCameras(page);
+        await signIn(page);
+
+        await expect(video(page).getByRole('alert')).toHaveText('The live stream was lost');
+        // The sign-in's address, then the one reconnection it makes by itself.
+        expect((await livestreams(page)).map((body) => body.stream)).toEqual(['0', '1', '0']);
+        await expect(page.getByText(/EarlyEof|HttpStatusCodeInvalid|Not Found|Exception/)).toHaveCount(0);
+        await page.setViewportSize({ width: 390, height: 844 });
+        await look(page, `camera-live-lost-${kind}-390`);
+
+        await video(page).getByRole('button', { name: 'Retry' }).click();
+        await expectPlaying(page, 320);
+        await expect(video(page).getByRole('alert')).toHaveCount(0);
+        expect(logged.filter((text) => /EarlyEof|HttpStatusCodeInvalid/.test(text))).toEqual([]);
+      });
+    }
+  });
+
+  test('a stream that has not started within 10 s is connected again once, then shown lost', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await sim(page, 'fault', { path: 'ipc/live/*', kind: 'hang', times: 2 });
+    await openCameras(page);
+    await signIn(page);
+    await expect(page.getByText('Device Name: Hall-Entrance')).toBeVisible();
+    expect(await livestreams(page)).toHaveLength(2);
+    // The player asks for an address once it was given it, and its 10 s are counted from then.
+    await expect.poll(() => streamFetches(page)).toBe(1);
+
+    await page.clock.runFor(10_000);
+    await expect.poll(() => streamFetches(page)).toBe(2);
+    expect((await livestreams(page)).map((body) => body.stream)).toEqual(['0', '1', '0']);
+    await expect(video(page).getByRole('alert')).toHaveCount(0);
+    await page.clock.runFor(10_000);
+
+    await expect(video(page).getByRole('alert')).toHaveText('The live stream was lost');
+    expect(await livestreams(page)).toHaveLength(3);
+    await video(page).getByRole('button', { name: 'Retry' }).click();
+    await expectPlaying(page, 320);
   });
 
   test('an address the WebView cannot play shows the player error, not a black box', async ({ page }) => {
@@ -349,7 +514,9 @@ test.describe('the live view', () => {
     });
     await openCameras(page);
     await signIn(page);
-    await expect(video(page).getByRole('alert')).toHaveText('Cannot play rtmp:// streams here');
+    await expect(video(page).getByRole('alert')).toHaveText(
+      'This live stream cannot be played on this phone',
+    );
     await expect(video(page).getByRole('button', { name: 'Retry' })).toBeVisible();
     await look(page, 'camera-live-error');
   });
@@ -510,7 +677,9 @@ test.describe('in Chinese', () => {
     await page.goto('./');
     await openTerminal(page, chinese);
     await expect(page.getByRole('heading', { name: '在线终端' })).toBeVisible();
-    await expect(cameraListZh(page).getByText('离线')).toBeVisible();
+    for (const label of ['在线', '已休眠', '已唤醒', '离线']) {
+      await expect(cameraListZh(page).getByText(label, { exact: true })).toBeVisible();
+    }
     await look(page, 'camera-list-zh');
     await cameraListZh(page).getByRole('button').first().click();
     await page.getByRole('textbox', { name: '设备用户名' }).fill('admin');
@@ -535,13 +704,31 @@ test.describe('in Chinese', () => {
     await look(page, 'camera-address-refused-zh');
   });
 
-  test('the empty view after three failed token requests', async ({ page }) => {
-    await sim(page, 'fault', { path: `${device}token`, kind: 'code', code: 29010, times: 3 });
+  test('a lost stream at 390 px: its message and Retry in Chinese', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await sim(page, 'fault', { path: 'ipc/live/*', kind: 'html404', times: 2 });
     await startSignedIn(page);
     await page.goto('./');
     await openTerminal(page, chinese);
-    await expect(page.getByText('用户没有此设备')).toBeVisible();
-    await still(page, 'camera-list-empty-zh');
+    await cameraListZh(page).getByRole('button').first().click();
+    await page.getByRole('textbox', { name: '设备用户名' }).fill('admin');
+    await page.getByRole('textbox', { name: '设备密码' }).fill('Camera123');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('region', { name: '直播' }).getByRole('alert')).toHaveText('直播流已中断');
+    await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+    await look(page, 'camera-live-lost-zh-390');
+  });
+
+  test('a failed status read at 390 px: the cameras and the message in Chinese', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await sim(page, 'fault', { path: `${device}status`, kind: 'code', code: 29406, times: 1 });
+    await startSignedIn(page);
+    await page.goto('./');
+    await openTerminal(page, chinese);
+    await expect(page.getByRole('alert')).toContainText('请求失败，请重试');
+    await expect(cameraListZh(page).getByText('未知', { exact: true })).toHaveCount(4);
+    await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+    await look(page, 'camera-list-status-failed-zh-390');
   });
 });
 

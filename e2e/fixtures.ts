@@ -96,9 +96,25 @@ export async function advance(page: Page, ms: number): Promise<void> {
   }
 }
 
-/** The toast on screen: one at a time, each for two seconds. */
+/**
+ * Waits on a paused clock until `shown` is on screen, moving the clock 100 ms at a time: a page
+ * whose code arrives after React drew its place empty is revealed on a timer.
+ */
+export async function untilShown(page: Page, shown: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      await advance(page, 100);
+      return shown.isVisible();
+    })
+    .toBe(true);
+}
+
+/**
+ * The toast on screen: one at a time, each for two seconds. Its live region stays in the page and is
+ * empty between toasts.
+ */
 export function toast(page: Page): Locator {
-  return page.getByRole('status');
+  return page.getByRole('status').filter({ hasText: /\S/ });
 }
 
 /**
@@ -131,7 +147,7 @@ export async function snap(page: Page, name: string): Promise<void> {
  * Each worker serves the built app from its own simulated cloud, so test files run side by side;
  * every test starts from the seed.
  */
-export const test = base.extend<{ resetSim: undefined }, { cloud: RunningSim }>({
+export const test = base.extend<{ resetSim: undefined; noBlankToast: undefined }, { cloud: RunningSim }>({
   cloud: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture asks for from this pattern
     async ({}, provide) => {
@@ -146,6 +162,27 @@ export const test = base.extend<{ resetSim: undefined }, { cloud: RunningSim }>(
     async ({ page }, use) => {
       await sim(page, 'reset', {});
       await use(undefined);
+    },
+    { auto: true },
+  ],
+  // No path of any test may show a toast that says nothing: each one drawn is checked as it appears
+  // (the box drawn in the live region, which itself stays in the page, empty between toasts).
+  noBlankToast: [
+    async ({ page }, use) => {
+      await page.addInitScript(() => {
+        const blank: string[] = [];
+        Object.assign(window, { oravinBlankToasts: blank });
+        new MutationObserver(() => {
+          for (const toast of document.querySelectorAll('.toast > span')) {
+            if ((toast.textContent ?? '').trim() === '') blank.push(toast.outerHTML);
+          }
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+      });
+      await use(undefined);
+      const blank = await page
+        .evaluate(() => (window as unknown as { oravinBlankToasts?: string[] }).oravinBlankToasts ?? [])
+        .catch(() => []);
+      expect(blank, 'toasts without a text').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { signInWith } from './account_helpers';
-import { advance, expect, test, toast } from './fixtures';
+import { advance, expect, test, toast, untilShown } from './fixtures';
 import { look } from './look';
 import { storedReads, testNetwork } from './offline';
 import { openHome } from './steps';
@@ -60,7 +60,7 @@ test('offline, the app starts on what it last read, refuses changes, and reads a
   await deviceList(page)
     .getByRole('button', { name: /Core-Switch/ })
     .click();
-  await expect(page.getByText('MR2024SW1001')).toBeVisible();
+  await expect(page.getByText('SN：MR2024SW1001')).toBeVisible();
   await expect(bar(page)).toBeVisible();
   await page.getByRole('button', { name: 'Save set' }).click();
   await expect(toast(page).filter({ hasText: refused })).toBeVisible();
@@ -154,13 +154,13 @@ test('online, a kept list waiting for its fresh read says how old it is after a 
     await answered;
     await route.continue();
   });
-  // The clock runs through the start: the splash ends on its timer whether or not the phone has read
-  // the kept list, and the reading takes real time. It stands still once the list shows, so the
-  // second before its age is said is the test's to move.
-  await page.clock.install({ time: Date.now() });
+  // The clock stands still through the start and moves in steps of 100 ms until the kept list
+  // shows, so at most one step of the second before its age is said has gone.
+  const now = Date.now();
+  await page.clock.install({ time: now });
+  await page.clock.pauseAt(now + 1000);
   await page.reload();
-  await expect(deviceList(page).getByRole('button')).toHaveCount(8);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await untilShown(page, deviceList(page).getByRole('button').nth(7));
   const asOf = page.getByText(/^As of \d\d:\d\d$/);
   await expect(asOf).toHaveCount(0);
   await advance(page, 1000);

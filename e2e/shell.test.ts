@@ -21,6 +21,29 @@ test.describe('start-up', () => {
     await snap(page, 'consent-dialog');
   });
 
+  test('the phone field takes a tap while the logo still flies to its place', async ({ page }) => {
+    await seedPreferences(page, { privacy: true });
+    await page.goto('./');
+    // The flight is held where it is once it starts, so the tap surely comes during it.
+    await page.waitForFunction(
+      () => {
+        if (!document.querySelector('.splash-lifting')) return false;
+        for (const animation of document.getAnimations()) animation.pause();
+        return true;
+      },
+      null,
+      { polling: 'raf' },
+    );
+    const field = page.getByLabel('Please enter your email/phone number');
+    await field.tap();
+    await expect(field).toBeFocused();
+    await page.evaluate(() => {
+      for (const animation of document.getAnimations()) animation.play();
+    });
+    await expect(page.locator('.splash')).toHaveCount(0);
+    await expect(field).toBeFocused();
+  });
+
   test('with stored tokens: the frame on the Home tab, and start-up itself asks the cloud nothing', async ({
     page,
   }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { advance, expect, pausedClock, startSignedIn, type SignInBody } from './fixtures';
+import { advance, expect, pausedClock, startSignedIn, untilShown, type SignInBody } from './fixtures';
 
 // The steps many tests start with, taken as a person takes them.
 
@@ -16,6 +16,17 @@ export async function openTool(page: Page, tool: string, title: string): Promise
   await page.getByRole('tab', { name: 'ToolBox' }).click();
   await page.getByRole('button', { name: tool }).click();
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+}
+
+/**
+ * Taps the card of the switch named `device` on Home, scrolled to first as a person would. The list
+ * takes no taps while it scrolls and settles on a timer, which a paused clock has to be moved for.
+ */
+export async function tapSwitch(page: Page, device: RegExp, paused: boolean): Promise<void> {
+  const card = page.getByRole('list', { name: 'devices' }).getByRole('button', { name: device });
+  await card.scrollIntoViewIfNeeded();
+  if (paused) await advance(page, 500);
+  await card.click();
 }
 
 export interface DeviceStart {
@@ -42,6 +53,9 @@ export async function openDevice(
     await page.getByRole('button', { name: /^Name/ }).click();
     await page.getByRole('button', { name: project, exact: true }).click();
   }
-  await page.getByRole('list', { name: 'devices' }).getByRole('button', { name: device }).click();
-  await expect(page.getByRole('heading', { name: /^(Online|Offline)$/ })).toBeVisible();
+  await tapSwitch(page, device, paused);
+  // The title is the switch's name with its state.
+  const heading = page.getByRole('heading', { name: / (Online|Offline)$/ });
+  if (paused) await untilShown(page, heading);
+  await expect(heading).toBeVisible();
 }

@@ -53,7 +53,7 @@ test.describe('one switch', () => {
     await look(page, 'device-loop');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(toast(page)).toHaveText('Success');
-    await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Core-Switch Online' })).toBeVisible();
     expect((await switchOf(page, s1)).running.loop).toBe(true);
   });
 
@@ -83,18 +83,18 @@ test.describe('one switch', () => {
     await expect(panel.getByRole('button', { name: 'Port 9' })).toHaveAttribute('aria-pressed', 'true');
     await panel.getByRole('button', { name: 'Port 2' }).click();
     await panel.getByRole('button', { name: 'Port 5' }).click();
-    // The upper row (odd names) comes first.
-    await expect(panel.getByRole('button', { pressed: true })).toHaveText(['5', '9', '2']);
+    // In the switch's order: each upper-row port (odd names) before the one under it.
+    await expect(panel.getByRole('button', { pressed: true })).toHaveText(['2', '5', '9']);
     await look(page, 'device-snooping');
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Core-Switch Online' })).toBeVisible();
     expect((await switchOf(page, s1)).running).toMatchObject({ dhcpEnable: true, dhcpTrusted: [1, 4, 8] });
 
     await page.getByRole('button', { name: 'Private link' }).click();
     await expect(page.getByText('Trust Port：[2, 5, 9] >>')).toBeVisible();
     await page.getByRole('switch', { name: 'Anti private connection' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Core-Switch Online' })).toBeVisible();
     // Off keeps the trusted ports, so on again they are trusted as before.
     expect((await switchOf(page, s1)).running).toMatchObject({ dhcpEnable: false, dhcpTrusted: [1, 4, 8] });
     expect((await requests(page, 'api/s/mqtt/msg/set_dhcp')).map(({ query }) => query)).toMatchObject([
@@ -125,7 +125,7 @@ test.describe('one switch', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(warning).toContainText('The uplink, port 9, is not trusted.');
     await warning.getByRole('button', { name: 'Trust port 9 and save' }).click();
-    await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Office-2F Online' })).toBeVisible();
     expect((await requests(page, 'api/s/mqtt/msg/set_dhcp')).map(({ query }) => query)).toMatchObject([
       { enable: 'on', ports: '2,8,' },
     ]);
@@ -139,7 +139,7 @@ test.describe('one switch', () => {
     await expect(toast(page)).toHaveText('panel Information acquisition failed:Injected refusal 500');
     await look(page, 'device-snooping-no-panel');
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('heading', { name: 'Online' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Core-Switch Online' })).toBeVisible();
     expect((await switchOf(page, s1)).running.dhcpTrusted).toEqual([8]);
   });
 
@@ -200,7 +200,7 @@ test.describe('the whole project', () => {
     // Only the two rows flipped are sent.
     await expect(page.getByRole('alert')).toHaveText('in operation... 1/2');
     await still(page, 'loop-all-sending');
-    const sheet = page.getByRole('group', { name: '1 failed' });
+    const sheet = page.getByRole('dialog', { name: '1 failed' });
     await expect(sheet).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(sheet.getByRole('region', { name: 'Failed (1)' })).toContainText(
@@ -315,7 +315,7 @@ test.describe('the whole project', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('alert')).toHaveText('Saving... 1/6');
     await still(page, 'save-all-saving');
-    const sheet = page.getByRole('group', { name: '1 failed' });
+    const sheet = page.getByRole('dialog', { name: '1 failed' });
     await expect(sheet.getByRole('region', { name: 'Failed (1)' })).toContainText(
       `Office-2FSN：${s2}Injected refusal 500`,
     );
@@ -388,7 +388,7 @@ test.describe('in Chinese', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.getByRole('switch', { name: /Core-Switch/ }).click();
     await page.getByRole('button', { name: '确定' }).click();
-    const sheet = page.getByRole('group', { name: '已完成，2台跳过' });
+    const sheet = page.getByRole('dialog', { name: '已完成，2台跳过' });
     await expect(sheet.getByRole('region', { name: '跳过（2）' })).toContainText('未读到设置，未改动');
     await expect(sheet.getByRole('region', { name: '成功（1）' })).toContainText('Core-Switch');
     await look(page, 'loop-all-report-390-zh');

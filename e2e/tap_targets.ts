@@ -5,6 +5,8 @@ import { expect } from './fixtures';
 export const tapSizePx = 44;
 /** How far from a target's centre a finger may land and still hit it (a 44 px target gives 22). */
 export const tapSlopPx = 20;
+/** The narrowest a port drawing of a front panel may be (src/widgets/port_panel.tsx). */
+export const narrowestTilePx = 26;
 
 const targetSelector = [
   'button',
@@ -31,12 +33,14 @@ const layerSelector = '[role="menu"], [role="listbox"], [role="dialog"], [role="
  *   field) is at least 44 x 44, on screen or not;
  * - where it can be tapped now (wholly on screen and not covered), a tap 20 px off its centre in each
  *   of eight directions lands on it: neither on nothing nor on a neighbour that took its place.
+ * The drawings of a front panel tile it edge to edge instead: each is at least 26 px wide and none
+ * overlaps another, so a tap at a drawing's centre is that drawing's.
  * The faults are reported by target (and direction).
  */
 export async function expectTapTargets(scope: Page | Locator): Promise<void> {
   const root = 'goto' in scope ? scope.locator(':root') : scope;
   const faults = await root.evaluate(
-    (rootElement, { selector, layers, size, slop }) => {
+    (rootElement, { selector, layers, size, slop, narrowest }) => {
       const targets = [...rootElement.querySelectorAll(selector)].filter(
         (element) => element.tagName !== 'LABEL' || (element as HTMLLabelElement).control !== null,
       );
@@ -110,9 +114,22 @@ export async function expectTapTargets(scope: Page | Locator): Promise<void> {
         ['down-right', 1, 1],
       ];
       const found: string[] = [];
+      const tiles: [string, DOMRect][] = [];
       for (const target of targets) {
         const rect = target.getBoundingClientRect();
         if (rect.width === 0 || rect.height === 0 || !target.checkVisibility({ visibilityProperty: true })) {
+          continue;
+        }
+        if (target.closest('.port-panel')) {
+          const name = nameOf(target);
+          if (rect.width < narrowest) found.push(`"${name}" is ${Math.round(rect.width)} px wide`);
+          for (const [other, box] of tiles) {
+            const overlap =
+              Math.min(rect.right, box.right) - Math.max(rect.left, box.left) > 0.5 &&
+              Math.min(rect.bottom, box.bottom) - Math.max(rect.top, box.top) > 0.5;
+            if (overlap) found.push(`"${name}" overlaps "${other}"`);
+          }
+          tiles.push([name, rect]);
           continue;
         }
         const drawn = `${Math.round(rect.width)} x ${Math.round(rect.height)}`;
@@ -144,7 +161,13 @@ export async function expectTapTargets(scope: Page | Locator): Promise<void> {
       }
       return found;
     },
-    { selector: targetSelector, layers: layerSelector, size: tapSizePx, slop: tapSlopPx },
+    {
+      selector: targetSelector,
+      layers: layerSelector,
+      size: tapSizePx,
+      slop: tapSlopPx,
+      narrowest: narrowestTilePx,
+    },
   );
   expect(faults, 'tap targets smaller than a finger, or taps 20 px off a target that missed it').toEqual([]);
 }

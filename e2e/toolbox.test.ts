@@ -169,6 +169,10 @@ test('binding a detected device lists it on Home', async ({ page }) => {
   await expect(card(page, 'MR2026SW0002')).toBeVisible();
   await page.getByRole('button', { name: 'back' }).click();
   await page.getByRole('tab', { name: 'Home' }).click();
+  // The new switch is the ninth, below the screen's end: a person scrolls down to it.
+  await page
+    .getByRole('list', { name: 'devices' })
+    .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
   await expect(page.getByRole('button', { name: /MR2026SW0001/ })).toBeVisible();
 });
 

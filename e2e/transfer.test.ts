@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, sim, startSignedIn, test } from './fixtures';
+import { expect, sim, startSignedIn, test, toast } from './fixtures';
 import { accounts, openAs, openToolAs } from './share_helpers';
 import { look } from './look';
 import { openHome, openTool } from './steps';
@@ -37,10 +37,9 @@ test('a project handed to the e-mail account: the sender moves on, the receiver 
   await look(page, 'transfer-page');
 
   await transfer(page, '   ', false);
-  const refusal = page.getByText('The transferred user account cannot be empty');
-  await expect(refusal).toBeVisible();
-  // The next toast would be dropped while this one is still asked for.
-  await expect(refusal).toHaveCount(0);
+  // Said at the field, which keeps what was typed.
+  await expect(field(page)).toHaveAccessibleErrorMessage('The transferred user account cannot be empty');
+  await expect(field(page)).toHaveValue('   ');
   // E-mail addresses are the same in any case.
   await transfer(page, ' DEMO@Oravin.com ');
   await expect(page.getByText('Project transferred successfully')).toBeVisible();
@@ -58,6 +57,19 @@ test('a project handed to the e-mail account: the sender moves on, the receiver 
   await receiver.getByRole('button', { name: 'OK' }).click();
   await expect(receiver.getByText('Success', { exact: true })).toBeVisible();
   await receiver.context().close();
+});
+
+test('a transfer the service refuses is said at the field, which keeps the account', async ({ page }) => {
+  await openToolAs(page, accounts.owner, 'Proj xfer', 'Project handover');
+  await transfer(page, '13800138000');
+  await expect(field(page)).toHaveAccessibleErrorMessage('You cannot transfer a project to yourself');
+  await expect(field(page)).toHaveValue('13800138000');
+  await expect(question(page)).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await look(page, 'transfer-refused-390');
+  await field(page).fill('demo@oravin.com');
+  await expect(field(page)).not.toHaveAttribute('aria-invalid', 'true');
 });
 
 test('received projects are not offered: with Home on one the form opens on the first own project', async ({
@@ -129,5 +141,6 @@ test('handing over the only project shows Home without projects', async ({ page 
   await page.getByRole('button', { name: 'back' }).click();
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByText('There are currently no terminal devices available')).toBeVisible();
-  await expect(card(page)).toHaveText(/Name--Online0Status--/);
+  await expect(card(page)).toHaveText('Name--Online0');
+  await expect(page.getByRole('button', { name: /^Attention/ })).toHaveText('Attention--');
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, sim, startSignedIn, test, toastGone } from './fixtures';
 import { look } from './look';
 import { openDevice, type DeviceStart } from './steps';
+import { cutOffWarning, goOnPastWarning } from './cut_off';
 
 const refusal = 'User permissions cannot perform the current operation';
 const vlanSwitch = (page: Page) => page.getByRole('switch', { name: 'VLAN Switch' });
@@ -9,10 +10,10 @@ const vlanList = (page: Page) => page.getByRole('list', { name: 'VLAN Config' })
 /** A VLAN's card, named by the rows it shows: its id first. */
 const vlanCard = (page: Page, id: string) =>
   vlanList(page).getByRole('button', { name: new RegExp(`^VLAN ID ?${id}(?!\\d)`) });
-// The PVID panel's ports are called "Port N" while they show their PVID beside the number: reported,
-// left for a change of their own.
-const pvidPanel = { unfixed: ['label-content-name-mismatch'] };
 const panel = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
+/** A PVID drawing reads its number, its PVID and its frame format: "Port 14, PVID 1, All". */
+const pvidPort = (page: Page, name: string) =>
+  panel(page, 'PVID Config').getByRole('button', { name: new RegExp(`^Port ${name}, PVID \\d+, `) });
 const port = (page: Page, group: string, name: string) =>
   panel(page, group).getByRole('button', { name: `Port ${name}`, exact: true });
 
@@ -54,6 +55,9 @@ test('VLAN mode on, then a VLAN with two untagged ports and one tagged port', as
   await look(page, 'vlan-off');
 
   await vlanSwitch(page).click();
+  await expect(cutOffWarning(page, /Turning VLAN mode on/)).toBeVisible();
+  await look(page, 'vlan-mode-warning');
+  await goOnPastWarning(page, /Turning VLAN mode on/);
   await expect(vlanSwitch(page)).toBeChecked();
   await expect(vlanCard(page, '1')).toContainText('Member1-10');
   await look(page, 'vlan-on');
@@ -166,13 +170,13 @@ test('PVID of two ports set to a new VLAN, then the VLAN deleted: the ports are 
   });
   await openSheet(page, 'PVID Config');
   const ports = panel(page, 'PVID Config');
-  // A lower-row port reads its PVID, then its number; an upper-row port the other way round.
-  const port14 = port(page, 'PVID Config', '14');
-  const port15 = port(page, 'PVID Config', '15');
-  await expect(port14).toHaveText('114');
-  await expect(port15).toHaveText('151');
-  await expect(port(page, 'PVID Config', '5')).toHaveText('510');
-  await look(page, 'pvid', pvidPanel);
+  // Each drawing reads its number, the PVID written on it and its frame format.
+  const port14 = pvidPort(page, '14');
+  const port15 = pvidPort(page, '15');
+  await expect(port14).toHaveAccessibleName('Port 14, PVID 1, All');
+  await expect(port15).toHaveAccessibleName('Port 15, PVID 1, All');
+  await expect(pvidPort(page, '5')).toHaveAccessibleName('Port 5, PVID 10, Untag-only');
+  await look(page, 'pvid');
 
   await page.getByRole('button', { name: 'Select All' }).click();
   await expect(ports.getByRole('button', { pressed: true })).toHaveCount(28);
@@ -188,22 +192,22 @@ test('PVID of two ports set to a new VLAN, then the VLAN deleted: the ports are 
   await page.getByRole('radio', { name: 'Tag-only', exact: true }).click();
   await page.getByRole('button', { name: 'VLAN 1', exact: true }).click();
   await expect(page.getByRole('menuitem')).toHaveText(['VLAN 1', 'VLAN 10', 'VLAN 20', 'VLAN 30']);
-  await look(page, 'pvid-vlan-menu', pvidPanel);
+  await look(page, 'pvid-vlan-menu');
   await page.getByRole('menuitem', { name: 'VLAN 30' }).click();
   await expect(page.getByText('Member: 14-15')).toBeVisible();
-  await look(page, 'pvid-chosen', pvidPanel);
+  await look(page, 'pvid-chosen');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Success')).toBeVisible();
 
   // Redrawn with the new PVID, the selection cleared, the format and the VLAN still chosen.
-  await expect(port14).toHaveText('3014');
-  await expect(port15).toHaveText('1530');
+  await expect(port14).toHaveAccessibleName('Port 14, PVID 30, Tag-only');
+  await expect(port15).toHaveAccessibleName('Port 15, PVID 30, Tag-only');
   await expect(ports.getByRole('button', { pressed: true })).toHaveCount(0);
   await expect(page.getByRole('radio', { name: 'Tag-only', exact: true })).toBeChecked();
   await expect(page.getByRole('button', { name: 'VLAN 30', exact: true })).toBeVisible();
   const [set] = await requests(page, 'api/s/mqtt/msg/set_sdk_pvid');
   expect(set?.body).toEqual({ pvid: '30', ports: '13,14,', frame_type: 'Tag-only' });
-  await look(page, 'pvid-set', pvidPanel);
+  await look(page, 'pvid-set');
 
   await page.getByRole('button', { name: 'back' }).click();
   await vlanCard(page, '30').click();
@@ -211,8 +215,8 @@ test('PVID of two ports set to a new VLAN, then the VLAN deleted: the ports are 
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(vlanCard(page, '30')).toHaveCount(0);
   await openSheet(page, 'PVID Config');
-  await expect(port14).toHaveText('114');
-  await expect(port15).toHaveText('151');
+  await expect(port14).toHaveAccessibleName(/^Port 14, PVID 1, /);
+  await expect(port15).toHaveAccessibleName(/^Port 15, PVID 1, /);
 });
 
 test('a failed PVID read shows the error view; pulling it down reads again', async ({ page }) => {
@@ -223,13 +227,13 @@ test('a failed PVID read shows the error view; pulling it down reads again', asy
   await expect(error).toBeVisible();
   // The toast with the same message goes, the error view stays.
   await expect(page.getByText('Injected refusal 11402')).toHaveCount(1, { timeout: 5000 });
-  await look(page, 'pvid-error', pvidPanel);
+  await look(page, 'pvid-error');
   const box = (await error.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 10 });
   await page.mouse.up();
-  await expect(port(page, 'PVID Config', '5')).toHaveText('510');
+  await expect(pvidPort(page, '5')).toHaveAccessibleName('Port 5, PVID 10, Untag-only');
 });
 
 test('a switch shared read-only refuses every change, and sends none', async ({ page }) => {
@@ -295,6 +299,6 @@ test.describe('in Chinese', () => {
     await page.getByRole('button', { name: 'PVID配置', exact: true }).click();
     await page.getByRole('button', { name: '全选', exact: true }).click();
     await page.getByRole('button', { name: 'VLAN 1', exact: true }).click();
-    await look(page, 'pvid-zh', pvidPanel);
+    await look(page, 'pvid-zh');
   });
 });

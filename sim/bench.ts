@@ -1,5 +1,7 @@
 // Latency of the device-record request under load: 50 clients, each sending its requests one after
-// another, all signed in as the demo phone account.
+// another, all signed in as the demo phone account; and the processor time each request costs, the
+// clients' and the cloud's together (they share this process), which a busy machine does not inflate
+// as it does the latency.
 import { SEED } from './seed';
 import { startSim } from './server';
 import { SimClient } from './sim_test_kit';
@@ -12,7 +14,7 @@ function percentile(sorted: number[], share: number): number {
   return sorted[index] ?? 0;
 }
 
-export async function benchSim(): Promise<{ medianMs: number; p95Ms: number }> {
+export async function benchSim(): Promise<{ medianMs: number; p95Ms: number; cpuPerRequestMs: number }> {
   const sim = await startSim({ port: 0, quiet: true });
   try {
     const client = new SimClient(sim.url);
@@ -20,6 +22,7 @@ export async function benchSim(): Promise<{ medianMs: number; p95Ms: number }> {
     const path = `api/s/project/device/info?sn=${SEED.headOfficeSerials[3]}`;
     await client.get(path, access);
     const timings: number[] = [];
+    const cpuBefore = process.cpuUsage();
     await Promise.all(
       Array.from({ length: clients }, async () => {
         for (let i = 0; i < requestsPerClient; i += 1) {
@@ -30,9 +33,14 @@ export async function benchSim(): Promise<{ medianMs: number; p95Ms: number }> {
         }
       }),
     );
+    const cpu = process.cpuUsage(cpuBefore);
     timings.sort((x, y) => x - y);
     const round = (ms: number) => Math.round(ms * 100) / 100;
-    return { medianMs: round(percentile(timings, 0.5)), p95Ms: round(percentile(timings, 0.95)) };
+    return {
+      medianMs: round(percentile(timings, 0.5)),
+      p95Ms: round(percentile(timings, 0.95)),
+      cpuPerRequestMs: round((cpu.user + cpu.system) / 1000 / timings.length),
+    };
   } finally {
     await sim.close();
   }

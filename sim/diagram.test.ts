@@ -163,6 +163,7 @@ describe('generated projects', () => {
     ['balanced', 200, 4, 4],
     ['star', 50, 1, 49],
     ['chain', 300, 299, 1],
+    ['balanced', 10_000, 7, 4],
   ])('a %s project of %i devices', async (shape, count, depth, widest) => {
     const made = await generate({ count, shape, seed: 7 });
     const bench = (await client.signIn('bench')).access;
@@ -180,6 +181,7 @@ describe('generated projects', () => {
     expect(list.find((project) => project.id === made.project_id)?.name).toBe(`Topology ${shape} ${count}`);
   });
 
+  // Two projects of 5,000 switches: seconds alone, many more beside the other test files.
   it('gives the same project for the same seed, a chain deeper than JSON.stringify goes, and is gone after a reset', async () => {
     const bench = async () => (await client.signIn('bench')).access;
     // Compared as text, times left out: a 5,000-deep object is deeper than a recursive comparison goes.
@@ -201,11 +203,11 @@ describe('generated projects', () => {
     expect(await text(again.project_id)).toBe(one);
     await client.control('reset');
     expect((await diagram(await bench(), first.project_id)).code).toBe(Code.notFound);
-  });
+  }, 60_000);
 
   it.each([
     [{ count: 0, shape: 'star' }],
-    [{ count: 5001, shape: 'star' }],
+    [{ count: 10_001, shape: 'star' }],
     [{ count: 10, shape: 'ring' }],
     [{ count: 10, shape: 'star', owner: 'nobody' }],
   ])('refuses %j', async (body) => {

@@ -21,7 +21,7 @@ export type DiagramShape = (typeof diagramShapes)[number];
 /** Children per switch in a balanced tree. */
 const branching = 4;
 /** The largest project the control generates. */
-export const maxGeneratedDevices = 5000;
+export const maxGeneratedDevices = 10_000;
 
 const childModels = ['OS-G1008P', 'OS-G1016', 'OS-G1024', 'OS-F105'];
 

@@ -1,7 +1,7 @@
 // The network diagram's test control (see test_controls.ts):
 //
 //   POST /__sim/diagram               {"owner", "count", "shape": "balanced"|"star"|"chain", "seed"?}: a new
-//                                     project of the owner with count devices (1 to 5000) wired in that
+//                                     project of the owner with count devices (1 to 10000) wired in that
 //                                     shape, the same for the same seed. Answers {"project_id", "name",
 //                                     "switches"}; its diagram lasts until the next reset
 import { diagramShapes, generateDiagram, maxGeneratedDevices, type DiagramShape } from './diagram_generator';

@@ -67,7 +67,11 @@ export class Faults {
    * number or path.
    */
   take(path: string, sn: string | undefined): Fault | null {
-    const keys = sn === undefined ? [path] : [target(path, sn), path];
+    // A path ending in "*" stands for every path it begins (the live streams' random addresses).
+    const prefixes = [...this.byTarget.keys()].filter(
+      (key) => key.endsWith('*') && path.startsWith(key.slice(0, -1)),
+    );
+    const keys = [...(sn === undefined ? [path] : [target(path, sn), path]), ...prefixes];
     let due: { key: string; fault: Fault } | null = null;
     for (const key of keys) {
       const fault = this.byTarget.get(key);

@@ -94,7 +94,12 @@ describe('compression', () => {
   const app = new Hono();
   app.use('*', compression());
   const big = 'x'.repeat(4000);
-  app.get('/json', (c) => c.json({ big }));
+  // The JSON around the text: {"text":"..."}.
+  const reply = (bytes: number) => ({ text: 'x'.repeat(bytes - 11) });
+  app.get('/json/:bytes', (c) => c.json(reply(Number(c.req.param('bytes')))));
+  app.get('/file', (c) =>
+    c.body('small file', 200, { 'content-type': 'text/javascript', 'content-length': '10' }),
+  );
   app.get('/live', () => {
     const body = new ReadableStream({ start: (stream) => stream.enqueue(new TextEncoder().encode(big)) });
     return new Response(body, { headers: { 'content-type': 'video/mp2t' } });
@@ -102,7 +107,11 @@ describe('compression', () => {
   app.get('/events', (c) => c.body(big, 200, { 'content-type': 'text/event-stream' }));
 
   it.each([
-    ['/json', 'gzip'],
+    ['/json/6000', 'gzip'],
+    ['/json/4097', 'gzip'],
+    ['/json/4096', null],
+    ['/json/1500', null],
+    ['/file', 'gzip'],
     ['/live', null],
     ['/events', null],
   ])('%s goes out with content-encoding %s', async (path, encoding) => {
@@ -110,6 +119,17 @@ describe('compression', () => {
     expect(response.headers.get('content-encoding')).toBe(encoding);
     await response.body?.cancel();
   });
+
+  it.each([4096, 6000])(
+    'a reply of %d bytes arrives whole, with its length when it is not compressed',
+    async (bytes) => {
+      const response = await app.request(`/json/${bytes}`, { headers: { 'accept-encoding': 'gzip' } });
+      const compressed = response.headers.get('content-encoding') === 'gzip';
+      expect(response.headers.get('content-length')).toBe(compressed ? null : String(bytes));
+      const body = compressed ? response.body!.pipeThrough(new DecompressionStream('gzip')) : response.body;
+      expect(await new Response(body).json()).toEqual(reply(bytes));
+    },
+  );
 });
 
 describe('CORS', () => {

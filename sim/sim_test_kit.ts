@@ -75,7 +75,7 @@ export class SimClient {
   ): Promise<T> {
     await this.control('hold-waits', { hold: true, path });
     const reply = request();
-    // The handler may hash a password first, which takes far longer than usual on a busy machine.
+    // A password hash takes well over a second on a loaded machine.
     await vi.waitFor(async () => expect((await this.control('hold-waits')).held).toBe(1), {
       timeout: 10_000,
     });

@@ -261,8 +261,11 @@ export interface Sim {
   /** How long a reboot keeps a switch offline. */
   rebootMs: number;
   quiet: boolean;
-  /** Live-stream responses being sent right now; a reset forgets their addresses, not them. */
-  openStreams: number;
+  /**
+   * Live-stream responses being sent right now, each with the way to end it from the server's side;
+   * a reset forgets their addresses, not them.
+   */
+  openStreams: Set<{ cut(): void }>;
   /** Where live-stream addresses point: configured, never taken from a request's Host header. */
   streamOrigin: string;
   changed(): void;
@@ -280,7 +283,7 @@ export function newSim(
     runtime: newRuntime(),
     streamOrigin: '',
     ...settings,
-    openStreams: 0,
+    openStreams: new Set(),
     changed,
     now: () => sim.runtime.clock.now(),
   };

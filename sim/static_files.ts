@@ -11,11 +11,40 @@ import type { SimEnv } from './request';
 // Live streams go out as they are made: a compressor would hold their bytes back until its block fills.
 const streamingTypes = /^\s*(?:video\/mp2t|text\/event-stream)\b/i;
 
-/** Every compressible reply, API and files alike, except live streams and what says no-transform. */
+/** Compressing an API reply this small costs the cloud more time than its bytes take on the wire. */
+export const compressAboveBytes = 4096;
+
+function compressible(type: string): boolean {
+  return !streamingTypes.test(type) && COMPRESSIBLE_CONTENT_TYPE_REGEX.test(type);
+}
+
+// The API's replies are built whole in memory and go out without a length, which the compressor
+// needs to leave a small one alone: it is counted here.
+async function countLength(c: Context): Promise<void> {
+  const reply = c.res;
+  const type = reply.headers.get('Content-Type');
+  if (!reply.body || !type || !compressible(type)) return;
+  const bytes = await reply.arrayBuffer();
+  c.res = new Response(bytes, reply);
+  c.res.headers.set('Content-Length', String(bytes.byteLength));
+}
+
+/**
+ * Compressible replies on their way out, except live streams and what says no-transform: the app's
+ * files whatever their size (each is fetched once and then kept, and the first screen is many small
+ * ones), the API's replies only over 4 KB.
+ */
 export function compression(): MiddlewareHandler {
-  return compress({
-    contentTypeFilter: (type) => !streamingTypes.test(type) && COMPRESSIBLE_CONTENT_TYPE_REGEX.test(type),
-  });
+  const files = compress({ threshold: 0, contentTypeFilter: compressible });
+  const replies = compress({ threshold: compressAboveBytes + 1, contentTypeFilter: compressible });
+  const done = () => Promise.resolve();
+  return async (c, next) => {
+    await next();
+    // A file is served with its length; nothing else is.
+    if (c.res.headers.has('Content-Length')) return files(c, done);
+    await countLength(c);
+    return replies(c, done);
+  };
 }
 
 // Vite writes the app's own scripts and styles straight into assets/ with a content hash in the name;

@@ -14,7 +14,8 @@
 //                                     timers stopped, the clock the machine's again and nothing held; the
 //                                     reboot time and the streams still playing stay
 //   POST /__sim/fault                 {"path", "kind", "sn"?, "after"?, "times"?, ...}: the next calls of the
-//                                     path (only those whose "sn" query is the given one, with "sn") get the
+//                                     path (only those whose "sn" query is the given one, with "sn"; a path
+//                                     ending in "*", every path it begins) get the
 //                                     fault; "after": n lets n - 1 of those calls through first; "times"
 //                                     limits how many are hit. Kinds: "delay" {"ms"} then the real answer,
 //                                     "hang" until the server closes, "html404", "nonjson", "code" {"code"}

@@ -1,7 +1,10 @@
 import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
+import { observer } from 'mobx-react-lite';
+import { SplashCover, splash } from '@/frame/splash_cover';
+import { startUp } from '@/frame/start';
 import { backButton } from '@/platform/back_button';
-import { pages } from '@/pages';
+import { leavePage } from '@/tools/leave_page';
 import { navigation } from '@/tools/navigator';
 import { PageStack } from '@/tools/transition';
 import { showAppearance } from '@/tools/appearance';
@@ -12,26 +15,36 @@ import { MeravoStorage } from '@/tools/storage';
 import '@/palette.css';
 import '@/styles.css';
 
-// Dialogs and sheets are not needed for the splash.
+// Dialogs and sheets are drawn once the splash has lifted: the first page does not wait for their
+// code, and what was asked for meanwhile is shown then.
 const OverlayHost = lazy(() => import('@/widgets/overlay_host'));
 
-/** The app object: the page stack with its transition and the overlay service above it. */
-function MyApp() {
+/**
+ * The app object: the page stack with its transition, the splash over it at start, and the overlay
+ * service above both. Under the splash the first page is drawn, the splash takes its taps, and it is
+ * not read out.
+ */
+const MyApp = observer(function MyApp() {
   return (
     <>
-      <PageStack />
-      <Suspense fallback={null}>
-        <OverlayHost />
-      </Suspense>
+      <div aria-hidden={splash.covering || undefined}>
+        <PageStack />
+      </div>
+      <SplashCover />
+      {!splash.covering && (
+        <Suspense fallback={null}>
+          <OverlayHost />
+        </Suspense>
+      )}
     </>
   );
-}
+});
 
 // The system back action closes an open overlay first, then goes back one page, and leaves
 // the app from the last page.
 function onBack(): void {
   if (overlay.handleBack()) return;
-  if (navigation.canGoBack) navigation.back();
+  if (navigation.canGoBack) leavePage();
   else backButton.exitApp();
 }
 
@@ -41,14 +54,14 @@ function main(): void {
   showAppearance();
   followScreen();
   backButton.listen(onBack);
-  // The one place the pages are wired: every other module opens them by key.
-  navigation.install(pages);
-  navigation.replaceAll('start', undefined);
-  // Opened first, so the splash can ask it which page comes next.
+  // Opened first, so start-up can ask it which page comes next.
   void MeravoStorage.initStorage().then(
     () => displaySettings.restore(),
     () => undefined,
   );
+  // The one place the pages are wired (every other module opens them by key); the registry, with
+  // each page's placeholder, loads beside the start-up steps.
+  void startUp(import('@/pages').then(({ pages }) => navigation.install(pages)));
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

@@ -78,7 +78,7 @@ async function devicePage(deps: Deps): Promise<DeviceController> {
   const device = await headOfficeDevice();
   const controller = new DeviceController(
     { device, project_name: 'Head-Office', project_id: SEED.projects.headOffice },
-    { ...deviceDeps(), ...deps },
+    { ...deviceDeps(), ...deps, appState: { isActive: () => true, listen: () => () => undefined } },
   );
   controller.onInit();
   return controller;

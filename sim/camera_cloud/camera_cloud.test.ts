@@ -358,6 +358,46 @@ describe('live streams', () => {
     await expect.poll(() => client.control('streams')).toEqual({ open: 0 });
   });
 
+  it('a cut ends every stream being sent, as a dropped connection does', async () => {
+    const readers = [];
+    for (const number of ['0', '1']) {
+      const { url } = (await ask(await tokenOf(cam1), number)).data as { url: string };
+      const reader = (await fetch(url)).body!.getReader();
+      await reader.read();
+      readers.push(reader);
+    }
+    expect(await client.control('streams')).toEqual({ open: 2 });
+
+    expect(await client.control('streams/cut', {})).toEqual({ cut: 2 });
+
+    expect(await client.control('streams')).toEqual({ open: 0 });
+    for (const reader of readers) {
+      // What was sent before the cut may still be read; then the stream ends.
+      let done = false;
+      while (!done) done = (await reader.read()).done;
+    }
+    expect(await client.control('streams/cut', {})).toEqual({ cut: 0 });
+  });
+
+  it.each([
+    { kind: 'nonjson', status: 200, type: 'text/plain' },
+    { kind: 'html404', status: 404, type: 'text/html' },
+  ])('a fault on "ipc/live/*" answers every stream address with $kind', async ({ kind, status, type }) => {
+    await client.control('fault', { path: 'ipc/live/*', kind, times: 2 });
+    for (const number of ['0', '1']) {
+      const { url } = (await ask(await tokenOf(cam1), number)).data as { url: string };
+      const response = await fetch(url);
+      expect([response.status, response.headers.get('content-type')]).toEqual([
+        status,
+        expect.stringContaining(type),
+      ]);
+      await response.body?.cancel();
+    }
+    // Used up: the next address plays.
+    const { url } = (await ask(await tokenOf(cam1), '0')).data as { url: string };
+    expect(await connect(url)).toBe(200);
+  });
+
   it('answers an address that was never handed out with 404', async () => {
     expect((await fetch(`${sim.url}ipc/live/${'0'.repeat(32)}`)).status).toBe(404);
   });

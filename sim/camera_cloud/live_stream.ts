@@ -170,7 +170,10 @@ class Looper {
   }
 }
 
-/** An endless live MPEG-TS of one quality; `sim.openStreams` counts it until it is cancelled. */
+/**
+ * An endless live MPEG-TS of one quality; it is in `sim.openStreams` until the player cancels it or
+ * a test cuts it (the response then ends, as a camera's connection that drops).
+ */
 export function liveStream(sim: Sim, stream: StreamNumber): ReadableStream<Uint8Array> {
   const looper = new Looper(clipOf(stream));
   const started = performance.now();
@@ -182,10 +185,24 @@ export function liveStream(sim: Sim, stream: StreamNumber): ReadableStream<Uint8
       wake = resolve;
       timer = setTimeout(resolve, ms);
     });
+  const end = () => {
+    open = false;
+    clearTimeout(timer);
+    wake?.();
+    sim.openStreams.delete(handle);
+  };
+  let close: () => void = () => undefined;
+  const handle = {
+    cut: () => {
+      end();
+      close();
+    },
+  };
 
   return new ReadableStream<Uint8Array>({
-    start() {
-      sim.openStreams += 1;
+    start(controller) {
+      close = () => controller.close();
+      sim.openStreams.add(handle);
     },
     async pull(controller) {
       const wait = looper.dueMs - leadMs - (performance.now() - started);
@@ -196,11 +213,6 @@ export function liveStream(sim: Sim, stream: StreamNumber): ReadableStream<Uint8
       while (looper.dueMs <= now) chunk.push(looper.next());
       controller.enqueue(Buffer.concat(chunk));
     },
-    cancel() {
-      open = false;
-      clearTimeout(timer);
-      wake?.();
-      sim.openStreams -= 1;
-    },
+    cancel: end,
   });
 }

@@ -9,6 +9,9 @@
 //   POST /__sim/camera-status         {"sn", "status": "online"|"notfound"}: the camera connects to the
 //                                     cloud or drops off it
 //   GET  /__sim/streams               {"open"}: the live streams being sent right now
+//   POST /__sim/streams/cut           ends every live stream being sent, as a dropped connection does;
+//                                     {"cut"}: how many. A stream that never starts or answers no video
+//                                     is a fault on "ipc/live/*" (a "hang", "nonjson" or "html404")
 //   POST /__sim/live-url              {"sn", "stream": "0"|"1"}: a live-stream address without the signed
 //                                     request, for browser tests of the player alone
 import { randomBytes } from 'node:crypto';
@@ -55,7 +58,13 @@ export const cameraCloudTestControls: TestControls = (app, sim) => {
     return c.json({ ok: true });
   });
 
-  app.get('/__sim/streams', (c) => c.json({ open: sim.openStreams }));
+  app.get('/__sim/streams', (c) => c.json({ open: sim.openStreams.size }));
+
+  app.post('/__sim/streams/cut', (c) => {
+    const streams = [...sim.openStreams];
+    for (const stream of streams) stream.cut();
+    return c.json({ cut: streams.length });
+  });
 
   app.post('/__sim/live-url', async (c) => {
     const body = await controlBody(c);

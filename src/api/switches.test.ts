@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ProjectsConnect } from '@/api/projects';
 import {
   SwitchesConnect,
+  cameraScan,
   dhcpSetting,
   loopEnabled,
   panelList,
@@ -89,12 +90,33 @@ describe('decoders of the switch replies', () => {
     expect(() => dhcpSetting(relayed([]))).toThrow(ConversionError);
   });
 
-  test('camera replies keep the envelope\'s "data"; the address is "data"."data"', () => {
+  test('a switch reply\'s "data" is an object, and the switch\'s answer is "data"."data"', () => {
     const data = relayed({ msg: 'unsupported' });
     expect(relayObject(data)).toBe(data);
     expect(switchAnswer(data)).toBe(data.data);
     expect(() => relayObject(null)).toThrow(ConversionError);
     expect(() => switchAnswer({ sn })).toThrow(ConversionError);
+  });
+
+  test.each([
+    { answer: 'a message', data: relayed({ msg: 'unsupported' }), scan: { kind: 'message' } },
+    {
+      answer: 'a list',
+      data: relayed({ list: [{ sn: 'C1' }] }),
+      scan: { kind: 'list', entries: [{ sn: 'C1' }] },
+    },
+    { answer: 'an empty list', data: relayed({ list: [] }), scan: { kind: 'list', entries: [] } },
+  ])('a camera scan answering $answer', ({ data, scan }) => {
+    expect(cameraScan(data)).toEqual(scan);
+  });
+
+  test.each([
+    { answer: 'neither a message nor a list', data: relayed({}) },
+    { answer: 'a list that is an object', data: relayed({ list: {} }) },
+    { answer: 'an entry that is not an object', data: relayed({ list: [{ sn: 'C1' }, 'C2'] }) },
+    { answer: 'no answer of the switch', data: { sn } },
+  ])('a camera scan answering $answer cannot be read', ({ data }) => {
+    expect(() => cameraScan(data)).toThrow(ConversionError);
   });
 
   test('PVID entries must be objects', () => {
@@ -166,7 +188,7 @@ describe('reads', () => {
     expect(vlans).toBeInstanceOf(VlansEntity);
     expect(vlans.vlans.map((vlan) => vlan.vlanId)).toEqual(expect.arrayContaining(['1', '10', '20']));
     expect(dataOf(await connect().getPvid(vlanSn))).not.toHaveLength(0);
-    expect(dataOf(await connect().scanCameras(SEED.cameraSerial))).toHaveProperty('data.list');
+    expect(dataOf(await connect().scanCameras(SEED.cameraSerial))).toMatchObject({ kind: 'list' });
   });
 
   test.each(['A&sn=MR2024SW1001', 'A#1', 'A+1', 'A%201'])(

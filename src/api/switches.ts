@@ -3,6 +3,7 @@ import type { ServiceResult, ServiceResultData } from '@/network/service_result'
 import { DhcpSetting } from '@/models/devices/dhcp_setting';
 import { PanelEntry, PortEntry } from '@/models/devices/port_entry';
 import { ConversionError, isJsonObject, textOf, type JsonObject } from '@/models/json_fields';
+import type { FrameType, OnOff, PortDuplex, PortSpeed } from '@/models/devices/switch_values';
 import { VlansEntity } from '@/models/vlan/vlans_entity';
 
 // The cloud relays each "api/s/mqtt/msg/" request to the switch and wraps the switch's own answer
@@ -55,6 +56,23 @@ export function dhcpSetting(data: unknown): DhcpSetting {
   return DhcpSetting.fromJson(switchAnswer(data));
 }
 
+/**
+ * What a switch found on its ports: a message when it cannot list cameras, or the scan entries
+ * (each an object with at least its "sn", "ip" and "port" as the cards show them).
+ */
+export type CameraScan =
+  { readonly kind: 'message' } | { readonly kind: 'list'; readonly entries: JsonObject[] };
+
+export function cameraScan(data: unknown): CameraScan {
+  const answer = switchAnswer(data);
+  if ('msg' in answer) return { kind: 'message' };
+  const list = answer['list'];
+  if (!Array.isArray(list) || !list.every(isJsonObject)) {
+    throw new ConversionError('camera scan', 'data.data.list', 'a list of objects');
+  }
+  return { kind: 'list', entries: list };
+}
+
 export function pvidList(data: unknown): JsonObject[] {
   const ports = switchList(data);
   if (!ports.every(isJsonObject)) throw new ConversionError('switch reply', 'data.data.ports', 'objects');
@@ -68,11 +86,6 @@ export function pvidList(data: unknown): JsonObject[] {
 export function portListText(ids: Iterable<string>): string {
   return [...new Set(ids)].map((id) => `${id},`).join('');
 }
-
-export type OnOff = 'on' | 'off';
-export type PortSpeed = 'auto' | '10M' | '100M' | '1000M';
-export type PortDuplex = 'auto' | 'half' | 'full';
-export type FrameType = 'All' | 'Tag-only' | 'Untag-only';
 
 /** What one read of the port view may be abandoned with. */
 export interface ReadOptions {
@@ -117,9 +130,9 @@ export class SwitchesConnect extends MeravoConnect {
     return this.postData(path`api/s/mqtt/msg/dhcp?sn=${sn}`, {}, dhcpSetting);
   }
 
-  /** The envelope's "data"; its "data" holds either "msg" or "list" (the cameras found). */
-  scanCameras(sn: string): Promise<ServiceResultData<JsonObject>> {
-    return this.postData(path`api/s/mqtt/msg/ipc_scan?sn=${sn}`, {}, relayObject);
+  /** The cameras the switch sees; an answer that is neither its message nor a list reads "Data Error". */
+  scanCameras(sn: string): Promise<ServiceResultData<CameraScan>> {
+    return this.postData(path`api/s/mqtt/msg/ipc_scan?sn=${sn}`, {}, cameraScan);
   }
 
   getVlanEnable(sn: string): Promise<ServiceResultData<boolean>> {

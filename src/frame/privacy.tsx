@@ -9,6 +9,7 @@ import { overlay } from '@/tools/overlay';
 import { h, screenHeight, sp, w } from '@/tools/screen';
 import { MeravoPrefs } from '@/tools/storage';
 import { dialogTitleStyle } from '@/widgets/dialog_card';
+import { DialogTitle } from '@/widgets/dialog_title';
 import { MeravoColor } from '@/widgets/style';
 
 class PrivacyState {
@@ -73,7 +74,7 @@ const ConsentDialog = observer(function ConsentDialog({
 }) {
   return (
     <div className="card" style={cardStyle}>
-      <h2 style={{ ...dialogTitleStyle, margin: 0, textAlign: 'center' }}>{t('privacy.appbar')}</h2>
+      <DialogTitle style={{ ...dialogTitleStyle, textAlign: 'center' }}>{t('privacy.appbar')}</DialogTitle>
       <div style={{ flex: 1, minHeight: 0 }}>
         <PrivacyPage />
       </div>
@@ -102,12 +103,12 @@ const buttonStyle: CSSProperties = { width: '100%', padding: w(10), fontSize: sp
 const refuseStyle: CSSProperties = {
   ...buttonStyle,
   background: MeravoColor.white,
-  color: MeravoColor.brand,
+  color: MeravoColor.brandStrong,
 };
 
 const agreeStyle: CSSProperties = {
   ...buttonStyle,
-  background: MeravoColor.brand,
+  background: MeravoColor.brandStrong,
   color: MeravoColor.white,
   borderRadius: 3,
 };

@@ -1,25 +1,10 @@
-import { useEffect, useState } from 'react';
-import type { MeravoSession } from '@/network/session';
+import { when } from 'mobx';
+import { splash } from '@/frame/splash_cover';
 import { navigation } from '@/tools/navigator';
 import { MeravoStorage } from '@/tools/storage';
-import { MeravoLogo } from '@/widgets/logo';
 
+/** The splash shows this long, counted from the page load: index.html draws it before any script. */
 export const splashDelayMs = 1000;
-
-/** From the splash, the logo flies to its place on the sign-in page where the browser can animate it. */
-function flyToSignInPage(session: MeravoSession): void {
-  if (typeof document === 'undefined' || typeof document.startViewTransition !== 'function') {
-    session.showSignIn();
-    return;
-  }
-  document.startViewTransition(async () => {
-    session.showSignIn();
-    // The page loads on first use; the new picture is taken once its logo is there.
-    for (let waited = 0; waited < 500 && !document.querySelector('.sign-in-page'); waited += 20) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  });
-}
 
 // The client, the texts, the consent dialog and the app's memory load while the splash waits, so
 // the first bundle holds little more than the splash itself.
@@ -36,74 +21,71 @@ function loadStartSteps() {
   ]);
 }
 
-type StartSteps = Awaited<ReturnType<typeof loadStartSteps>>;
+/**
+ * The code of the page that comes next, which the store says as soon as it is open, and signed in
+ * that of Home's first read: it loads beside the start-up steps. A page whose code fails to load is
+ * loaded again when it is drawn.
+ */
+async function loadNextPage(storeOpen: Promise<unknown>): Promise<void> {
+  await storeOpen;
+  if (MeravoStorage.prefs?.getString('access_token')) {
+    await Promise.all([navigation.preload('frame'), import('@/home/home_first_read')]);
+  } else {
+    await navigation.preload('signIn');
+  }
+}
 
 /**
- * While the splash waits: the client's headers and connectivity, the stored session once the store
- * is open, and the next page's code. Signed in, what the phone kept of Home is read too, so the
- * first frame after the splash shows it; a database slower than the splash does not hold it.
+ * Start-up, once `pagesInstalled` has given the navigator its pages. The next page is drawn beneath
+ * the splash as soon as its code and the stored session allow, so it is there to take a tap the
+ * moment the splash lifts; signed in, the Home tab shows what the phone kept and reads the projects
+ * and their devices while the splash still shows. Then every other page's code loads in idle
+ * moments.
  */
-async function prepareNextPage(steps: Promise<StartSteps>, splashOver: Promise<unknown>): Promise<boolean> {
-  const [[{ HttpApi }, { defaultHead }, { session }, , , { connectivity }, { lastKnown }, { AuthConnect }]] =
-    await Promise.all([steps, MeravoStorage.opened.catch(() => undefined)]);
+export async function startUp(pagesInstalled: Promise<void>): Promise<void> {
+  const steps = loadStartSteps();
+  const splashOver = new Promise((resolve) =>
+    setTimeout(resolve, Math.max(0, splashDelayMs - performance.now())),
+  );
+  // The stored session decides the first page: a slow store holds the splash rather than showing a
+  // signed-in person the sign-in page.
+  const storeOpen = MeravoStorage.opened.catch(() => undefined);
+  const nextPage = loadNextPage(Promise.all([storeOpen, pagesInstalled])).catch(() => undefined);
+  const [
+    [
+      { HttpApi },
+      { defaultHead },
+      { session },
+      { Privacy },
+      { installRefreshIndicators },
+      { connectivity },
+      { lastKnown },
+      { AuthConnect },
+    ],
+  ] = await Promise.all([steps, storeOpen, pagesInstalled]);
   HttpApi.requestHead = defaultHead();
   HttpApi.reachability = connectivity;
   // The version check is a cheap read that needs no session.
   connectivity.start(() => new AuthConnect().getLatestVersion());
-  // A store that is not open yet counts as signed out.
-  const signedIn = session.restore();
-  // A page whose code fails to load now loads again when it is opened.
-  const preloaded = signedIn
-    ? Promise.all([
-        navigation.preload('frame'),
-        import('@/home/home_controller').then(({ recallHome }) =>
-          Promise.race([recallHome(lastKnown), splashOver]),
-        ),
-      ])
-    : navigation.preload('signIn');
-  await preloaded.catch(() => undefined);
-  return signedIn;
-}
-
-async function onInit(): Promise<void> {
-  const steps = loadStartSteps();
-  // index.html draws the splash before any script runs: its second counts from the page load.
-  const splashOver = new Promise((resolve) =>
-    setTimeout(resolve, Math.max(0, splashDelayMs - performance.now())),
-  );
-  const signedIn = prepareNextPage(steps, splashOver).catch(() => false);
-  await splashOver;
-  const [[, , { session }, { Privacy }, { installRefreshIndicators }], frame] = await Promise.all([
-    steps,
-    signedIn,
-  ]);
   installRefreshIndicators();
-  // The dialog opens above whichever page the navigation below shows.
+  if (session.restore()) {
+    const [{ startHomeFirstRead }, { recallHome }] = await Promise.all([
+      import('@/home/home_first_read'),
+      import('@/home/home_controller'),
+    ]);
+    startHomeFirstRead();
+    // What the phone kept of Home is read before the frame is drawn, so its first frame shows it;
+    // a database slower than the splash does not hold the frame back.
+    await Promise.all([nextPage, Promise.race([recallHome(lastKnown), splashOver])]);
+    navigation.replaceAll('frame', undefined);
+  } else {
+    await nextPage;
+    session.showSignIn();
+  }
+  // The first page rests as soon as it is on the page.
+  await Promise.all([splashOver, when(() => navigation.top?.moving === false)]);
+  // The dialog opens above whichever page the splash uncovers.
   void Privacy.init(() => void Privacy.privacyShowDialog());
-  if (frame) navigation.replaceAll('frame', undefined);
-  else flyToSignInPage(session);
-}
-
-/** How far the fade of the splash that index.html drew has come, so the page carries it on. */
-function drawnFadeMs(): number {
-  const drawn = document.querySelector('.splash-logo')?.getAnimations()[0]?.currentTime;
-  return typeof drawn === 'number' ? drawn : 0;
-}
-
-/**
- * The splash: the logo fades in upwards, then the start-up steps run once. index.html holds the same
- * drawing, so the splash is on screen before the scripts have arrived.
- */
-export function StartPage() {
-  const [fadeDelay] = useState(() => -drawnFadeMs());
-  useEffect(() => {
-    void onInit();
-  }, []);
-  return (
-    <div className="splash">
-      <div className="splash-logo" style={{ animationDelay: `${fadeDelay}ms` }}>
-        <MeravoLogo width={200} height={80} />
-      </div>
-    </div>
-  );
+  splash.lift();
+  await navigation.preloadWhenIdle();
 }

@@ -32,7 +32,6 @@ export function showAddDeviceSheet(controller: HomeController): Promise<unknown>
   return showBottomSheet(
     (close) => (
       <div style={{ display: 'flex', flexDirection: 'column' }}>
-        <span style={sheetTitleStyle}>{t('home.widget.add_show.title')}</span>
         <SheetRow
           icon="assets/icons/scan.svg"
           title={t('home.widget.add_show.qr_code_title')}
@@ -53,7 +52,7 @@ export function showAddDeviceSheet(controller: HomeController): Promise<unknown>
         />
       </div>
     ),
-    { label: t('home.widget.add_show.title') },
+    { title: t('home.widget.add_show.title') },
   );
 }
 
@@ -88,13 +87,6 @@ const quickAddStyle: CSSProperties = {
   gap: w(8),
   padding: `${w(10)} ${w(28)}`,
   fontSize: sp(18),
-};
-
-const sheetTitleStyle: CSSProperties = {
-  fontSize: sp(20),
-  fontWeight: 500,
-  textAlign: 'center',
-  marginBottom: w(8),
 };
 
 const rowStyle: CSSProperties = {

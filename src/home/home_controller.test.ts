@@ -1,7 +1,12 @@
 import { autorun } from 'mobx';
 import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { ProjectsConnect } from '@/api/projects';
-import { recallHome } from '@/home/home_controller';
+import { recallHome, type HomeController } from '@/home/home_controller';
+import { startHomeFirstRead, takeHomeFirstRead } from '@/home/home_first_read';
+import { SwitchesConnect } from '@/api/switches';
+import type { LastKnown } from '@/platform/last_known/last_known';
+import { testLastKnown } from '@/platform/last_known/last_known_test_kit';
+import { rememberedPorts } from '@/platform/last_known/remembered_reads';
 import { homeSetup as setup, shownName } from '@/home/home_test_kit';
 import { t } from '@/i18n/i18n';
 import { HttpApi } from '@/network/http_api';
@@ -16,6 +21,49 @@ import { SEED } from '../../sim/seed';
 const cloud = testCloud();
 beforeEach(async () => {
   await cloud.signIn();
+});
+
+describe('the read start-up began while the splash showed', () => {
+  const asked = async () => ({
+    projects: (await cloud.client.requests('api/s/project/list')).length,
+    devices: (await cloud.client.requests('api/s/project/devices')).length,
+  });
+
+  test('the first load takes its replies without asking again; a reload asks afresh', async () => {
+    startHomeFirstRead();
+    const { controller } = setup({ firstRead: takeHomeFirstRead() });
+    // It goes to one tab only: a Home built later, after another sign-in, reads for itself.
+    expect(takeHomeFirstRead()).toBeUndefined();
+    await controller.onInit();
+    expect(controller.projectDevices.devices_data).toHaveLength(8);
+    expect(await asked()).toEqual({ projects: 1, devices: 1 });
+    await controller.reload();
+    expect(await asked()).toEqual({ projects: 2, devices: 2 });
+  });
+
+  test.each([
+    ['the shown project', SEED.projects.headOffice, 0],
+    ['another project', SEED.projects.warehouse, 1],
+  ])('devices it read for %s are asked for %d more times', async (_, projectId, more) => {
+    const connect = new ProjectsConnect();
+    const projects = connect.getProjectNameList();
+    const devices = connect.getProjectDevices(projectId).then((result) => ({ projectId, result }));
+    await Promise.all([projects, devices]);
+    const { controller } = setup({ firstRead: { projects, devices } });
+    await controller.onInit();
+    expect(shownName(controller)).toBe('Head-Office');
+    expect(controller.projectDevices.devices_data).toHaveLength(8);
+    expect(await asked()).toEqual({ projects: 1, devices: 1 + more });
+  });
+
+  test("a refusal in it shows as the tab's own read would: error view and toast", async () => {
+    await cloud.client.control('fault', { path: 'api/s/project/list', kind: 'code', code: 500, times: 1 });
+    startHomeFirstRead();
+    const { controller, toastTexts } = setup({ firstRead: takeHomeFirstRead() });
+    await controller.onInit();
+    expect(controller.status).toEqual({ kind: 'error', message: 'Injected refusal 500' });
+    expect(toastTexts()).toEqual(['Injected refusal 500']);
+  });
 });
 
 describe('loading', () => {
@@ -39,16 +87,43 @@ describe('loading', () => {
   test.each([
     [{ kind: 'code', code: 10404 }, 'Injected refusal 10404'],
     [{ kind: 'nonjson' }, 'Network Error'],
+    [
+      { kind: 'json', body: { code: 10500, message: '', data: null } },
+      'The request failed. Please try again.',
+    ],
   ])(
-    'with nothing kept on the phone, a failed device list (%o) keeps the counts, shows the add-device view and says why',
+    'with nothing kept on the phone, a device list failing on the first load (%o): its message in the list, the project card kept',
     async (fault, message) => {
       const { controller, toastTexts } = setup({ lastKnown: testPhone().start(null) });
-      await controller.initData();
       await cloud.client.control('fault', { path: 'api/s/project/devices', ...fault, times: 1 });
-      await controller.getProjectDevice();
-      expect(controller.status.kind).toBe('empty');
-      expect(controller.projectDevices.online_device_num).toBe(6);
+      await controller.initData();
+      expect(controller.status).toEqual({ kind: 'error', message });
+      expect([controller.hasProjects, shownName(controller)]).toEqual([true, 'Head-Office']);
       expect(toastTexts()).toEqual([message]);
+      await controller.initData();
+      expect(controller.status.kind).toBe('success');
+    },
+  );
+
+  test.each([
+    ['the device list', 'api/s/project/devices', { kind: 'code', code: 10404 }, 'Injected refusal 10404'],
+    ['the device list, in transport', 'api/s/project/devices', { kind: 'nonjson' }, 'Network Error'],
+    ['the project list, in transport', 'api/s/project/list', { kind: 'nonjson' }, 'Network Error'],
+  ])(
+    'with nothing kept on the phone, a quiet reload whose %s fails keeps the list and its counts under the message',
+    async (_, path, fault, message) => {
+      const { controller, toastTexts } = setup({ lastKnown: testPhone().start(null) });
+      await controller.initData();
+      const shown = controller.status;
+      await cloud.client.control('fault', { path, ...fault, times: 1 });
+      await controller.initData({ isloading: false });
+      expect(controller.status).toBe(shown);
+      expect(controller.projectDevices.online_device_num).toBe(6);
+      expect([controller.hasProjects, shownName(controller)]).toEqual([true, 'Head-Office']);
+      expect(controller.refreshProblem).toBe(message);
+      expect(toastTexts()).toEqual([]);
+      await controller.initData({ isloading: false });
+      expect(controller.refreshProblem).toBeNull();
     },
   );
 
@@ -116,9 +191,10 @@ describe('loading', () => {
       times: 1,
     });
     await controller.getProjectDevice();
-    expect(controller.status.kind).toBe('empty');
-    await controller.getProjectDevice();
     expect(controller.status.kind).toBe('success');
+    expect(controller.refreshProblem).toBe('Data Error');
+    await controller.getProjectDevice();
+    expect(controller.refreshProblem).toBeNull();
   });
 
   test('an answer for a project no longer shown is dropped', async () => {
@@ -178,6 +254,35 @@ describe('what the phone kept', () => {
     expect(controller.projectDevices.devices_data.map((d) => d.sn)).not.toContain(gone!.sn);
   });
 
+  test('a database slower than the splash: the kept list shows once read, and the reply still replaces it', async () => {
+    const { lastKnown } = await keptHome();
+    const connect = new ProjectsConnect();
+    const projects = await connect.getProjectNameList();
+    const devices = await connect.getProjectDevices(SEED.projects.headOffice);
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const { controller } = setup({
+      lastKnown,
+      firstRead: {
+        projects: answered.then(() => projects),
+        devices: answered.then(() => ({ projectId: SEED.projects.headOffice, result: devices })),
+      },
+    });
+    expect(controller.status.kind).toBe('loading');
+    const init = controller.onInit();
+    await vi.waitFor(() =>
+      expect([controller.status.kind, controller.remembered]).toEqual(['success', true]),
+    );
+    expect(controller.projectDevices.devices_data).toHaveLength(8);
+    answer();
+    await init;
+    expect([shownName(controller), controller.status.kind, controller.remembered]).toEqual([
+      'Head-Office',
+      'success',
+      false,
+    ]);
+  });
+
   test.each([
     ['the project list fails in transport', () => cloud.client.control('fault', listFault('nonjson'))],
     ['there is no network at all', noNetwork],
@@ -220,7 +325,12 @@ describe('what the phone kept', () => {
 
   test.each([
     ['one whose devices were read: its kept list (none)', 1, { kind: 'error' }, []],
-    ['one never read: the failed device list as always', 2, { kind: 'empty' }, [t('http.402')]],
+    [
+      'one never read: the failed device list in its place',
+      2,
+      { kind: 'error', message: t('http.402') },
+      [t('http.402')],
+    ],
   ])('offline, choosing another project shows %s', async (_, index, status, toasts) => {
     const { lastKnown } = await keptHome();
     await recallHome(lastKnown);
@@ -321,4 +431,49 @@ test('deleting a project: confirm, then the first project is shown and the dialo
   await vi.waitFor(() => expect(controller.projectList.map((p) => p.name)).not.toContain('Branch-Store'));
   expect(controller.projectIndex).toBe(0);
   expect(overlay.entries).toEqual([]);
+});
+
+describe('search and attention', () => {
+  const readPorts = (lastKnown: LastKnown, sn: string) =>
+    lastKnown.read(rememberedPorts(sn), () => new SwitchesConnect().getPortsList(sn));
+  const shownSns = (controller: HomeController) => controller.shownDevices.map((device) => device.sn);
+
+  test('attention: the offline switches, then also the one whose port view found a loop', async () => {
+    const lastKnown = testLastKnown();
+    const { controller } = setup({ lastKnown });
+    await controller.onInit();
+    await controller.findLoopBlocked();
+    const offline = controller.projectDevices.devices_data.filter((d) => !d.is_online).map((d) => d.sn);
+    expect(controller.attentionCount).toBe(offline.length);
+
+    await readPorts(lastKnown, SEED.loopSerial);
+    await controller.findLoopBlocked();
+    expect(controller.attentionCount).toBe(offline.length + 1);
+    controller.setFilter('attention');
+    expect(shownSns(controller).sort()).toEqual([...offline, SEED.loopSerial].sort());
+  });
+
+  test('a loop the phone kept from an earlier run counts before the port view is opened again', async () => {
+    const phone = testPhone();
+    const earlier = phone.start();
+    await readPorts(earlier, SEED.loopSerial);
+    await earlier.settled();
+    const { controller } = setup({ lastKnown: phone.start() });
+    await controller.onInit();
+    await controller.findLoopBlocked();
+    expect(controller.loopBlocked).toEqual(new Set([SEED.loopSerial]));
+  });
+
+  test('the list follows the field only once a composition has ended', async () => {
+    const { controller } = setup();
+    await controller.onInit();
+    controller.onSearchInput('offic', true);
+    expect(controller.searchInput.text).toBe('offic');
+    expect(controller.shownDevices).toHaveLength(8);
+    controller.onSearchInput('office', false);
+    expect(controller.shownDevices.map((d) => d.displayName)).toEqual(
+      controller.projectDevices.devices_data.map((d) => d.displayName).filter((n) => /office/i.test(n)),
+    );
+    expect(controller.shownDevices.length).toBeGreaterThan(0);
+  });
 });

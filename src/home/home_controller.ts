@@ -1,18 +1,31 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { computed, makeAutoObservable, observableRef } from 'mobx';
 import { TabState } from '@/state/tab_state';
 import { t } from '@/i18n/i18n';
 import { ProjectsConnect } from '@/api/projects';
+import { takeHomeFirstRead, type HomeFirstRead } from '@/home/home_first_read';
 import { ScanAndBind, type ScanAndBindHost } from '@/home/scan_and_bind';
 import { DeviceModel, type DeviceDataModel } from '@/models/devices/device_model';
 import { ProjectModel } from '@/models/project/project_model';
 import { cameraPermission, type CameraPermission } from '@/platform/camera_permission';
 import { offlineGuard } from '@/state/change_guard';
 import type { LastKnown, Remembered } from '@/platform/last_known/last_known';
-import { rememberedDevices, rememberedProjects } from '@/platform/last_known/remembered_reads';
+import {
+  rememberedDevices,
+  rememberedPorts,
+  rememberedProjects,
+} from '@/platform/last_known/remembered_reads';
+import {
+  filterDevices,
+  needsAttention,
+  searchedDevice,
+  type DeviceFilter,
+  type SearchedDevice,
+} from '@/home/device_search';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { homeActions, type HomeActions } from '@/state/home_actions';
 import { confirmShowDialog, confirmDialogTag, updateDialogTag, updateNameShowDialog } from '@/widgets/dialog';
 import { Latest, type LatestTicket } from '@/tools/latest';
+import { failureText } from '@/tools/overlay';
 import { MeravoReg } from '@/tools/reg';
 import { PageStatus } from '@/state/page_status';
 import { TextInput } from '@/state/text_input';
@@ -26,6 +39,8 @@ export const renameWaitMs = 1000;
 export interface HomeDeps extends AppDeps {
   projects: () => ProjectsConnect;
   cameraPermission: CameraPermission;
+  /** The read start-up began for the tab, if any. */
+  firstRead: () => HomeFirstRead | undefined;
 }
 
 export function homeDeps(): HomeDeps {
@@ -33,6 +48,7 @@ export function homeDeps(): HomeDeps {
     ...appDeps(),
     projects: () => new ProjectsConnect(),
     cameraPermission,
+    firstRead: takeHomeFirstRead,
   };
 }
 
@@ -71,6 +87,8 @@ export class HomeController implements HomeActions, ScanAndBindHost {
   projectIndex = 0;
   hasProjects = false;
   projectDevices: DeviceModel = DeviceModel.empty();
+  /** Why the list shown was not refreshed, shown over it with a retry; null while it is current. */
+  refreshProblem: string | null = null;
   projectNameInput = new TextInput();
   projectUpdate = false;
   /** Closes the open project switcher, when there is one. */
@@ -81,22 +99,37 @@ export class HomeController implements HomeActions, ScanAndBindHost {
   projectsKept = false;
   devicesKept = false;
   readonly scanAndBind: ScanAndBind;
+  /** The search field's text, as typed; `query` is what the list is filtered by. */
+  readonly searchInput = new TextInput();
+  /** Follows the field once a composition (Chinese input) has ended. */
+  query = '';
+  filter: DeviceFilter = 'all';
+  /** The switches of the list with a port blocked by loop detection, as last read or remembered. */
+  loopBlocked: ReadonlySet<string> = new Set();
   // Only the newest load may change the page: a slow answer for an earlier project is dropped.
   private readonly loads = new Latest();
   private stopWatching: (() => void)[] = [];
+  /** The replies start-up asked for, used by the first load instead of asking again. */
+  private firstRead: HomeFirstRead | undefined;
 
   constructor(private readonly deps: HomeDeps = homeDeps()) {
     this.scanAndBind = new ScanAndBind(this, deps);
-    makeAutoObservable<HomeController, 'deps' | 'loads' | 'stopWatching'>(
+    this.firstRead = deps.firstRead();
+    makeAutoObservable<HomeController, 'deps' | 'loads' | 'stopWatching' | 'firstRead'>(
       this,
       {
         deps: false,
         loads: false,
         stopWatching: false,
+        firstRead: false,
         scanAndBind: false,
         status: observableRef,
         projectList: observableRef,
         projectDevices: observableRef,
+        loopBlocked: observableRef,
+        searchInput: false,
+        // Kept while the list stands, through a cleared search and the next keystroke.
+        searchedDevices: computed({ keepAlive: true }),
         closeSwitcher: false,
       },
       { autoBind: true },
@@ -125,11 +158,44 @@ export class HomeController implements HomeActions, ScanAndBindHost {
     return this.projectList[this.projectIndex];
   }
 
+  /** The project's switches with what the search looks at, worked out once per list. */
+  get searchedDevices(): readonly SearchedDevice[] {
+    return this.status.kind === 'success' ? this.status.value.devices_data.map(searchedDevice) : [];
+  }
+
+  /** The switches listed: the search and the chip applied to the project's list. */
+  get shownDevices(): readonly DeviceDataModel[] {
+    const { status } = this;
+    if (status.kind !== 'success') return [];
+    // The list itself while nothing narrows it, so the page sees no new list.
+    if (this.query.trim() === '' && this.filter === 'all') return status.value.devices_data;
+    return filterDevices(this.searchedDevices, this.query, this.filter, this.loopBlocked);
+  }
+
+  /** Offline, or loop-blocked; undefined while no device list is shown. */
+  get attentionCount(): number | undefined {
+    const { status } = this;
+    if (status.kind !== 'success') return undefined;
+    return status.value.devices_data.filter((device) => needsAttention(device, this.loopBlocked)).length;
+  }
+
+  /** The field changed; while a composition is open its text is not a search yet. */
+  onSearchInput(text: string, composing: boolean): void {
+    this.searchInput.setText(text);
+    if (!composing) this.query = text;
+  }
+
+  setFilter(filter: DeviceFilter): void {
+    this.filter = filter;
+  }
+
   onInit(): Promise<void> {
     this.stopWatching = [
       homeActions.register(this),
       this.deps.connectivity.whenBack(() => void this.initData({ isloading: false })),
     ];
+    // A database slower than the splash: what it kept is drawn when it comes, before the reply.
+    if (!this.projectsKept) void this.showKeptWhenRecalled();
     // What the phone kept stays up, without a loading view, until the fresh reply replaces it.
     return this.initData({ isloading: !this.projectsKept });
   }
@@ -153,7 +219,8 @@ export class HomeController implements HomeActions, ScanAndBindHost {
 
   /**
    * Reloads the projects, then the shown project's devices. Offline, what the phone kept of each is
-   * shown instead.
+   * shown instead. A quiet reload keeps the card and the list as they are until the answers replace
+   * them; one that fails keeps them under its message.
    */
   async initData({ isloading = true }: { isloading?: boolean } = {}): Promise<void> {
     const load = this.loads.begin();
@@ -162,11 +229,17 @@ export class HomeController implements HomeActions, ScanAndBindHost {
       this.set({ hasProjects: false, projectDevices: DeviceModel.empty(), status: PageStatus.loading });
     }
     const { lastKnown, projects: connect } = this.deps;
-    const result = await lastKnown.read(rememberedProjects, () => connect().getProjectNameList());
+    const first = this.firstRead;
+    this.firstRead = undefined;
+    const result = await lastKnown.read(
+      rememberedProjects,
+      () => first?.projects ?? connect().getProjectNameList(),
+    );
     if (load.stale) return;
     if (!result.ok) {
-      this.set({ ...nothingKept, hasProjects: false, status: PageStatus.error(result.message) });
-      this.deps.overlay.showToast(result.message);
+      if (this.keptAfter(result.message)) return;
+      this.set({ ...nothingKept, hasProjects: false, status: PageStatus.error(failureText(result.message)) });
+      this.deps.overlay.showResult(result);
       return;
     }
     const projects = result.value;
@@ -189,7 +262,7 @@ export class HomeController implements HomeActions, ScanAndBindHost {
       projectsReadAt: result.readAt,
       projectsKept: result.kept,
     });
-    await this.loadDevices(load);
+    await this.loadDevices(load, first);
   }
 
   async getProjectDevice({ isAwait = false }: { isAwait?: boolean } = {}): Promise<void> {
@@ -199,19 +272,23 @@ export class HomeController implements HomeActions, ScanAndBindHost {
     await this.loadDevices(load);
   }
 
-  private async loadDevices(load: LatestTicket): Promise<void> {
+  /** Reads the shown project's devices, or takes them from `first` when it read the same project's. */
+  private async loadDevices(load: LatestTicket, first?: HomeFirstRead): Promise<void> {
     const project = this.project;
     if (!project) return;
     const { lastKnown, projects } = this.deps;
-    const result = await lastKnown.read(rememberedDevices(project.id), () =>
-      projects().getProjectDevices(project.id),
-    );
+    const read = async () => {
+      const early = await first?.devices;
+      return early?.projectId === project.id ? early.result : projects().getProjectDevices(project.id);
+    };
+    const result = await lastKnown.read(rememberedDevices(project.id), read);
     if (load.stale) return;
     performance.mark(devicesDecodedMark);
     if (!result.ok) {
-      // The add-device view alone reads as a project without devices: the failure says itself.
-      this.set({ ...nothingKept, status: PageStatus.empty });
-      this.deps.overlay.showToast(result.message);
+      if (this.keptAfter(result.message)) return;
+      // The failure in the list's place, with its retry: never the view of a project without devices.
+      this.set({ ...nothingKept, status: PageStatus.error(failureText(result.message)) });
+      this.deps.overlay.showResult(result);
       return;
     }
     this.showDevices(result);
@@ -223,7 +300,29 @@ export class HomeController implements HomeActions, ScanAndBindHost {
       status: value.devices_data.length > 0 ? PageStatus.success(value) : PageStatus.error(),
       devicesReadAt: readAt,
       devicesKept: kept,
+      refreshProblem: null,
     });
+    void this.findLoopBlocked(value);
+  }
+
+  /** Looks up the port views the app read or kept of the listed switches for a blocked port. */
+  async findLoopBlocked(model: DeviceModel = this.projectDevices): Promise<void> {
+    const sns = model.devices_data.map((device) => device.sn);
+    const views = await this.deps.lastKnown.recallEach(sns.map(rememberedPorts));
+    // A newer list took its place meanwhile.
+    if (this.projectDevices !== model) return;
+    const blocked = sns.filter((_, index) => views[index]?.value?.some((port) => port.loop === 'block'));
+    this.set({ loopBlocked: new Set(blocked) });
+  }
+
+  /**
+   * A reload that failed while a list is shown keeps the list (its card counts stay true to it)
+   * under the failure's message; true when it did.
+   */
+  private keptAfter(message: string): boolean {
+    if (this.status.kind !== 'success') return false;
+    this.set({ refreshProblem: failureText(message) });
+    return true;
   }
 
   /** Draws what the phone kept of the first project and its devices, when it kept both. */
@@ -240,6 +339,14 @@ export class HomeController implements HomeActions, ScanAndBindHost {
       projectsKept: true,
     });
     this.showDevices({ ...devices, kept: true });
+  }
+
+  /** Draws what the phone kept once it is read, unless a reply or a failure has been shown first. */
+  private async showKeptWhenRecalled(): Promise<void> {
+    const { lastKnown } = this.deps;
+    const project = (await lastKnown.recall(rememberedProjects))?.value[0];
+    if (project) await lastKnown.recall(rememberedDevices(project.id));
+    if (this.status.kind === 'loading' && this.projectsReadAt === undefined) this.showKept();
   }
 
   /** The page has painted the frame that shows a new device list. */
@@ -260,6 +367,8 @@ export class HomeController implements HomeActions, ScanAndBindHost {
         | 'devicesReadAt'
         | 'projectsKept'
         | 'devicesKept'
+        | 'refreshProblem'
+        | 'loopBlocked'
       >
     >,
   ): void {
@@ -343,6 +452,11 @@ export class HomeController implements HomeActions, ScanAndBindHost {
     void this.initData();
   }
 
+  /** A finger came down on a device card: the device page starts loading before the tap ends. */
+  devicePressed(): void {
+    void this.deps.navigation.preload('device');
+  }
+
   async toDevicePage(device: DeviceDataModel): Promise<void> {
     const project = this.project;
     const { devicesReadAt, devicesKept } = this;
@@ -353,6 +467,8 @@ export class HomeController implements HomeActions, ScanAndBindHost {
       read: devicesReadAt === undefined ? undefined : { readAt: devicesReadAt, kept: devicesKept },
     });
     if (result === 'deviceDelete') await this.getProjectDevice();
+    // The port view may have found a loop, or seen one end.
+    else await this.findLoopBlocked();
   }
 
   async showProject(id: unknown): Promise<void> {

@@ -1,22 +1,27 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { HomeController } from '@/home/home_controller';
 import { AddDeviceEmpty, showAddDeviceSheet } from '@/home/add_device';
-import { DeviceCard } from '@/home/device_card';
+import { DeviceCard, deviceRowUnits } from '@/home/device_card';
+import { DeviceFilterBar } from '@/home/device_filter_bar';
 import { SummaryCard } from '@/home/summary_card';
 import type { DeviceDataModel } from '@/models/devices/device_model';
 import { useController } from '@/tools/navigator';
-import { sp, w } from '@/tools/screen';
+import { h, sp, w } from '@/tools/screen';
 import { MeravoBackgroundBody } from '@/widgets/background_widget';
 import { EmptyWidget } from '@/widgets/empty';
+import { FailureBar } from '@/widgets/failure_bar';
 import { MeravoIcon } from '@/widgets/icon';
 import { LastKnownBar } from '@/widgets/last_known_bar';
 import { LoadingWidget } from '@/widgets/loading';
 import { RefreshListView } from '@/widgets/refresh_list';
 import { MeravoColor } from '@/widgets/style';
 
-/** The project's switches; tells the controller when a new list is on screen. */
+/**
+ * The project's switches, fading in as the list appears (a card scrolled into view is simply there);
+ * tells the controller when a new list is on screen.
+ */
 function DeviceList({
   controller,
   devices,
@@ -34,32 +39,79 @@ function DeviceList({
     };
   }, [controller, devices]);
   return (
-    <RefreshListView
-      label={t('home.tabbar.bar')}
-      onRefresh={() => controller.initData({ isloading: false })}
-      itemCount={devices.length}
-      padding={{ top: 10, left: 16, right: 16, bottom: 20 }}
-      itemBuilder={(index) => {
-        const device = devices[index]!;
-        return (
-          <DeviceCard key={device.id} device={device} onTap={() => void controller.toDevicePage(device)} />
-        );
-      }}
-    />
+    <div className="fade-in" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <RefreshListView
+        label={t('home.tabbar.bar')}
+        onRefresh={async () => {
+          await controller.initData({ isloading: false });
+          return controller.refreshProblem === null;
+        }}
+        itemCount={devices.length}
+        // The search and its chips leave the list less room: a screen's worth more is kept drawn
+        // below it, so a fling after a filter shows cards, not blanks.
+        bufferSize={400}
+        padding={{ top: 10, left: 16, right: 16, bottom: 20 }}
+        rowHeight={deviceRowUnits}
+        itemBuilder={(index) => {
+          const device = devices[index]!;
+          return (
+            <DeviceCard
+              key={device.id}
+              device={device}
+              onTap={controller.toDevicePage}
+              onPress={controller.devicePressed}
+            />
+          );
+        }}
+      />
+    </div>
   );
 }
 
 const Body = observer(function Body({ controller }: { controller: HomeController }) {
-  const status = controller.status;
+  const { status, refreshProblem } = controller;
+  const reload = () => controller.initData();
   switch (status.kind) {
     case 'loading':
       return <LoadingWidget padding={`${w(10)} ${w(16)}`} />;
-    case 'success':
-      return <DeviceList controller={controller} devices={status.value.devices_data} />;
+    case 'success': {
+      const devices = controller.shownDevices;
+      // The list stays mounted while nothing matches, so clearing the search draws it at once.
+      return (
+        <>
+          {refreshProblem !== null && (
+            <div style={{ padding: `${w(10)} ${w(16)} 0` }}>
+              <FailureBar text={refreshProblem} onRetry={() => controller.initData({ isloading: false })} />
+            </div>
+          )}
+          {devices.length === 0 && (
+            <p role="status" style={noMatchStyle}>
+              {t('home.search.none')}
+            </p>
+          )}
+          <DeviceList controller={controller} devices={devices} />
+        </>
+      );
+    }
     case 'error':
-      return <EmptyWidget msg={status.message} onRefresh={() => controller.initData()} />;
+      // A message is a failure, offered again; none is a project without devices.
+      return status.message === undefined ? (
+        <EmptyWidget onRefresh={reload} />
+      ) : (
+        <EmptyWidget msg={status.message} onRefresh={reload} onRetry={reload} />
+      );
     case 'empty':
-      return <AddDeviceEmpty controller={controller} />;
+      return (
+        <RefreshListView
+          onRefresh={reload}
+          itemCount={1}
+          itemBuilder={() => (
+            <div key="empty" style={{ height: `min(${w(500)}, ${h(651)})`, display: 'flex' }}>
+              <AddDeviceEmpty controller={controller} />
+            </div>
+          )}
+        />
+      );
   }
 });
 
@@ -77,7 +129,7 @@ export const HomePage = observer(function HomePage() {
         />
         <div style={{ display: 'flex', alignItems: 'flex-start', padding: `${w(16)} ${w(16)} 0` }}>
           <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: w(4) }}>
-            <MeravoIcon src="assets/images/logo.png" size={90} height={36} color={MeravoColor.white} />
+            <MeravoIcon src="assets/images/logo.png" size={90} height={36} color={MeravoColor.cardText} />
             <h1 style={{ ...MeravoColor.headerTitleStyle, margin: 0, fontSize: sp(20) }}>
               {t('home.title')}
             </h1>
@@ -86,7 +138,7 @@ export const HomePage = observer(function HomePage() {
             type="button"
             aria-label={t('home.widget.add_show.title')}
             onClick={() => void showAddDeviceSheet(controller)}
-            style={{ padding: w(6), color: MeravoColor.white }}
+            style={{ padding: w(6), color: MeravoColor.cardText }}
           >
             <MeravoIcon src="assets/icons/add_Plus.svg" size={28} />
           </button>
@@ -117,6 +169,7 @@ export const HomePage = observer(function HomePage() {
             {t('home.tabbar.bar')}
           </button>
         </div>
+        {controller.status.kind === 'success' && <DeviceFilterBar controller={controller} />}
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <Body controller={controller} />
         </div>
@@ -124,3 +177,10 @@ export const HomePage = observer(function HomePage() {
     </div>
   );
 });
+
+const noMatchStyle: CSSProperties = {
+  margin: `${w(24)} ${w(16)}`,
+  textAlign: 'center',
+  fontSize: sp(15),
+  color: MeravoColor.labelGrey,
+};

@@ -3,6 +3,7 @@
 import { vi } from 'vitest';
 import { ProjectsConnect } from '@/api/projects';
 import { HomeController, type HomeDeps } from '@/home/home_controller';
+import type { HomeFirstRead } from '@/home/home_first_read';
 import { pages } from '@/pages';
 import type { CameraPermission, CameraPermissionState } from '@/platform/camera_permission';
 import type { Connectivity } from '@/network/connectivity';
@@ -10,10 +11,15 @@ import { testConnectivity } from '@/network/connectivity_test_kit';
 import type { LastKnown } from '@/platform/last_known/last_known';
 import { testLastKnown } from '@/platform/last_known/last_known_test_kit';
 import { MeravoNavigator } from '@/tools/navigator';
-import { OverlayService } from '@/tools/overlay';
+import { OverlayService, failureText } from '@/tools/overlay';
 
 export function homeSetup(
-  options: { permission?: CameraPermissionState; lastKnown?: LastKnown; connectivity?: Connectivity } = {},
+  options: {
+    permission?: CameraPermissionState;
+    lastKnown?: LastKnown;
+    connectivity?: Connectivity;
+    firstRead?: HomeFirstRead;
+  } = {},
 ) {
   let clock = 0;
   const overlay = new OverlayService({ now: () => (clock += 1000), setTimeout: () => undefined });
@@ -34,9 +40,11 @@ export function homeSetup(
     wait: async () => undefined,
     connectivity: options.connectivity ?? testConnectivity(),
     lastKnown: options.lastKnown ?? testLastKnown(),
+    firstRead: () => options.firstRead,
   };
   const toasts = vi.spyOn(overlay, 'showToast');
-  const toastTexts = () => toasts.mock.calls.map(([text]) => text);
+  // As they read on screen.
+  const toastTexts = () => toasts.mock.calls.map(([text]) => failureText(text));
   return { controller: new HomeController(deps), overlay, push, permission, toastTexts };
 }
 

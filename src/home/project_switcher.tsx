@@ -16,12 +16,11 @@ export function showProjectSwitcher(controller: HomeController): Promise<unknown
       controller.closeSwitcher = () => close();
       return (
         <div style={sheetStyle}>
-          <div style={handleStyle} />
           <ProjectRows controller={controller} close={() => close()} />
         </div>
       );
     },
-    { padding: noBodyPadding, label: t('home.widget.card_title.name') },
+    { padding: noBodyPadding, grip: true, title: t('home.switcher.title') },
   );
   return shown.finally(() => {
     controller.closeSwitcher = undefined;
@@ -81,17 +80,8 @@ const ProjectRows = observer(function ProjectRows({
   );
 });
 
-// 70 % of the screen.
-const sheetStyle: CSSProperties = { height: h(651), display: 'flex', flexDirection: 'column' };
-
-const handleStyle: CSSProperties = {
-  width: w(40),
-  height: w(5),
-  borderRadius: w(3),
-  background: MeravoColor.sheetHandle,
-  margin: `${w(10)} auto ${w(16)}`,
-  flex: 'none',
-};
+// With the grip and the title above it, 70 % of the screen.
+const sheetStyle: CSSProperties = { height: h(590), display: 'flex', flexDirection: 'column' };
 
 const listStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}` };
 
@@ -112,7 +102,7 @@ function nameStyle(shown: boolean): CSSProperties {
     minWidth: 0,
     padding: `${w(14)} ${w(14)}`,
     textAlign: 'left',
-    color: shown ? MeravoColor.brand : MeravoColor.mutedGrey,
+    color: shown ? MeravoColor.brandStrong : MeravoColor.mutedGrey,
     fontWeight: shown ? 700 : 400,
     fontSize: sp(17),
   };

@@ -81,7 +81,7 @@ export class ScanAndBind {
     this.addingDevice = true;
     try {
       const result = await this.deps.projects().addDevice(name, sn);
-      overlay.showToast(result.message);
+      overlay.showResult(result);
       if (!result.ok) return;
       const shown = this.host.projectAdded();
       overlay.closeByTag(updateDialogTag);

@@ -9,38 +9,46 @@ import { MeravoIcon } from '@/widgets/icon';
 import { ShareMarkPill, type ShareMark } from '@/widgets/share_mark';
 import { MeravoColor } from '@/widgets/style';
 
-/** Name, online count and network state of the shown project; a tap opens the project switcher. */
+/**
+ * Name and online count of the shown project, a tap on them opens the project switcher; and how many
+ * of its switches need attention, a tap on that lists them.
+ */
 export const SummaryCard = observer(function SummaryCard({ controller }: { controller: HomeController }) {
   const { hasProjects, projectDevices, project } = controller;
   void controller.projectUpdate;
-  const hasDevices = hasProjects && projectDevices.devices_data.length > 0;
-  const status = hasDevices
-    ? t(
-        projectDevices.net_status
-          ? 'home.widget.card_title.online_status.ok'
-          : 'home.widget.card_title.online_status.no',
-      )
-    : '--';
+  const attention = hasProjects ? controller.attentionCount : undefined;
   return (
-    <button
-      type="button"
-      aria-haspopup="dialog"
-      className="card shadow-card"
-      onClick={() => showProjectSwitcher(controller)}
-      style={cardStyle}
-    >
-      <Column
-        title={t('home.widget.card_title.name')}
-        value={hasProjects && project ? project.name : '--'}
-        mark={hasProjects && project ? shareMarkOf(project.operation) : null}
-        chevron
-      />
-      <Column
-        title={t('home.widget.card_title.online_num')}
-        value={String(projectDevices.online_device_num)}
-      />
-      <Column title={t('home.widget.card_title.online_status')} value={status} />
-    </button>
+    <div className="card shadow-card" style={cardStyle}>
+      <button
+        type="button"
+        aria-haspopup="dialog"
+        onClick={() => showProjectSwitcher(controller)}
+        style={switcherStyle}
+      >
+        <Column
+          title={t('home.widget.card_title.name')}
+          value={hasProjects && project ? project.name : '--'}
+          mark={hasProjects && project ? shareMarkOf(project.operation) : null}
+          chevron
+        />
+        <Column
+          title={t('home.widget.card_title.online_num')}
+          value={String(projectDevices.online_device_num)}
+        />
+      </button>
+      <button
+        type="button"
+        disabled={attention === undefined}
+        onClick={() => controller.setFilter('attention')}
+        style={attentionStyle}
+      >
+        <Column
+          title={t('home.widget.card_title.attention')}
+          value={attention === undefined ? '--' : String(attention)}
+          alert={attention !== undefined && attention > 0}
+        />
+      </button>
+    </div>
   );
 });
 
@@ -49,16 +57,18 @@ function Column({
   value,
   chevron,
   mark = null,
+  alert = false,
 }: {
   title: string;
   value: string;
   chevron?: boolean;
   mark?: ShareMark | null;
+  alert?: boolean;
 }) {
   return (
     <div style={columnStyle}>
       <span style={titleStyle}>{title}</span>
-      <span style={valueStyle}>
+      <span style={alert ? { ...valueStyle, color: MeravoColor.danger } : valueStyle}>
         <bdi className="ellipsis">{value}</bdi>
         {chevron && (
           <MeravoIcon src="assets/icons/chevron_down.svg" size={16} color={MeravoColor.mutedGrey} />
@@ -76,6 +86,10 @@ const cardStyle: CSSProperties = {
   borderRadius: w(14),
   textAlign: 'center',
 };
+
+const switcherStyle: CSSProperties = { flex: 2, minWidth: 0, display: 'flex' };
+
+const attentionStyle: CSSProperties = { flex: 1, minWidth: 0, display: 'flex' };
 
 const columnStyle: CSSProperties = {
   flex: 1,

@@ -126,7 +126,7 @@ export class MyController {
   async onDeregister(): Promise<void> {
     if (offlineGuard(this.deps)) return;
     const result = await this.deps.auth().deregister();
-    this.deps.overlay.showToast(result.message);
+    this.deps.overlay.showResult(result);
     if (result.ok) await this.logout();
   }
 }

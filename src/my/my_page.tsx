@@ -37,10 +37,7 @@ export const MyPage = observer(function MyPage() {
             style={{ display: 'flex', alignItems: 'center', gap: w(14), minHeight: 0, overflow: 'hidden' }}
           >
             <Avatar controller={c} collapsed={height < 120} />
-            {/* The gradient fades to near white at the bottom: a soft shadow keeps the white text legible. */}
-            <span className="shadow-text" style={{ ...MeravoColor.headerTitleStyle, fontWeight: 400 }}>
-              {c.account}
-            </span>
+            <span style={{ ...MeravoColor.headerTitleStyle, fontWeight: 400 }}>{c.account}</span>
           </div>
         </MeravoBackgroundBody>
       </header>

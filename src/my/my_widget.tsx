@@ -3,6 +3,7 @@ import { t } from '@/i18n/i18n';
 import { overlay } from '@/tools/overlay';
 import { h, sp, w } from '@/tools/screen';
 import { CloseIcon, dialogCardWidth, WideButton } from '@/widgets/dialog_card';
+import { DialogTitle } from '@/widgets/dialog_title';
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
 
@@ -31,7 +32,7 @@ function ConfirmCard({ message, run, close }: { message: string; run: () => unkn
   return (
     <div className="dialog-card" style={confirmCardStyle}>
       <CloseIcon onClose={close} />
-      <div style={confirmTitleStyle}>{t('person.confirm.title')}</div>
+      <DialogTitle style={confirmTitleStyle}>{t('person.confirm.title')}</DialogTitle>
       <div style={confirmMessageStyle}>{message}</div>
       <WideButton
         label={t('person.confirm.submit')}

@@ -1,5 +1,6 @@
 import type Mpegts from 'mpegts.js';
 import { Latest } from '@/tools/latest';
+import { logDebug } from '@/tools/log';
 
 /** Where a player is in its life, in the terms of a network stream player. */
 export type PlayerState =
@@ -12,9 +13,16 @@ export interface PlayerValue {
   /** Milliseconds; 0 for a live stream. */
   readonly duration: number;
   readonly fullScreen: boolean;
-  /** The player's own message when it cannot play; shown as it stands. */
-  readonly errorText: string | null;
+  /** Why it cannot play, in the app's terms (the library's own words go to the debug log only). */
+  readonly error: PlayerError | null;
 }
+
+/**
+ * "lost": the stream was cut, answered something that is not video, or failed on the way;
+ * "unplayable": this WebView cannot play the address at all (another protocol, no media source
+ * extensions).
+ */
+export type PlayerError = 'lost' | 'unplayable';
 
 /** Play and buffered positions, in milliseconds. */
 export interface PlayerPositions {
@@ -60,7 +68,16 @@ const optionMap: Record<string, (value: number) => Mpegts.Config> = {
   'player/framedrop': (value) => ({ liveBufferLatencyChasing: value > 0 }),
 };
 
-// Loaded with the first stream: the library is large and only the live view needs it.
+// The part of a live stream kept behind the playing point, in seconds: past the first it is cut
+// back to the second, so a view watched for long holds as little as one just opened.
+const keptBehind: Mpegts.Config = {
+  autoCleanupSourceBuffer: true,
+  autoCleanupMaxBackwardDuration: 20,
+  autoCleanupMinBackwardDuration: 10,
+};
+
+// Loaded with the first stream, or before it when a page knows one comes next: the library is large
+// and only the live view needs it.
 function loadMpegts(): Promise<typeof Mpegts> {
   return import('mpegts.js').then(({ default: mpegts }) => {
     // Its log fills the WebView's console with stream details; only development builds keep it.
@@ -69,12 +86,17 @@ function loadMpegts(): Promise<typeof Mpegts> {
   });
 }
 
+/** Starts fetching the player's library, so the stream that comes next starts without waiting for it. */
+export function preloadPlayer(): void {
+  loadMpegts().catch(() => undefined);
+}
+
 const initialValue: PlayerValue = {
   state: 'idle',
   prepared: false,
   duration: 0,
   fullScreen: false,
-  errorText: null,
+  error: null,
 };
 
 /** The container of an HTTP stream address: FLV by its name, MPEG-TS otherwise. */
@@ -105,6 +127,8 @@ class WebVideoPlayer implements VideoPlayer {
     ['pause', () => this.update({ state: this.value.prepared ? 'paused' : this.value.state })],
     ['timeupdate', () => this.reportPositions()],
     ['progress', () => this.reportPositions()],
+    // The element's own failure (bytes it cannot decode); one after the stream was let go is not one.
+    ['error', () => this.engine && this.fail('lost', `video element: ${this.view?.error?.message ?? ''}`)],
   ];
 
   constructor() {
@@ -195,7 +219,7 @@ class WebVideoPlayer implements VideoPlayer {
     const load = this.loads.begin();
     const type = streamType(url);
     if (type === null) {
-      this.fail(url === '' ? 'No stream address' : `Cannot play ${url.split(':')[0]}:// streams here`);
+      this.fail('unplayable', url === '' ? 'no stream address' : `${url.split(':')[0]}:// streams`);
       return;
     }
     this.update({ state: 'asyncPreparing' });
@@ -203,13 +227,19 @@ class WebVideoPlayer implements VideoPlayer {
     const view = this.view;
     if (load.stale || !view) return;
     if (!mpegts.getFeatureList().mseLivePlayback) {
-      this.fail('This WebView cannot play live streams');
+      this.fail('unplayable', 'no media source extensions for live playback');
       return;
     }
-    const engine = mpegts.createPlayer({ type, isLive: true, url }, { ...this.config, isLive: true });
-    engine.on(mpegts.Events.ERROR, (kind: string, detail: string, info?: { msg?: string }) =>
-      this.fail(info?.msg ? `${detail}: ${info.msg}` : `${kind}: ${detail}`),
+    const engine = mpegts.createPlayer(
+      { type, isLive: true, url },
+      { ...this.config, ...keptBehind, isLive: true },
     );
+    // A network error (cut, early end, an HTTP status) and a media error alike: the stream is lost.
+    engine.on(mpegts.Events.ERROR, (kind: string, detail: string, info?: { msg?: string }) =>
+      this.fail('lost', `${kind}: ${detail}${info?.msg ? `: ${info.msg}` : ''}`),
+    );
+    // A live stream has no end: one whose response ends was cut on the way.
+    engine.on(mpegts.Events.LOADING_COMPLETE, () => this.fail('lost', 'the live stream ended'));
     engine.attachMediaElement(view);
     this.engine = engine;
     engine.load();
@@ -228,9 +258,10 @@ class WebVideoPlayer implements VideoPlayer {
     engine.destroy();
   }
 
-  private fail(errorText: string): void {
+  private fail(error: PlayerError, detail: string): void {
+    logDebug(`player: ${detail}`);
     this.unload();
-    this.update({ state: 'error', errorText });
+    this.update({ state: 'error', error });
   }
 
   private playingState(): PlayerState {

@@ -21,7 +21,7 @@ export function fakeVideoPlayer(): FakeVideoPlayer {
       calls.push([name, ...args].join(' '));
     };
   const player: FakeVideoPlayer = {
-    value: { state: 'idle', prepared: false, duration: 0, fullScreen: false, errorText: null },
+    value: { state: 'idle', prepared: false, duration: 0, fullScreen: false, error: null },
     calls,
     addListener(listener) {
       listeners.add(listener);

@@ -1,11 +1,13 @@
 import type { CameraLiveArgs, CameraSignInArgs } from '@/routes/camera_args';
 import type {
+  DeviceInfoArgs,
   DevicePageArgs,
   NamedSwitchArgs,
   PortSettingArgs,
   SwitchArgs,
   VlanDeleteArgs,
 } from '@/routes/switch_args';
+import type { DiagramArgs } from '@/routes/diagram_args';
 import type { ScanResult } from '@/routes/scan_args';
 import type { QrCodeArgs } from '@/routes/qr_code_args';
 import type { ShareManagerInfoArgs } from '@/routes/share_manager_args';
@@ -23,7 +25,6 @@ interface Route<Args, Result = unknown> {
  * themselves are registered under the same keys in src/pages.ts.
  */
 export interface Routes {
-  start: Route<undefined>;
   signIn: Route<undefined>;
   frame: Route<undefined>;
   signUp: Route<undefined>;
@@ -38,11 +39,10 @@ export interface Routes {
   snoopingAll: Route<undefined>;
   loopAll: Route<undefined>;
   diagramList: Route<undefined>;
-  /** The argument is the project's id. */
-  diagram: Route<number>;
+  diagram: Route<DiagramArgs>;
   /** Returns "deviceDelete" once the switch is unbound, so Home reads its devices again. */
   device: Route<DevicePageArgs, string>;
-  deviceInfo: Route<SwitchArgs>;
+  deviceInfo: Route<DeviceInfoArgs>;
   /** Returns the serial number after a save, so the port view reloads. */
   portSetting: Route<PortSettingArgs, string>;
   share: Route<undefined>;
@@ -59,6 +59,8 @@ export interface Routes {
   vlanAdd: Route<SwitchArgs, boolean>;
   vlanDelete: Route<VlanDeleteArgs, boolean>;
   pvid: Route<SwitchArgs>;
+  /** The changes sent to one switch from this phone. */
+  changeJournal: Route<NamedSwitchArgs>;
   cameraList: Route<SwitchArgs>;
   cameraSignIn: Route<CameraSignInArgs>;
   cameraLive: Route<CameraLiveArgs>;

@@ -13,6 +13,19 @@ export interface SwitchArgs {
   operation: number | null;
 }
 
+/** Whether a switch answers, as a page first learns it: from the list it came from, or a read. */
+export interface KnownPresence {
+  online: boolean;
+  /** When it went offline, as the service wrote it; null when not told. */
+  offlineTime: string | null;
+}
+
+/** The port view, opened from the device page with what that page knows of the switch. */
+export interface DeviceInfoArgs extends SwitchArgs {
+  /** Drawn from the first frame, before the port view's own reads. */
+  presence?: KnownPresence;
+}
+
 /** What the snooping and loop pages get besides the switch: shown in their titles. */
 export interface NamedSwitchArgs extends SwitchArgs {
   projectName: string;

@@ -12,7 +12,7 @@ export const AgreementLine = observer(function AgreementLine({
 }: {
   controller: SignInController;
 }) {
-  const linkStyle: CSSProperties = { color: MeravoColor.brand, fontSize: sp(15), padding: 0 };
+  const linkStyle: CSSProperties = { color: MeravoColor.brandStrong, fontSize: sp(15), padding: 0 };
   return (
     <div
       style={{

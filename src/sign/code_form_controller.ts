@@ -159,7 +159,7 @@ export class CodeFormController implements TextFieldHost {
   async loadCaptchaPicture(): Promise<Uint8Array | undefined> {
     const result = await this.deps.auth().onCaptchaImage();
     if (!result.ok) {
-      this.deps.overlay.showToast(result.message);
+      this.deps.overlay.showResult(result);
       return undefined;
     }
     this.captchaChallenge = result.data.challenge;

@@ -140,7 +140,7 @@ const CaptchaRow = observer(function CaptchaRow({ controller: c }: { controller:
 });
 
 const changeStyle: CSSProperties = {
-  color: MeravoColor.brand,
+  color: MeravoColor.brandStrong,
   textDecoration: 'underline',
   fontSize: sp(16),
   padding: `${h(4)} 0`,

@@ -177,6 +177,11 @@ export class SignInController implements TextFieldHost {
     await this.deps.session.start(result.data);
   }
 
+  /** A finger came down on "Sign in": the frame a sign-in opens starts loading meanwhile. */
+  signInPressed(): void {
+    void this.deps.navigation.preload('frame');
+  }
+
   toSignUpPage(): void {
     void this.deps.navigation.push('signUp', undefined);
   }

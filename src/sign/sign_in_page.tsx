@@ -57,6 +57,7 @@ const SignInPage = observer(function SignInPage() {
       <button
         type="button"
         className={c.checkBox ? 'shadow-raised' : undefined}
+        onPointerDown={c.signInPressed}
         onClick={() => void c.submit()}
         style={signInStyle(c.checkBox)}
       >
@@ -81,7 +82,7 @@ const pageStyle: CSSProperties = {
   flexDirection: 'column',
 };
 
-const linkStyle: CSSProperties = { color: MeravoColor.brand, fontSize: sp(16), padding: `${h(6)} 0` };
+const linkStyle: CSSProperties = { color: MeravoColor.brandStrong, fontSize: sp(16), padding: `${h(6)} 0` };
 
 const buttonBase: CSSProperties = {
   width: '100%',
@@ -95,7 +96,7 @@ function signInStyle(ticked: boolean): CSSProperties {
   return {
     ...buttonBase,
     fontSize: sp(22),
-    background: ticked ? MeravoColor.brand : MeravoColor.paleBackground,
+    background: ticked ? MeravoColor.brandStrong : MeravoColor.paleBackground,
     color: ticked ? MeravoColor.white : MeravoColor.mutedGrey,
   };
 }

@@ -88,7 +88,7 @@ export class ProjectSelector {
     const result = await this.deps.projects().getProjectNameList();
     if (load.stale) return;
     if (!result.ok) {
-      this.deps.overlay.showToast(result.message);
+      this.deps.overlay.showResult(result);
       onError?.();
       return;
     }

@@ -95,8 +95,8 @@ describe('the overlay state', () => {
     expect([state.isPlaying, state.isPrepared, state.isLive]).toEqual([true, true, true]);
     player.move({ position: 61_000, buffered: 62_000 });
     expect([state.playPosition, state.bufferedPosition]).toEqual([61_000, 62_000]);
-    player.report({ state: 'error', errorText: 'Cannot play rtmp:// streams here' });
-    expect(state.errorText).toBe('Cannot play rtmp:// streams here');
+    player.report({ state: 'error', error: 'unplayable' });
+    expect(state.error).toBe('unplayable');
     state.toggleFullScreen();
     expect(state.fullScreen).toBe(true);
     state.toggleFullScreen();

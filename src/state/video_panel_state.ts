@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { PlayerPositions, PlayerState, VideoPlayer } from '@/platform/video_player';
+import type { PlayerError, PlayerPositions, PlayerState, VideoPlayer } from '@/platform/video_player';
 
 /** The controls hide themselves this long after they were shown. */
 export const hideControlsMs = 3000;
@@ -35,7 +35,7 @@ export class VideoPanelState {
   isPlaying = false;
   isPrepared = false;
   playerState: PlayerState = 'idle';
-  errorText: string | null = null;
+  error: PlayerError | null = null;
   fullScreen = false;
   /** The slider's position while it is dragged, -1 otherwise. */
   dragPosition = -1;
@@ -140,7 +140,7 @@ export class VideoPanelState {
     this.playerState = value.state;
     this.isPlaying = value.state === 'started';
     this.isPrepared = value.prepared;
-    this.errorText = value.errorText;
+    this.error = value.error;
   }
 
   private moved(positions: PlayerPositions): void {

@@ -3,6 +3,7 @@ import { t } from '@/i18n/i18n';
 import type { BatchOutcome, BatchReport } from '@/toolbox/batch_result';
 import { overlay as appOverlay, type OverlayService } from '@/tools/overlay';
 import { sp, w } from '@/tools/screen';
+import { DialogTitle } from '@/widgets/dialog_title';
 import { MeravoColor } from '@/widgets/style';
 
 /**
@@ -24,8 +25,12 @@ function BatchReportSheet({ report, onClose }: BatchReportSheetProps) {
   const { title, failed, skipped, done } = report;
   const complete = failed.length === 0 && skipped.length === 0;
   return (
-    <div role="group" aria-label={title} className="sheet-panel" style={panelStyle}>
-      <h2 style={{ ...titleStyle, color: complete ? MeravoColor.brand : MeravoColor.errorText }}>{title}</h2>
+    <div className="sheet-panel" style={panelStyle}>
+      <DialogTitle
+        style={{ ...titleStyle, color: complete ? MeravoColor.brandStrong : MeravoColor.errorText }}
+      >
+        {title}
+      </DialogTitle>
       <div style={{ overflowY: 'auto', minHeight: 0, flex: 1 }}>
         <Section title={t('batch.failed', { count: failed.length })} outcomes={failed} />
         <Section title={t('batch.skipped', { count: skipped.length })} outcomes={skipped} />

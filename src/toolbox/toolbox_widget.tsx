@@ -38,6 +38,13 @@ export function toolAction(item: ToolBoxItem): () => void {
   return () => void navigation.push(page, undefined);
 }
 
+/** What a finger coming down on the item does: the page it opens starts loading. */
+function toolPress(item: ToolBoxItem): (() => void) | undefined {
+  if (!('page' in item)) return undefined;
+  const { page } = item;
+  return () => void navigation.preload(page);
+}
+
 /** A group of tools: its title over a three-column grid. */
 export function toolGroup(items: readonly ToolBoxItem[], title: TranslationKey) {
   return (
@@ -49,7 +56,13 @@ export function toolGroup(items: readonly ToolBoxItem[], title: TranslationKey) 
       <h2 style={{ margin: 0, fontSize: sp(18), fontWeight: 500, color: MeravoColor.black }}>{t(title)}</h2>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(8) }}>
         {items.map((item) => (
-          <FunctionItem key={item.name} url={item.url} label={t(item.name)} onTap={toolAction(item)} />
+          <FunctionItem
+            key={item.name}
+            url={item.url}
+            label={t(item.name)}
+            onTap={toolAction(item)}
+            onPress={toolPress(item)}
+          />
         ))}
       </div>
     </section>

@@ -5,15 +5,19 @@ import { testConnectivity } from '@/network/connectivity_test_kit';
 import { testLastKnown } from '@/platform/last_known/last_known_test_kit';
 import type { AppDeps } from '@/tools/app_deps';
 import type { HomeActions } from '@/state/home_actions';
+import { ChangeJournal } from '@/state/change_journal';
 import { memoryStores } from '@/tools/memory_store_test_kit';
 import { pages } from '@/pages';
 import { MeravoNavigator } from '@/tools/navigator';
-import { OverlayService, type OverlayEntry } from '@/tools/overlay';
+import { OverlayService, failureText, type OverlayEntry } from '@/tools/overlay';
 import { MeravoPrefs } from '@/tools/storage';
 
 export type RecordingOverlay = OverlayService & { toasts: string[]; open: () => number };
 
-/** Every toast and notification asked for, none dropped: each request is a second after the last. */
+/**
+ * Every toast and notification asked for, as it reads on screen, none dropped: each request is a
+ * second after the last.
+ */
 export function recordingOverlay(): RecordingOverlay {
   let clock = 0;
   const service = new OverlayService({ now: () => (clock += 1000), setTimeout: () => undefined });
@@ -23,11 +27,11 @@ export function recordingOverlay(): RecordingOverlay {
   return Object.assign(service, {
     toasts,
     showToast: (text: string) => {
-      toasts.push(text);
+      toasts.push(failureText(text));
       showToast(text);
     },
     showNotification: (text: string) => {
-      toasts.push(text);
+      toasts.push(failureText(text));
       showNotification(text);
     },
     open: () => service.entries.length,
@@ -41,6 +45,8 @@ export function overlayCard<P>(overlay: OverlayService, entry: OverlayEntry = ov
 
 export interface TestAppDeps extends AppDeps {
   overlay: RecordingOverlay;
+  /** The switches' change journal, in the same phone's database as `lastKnown`. */
+  journal: ChangeJournal;
   store: MeravoPrefs;
   /** The pages pushed, by name, in order. */
   pushed: () => string[];
@@ -51,6 +57,7 @@ export async function testAppDeps(): Promise<TestAppDeps> {
   const store = await MeravoPrefs.open(memoryStores());
   const navigation = new MeravoNavigator(pages);
   const push = vi.spyOn(navigation, 'push');
+  const lastKnown = testLastKnown();
   return {
     overlay: recordingOverlay(),
     navigation,
@@ -58,7 +65,8 @@ export async function testAppDeps(): Promise<TestAppDeps> {
     wait: async () => undefined,
     now: () => Date.now(),
     connectivity: testConnectivity(),
-    lastKnown: testLastKnown(),
+    lastKnown,
+    journal: new ChangeJournal(lastKnown),
     store,
     pushed: () => push.mock.calls.map(([key]) => navigation.page(key).name),
   };

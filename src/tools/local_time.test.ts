@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { localDate, localDateTime, parseServiceTime } from '@/tools/local_time';
+import { localDate, localDateTime, localReadTime, localTime, parseServiceTime } from '@/tools/local_time';
 
 describe('a time as the service writes it', () => {
   test.each([
@@ -29,5 +29,26 @@ describe("in the locale's form, on the 24-hour clock", () => {
     ['en_GB', afternoon, '1 Mar 2025, 15:30:00', '1 Mar 2025'],
   ])('%s: %s', (locale, date, dateTime, day) => {
     expect([localDateTime(date, locale), localDate(date, locale)]).toEqual([dateTime, day]);
+  });
+});
+
+describe('a time of today', () => {
+  test.each([
+    ['en_US', new Date(2025, 2, 1, 14, 5, 9), '14:05:09'],
+    ['en_US', new Date(2025, 2, 1, 0, 5, 9), '00:05:09'],
+    ['zh_CN', new Date(2025, 2, 1, 14, 5, 9), '14:05:09'],
+  ])('%s: %s reads %s', (locale, date, text) => {
+    expect(localTime(date, locale)).toBe(text);
+  });
+});
+
+describe('when something shown was read', () => {
+  const now = new Date(2025, 2, 1, 18, 0, 0);
+  test.each([
+    ['earlier today', new Date(2025, 2, 1, 14, 5, 9), '14:05:09'],
+    ['just after midnight', new Date(2025, 2, 1, 0, 0, 1), '00:00:01'],
+    ['yesterday', new Date(2025, 1, 28, 23, 59, 59), 'Feb 28, 2025, 23:59:59'],
+  ])('%s: %s', (_, date, text) => {
+    expect(localReadTime(date, now, 'en_US')).toBe(text);
   });
 });

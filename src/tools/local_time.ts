@@ -68,3 +68,13 @@ export function localDateTime(date: Date, locale: string = deviceLocale.name): s
 export function localDate(date: Date, locale: string = deviceLocale.name): string {
   return new Intl.DateTimeFormat(languageTag(locale), { dateStyle: 'medium' }).format(date);
 }
+
+/** "15:30:00" in either language: a time of today, on the 24-hour clock. */
+export function localTime(date: Date, locale: string = deviceLocale.name): string {
+  return new Intl.DateTimeFormat(languageTag(locale), { timeStyle: 'medium', hourCycle: 'h23' }).format(date);
+}
+
+/** When something shown was read: its time alone when that was today, with the date otherwise. */
+export function localReadTime(date: Date, now: Date, locale: string = deviceLocale.name): string {
+  return date.toDateString() === now.toDateString() ? localTime(date, locale) : localDateTime(date, locale);
+}

@@ -1,6 +1,7 @@
 import { createContext, lazy, useContext, useEffect, useState, type ComponentType } from 'react';
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { ArgsOf, PageKey, ResultOf } from '@/routes/route_table';
+import { whenIdle } from '@/tools/idle';
 
 /** What every page component receives. */
 export interface PageProps<A> {
@@ -11,6 +12,8 @@ export interface PageProps<A> {
 export interface PageDef<A = void, R = unknown> {
   readonly name: string;
   readonly component: ComponentType<PageProps<A>>;
+  /** Drawn in the page's place while its code is still on its way. */
+  readonly placeholder: ComponentType<PageProps<A>>;
   /** Starts loading the page's code; resolves once a navigation to it would render at once. */
   preload(): Promise<void>;
   /** Only carries the result type. */
@@ -20,6 +23,7 @@ export interface PageDef<A = void, R = unknown> {
 export function definePage<A = void, R = unknown>(
   name: string,
   load: () => Promise<{ default: ComponentType<PageProps<A>> }>,
+  placeholder: ComponentType<PageProps<A>>,
 ): PageDef<A, R> {
   let loading: Promise<{ default: ComponentType<PageProps<A>> }> | undefined;
   let loaded: ComponentType<PageProps<A>> | undefined;
@@ -38,16 +42,9 @@ export function definePage<A = void, R = unknown>(
   return {
     name,
     component: LoadedOrLazy,
+    placeholder,
     preload: () => start().then(() => undefined),
   };
-}
-
-/** A page that is part of the first bundle (the splash). */
-export function defineEagerPage<A = void>(
-  name: string,
-  component: ComponentType<PageProps<A>>,
-): PageDef<A, unknown> {
-  return { name, component, preload: () => Promise.resolve() };
 }
 
 /** Every page under its key in the route table; main.tsx installs it once at start-up. */
@@ -79,7 +76,7 @@ export class Route {
   }
 
   register<C extends PageController>(controller: C): C {
-    this.controllers.push(controller);
+    if (!this.controllers.includes(controller)) this.controllers.push(controller);
     return controller;
   }
 
@@ -121,6 +118,19 @@ export class MeravoNavigator {
   /** Starts loading the page's code; resolves once opening it would render at once. */
   preload(key: PageKey): Promise<void> {
     return this.page(key).preload();
+  }
+
+  /**
+   * Loads every page's code, in the registry's order, one page at a time in moments when the main
+   * thread is idle: a page opened later slides in drawn. A page whose code fails to load is loaded
+   * again when it is opened.
+   */
+  async preloadWhenIdle(idle: () => Promise<void> = () => whenIdle()): Promise<void> {
+    if (!this.registry) return;
+    for (const key of Object.keys(this.registry) as PageKey[]) {
+      await idle();
+      await this.preload(key).catch(() => undefined);
+    }
   }
 
   get top(): Route | undefined {
@@ -197,9 +207,13 @@ export const RouteContext = createContext<Route | null>(null);
 export function useController<C extends object>(create: () => C): C {
   const route = useContext(RouteContext);
   // A controller with neither hook is still one (TypeScript would call it unrelated to PageController).
-  const [controller] = useState(() => (route ? route.register(create() as C & PageController) : create()));
+  const [controller] = useState(create);
   useEffect(() => {
+    // Registered once the page is on screen: React may build a page more than once before it shows
+    // one (a render it interrupts or throws away), and the controller of a page that never showed
+    // must not be the one the other pages find.
+    route?.register(controller as C & PageController);
     void (controller as PageController).onInit?.();
-  }, [controller]);
+  }, [route, controller]);
   return controller;
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { t } from '@/i18n/i18n';
 import { OverlayService, type Timers } from '@/tools/overlay';
 
 /** A hand-driven clock: timers run when the test advances time. */
@@ -65,6 +66,52 @@ describe('toasts', () => {
     overlay.showToast('dropped');
     timers.advance(200); // 400 ms after the first, but only 200 after the dropped one
     overlay.showToast('also dropped');
+    timers.advance(5000);
+    expect(shown()).toBeNull();
+  });
+
+  it.each([
+    ['a text', () => overlay.showToast('Saved'), 'Saved'],
+    ['an empty text', () => overlay.showToast(''), t('toast.no_message_failed')],
+    ['a text of blanks', () => overlay.showToast(' \n '), t('toast.no_message_failed')],
+    ['an empty notification', () => overlay.showNotification(''), t('toast.no_message_failed')],
+    ['a refusal', () => overlay.showResult({ ok: false, message: 'Refused' }), 'Refused'],
+    [
+      'a refusal without a message',
+      () => overlay.showResult({ ok: false, message: '' }),
+      t('toast.no_message_failed'),
+    ],
+    ['a success', () => overlay.showResult({ ok: true, message: 'Saved' }), 'Saved'],
+    [
+      'a success without a message',
+      () => overlay.showResult({ ok: true, message: ' ' }),
+      t('toast.no_message_done'),
+    ],
+  ])('%s never shows an empty pill', (_, ask, text) => {
+    ask();
+    expect(shown()).toBe(text);
+  });
+
+  it("the usual action shows a refusal without a message in the app's words", async () => {
+    await overlay.usualAction('Saving...', async () => ({ ok: false, message: '' }));
+    expect(shown()).toBe(t('toast.no_message_failed'));
+  });
+
+  it('dropped toasts go, the one on screen and those waiting, and the next shows at once', () => {
+    overlay.showToast('first');
+    timers.advance(400);
+    overlay.showToast('waiting');
+    timers.advance(400);
+    overlay.dropToasts();
+    expect(shown()).toBeNull();
+    timers.advance(400);
+    overlay.showToast('on the next page');
+    expect(shown()).toBe('on the next page');
+    // The first toast's own time ends now; the new one keeps its two seconds.
+    timers.advance(900);
+    expect(shown()).toBe('on the next page');
+    timers.advance(1100);
+    expect(shown()).toBeNull();
     timers.advance(5000);
     expect(shown()).toBeNull();
   });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { action, makeObservable, observableRef, observableShallow } from 'mobx';
+import { t } from '@/i18n/i18n';
 import type { ServiceResult } from '@/network/service_result';
 
 export type OverlayKind = 'loading' | 'dialog' | 'sheet';
@@ -53,6 +54,16 @@ export const toastDebounceMs = 300;
 
 let nextKey = 1;
 
+const isBlank = (text: string) => text.trim() === '';
+
+/**
+ * A text as shown in a toast or a page: a blank one comes from a reply that said nothing, which is
+ * always a failure (a success is worded by `showResult`), and gets the app's words for it.
+ */
+export function failureText(text: string): string {
+  return isBlank(text) ? t('toast.no_message_failed') : text;
+}
+
 /** Toasts, the loading overlay, dialogs and sheets: one stack above every page. */
 export class OverlayService {
   entries: OverlayEntry[] = [];
@@ -67,6 +78,7 @@ export class OverlayService {
       toast: observableRef,
       showNext: action,
       remove: action,
+      dropToasts: action,
       showLoading: action,
       setText: action,
       showDialog: action,
@@ -74,8 +86,20 @@ export class OverlayService {
     });
   }
 
+  /** A blank text, a reply that said nothing, is shown as the app's own word for a failure. */
   showToast(text: string): void {
     this.enqueue(text, 'toast');
+  }
+
+  /** A reply's message; one that says nothing gets the app's text for its outcome. */
+  showResult(result: ServiceResult): void {
+    this.showToast(isBlank(result.message) && result.ok ? t('toast.no_message_done') : result.message);
+  }
+
+  /** The page that asked for them is gone: the toast on screen and those waiting go with it. */
+  dropToasts(): void {
+    this.queue.length = 0;
+    this.toast = null;
   }
 
   showNotification(text: string): void {
@@ -106,7 +130,7 @@ export class OverlayService {
   usualAction<R extends ServiceResult>(loadingText: string, run: () => Promise<R>): Promise<R> {
     return this.withLoading(loadingText, async () => {
       const result = await run();
-      this.showToast(result.message);
+      this.showResult(result);
       return result;
     });
   }
@@ -191,7 +215,7 @@ export class OverlayService {
     const tooSoon = now - this.lastToastRequest < toastDebounceMs;
     this.lastToastRequest = now;
     if (tooSoon) return;
-    this.queue.push({ key: nextKey++, text, kind });
+    this.queue.push({ key: nextKey++, text: failureText(text), kind });
     this.showNext();
   }
 
@@ -202,6 +226,8 @@ export class OverlayService {
     this.toast = next;
     this.timers.setTimeout(
       action(() => {
+        // Dropped with its page meanwhile: whatever shows now has its own time.
+        if (this.toast !== next) return;
         this.toast = null;
         this.resting = true;
         this.timers.setTimeout(() => {

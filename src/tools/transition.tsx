@@ -44,7 +44,7 @@ export const PageStack = observer(function PageStack() {
   return (
     <>
       {routes.map((route) => {
-        const Page = route.page.component;
+        const { component: Page, placeholder: Placeholder } = route.page;
         const covered = route !== top && !route.leaving;
         // A covered page is hidden from assistive technology and taps once the page above rests.
         const hidden = covered && top !== undefined && !top.moving;
@@ -58,7 +58,7 @@ export const PageStack = observer(function PageStack() {
           >
             <SlideTransition route={route}>
               <RouteContext.Provider value={route}>
-                <Suspense fallback={null}>
+                <Suspense fallback={<Placeholder args={route.args as never} />}>
                   <Page args={route.args as never} />
                 </Suspense>
               </RouteContext.Provider>

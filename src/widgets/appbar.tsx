@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { leavePage } from '@/tools/leave_page';
 import { navigation } from '@/tools/navigator';
 import { h, sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
@@ -7,6 +8,8 @@ import { MeravoColor } from '@/widgets/style';
 
 export interface AppBarProps {
   title?: string;
+  /** Inside the title, after its text: a state chip. */
+  titleAfter?: ReactNode;
   textStyle?: CSSProperties;
   backgroundColor?: string;
   actions?: ReactNode;
@@ -43,7 +46,7 @@ export const AppBar = observer(function AppBar(props: AppBarProps) {
             <button
               type="button"
               aria-label="back"
-              onClick={() => navigation.back()}
+              onClick={leavePage}
               // A 44-unit hit area around the 24-unit arrow.
               style={{ padding: w(10), color, display: 'flex' }}
             >
@@ -62,6 +65,7 @@ export const AppBar = observer(function AppBar(props: AppBarProps) {
           }}
         >
           <bdi>{props.title ?? ''}</bdi>
+          {props.titleAfter && <> {props.titleAfter}</>}
         </h1>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: w(8), color }}>{props.actions}</div>
       </div>

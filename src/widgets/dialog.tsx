@@ -4,6 +4,7 @@ import { t } from '@/i18n/i18n';
 import { overlay as appOverlay, type OverlayService } from '@/tools/overlay';
 import { sp, w } from '@/tools/screen';
 import { dialogCardWidth, dialogTitleStyle, FormCard, Labelled } from '@/widgets/dialog_card';
+import { DialogTitle } from '@/widgets/dialog_title';
 import { MeravoColor } from '@/widgets/style';
 import { MeravoTextFieldUnderline } from '@/widgets/textfield';
 import type { TextInput } from '@/state/text_input';
@@ -34,7 +35,7 @@ export function ConfirmCard({
 }: ConfirmCardProps) {
   return (
     <div className="dialog-card" style={confirmCardStyle}>
-      <div style={{ ...dialogTitleStyle, textAlign: 'center' }}>{title}</div>
+      <DialogTitle style={{ ...dialogTitleStyle, textAlign: 'center' }}>{title}</DialogTitle>
       <div style={{ ...confirmContentStyle, ...textStyle }}>{content}</div>
       <div style={{ display: 'flex', gap: w(12) }}>
         <button
@@ -58,6 +59,30 @@ export function ConfirmCard({
   );
 }
 
+export interface NoticeCardProps {
+  title: string;
+  content: string;
+  onClose: () => void;
+}
+
+/** Title, content and one OK: something the user must read before going on. */
+export function NoticeCard({ title, content, onClose }: NoticeCardProps) {
+  return (
+    <div className="dialog-card" style={confirmCardStyle}>
+      <div style={{ ...dialogTitleStyle, textAlign: 'center' }}>{title}</div>
+      <div style={confirmContentStyle}>{content}</div>
+      <button
+        type="button"
+        className="dialog-button raised-button"
+        onClick={onClose}
+        style={confirmButtonStyle}
+      >
+        {t('showDialog.submit')}
+      </button>
+    </div>
+  );
+}
+
 export interface NameCardProps {
   title: string;
   input: TextInput;
@@ -76,7 +101,7 @@ export const NameCard = observer(function NameCard({
 }: NameCardProps) {
   return (
     <FormCard onClose={onClose} onSubmit={onSubmit}>
-      <div style={nameTitleStyle}>{title}</div>
+      <DialogTitle style={nameTitleStyle}>{title}</DialogTitle>
       <div style={{ height: w(10) }} />
       <MeravoTextFieldUnderline input={input} showTitle title="" label={title} maxLength={maxLength} />
     </FormCard>
@@ -188,7 +213,7 @@ const CameraNetworkCard = observer(function CameraNetworkCard({
   const errorOf = (field: AddressFieldError['field']) => (shown?.field === field ? shown.message : null);
   return (
     <FormCard onClose={onClose} onSubmit={onSubmit} style={cameraCardStyle}>
-      <div style={dialogTitleStyle}>{t('ipcScanSignin.deviceIp')}</div>
+      <DialogTitle style={dialogTitleStyle}>{t('ipcScanSignin.deviceIp')}</DialogTitle>
       <div style={cameraNoteStyle}>{t('ipcScanSignin.show.msg.body')}</div>
       <Labelled label="IP">
         <MeravoTextFieldUnderline input={ip} hintText="IP" contentPadding={8} error={errorOf('ip')} />
@@ -269,4 +294,4 @@ const nameTitleStyle: CSSProperties = {
 
 const cameraCardStyle: CSSProperties = { minHeight: w(300), maxHeight: w(450), overflowY: 'auto' };
 
-const cameraNoteStyle: CSSProperties = { color: MeravoColor.brand, fontSize: sp(14), marginTop: w(6) };
+const cameraNoteStyle: CSSProperties = { color: MeravoColor.brandStrong, fontSize: sp(14), marginTop: w(6) };

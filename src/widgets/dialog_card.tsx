@@ -11,7 +11,7 @@ export const dialogCardWidth: CSSProperties = { width: w(300), maxWidth: '86vw' 
 
 /** A dialog's title in the brand colour. */
 export const dialogTitleStyle: CSSProperties = {
-  color: MeravoColor.brand,
+  color: MeravoColor.brandStrong,
   fontSize: sp(20),
   fontWeight: 500,
 };

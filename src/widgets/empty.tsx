@@ -1,10 +1,22 @@
 import { t } from '@/i18n/i18n';
 import { h, sp, w } from '@/tools/screen';
+import { RetryButton } from '@/widgets/failure_bar';
 import { RefreshListView } from '@/widgets/refresh_list';
 import { MeravoColor } from '@/widgets/style';
 
-/** "No data" on a one-item refreshable list, so pulling down still reloads. */
-export function EmptyWidget({ msg, onRefresh }: { msg?: string; onRefresh: () => unknown }) {
+/**
+ * "No data", or a failure's message with its retry button, on a one-item refreshable list, so
+ * pulling down still reloads.
+ */
+export function EmptyWidget({
+  msg,
+  onRefresh,
+  onRetry,
+}: {
+  msg?: string;
+  onRefresh: () => unknown;
+  onRetry?: () => unknown;
+}) {
   return (
     <RefreshListView
       onRefresh={onRefresh}
@@ -27,6 +39,7 @@ export function EmptyWidget({ msg, onRefresh }: { msg?: string; onRefresh: () =>
           <span style={{ ...MeravoColor.secondaryTextStyle20, fontSize: sp(20), textAlign: 'center' }}>
             {msg ?? t('empty.msg')}
           </span>
+          {onRetry && <RetryButton onRetry={onRetry} />}
         </div>
       )}
     />

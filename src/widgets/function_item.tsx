@@ -5,22 +5,30 @@ import { MeravoColor } from '@/widgets/style';
 /**
  * One cell of a function grid: a picture from "assets/images/" over its label; the whole cell is the
  * button. With a `lock` the picture carries a lock: the tap still comes, to be told why it is refused.
+ * A destructive one has its label in red (its picture is a red one).
+ * `onPress` runs as a finger comes down on it, before the tap: the moment to start loading the page
+ * it opens.
  */
 export function FunctionItem({
   url,
   label,
   onTap,
   lock = null,
+  destructive = false,
+  onPress,
 }: {
   url: string;
   label: string;
   onTap: () => void;
   lock?: string | null;
+  destructive?: boolean;
+  onPress?: () => void;
 }) {
   return (
     <button
       type="button"
       onClick={onTap}
+      onPointerDown={onPress}
       aria-description={lock ?? undefined}
       style={{
         display: 'flex',
@@ -44,7 +52,15 @@ export function FunctionItem({
           </span>
         )}
       </span>
-      <span style={{ fontSize: sp(14), color: MeravoColor.labelGrey, textAlign: 'center' }}>{label}</span>
+      <span
+        style={{
+          fontSize: sp(14),
+          color: destructive ? MeravoColor.destructive : MeravoColor.labelGrey,
+          textAlign: 'center',
+        }}
+      >
+        {label}
+      </span>
     </button>
   );
 }

@@ -55,9 +55,8 @@ function ChevronDown() {
     <svg
       viewBox="0 0 24 24"
       aria-hidden="true"
-      style={{ width: w(20), height: w(20), flexShrink: 0 }}
+      style={{ width: w(20), height: w(20), flexShrink: 0, stroke: MeravoColor.mutedGrey }}
       fill="none"
-      stroke={MeravoColor.mutedGrey}
       strokeWidth={2}
       strokeLinecap="round"
       strokeLinejoin="round"

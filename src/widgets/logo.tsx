@@ -1,6 +1,9 @@
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
 
+/** Every drawing of the logo is one shared element: the splash's flies to the next page's. */
+export const sharedLogoSelector = '[data-shared-element="logo"]';
+
 /** The logo image tinted with the brand colour (or white on the brand background). */
 export function MeravoLogo({
   width,
@@ -12,7 +15,7 @@ export function MeravoLogo({
   color?: string;
 }) {
   return (
-    <span role="img" aria-label="Oravin" style={{ display: 'inline-flex', viewTransitionName: 'logo' }}>
+    <span role="img" aria-label="Oravin" data-shared-element="logo" style={{ display: 'inline-flex' }}>
       <MeravoIcon src="assets/images/logo.png" size={width} height={height} color={color} />
     </span>
   );

@@ -26,7 +26,6 @@ function DialogLayer({ entry }: { entry: OverlayEntry }) {
             (event.currentTarget as HTMLElement | null)?.focus();
           }}
         >
-          <Dialog.Title className="visually-hidden">{entry.tag ?? 'dialog'}</Dialog.Title>
           {entry.render(close)}
         </Dialog.Content>
       </Dialog.Portal>
@@ -41,7 +40,6 @@ function SheetLayer({ entry }: { entry: OverlayEntry }) {
       <Drawer.Portal>
         <Drawer.Overlay className="overlay-sheet-mask" />
         <Drawer.Content className="overlay-sheet" aria-describedby={undefined}>
-          <Drawer.Title className="visually-hidden">sheet</Drawer.Title>
           {entry.render(close)}
         </Drawer.Content>
       </Drawer.Portal>
@@ -74,13 +72,21 @@ const OverlayHost = observer(function OverlayHost() {
           <LoadingLayer key={entry.key} text={entry.text ?? ''} />
         ),
       )}
-      {toast && (
-        <div className={`toast toast-${toast.kind}`} role="status" key={toast.key}>
-          <span style={{ maxWidth: w(260), fontSize: sp(16), padding: `${w(8)} ${w(14)}` }}>
+      {/* One live region for every toast, always in the page, where the toast shows: a screen
+          reader announces each text that appears in it. Its aria-live keeps it out of what an open
+          dialog hides from assistive technology, so a toast over a dialog is announced too. */}
+      <div
+        className={`toast toast-${toast?.kind ?? 'toast'}`}
+        role="status"
+        aria-live="polite"
+        aria-atomic="true"
+      >
+        {toast && (
+          <span key={toast.key} style={{ maxWidth: w(260), fontSize: sp(16), padding: `${w(8)} ${w(14)}` }}>
             {toast.text}
           </span>
-        </div>
-      )}
+        )}
+      </div>
     </>
   );
 });

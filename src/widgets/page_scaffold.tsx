@@ -3,6 +3,8 @@ import { AppBar } from '@/widgets/appbar';
 
 export interface PageScaffoldProps {
   title: string;
+  /** Inside the title, after its text: a state chip. */
+  titleAfter?: ReactNode;
   /** The page's colour behind the app bar and the body; the browser's white when absent. */
   background?: string;
   /** The app bar's colour; transparent when absent. */
@@ -22,6 +24,7 @@ export interface PageScaffoldProps {
 /** The frame of a page: the app bar over a body that fills the rest of the screen. */
 export function PageScaffold({
   title,
+  titleAfter,
   background,
   barColor,
   actions,
@@ -36,7 +39,13 @@ export function PageScaffold({
       className="page-scaffold"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}
     >
-      <AppBar title={title} backgroundColor={barColor} actions={actions} bottom={barBottom} />
+      <AppBar
+        title={title}
+        titleAfter={titleAfter}
+        backgroundColor={barColor}
+        actions={actions}
+        bottom={barBottom}
+      />
       <div
         className={fadeIn ? 'fade-in' : undefined}
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { failureText } from '@/tools/overlay';
 import { w } from '@/tools/screen';
 import { EmptyWidget } from '@/widgets/empty';
 import { LoadingWidget } from '@/widgets/loading';
@@ -7,8 +8,8 @@ import type { PageStatus } from '@/state/page_status';
 
 /**
  * A page's body by its status: the loading placeholder, the content on success, otherwise the
- * empty view with the error's message when there is one. Pulling the empty view down runs
- * `onRefresh`.
+ * empty view, which for a failure says what failed and offers a retry. Pulling the empty view down
+ * runs `onRefresh`, as the retry does.
  */
 export const PageStatusView = observer(function PageStatusView({
   status,
@@ -27,7 +28,12 @@ export const PageStatusView = observer(function PageStatusView({
     case 'loading':
       return loading;
     case 'error':
-      return <EmptyWidget msg={status.message} onRefresh={onRefresh} />;
+      // An error without a message is a read that found nothing to show.
+      return status.message === undefined ? (
+        <EmptyWidget onRefresh={onRefresh} />
+      ) : (
+        <EmptyWidget msg={failureText(status.message)} onRefresh={onRefresh} onRetry={onRefresh} />
+      );
     case 'empty':
       return <EmptyWidget msg={status.message} onRefresh={onRefresh} />;
     case 'success':

@@ -1,35 +1,46 @@
 // The drawings of a switch's ports, shared by every page that shows a front panel: the port view,
-// VLAN members, PVID and the network diagram.
+// VLAN members, PVID, DHCP snooping and the network diagram.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
-import { LockNote } from '@/widgets/share_mark';
+import { PortMarkShape, portMarkColors, type PortMark } from '@/widgets/port_mark';
 import { MeravoColor } from '@/widgets/style';
 
-export const portColors = {
-  up: MeravoColor.brand,
-  down: MeravoColor.labelGrey,
-  off: MeravoColor.inactiveGrey,
-  block: MeravoColor.alertRed,
-  disable: MeravoColor.mutedGrey,
-  tagOnly: MeravoColor.portTagOnly,
-  untagOnly: MeravoColor.portUntagOnly,
-  selected: MeravoColor.portSelected,
-} as const;
+/** What a port of the front panel is doing: link, switched off, or held by loop detection. */
+export type PortState = 'up' | 'down' | 'off' | 'blocked' | 'loopOff';
 
-/** Colour by link and enable state, then loop detection: "block" red, "disable" grey. */
-export function portColor(enable: string | null, link: string | null, loop: string): string {
-  if (loop === 'block') return portColors.block;
-  if (loop === 'disable') return portColors.disable;
-  if (enable === 'off') return portColors.off;
+/** Loop detection first ("block", "disable"), then a port switched off, then its link. */
+export function portState(enable: string | null, link: string | null, loop: string): PortState {
+  if (loop === 'block') return 'blocked';
+  if (loop === 'disable') return 'loopOff';
+  if (enable === 'off') return 'off';
   // A link state other than "up" draws like "down".
-  return link === 'up' ? portColors.up : portColors.down;
+  return link === 'up' ? 'up' : 'down';
 }
 
-/** Colour of a PVID drawing by the port's frame type. */
+/** A port without a mark is dark grey. */
+const unmarked = MeravoColor.labelGrey;
+
+/** The mark each state carries; a port that is down carries none. */
+export function stateMark(state: PortState): PortMark | undefined {
+  return state === 'down' ? undefined : state;
+}
+
+export function portColor(enable: string | null, link: string | null, loop: string): string {
+  const mark = stateMark(portState(enable, link, loop));
+  return mark === undefined ? unmarked : portMarkColors[mark];
+}
+
+export const frameTypeColors = {
+  All: MeravoColor.brand,
+  'Tag-only': MeravoColor.portTagOnly,
+  'Untag-only': MeravoColor.portUntagOnly,
+} as const;
+
+/** Colour of a PVID drawing by the port's frame type; anything unknown draws as untagged. */
 export function pvidColor(frameType: string | null): string {
-  if (frameType === 'All') return portColors.up;
-  return frameType === 'Tag-only' ? portColors.tagOnly : portColors.untagOnly;
+  if (frameType === 'All') return frameTypeColors.All;
+  return frameType === 'Tag-only' ? frameTypeColors['Tag-only'] : frameTypeColors['Untag-only'];
 }
 
 /** A VLAN member drawing is lit ("1") in member mode by "link", in tag mode by "enable". */
@@ -46,76 +57,64 @@ export interface PortLook {
   type: string | null;
   /** Makes the drawing a button. */
   onTap?: () => void;
-  /** The button's accessible name; the label when absent. */
+  /** The button's accessible name: the port's number first, then what the drawing shows. */
   label?: string;
+  /** Ringed and checked. */
   selected?: boolean;
-  /** Read out as pressed or not without the selection's background (a port marked by its colour). */
+  /** Read out as pressed or not (a port marked as chosen). */
   pressed?: boolean;
   disabled?: boolean;
-  /** Width of the icon in design units. */
-  iconSize?: number;
-  /** Left and right, in design units. */
-  padding?: number;
-  style?: CSSProperties;
 }
 
-/** The icon of a port in its colour with its label, and a button around it when it takes taps. */
+/**
+ * The icon of a port in its colour with its label, its mark in the corner, and a button around it
+ * when it takes taps. The drawing fills the cell of its panel; the icon is at most 50 units wide.
+ */
 export function PortDrawing({
   look,
   color,
+  mark,
   over,
   overTurns = false,
 }: {
   look: PortLook;
   color: string;
+  mark?: PortMark;
   /** Laid centred over the icon. */
   over?: ReactNode;
   /** The overlay turns with the lower row (an arrow) or stays upright (a text). */
   overTurns?: boolean;
 }): ReactElement {
-  const { line, name, type, onTap, selected, disabled, iconSize = 50, padding = 1 } = look;
+  const { line, name, type, onTap, selected, disabled } = look;
   const upper = line === 'one';
   const copper = type === 'copper';
   // The optical icon is drawn upside down; the lower row turns every icon once more.
   const turn = ((copper ? 0 : 180) + (upper ? 0 : 180)) % 360;
-  const text = (
-    <span style={{ ...MeravoColor.textStyle18, fontSize: sp(16), lineHeight: 1.2, ...look.style }}>
-      {name ?? ''}
-    </span>
-  );
+  const shownMark = selected ? 'selected' : mark;
+  const text = <span style={labelStyle}>{name ?? ''}</span>;
   const icon = (
-    <span style={{ position: 'relative', display: 'flex' }}>
+    <span style={iconBoxStyle}>
       <MeravoIcon
         src={copper ? 'assets/icons/copper_port.svg' : 'assets/icons/fibre_port.svg'}
-        size={iconSize}
+        size={50}
         color={color}
-        style={{ transform: `rotate(${turn}deg)` }}
+        style={{ ...iconStyle, transform: `rotate(${turn}deg)` }}
       />
       {over && (
-        <span
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            transform: overTurns && !upper ? 'rotate(180deg)' : undefined,
-          }}
-        >
+        <span style={{ ...overStyle, transform: overTurns && !upper ? 'rotate(180deg)' : undefined }}>
           {over}
+        </span>
+      )}
+      {shownMark && (
+        <span style={markStyle}>
+          <PortMarkShape mark={shownMark} size={11} />
         </span>
       )}
     </span>
   );
   const box: CSSProperties = {
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: w(2),
-    padding: `${w(2)} ${w(padding)}`,
-    borderRadius: w(6),
-    background: selected ? portColors.selected : 'transparent',
+    ...boxStyle,
+    outline: selected ? `${w(2)} solid ${MeravoColor.portSelected}` : undefined,
     opacity: disabled ? 0.4 : 1,
   };
   const content = upper ? [text, icon] : [icon, text];
@@ -134,8 +133,7 @@ export function PortDrawing({
       aria-pressed={look.pressed ?? selected}
       disabled={disabled}
       onClick={onTap}
-      // The drawing may be smaller than a finger; the button never is.
-      style={{ ...box, minWidth: 44, minHeight: 44 }}
+      style={box}
     >
       {content[0]}
       {content[1]}
@@ -143,94 +141,105 @@ export function PortDrawing({
   );
 }
 
-/** A port of the front panel; "no" in `enableSupport` marks the uplink with an arrow. */
+/** A port of the front panel by its state; "no" in `enableSupport` marks the uplink with an arrow. */
 export function buildPort(
   port: PortLook & { enable: string | null; enableSupport: string; link: string | null; loop: string },
 ): ReactElement {
-  const color = portColor(port.enable, port.link, port.loop);
-  const size = 20 * ((port.iconSize ?? 50) / 50);
+  const mark = stateMark(portState(port.enable, port.link, port.loop));
+  const color = mark === undefined ? unmarked : portMarkColors[mark];
   // On a disc of the port's colour, so the arrow reads over the socket's opening too.
   const arrow =
     port.enableSupport === 'no' ? (
-      <span style={{ display: 'flex', borderRadius: '50%', background: color }}>
-        <MeravoIcon src="assets/icons/uplink.svg" size={size} color={MeravoColor.white} />
+      <span style={{ display: 'flex', width: '45%', borderRadius: '50%', background: color }}>
+        <MeravoIcon
+          src="assets/icons/uplink.svg"
+          size={20}
+          color={MeravoColor.white}
+          style={{ width: '100%', height: 'auto', aspectRatio: '1' }}
+        />
       </span>
     ) : undefined;
-  return <PortDrawing look={port} color={color} over={arrow} overTurns />;
+  return <PortDrawing look={port} color={color} mark={mark} over={arrow} overTurns />;
 }
 
 /** A port with its PVID written on it, coloured by its frame type. */
 export function buildPvidPort(port: PortLook & { pvid: string; frameType: string | null }): ReactElement {
-  const color = pvidColor(port.frameType);
-  // On a pill of the port's colour, so the number reads over the socket's opening too.
-  const pvid = (
-    <span
-      style={{
-        color: MeravoColor.white,
-        background: color,
-        borderRadius: w(4),
-        padding: `0 ${w(3)}`,
-        fontWeight: 700,
-        fontSize: sp(14),
-        lineHeight: 1.2,
-      }}
-    >
-      {port.pvid}
-    </span>
-  );
-  return <PortDrawing look={{ ...port, iconSize: 50 }} color={color} over={pvid} />;
+  // On a dark pill, so the number reads over every frame colour and the socket's opening. It is
+  // drawn by the stylesheet (`.port-pvid`) and read out in the drawing's name, after the port's
+  // number, so the name holds all the drawing's text in the order it is spoken.
+  const pvid = <span className="port-pvid" data-pvid={port.pvid} style={pvidStyle} />;
+  return <PortDrawing look={port} color={pvidColor(port.frameType)} over={pvid} />;
 }
 
-/** A port of a VLAN's member or tag choice: lit when chosen. */
+/** A port of a VLAN's member or tag choice: lit, and marked, when chosen. */
 export function buildNullPort(
   port: PortLook & { enable: string | null; isMember: boolean; link: string | null },
 ): ReactElement {
   const lit = memberPortLit(port.isMember, port.enable, port.link);
+  const mark: PortMark = port.isMember ? 'member' : 'tagged';
   return (
     <PortDrawing
-      look={{ ...port, iconSize: 50, pressed: lit }}
-      color={lit ? portColors.up : portColors.down}
+      look={{ ...port, pressed: lit }}
+      color={lit ? portMarkColors[mark] : unmarked}
+      mark={lit ? mark : undefined}
     />
   );
 }
 
-/** The front panel: a light grey box that scrolls sideways, with the upper and the lower row. */
-export function PortPanel({
-  upper,
-  lower,
-  label,
-  minHeight,
-  lock = null,
-}: {
-  upper: ReactNode[];
-  lower: ReactNode[];
-  label: string;
-  minHeight?: number;
-  /** Why taps on the ports will be refused: a lock and this text over the rows. */
-  lock?: string | null;
-}) {
-  const row: CSSProperties = { display: 'flex', gap: w(2), width: 'max-content' };
-  return (
-    <div
-      role="group"
-      aria-label={label}
-      aria-description={lock ?? undefined}
-      style={{
-        background: MeravoColor.panelBackground,
-        borderRadius: w(10),
-        padding: `${w(8)} ${w(8)}`,
-        overflowX: 'auto',
-        minHeight: minHeight === undefined ? undefined : w(minHeight),
-      }}
-    >
-      {lock && <LockNote lock={lock} style={panelLockStyle} />}
-      <div style={{ display: 'flex', flexDirection: 'column', gap: w(4), width: 'max-content' }}>
-        <div style={row}>{upper}</div>
-        <div style={row}>{lower}</div>
-      </div>
-    </div>
-  );
-}
+const boxStyle: CSSProperties = {
+  width: '100%',
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: w(1),
+  padding: `${w(2)} 1px`,
+  borderRadius: w(6),
+  outlineOffset: w(-2),
+};
 
-// Stays in view while the rows scroll sideways.
-const panelLockStyle: CSSProperties = { position: 'sticky', left: 0, marginBottom: w(6) };
+const labelStyle: CSSProperties = {
+  fontSize: sp(15),
+  lineHeight: 1.15,
+  color: MeravoColor.black,
+  whiteSpace: 'nowrap',
+};
+
+const iconBoxStyle: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  width: '100%',
+  maxWidth: w(50),
+};
+
+const iconStyle: CSSProperties = { width: '100%', height: 'auto', aspectRatio: '1' };
+
+const overStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+// In the icon's top right corner, upright in both rows; a white edge keeps it apart from the icon.
+const markStyle: CSSProperties = {
+  position: 'absolute',
+  top: w(-3),
+  right: w(-3),
+  display: 'flex',
+  padding: w(1),
+  borderRadius: w(3),
+  background: MeravoColor.white,
+};
+
+const pvidStyle: CSSProperties = {
+  color: MeravoColor.white,
+  background: MeravoColor.cardText,
+  borderRadius: w(4),
+  padding: `0 ${w(3)}`,
+  fontWeight: 700,
+  fontSize: sp(14),
+  lineHeight: 1.2,
+};

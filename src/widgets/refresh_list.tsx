@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { Virtualizer } from 'virtua';
 import { designWidth, sp, w } from '@/tools/screen';
 import {
@@ -24,13 +24,21 @@ export interface ListPadding {
 }
 
 export interface RefreshListViewProps {
+  /** Pulling down; a refresh that resolves to false failed, and the header says so. */
   onRefresh: () => unknown;
   /** Pulling up at the end; what it resolves to decides the footer's last text. */
   onLoad?: () => Promise<LoadResult>;
   itemBuilder: (index: number) => ReactElement;
   itemCount: number;
   padding?: ListPadding;
+  /**
+   * Every item this tall, in design units, the gap below it included. The list then places items
+   * without measuring them, and lays each out on its own: a long list stays quick to draw and fling.
+   */
+  rowHeight?: number;
   label?: string;
+  /** Pixels of items kept drawn beyond the visible part, above and below; virtua's 200 unless told. */
+  bufferSize?: number;
 }
 
 function unitsToPx(units: number): number {
@@ -96,7 +104,7 @@ function IndicatorView({
  * `onRefresh`, pulling up at the end runs `onLoad`. Items are 10 design units apart.
  */
 export function RefreshListView(props: RefreshListViewProps) {
-  const { itemBuilder, itemCount, padding = {}, label } = props;
+  const { itemBuilder, itemCount, padding = {}, rowHeight, label, bufferSize } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
   const [gesture] = useState(() => new PullGesture(() => unitsToPx(refreshTriggerUnits)));
   const [{ head, foot }, setShown] = useState({ head: idleIndicator, foot: idleIndicator });
@@ -128,7 +136,7 @@ export function RefreshListView(props: RefreshListViewProps) {
     show();
     let ok = true;
     try {
-      await latest.current.onRefresh();
+      ok = (await latest.current.onRefresh()) !== false;
     } catch {
       ok = false;
     }
@@ -221,9 +229,18 @@ export function RefreshListView(props: RefreshListViewProps) {
   }, [gesture, show, refresh, load]);
 
   const top = padding.top ?? 0;
+  const bottom = padding.bottom ?? 0;
   const offset = head.pull - foot.pull;
   const settling = !gesture.pressed;
   const indexes = Array.from({ length: itemCount }, (_, index) => index);
+  // Whole pixels, so that a row's drawn height is exactly the size the list places it by.
+  const rowPx = rowHeight === undefined ? undefined : Math.round(unitsToPx(rowHeight));
+  const side = { paddingLeft: w(padding.left ?? 0), paddingRight: w(padding.right ?? 0) };
+  const itemStyle = (index: number): CSSProperties =>
+    rowPx === undefined
+      ? { ...side, paddingBottom: w(index === itemCount - 1 ? bottom : itemGapUnits) }
+      : { ...side, height: rowPx, paddingBottom: w(itemGapUnits), contain: 'size layout style' };
+
   return (
     <div className="refresh-box">
       <IndicatorView part="header" indicator={head} last={last} />
@@ -240,24 +257,23 @@ export function RefreshListView(props: RefreshListViewProps) {
         }}
       >
         <div style={{ height: w(top) }} />
-        <Virtualizer scrollRef={scrollRef} startMargin={unitsToPx(top)} data={indexes}>
+        <Virtualizer
+          scrollRef={scrollRef}
+          startMargin={unitsToPx(top)}
+          bufferSize={bufferSize}
+          data={indexes}
+          itemSize={rowPx}
+        >
           {(index) => {
             const item = itemBuilder(index);
             return (
-              <div
-                key={item.key ?? index}
-                role="listitem"
-                style={{
-                  paddingLeft: w(padding.left ?? 0),
-                  paddingRight: w(padding.right ?? 0),
-                  paddingBottom: w(index === itemCount - 1 ? (padding.bottom ?? 0) : itemGapUnits),
-                }}
-              >
+              <div key={item.key ?? index} role="listitem" style={itemStyle(index)}>
                 {item}
               </div>
             );
           }}
         </Virtualizer>
+        {rowPx !== undefined && <div style={{ height: w(Math.max(0, bottom - itemGapUnits)) }} />}
       </div>
     </div>
   );

@@ -7,16 +7,18 @@ import { MeravoColor } from '@/widgets/style';
 
 /**
  * The full-width raised button that confirms a form. With a `lock` it carries a lock and its label
- * says why; a press still comes, for the page to say so.
+ * says why; a press still comes, for the page to say so. Red when what it confirms cannot be undone.
  */
 export const SubmitButton = observer(function SubmitButton({
   onPressed,
   text,
   lock = null,
+  destructive = false,
 }: {
   onPressed: () => void;
   text?: string;
   lock?: string | null;
+  destructive?: boolean;
 }) {
   return (
     <div style={{ padding: `${w(10)} ${w(10)} ${w(20)}` }}>
@@ -33,6 +35,7 @@ export const SubmitButton = observer(function SubmitButton({
           alignItems: 'center',
           justifyContent: 'center',
           gap: w(8),
+          background: destructive ? MeravoColor.destructive : undefined,
         }}
       >
         {lock && <LockIcon size={20} color={MeravoColor.white} />}

@@ -38,7 +38,7 @@ export function TabBar({
               height: h(48),
               fontSize: sp(17),
               fontWeight: selected ? 500 : 400,
-              color: selected ? MeravoColor.brand : MeravoColor.labelGrey,
+              color: selected ? MeravoColor.brandStrong : MeravoColor.labelGrey,
               borderBottom: `${w(3)} solid ${selected ? MeravoColor.brand : 'transparent'}`,
             }}
           >

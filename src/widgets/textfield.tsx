@@ -153,7 +153,7 @@ export const MeravoTextFieldUnderlineCode = observer(function MeravoTextFieldUnd
             minWidth: w(100),
             minHeight: w(38),
             padding: `0 ${w(10)}`,
-            background: MeravoColor.brand,
+            background: MeravoColor.brandStrong,
             color: MeravoColor.white,
             fontSize: sp(18),
             borderRadius: w(6),

@@ -1,5 +1,7 @@
 import { overlay as appOverlay, type OverlayService } from '@/tools/overlay';
 import { sp, w } from '@/tools/screen';
+import { sheetTitleStyle } from '@/widgets/bottom_sheet';
+import { DialogTitle } from '@/widgets/dialog_title';
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
 
@@ -34,8 +36,9 @@ function Tile({ icon, text, onTap }: Choice) {
   );
 }
 
-/** Two tiles side by side on a light grey sheet; a tap closes the sheet, then runs its choice. */
+/** Two tiles side by side on a light grey sheet under its title; a tap closes the sheet, then runs its choice. */
 export function showTwoChoiceSheet(
+  title: string,
   first: Choice,
   second: Choice,
   service: OverlayService = appOverlay,
@@ -46,24 +49,24 @@ export function showTwoChoiceSheet(
         className="sheet-panel"
         style={{
           background: MeravoColor.tileSheetBackground,
-          display: 'flex',
-          // Side by side: the sheet panel stacks its content unless told otherwise.
-          flexDirection: 'row',
           gap: w(16),
-          padding: `${w(24)} ${w(20)} calc(${w(30)} + env(safe-area-inset-bottom))`,
+          padding: `${w(20)} ${w(20)} calc(${w(30)} + env(safe-area-inset-bottom))`,
           borderRadius: `${w(16)} ${w(16)} 0 0`,
         }}
       >
-        {[first, second].map((choice) => (
-          <Tile
-            key={choice.icon}
-            {...choice}
-            onTap={() => {
-              close();
-              choice.onTap();
-            }}
-          />
-        ))}
+        <DialogTitle style={{ ...sheetTitleStyle, marginBottom: 0 }}>{title}</DialogTitle>
+        <div style={{ display: 'flex', gap: w(16) }}>
+          {[first, second].map((choice) => (
+            <Tile
+              key={choice.icon}
+              {...choice}
+              onTap={() => {
+                close();
+                choice.onTap();
+              }}
+            />
+          ))}
+        </div>
       </div>
     ))
     .then(() => undefined);

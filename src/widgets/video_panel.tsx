@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { t } from '@/i18n/i18n';
-import type { VideoPlayer } from '@/platform/video_player';
+import { t, type TranslationKey } from '@/i18n/i18n';
+import type { PlayerError, VideoPlayer } from '@/platform/video_player';
 import { sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
@@ -58,7 +58,8 @@ const BottomBar = observer(function BottomBar({
       onBlur={(event) => {
         if (!event.currentTarget.contains(event.relatedTarget)) state.focusControls(false);
       }}
-      style={{ ...barStyle, opacity: shown ? 0.8 : 0, pointerEvents: shown ? 'auto' : 'none' }}
+      className="video-bar"
+      style={{ ...barStyle, opacity: shown ? 1 : 0, pointerEvents: shown ? 'auto' : 'none' }}
     >
       <IconButton
         icon={state.volume > 0 ? 'volume' : 'volume_off'}
@@ -69,7 +70,10 @@ const BottomBar = observer(function BottomBar({
       {state.isLive ? (
         <>
           <span style={{ flex: 1 }} />
-          <span style={liveStyle}>{t('ipcScanSignin.live')}</span>
+          <span style={liveStyle}>
+            <span aria-hidden="true">● </span>
+            {t('ipcScanSignin.live')}
+          </span>
           {qualityMenu}
         </>
       ) : (
@@ -104,6 +108,12 @@ const BottomBar = observer(function BottomBar({
   );
 });
 
+/** The player's failures in the app's words; the library's own never reach the screen. */
+const playerErrorTexts: Record<PlayerError, TranslationKey> = {
+  lost: 'player.error.lost',
+  unplayable: 'player.error.unplayable',
+};
+
 const Middle = observer(function Middle({
   state,
   failure,
@@ -113,7 +123,7 @@ const Middle = observer(function Middle({
   failure: string | null;
   onRetry?: () => void;
 }) {
-  const error = failure ?? state.errorText;
+  const error = failure ?? (state.error === null ? null : t(playerErrorTexts[state.error]));
   if (error !== null) {
     return (
       <div style={errorBoxStyle}>
@@ -130,7 +140,7 @@ const Middle = observer(function Middle({
             }}
             style={retryStyle}
           >
-            {t('ipcScanSignin.retry')}
+            {t('failure.retry')}
           </button>
         )}
       </div>
@@ -219,7 +229,8 @@ const middleStyle: CSSProperties = {
   padding: `0 ${w(16)}`,
 };
 
-// 40 units high, and never lower than a finger's 44 px.
+// 40 units high, and never lower than a finger's 44 px; white controls on the dark gradient of
+// styles.css, which reads over any picture.
 const barStyle: CSSProperties = {
   height: `max(${w(barHeight)}, 44px)`,
   flex: 'none',
@@ -227,8 +238,7 @@ const barStyle: CSSProperties = {
   alignItems: 'center',
   gap: w(4),
   padding: `0 ${w(4)}`,
-  background: MeravoColor.white,
-  color: MeravoColor.black,
+  color: MeravoColor.videoText,
   transition: `opacity ${fadeMs}ms`,
 };
 
@@ -242,7 +252,15 @@ const iconButtonStyle: CSSProperties = {
 
 const timeStyle: CSSProperties = { fontSize: sp(14), fontVariantNumeric: 'tabular-nums' };
 
-const liveStyle: CSSProperties = { fontSize: sp(14), fontWeight: 500, marginRight: w(6) };
+const liveStyle: CSSProperties = {
+  fontSize: sp(13),
+  fontWeight: 700,
+  marginRight: w(6),
+  padding: `${w(1)} ${w(6)}`,
+  borderRadius: w(4),
+  background: MeravoColor.alertText,
+  color: MeravoColor.white,
+};
 
 const errorBoxStyle: CSSProperties = {
   display: 'flex',

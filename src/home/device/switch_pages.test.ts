@@ -1,6 +1,7 @@
 // What every page of one switch does alike: on a read-only share a change is refused before
 // anything is sent, and a switch's refusal keeps the page as the user left it. A new switch page
 // adds its rows here.
+import { RateHistories } from '@/state/rate_history';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
@@ -14,6 +15,7 @@ import { PvidController } from '@/home/device/vlan/pvid_controller';
 import { VlanAddController } from '@/home/device/vlan/vlan_add_controller';
 import { VlanController } from '@/home/device/vlan/vlan_controller';
 import { VlanDeleteController } from '@/home/device/vlan/vlan_delete_controller';
+import { answerCutOff } from '@/widgets/cut_off_test_kit';
 import { Vlan } from '@/models/vlan/vlans_entity';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import type { PortSettingArgs } from '@/routes/switch_args';
@@ -41,11 +43,14 @@ const pages = {
   async device(deps: TestAppDeps, sn: string, projectId: number) {
     const devices = dataOf(await new ProjectsConnect().getProjectDevices(projectId)).devices_data;
     const device = devices.find((candidate) => candidate.sn === sn)!;
+    const appState = { isActive: () => true, listen: () => () => undefined };
     const controller = new DeviceController(
       { device, project_name: 'Head-Office', project_id: projectId },
-      { ...deps, ...groups },
+      { ...deps, ...groups, appState },
     );
     controller.onInit();
+    // The page's own reads (its ports-up line) are done before a change is tried.
+    await vi.waitFor(() => expect(controller.live?.status.kind).not.toBe('loading'));
     return controller;
   },
   async deviceInfo(deps: TestAppDeps, sn: string, operation: number | null) {
@@ -53,7 +58,7 @@ const pages = {
     const appState = { isActive: () => true, listen: () => () => undefined };
     const controller = new DeviceInfoController(
       { sn, operation },
-      { ...deps, ...groups, wait: clock.wait, now: clock.now, appState },
+      { ...deps, ...groups, wait: clock.wait, now: clock.now, appState, rateHistories: new RateHistories() },
     );
     closing.push(controller.onClose);
     await controller.onInit();
@@ -128,7 +133,9 @@ const pages = {
 };
 
 const tapMenu = (controller: DeviceController, label: string) =>
-  [...controller.generalItems, ...controller.advancedItems].find((item) => item.name === label)!.onTap();
+  [...controller.generalItems, ...controller.advancedItems, ...controller.destructiveItems]
+    .find((item) => item.name === label)!
+    .onTap();
 const trusted = (controller: DeviceSnoopingController) =>
   controller.snoopingPorts.flatMap((port) => (port.state === 'yes' ? [port.entry.name] : []));
 const loopOf = async (sn: string) =>
@@ -295,7 +302,8 @@ interface RefusalCase {
   /** Opens the page, makes the user's choices, and answers the change and what must stay. */
   open: (deps: TestAppDeps) => Promise<{ change: () => unknown; left?: () => unknown }>;
   leaves?: unknown;
-  toast: string;
+  /** The toast that tells the refusal; null where the page says it at the field instead. */
+  toast: string | null;
 }
 
 /** Confirms the dialog on top, as its OK button does, and waits until every overlay is gone. */
@@ -333,7 +341,12 @@ describe("a switch's refusal keeps the page and what the user chose", () => {
         return {
           change: async () => {
             controller.savePortSetting();
-            await confirmed(deps);
+            overlayCard<ConfirmCardProps>(deps.overlay).onSubmit();
+            // Port 9 is the uplink: the warning comes first.
+            await answerCutOff(deps.overlay, true);
+            await vi.waitFor(() =>
+              expect([deps.overlay.toasts.length, deps.overlay.entries]).toEqual([1, []]),
+            );
           },
           left: () => controller.selectedIndex,
         };
@@ -347,10 +360,13 @@ describe("a switch's refusal keeps the page and what the user chose", () => {
       open: async (deps) => {
         const controller = await pages.devicePassword(deps, SEED.dhcpSerial, null);
         controller.passwordInput.setText('Abc12345!');
-        return { change: controller.submit, left: () => controller.passwordInput.text };
+        return {
+          change: controller.submit,
+          left: () => [controller.passwordInput.text, controller.passwordError],
+        };
       },
-      leaves: 'Abc12345!',
-      toast: 'Injected refusal 11405',
+      leaves: ['Abc12345!', 'Injected refusal 11405'],
+      toast: null,
     },
     {
       name: 'DHCP snooping: the port marks',
@@ -380,7 +396,7 @@ describe("a switch's refusal keeps the page and what the user chose", () => {
     const { change, left } = await open(deps);
     if (fault) await cloud.client.control('fault', { ...fault, kind: 'code', times: 1 });
     await change();
-    expect(deps.overlay.toasts).toEqual([toast]);
+    expect(deps.overlay.toasts).toEqual(toast === null ? [] : [toast]);
     expect(deps.overlay.entries).toEqual([]);
     expect(back).not.toHaveBeenCalled();
     if (left) expect(left()).toEqual(leaves);

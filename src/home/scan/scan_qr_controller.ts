@@ -93,7 +93,7 @@ export class ScanQrController {
       return;
     }
     const result = await this.deps.projects().bindExist(sn);
-    if (!result.ok) overlay.showToast(result.message);
+    if (!result.ok) overlay.showResult(result);
     else if (result.data.kind === 'free') this.leave({ code: sn });
     else if (result.data.kind === 'bound') this.leave({ id: result.data.projectId });
     else overlay.showToast(t('scan.msg.isEmpty'));

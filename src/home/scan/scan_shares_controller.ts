@@ -102,7 +102,7 @@ export class ScanSharesController {
       return this.deps.shares().getShareInfo(code);
     });
     if (!result.ok) {
-      overlay.showToast(result.message);
+      overlay.showResult(result);
       return;
     }
     await confirmShowDialog(() => void this.shareconfirm(code), result.data, t('scan.share.msg.show_title'), {
@@ -119,7 +119,7 @@ export class ScanSharesController {
     try {
       const { overlay } = this.deps;
       const result = await this.deps.shares().getShareConfirm(code);
-      overlay.showToast(result.message);
+      overlay.showResult(result);
       if (!result.ok) return;
       void this.deps.home()?.reload();
       overlay.closeByTag(confirmDialogTag);

@@ -44,6 +44,11 @@ export class DeviceDataModel {
     return textOf(this.device_version);
   }
 
+  /** When the switch went offline, as the service wrote it. */
+  get offlineTime(): string | null {
+    return textOf(this.offline_time);
+  }
+
   /** 2 read-only, 4 read-write, null for an own device. */
   get operationCode(): number | null {
     return intOf(this.operation);

@@ -212,6 +212,26 @@ describe('what is kept', () => {
     expect(await (await phone.open()).reads.count()).toBe(0);
   });
 
+  it('a read kept once it is shown: in this run at once, on the phone only after, never if never shown', async () => {
+    const phone = testPhone();
+    const lastKnown = phone.start('s');
+    let shown: (value?: unknown) => void = () => undefined;
+    const drawn = new Promise((resolve) => (shown = resolve));
+    await lastKnown.read(rememberedProjects, read([project(1, 'Head-Office')]), { keepWhen: drawn });
+    await lastKnown.read(rememberedDevices(1), read(devices('SN1')), {
+      keepWhen: new Promise(() => undefined),
+    });
+    expect(lastKnown.peek(rememberedProjects)?.value.map((p) => p.name)).toEqual(['Head-Office']);
+    await lastKnown.settled();
+    expect(await (await phone.open()).reads.count()).toBe(0);
+    shown();
+    await vi.waitFor(async () => {
+      await lastKnown.settled();
+      expect(await phone.start('s').recall(rememberedProjects)).toBeDefined();
+    });
+    expect(await phone.start('s').recall(rememberedDevices(1))).toBeUndefined();
+  });
+
   it('a record it cannot read is forgotten, not shown', async () => {
     const phone = testPhone();
     const db = await phone.open();
@@ -244,6 +264,48 @@ describe('what is kept', () => {
     const result = await phone.start('s', noDatabase).read(rememberedProjects, read([project(1, 'A')]));
     expect(result.ok).toBe(true);
     expect(await phone.start('s', noDatabase).recall(rememberedProjects)).toBeUndefined();
+  });
+});
+
+describe('recalling many at once', () => {
+  const ports = (link: string) => [PortEntry.fromJson({ id: '1', link })];
+  const links = (recalled: ({ value: PortEntry[] | null } | undefined)[]) =>
+    recalled.map((known) => known?.value?.[0]?.link ?? null);
+
+  it('each in the order asked: kept ones, one read in this run, none for the rest', async () => {
+    const phone = testPhone();
+    const first = phone.start('s');
+    await first.read(rememberedPorts('SN1'), read(ports('up')));
+    await first.read(rememberedPorts('SN3'), read(ports('down')));
+    await first.settled();
+    const db = await phone.open();
+    await db.reads.put({
+      session: 's',
+      kind: 'ports',
+      key: 'SN5',
+      readAt: 1,
+      json: '{"not": "a list"}',
+      size: 16,
+    });
+
+    const lastKnown = phone.start('s');
+    await lastKnown.read(rememberedPorts('SN4'), read(ports('up')));
+    const sns = ['SN1', 'SN2', 'SN3', 'SN4', 'SN5'];
+    const recalled = await lastKnown.recallEach(sns.map(rememberedPorts));
+    expect(links(recalled)).toEqual(['up', null, 'down', 'up', null]);
+    // Found once, they are in memory; the unreadable record is forgotten.
+    expect(lastKnown.peek(rememberedPorts('SN3'))?.value?.[0]?.link).toBe('down');
+    await lastKnown.settled();
+    expect(await db.reads.get(['s', 'ports', 'SN5'])).toBeUndefined();
+  });
+
+  it("another session's records, and signed out, nothing", async () => {
+    const phone = testPhone();
+    const first = phone.start('first');
+    await first.read(rememberedPorts('SN1'), read(ports('up')));
+    await first.settled();
+    expect(links(await phone.start('second').recallEach([rememberedPorts('SN1')]))).toEqual([null]);
+    expect(links(await phone.start(null).recallEach([rememberedPorts('SN1')]))).toEqual([null]);
   });
 });
 

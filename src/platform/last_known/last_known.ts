@@ -1,5 +1,5 @@
 import type { ServiceFailure, ServiceResultData } from '@/network/service_result';
-import type { LastKnownDatabase, StoredReadKey } from '@/platform/last_known/last_known_database';
+import type { LastKnownDatabase, StoredRead, StoredReadKey } from '@/platform/last_known/last_known_database';
 import { logDebug } from '@/tools/log';
 
 /** One kind of remembered read: where it is kept, and how its record turns into JSON and back. */
@@ -29,6 +29,17 @@ export type Known<T> = (Remembered<T> & ReadTime & { readonly ok: true }) | Serv
 /** About 8 MB of JSON: far more than a few projects' port views and diagrams need. */
 export const defaultSizeBound = 8_000_000;
 
+/** The newest entries kept of each switch's change journal; older ones are forgotten. */
+export const journalBound = 100;
+
+export interface ReadOptions {
+  /**
+   * A read too large to write out while its page draws it (a diagram of thousands of devices is
+   * megabytes of text) is written once this settles: the page's first frame.
+   */
+  keepWhen?: Promise<unknown>;
+}
+
 export interface LastKnownOptions {
   /** Opens the database; its code loads on first use, so the sign-in page does without it. */
   open?: () => Promise<LastKnownDatabase>;
@@ -52,6 +63,14 @@ function jsonWithoutSecrets(record: unknown): string {
   const json = JSON.stringify(record);
   if (!secretMemberInJson.test(json)) return json;
   return JSON.stringify(record, (key, value: unknown) => (secretMember.test(key) ? undefined : value));
+}
+
+/** Resolves when the page is idle (or after a second at most); at once where nothing tells. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
 }
 
 function describe(error: unknown): string {
@@ -89,6 +108,11 @@ export class LastKnown {
     this.sizeBound = options.sizeBound ?? defaultSizeBound;
   }
 
+  /** The session whose reads are kept and shown; undefined while signed out. */
+  get sessionId(): string | undefined {
+    return this.session;
+  }
+
   /** The session whose reads are kept and shown; none while signed out. */
   useSession(session: string | undefined): void {
     if (session !== this.session) this.memory.clear();
@@ -100,12 +124,19 @@ export class LastKnown {
    * before the answer came); when it fails in transport, what this session kept of it answers
    * instead. A refusal, or a failure with nothing kept, comes back as it is.
    */
-  async read<T>(entry: Entry<T>, read: () => Promise<ServiceResultData<T>>): Promise<Known<T>> {
+  async read<T>(
+    entry: Entry<T>,
+    read: () => Promise<ServiceResultData<T>>,
+    { keepWhen }: ReadOptions = {},
+  ): Promise<Known<T>> {
     const session = this.session;
     const result = await read();
     if (result.ok) {
       const readAt = this.now();
-      if (session !== undefined && session === this.session) this.keep(session, entry, result.data, readAt);
+      if (session !== undefined && session === this.session) {
+        if (keepWhen) this.keepLater(keepWhen, session, entry, result.data, readAt);
+        else this.keep(session, entry, result.data, readAt);
+      }
       return { ok: true, value: result.data, readAt, kept: false };
     }
     const kept = result.transportFailure ? await this.recall(entry) : undefined;
@@ -125,7 +156,37 @@ export class LastKnown {
     if (session !== this.session) return undefined;
     // A read answered meanwhile is newer than the stored one.
     const newer = this.peek(entry);
-    if (newer || !stored) return newer;
+    return newer ?? (stored && this.decoded(session, entry, stored));
+  }
+
+  /**
+   * What this session last read of each of `entries`, in their order: those not in memory come in
+   * one database read, so a list of a thousand switches costs one round trip, not a thousand.
+   */
+  async recallEach<T>(entries: readonly Entry<T>[]): Promise<(Remembered<T> | undefined)[]> {
+    const session = this.session;
+    const known = entries.map((entry) => this.peek(entry));
+    const missing = entries.filter((_, index) => known[index] === undefined);
+    if (session === undefined || missing.length === 0) return known;
+    const db = await this.database();
+    const keys = missing.map((entry): StoredReadKey => [session, entry.kind, entry.key]);
+    const stored =
+      (await db?.reads.bulkGet(keys).catch((error: unknown) => {
+        logDebug(`reading last-known records failed: ${describe(error)}`);
+        return undefined;
+      })) ?? [];
+    if (session !== this.session) return entries.map(() => undefined);
+    const found = new Map(missing.map((entry, index) => [entry, stored[index]]));
+    return entries.map((entry, index) => {
+      const record = found.get(entry);
+      // A read answered meanwhile is newer than the stored one.
+      const newer = known[index] ?? this.peek(entry);
+      return newer ?? (record && this.decoded(session, entry, record));
+    });
+  }
+
+  /** A stored read, decoded and kept in memory; one that no longer decodes is deleted. */
+  private decoded<T>(session: string, entry: Entry<T>, stored: StoredRead): Remembered<T> | undefined {
     try {
       const remembered = { value: entry.decode(JSON.parse(stored.json)), readAt: stored.readAt };
       this.memory.set(memoryKey(entry), remembered);
@@ -142,10 +203,55 @@ export class LastKnown {
     return this.memory.get(memoryKey(entry)) as Remembered<T> | undefined;
   }
 
-  /** Forgets every remembered read, of every session; writes still queued are dropped. */
+  /** Forgets every remembered read and every journal, of every session; writes still queued are dropped. */
   erase(): Promise<void> {
     this.useSession(undefined);
-    return this.enqueue((db) => db.reads.clear());
+    return this.enqueue((db) => Promise.all([db.reads.clear(), db.changes.clear()]));
+  }
+
+  /** The journal of switch `sn` that this session wrote, oldest first: each entry as written. */
+  async changesOf(sn: string): Promise<unknown[]> {
+    const session = this.session;
+    if (session === undefined) return [];
+    // After the writes asked for so far, so an entry just kept is found.
+    await this.settled();
+    const db = await this.database();
+    const stored = await db?.changes
+      .where('[session+sn+seq]')
+      .between([session, sn, 0], [session, sn, Number.MAX_SAFE_INTEGER], true, true)
+      .toArray()
+      .catch((error: unknown) => {
+        logDebug(`reading a journal failed: ${describe(error)}`);
+        return [];
+      });
+    return (stored ?? []).flatMap((change) => {
+      try {
+        return [JSON.parse(change.json) as unknown];
+      } catch {
+        return [];
+      }
+    });
+  }
+
+  /**
+   * Writes entries of switch `sn`'s journal in this session, new ones and ones marked since (an
+   * entry with the seq of a kept one replaces it), and forgets all but its newest `journalBound`.
+   */
+  keepChanges(sn: string, entries: readonly { seq: number; entry: unknown }[]): void {
+    const session = this.session;
+    if (session === undefined || entries.length === 0) return;
+    const records = entries.map(({ seq, entry }) => ({ session, sn, seq, json: jsonWithoutSecrets(entry) }));
+    const newest = Math.max(...entries.map(({ seq }) => seq));
+    void this.enqueue(async (db) => {
+      if (session !== this.session) return;
+      await db.transaction('rw', db.changes, async () => {
+        await db.changes.bulkPut(records);
+        await db.changes
+          .where('[session+sn+seq]')
+          .between([session, sn, 0], [session, sn, newest - journalBound], true, true)
+          .delete();
+      });
+    });
   }
 
   private keep<T>(session: string, entry: Entry<T>, value: T, readAt: number): void {
@@ -164,6 +270,23 @@ export class LastKnown {
         await db.reads.put({ session, kind: entry.kind, key: entry.key, readAt, json, size: json.length });
         await this.evictPastBound(db);
       });
+    });
+  }
+
+  /**
+   * Remembered at once, written out once `shown` has settled and the page is idle: what the page
+   * reads first is drawn first. Never written when `shown` never settles (the page was left).
+   */
+  private keepLater<T>(
+    shown: Promise<unknown>,
+    session: string,
+    entry: Entry<T>,
+    value: T,
+    readAt: number,
+  ): void {
+    this.memory.set(memoryKey(entry), { value, readAt });
+    void shown.then(whenIdle).then(() => {
+      if (session === this.session) this.keep(session, entry, value, readAt);
     });
   }
 

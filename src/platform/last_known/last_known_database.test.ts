@@ -3,7 +3,7 @@ import { IDBKeyRange } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { ProjectModel } from '@/models/project/project_model';
 import { succeeded } from '@/network/service_result';
-import { databaseName, schemaV1 } from '@/platform/last_known/last_known_database';
+import { databaseName, schemaV1, schemaV2 } from '@/platform/last_known/last_known_database';
 import { testPhone, type TestPhone } from '@/platform/last_known/last_known_test_kit';
 import { rememberedProjects, rememberedStatistics } from '@/platform/last_known/remembered_reads';
 import { PortEntry } from '@/models/devices/port_entry';
@@ -44,7 +44,7 @@ describe('a database of the previous schema version', () => {
     expect(recalled).toEqual({ value: [expect.any(ProjectModel)], readAt: 1000 });
     expect(recalled?.value[0]?.name).toBe('Head-Office');
     const db = await phone.open();
-    expect(db.verno).toBe(2);
+    expect(db.verno).toBe(3);
     expect((await db.reads.orderBy('readAt').toArray()).map((read) => read.size)).toEqual([
       projectsJson.length,
       '[{"rate":"350/1200"}]'.length,
@@ -63,6 +63,31 @@ describe('a database of the previous schema version', () => {
     );
     await lastKnown.settled();
     expect(await storedKeys(phone)).toEqual(['port_statistics:SN1', 'port_statistics:SN2']);
+  });
+});
+
+describe('a database of schema version 2', () => {
+  it('is migrated on open: its reads stay, and the journal starts empty and keeps entries', async () => {
+    const phone = testPhone();
+    const old = new Dexie(databaseName, { indexedDB: phone.factory, IDBKeyRange });
+    old.version(1).stores(schemaV1);
+    old.version(2).stores(schemaV2);
+    await old.table('reads').put({
+      session: 's',
+      kind: 'projects',
+      key: '',
+      readAt: 1000,
+      json: projectsJson,
+      size: projectsJson.length,
+    });
+    old.close();
+
+    const lastKnown = phone.start('s');
+    expect((await lastKnown.recall(rememberedProjects))?.value[0]?.name).toBe('Head-Office');
+    expect(await lastKnown.changesOf('SN1')).toEqual([]);
+    lastKnown.keepChanges('SN1', [{ seq: 1, entry: { seq: 1, change: { kind: 'save' } } }]);
+    expect(await lastKnown.changesOf('SN1')).toEqual([{ seq: 1, change: { kind: 'save' } }]);
+    expect((await phone.open()).verno).toBe(3);
   });
 });
 

@@ -17,6 +17,16 @@ export interface StoredRead {
 
 export type StoredReadKey = [session: string, kind: string, key: string];
 
+/** One entry of a switch's change journal, as the journal wrote it. */
+export interface StoredChange {
+  session: string;
+  sn: string;
+  /** Its place in the switch's journal. */
+  seq: number;
+  /** The entry as JSON text, secrets left out. */
+  json: string;
+}
+
 export const databaseName = 'oravin-last-known';
 
 export const schemaV1 = { reads: '[session+kind+key], readAt' };
@@ -24,8 +34,12 @@ export const schemaV1 = { reads: '[session+kind+key], readAt' };
 // The sizes sit in the index beside the times, so totalling them reads no record.
 export const schemaV2 = { reads: '[session+kind+key], [readAt+size]' };
 
+// The journal of the changes sent to each switch, in order.
+export const schemaV3 = { ...schemaV2, changes: '[session+sn+seq]' };
+
 export class LastKnownDatabase extends Dexie {
   reads!: Table<StoredRead, StoredReadKey>;
+  changes!: Table<StoredChange, [session: string, sn: string, seq: number]>;
 
   constructor(options?: DexieOptions) {
     super(databaseName, options);
@@ -41,5 +55,7 @@ export class LastKnownDatabase extends Dexie {
             read.size = read.json.length;
           }),
       );
+    // Version 2 kept reads only; the journal starts empty.
+    this.version(3).stores(schemaV3);
   }
 }

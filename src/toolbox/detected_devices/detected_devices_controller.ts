@@ -123,7 +123,7 @@ export class DetectedDevicesController {
     const { overlay, projects, detectedDevices } = this.deps;
     const exist = await projects().bindExist(device.sn);
     if (!exist.ok) {
-      overlay.showToast(exist.message);
+      overlay.showResult(exist);
       return false;
     }
     // The check succeeds for a bound device too, with "Success": that must not read as a refusal.

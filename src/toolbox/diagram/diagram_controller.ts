@@ -1,21 +1,18 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import { ProjectsConnect } from '@/api/projects';
 import { t } from '@/i18n/i18n';
+import type { DeviceDataModel, DeviceModel } from '@/models/devices/device_model';
 import { DeviceInfo } from '@/models/devices/device_info';
+import { textOf } from '@/models/json_fields';
+import type { ServiceResultData } from '@/network/service_result';
 import { DiagramConnect } from '@/api/diagram';
 import type { ReadTime } from '@/platform/last_known/last_known';
 import { rememberedDiagram } from '@/platform/last_known/remembered_reads';
 import { showDeviceInfo } from '@/toolbox/diagram/diagram_widget';
 import { ancestorsOf, buildGraph, emptyGraph, type DiagramGraph } from '@/toolbox/diagram/diagram_graph';
-import {
-  boxSize,
-  layoutAfterLoad,
-  layoutAtCreation,
-  layoutTree,
-  type BoxSize,
-  type LayoutConfig,
-  type DiagramLayout,
-} from '@/toolbox/diagram/diagram_layout';
+import { layoutAfterLoad, layoutAtCreation, type LayoutConfig } from '@/toolbox/diagram/diagram_layout';
 import { matchesDevice } from '@/toolbox/diagram/diagram_search';
+import type { DiagramArgs } from '@/routes/diagram_args';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { PageStatus } from '@/state/page_status';
 
@@ -26,11 +23,16 @@ export const diagramDrawnMark = 'oravin:diagram-drawn';
 
 export interface DiagramDeps extends AppDeps {
   diagram: () => DiagramConnect;
+  /** The project's device list, where a switch of the diagram is found to open its page. */
+  projects: () => ProjectsConnect;
 }
 
 export function diagramDeps(): DiagramDeps {
-  return { ...appDeps(), diagram: () => new DiagramConnect() };
+  return { ...appDeps(), diagram: () => new DiagramConnect(), projects: () => new ProjectsConnect() };
 }
+
+/** How many of a device's children the list shows before it offers more. */
+export const outlinePage = 50;
 
 /** A request to the view to bring a node to the middle of the screen; each request is new. */
 export interface FocusRequest {
@@ -52,37 +54,52 @@ export class DiagramController {
   focus: FocusRequest | null = null;
   /** The node folded or unfolded last: the view keeps it in place while the layout changes. */
   toggled: number | null = null;
+  /** The diagram drawn, or the same tree as nested lists. */
+  asList = false;
+  /** In the list: the devices whose children show. */
+  outlineOpen: ReadonlySet<number> = new Set();
+  /** In the list: how many children show under a device, when more than `outlinePage`. */
+  outlineShown: ReadonlyMap<number, number> = new Map();
   /** When the diagram shown was read, and whether the phone kept it. */
   read: ReadTime | undefined = undefined;
   private searched = '';
   private stopWatching: () => void = () => undefined;
+  /** Settles the first frame of the diagram read last. */
+  private drawn: () => void = () => undefined;
+  /** The read of the project's device list, while it runs or once it has succeeded. */
+  private devicesRead: Promise<ServiceResultData<DeviceModel>> | null = null;
+  /** The project's switches by serial number, once read. */
+  private knownDevices: ReadonlyMap<string, DeviceDataModel> | null = null;
 
   constructor(
-    private readonly projectId: number,
+    private readonly args: DiagramArgs,
     private readonly deps: DiagramDeps = diagramDeps(),
   ) {
-    makeAutoObservable<DiagramController, 'deps' | 'projectId' | 'searched' | 'stopWatching'>(
+    makeAutoObservable<
+      DiagramController,
+      'deps' | 'args' | 'searched' | 'stopWatching' | 'drawn' | 'devicesRead' | 'knownDevices'
+    >(
       this,
       {
         deps: false,
-        projectId: false,
+        args: false,
         searched: false,
         stopWatching: false,
+        drawn: false,
+        devicesRead: false,
+        knownDevices: false,
         diagramRoot: observableRef,
         graph: observableRef,
         layoutConfig: observableRef,
         status: observableRef,
         collapsed: observableRef,
         focus: observableRef,
+        outlineOpen: observableRef,
+        outlineShown: observableRef,
         read: observableRef,
       },
       { autoBind: true },
     );
-  }
-
-  /** Box sizes by node index; they depend on the graph alone. */
-  get sizes(): readonly BoxSize[] {
-    return this.graph.nodes.map(boxSize);
   }
 
   /** How many devices each node's subtree holds below it. */
@@ -94,10 +111,6 @@ export class DiagramController {
       if (parent >= 0) counts[parent]! += counts[index]! + 1;
     }
     return counts;
-  }
-
-  get layout(): DiagramLayout {
-    return layoutTree(this.graph, this.sizes, this.collapsed, this.layoutConfig);
   }
 
   get offline(): boolean {
@@ -123,12 +136,17 @@ export class DiagramController {
   async initDeviceInfo(): Promise<void> {
     const { overlay, diagram, lastKnown } = this.deps;
     await overlay.withLoading(t('picture.msg.Loading'), async () => {
-      const result = await lastKnown.read(rememberedDiagram(this.projectId), () =>
-        diagram().getDiagramList(this.projectId),
+      const { projectId } = this.args;
+      // Written to the phone once drawn: ten thousand devices are megabytes of text to write out.
+      const drawn = new Promise<void>((resolve) => (this.drawn = resolve));
+      const result = await lastKnown.read(
+        rememberedDiagram(projectId),
+        () => diagram().getDiagramList(projectId),
+        { keepWhen: drawn },
       );
       performance.mark(diagramDecodedMark);
       if (!result.ok) {
-        overlay.showToast(result.message);
+        overlay.showResult(result);
         this.setStatus(PageStatus.empty);
         return;
       }
@@ -144,6 +162,11 @@ export class DiagramController {
     this.highlighted = null;
     this.focus = null;
     this.toggled = null;
+    // The list opens on the first level.
+    this.outlineOpen = new Set([0, 1]);
+    this.outlineShown = new Map();
+    this.devicesRead = null;
+    this.knownDevices = null;
     this.layoutConfig = layoutAfterLoad;
     this.status = PageStatus.success(null);
   }
@@ -189,12 +212,101 @@ export class DiagramController {
     this.searched = query;
     this.highlighted = found;
     this.focus = { index: found, serial: (this.focus?.serial ?? 0) + 1 };
+    this.revealInOutline(found);
   }
 
-  /** A tap on a managed device's box: its details. */
-  toDetails(index: number): void {
+  /** Opens the list down to a device, showing as many children on the way as it takes. */
+  private revealInOutline(index: number): void {
+    const open = new Set(this.outlineOpen);
+    const shown = new Map(this.outlineShown);
+    for (let child = index, parent = this.graph.nodes[index]!.parent; parent >= 0;) {
+      open.add(parent);
+      const place = this.graph.nodes[parent]!.children.indexOf(child);
+      if (place >= (shown.get(parent) ?? outlinePage)) shown.set(parent, place + 1);
+      child = parent;
+      parent = this.graph.nodes[parent]!.parent;
+    }
+    this.outlineOpen = open;
+    this.outlineShown = shown;
+  }
+
+  showList(asList: boolean): void {
+    this.asList = asList;
+  }
+
+  /** In the list: shows a device's children, or hides them. */
+  toggleOutline(index: number): void {
+    const open = new Set(this.outlineOpen);
+    if (!open.delete(index)) open.add(index);
+    this.outlineOpen = open;
+  }
+
+  /** In the list: how many of a device's children show. */
+  outlineCount(index: number): number {
+    return Math.min(
+      this.graph.nodes[index]?.children.length ?? 0,
+      this.outlineShown.get(index) ?? outlinePage,
+    );
+  }
+
+  /** In the list: the next page of a device's children. */
+  showMore(index: number): void {
+    this.outlineShown = new Map(this.outlineShown).set(index, this.outlineCount(index) + outlinePage);
+  }
+
+  /** The diagram is on the screen: now it is written to the phone. */
+  onDrawn(): void {
+    this.drawn();
+  }
+
+  private readDevices(): Promise<ServiceResultData<DeviceModel>> {
+    this.devicesRead ??= this.deps
+      .projects()
+      .getProjectDevices(this.args.projectId)
+      .then((result) => {
+        if (result.ok)
+          this.knownDevices = new Map(result.data.devices_data.map((device) => [device.sn, device]));
+        // A failed read is made again when it is needed.
+        else this.devicesRead = null;
+        return result;
+      });
+    return this.devicesRead;
+  }
+
+  /**
+   * A tap on a managed device's box: its details, with "Open device" unless the project's device
+   * list is known and the switch is not in it. The list is read as the details open, quietly,
+   * while they are read: not while the diagram is moved, where its decoding would cost frames.
+   */
+  async toDetails(index: number): Promise<void> {
     const node = this.graph.nodes[index];
     if (node?.kind !== 'managed' || !node.key.device) return;
-    void showDeviceInfo(node.key.device, this.deps.overlay);
+    void this.readDevices();
+    const sn = textOf(node.key.device['sn']) ?? '';
+    const openable = sn !== '' && (this.knownDevices?.has(sn) ?? true);
+    const choice = await showDeviceInfo(node.key.device, this.deps.overlay, openable);
+    if (choice === 'open') await this.openDevice(sn);
+  }
+
+  /** The switch's device page, with the rights the project's device list gives it. */
+  private async openDevice(sn: string): Promise<void> {
+    const { overlay, navigation } = this.deps;
+    const read = await overlay.withLoading(t('picture.msg.Loading'), () => this.readDevices());
+    if (!read.ok) {
+      overlay.showToast(read.message);
+      return;
+    }
+    const device = this.knownDevices?.get(sn);
+    if (!device) {
+      overlay.showToast(t('picture_view.open_device.none'));
+      return;
+    }
+    const result = await navigation.push('device', {
+      device,
+      project_name: this.args.projectName,
+      project_id: this.args.projectId,
+    });
+    // Unbound there: it is no longer in this diagram.
+    if (result === 'deviceDelete') await this.initDeviceInfo();
   }
 }

@@ -1,23 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { DeviceInfo } from '@/models/devices/device_info';
 import type { JsonObject } from '@/models/json_fields';
+import { linkLabel, nameLine } from '@/toolbox/diagram/diagram_look';
+import { managedHeight, managedMinWidth, shapeLink, unknownSize } from '@/toolbox/diagram/diagram_shape';
 import { diagramTime } from '@/toolbox/diagram/diagram_time';
 import { detailRows } from '@/toolbox/diagram/diagram_widget';
-import {
-  buildGraph,
-  nameLine,
-  selfPort,
-  uplinkOrPort,
-  type DiagramGraph,
-} from '@/toolbox/diagram/diagram_graph';
-import {
-  boxSize,
-  layoutAfterLoad,
-  layoutTree,
-  managedHeight,
-  managedMinWidth,
-  unknownSize,
-} from '@/toolbox/diagram/diagram_layout';
+import { buildGraph, type DiagramGraph } from '@/toolbox/diagram/diagram_graph';
+import { layoutAfterLoad, layoutTree, placedNode } from '@/toolbox/diagram/diagram_layout';
 import { matchesDevice } from '@/toolbox/diagram/diagram_search';
 
 function root(fields: JsonObject): DeviceInfo {
@@ -105,10 +94,10 @@ describe('building the graph', () => {
     const graph = buildGraph(root({ nodes: [top] }));
     expect(graph.nodes).toHaveLength(5003);
     expect(graph.nodes.at(-1)!.depth).toBe(5002);
-    const layout = layoutTree(graph, graph.nodes.map(boxSize), new Set(), layoutAfterLoad);
-    expect(layout.nodes).toHaveLength(5003);
+    const layout = layoutTree(graph.shape, new Set(), layoutAfterLoad);
+    expect(layout.order).toHaveLength(5003);
     // Straight down: every box centred under the one above.
-    const centre = (index: number) => layout.byIndex[index]!.x + layout.byIndex[index]!.width / 2;
+    const centre = (index: number) => placedNode(layout, index)!.x + placedNode(layout, index)!.width / 2;
     expect(centre(5002)).toBeCloseTo(centre(1));
   });
 });
@@ -130,7 +119,10 @@ describe('laying out', () => {
       ],
     }),
   );
-  const sizes = graph.nodes.map(boxSize);
+  const sizes = graph.nodes.map((node) => ({
+    width: graph.shape.widths[node.index],
+    height: graph.shape.heights[node.index],
+  }));
 
   test('boxes are sized by kind, a switch as wide as its panel', () => {
     expect(sizes.slice(0, 4)).toEqual([
@@ -142,8 +134,8 @@ describe('laying out', () => {
   });
 
   test('siblings 50 apart, subtrees 50 apart, levels 150 below the tallest box above', () => {
-    const layout = layoutTree(graph, sizes, new Set(), layoutAfterLoad);
-    const at = (index: number) => layout.byIndex[index]!;
+    const layout = layoutTree(graph.shape, new Set(), layoutAfterLoad);
+    const at = (index: number) => placedNode(layout, index)!;
     const gap = (left: number, right: number) => at(right).x - (at(left).x + at(left).width);
     // Children of the root: an unknown device, the wide switch, a switch.
     expect(gap(2, 3)).toBeCloseTo(50);
@@ -162,23 +154,31 @@ describe('laying out', () => {
   });
 
   test('a folded node keeps its box and hides everything below it', () => {
-    const layout = layoutTree(graph, sizes, new Set([3]), layoutAfterLoad);
-    expect(layout.nodes.map((node) => node.index)).toEqual([0, 1, 2, 3, 6, 7]);
-    expect(layout.edges.map((placed) => placed.edge.to)).toEqual([1, 2, 3, 6, 7]);
+    const layout = layoutTree(graph.shape, new Set([3]), layoutAfterLoad);
+    // Level by level, left to right; every node shown but the network has its edge.
+    expect([...layout.order]).toEqual([0, 1, 2, 3, 6, 7]);
+    expect([...layout.levelStarts]).toEqual([0, 1, 2, 5, 6]);
+    expect([4, 5].map((index) => placedNode(layout, index))).toEqual([undefined, undefined]);
   });
 });
 
 describe('what a box and the details show', () => {
+  // The port above first, then the device's own: its uplink, else the port it announced.
   test.each([
-    [{ uplink: 9, port: 3, self_port: 5 }, '9', '5', '9'],
-    [{ uplink: null, port: 3 }, '3', null, '3'],
-    [{ port: 3, self_port: null }, '3', null, '3'],
-    [{ self_port: '2' }, null, '2', '2'],
-    [{}, null, null, null],
-  ])('ports of %j: badge %s, own badge %s, uplink row %s', (device, badge, own, row) => {
-    expect([uplinkOrPort(device), selfPort(device), detailRows(device)[0]![1]]).toEqual([
-      badge,
-      own,
+    [{ uplink: 9, port: 3, self_port: 5 }, 'p3 ↔ p9', '9'],
+    [{ uplink: null, port: 3 }, 'p3', '3'],
+    [{ port: 3, self_port: null }, 'p3', '3'],
+    [{ port: 2, self_port: 8 }, 'p2 ↔ p8', '2'],
+    [{ self_port: '2' }, 'p2', '2'],
+    [{ uplink: 9 }, 'p9', '9'],
+    [{ port: 'GE1/0/2', uplink: '', self_port: 4 }, 'GE1/0/2 ↔ p4', 'GE1/0/2'],
+    [{ port: '07', uplink: 25 }, 'p07 ↔ p25', '25'],
+    [{}, null, null],
+  ])('ports of %j: the link says %s, the uplink row %s', (device, link, row) => {
+    const graph = buildGraph(root({ nodes: [{ id: 2, ...device }] }));
+    expect([linkLabel(device), shapeLink(graph.shape, 2), detailRows(device)[0]![1]]).toEqual([
+      link,
+      link ?? '',
       row ?? '--',
     ]);
   });

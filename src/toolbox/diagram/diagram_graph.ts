@@ -1,5 +1,6 @@
 import type { DeviceInfo } from '@/models/devices/device_info';
-import { boolOf, isJsonObject, listOf, textOf, type JsonObject } from '@/models/json_fields';
+import { isJsonObject, listOf, type JsonObject } from '@/models/json_fields';
+import { ShapeColumns, ShapeKind, type DiagramShape } from '@/toolbox/diagram/diagram_shape';
 
 /** What a node is drawn from: the device's id, and the device as a plain map (none for the network). */
 export interface NodeKey {
@@ -38,46 +39,92 @@ export interface DiagramEdge {
 export interface DiagramGraph {
   readonly nodes: readonly DiagramNode[];
   readonly edges: readonly DiagramEdge[];
+  /** The same tree as flat arrays, for laying out and drawing. */
+  readonly shape: DiagramShape;
 }
 
 /** The network above the root. */
 const networkId = '-1';
 
-export const emptyGraph: DiagramGraph = { nodes: [], edges: [] };
-
-/** "0" and "unknown" mark a device the service does not manage. */
-function kindOf(key: NodeKey): NodeKind {
-  if (key.id === networkId) return 'network';
-  return key.id === '0' || key.id === 'unknown' ? 'unknown' : 'managed';
-}
+const kindNames: Record<ShapeKind, NodeKind> = {
+  [ShapeKind.network]: 'network',
+  [ShapeKind.unmanaged]: 'unknown',
+  [ShapeKind.managed]: 'managed',
+};
 
 function idOf(device: JsonObject): string {
   const id = device['id'];
   return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
 }
 
-function paintTo(device: JsonObject): EdgePaint {
-  return { online: boolOf(device['is_online']) === true, strokeWidth: 2 };
+/** "0" and "unknown" mark a device the service does not manage; read without making a text of the id. */
+function kindOf(device: JsonObject): ShapeKind {
+  const id = device['id'];
+  if (id === -1 || id === networkId) return ShapeKind.network;
+  return id === 0 || id === '0' || id === 'unknown' ? ShapeKind.unmanaged : ShapeKind.managed;
 }
 
-export interface MutableGraph {
-  nodes: DiagramNode[];
-  edges: DiagramEdge[];
+const onlinePaint: EdgePaint = { online: true, strokeWidth: 2 };
+const offlinePaint: EdgePaint = { online: false, strokeWidth: 2 };
+
+/**
+ * The devices in walk order and their shape. The node and edge records are made from them the first
+ * time something asks: the first frame of a large diagram needs the shape alone.
+ */
+class WalkedGraph implements DiagramGraph {
+  private made: { nodes: DiagramNode[]; edges: DiagramEdge[] } | null = null;
+
+  constructor(
+    readonly shape: DiagramShape,
+    private readonly devices: readonly (JsonObject | undefined)[],
+  ) {}
+
+  get nodes(): readonly DiagramNode[] {
+    return (this.made ??= this.make()).nodes;
+  }
+
+  get edges(): readonly DiagramEdge[] {
+    return (this.made ??= this.make()).edges;
+  }
+
+  private make(): { nodes: DiagramNode[]; edges: DiagramEdge[] } {
+    const { parents, depths, kinds, online } = this.shape;
+    const nodes: DiagramNode[] = [];
+    const edges: DiagramEdge[] = [];
+    this.devices.forEach((device, index) => {
+      const parent = parents[index]!;
+      nodes.push({
+        index,
+        parent,
+        depth: depths[index]!,
+        key: device ? { id: idOf(device), device } : { id: networkId },
+        kind: kindNames[kinds[index] as ShapeKind],
+        children: [],
+      });
+      if (parent < 0) return;
+      nodes[parent]!.children.push(index);
+      edges.push({ from: parent, to: index, paint: online[index] ? onlinePaint : offlinePaint });
+    });
+    return { nodes, edges };
+  }
 }
 
-function addNode(graph: MutableGraph, key: NodeKey, parent: number): DiagramNode {
-  const depth = parent < 0 ? 0 : graph.nodes[parent]!.depth + 1;
-  const node: DiagramNode = {
-    index: graph.nodes.length,
-    parent,
-    depth,
-    key,
-    kind: kindOf(key),
-    children: [],
-  };
-  graph.nodes.push(node);
-  if (parent >= 0) graph.nodes[parent]!.children.push(node.index);
-  return node;
+export const emptyGraph: DiagramGraph = new WalkedGraph(new ShapeColumns().done(), []);
+
+/** The tree while it is walked: its devices in walk order, and its shape. */
+export interface GraphWalk {
+  readonly devices: (JsonObject | undefined)[];
+  readonly depths: number[];
+  readonly shape: ShapeColumns;
+}
+
+function addNode(walk: GraphWalk, device: JsonObject | undefined, kind: ShapeKind, parent: number): number {
+  const index = walk.devices.length;
+  const depth = parent < 0 ? 0 : walk.depths[parent]! + 1;
+  walk.devices.push(device);
+  walk.depths.push(depth);
+  walk.shape.add(parent, depth, kind, device);
+  return index;
 }
 
 /**
@@ -85,60 +132,36 @@ function addNode(graph: MutableGraph, key: NodeKey, parent: number): DiagramNode
  * The walk keeps its own stack, so a chain of thousands of levels cannot overflow the call stack.
  * A device without "nodes" ends its branch; list elements that are not objects are skipped.
  */
-export function addSubtree(graph: MutableGraph, devices: unknown, parent: number): void {
-  const pending: { device: JsonObject; parent: number }[] = [];
+export function addSubtree(walk: GraphWalk, devices: unknown, parent: number): void {
+  // Two stacks side by side rather than one of pairs: ten thousand devices, no object for each.
+  const pendingDevices: JsonObject[] = [];
+  const pendingParents: number[] = [];
   const push = (list: unknown, under: number) => {
-    const objects = listOf(list).filter(isJsonObject);
-    for (let i = objects.length - 1; i >= 0; i -= 1) pending.push({ device: objects[i]!, parent: under });
+    const objects = listOf(list);
+    for (let i = objects.length - 1; i >= 0; i -= 1) {
+      const device = objects[i];
+      if (!isJsonObject(device)) continue;
+      pendingDevices.push(device);
+      pendingParents.push(under);
+    }
   };
   push(devices, parent);
-  while (pending.length > 0) {
-    const { device, parent: under } = pending.pop()!;
-    const node = addNode(graph, { id: idOf(device), device }, under);
-    graph.edges.push({ from: under, to: node.index, paint: paintTo(device) });
-    push(device['nodes'], node.index);
+  while (pendingDevices.length > 0) {
+    const device = pendingDevices.pop()!;
+    const index = addNode(walk, device, kindOf(device), pendingParents.pop()!);
+    push(device['nodes'], index);
   }
 }
 
 /** The network node, the root under it, and the root's tree. */
 export function buildGraph(root: DeviceInfo): DiagramGraph {
-  const graph: MutableGraph = { nodes: [], edges: [] };
-  const network = addNode(graph, { id: networkId }, -1);
+  const walk: GraphWalk = { devices: [], depths: [], shape: new ShapeColumns() };
+  const network = addNode(walk, undefined, ShapeKind.network, -1);
   // The root arrives as a record; as a map it reads like every other device.
   const device = root.toJson();
-  const rootNode = addNode(graph, { id: idOf(device), device }, network.index);
-  graph.edges.push({ from: network.index, to: rootNode.index, paint: paintTo(device) });
-  addSubtree(graph, root.nodes, rootNode.index);
-  return graph;
-}
-
-// ---- what a device's box and its details show ----
-
-/** A port number as sent ("uplink", "port", "self_port"): a number or a text; null otherwise. */
-function portText(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-/** The uplink port, or else the port of the device above that it hangs on. */
-export function uplinkOrPort(device: JsonObject): string | null {
-  return portText(device['uplink']) ?? portText(device['port']);
-}
-
-/** The port of its own that the device announced. */
-export function selfPort(device: JsonObject): string | null {
-  return portText(device['self_port']);
-}
-
-/** The "Uplink port" row: "uplink", else "port", else "self_port". */
-export function uplinkRow(device: JsonObject): string | null {
-  return uplinkOrPort(device) ?? selfPort(device);
-}
-
-/** The box's name line: the name, or the model while the name is empty text or absent. */
-export function nameLine(device: JsonObject): string {
-  const name = textOf(device['device_name']);
-  return name || textOf(device['device_model']) || '';
+  const rootIndex = addNode(walk, device, kindOf(device), network);
+  addSubtree(walk, root.nodes, rootIndex);
+  return new WalkedGraph(walk.shape.done(), walk.devices);
 }
 
 /** Every ancestor of a node, nearest first, the network node last. */

@@ -57,7 +57,11 @@ describe('choosing the project', () => {
     await controller.initAll();
     controller.openDiagram();
     expect(deps.pushed()).toEqual(['DiagramPage']);
-    expect(deps.navigation.top?.args).toBe(SEED.projects.headOffice);
+    // The diagram page also gets the name, which the device page it may open shows.
+    expect(deps.navigation.top?.args).toEqual({
+      projectId: SEED.projects.headOffice,
+      projectName: 'Head-Office',
+    });
   });
 
   test('confirming before there is a project asks for one', async () => {

@@ -52,6 +52,6 @@ export class DiagramListController {
       this.deps.overlay.showToast(t('picture.msg.selected.project_isNotEmpty'));
       return;
     }
-    void this.deps.navigation.push('diagram', project.id);
+    void this.deps.navigation.push('diagram', { projectId: project.id, projectName: project.name });
   }
 }

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { t } from '@/i18n/i18n';
+import { preloadDiagramPictures } from '@/toolbox/diagram/diagram_pictures';
 import { DiagramListController } from '@/toolbox/diagram/diagram_list_controller';
 import { ToolProjectHeader } from '@/toolbox/tool_page_widget';
 import { useController } from '@/tools/navigator';
@@ -31,6 +33,8 @@ const Body = observer(function Body({ controller }: { controller: DiagramListCon
 /** "Net Topo": choose a project, then open its diagram. */
 const DiagramListPage = observer(function DiagramListPage() {
   const controller = useController(() => new DiagramListController());
+  // The diagram's pictures are on hand before its page waits on its long read.
+  useEffect(preloadDiagramPictures, []);
   return (
     <PageScaffold
       title={t('picture')}

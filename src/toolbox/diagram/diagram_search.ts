@@ -1,5 +1,5 @@
 import { textOf, type JsonObject } from '@/models/json_fields';
-import { nameLine } from '@/toolbox/diagram/diagram_graph';
+import { nameLine } from '@/toolbox/diagram/diagram_look';
 
 /** Letters and digits only, in lower case: "3C:6A:2C" and "3c-6a-2c" are one MAC address. */
 function hexDigits(text: string): string {

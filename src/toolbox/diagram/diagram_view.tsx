@@ -11,30 +11,14 @@ import {
 import { t } from '@/i18n/i18n';
 import { diagramDrawnMark, type DiagramController } from '@/toolbox/diagram/diagram_controller';
 import { rectangleWidget } from '@/toolbox/diagram/diagram_widget';
-import { nameLine } from '@/toolbox/diagram/diagram_graph';
+import { nameLine } from '@/toolbox/diagram/diagram_look';
+import { DiagramSearchBar } from '@/toolbox/diagram/diagram_search_bar';
+import { placedNode, type DiagramLayout } from '@/toolbox/diagram/diagram_layout';
 import { DiagramViewport } from '@/toolbox/diagram/diagram_viewport';
-import { designWidth, sp, w } from '@/tools/screen';
-import { MeravoIcon } from '@/widgets/icon';
+import { designWidth, w } from '@/tools/screen';
 import { appearance } from '@/tools/appearance';
-import { MeravoColor, resolvedColor } from '@/widgets/style';
-
-/** The grid: a very light grey ground with pale lines, 25 rows and 15 columns of the area. */
-export function paintGrid(context: CanvasRenderingContext2D, width: number, height: number): void {
-  context.fillStyle = resolvedColor(context.canvas, MeravoColor.gridBackground);
-  context.fillRect(0, 0, width, height);
-  context.strokeStyle = resolvedColor(context.canvas, MeravoColor.gridLine);
-  context.lineWidth = 1.1;
-  context.beginPath();
-  for (let i = 0; i <= 40; i += 1) {
-    context.moveTo(0, (height * i) / 25);
-    context.lineTo(width, (height * i) / 25);
-  }
-  for (let i = 0; i <= 20; i += 1) {
-    context.moveTo((width * i) / 15, 0);
-    context.lineTo((width * i) / 15, height);
-  }
-  context.stroke();
-}
+import { MeravoIcon } from '@/widgets/icon';
+import { MeravoColor } from '@/widgets/style';
 
 /** Watches an element's size; the callback gets its width and height in CSS pixels. */
 function useSize(target: RefObject<HTMLElement | null>, onSize: (width: number, height: number) => void) {
@@ -50,73 +34,51 @@ function useSize(target: RefObject<HTMLElement | null>, onSize: (width: number, 
   }, [target]);
 }
 
-function paintGridCanvas(element: HTMLCanvasElement, width: number, height: number): void {
-  const ratio = window.devicePixelRatio || 1;
-  element.width = Math.round(width * ratio);
-  element.height = Math.round(height * ratio);
-  const context = element.getContext('2d');
-  if (!context) return;
-  context.setTransform(ratio, 0, 0, ratio, 0, 0);
-  paintGrid(context, width, height);
-}
-
-/** The grid behind the diagram, fixed while the diagram moves; painted again when the look changes. */
-export const GridBackground = observer(function GridBackground() {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const { look } = appearance;
-  useSize(canvas, (width, height) => paintGridCanvas(canvas.current!, width, height));
-  useLayoutEffect(() => {
-    const element = canvas.current!;
-    paintGridCanvas(element, element.clientWidth, element.clientHeight);
-  }, [look]);
-  return <canvas ref={canvas} aria-hidden="true" style={fill} />;
-});
-
-/** The diagram: the grid, then the pan-and-zoom surface with its edges, boxes and fold controls. */
+/** The diagram: the pan-and-zoom surface with its grid, edges, boxes and fold controls. */
 export const DiagramView = observer(function DiagramView({ controller }: { controller: DiagramController }) {
   const surface = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const layer = useRef<HTMLDivElement>(null);
+  const search = useRef<HTMLFormElement>(null);
   const viewport = useRef<DiagramViewport | null>(null);
-  const [shown, setShown] = useState<readonly number[] | null>(null);
-  const { graph, layout, highlighted, collapsed, descendantCounts, focus } = controller;
+  const [shown, setShown] = useState<{ indexes: readonly number[]; layout: DiagramLayout } | null>(null);
+  const { graph, layoutConfig, highlighted, collapsed, focus } = controller;
 
   useLayoutEffect(() => {
     const created = new DiagramViewport(surface.current!, canvas.current!, layer.current!, {
       onShown: setShown,
+      onDrawn: () => {
+        performance.mark(diagramDrawnMark);
+        controller.onDrawn();
+      },
       unit: () => window.innerWidth / designWidth,
+      covered: () => {
+        const bar = search.current;
+        return bar ? bar.offsetTop + bar.offsetHeight : 0;
+      },
     });
     viewport.current = created;
     return () => created.destroy();
-  }, []);
+  }, [controller]);
   useSize(surface, (width, height) => viewport.current?.resize(width, height));
   useLayoutEffect(
-    () => viewport.current?.setLayout(graph, layout, controller.toggled),
-    [controller, graph, layout],
+    () => viewport.current?.setTree(graph.shape, layoutConfig, controller.collapsed),
+    [controller, graph, layoutConfig],
+  );
+  useLayoutEffect(
+    () => viewport.current?.setCollapsed(collapsed, controller.toggled),
+    [controller, collapsed],
   );
   useLayoutEffect(() => viewport.current?.setHighlighted(highlighted), [highlighted]);
+  // The boxes in the page take the new colours as they draw again; the worker's canvas is told.
   const { look } = appearance;
   useLayoutEffect(() => viewport.current?.repaint(), [look]);
   useEffect(() => {
     if (focus) viewport.current?.centre(focus.index);
   }, [focus]);
-
-  // The first set of boxes marks the diagram drawn once the frame that shows it has been painted.
-  const first = shown !== null;
   useLayoutEffect(() => {
-    if (shown) viewport.current?.committed(shown);
+    if (shown) viewport.current?.committed(shown.indexes);
   }, [shown]);
-  useEffect(() => {
-    if (!first) return;
-    let painted: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(
-      () => (painted = setTimeout(() => performance.mark(diagramDrawnMark))),
-    );
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(painted);
-    };
-  }, [first]);
 
   // A press that moved the view ends in a click too; that one is no tap.
   const tap = (action: () => void) => () => {
@@ -124,7 +86,6 @@ export const DiagramView = observer(function DiagramView({ controller }: { contr
   };
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-      <GridBackground />
       <div
         ref={surface}
         role="application"
@@ -133,13 +94,13 @@ export const DiagramView = observer(function DiagramView({ controller }: { contr
       >
         <canvas ref={canvas} aria-hidden="true" style={fill} />
         <div ref={layer} style={{ position: 'absolute', left: 0, top: 0, transformOrigin: '0 0' }}>
-          {(shown ?? []).map((index) => {
+          {(shown?.indexes ?? []).map((index) => {
             const node = graph.nodes[index];
-            const placed = layout.byIndex[index];
+            const placed = placedNode(shown!.layout, index);
             if (!node || !placed) return null;
             return (
               <Fragment key={index}>
-                {rectangleWidget(node.key, {
+                {rectangleWidget(node, {
                   placed,
                   highlighted: highlighted === index,
                   onTap: node.kind === 'managed' ? tap(() => controller.toDetails(index)) : undefined,
@@ -148,7 +109,7 @@ export const DiagramView = observer(function DiagramView({ controller }: { contr
                   <FoldButton
                     name={node.key.device ? nameLine(node.key.device) : ''}
                     folded={collapsed.has(index)}
-                    hidden={descendantCounts[index] ?? 0}
+                    hidden={controller.descendantCounts[index] ?? 0}
                     x={placed.x + placed.width / 2}
                     y={placed.y + placed.height}
                     onTap={tap(() => controller.toggleCollapsed(index))}
@@ -159,7 +120,7 @@ export const DiagramView = observer(function DiagramView({ controller }: { contr
           })}
         </div>
       </div>
-      <SearchBar controller={controller} />
+      <DiagramSearchBar controller={controller} formRef={search} />
       <button
         type="button"
         aria-label={t('picture_view.fit')}
@@ -198,67 +159,7 @@ function FoldButton(props: {
   );
 }
 
-const SearchBar = observer(function SearchBar({ controller }: { controller: DiagramController }) {
-  const label = t('picture_view.search');
-  return (
-    <form
-      role="search"
-      className="shadow-raised"
-      onSubmit={(event) => {
-        event.preventDefault();
-        controller.search();
-      }}
-      style={searchStyle}
-    >
-      <input
-        type="search"
-        value={controller.query}
-        onChange={(event) => controller.setQuery(event.target.value)}
-        placeholder={label}
-        aria-label={label}
-        enterKeyHint="search"
-        style={inputStyle}
-      />
-      <button type="submit" aria-label={label} style={searchButtonStyle}>
-        <MeravoIcon src="assets/icons/search.svg" size={22} color={MeravoColor.brand} />
-      </button>
-    </form>
-  );
-});
-
 const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
-
-const searchStyle: CSSProperties = {
-  position: 'absolute',
-  top: w(10),
-  left: w(12),
-  right: w(12),
-  display: 'flex',
-  alignItems: 'center',
-  background: MeravoColor.white,
-  borderRadius: w(24),
-  paddingLeft: w(16),
-};
-
-const inputStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  height: 44,
-  border: 0,
-  outline: 'none',
-  background: 'transparent',
-  fontSize: sp(16),
-  color: MeravoColor.cardText,
-};
-
-const searchButtonStyle: CSSProperties = {
-  width: 48,
-  height: 48,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  flex: 'none',
-};
 
 const fitStyle: CSSProperties = {
   position: 'absolute',

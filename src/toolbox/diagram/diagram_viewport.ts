@@ -1,15 +1,24 @@
 // The pan-and-zoom surface of the diagram, outside React. Gestures (d3-zoom) move one CSS transform
-// on the layer of boxes and redraw one canvas of edges and plain boxes, culled to what is in view.
-// React hears only which boxes should be in the page: when that set changes, at most once a frame,
-// and while a gesture runs only once it pauses; until then the canvas draws the newcomers plainly.
+// on the layer of boxes and tell the diagram's worker where the view is; the worker lays the tree
+// out and draws edges, boxes and labels into the canvas. React hears only which boxes should be in
+// the page: when that set changes, at most once a frame, and while a gesture runs only once it
+// pauses; until then the canvas draws the newcomers.
 import { select, type Selection } from 'd3-selection';
 import { zoom, zoomIdentity, type D3ZoomEvent, type ZoomBehavior, type ZoomTransform } from 'd3-zoom';
-import type { DiagramGraph } from '@/toolbox/diagram/diagram_graph';
-import { emptyLayout, type PlacedNode, type DiagramLayout } from '@/toolbox/diagram/diagram_layout';
-import { MeravoColor, resolvedColor } from '@/widgets/style';
+import { DiagramCanvas } from '@/toolbox/diagram/diagram_canvas';
+import { detailZoom, type ViewTransform } from '@/toolbox/diagram/diagram_labels';
+import { diagramPictures } from '@/toolbox/diagram/diagram_pictures';
+import type { DiagramShape } from '@/toolbox/diagram/diagram_shape';
+import {
+  emptyLayout,
+  firstReaching,
+  levelCount,
+  placedNode,
+  type Bounds,
+  type DiagramLayout,
+  type LayoutConfig,
+} from '@/toolbox/diagram/diagram_layout';
 
-/** Below this many screen pixels per design unit boxes are drawn plain, without panel or text. */
-const boxZoom = 0.5;
 /** Boxes this far outside the screen (a share of its size, each side) are in the page already. */
 const overscan = 0.3;
 /** Never more boxes in the page than this, whatever the zoom: the page stays light. */
@@ -21,18 +30,29 @@ const tapSlop = 6;
 /** Room around the tree that the view may show, in design units. */
 const margin = 200;
 const maxZoom = 3;
+/** The app's font, as styles.css sets it: the worker has no style sheet to read it from. */
+const fontFamily = "system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans SC', 'PingFang SC', sans-serif";
 
-interface Rect {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-}
-
-function meets(node: PlacedNode, view: Rect): boolean {
-  return (
-    node.x < view.x1 && node.x + node.width > view.x0 && node.y < view.y1 && node.y + node.height > view.y0
+/**
+ * The pan and zoom that show all of a tree in a view of `width` x `height`, below the `top`
+ * pixels that the search field covers, never closer than `most` pixels per design unit: a small
+ * tree is shown at its size rather than blown up.
+ */
+export function fitTransform(
+  bounds: Bounds,
+  width: number,
+  height: number,
+  top: number,
+  most: number,
+): ViewTransform {
+  const { minX, minY, maxX, maxY } = bounds;
+  const room = height - top;
+  const k = Math.min(
+    width / Math.max(1, maxX - minX + margin),
+    room / Math.max(1, maxY - minY + margin),
+    most,
   );
+  return { x: width / 2 - (k * (minX + maxX)) / 2, y: top + room / 2 - (k * (minY + maxY)) / 2, k };
 }
 
 function sameList(a: readonly number[], b: readonly number[]): boolean {
@@ -40,23 +60,33 @@ function sameList(a: readonly number[], b: readonly number[]): boolean {
 }
 
 export interface ViewportHooks {
-  /** The boxes that belong in the page now, by node index. */
-  onShown: (indexes: readonly number[]) => void;
+  /** The boxes that belong in the page now, by node index, and where they are. */
+  onShown: (shown: { indexes: readonly number[]; layout: DiagramLayout }) => void;
+  /** The diagram has been drawn for the first time. */
+  onDrawn: () => void;
   /** Screen pixels per design unit. */
   unit: () => number;
+  /** The pixels at the top of the view that the search field covers. */
+  covered: () => number;
 }
 
 export class DiagramViewport {
   private readonly behavior: ZoomBehavior<HTMLDivElement, unknown>;
   private readonly selection: Selection<HTMLDivElement, unknown, null, undefined>;
+  private readonly canvas: DiagramCanvas;
   private transform: ZoomTransform = zoomIdentity;
   private layout: DiagramLayout = emptyLayout;
-  private graph: DiagramGraph | null = null;
+  private shape: DiagramShape | null = null;
+  private collapsed: ReadonlySet<number> = new Set();
   private highlighted: number | null = null;
   private width = 0;
   private height = 0;
   private shown: readonly number[] = [];
-  private inPage: ReadonlySet<number> = new Set();
+  /** The layout the page's boxes were last placed by. */
+  private shownLayout: DiagramLayout = emptyLayout;
+  private inPage: readonly number[] = [];
+  /** The zoom the layer of boxes was last written with. */
+  private layerZoom = 1;
   private frame = 0;
   private pause: ReturnType<typeof setTimeout> | undefined;
   private gesture: { from: ZoomTransform } | null = null;
@@ -64,10 +94,15 @@ export class DiagramViewport {
   private wantsCommit = false;
   private dragged = false;
   private placed = false;
+  /** The node to keep in its place on the screen when the next layout comes. */
+  private keep: { index: number; x: number; y: number } | null = null;
+  /** The node to bring to the middle once a layout shows it. */
+  private centring: number | null = null;
+  private readonly forgetPictures: () => void;
 
   constructor(
     private readonly surface: HTMLDivElement,
-    private readonly canvas: HTMLCanvasElement,
+    canvas: HTMLCanvasElement,
     private readonly layer: HTMLDivElement,
     private readonly hooks: ViewportHooks,
   ) {
@@ -78,6 +113,13 @@ export class DiagramViewport {
       .on('zoom', (event: D3ZoomEvent<HTMLDivElement, unknown>) => this.moved(event.transform))
       .on('end', (event: D3ZoomEvent<HTMLDivElement, unknown>) => this.ended(event.transform));
     this.selection = select(surface).call(this.behavior);
+    this.canvas = new DiagramCanvas(canvas, fontFamily, {
+      laidOut: (layout) => this.laidOut(layout),
+      drawn: () => hooks.onDrawn(),
+    });
+    const pictures = diagramPictures(() => this.handPictures());
+    this.forgetPictures = pictures.forget;
+    this.handPictures();
     surface.addEventListener('pointerdown', this.pressed, { capture: true });
     surface.addEventListener('keydown', this.pressed, { capture: true });
   }
@@ -88,6 +130,8 @@ export class DiagramViewport {
     this.surface.removeEventListener('keydown', this.pressed, { capture: true });
     cancelAnimationFrame(this.frame);
     clearTimeout(this.pause);
+    this.forgetPictures();
+    this.canvas.destroy();
   }
 
   /** True when the press that ends in a click moved the view: that click is no tap. A key press is one. */
@@ -99,77 +143,88 @@ export class DiagramViewport {
     this.dragged = false;
   };
 
-  /**
-   * A new layout. When it is the same tree laid out again (a subtree folded or unfolded), the node
-   * `keep` stays where it was on the screen.
-   */
-  setLayout(graph: DiagramGraph, layout: DiagramLayout, keep: number | null = null): void {
-    const before = this.graph === graph && keep !== null ? this.layout.byIndex[keep] : undefined;
-    const after = keep === null ? undefined : layout.byIndex[keep];
-    this.graph = graph;
+  /** Draws again in the colours of the look now in force (a theme or contrast changed). */
+  repaint(): void {
+    this.canvas.palette();
+  }
+
+  /** The worker draws the pictures once they have arrived as pictures it can hold. */
+  private handPictures(): void {
+    const { network, unmanaged } = diagramPictures();
+    if (!network.complete || !unmanaged.complete || network.naturalWidth === 0) return;
+    void Promise.all([createImageBitmap(network), createImageBitmap(unmanaged)]).then(([a, b]) =>
+      this.canvas.pictures(a, b),
+    );
+  }
+
+  /** A new tree to lay out and draw. */
+  setTree(shape: DiagramShape, config: LayoutConfig, collapsed: ReadonlySet<number>): void {
+    this.shape = shape;
+    this.collapsed = collapsed;
+    this.keep = null;
+    this.canvas.tree(shape, config, collapsed);
+  }
+
+  /** Other subtrees folded away; the node `keep` stays where it is on the screen. */
+  setCollapsed(collapsed: ReadonlySet<number>, keep: number | null): void {
+    if (collapsed === this.collapsed) return;
+    this.collapsed = collapsed;
+    const before = keep === null ? undefined : placedNode(this.layout, keep);
+    this.keep = before ? { index: before.index, x: before.x, y: before.y } : null;
+    this.canvas.fold(collapsed);
+  }
+
+  private laidOut(layout: DiagramLayout): void {
+    const kept = this.keep && placedNode(layout, this.keep.index);
     this.layout = layout;
-    if (before && after) {
-      this.jump(this.transform.translate(before.x - after.x, before.y - after.y));
-    }
+    if (this.keep && kept) this.jump(this.transform.translate(this.keep.x - kept.x, this.keep.y - kept.y));
+    this.keep = null;
     this.settle();
+    if (this.centring !== null) this.centre(this.centring);
   }
 
   setHighlighted(index: number | null): void {
+    if (index === this.highlighted) return;
     this.highlighted = index;
     this.request();
   }
 
-  /** Draws again in the colours of the look now in force (a theme or contrast changed). */
-  repaint(): void {
-    this.request();
-  }
-
   resize(width: number, height: number): void {
+    if (width === this.width && height === this.height) return;
     this.width = width;
     this.height = height;
-    const ratio = window.devicePixelRatio || 1;
-    this.canvas.width = Math.round(width * ratio);
-    this.canvas.height = Math.round(height * ratio);
     this.settle();
   }
 
-  /** New limits; the first time there is both a size and a tree, the view starts at its top. */
+  /** New limits; the first time there is both a size and a tree, the view shows all of it. */
   private settle(): void {
     this.limit();
-    if (!this.placed && this.width > 0 && this.layout.nodes.length > 0) {
+    if (!this.placed && this.width > 0 && this.layout.order.length > 0) {
       this.placed = true;
-      this.start();
+      this.fit();
     }
     this.request();
   }
 
   /** React has put the boxes of `onShown` in the page: the canvas stops drawing them. */
   committed(indexes: readonly number[]): void {
-    this.inPage = new Set(indexes);
+    if (sameList(indexes, this.inPage)) return;
+    this.inPage = indexes;
     this.request();
-  }
-
-  /** The network node in the middle at the top, below the search field, at the design size. */
-  private start(): void {
-    const network = this.layout.nodes[0]!;
-    const k = this.hooks.unit();
-    this.jump(zoomIdentity.translate(this.width / 2 - k * (network.x + network.width / 2), 80 * k).scale(k));
   }
 
   /** The whole tree on the screen. */
   fit(): void {
-    const { minX, minY, maxX, maxY } = this.layout.bounds;
-    const k = this.fitScale();
-    const x = this.width / 2 - (k * (minX + maxX)) / 2;
-    const y = this.height / 2 - (k * (minY + maxY)) / 2;
+    const { x, y, k } = this.fitted();
     this.jump(zoomIdentity.translate(x, y).scale(k));
   }
 
-  /** A node in the middle of the screen, close enough to read. */
+  /** A node in the middle of the screen, close enough to read; as soon as a layout shows it. */
   centre(index: number): void {
-    const node = this.layout.byIndex[index];
+    const node = placedNode(this.layout, index);
+    this.centring = node ? null : index;
     if (!node) return;
-    const k = Math.max(this.transform.k, this.hooks.unit());
+    const k = Math.max(this.transform.k, this.hooks.unit(), detailZoom);
     const x = this.width / 2 - k * (node.x + node.width / 2);
     const y = this.height / 2 - k * (node.y + node.height / 2);
     this.jump(zoomIdentity.translate(x, y).scale(k));
@@ -179,14 +234,8 @@ export class DiagramViewport {
     this.behavior.transform(this.selection, transform);
   }
 
-  private fitScale(): number {
-    const { minX, minY, maxX, maxY } = this.layout.bounds;
-    const room = (size: number, span: number) => size / Math.max(1, span + margin);
-    return Math.min(
-      room(this.width, maxX - minX),
-      room(this.height, maxY - minY),
-      maxZoom * this.hooks.unit(),
-    );
+  private fitted(): ViewTransform {
+    return fitTransform(this.layout.bounds, this.width, this.height, this.hooks.covered(), this.hooks.unit());
   }
 
   /** The view may move over the tree and a margin around it, and zoom out until all of it shows. */
@@ -198,17 +247,16 @@ export class DiagramViewport {
         [0, 0],
         [Math.max(1, this.width), Math.max(1, this.height)],
       ])
-      .scaleExtent([Math.min(this.fitScale(), boxZoom * unit) * 0.8, maxZoom * unit])
+      .scaleExtent([Math.min(this.fitted().k, detailZoom) * 0.8, maxZoom * unit])
       .translateExtent([
         [minX - margin, minY - margin],
         [maxX + margin, maxY + margin],
       ]);
   }
 
+  /** The page is written once a frame: a gesture's events only read it, and force no layout. */
   private moved(transform: ZoomTransform): void {
     this.transform = transform;
-    this.layer.style.transform = `translate(${transform.x}px, ${transform.y}px) scale(${transform.k})`;
-    this.layer.style.setProperty('--zoom', String(transform.k));
     this.request();
     if (this.gesture) {
       clearTimeout(this.pause);
@@ -232,96 +280,60 @@ export class DiagramViewport {
     if (this.frame === 0) this.frame = requestAnimationFrame(this.draw);
   }
 
-  /** The part of the tree on the screen, in design units. */
-  private view(): Rect {
-    const { x, y, k } = this.transform;
-    return { x0: -x / k, y0: -y / k, x1: (this.width - x) / k, y1: (this.height - y) / k };
-  }
-
   private readonly draw = () => {
     this.frame = 0;
-    const view = this.view();
-    this.paint(view);
-    const wanted = this.wanted(view);
+    const { x, y, k } = this.transform;
+    this.layer.style.transform = `translate(${x}px, ${y}px) scale(${k})`;
+    // The fold controls undo the zoom by it: set only when it changes, a pan restyles nothing.
+    if (k !== this.layerZoom) this.layer.style.setProperty('--zoom', String(k));
+    this.layerZoom = k;
+    if (!this.shape || this.layout === emptyLayout || this.width === 0) return;
+    this.canvas.view({
+      x,
+      y,
+      k,
+      width: this.width,
+      height: this.height,
+      ratio: window.devicePixelRatio || 1,
+      inPage: this.inPage,
+      highlighted: this.highlighted,
+    });
     const commit = this.wantsCommit || !this.gesture;
-    if (commit) this.wantsCommit = false;
-    if (commit && !sameList(wanted, this.shown)) {
+    if (!commit) return;
+    this.wantsCommit = false;
+    const wanted = this.wanted();
+    // Nothing to place is nothing to tell, whatever the layout.
+    const unchanged =
+      sameList(wanted, this.shown) && (wanted.length === 0 || this.shownLayout === this.layout);
+    if (!unchanged) {
       this.shown = wanted;
-      this.hooks.onShown(wanted);
+      this.shownLayout = this.layout;
+      this.hooks.onShown({ indexes: wanted, layout: this.layout });
     }
   };
 
-  private wanted(view: Rect): number[] {
-    const { k } = this.transform;
-    if (k < boxZoom * this.hooks.unit()) return [];
-    const dx = (view.x1 - view.x0) * overscan;
-    const dy = (view.y1 - view.y0) * overscan;
-    const wide = { x0: view.x0 - dx, y0: view.y0 - dy, x1: view.x1 + dx, y1: view.y1 + dy };
+  /** The boxes around the view, level by level; none when far out or too many. */
+  private wanted(): number[] {
+    const { x: tx, y: ty, k } = this.transform;
+    if (k < detailZoom) return [];
+    const { x, widths, order, levelStarts, levelTops, levelHeights } = this.layout;
+    const dx = (this.width / k) * overscan;
+    const dy = (this.height / k) * overscan;
+    const view = {
+      x0: -tx / k - dx,
+      y0: -ty / k - dy,
+      x1: (this.width - tx) / k + dx,
+      y1: (this.height - ty) / k + dy,
+    };
     const found: number[] = [];
-    for (const node of this.layout.nodes) {
-      if (!meets(node, wide)) continue;
-      found.push(node.index);
-      if (found.length > maxPageBoxes) return [];
+    for (let level = 0; level < levelCount(this.layout); level += 1) {
+      if (levelTops[level]! > view.y1 || levelTops[level]! + levelHeights[level]! < view.y0) continue;
+      const first = firstReaching(this.layout, level, (index) => x[index]! + widths[index]!, view.x0);
+      for (let place = first; place < levelStarts[level + 1]! && x[order[place]!]! < view.x1; place += 1) {
+        found.push(order[place]!);
+        if (found.length > maxPageBoxes) return [];
+      }
     }
     return found;
-  }
-
-  /** Edges, and every box in view that is not in the page, on the canvas. */
-  private paint(view: Rect): void {
-    const context = this.canvas.getContext('2d');
-    if (!context) return;
-    // A canvas takes colour values, not the palette's variables.
-    const colour = (role: string) => resolvedColor(this.canvas, role);
-    const ratio = window.devicePixelRatio || 1;
-    const { x, y, k } = this.transform;
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, this.canvas.width, this.canvas.height);
-    context.setTransform(ratio * k, 0, 0, ratio * k, ratio * x, ratio * y);
-    // Never thinner than a screen pixel, however far out.
-    context.lineWidth = Math.max(2, 1 / k);
-    for (const online of [true, false]) {
-      context.beginPath();
-      for (const placed of this.layout.edges) {
-        if (placed.edge.paint.online !== online) continue;
-        const { fromX, fromY, barY, toX, toY } = placed;
-        if (Math.max(fromX, toX) < view.x0 || Math.min(fromX, toX) > view.x1) continue;
-        if (toY < view.y0 || fromY > view.y1) continue;
-        context.moveTo(fromX, fromY);
-        context.lineTo(fromX, barY);
-        context.lineTo(toX, barY);
-        context.lineTo(toX, toY);
-      }
-      context.strokeStyle = colour(online ? MeravoColor.diagramOnline : MeravoColor.diagramOffline);
-      context.stroke();
-    }
-    const nodes = this.graph?.nodes ?? [];
-    for (const kind of ['managed', 'unknown', 'network'] as const) {
-      context.beginPath();
-      for (const placed of this.layout.nodes) {
-        if (nodes[placed.index]?.kind !== kind || this.inPage.has(placed.index) || !meets(placed, view))
-          continue;
-        if (kind === 'network') {
-          const r = placed.width / 2;
-          context.moveTo(placed.x + 2 * r, placed.y + r);
-          context.arc(placed.x + r, placed.y + r, r, 0, 2 * Math.PI);
-        } else {
-          context.roundRect(placed.x, placed.y, placed.width, placed.height, 10);
-        }
-      }
-      context.fillStyle = colour(kind === 'network' ? MeravoColor.brand : MeravoColor.paleBackground);
-      context.fill();
-      if (kind !== 'network') {
-        context.strokeStyle = colour(
-          kind === 'managed' ? MeravoColor.diagramOnline : MeravoColor.diagramOffline,
-        );
-        context.stroke();
-      }
-    }
-    const found = this.highlighted === null ? undefined : this.layout.byIndex[this.highlighted];
-    if (found && !this.inPage.has(found.index)) {
-      context.lineWidth = Math.max(4, 3 / k);
-      context.strokeStyle = colour(MeravoColor.diagramHighlight);
-      context.strokeRect(found.x - 6, found.y - 6, found.width + 12, found.height + 12);
-    }
   }
 }

@@ -5,13 +5,17 @@ import { t } from '@/i18n/i18n';
 import { textOf, type JsonObject } from '@/models/json_fields';
 import type { PanelEntry } from '@/models/devices/port_entry';
 import { diagramTime } from '@/toolbox/diagram/diagram_time';
-import { nameLine, selfPort, uplinkOrPort, uplinkRow, type NodeKey } from '@/toolbox/diagram/diagram_graph';
-import { boxPadding, panelRows, portPitch, type PlacedNode } from '@/toolbox/diagram/diagram_layout';
+import { frameColour, nameLine, stateOf, uplinkRow } from '@/toolbox/diagram/diagram_look';
+import { networkPicture, unmanagedPicture } from '@/toolbox/diagram/diagram_pictures';
+import type { DiagramNode } from '@/toolbox/diagram/diagram_graph';
+import { boxPadding, portPitch } from '@/toolbox/diagram/diagram_shape';
+import { panelRows, type PlacedNode } from '@/toolbox/diagram/diagram_layout';
 import type { OverlayService } from '@/tools/overlay';
 import { sp, w } from '@/tools/screen';
 import { portColor } from '@/widgets/ports';
 import { showBottomSheet, noBodyPadding } from '@/widgets/bottom_sheet';
-import { MeravoColor } from '@/widgets/style';
+import { MeravoColor, resolvedColor } from '@/widgets/style';
+import { SubmitButton } from '@/widgets/submit_button';
 
 // ---- the miniature panel: one picture per panel, not an element per port ----
 
@@ -20,9 +24,12 @@ const label = 4;
 const rowHeight = icon + label + 2;
 const miniPanelHeight = 2 * rowHeight;
 
+// The picture is an image of its own: it is drawn in the palette's values, not its variables.
+const paint = (color: string) => resolvedColor(document.documentElement, color);
+
 function portShape(entry: PanelEntry, x: number, y: number, upper: boolean): string {
-  const color = portColor(entry.enable, entry.link, entry.loop);
-  const hole = MeravoColor.white;
+  const color = paint(portColor(entry.enable, entry.link, entry.loop));
+  const hole = paint(MeravoColor.white);
   const body = `<rect x="${x}" y="${y}" width="${icon}" height="${icon}" rx="1.5" fill="${color}"/>`;
   if (!entry.isCopper) {
     // Two square openings side by side, as on a duplex optical socket.
@@ -43,7 +50,7 @@ function rowShapes(entries: readonly PanelEntry[], upper: boolean): string {
       const name = (entry.name ?? '').replace(/[<>&"]/g, '');
       return (
         portShape(entry, x, iconY, upper) +
-        `<text x="${x + icon / 2}" y="${textY}" font-size="${label}" font-weight="bold" text-anchor="middle" fill="${MeravoColor.black}" font-family="sans-serif">${name}</text>`
+        `<text x="${x + icon / 2}" y="${textY}" font-size="${label}" font-weight="bold" text-anchor="middle" fill="${paint(MeravoColor.black)}" font-family="sans-serif">${name}</text>`
       );
     })
     .join('');
@@ -80,30 +87,20 @@ function MiniPanel({ panel }: { panel: unknown }) {
       alt=""
       width={picture.width}
       height={miniPanelHeight}
-      style={{ flex: 'none', alignSelf: 'flex-start' }}
+      style={{ flex: 'none', alignSelf: 'flex-start', maxWidth: '100%', height: 'auto' }}
     />
   );
 }
 
 // ---- a node's box ----
 
-function Badge({ text, color, up }: { text: string; color: string; up: number }) {
-  return (
-    <span className="diagram-badge" style={{ ...badgeStyle, borderColor: color, top: -up }}>
-      {text}
-    </span>
-  );
-}
-
-function badges(device: JsonObject, color: string, uplinkUp: number, selfUp: number): ReactNode {
-  const uplink = uplinkOrPort(device);
-  const own = selfPort(device);
-  return (
-    <>
-      {uplink !== null && <Badge text={`port:${uplink}`} color={color} up={uplinkUp} />}
-      {own !== null && <Badge text={`port:${own}`} color={color} up={selfUp} />}
-    </>
-  );
+/** A box's lines: the name (or model) first, then IP and MAC. */
+export function boxLines(device: JsonObject): { name: string; ip: string; mac: string } {
+  return {
+    name: nameLine(device),
+    ip: `${t('picture_view.ip')}：${textOf(device['local_ip']) ?? ''}`,
+    mac: `${t('picture_view.mac')}：${textOf(device['mac']) ?? ''}`,
+  };
 }
 
 export interface NodeLook {
@@ -113,11 +110,21 @@ export interface NodeLook {
   onTap?: () => void;
 }
 
+/** Said of a switch for a screen reader, as its frame's colour shows it. */
+function stateText(node: DiagramNode): string {
+  return t(
+    stateOf(node.kind === 'managed', node.key.device) === 'online'
+      ? 'home.widget.online'
+      : 'home.widget.offline',
+  );
+}
+
 /**
- * One node drawn from its key map: the network symbol, an unknown device in a red frame, or a
- * managed switch in a green one with its miniature panel, MAC, IP and name, port badges above.
+ * One node drawn in the page: the network symbol, a device the service does not manage in a
+ * neutral frame, or a switch framed by its state with its name first and bold, then IP and MAC,
+ * and its miniature panel.
  */
-export function rectangleWidget(key: NodeKey, { placed, highlighted, onTap }: NodeLook): ReactNode {
+export function rectangleWidget(node: DiagramNode, { placed, highlighted, onTap }: NodeLook): ReactNode {
   const place: CSSProperties = {
     left: placed.x,
     top: placed.y,
@@ -126,35 +133,35 @@ export function rectangleWidget(key: NodeKey, { placed, highlighted, onTap }: No
     outline: highlighted ? `4px solid ${MeravoColor.diagramHighlight}` : undefined,
     outlineOffset: 3,
   };
-  const device = key.device;
-  if (!device) {
-    return <img className="diagram-node" src="assets/icons/net.svg" alt="" style={place} />;
+  const device = node.key.device;
+  if (node.kind === 'network' || !device) {
+    return <img className="diagram-node" src={networkPicture} alt="" style={place} />;
   }
-  if (onTap === undefined) {
+  const frame = frameColour[stateOf(node.kind === 'managed', node.key.device)];
+  if (node.kind === 'unknown') {
     return (
-      <div className="diagram-node diagram-box" style={{ ...place, borderColor: MeravoColor.diagramOffline }}>
-        <img src="assets/icons/cloud_link.svg" alt="" width={80} height={80} />
-        {badges(device, MeravoColor.diagramOffline, 100, 50)}
+      <div className="diagram-node diagram-box" style={{ ...place, borderColor: frame }}>
+        <img src={unmanagedPicture} alt="" width={80} height={80} />
       </div>
     );
   }
-  const mac = textOf(device['mac']) ?? '';
-  const ip = textOf(device['local_ip']) ?? '';
-  const name = nameLine(device);
+  const { name, ip, mac } = boxLines(device);
   return (
     <button
       type="button"
-      className="diagram-node diagram-box"
-      aria-label={`${name} ${t('picture_view.mac')} ${mac}`}
+      className="diagram-node diagram-box diagram-switch"
+      // What the box says, then what its frame's colour says.
+      aria-label={`${[name, ip, mac].filter((line) => line !== '').join(' ')}, ${stateText(node)}`}
       onClick={onTap}
-      style={{ ...place, borderColor: MeravoColor.diagramOnline, padding: boxPadding }}
+      style={{ ...place, borderColor: frame, padding: boxPadding }}
     >
-      <MiniPanel panel={device['panel']} />
       <span className="diagram-lines">
-        {`${t('picture_view.mac')}：${mac}\n${t('picture_view.ip')}：${ip}\n`}
-        <bdi>{name}</bdi>
+        <b>
+          <bdi>{name}</bdi>
+        </b>
+        {`\n${ip}\n${mac}`}
       </span>
-      {badges(device, MeravoColor.diagramOnline, 40, 80)}
+      <MiniPanel panel={device['panel']} />
     </button>
   );
 }
@@ -191,28 +198,27 @@ export function detailRows(device: JsonObject): [label: string, value: string][]
   ];
 }
 
-export function showDeviceInfo(device: JsonObject, service: OverlayService): Promise<unknown> {
-  return showBottomSheet(
-    <div style={{ paddingTop: w(12), paddingBottom: w(20) }}>
-      {detailRows(device).map(([label, value]) => detailRow(value, label))}
-    </div>,
-    { padding: noBodyPadding, label: nameLine(device), service },
+/**
+ * A switch's details under its name; "open" when the person chose "Open device", which is offered
+ * when `openable`.
+ */
+export function showDeviceInfo(
+  device: JsonObject,
+  service: OverlayService,
+  openable: boolean,
+): Promise<'open' | undefined> {
+  return showBottomSheet<'open'>(
+    (close) => (
+      <>
+        <div style={{ paddingBottom: w(openable ? 0 : 20) }}>
+          {detailRows(device).map(([label, value]) => detailRow(value, label))}
+        </div>
+        {openable && <SubmitButton text={t('picture_view.open_device')} onPressed={() => close('open')} />}
+      </>
+    ),
+    { padding: { ...noBodyPadding, top: 16 }, title: nameLine(device), service },
   );
 }
-
-const badgeStyle: CSSProperties = {
-  position: 'absolute',
-  left: '50%',
-  transform: 'translateX(-50%)',
-  whiteSpace: 'nowrap',
-  padding: '1px 6px',
-  border: '1.5px solid',
-  borderRadius: 4,
-  background: MeravoColor.white,
-  fontSize: 12 * 0.95,
-  lineHeight: '16px',
-  color: MeravoColor.cardText,
-};
 
 const rowStyle: CSSProperties = {
   display: 'flex',

@@ -14,6 +14,9 @@ import {
   type ProjectSelectorDeps,
 } from '@/state/project_selector';
 import { offlineGuard } from '@/state/change_guard';
+import { changeJournal, type ChangeJournal } from '@/state/change_journal';
+import { cutOffRisk, readSwitchFacts, stillAnswers } from '@/state/touches_uplink';
+import { showNoAnswer, warnCutOff } from '@/widgets/cut_off_warning';
 
 /** One switch of the project with its loop detection. */
 export interface LoopRow {
@@ -35,10 +38,16 @@ export function isChanged(row: LoopRow): boolean {
 
 export interface LoopAllDeps extends AppDeps, ProjectSelectorDeps {
   switches: () => SwitchesConnect;
+  journal: ChangeJournal;
 }
 
 export function loopAllDeps(): LoopAllDeps {
-  return { ...appDeps(), ...projectSelectorDeps(), switches: () => new SwitchesConnect() };
+  return {
+    ...appDeps(),
+    ...projectSelectorDeps(),
+    switches: () => new SwitchesConnect(),
+    journal: changeJournal,
+  };
 }
 
 /** Loop detection of every switch of a project: read them all, flip some, send them in one batch. */
@@ -107,7 +116,8 @@ export class LoopAllController {
    * Sends the rows the user changed, one after another, under one overlay, and ends with the result
    * sheet. A row left as read is not sent: sending it could undo a change made elsewhere meanwhile.
    * A row that could not be read is never sent (sending "off" for it could turn off loop protection
-   * that is really on); the sheet lists it as skipped.
+   * that is really on); the sheet lists it as skipped. Turning it off where the last read showed a
+   * blocked port is explained first, and those switches are read again after the batch.
    */
   async updateDeviceLoop(): Promise<void> {
     const { overlay } = this.deps;
@@ -125,13 +135,38 @@ export class LoopAllController {
     const text = t('loop_all.msg.loop_Loading');
     let outcomes: BatchOutcome[];
     try {
+      const risky = await overlay.withLoading(text, () => this.riskyRows(changed));
+      const names = risky.map((row) => rowName(row.device)).join(', ');
+      const reason = t('cut_off.loop_off_batch', { names });
+      if (risky.length > 0 && (await warnCutOff({ reason }, overlay)) !== 'proceed') return;
       outcomes = await overlay.withLoading(text, (loading) =>
         this.sendRows(changed, (step) => loading.setText(`${text} ${step}`)),
       );
+      for (const { device } of risky) {
+        if (outcomes.some((outcome) => outcome.sn === device.sn && outcome.kind === 'done')) {
+          void this.checkStillAnswers(device.sn);
+        }
+      }
     } finally {
       this.batching = false;
     }
     void showBatchReport(batchReport(outcomes, 'loop_all.msg.loop_Success'), overlay);
+  }
+
+  /** The rows of `changed` that turn loop detection off on a switch whose last read showed a blocked port. */
+  private async riskyRows(changed: readonly LoopRow[]): Promise<LoopRow[]> {
+    const risky: LoopRow[] = [];
+    for (const row of changed) {
+      if (row.loop === null || row.read === null) continue;
+      const change = { kind: 'loop', before: row.read, after: row.loop } as const;
+      const facts = await readSwitchFacts(this.deps, row.device.sn, change);
+      if (cutOffRisk(change, facts) !== null) risky.push(row);
+    }
+    return risky;
+  }
+
+  private async checkStillAnswers(sn: string): Promise<void> {
+    if (!(await stillAnswers(this.deps, sn))) await showNoAnswer(sn, this.deps.overlay);
   }
 
   /** Sends `changed`, marking each row with how it ended; the rows not read are reported as skipped. */
@@ -158,8 +193,11 @@ export class LoopAllController {
         continue;
       }
       progress(`${outcomes.filter((outcome) => outcome.kind !== 'skipped').length + 1}/${changed.length}`);
-      const loop = row.loop;
-      const result = await this.deps.switches().updateDeviceLoop({ loop: loop ? 'on' : 'off', sn });
+      const { loop, read } = row;
+      const change = { kind: 'loop', before: read ?? !loop, after: loop } as const;
+      const result = await this.deps.journal.record(sn, change, () =>
+        this.deps.switches().updateDeviceLoop({ loop: loop ? 'on' : 'off', sn }),
+      );
       const current = this.loopList.find((candidate) => candidate.device.sn === sn) ?? row;
       if (result.ok) {
         this.switches.replace(current, { ...current, read: loop, failure: undefined });

@@ -27,7 +27,7 @@ const LoopCard = observer(function LoopCard({
       name={name}
       lines={
         <>
-          <CardLine color={online ? MeravoColor.brand : MeravoColor.mutedGrey}>
+          <CardLine color={online ? MeravoColor.brandStrong : MeravoColor.mutedGrey}>
             {t(online ? 'loop_all.online' : 'loop_all.offline')}
           </CardLine>
           <CardLine>SN：{device.sn}</CardLine>

@@ -35,7 +35,7 @@ function RoundAction({ icon, label, onTap }: { icon: string; label: string; onTa
           width: w(64),
           height: w(64),
           borderRadius: '50%',
-          background: MeravoColor.brand,
+          background: MeravoColor.brandStrong,
           color: MeravoColor.white,
           display: 'flex',
           alignItems: 'center',

@@ -9,14 +9,21 @@ import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { PageStatus } from '@/state/page_status';
 import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
 import { offlineGuard } from '@/state/change_guard';
+import { changeJournal, notSavedText, type ChangeJournal } from '@/state/change_journal';
 import { Latest } from '@/tools/latest';
 
 export interface SaveAllDeps extends AppDeps, ProjectSelectorDeps {
   switches: () => SwitchesConnect;
+  journal: ChangeJournal;
 }
 
 export function saveAllDeps(): SaveAllDeps {
-  return { ...appDeps(), ...projectSelectorDeps(), switches: () => new SwitchesConnect() };
+  return {
+    ...appDeps(),
+    ...projectSelectorDeps(),
+    switches: () => new SwitchesConnect(),
+    journal: changeJournal,
+  };
 }
 
 /** Saving the running configuration of the ticked switches of a project, one after another. */
@@ -89,7 +96,16 @@ export class SaveAllController {
     if (load.stale) return;
     if (!result.ok) this.setStatus(PageStatus.error(result.message));
     else if (result.data.devices_data.length === 0) this.setStatus(PageStatus.error(t('save_all.msg.empty')));
-    else this.setStatus(PageStatus.success(result.data));
+    else {
+      this.setStatus(PageStatus.success(result.data));
+      for (const device of result.data.devices_data) void this.deps.journal.load(device.sn);
+    }
+  }
+
+  /** "2 changes not saved" for a switch this phone changed since its last save, else null. */
+  notSaved(sn: string): string | null {
+    const count = this.deps.journal.notSaved(sn).length;
+    return count === 0 ? null : notSavedText(count);
   }
 
   private setStatus(status: PageStatus<DeviceModel>): void {
@@ -153,7 +169,9 @@ export class SaveAllController {
       const { sn } = device;
       const name = device.displayName || t('save_all.selected.device_name');
       progress(`${index + 1}/${ticked.length}`);
-      const result = await this.deps.switches().saveDevice(sn);
+      const result = await this.deps.journal.record(sn, { kind: 'save' }, () =>
+        this.deps.switches().saveDevice(sn),
+      );
       outcomes.push(
         result.ok ? { sn, name, kind: 'done' } : { sn, name, kind: 'failed', message: result.message },
       );

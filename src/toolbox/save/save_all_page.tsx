@@ -12,6 +12,8 @@ import { SubmitButton } from '@/widgets/submit_button';
 
 const DeviceArea = observer(function DeviceArea({ controller }: { controller: SaveAllController }) {
   const { devices, selectedFlags, failures } = controller;
+  // Read here, not in the list's builder, so a save that clears a mark draws the list again.
+  const notSaved = devices.map((device) => controller.notSaved(device.sn));
   return (
     <PageStatusView status={controller.status} onRefresh={controller.initAll}>
       <RefreshListView
@@ -25,6 +27,7 @@ const DeviceArea = observer(function DeviceArea({ controller }: { controller: Sa
             device,
             selectedFlags[index] ?? false,
             (value) => controller.onChanged(index, value),
+            notSaved[index] ?? null,
             failures.get(device.sn),
           );
         }}

@@ -15,12 +15,14 @@ const checkbox: CSSProperties = {
 
 /**
  * One device to tick: the whole tile is the check box's label; an offline device cannot be ticked.
- * `failure` is why the last batch could not save it.
+ * `notSaved` counts the changes this phone made to it since its last save; `failure` is why the
+ * last batch could not save it.
  */
 export function buildDeviceItem(
   device: DeviceDataModel,
   flag: boolean,
   onChanged: (value: boolean) => void,
+  notSaved: string | null,
   failure?: string,
 ) {
   const online = device.is_online;
@@ -72,7 +74,7 @@ export function buildDeviceItem(
             style={{
               fontSize: sp(14),
               flex: 'none',
-              color: online ? MeravoColor.brand : MeravoColor.mutedGrey,
+              color: online ? MeravoColor.brandStrong : MeravoColor.mutedGrey,
             }}
           >
             {t(online ? 'save_all.selected.online' : 'save_all.selected.offline')}
@@ -81,6 +83,9 @@ export function buildDeviceItem(
         <span style={{ fontSize: sp(14), color: MeravoColor.labelGrey, overflowWrap: 'anywhere' }}>
           {device.localIp ?? ''} / {device.sn}
         </span>
+        {notSaved !== null && (
+          <span style={{ fontSize: sp(14), color: MeravoColor.noticeText, fontWeight: 500 }}>{notSaved}</span>
+        )}
         {failure !== undefined && (
           <span style={{ fontSize: sp(14), color: MeravoColor.errorText, overflowWrap: 'anywhere' }}>
             {failedMark(failure)}
@@ -113,7 +118,7 @@ export function SelectDeviceRow({
           // finger landing just right of the box still ticks it.
           padding: `0 ${w(16)} 0 ${w(4)}`,
           marginRight: `calc(${w(12)} * -1)`,
-          color: MeravoColor.brand,
+          color: MeravoColor.brandStrong,
           fontWeight: 400,
           cursor: 'pointer',
         }}

@@ -47,6 +47,7 @@ export class ShareManagerInfoController {
       t('share_manage_info.msg.delete.content'),
       t('share_manage_info.msg.delete_Loading'),
       (id) => this.deps.shares().deleteShare(id),
+      { destructive: true },
     );
   }
 
@@ -55,15 +56,14 @@ export class ShareManagerInfoController {
     content: string,
     loading: string,
     run: (id: number) => Promise<ServiceResult>,
+    { destructive = false } = {},
   ): Promise<void> {
     if (offlineGuard(this.deps)) return Promise.resolve();
     return confirmShowDialog(
       () => void this.carryOut(loading, run),
       content,
       t('share_manage_info.msg.title'),
-      {
-        service: this.deps.overlay,
-      },
+      { service: this.deps.overlay, destructive },
     );
   }
 

@@ -94,7 +94,7 @@ const ShareManagerInfoPage = observer(function ShareManagerInfoPage({
             <button
               type="button"
               onClick={() => void controller.recoverShare()}
-              style={buttonStyle(MeravoColor.brand, `${slight} ${round} ${round} ${slight}`)}
+              style={buttonStyle(MeravoColor.brandStrong, `${slight} ${round} ${round} ${slight}`)}
             >
               {t('share_manage_info.recover')}
             </button>

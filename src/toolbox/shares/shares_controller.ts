@@ -174,7 +174,7 @@ export class ShareController {
           this.shareTime,
         );
       if (!result.ok) {
-        overlay.showToast(result.message);
+        overlay.showResult(result);
         return;
       }
       overlay.showToast(t('share.msg.create_Success'));

@@ -69,7 +69,7 @@ const CustomDay = observer(function CustomDay({ controller }: { controller: Shar
             day: day.getDate(),
           })}
         </span>
-        <span style={{ color: MeravoColor.brand }}>
+        <span style={{ color: MeravoColor.brandStrong }}>
           {t('share.selected.day', { day: controller.dateTimeDay })}
         </span>
       </div>

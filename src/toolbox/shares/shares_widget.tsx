@@ -25,9 +25,9 @@ export function SharesBox({
         padding: `${w(8)} ${w(10)}`,
         borderRadius: w(10),
         fontSize: sp(16),
-        background: chosen ? MeravoColor.brand : MeravoColor.paleBackground,
+        background: chosen ? MeravoColor.brandStrong : MeravoColor.paleBackground,
         color: chosen ? MeravoColor.white : MeravoColor.black,
-        border: `1px solid ${chosen ? MeravoColor.brand : MeravoColor.switchTrackOff}`,
+        border: `1px solid ${chosen ? MeravoColor.brandStrong : MeravoColor.switchTrackOff}`,
       }}
     >
       {label}

@@ -61,16 +61,20 @@ describe('TransferController', () => {
   test.each([
     { name: 'only spaces', account: '   ', message: 'The transferred user account cannot be empty' },
     { name: 'nothing', account: '', message: 'The transferred user account cannot be empty' },
-  ])('an account of $name is refused without a request or a question', async ({ account, message }) => {
-    const { controller, deps, showLoading } = await setup();
-    controller.accountInput.setText(account);
-    await controller.submit();
-    // The loading text names the project also when the checks refuse.
-    expect(showLoading).toHaveBeenCalledWith(`Project handover in progress...${headOffice}`);
-    expect(deps.overlay.toasts).toEqual([message]);
-    expect(await transfers()).toEqual([]);
-    expect(deps.overlay.entries).toEqual([]);
-  });
+  ])(
+    'an account of $name is refused at its field without a request or a question',
+    async ({ account, message }) => {
+      const { controller, deps, showLoading } = await setup();
+      controller.accountInput.setText(account);
+      await controller.submit();
+      // The loading text names the project also when the checks refuse.
+      expect(showLoading).toHaveBeenCalledWith(`Project handover in progress...${headOffice}`);
+      expect([controller.accountError, controller.accountInput.text]).toEqual([message, account]);
+      expect(deps.overlay.toasts).toEqual([]);
+      expect(await transfers()).toEqual([]);
+      expect(deps.overlay.entries).toEqual([]);
+    },
+  );
 
   test('without a project of its own the page says so, and the checks refuse', async () => {
     await cloud.signIn('receiver');
@@ -86,21 +90,28 @@ describe('TransferController', () => {
     expect(await transfers()).toEqual([]);
   });
 
-  test('a transfer to oneself is refused by the service and the field keeps its text', async () => {
+  test('a transfer to oneself is refused by the service at the field, which keeps its text', async () => {
     const { controller, deps, home, transfer } = await setup();
     controller.accountInput.setText(DEMO_ACCOUNTS.phone.account);
     await transfer();
-    expect(deps.overlay.toasts).toEqual(['You cannot transfer a project to yourself']);
+    expect(controller.accountError).toBe('You cannot transfer a project to yourself');
+    expect(deps.overlay.toasts).toEqual([]);
+    expect(deps.overlay.entries).toEqual([]);
     expect(controller.accountInput.text).toBe(DEMO_ACCOUNTS.phone.account);
     expect(home.reload).not.toHaveBeenCalled();
+    // Typing again takes the mark away.
+    controller.accountInput.setText('demo@oravin.com');
+    expect(controller.accountError).toBeNull();
   });
 
-  test('an unknown account is refused', async () => {
+  test('an unknown account is refused at the field', async () => {
     const { controller, deps, transfer } = await setup();
     controller.accountInput.setText('nobody@oravin.com');
     await transfer();
-    expect(deps.overlay.toasts).toHaveLength(1);
-    expect(deps.overlay.toasts[0]).not.toBe('Project transferred successfully');
+    expect(controller.accountError).not.toBeNull();
+    expect(controller.accountError).not.toBe('Project transferred successfully');
+    expect(deps.overlay.toasts).toEqual([]);
+    expect(controller.accountInput.text).toBe('nobody@oravin.com');
     expect(await projectNames()).toContain('Head-Office');
   });
 });

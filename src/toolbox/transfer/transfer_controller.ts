@@ -1,9 +1,10 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, reaction } from 'mobx';
 import type { CSSProperties } from 'react';
 import { t } from '@/i18n/i18n';
 import type { ProjectModel } from '@/models/project/project_model';
 import { TransferConnect } from '@/api/transfer';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { failureText } from '@/tools/overlay';
 import { confirmDialogTag, confirmShowDialog } from '@/widgets/dialog';
 import { PageStatus } from '@/state/page_status';
 import { ProjectSelector, projectSelectorDeps, type ProjectSelectorDeps } from '@/state/project_selector';
@@ -24,15 +25,19 @@ export class TransferController implements TextFieldHost {
   readonly accountInput = new TextInput();
   accountClearShown = false;
   readonly accountFocus = new FocusNode();
+  /** Why the account was refused, here or by the service, shown under the field until it is changed. */
+  accountError: string | null = null;
   status: PageStatus<undefined> = PageStatus.loading;
+  private stopWatching: (() => void) | undefined;
 
   constructor(private readonly deps: TransferDeps = transferDeps()) {
     // The service lets only a project's owner hand it over.
     this.selector = new ProjectSelector(deps, (project) => project.isOwn);
-    makeAutoObservable<TransferController, 'deps'>(
+    makeAutoObservable<TransferController, 'deps' | 'stopWatching'>(
       this,
       {
         deps: false,
+        stopWatching: false,
         selector: false,
         accountInput: false,
         accountFocus: false,
@@ -46,7 +51,15 @@ export class TransferController implements TextFieldHost {
     this.accountFocus.addListener((hasFocus) => {
       if (!hasFocus) this.setAccountClearShown(false);
     });
+    this.stopWatching = reaction(
+      () => this.accountInput.text,
+      () => this.setAccountError(null),
+    );
     return this.initAll();
+  }
+
+  onClose(): void {
+    this.stopWatching?.();
   }
 
   initAll(): Promise<void> {
@@ -79,11 +92,15 @@ export class TransferController implements TextFieldHost {
     this.accountInput.clear();
   }
 
-  /** The checks before anything is sent. */
+  setAccountError(error: string | null): void {
+    this.accountError = error;
+  }
+
+  /** The checks before anything is sent; an empty account is refused at its field. */
   check(): boolean {
     const { overlay } = this.deps;
     if (this.accountInput.text.trim() === '') {
-      overlay.showToast(t('transfer.msg.account_isNotEmpty'));
+      this.setAccountError(t('transfer.msg.account_isNotEmpty'));
       return false;
     }
     if (this.selector.currentProject.id === -1) {
@@ -128,9 +145,13 @@ export class TransferController implements TextFieldHost {
     const { overlay } = this.deps;
     await overlay.withLoading(`${t('transfer.msg.transfer_Loading')}${project.id}`, async () => {
       const result = await this.deps.transfer().transferProject(account, project.id);
-      overlay.showToast(result.message);
       overlay.closeByTag(confirmDialogTag);
-      if (!result.ok) return;
+      // A refusal names what is wrong with the account (unknown, the user's own): said at its field.
+      if (!result.ok) {
+        this.setAccountError(failureText(result.message));
+        return;
+      }
+      overlay.showResult(result);
       this.accountInput.clear();
       void this.deps.home()?.reload({ first: true });
       // The form stays: with no project left, the checks refuse a next transfer.

@@ -34,6 +34,7 @@ const Form = observer(function Form({ controller }: { controller: TransferContro
           showClear={controller.accountClearShown}
           onTap={() => controller.setAccountClearShown(true)}
           onClear={controller.clearAccount}
+          error={controller.accountError}
         />
       </div>
     </SubmitForm>

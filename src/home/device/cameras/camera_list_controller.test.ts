@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { config } from '@/config';
+import { i18n } from '@/i18n/i18n';
 import { SwitchesConnect } from '@/api/switches';
 import {
   bindWaitMs,
   CameraListController,
   entryText,
-  cameraStateLabel,
+  cameraState,
   statusWaitMs,
   tokenWaitMs,
 } from '@/home/device/cameras/camera_list_controller';
@@ -29,27 +30,35 @@ afterEach(() => {
 const device = 'ipc/gwp/v3/rtc/device/';
 const cameras = ['IPC2024CAM001', 'IPC2024CAM002', 'IPC2024CAM003', 'IPC2024CAM004'];
 
-describe('the label of a camera state', () => {
+describe('the state of a camera', () => {
   const model = (status: string, wakeUpStatus?: unknown) =>
     CameraModel.fromJson({ uuid: 'CAM', status, wakeUpStatus });
   test.each([
-    { row: 'no model', models: [], label: '未知' },
-    { row: 'online', models: [model('online')], label: '在线' },
-    { row: 'notfound', models: [model('notfound')], label: '离线' },
-    { row: 'online, asleep', models: [model('online', '0')], label: '已休眠' },
-    { row: 'online, awake', models: [model('online', '1')], label: '已唤醒' },
-    { row: 'notfound, cannot be woken', models: [model('notfound', '2')], label: '休眠中,无法唤醒' },
-    { row: 'online, cannot be woken', models: [model('online', '2')], label: '未知' },
-    { row: 'notfound, awake', models: [model('notfound', '1')], label: '未知' },
-    { row: 'another status', models: [model('sleeping')], label: '未知' },
-    { row: 'a wake-up state that is a number', models: [model('online', 0)], label: '在线' },
-  ])('$row: "$label"', ({ models, label }) => {
-    expect(cameraStateLabel(models, 'CAM')).toBe(label);
+    { row: 'no model', models: [], state: 'unknown' },
+    { row: 'online', models: [model('online')], state: 'online' },
+    { row: 'notfound', models: [model('notfound')], state: 'offline' },
+    { row: 'online, asleep', models: [model('online', '0')], state: 'asleep' },
+    { row: 'online, awake', models: [model('online', '1')], state: 'awake' },
+    { row: 'notfound, cannot be woken', models: [model('notfound', '2')], state: 'cannot_wake' },
+    { row: 'online, cannot be woken', models: [model('online', '2')], state: 'unknown' },
+    { row: 'notfound, awake', models: [model('notfound', '1')], state: 'unknown' },
+    { row: 'another status', models: [model('sleeping')], state: 'unknown' },
+    { row: 'a wake-up state that is a number', models: [model('online', 0)], state: 'online' },
+  ])('$row: $state', ({ models, state }) => {
+    expect(cameraState(models, 'CAM')).toBe(state);
   });
 
   test('the first model of the serial number counts', () => {
     const other = CameraModel.fromJson({ uuid: 'OTHER', status: 'online' });
-    expect(cameraStateLabel([other, model('notfound'), model('online')], 'CAM')).toBe('离线');
+    expect(cameraState([other, model('notfound'), model('online')], 'CAM')).toBe('offline');
+  });
+
+  test.each([
+    ['en_US', ['Unknown', 'Online', 'Offline', 'Asleep', 'Awake', 'Asleep, cannot be woken']],
+    ['zh_CH', ['未知', '在线', '离线', '已休眠', '已唤醒', '休眠中,无法唤醒']],
+  ])("the badges read in the app's language: %s", (table, labels) => {
+    const states = ['unknown', 'online', 'offline', 'asleep', 'awake', 'cannot_wake'];
+    expect(states.map((state) => i18n.keys[table]![`ipc_scan.state.${state}`])).toEqual(labels);
   });
 });
 
@@ -120,7 +129,7 @@ describe('loading the cameras of the camera switch', () => {
     expect(status?.body).toEqual({ deviceTokenList: cards.map((card) => card['token']).reverse() });
 
     expect(cards[0]).toMatchObject({ ip: '192.168.1.101', port: 80, status: 'online', uuid: cameras[0] });
-    expect(cameras.map(controller.getState)).toEqual(['在线', '已休眠', '已唤醒', '离线']);
+    expect(cameras.map(controller.getState)).toEqual(['Online', 'Asleep', 'Awake', 'Offline']);
     expect(cameras.map(controller.getStateBySn)).toEqual([true, true, true, false]);
     // The models keep the status answer's order, and carry their card's token and serial number.
     expect(controller.cloudStates.map((model) => [model.snText, model.tokenText])).toEqual(
@@ -129,24 +138,37 @@ describe('loading the cameras of the camera switch', () => {
   });
 
   test.each([
-    { failures: 1, toasts: [], status: 'success', tries: 2 },
-    { failures: 2, toasts: [], status: 'success', tries: 3 },
-    { failures: 3, toasts: ['用户没有此设备'], status: 'empty', tries: 3 },
+    { failures: 1, problem: null, tries: 2, statusRequests: 1 },
+    { failures: 2, problem: null, tries: 3, statusRequests: 1 },
+    { failures: 3, problem: '用户没有此设备', tries: 3, statusRequests: 0 },
   ])(
-    'the token request failing $failures times: $tries tries, toasts $toasts, $status',
-    async ({ failures, toasts, status, tries }) => {
+    'the token request failing $failures times: $tries tries, then the cameras (problem: $problem)',
+    async ({ failures, problem, tries, statusRequests }) => {
       await tokenFault(failures);
       const { controller, deps, clock } = await setup();
       const waited = await finish(clock, controller.onInit());
       expect(waited.slice(1, 1 + tries)).toEqual(Array(tries).fill(tokenWaitMs));
       expect(await requests('token')).toHaveLength(tries);
-      expect(await requests('status')).toHaveLength(status === 'success' ? 1 : 0);
-      expect(deps.overlay.toasts).toEqual(toasts);
-      expect(controller.status.kind).toBe(status);
+      expect(await requests('status')).toHaveLength(statusRequests);
+      // The message is on the page, over the cameras the switch reported.
+      expect(deps.overlay.toasts).toEqual([]);
+      expect(controller.status.kind).toBe('success');
+      expect(controller.problem).toBe(problem);
+      expect(controller.cards.map((card) => entryText(card, 'sn'))).toEqual(cameras);
     },
   );
 
-  test('a camera the status answer leaves out shows "未知" and does not open', async () => {
+  test('after three failed token requests the cameras show their address, state unknown, and do not open', async () => {
+    await tokenFault(3);
+    const { controller, deps, clock } = await setup();
+    await finish(clock, controller.onInit());
+    expect(controller.cards[0]).toMatchObject({ sn: cameras[0], ip: '192.168.1.101', port: 80 });
+    expect(cameras.map(controller.getState)).toEqual(Array(4).fill('Unknown'));
+    controller.onCardTap(controller.cards[0]!);
+    expect(deps.pushed()).toEqual([]);
+  });
+
+  test('a camera the status answer leaves out shows "Unknown" and does not open', async () => {
     await cloud.client.control('fault', {
       path: device + 'status',
       kind: 'json',
@@ -155,7 +177,7 @@ describe('loading the cameras of the camera switch', () => {
     const { controller, deps, clock } = await setup();
     await finish(clock, controller.onInit());
     expect(controller.status.kind).toBe('success');
-    expect(cameras.map(controller.getState)).toEqual(['在线', '未知', '未知', '未知']);
+    expect(cameras.map(controller.getState)).toEqual(['Online', 'Unknown', 'Unknown', 'Unknown']);
     controller.onCardTap(controller.cards[1]!);
     expect(deps.pushed()).toEqual([]);
     controller.onCardTap(controller.cards[0]!);
@@ -168,6 +190,18 @@ describe('loading the cameras of the camera switch', () => {
       uuid: config.cameraCloudClientId,
       operation: null,
     });
+  });
+});
+
+describe("the cards' titles", () => {
+  test('the name a camera was last read with, else its serial number; no extra read per card', async () => {
+    const { controller, deps, clock } = await setup();
+    await deps.store.setString(`${cameras[1]}_name`, 'Gate');
+    const before = (await cloud.client.requests('ipc/')).length;
+    await finish(clock, controller.onInit());
+    expect(cameras.map(controller.cardName)).toEqual([cameras[0], 'Gate', cameras[2], cameras[3]]);
+    const asked = (await cloud.client.requests('ipc/')).slice(before).map((request) => request.path);
+    expect(asked.filter((path) => /\/(login|getconfig|livestream)\//.test(path))).toEqual([]);
   });
 });
 
@@ -210,13 +244,48 @@ describe('endings other than the cards', () => {
   });
 
   test.each([
-    { answer: 'a refusal', body: { code: 29406, data: null }, status: { kind: 'error' } },
-    { answer: 'no cameras', body: { code: 2000, data: [] }, status: { kind: 'error' } },
-  ])('the status request answering $answer ends on the error view', async ({ body, status }) => {
-    await cloud.client.control('fault', { path: device + 'status', kind: 'json', body });
-    const { controller, clock } = await setup();
-    await finish(clock, controller.onInit());
-    expect(controller.status).toEqual(status);
+    {
+      answer: 'a refusal',
+      body: { code: 29406, data: null },
+      problem: 'The request failed. Please try again.',
+    },
+    {
+      answer: 'no cameras',
+      body: { code: 2000, data: [] },
+      problem: "The camera cloud did not report these cameras' state",
+    },
+  ])(
+    'the status request answering $answer keeps the cameras under its message',
+    async ({ body, problem }) => {
+      await cloud.client.control('fault', { path: device + 'status', kind: 'json', body, times: 1 });
+      const { controller, clock } = await setup();
+      await finish(clock, controller.onInit());
+      expect(controller.status.kind).toBe('success');
+      expect(controller.problem).toBe(problem);
+      expect(controller.cards.map((card) => [entryText(card, 'sn'), entryText(card, 'ip')])).toEqual(
+        cameras.map((sn, index) => [sn, `192.168.1.10${index + 1}`]),
+      );
+      expect(cameras.map(controller.getState)).toEqual(Array(4).fill('Unknown'));
+      // The retry reads again and the states come.
+      await finish(clock, controller.initData(), 2 * cameras.length);
+      expect(controller.problem).toBeNull();
+      expect(cameras.map(controller.getState)).toEqual(['Online', 'Asleep', 'Awake', 'Offline']);
+    },
+  );
+
+  test.each([
+    { answer: 'neither a message nor a list', data: { sn: SEED.cameraSerial, data: {} } },
+    { answer: 'a list of texts', data: { sn: SEED.cameraSerial, data: { list: ['IPC2024CAM001'] } } },
+  ])('a scan answering $answer reads "Data Error", and no camera cloud request', async ({ data }) => {
+    await cloud.client.control('fault', {
+      path: 'api/s/mqtt/msg/ipc_scan',
+      kind: 'json',
+      body: { code: 200, message: 'Success', data },
+    });
+    const { controller } = await setup();
+    await controller.onInit();
+    expect(controller.status).toEqual({ kind: 'error', message: 'Data Error' });
+    await noCameraRequests();
   });
 });
 

@@ -1,14 +1,17 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, reaction } from 'mobx';
 import { config } from '@/config';
 import { SwitchesConnect } from '@/api/switches';
 import type { SwitchArgs } from '@/routes/switch_args';
 import { CameraCloudConnect } from '@/api/camera_cloud';
 import { CameraModel } from '@/models/camera/camera_model';
-import { isJsonObject, listOf, textOf, type JsonObject } from '@/models/json_fields';
+import { textOf, type JsonObject } from '@/models/json_fields';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { failureText } from '@/tools/overlay';
 import { signedStamp } from '@/api/camera_cloud_signing';
+import { t } from '@/i18n/i18n';
 import { PageStatus } from '@/state/page_status';
 import { Latest, type LatestTicket } from '@/tools/latest';
+import { rememberedCameraName } from '@/home/device/cameras/camera_names';
 
 // The camera cloud needs a moment after binding before it hands out tokens, and again before it
 // reports the cameras' status.
@@ -17,20 +20,19 @@ export const tokenWaitMs = 400;
 export const statusWaitMs = 400;
 export const tokenTries = 3;
 
-/**
- * The label of a camera's state, a fixed Chinese text in both languages: its cloud status and, for
- * a camera that sleeps, its wake-up state.
- */
-export function cameraStateLabel(models: readonly CameraModel[], sn: string): string {
+/** A camera's state as its badge names it: its cloud status and, for one that sleeps, its wake-up state. */
+export type CameraState = 'unknown' | 'online' | 'offline' | 'asleep' | 'awake' | 'cannot_wake';
+
+export function cameraState(models: readonly CameraModel[], sn: string): CameraState {
   const model = models.find((candidate) => candidate.uuid === sn);
-  if (!model) return '未知';
+  if (!model) return 'unknown';
   const wake = model.wakeUpStatusText;
-  if (model.status === 'online' && wake === null) return '在线';
-  if (model.status === 'notfound' && wake === null) return '离线';
-  if (model.status === 'online' && wake === '0') return '已休眠';
-  if (model.status === 'online' && wake === '1') return '已唤醒';
-  if (model.status === 'notfound' && wake === '2') return '休眠中,无法唤醒';
-  return '未知';
+  if (model.status === 'online' && wake === null) return 'online';
+  if (model.status === 'notfound' && wake === null) return 'offline';
+  if (model.status === 'online' && wake === '0') return 'asleep';
+  if (model.status === 'online' && wake === '1') return 'awake';
+  if (model.status === 'notfound' && wake === '2') return 'cannot_wake';
+  return 'unknown';
 }
 
 /** A value of a card as text; the port may come as a number. */
@@ -60,62 +62,88 @@ export class CameraListController {
   /** The cloud status of each camera. */
   cloudStates: CameraModel[] = [];
   status: PageStatus<readonly JsonObject[]> = PageStatus.loading;
+  /** The names remembered for the cameras of the cards, by serial number. */
+  names: Readonly<Record<string, string>> = {};
+  /** Why the cards shown lack their state (a token or status request failed), shown with a retry. */
+  problem: string | null = null;
   /** An older load that is still under way stops at its next step. */
   private readonly loads = new Latest();
   private readonly closing = new AbortController();
+  private stopWatching: (() => void) | undefined;
 
   constructor(
     private readonly args: SwitchArgs,
     private readonly deps: CameraListDeps = cameraListDeps(),
   ) {
-    makeAutoObservable<CameraListController, 'args' | 'deps' | 'loads' | 'closing'>(
+    makeAutoObservable<CameraListController, 'args' | 'deps' | 'loads' | 'closing' | 'stopWatching'>(
       this,
-      { args: false, deps: false, loads: false, closing: false, status: observableRef },
+      {
+        args: false,
+        deps: false,
+        loads: false,
+        closing: false,
+        stopWatching: false,
+        status: observableRef,
+        names: observableRef,
+      },
       { autoBind: true },
     );
   }
 
   onInit(): Promise<void> {
+    // Back from a sign-in, a card shows the name the camera was just read with.
+    this.stopWatching = reaction(
+      () => this.deps.navigation.isCovered(this),
+      (covered) => {
+        if (!covered) this.readNames();
+      },
+    );
     return this.initData();
   }
 
   /** Whatever is still under way sends nothing more and shows nothing. */
   onClose(): void {
+    this.stopWatching?.();
     this.closing.abort();
   }
 
-  /** Scan, bind every camera, then the token step; the retry of the empty and error views. */
+  /**
+   * Scan, bind every camera, then the token step; the retry of every view, which keeps what is
+   * shown until the new answers replace it.
+   */
   async initData(): Promise<void> {
     const run = this.loads.begin();
     const { deps } = this;
     const result = await deps.switches().scanCameras(this.args.sn);
     if (!this.isCurrent(run)) return;
     if (!result.ok) {
-      this.setStatus(PageStatus.error(result.message));
+      this.show(PageStatus.error(failureText(result.message)));
       return;
     }
-    const answer = isJsonObject(result.data['data']) ? result.data['data'] : {};
-    if ('msg' in answer) {
+    if (result.data.kind === 'message') {
       // The switch cannot list cameras; it says so in the envelope's message.
-      deps.overlay.showToast(result.message);
-      this.setStatus(PageStatus.empty);
+      deps.overlay.showResult(result);
+      this.show(PageStatus.empty);
       return;
     }
-    this.setScanList(listOf(answer['list']).filter(isJsonObject));
+    this.setScanList(result.data.entries);
     // Bound cameras are what the token request answers for; the binds' own answers are not read.
     for (const sn of this.getSNList()) {
       const { timeMillis, signature } = signedStamp(deps.now());
       void deps.cameraCloud().deviceBind(signature, sn, timeMillis);
     }
     if (this.scanned.length === 0) {
-      this.setStatus(PageStatus.empty);
+      this.show(PageStatus.empty);
       return;
     }
     await deps.wait(bindWaitMs, this.closing.signal);
     if (this.isCurrent(run)) await this.getDeviceToken(run);
   }
 
-  /** Up to three tries, each 400 ms after the previous answer; only the last failure is shown. */
+  /**
+   * Up to three tries, each 400 ms after the previous answer. After the third failure the cameras
+   * the switch reported stay, their state unknown, under the last failure's message.
+   */
   async getDeviceToken(run: LatestTicket): Promise<void> {
     const { deps } = this;
     for (let attempt = 0; attempt < tokenTries; attempt += 1) {
@@ -131,13 +159,17 @@ export class CameraListController {
         return;
       }
       if (attempt === tokenTries - 1) {
-        deps.overlay.showToast(result.message);
-        this.setStatus(PageStatus.empty);
+        this.setTokenList([]);
+        this.merge([]);
+        this.show(PageStatus.success(this.cards), failureText(result.message));
       }
     }
   }
 
-  /** The status of every camera, asked with the tokens from the last entry to the first. */
+  /**
+   * The status of every camera, asked with the tokens from the last entry to the first. A failed
+   * answer, or one that knows none of them, keeps the cameras with their state unknown.
+   */
   async getDeviceInfoList(run: LatestTicket): Promise<void> {
     const { deps } = this;
     await deps.wait(statusWaitMs, this.closing.signal);
@@ -146,13 +178,13 @@ export class CameraListController {
     const { timeMillis, signature } = signedStamp(deps.now());
     const result = await deps.cameraCloud().getDeviceInfoList(tokens, signature, timeMillis);
     if (!this.isCurrent(run)) return;
-    // A failed or empty answer ends on the error view with its retry, not on the placeholders.
-    if (!result.ok) {
-      this.setStatus(PageStatus.error(result.message || undefined));
-      return;
-    }
-    this.merge(result.data);
-    this.setStatus(this.cloudStates.length > 0 ? PageStatus.success(this.cards) : PageStatus.error());
+    this.merge(result.ok ? result.data : []);
+    const problem = !result.ok
+      ? failureText(result.message)
+      : this.cloudStates.length === 0
+        ? t('ipc_scan.msg.no_state')
+        : null;
+    this.show(PageStatus.success(this.cards), problem);
   }
 
   /** The "sn" of every scan entry in order, an empty text for an entry without one. */
@@ -160,8 +192,24 @@ export class CameraListController {
     return this.scanned.map((entry) => textOf(entry['sn']) ?? '');
   }
 
+  /** A card's title: the camera's name as last read after a sign-in, else its serial number. */
+  cardName(sn: string): string {
+    return this.names[sn] ?? sn;
+  }
+
+  readNames(): void {
+    const prefs = this.deps.prefs();
+    this.names = Object.fromEntries(
+      this.getSNList().flatMap((sn) => {
+        const name = rememberedCameraName(prefs, sn);
+        return name === null ? [] : [[sn, name]];
+      }),
+    );
+  }
+
+  /** The badge of a camera, in the app's language. */
   getState(sn: string): string {
-    return cameraStateLabel(this.cloudStates, sn);
+    return t(`ipc_scan.state.${cameraState(this.cloudStates, sn)}`);
   }
 
   getStateBySn(sn: string): boolean {
@@ -186,11 +234,13 @@ export class CameraListController {
   }
 
   /**
-   * Each scan entry goes into the first token entry of its serial number, then each camera's
-   * status, with that entry's token and serial number copied into it.
+   * The cards: each token entry with the first scan entry of its serial number and then its
+   * camera's status, that entry's token and serial number copied into the status. Without token
+   * entries the cards are the scan entries themselves.
    */
   private merge(models: readonly CameraModel[]): void {
-    const cards = this.cards.map((entry) => ({ ...entry }));
+    const tokens = this.cards.length > 0 ? this.cards : this.scanned;
+    const cards = tokens.map((entry) => ({ ...entry }));
     const cardOf = (sn: unknown) => cards.find((card) => card['sn'] === sn);
     for (const scan of this.scanned) Object.assign(cardOf(scan['sn']) ?? {}, scan);
     this.cloudStates = models.map((model) => {
@@ -207,12 +257,14 @@ export class CameraListController {
     return !run.stale && !this.closing.signal.aborted;
   }
 
-  private setStatus(status: PageStatus<readonly JsonObject[]>): void {
+  private show(status: PageStatus<readonly JsonObject[]>, problem: string | null = null): void {
     this.status = status;
+    this.problem = problem;
   }
 
   private setScanList(list: JsonObject[]): void {
     this.scanned = list;
+    this.readNames();
   }
 
   private setTokenList(list: JsonObject[]): void {

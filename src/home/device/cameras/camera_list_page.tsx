@@ -6,8 +6,10 @@ import type { SwitchArgs } from '@/routes/switch_args';
 import type { JsonObject } from '@/models/json_fields';
 import { useController, type PageProps } from '@/tools/navigator';
 import { h, sp, w } from '@/tools/screen';
+import { FailureBar } from '@/widgets/failure_bar';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { PageStatusView } from '@/widgets/page_status_view';
+import { RefreshListView } from '@/widgets/refresh_list';
 import { MeravoColor } from '@/widgets/style';
 
 const CameraCard = observer(function CameraCard({
@@ -18,20 +20,22 @@ const CameraCard = observer(function CameraCard({
   controller: CameraListController;
 }) {
   const sn = entryText(entry, 'sn');
+  const name = controller.cardName(sn);
   const online = entryText(entry, 'status') === 'online';
   const lines = (
     <>
       <span style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
         <img src="assets/images/camera.svg" alt="" style={{ width: w(60), height: w(60) }} />
-        <span style={{ ...badgeStyle, background: online ? MeravoColor.brand : MeravoColor.alertRed }}>
+        <span style={{ ...badgeStyle, background: online ? MeravoColor.brandStrong : MeravoColor.alertText }}>
           {controller.getState(sn)}
         </span>
       </span>
+      <bdi style={nameStyle}>{name}</bdi>
       <span style={lineStyle}>IP:{entryText(entry, 'ip')}</span>
       <span style={lineStyle}>
         {t('ipc_scan.port')}:{entryText(entry, 'port')}
       </span>
-      <span style={{ ...lineStyle, color: MeravoColor.mutedGrey }}>{sn}</span>
+      {name !== sn && <span style={{ ...lineStyle, color: MeravoColor.mutedGrey }}>{sn}</span>}
     </>
   );
   // Only a camera the cloud sees online can be signed into.
@@ -76,19 +80,33 @@ function Placeholders() {
 }
 
 const Body = observer(function Body({ controller }: { controller: CameraListController }) {
-  const { status } = controller;
+  const { status, problem } = controller;
   const cameras = status.kind === 'success' ? status.value : [];
   return (
     <PageStatusView status={status} onRefresh={controller.initData} loading={<Placeholders />}>
-      <div role="list" aria-label={t('ipc_scan.title')} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Columns>
-          {cameras.map((entry, index) => (
-            <div key={`${entryText(entry, 'sn')}-${index}`} role="listitem">
-              <CameraCard entry={entry} controller={controller} />
+      {/* One refreshable item, so the grid pulls down to read again as the empty view does. */}
+      <RefreshListView
+        onRefresh={controller.initData}
+        itemCount={1}
+        itemBuilder={() => (
+          <div key="cameras">
+            {problem !== null && (
+              <div style={{ padding: `${w(10)} ${w(10)} 0` }}>
+                <FailureBar text={problem} onRetry={controller.initData} />
+              </div>
+            )}
+            <div role="list" aria-label={t('ipc_scan.title')}>
+              <Columns>
+                {cameras.map((entry, index) => (
+                  <div key={`${entryText(entry, 'sn')}-${index}`} role="listitem">
+                    <CameraCard entry={entry} controller={controller} />
+                  </div>
+                ))}
+              </Columns>
             </div>
-          ))}
-        </Columns>
-      </div>
+          </div>
+        )}
+      />
     </PageStatusView>
   );
 });
@@ -127,6 +145,13 @@ const badgeStyle: CSSProperties = {
   color: MeravoColor.white,
   fontSize: sp(13),
   whiteSpace: 'nowrap',
+};
+
+const nameStyle: CSSProperties = {
+  fontSize: sp(16),
+  fontWeight: 600,
+  color: MeravoColor.cardText,
+  overflowWrap: 'anywhere',
 };
 
 const lineStyle: CSSProperties = {

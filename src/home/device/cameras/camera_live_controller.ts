@@ -15,6 +15,7 @@ import { appState } from '@/platform/app_state';
 import { createVideoPlayer, type VideoPlayer } from '@/platform/video_player';
 import type { CameraLiveArgs } from '@/routes/camera_args';
 import { TextInput } from '@/state/text_input';
+import { rememberCameraName } from '@/home/device/cameras/camera_names';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import {
   updateCameraNetworkShowDialog,
@@ -106,6 +107,11 @@ export class CameraLiveController {
     return this.text('HostName') ?? '--';
   }
 
+  /** The page's title: the camera's name, or its serial number while it has none. */
+  get title(): string {
+    return this.text('HostName') || this.sn;
+  }
+
   get hostIp(): string {
     return hexToIpBigEndian(this.text('HostIP') ?? '');
   }
@@ -184,6 +190,7 @@ export class CameraLiveController {
         return;
       }
       this.adopt(changed);
+      rememberCameraName(this.deps.prefs(), this.sn, changed);
       overlay.showToast(t('ipcScanSignin.show.msg.success'));
       overlay.closeByTag(updateDialogTag);
       if (kind === 'address') navigation.back();

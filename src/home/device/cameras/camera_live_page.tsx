@@ -114,7 +114,7 @@ const CameraLivePage = observer(function CameraLivePage({ args }: PageProps<Came
         background: turned ? MeravoColor.videoGround : MeravoColor.white,
       }}
     >
-      {!turned && <AppBar title={t('ipcScanSignin')} />}
+      {!turned && <AppBar title={controller.title} />}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div
           role="region"

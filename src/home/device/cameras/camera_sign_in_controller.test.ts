@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import { rememberedCameraName } from '@/home/device/cameras/camera_names';
 import { config } from '@/config';
 import { CameraSignInController, rememberedKeys } from '@/home/device/cameras/camera_sign_in_controller';
 import type { CameraLiveArgs } from '@/routes/camera_args';
@@ -115,17 +116,22 @@ describe('signing in', () => {
     expect(calls.map(([, opened]) => (opened as CameraLiveArgs).urls.length)).toEqual([2, 2]);
   });
 
-  test('a wrong password: "Login failed", no second stream asked for, the page stays', async () => {
+  test('a wrong password: "Login failed" at the password, no second stream asked for, the page stays', async () => {
     const { controller, deps, args } = await setup();
     fill(controller, account, 'Wrong123');
     await controller.submit();
-    expect(deps.overlay.toasts).toEqual(['Login failed']);
+    expect(controller.passwordError).toBe('Login failed');
+    expect(deps.overlay.toasts).toEqual([]);
+    expect([controller.accountInput.text, controller.passwordInput.text]).toEqual([account, 'Wrong123']);
     expect(await cloud.client.requests(livestream + args.devicetoken)).toHaveLength(1);
     expect(deps.pushed()).toEqual([]);
     expect(deps.overlay.open()).toBe(0);
+    // Either field changed, the mark goes.
+    controller.passwordInput.setText(password);
+    expect(controller.passwordError).toBeNull();
   });
 
-  test('the main stream found and the sub-stream refused: "Login failed", then the live view with one', async () => {
+  test('the main stream found and the sub-stream refused: the live view with one, said so, and no "Login failed"', async () => {
     const { controller, deps, args } = await setup();
     await cloud.client.control('fault', {
       path: livestream + args.devicetoken,
@@ -135,7 +141,8 @@ describe('signing in', () => {
     });
     fill(controller, account, password);
     await controller.submit();
-    expect(deps.overlay.toasts).toEqual(['Login failed']);
+    expect(deps.overlay.toasts).toEqual(['Only one quality is available']);
+    expect(controller.passwordError).toBeNull();
     expect(liveViewArgs(deps)?.urls.map((stream) => stream.name)).toEqual(['1080P']);
   });
 
@@ -148,7 +155,7 @@ describe('signing in', () => {
   });
 
   test('a configuration that cannot be read: the live view opens without one', async () => {
-    const { controller, deps, args } = await setup();
+    const { controller, deps, args, prefs } = await setup();
     await cloud.client.control('fault', {
       path: `ipc/gwp/v3/rtc/device/login/${args.devicetoken}`,
       kind: 'nonjson',
@@ -157,14 +164,31 @@ describe('signing in', () => {
     await controller.submit();
     expect(liveViewArgs(deps)?.config).toBeUndefined();
     expect(liveViewArgs(deps)?.urls).toHaveLength(2);
+    expect(rememberedCameraName(prefs, 'IPC2024CAM001')).toBeNull();
   });
 
-  test('an account of spaces only is refused without a request; surrounding spaces are sent', async () => {
+  test('a sign-in remembers the name the camera was read with, for its card', async () => {
+    const { controller, prefs } = await setup();
+    fill(controller, account, password);
+    await controller.submit();
+    expect(rememberedCameraName(prefs, 'IPC2024CAM001')).toBe('Hall-Entrance');
+    expect(rememberedCameraName(prefs, 'IPC2024CAM002')).toBeNull();
+  });
+
+  test('a refused sign-in remembers no name', async () => {
+    const { controller, prefs } = await setup();
+    fill(controller, account, 'Wrong123');
+    await controller.submit();
+    expect(rememberedCameraName(prefs, 'IPC2024CAM001')).toBeNull();
+  });
+
+  test('an account of spaces only is refused at its field without a request; surrounding spaces are sent', async () => {
     const { controller, deps, args } = await setup();
     const before = (await cloud.client.requests('ipc/')).length;
     fill(controller, '   ', password);
     await controller.submit();
-    expect(deps.overlay.toasts).toEqual(['User login name cannot be empty']);
+    expect(controller.accountError).toBe('User login name cannot be empty');
+    expect(deps.overlay.toasts).toEqual([]);
     expect(await cloud.client.requests('ipc/')).toHaveLength(before);
 
     fill(controller, ` ${account} `, password);
@@ -209,8 +233,10 @@ describe('remembering the account', () => {
     expect(controller.isRemember).toBe(true);
     controller.toggleRemember();
     await controller.submit();
+    // The name the camera was read with stays: it is no part of the sign-in.
     await vi.waitFor(() =>
       expect([...stores.ordinary.entries.keys()].sort()).toEqual([
+        'IPC2024CAM001_name',
         'IPC2024CAM002_account',
         'IPC2024CAM002_isRemember',
       ]),

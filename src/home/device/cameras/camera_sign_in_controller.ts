@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, reaction } from 'mobx';
 import type { CameraAccount, CameraSignInArgs, StreamEntry } from '@/routes/camera_args';
 import { CameraCloudConnect } from '@/api/camera_cloud';
 import { t } from '@/i18n/i18n';
@@ -7,6 +7,7 @@ import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { signedStamp } from '@/api/camera_cloud_signing';
 import type { MeravoPrefs } from '@/tools/storage';
 import { FocusNode, TextInput, requestFocusAway, type TextFieldHost } from '@/state/text_input';
+import { rememberCameraName } from '@/home/device/cameras/camera_names';
 
 /**
  * Where a camera's remembered sign-in lives. The password's key ends in "_password", which the
@@ -39,19 +40,25 @@ export class CameraSignInController implements TextFieldHost {
   readonly accountFocus = new FocusNode();
   readonly passwordFocus = new FocusNode();
   isRemember = false;
+  /** Why the account was refused, shown under its field until it is changed. */
+  accountError: string | null = null;
+  /** Why the camera refused the account and password, shown under the password until either changes. */
+  passwordError: string | null = null;
   private readonly prefs: MeravoPrefs | undefined;
+  private stopWatching: (() => void)[] = [];
 
   constructor(
     readonly args: CameraSignInArgs,
     private readonly deps: CameraSignInDeps = cameraSignInDeps(),
   ) {
     this.prefs = deps.prefs();
-    makeAutoObservable<CameraSignInController, 'deps' | 'prefs'>(
+    makeAutoObservable<CameraSignInController, 'deps' | 'prefs' | 'stopWatching'>(
       this,
       {
         args: false,
         deps: false,
         prefs: false,
+        stopWatching: false,
         accountInput: false,
         passwordInput: false,
         accountFocus: false,
@@ -69,6 +76,20 @@ export class CameraSignInController implements TextFieldHost {
       if (!hasFocus) this.setPasswordClearShown(false);
     });
     this.onStorageInit();
+    this.stopWatching = [
+      reaction(
+        () => this.accountInput.text,
+        () => this.setAccountError(null),
+      ),
+      reaction(
+        () => [this.accountInput.text, this.passwordInput.text],
+        () => this.setPasswordError(null),
+      ),
+    ];
+  }
+
+  onClose(): void {
+    for (const stop of this.stopWatching) stop();
   }
 
   onRequestFocus(): void {
@@ -97,10 +118,18 @@ export class CameraSignInController implements TextFieldHost {
     this.isRemember = !this.isRemember;
   }
 
+  setAccountError(error: string | null): void {
+    this.accountError = error;
+  }
+
+  setPasswordError(error: string | null): void {
+    this.passwordError = error;
+  }
+
   /** The account must hold more than spaces; it is sent as typed, spaces and all. */
   check(): boolean {
     if (this.accountInput.text.trim() !== '') return true;
-    this.deps.overlay.showToast(t('ipcScanSignin.account.isNotEmpty'));
+    this.setAccountError(t('ipcScanSignin.account.isNotEmpty'));
     return false;
   }
 
@@ -112,6 +141,8 @@ export class CameraSignInController implements TextFieldHost {
     const found = await overlay.withLoading(t('ipcScanSignin.msg.loading'), () => this.signIn());
     if (found.urls.length === 0) return;
     this.onStorageSave();
+    // The camera list shows the name from now on.
+    rememberCameraName(this.prefs, this.args.sn, found.config);
     const { args } = this;
     // As signed in with, for the live view's later connections.
     const account: CameraAccount = {
@@ -155,8 +186,10 @@ export class CameraSignInController implements TextFieldHost {
   }
 
   /**
-   * The configuration (the sign-in goes on without it), then the main stream and the sub-stream.
-   * A refused stream ends the sign-in; a stream the camera does not have is skipped with its message.
+   * The configuration (the sign-in goes on without it), then the main stream and the sub-stream. A
+   * refused main stream ends the sign-in, said at the password; a refused sub-stream leaves the
+   * live view its main stream alone, which it tells. A stream the camera does not have is skipped
+   * with its message.
    */
   private async signIn(): Promise<{ config: DeviceConfig | undefined; urls: StreamEntry[] }> {
     const { args, deps } = this;
@@ -174,7 +207,8 @@ export class CameraSignInController implements TextFieldHost {
         ...signedStamp(deps.now()),
       });
       if (!result.ok) {
-        deps.overlay.showToast(t('ipcScanSignin.msg.loading_Error'));
+        if (urls.length === 0) this.setPasswordError(t('ipcScanSignin.msg.loading_Error'));
+        else deps.overlay.showToast(t('ipcScanSignin.one_quality'));
         break;
       }
       if (result.data.url !== null) urls.push({ stream, url: result.data.url, name: t(name) });

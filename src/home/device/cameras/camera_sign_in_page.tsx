@@ -1,8 +1,9 @@
-import type { CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import type { CameraSignInArgs } from '@/routes/camera_args';
 import { CameraSignInController } from '@/home/device/cameras/camera_sign_in_controller';
+import { preloadPlayer } from '@/platform/video_player';
 import { useController, type PageProps } from '@/tools/navigator';
 import { h, sp, w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
@@ -14,7 +15,7 @@ import { MeravoTextFieldUnderline } from '@/widgets/textfield';
 /** A round check box and its bold text, both toggling "remember". */
 const RememberRow = observer(function RememberRow({ controller }: { controller: CameraSignInController }) {
   const checked = controller.isRemember;
-  const color = checked ? MeravoColor.brand : MeravoColor.mutedGrey;
+  const color = checked ? MeravoColor.brandStrong : MeravoColor.mutedGrey;
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
       <button
@@ -48,6 +49,8 @@ const RememberRow = observer(function RememberRow({ controller }: { controller: 
 /** The camera's own account and password, before its live view. */
 const CameraSignInPage = observer(function CameraSignInPage({ args }: PageProps<CameraSignInArgs>) {
   const c = useController(() => new CameraSignInController(args));
+  // The live view comes next: its player's code loads while the form is filled in.
+  useEffect(preloadPlayer, []);
   return (
     <PageScaffold
       title={t('ipcScanSignin')}
@@ -69,6 +72,7 @@ const CameraSignInPage = observer(function CameraSignInPage({ args }: PageProps<
             showClear={c.accountClearShown}
             onTap={() => c.setAccountClearShown(true)}
             onClear={c.onAccountClear}
+            error={c.accountError}
           />
           <MeravoTextFieldUnderline
             title={t('ipcScanSignin.password.title')}
@@ -80,6 +84,7 @@ const CameraSignInPage = observer(function CameraSignInPage({ args }: PageProps<
             showClear={c.passwordClearShown}
             onTap={() => c.setPasswordClearShown(true)}
             onClear={c.onPasswordClear}
+            error={c.passwordError}
           />
           <RememberRow controller={c} />
         </div>

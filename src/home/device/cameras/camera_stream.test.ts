@@ -2,12 +2,13 @@ import { describe, expect, test } from 'vitest';
 import { config } from '@/config';
 import { CameraCloudConnect } from '@/api/camera_cloud';
 import { signedStamp } from '@/api/camera_cloud_signing';
-import { CameraStream, playerOptions } from '@/home/device/cameras/camera_stream';
+import { CameraStream, playerOptions, startTimeoutMs } from '@/home/device/cameras/camera_stream';
 import { dataOf, testCloud } from '@/network/cloud_test_kit';
 import { HttpApi } from '@/network/http_api';
 import { testAppState } from '@/platform/app_state_test_kit';
-import { fakeVideoPlayer } from '@/platform/video_player_test_kit';
+import { fakeVideoPlayer, type FakeVideoPlayer } from '@/platform/video_player_test_kit';
 import type { StreamEntry } from '@/routes/camera_args';
+import { ManualClock } from '@/tools/app_test_kit';
 import { DEMO_CAMERA_ACCOUNT } from '../../../../sim/camera_cloud/seed';
 
 const cloud = testCloud();
@@ -28,6 +29,7 @@ async function setup(password = DEMO_CAMERA_ACCOUNT.password) {
   const token = await deviceToken();
   const player = fakeVideoPlayer();
   const appState = testAppState();
+  const clock = new ManualClock();
   // What the sign-in found: the addresses are not asked for again for the first connection.
   const urls: StreamEntry[] = [
     { stream: '0', url: 'http://sign-in.example/main', name: '1080P' },
@@ -47,6 +49,7 @@ async function setup(password = DEMO_CAMERA_ACCOUNT.password) {
     {
       cameraCloud,
       now: () => Date.now(),
+      wait: clock.wait,
       appState,
     },
   );
@@ -56,7 +59,7 @@ async function setup(password = DEMO_CAMERA_ACCOUNT.password) {
     (await cloud.client.requests(livestream)).map(
       (request) => request.body as { stream: string; userName: string; password: string },
     );
-  return { stream, player, appState, urls, asked, livestream };
+  return { stream, player, appState, clock, urls, asked, livestream };
 }
 
 /** The address the player was last given. */
@@ -182,5 +185,88 @@ describe('connections that overlap', () => {
     await switching;
 
     expect(played(player)).toBeUndefined();
+  });
+});
+
+describe('a lost stream', () => {
+  const losses = [
+    {
+      name: 'the player reports it lost',
+      lose: (player: FakeVideoPlayer) => player.report({ state: 'error', error: 'lost' }),
+    },
+    {
+      name: 'it has not begun to play within 10 s',
+      lose: (_player: FakeVideoPlayer, clock: ManualClock) => clock.advance(startTimeoutMs),
+    },
+  ];
+
+  test.each(losses)(
+    '$name: connected again once by itself on a fresh address; lost again before it played, the loss stays with its retry',
+    async ({ lose }) => {
+      const { stream, player, clock, urls, asked } = await setup();
+
+      await lose(player, clock);
+      await expect.poll(() => played(player)).toMatch(/ipc\/live\//);
+      expect(urls.map((entry) => entry.url)).not.toContain(played(player));
+      expect(await asked()).toHaveLength(1);
+      expect(stream.failure).toBeNull();
+
+      player.calls.length = 0;
+      await lose(player, clock);
+      await expect.poll(() => stream.failure).toBe('The live stream was lost');
+      expect(player.calls).toEqual(['reset']);
+      expect(await asked()).toHaveLength(1);
+      // The loss shown is not timed out again.
+      expect(clock.pending).toEqual([]);
+
+      await stream.retry();
+      expect(stream.failure).toBeNull();
+      expect(played(player)).toMatch(/ipc\/live\//);
+      expect(await asked()).toHaveLength(2);
+    },
+  );
+
+  test('a stream that played gets its reconnection back: each loss after playing reconnects by itself', async () => {
+    const { stream, player, asked } = await setup();
+    const sources = () => player.calls.filter((call) => call.startsWith('setDataSource'));
+    for (const count of [1, 2]) {
+      player.report({ state: 'started' });
+      player.report({ state: 'error', error: 'lost' });
+      await expect.poll(sources).toHaveLength(1 + count);
+    }
+    expect(await asked()).toHaveLength(2);
+    expect(stream.failure).toBeNull();
+  });
+
+  test.each([
+    {
+      name: 'a stream that began to play in time',
+      act: (player: FakeVideoPlayer) => player.report({ state: 'started' }),
+    },
+    {
+      name: 'a stream left in the background',
+      act: (_player: FakeVideoPlayer, appState: { set(active: boolean): void }) => appState.set(false),
+    },
+    {
+      name: 'a page that closed',
+      act: (_player: FakeVideoPlayer, _appState: unknown, stream: CameraStream) => stream.close(),
+    },
+  ])('$name is not timed out', async ({ act }) => {
+    const { stream, player, appState, clock, asked } = await setup();
+    act(player, appState, stream);
+    await clock.advance(startTimeoutMs);
+    expect(clock.pending).toEqual([]);
+    expect(await asked()).toEqual([]);
+    expect(stream.failure).toBeNull();
+  });
+
+  test('an address this phone cannot play is not connected again', async () => {
+    const { stream, player, asked } = await setup();
+    player.calls.length = 0;
+    player.report({ state: 'error', error: 'unplayable' });
+    await Promise.resolve();
+    expect(player.calls).toEqual([]);
+    expect(await asked()).toEqual([]);
+    expect(stream.failure).toBeNull();
   });
 });

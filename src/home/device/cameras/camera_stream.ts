@@ -4,6 +4,7 @@ import { signedStamp } from '@/api/camera_cloud_signing';
 import { t } from '@/i18n/i18n';
 import type { AppState } from '@/platform/app_state';
 import type { PlayerOptionCategory, VideoPlayer } from '@/platform/video_player';
+import type { AppDeps } from '@/tools/app_deps';
 import type { CameraAccount, StreamEntry } from '@/routes/camera_args';
 import { Latest } from '@/tools/latest';
 
@@ -16,9 +17,13 @@ export const playerOptions: readonly [PlayerOptionCategory, string, number][] = 
   ['player', 'framedrop', 1],
 ];
 
+/** A stream that has not begun to play this long after its address was given is taken for lost. */
+export const startTimeoutMs = 10_000;
+
 export interface CameraStreamDeps {
   cameraCloud: () => CameraCloudConnect;
   now: () => number;
+  wait: AppDeps['wait'];
   appState: AppState;
 }
 
@@ -26,6 +31,8 @@ export interface CameraStreamDeps {
  * The live view's connection to the camera. An address plays one connection opened soon after it
  * was handed out, so the one found at sign-in serves the first connection only; every later one
  * (another quality, back from the background, a retry) asks the camera cloud for a fresh address.
+ * A stream that is lost (cut, not video, not started within 10 s) is connected again once by
+ * itself; lost again before it played, it stays in the error state with its retry.
  */
 export class CameraStream {
   /** The position in `urls` of the stream being played. */
@@ -36,7 +43,10 @@ export class CameraStream {
   private readonly connections = new Latest();
   private inBackground = false;
   private closed = false;
-  private stopWatching: (() => void) | undefined;
+  /** The one reconnection a lost stream gets by itself; given back once a stream plays. */
+  private reconnectLeft = true;
+  private startWatch: AbortController | undefined;
+  private stopWatching: (() => void)[] = [];
 
   constructor(
     private readonly player: VideoPlayer,
@@ -46,7 +56,15 @@ export class CameraStream {
   ) {
     makeAutoObservable<
       CameraStream,
-      'player' | 'camera' | 'deps' | 'connections' | 'inBackground' | 'closed' | 'stopWatching'
+      | 'player'
+      | 'camera'
+      | 'deps'
+      | 'connections'
+      | 'inBackground'
+      | 'closed'
+      | 'reconnectLeft'
+      | 'startWatch'
+      | 'stopWatching'
     >(
       this,
       {
@@ -57,6 +75,8 @@ export class CameraStream {
         connections: false,
         inBackground: false,
         closed: false,
+        reconnectLeft: false,
+        startWatch: false,
         stopWatching: false,
       },
       { autoBind: true },
@@ -69,7 +89,10 @@ export class CameraStream {
 
   /** Plays the sign-in's address; a stream left in the background closes, and reconnects on return. */
   start(): void {
-    this.stopWatching = this.deps.appState.listen((active) => void this.activeChanged(active));
+    this.stopWatching = [
+      this.deps.appState.listen((active) => void this.activeChanged(active)),
+      this.player.addListener(this.playerChanged),
+    ];
     this.play(this.urls[this.index]?.url ?? '');
   }
 
@@ -87,7 +110,8 @@ export class CameraStream {
   close(): void {
     this.closed = true;
     this.connections.dropAll();
-    this.stopWatching?.();
+    this.startWatch?.abort();
+    for (const stop of this.stopWatching) stop();
   }
 
   private async activeChanged(active: boolean): Promise<void> {
@@ -95,6 +119,7 @@ export class CameraStream {
     if (!active) {
       this.inBackground = true;
       this.connections.dropAll();
+      this.startWatch?.abort();
       await this.player.reset();
       return;
     }
@@ -105,6 +130,7 @@ export class CameraStream {
 
   private async reconnect(): Promise<void> {
     const connection = this.connections.begin();
+    this.startWatch?.abort();
     const entry = this.urls[this.index];
     this.setFailure(null);
     await this.player.reset();
@@ -130,6 +156,42 @@ export class CameraStream {
   private play(url: string): void {
     for (const [category, name, value] of playerOptions) this.player.setOption(category, name, value);
     this.player.setDataSource(url);
+    this.watchStart();
+  }
+
+  /** A stream that has not begun to play within 10 s is lost, as one the player reports is. */
+  private watchStart(): void {
+    this.startWatch?.abort();
+    const watch = new AbortController();
+    this.startWatch = watch;
+    void this.deps.wait(startTimeoutMs, watch.signal).then(() => {
+      if (watch.signal.aborted || this.closed) return;
+      void this.lost();
+    });
+  }
+
+  private playerChanged(): void {
+    const { state } = this.player.value;
+    if (state === 'started') {
+      this.startWatch?.abort();
+      this.reconnectLeft = true;
+    } else if (state === 'error' && this.player.value.error === 'lost') {
+      this.startWatch?.abort();
+      void this.lost();
+    }
+  }
+
+  /** Connects again once by itself; after that the loss is shown, with its retry. */
+  private async lost(): Promise<void> {
+    if (this.reconnectLeft) {
+      this.reconnectLeft = false;
+      await this.reconnect();
+      return;
+    }
+    // A retry tapped meanwhile is not overwritten by this loss.
+    const connection = this.connections.begin();
+    await this.player.reset();
+    if (!connection.stale && !this.closed) this.setFailure(t('player.error.lost'));
   }
 
   private setFailure(failure: string | null): void {

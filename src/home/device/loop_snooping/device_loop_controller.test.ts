@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
 import {
   DeviceLoopController,
@@ -24,6 +25,7 @@ async function setup(sn: string = SEED.loopSerial, operation: number | null = nu
   const deps = await testAppDeps();
   const controller = new DeviceLoopController(args(sn, operation), {
     ...deps,
+    projects: () => new ProjectsConnect(),
     switches: () => new SwitchesConnect(),
   });
   const back = vi.spyOn(deps.navigation, 'back');

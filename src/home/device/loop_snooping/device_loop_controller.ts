@@ -1,21 +1,17 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { t } from '@/i18n/i18n';
-import { SwitchesConnect } from '@/api/switches';
 import type { NamedSwitchArgs } from '@/routes/switch_args';
 import { readOnlyGuard } from '@/home/device/device_type';
+import { sendChange, sendChangeGroups, type SendChangeDeps } from '@/home/device/send_change';
 import type { ServiceResultData } from '@/network/service_result';
-import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { appDeps } from '@/tools/app_deps';
 import { PageStatus } from '@/state/page_status';
-import { offlineGuard } from '@/state/change_guard';
 
 export type DeviceLoopArgs = NamedSwitchArgs;
 
-export interface DeviceLoopDeps extends AppDeps {
-  switches: () => SwitchesConnect;
-}
+export type DeviceLoopDeps = SendChangeDeps;
 
 export function deviceLoopDeps(): DeviceLoopDeps {
-  return { ...appDeps(), switches: () => new SwitchesConnect() };
+  return { ...appDeps(), ...sendChangeGroups() };
 }
 
 /** Loop detection of one switch: read it, flip it, send it. */
@@ -23,6 +19,8 @@ export class DeviceLoopController {
   status: PageStatus<true> = PageStatus.loading;
   /** As shown, and as it will be sent. */
   loopEnabled = false;
+  /** As the switch reported it. */
+  loopRead = false;
 
   constructor(
     readonly data: DeviceLoopArgs,
@@ -49,6 +47,7 @@ export class DeviceLoopController {
       return;
     }
     this.loopEnabled = read.data;
+    this.loopRead = read.data;
     this.status = PageStatus.success(true);
   }
 
@@ -59,13 +58,11 @@ export class DeviceLoopController {
 
   /** A refusal keeps the page and the choice; a success goes back once the overlay is down. */
   async submit(): Promise<void> {
-    const { overlay, navigation, switches } = this.deps;
-    if (readOnlyGuard(this.data.operation, overlay)) return;
-    if (offlineGuard(this.deps)) return;
-    const loop = this.loopEnabled ? 'on' : 'off';
-    const result = await overlay.usualAction(t('loop.msg.save_loading'), () =>
-      switches().updateDeviceLoop({ loop, sn: this.data.sn }),
-    );
-    if (result.ok) navigation.back();
+    const result = await sendChange(this.deps, this.data, {
+      kind: 'loop',
+      before: this.loopRead,
+      after: this.loopEnabled,
+    });
+    if (result?.ok) this.deps.navigation.back();
   }
 }

@@ -1,8 +1,7 @@
-import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
-import { cutOffDialogTag, type CutOffCardProps, type CutOffChoice } from '@/home/device/cut_off_warning';
+import { answerCutOff } from '@/widgets/cut_off_test_kit';
 import {
   DeviceSnoopingController,
   trustedPortList,
@@ -10,7 +9,7 @@ import {
 } from '@/home/device/loop_snooping/device_snooping_controller';
 import { PanelEntry } from '@/models/devices/port_entry';
 import { testCloud } from '@/network/cloud_test_kit';
-import { testAppDeps, type TestAppDeps } from '@/tools/app_test_kit';
+import { testAppDeps } from '@/tools/app_test_kit';
 import { SEED } from '../../../../sim/seed';
 
 describe('the trusted port list sent', () => {
@@ -41,18 +40,6 @@ async function setup(sn: string = SEED.dhcpSerial, operation: number | null = nu
   const back = vi.spyOn(deps.navigation, 'back');
   await controller.onInit();
   return { controller, deps, back };
-}
-
-/** Waits for the cut-off warning, answers it, and returns what it said and offered. */
-async function answerWarning(deps: TestAppDeps, choice: CutOffChoice): Promise<string> {
-  const entry = await vi.waitFor(() => {
-    const found = deps.overlay.entries.find((candidate) => candidate.tag === cutOffDialogTag);
-    if (!found) throw new Error('no warning yet');
-    return found;
-  });
-  const { warning } = (entry.render(() => undefined) as ReactElement<CutOffCardProps>).props;
-  deps.overlay.closeEntry(entry, choice);
-  return `${warning.reason} ${warning.fix ?? ''}`;
 }
 
 const trusted = (controller: DeviceSnoopingController) =>
@@ -166,7 +153,7 @@ describe('marking and sending', () => {
     // Its uplink is combo port 9, untrusted: the warning comes first.
     controller.onChange(true);
     const sent = controller.submit();
-    await answerWarning(deps, 'proceed');
+    await answerCutOff(deps.overlay, 'proceed');
     await sent;
     expect((await dhcpSent())[1]).toEqual(['on', '13,']);
     expect((await running(SEED.comboSerial)).dhcpTrusted).toEqual([9]);
@@ -200,7 +187,7 @@ describe('marking and sending', () => {
     const { controller, deps, back } = await setup();
     for (const name of [...unmark, ...mark]) controller.toggleTrust(indexOf(controller, name));
     const submitted = controller.submit();
-    const warning = await answerWarning(deps, choice);
+    const warning = await answerCutOff(deps.overlay, choice);
     expect(warning).toContain(reason);
     expect(warning).toContain('Trust port 9 and save');
     await submitted;
@@ -236,7 +223,7 @@ describe('marking and sending', () => {
     controller.onChange(true);
     controller.toggleTrust(indexOf(controller, '3'));
     const submitted = controller.submit();
-    const warning = await answerWarning(deps, 'cancel');
+    const warning = await answerCutOff(deps.overlay, 'cancel');
     expect(warning).toContain('No port is trusted');
     expect(warning).not.toContain('Trust port');
     await submitted;

@@ -1,16 +1,17 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
-import { ProjectsConnect } from '@/api/projects';
-import { SwitchesConnect } from '@/api/switches';
 import type { NamedSwitchArgs } from '@/routes/switch_args';
 import { readOnlyGuard } from '@/home/device/device_type';
-import { snoopingCutOff, warnCutOff } from '@/home/device/cut_off_warning';
+import { warnCutOff } from '@/widgets/cut_off_warning';
+import { sendChange, sendChangeGroups, type SendChangeDeps } from '@/home/device/send_change';
 import { portPosition } from '@/home/device/switch/port_rows';
-import type { DhcpSetting } from '@/models/devices/dhcp_setting';
-import { textOf } from '@/models/json_fields';
+import { portIds, type DhcpSetting } from '@/models/devices/dhcp_setting';
 import type { PanelEntry } from '@/models/devices/port_entry';
-import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { textOf } from '@/models/json_fields';
+import type { PortRef } from '@/models/journal/switch_change';
+import { appDeps } from '@/tools/app_deps';
 import { PageStatus } from '@/state/page_status';
+import { snoopingCutOff } from '@/state/touches_uplink';
 import { offlineGuard } from '@/state/change_guard';
 
 export type DeviceSnoopingArgs = NamedSwitchArgs;
@@ -34,13 +35,10 @@ export function trustedPortList(ports: readonly SnoopingPort[], reported: readon
   return [...new Set(ids.map((id) => id.trim()).filter((id) => id !== ''))].map((id) => `${id},`).join('');
 }
 
-export interface DeviceSnoopingDeps extends AppDeps {
-  projects: () => ProjectsConnect;
-  switches: () => SwitchesConnect;
-}
+export type DeviceSnoopingDeps = SendChangeDeps;
 
 export function deviceSnoopingDeps(): DeviceSnoopingDeps {
-  return { ...appDeps(), projects: () => new ProjectsConnect(), switches: () => new SwitchesConnect() };
+  return { ...appDeps(), ...sendChangeGroups() };
 }
 
 /** DHCP snooping of one switch: on or off, and which of its ports are trusted. */
@@ -179,7 +177,7 @@ export class DeviceSnoopingController {
    * with true.
    */
   async submit(): Promise<void> {
-    const { overlay, navigation, switches } = this.deps;
+    const { overlay, navigation } = this.deps;
     if (readOnlyGuard(this.dataArguments.operation, overlay)) return;
     if (offlineGuard(this.deps)) return;
     const warning = snoopingCutOff({
@@ -193,12 +191,31 @@ export class DeviceSnoopingController {
       if (choice === 'cancel') return;
       if (choice === 'fix') this.trustUplink();
     }
-    const enable = this.snoopingEnabled ? 'on' : 'off';
     const ports = trustedPortList(this.snoopingPorts, this.trustedIds);
-    const result = await overlay.usualAction(t('snooping.msg.save_loading'), () =>
-      switches().updateDeviceDhcp({ enable, ports, sn: this.dataArguments.sn }),
+    const result = await sendChange(
+      this.deps,
+      this.dataArguments,
+      {
+        kind: 'snooping',
+        before: {
+          enabled: this.status.kind === 'success' && this.status.value.enabled,
+          trusted: this.portRefs(this.trustedIds),
+        },
+        after: { enabled: this.snoopingEnabled, trusted: this.portRefs(portIds(ports)) },
+      },
+      { asked: true },
     );
-    if (result.ok) navigation.back(true);
+    if (result?.ok) navigation.back(true);
+  }
+
+  /** The ports of `ids` with the numbers the panel (or else the switch's port list) prints on them. */
+  private portRefs(ids: readonly string[]): PortRef[] {
+    const listed = this.status.kind === 'success' ? this.status.value.portsList : [];
+    const nameOf = (id: string) =>
+      this.snoopingPorts.find((port) => idOf(port) === id)?.entry.name ??
+      textOf(listed.find((port) => textOf(port['id']) === id)?.['name']) ??
+      id;
+    return ids.map((id) => ({ id, name: nameOf(id) }));
   }
 
   private trustUplink(): void {

@@ -2,41 +2,45 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { t } from '@/i18n/i18n';
 import type { DeviceSnoopingController } from '@/home/device/loop_snooping/device_snooping_controller';
-import { sp, w } from '@/tools/screen';
+import { w } from '@/tools/screen';
 import { MeravoIcon } from '@/widgets/icon';
-import { portColors, PortDrawing, PortPanel, type PortLook } from '@/widgets/ports';
+import { PortLegend, portMarkColors, type PortMark } from '@/widgets/port_mark';
+import { PortPanel } from '@/widgets/port_panel';
+import { PortDrawing, type PortLook } from '@/widgets/ports';
 import { MeravoColor } from '@/widgets/style';
 
 /**
- * Trusted ports in the brand colour, the others dark grey, a port switched off light grey; loop
- * detection goes over that: a blocked port red, one where it is disabled green.
+ * A trusted port is green with its diamond, the others dark grey, a port switched off light grey;
+ * loop detection goes over that: a blocked port red, one where it is disabled grey with its ring.
  */
-export function dhcpColor(enable: string | null, state: 'yes' | 'no', loop: string): string {
-  if (loop === 'block') return portColors.block;
-  if (loop === 'disable') return portColors.up;
-  if (enable === 'off') return portColors.off;
-  return state === 'yes' ? portColors.up : portColors.down;
+export function dhcpMark(enable: string | null, state: 'yes' | 'no', loop: string): PortMark | undefined {
+  if (loop === 'block') return 'blocked';
+  if (loop === 'disable') return 'loopOff';
+  if (enable === 'off') return 'off';
+  return state === 'yes' ? 'trusted' : undefined;
 }
 
 /**
- * A port of the snooping panel; a tap marks it trusted or not. A trusted port carries a check as
- * well as its colour: loop detection may paint it red (blocked) or paint an untrusted one green,
- * and trust must still read at a glance.
+ * A port of the snooping panel; a tap marks it trusted or not. Loop detection's mark goes over
+ * trust (a blocked port is red), so a trusted port under it carries a check as well: trust must
+ * still read at a glance.
  */
 export function buildDhcpPort(
   port: PortLook & { enable: string | null; state: 'yes' | 'no'; loop: string },
 ): ReactElement {
   const trusted = port.state === 'yes';
+  const mark = dhcpMark(port.enable, port.state, port.loop);
   return (
     <PortDrawing
-      look={{ ...port, iconSize: 50, pressed: trusted }}
-      color={dhcpColor(port.enable, port.state, port.loop)}
-      over={trusted ? <TrustMark /> : undefined}
+      look={{ ...port, pressed: trusted }}
+      color={mark === undefined ? MeravoColor.labelGrey : portMarkColors[mark]}
+      mark={mark}
+      over={trusted && mark !== 'trusted' ? <TrustMark /> : undefined}
     />
   );
 }
 
-/** The check of a trusted port: white on the brand colour, ringed so it reads over any socket. */
+/** The check of a trusted port under another mark: white on trust's green, ringed to read over any socket. */
 function TrustMark() {
   return (
     <span
@@ -44,7 +48,7 @@ function TrustMark() {
       style={{
         display: 'flex',
         borderRadius: '50%',
-        background: portColors.up,
+        background: portMarkColors.trusted,
         boxShadow: `0 0 0 ${w(2)} ${MeravoColor.white}`,
       }}
     >
@@ -53,22 +57,11 @@ function TrustMark() {
   );
 }
 
-/** The legend over the panel: the check marks a trusted port. */
+/** The legend over the panel: the mark of a trusted port. */
 export function TrustLegend() {
   return (
-    <div
-      style={{
-        display: 'flex',
-        justifyContent: 'flex-end',
-        alignItems: 'center',
-        gap: w(6),
-        margin: `${w(14)} 0 ${w(8)}`,
-        fontSize: sp(14),
-        color: MeravoColor.labelGrey,
-      }}
-    >
-      <TrustMark />
-      {t('snooping.ports')}
+    <div style={{ display: 'flex', justifyContent: 'flex-end', margin: `${w(14)} 0 ${w(8)}` }}>
+      <PortLegend entries={[['trusted', t('snooping.ports')]]} />
     </div>
   );
 }

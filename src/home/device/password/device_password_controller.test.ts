@@ -107,15 +107,36 @@ describe('submitting', () => {
   test.each([
     ['', empty],
     ['abcd1234', format],
-  ])('"%s" is refused before anything is sent', async (text, toast) => {
+  ])('"%s" is refused at the field before anything is sent', async (text, refusal) => {
     const { controller, deps, back, loaded } = await setup();
     await loaded;
     controller.passwordInput.setText(text);
     await controller.submit();
-    expect(deps.overlay.toasts).toEqual([toast]);
+    expect([controller.passwordError, controller.passwordInput.text]).toEqual([refusal, text]);
+    expect(deps.overlay.toasts).toEqual([]);
     expect(deps.overlay.entries).toEqual([]);
     expect(await sent()).toEqual([]);
     expect(back).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [{ kind: 'code', code: 11405 }, 'Injected refusal 11405'],
+    [
+      { kind: 'json', body: { code: 11405, message: '', data: null } },
+      'The request failed. Please try again.',
+    ],
+  ])('a refusal by the switch (%o) is shown at the field, which keeps the text', async (answer, refusal) => {
+    const { controller, deps, back, loaded } = await setup();
+    await loaded;
+    await fault({ path: 'api/s/mqtt/msg/password', ...answer });
+    controller.passwordInput.setText('Abc12345!');
+    await controller.submit();
+    expect([controller.passwordError, controller.passwordInput.text]).toEqual([refusal, 'Abc12345!']);
+    expect(deps.overlay.toasts).toEqual([]);
+    expect(back).not.toHaveBeenCalled();
+    // Typing again takes the mark away.
+    controller.passwordInput.setText('Abc12345!x');
+    expect(controller.passwordError).toBeNull();
   });
 });
 

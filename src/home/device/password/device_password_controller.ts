@@ -1,11 +1,11 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, reaction } from 'mobx';
 import { t, type TranslationKey } from '@/i18n/i18n';
-import { ProjectsConnect } from '@/api/projects';
-import { SwitchesConnect } from '@/api/switches';
 import { readOnlyGuard } from '@/home/device/device_type';
+import { sendChange, sendChangeGroups, type SendChangeDeps } from '@/home/device/send_change';
 import type { SwitchArgs } from '@/routes/switch_args';
 import { DeviceInfo } from '@/models/devices/device_info';
-import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { appDeps } from '@/tools/app_deps';
+import { failureText } from '@/tools/overlay';
 import { MeravoReg } from '@/tools/reg';
 import { FocusNode, TextInput } from '@/state/text_input';
 import { offlineGuard } from '@/state/change_guard';
@@ -19,13 +19,10 @@ export function devicePasswordRefusal(text: string): TranslationKey | undefined 
   return MeravoReg.isDevicePassword(text) ? undefined : 'device_account.password_type_error';
 }
 
-export interface DevicePasswordDeps extends AppDeps {
-  projects: () => ProjectsConnect;
-  switches: () => SwitchesConnect;
-}
+export type DevicePasswordDeps = SendChangeDeps;
 
 export function devicePasswordDeps(): DevicePasswordDeps {
-  return { ...appDeps(), projects: () => new ProjectsConnect(), switches: () => new SwitchesConnect() };
+  return { ...appDeps(), ...sendChangeGroups() };
 }
 
 /** The switch's management password. */
@@ -38,19 +35,23 @@ export class DevicePasswordController {
   /** Whether the field shows its clear button. */
   passwordClearShown = false;
   readonly passwordFocus = new FocusNode();
+  /** Why what was typed was refused, here or by the switch, shown under the field until it is changed. */
+  passwordError: string | null = null;
   // Once the user has chosen an account, the switch's answer no longer replaces it.
   private accountPicked = false;
+  private stopWatching: (() => void) | undefined;
 
   constructor(
     private readonly args: DevicePasswordArgs,
     private readonly deps: DevicePasswordDeps = devicePasswordDeps(),
   ) {
-    makeAutoObservable<DevicePasswordController, 'args' | 'deps' | 'accountPicked'>(
+    makeAutoObservable<DevicePasswordController, 'args' | 'deps' | 'accountPicked' | 'stopWatching'>(
       this,
       {
         args: false,
         deps: false,
         accountPicked: false,
+        stopWatching: false,
         passwordInput: false,
         passwordFocus: false,
         info: observableRef,
@@ -63,14 +64,22 @@ export class DevicePasswordController {
     this.passwordFocus.addListener((hasFocus) => {
       if (!hasFocus) this.setPasswordClearShown(false);
     });
+    this.stopWatching = reaction(
+      () => this.passwordInput.text,
+      () => this.setPasswordError(null),
+    );
     return this.initDeviceInfo();
+  }
+
+  onClose(): void {
+    this.stopWatching?.();
   }
 
   /** A failed read leaves the page usable with a new switch's account. */
   async initDeviceInfo(): Promise<void> {
     const result = await this.deps.projects().getDeviceInfo(this.args.sn);
     if (!result.ok) {
-      this.deps.overlay.showToast(result.message);
+      this.deps.overlay.showResult(result);
       return;
     }
     this.info = result.data;
@@ -103,27 +112,35 @@ export class DevicePasswordController {
     this.passwordFocus.unfocus();
   }
 
+  setPasswordError(error: string | null): void {
+    this.passwordError = error;
+  }
+
   check(): boolean {
     const refusal = devicePasswordRefusal(this.passwordInput.text);
-    if (refusal) this.deps.overlay.showToast(t(refusal));
+    this.passwordError = refusal === undefined ? null : t(refusal);
     return refusal === undefined;
   }
 
   /**
    * Sent for the serial number the page was opened with, which holds before the switch's record has
-   * arrived, and without it. A refusal keeps the typed text.
+   * arrived, and without it. A refusal is shown at the field, which keeps the typed text.
    */
   async submit(): Promise<void> {
     const { overlay, navigation } = this.deps;
     this.onRequestFocus();
     if (readOnlyGuard(this.args.operation, overlay) || offlineGuard(this.deps) || !this.check()) return;
-    const result = await overlay.usualAction(t('device_account.save_loading'), () =>
-      this.deps.switches().updateDevicePassword({
-        account: this.account,
-        new_password: this.passwordInput.text.trim(),
-        sn: this.args.sn,
-      }),
+    const result = await sendChange(
+      this.deps,
+      this.args,
+      { kind: 'password', account: this.account, newPassword: this.passwordInput.text.trim() },
+      { refusalAtField: true },
     );
-    if (result.ok) navigation.back();
+    if (result === null) return;
+    if (!result.ok) {
+      this.setPasswordError(failureText(result.message));
+      return;
+    }
+    navigation.back();
   }
 }

@@ -68,6 +68,7 @@ const DevicePasswordPage = observer(function DevicePasswordPage({ args }: PagePr
           onTap={() => controller.setPasswordClearShown(true)}
           onClear={controller.clearPassword}
           focus={controller.passwordFocus}
+          error={controller.passwordError}
         />
       </div>
       <SubmitButton onPressed={() => void controller.submit()} lock={changeLock(args.operation)} />

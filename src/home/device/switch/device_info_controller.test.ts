@@ -9,7 +9,9 @@ import { testConnectivity } from '@/network/connectivity_test_kit';
 import type { LastKnown } from '@/platform/last_known/last_known';
 import { testPhone } from '@/platform/last_known/last_known_test_kit';
 import { HttpApi } from '@/network/http_api';
+import type { KnownPresence } from '@/routes/switch_args';
 import { ManualClock, testAppDeps } from '@/tools/app_test_kit';
+import { RateHistories } from '@/state/rate_history';
 import { SEED } from '../../../../sim/seed';
 
 const cloud = testCloud();
@@ -26,13 +28,14 @@ afterEach(() => {
 async function build(
   sn: string = SEED.comboSerial,
   operation: number | null = null,
-  kept: { lastKnown?: LastKnown; connectivity?: Connectivity } = {},
+  kept: { lastKnown?: LastKnown; connectivity?: Connectivity; rateHistories?: RateHistories } = {},
+  presence?: KnownPresence,
 ) {
-  const deps = { ...(await testAppDeps()), ...kept };
+  const deps = { rateHistories: new RateHistories(), ...(await testAppDeps()), ...kept };
   const clock = new ManualClock();
   const appState = testAppState();
   const controller = new DeviceInfoController(
-    { sn, operation },
+    presence === undefined ? { sn, operation } : { sn, operation, presence },
     {
       ...deps,
       wait: clock.wait,
@@ -138,11 +141,23 @@ describe('loading', () => {
     expect(controller.panel).toHaveLength(12);
   });
 
-  test('a refused port read with ports in the record shows those ports', async () => {
+  test('a refused port read with ports in the record shows those ports, marked as not updated', async () => {
     await fault({ path: 'api/s/mqtt/msg/get_port', kind: 'code', code: 11402 });
     const { controller } = await setup();
     expect(controller.status.kind).toBe('success');
     expect(controller.ports).toHaveLength(10);
+    expect(controller.portsFailure).toBe('Injected refusal 11402');
+  });
+
+  test("a device read answered without a message is the error view in the app's words", async () => {
+    await fault({
+      path: 'api/s/project/device/info',
+      kind: 'json',
+      body: { code: 10500, message: '', data: null },
+    });
+    const { controller, deps } = await setup();
+    expect(controller.status).toEqual({ kind: 'error', message: 'The request failed. Please try again.' });
+    expect(deps.overlay.toasts).toEqual(['The request failed. Please try again.']);
   });
 });
 
@@ -164,13 +179,36 @@ describe('the poll', () => {
     expect(controller.rows[0]).toMatchObject({ speed: 'close', duplex: '--' });
   });
 
-  test('one failed tick shows the error view; the next success brings the content back', async () => {
+  test('one failed tick keeps the ports, marked with their time and why; the next success clears it', async () => {
     const { controller, clock } = await setup();
+    const shown = controller.rows;
     await fault({ path: 'api/s/mqtt/msg/get_port', kind: 'code', code: 11402 });
     await nextTick(clock);
-    expect(controller.status).toEqual({ kind: 'error', message: 'Injected refusal 11402' });
-    await nextTick(clock);
     expect(controller.status.kind).toBe('success');
+    expect(controller.rows).toEqual(shown);
+    expect(controller.portsFailure).toBe('Injected refusal 11402');
+    expect(controller.notUpdated).toMatch(/^Not updated since .*\d\d:\d\d:\d\d$/);
+    await nextTick(clock);
+    expect([controller.status.kind, controller.portsFailure, controller.notUpdated]).toEqual([
+      'success',
+      null,
+      null,
+    ]);
+  });
+
+  test.each([
+    { failing: 'the device read', path: 'api/s/project/device/info' },
+    { failing: 'the port read', path: 'api/s/mqtt/msg/get_port' },
+  ])('a retry while the ports are shown, $failing refused, keeps them marked', async ({ path }) => {
+    const { controller, deps } = await setup();
+    const shown = controller.rows;
+    await fault({ path, kind: 'code', code: 11402 });
+    await controller.initAll();
+    expect([controller.status.kind, controller.portsFailure]).toEqual(['success', 'Injected refusal 11402']);
+    expect(controller.rows.map((row) => row.label)).toEqual(shown.map((row) => row.label));
+    expect(deps.overlay.toasts).toEqual([]);
+    await controller.initAll();
+    expect(controller.portsFailure).toBeNull();
   });
 
   test('when the statistics read fails, the previous rates stay', async () => {
@@ -216,6 +254,7 @@ describe('the poll', () => {
           projects: () => new ProjectsConnect(),
           switches: () => new SwitchesConnect(),
           appState: testAppState(),
+          rateHistories: new RateHistories(),
         },
       ),
     );
@@ -313,6 +352,38 @@ describe('what the phone kept', () => {
   });
 });
 
+describe('a switch that is offline', () => {
+  const [offline] = SEED.offlineSerials;
+
+  test('says so from the first frame with what the device page knew, then as its record says', async () => {
+    const { controller } = await build(
+      offline,
+      null,
+      {},
+      { online: false, offlineTime: '2026-12-20 14:02:11' },
+    );
+    expect(controller.banner).toBe('This switch is offline since Dec 20, 2026, 14:02:11');
+    await controller.onInit();
+    expect(controller.banner).toMatch(/^This switch is offline since /);
+    expect(controller.banner).not.toBe('This switch is offline since Dec 20, 2026, 14:02:11');
+  });
+
+  test("an online switch opened without the device page's knowledge shows no banner", async () => {
+    const { controller } = await setup();
+    expect(controller.banner).toBeNull();
+  });
+
+  test('its ports do not open their settings: a tap says the switch is offline', async () => {
+    const { controller, deps } = await setup(offline);
+    await controller.toPortSettingFromRow(0);
+    await controller.toPortSettingFromPanel(0);
+    expect(deps.overlay.toasts).toEqual(
+      Array(2).fill('The switch is offline. Try again when it is back online.'),
+    );
+    expect(deps.pushed()).toEqual([]);
+  });
+});
+
 describe('to the port settings', () => {
   test('a row opens its settings; the uplink row, a fibre port, locks the port switch', async () => {
     const { controller, deps } = await setup(SEED.dhcpSerial);
@@ -354,5 +425,27 @@ describe('to the port settings', () => {
     vi.spyOn(deps.navigation, 'push').mockResolvedValueOnce(SEED.comboSerial);
     await controller.toPortSettingFromRow(0);
     expect(await cloud.client.requests('api/s/project/device/info')).toHaveLength(2);
+  });
+});
+
+describe('rate history', () => {
+  test("every poll's rates go into the app's history; a failed one is a hole; it outlives the page", async () => {
+    const rateHistories = new RateHistories();
+    const { controller, clock } = await setup(SEED.comboSerial, null, { rateHistories });
+    await nextTick(clock);
+    await fault({ path: 'api/s/mqtt/msg/get_port_statistics', kind: 'code', code: 10500 });
+    await nextTick(clock);
+    await nextTick(clock);
+    const { received, sent, times } = controller.history.series(0);
+    expect(Array.from(times)).toEqual([0, portPollMs, 2 * portPollMs, 3 * portPollMs]);
+    expect(Number.isNaN(received[2])).toBe(true);
+    expect([received[0], received[1], received[3]].every((rate) => rate! >= 0)).toBe(true);
+    // The rates drawn are those the table shows.
+    const [shownReceived, shownSent] = controller.ports![0]!.rate!.split('/').map(Number);
+    expect([received[3], sent[3]]).toEqual([shownReceived, shownSent]);
+    controller.onClose();
+
+    const again = await setup(SEED.comboSerial, null, { rateHistories });
+    expect(again.controller.history.series(0).times).toHaveLength(5);
   });
 });

@@ -3,18 +3,24 @@ import { t, type TranslationKey } from '@/i18n/i18n';
 import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
 import { readOnlyGuard } from '@/home/device/device_type';
-import type { SwitchArgs, EnableSupport, PortSettingArgs } from '@/routes/switch_args';
+import type { DeviceInfoArgs, EnableSupport, KnownPresence, PortSettingArgs } from '@/routes/switch_args';
 import {
   isFibreOnly,
+  passesFilter,
+  portDescription,
   portEnableSupport,
   portPosition,
+  portRate,
   upCount,
   portRow,
   uplinkMark,
   uplinkTraffic,
+  withStatistics,
+  type PortFilter,
   type PortRow,
   type TrafficFigure,
 } from '@/home/device/switch/port_rows';
+import { offlineText } from '@/home/device/switch/switch_presence';
 import { DeviceInfo } from '@/models/devices/device_info';
 import type { PanelEntry, PortEntry } from '@/models/devices/port_entry';
 import type { ServiceResultData } from '@/network/service_result';
@@ -28,18 +34,26 @@ import {
 import { appState, type AppState } from '@/platform/app_state';
 import { appDeps, type AppDeps } from '@/tools/app_deps';
 import { Latest, type LatestTicket } from '@/tools/latest';
+import { localReadTime } from '@/tools/local_time';
+import { failureText } from '@/tools/overlay';
 import { MeravoPoll } from '@/tools/poll';
 import { PageStatus } from '@/state/page_status';
+import { portState } from '@/widgets/ports';
+import {
+  rateHistories,
+  type PortSeries,
+  type RateHistories,
+  type SwitchRateHistory,
+} from '@/state/rate_history';
 
 /** The port list is read again this long after the previous read was answered. */
 export const portPollMs = 5000;
-
-export type DeviceInfoArgs = SwitchArgs;
 
 export interface DeviceInfoDeps extends AppDeps {
   projects: () => ProjectsConnect;
   switches: () => SwitchesConnect;
   appState: AppState;
+  rateHistories: RateHistories;
 }
 
 export function deviceInfoDeps(): DeviceInfoDeps {
@@ -48,6 +62,7 @@ export function deviceInfoDeps(): DeviceInfoDeps {
     projects: () => new ProjectsConnect(),
     switches: () => new SwitchesConnect(),
     appState,
+    rateHistories,
   };
 }
 
@@ -77,9 +92,17 @@ export class DeviceInfoController {
   /** The port entries with their statistics; null when the switch reported none. */
   ports: readonly PortEntry[] | null = [];
   panel: readonly PanelEntry[] | null = [];
+  /** The chip above the table: every port, or only those with or without a link. */
+  filter: PortFilter = 'all';
   appActive = true;
   /** When each part shown was read. */
   reads: Partial<Record<Part, ReadTime>> = {};
+  /** Why the ports shown are not this moment's: their last read failed; null while they are. */
+  portsFailure: string | null = null;
+  /** Whether the switch answers: as the device page said, then as its record is read. */
+  presence: KnownPresence;
+  /** Every port's rates at each poll of the last hour, kept by the app beyond this page. */
+  readonly history: SwitchRateHistory;
   // The last statistics read, laid over the ports while a later read fails, so the rates stay.
   private statistics: readonly PortEntry[] = [];
   // Only the newest load may publish: a retry or a reload after a port change drops the earlier one.
@@ -91,6 +114,8 @@ export class DeviceInfoController {
     private readonly args: DeviceInfoArgs,
     private readonly deps: DeviceInfoDeps = deviceInfoDeps(),
   ) {
+    this.presence = args.presence ?? { online: true, offlineTime: null };
+    this.history = deps.rateHistories.of(deps.lastKnown.sessionId, args.sn, deps.now());
     this.poll = new MeravoPoll(
       (signal) => this.readPorts(this.info.sn, signal),
       (read) => this.publishPoll(read),
@@ -109,11 +134,13 @@ export class DeviceInfoController {
         loads: false,
         poll: false,
         stopWatching: false,
+        history: false,
         info: observableRef,
         ports: observableRef,
         panel: observableRef,
         status: observableRef,
         reads: observableRef,
+        presence: observableRef,
       },
       { autoBind: true },
     );
@@ -140,6 +167,22 @@ export class DeviceInfoController {
   /** Some part shown came from the phone's database, and no read has replaced it yet. */
   get remembered(): boolean {
     return Object.values(this.reads).some((read) => read.kept);
+  }
+
+  /** "Not updated since 14:05:09" over the ports kept after a failed read; null while they are fresh. */
+  get notUpdated(): string | null {
+    if (this.portsFailure === null) return null;
+    const readAt = this.reads.ports?.readAt;
+    return readAt === undefined
+      ? t('device_info.not_updated')
+      : t('device_info.not_updated_since', {
+          time: localReadTime(new Date(readAt), new Date(this.deps.now())),
+        });
+  }
+
+  /** The banner over the view while the switch is offline, from the first frame. */
+  get banner(): string | null {
+    return this.presence.online ? null : offlineText(this.presence.offlineTime);
   }
 
   /** The traffic figures are this moment's: read by this page, and the app is online. */
@@ -196,16 +239,20 @@ export class DeviceInfoController {
     const device = await lastKnown.read(rememberedDeviceInfo(sn), () => projects().getDeviceInfo(sn));
     if (load.stale) return;
     if (!device.ok) {
-      overlay.showToast(device.message);
-      this.status = PageStatus.error(device.message);
+      // A view already shown stays, marked; the error view is for a switch never read.
+      if (this.keptAfter(device)) return;
+      overlay.showResult(device);
+      this.status = PageStatus.error(failureText(device.message));
       return;
     }
     const info = device.value;
+    if (!device.kept) this.presence = { online: info.is_online, offlineTime: info.offlineTime };
     const [read, panelRead] = await Promise.all([
       this.readPorts(sn),
       lastKnown.read(rememberedPanel(sn), () => switches().getPanelList(sn)),
     ]);
     if (load.stale) return;
+    this.recordRates(read.statistics);
     // What the record brought stands in for a read that failed or a panel answered without data,
     // and the panel already shown when the record has none either.
     const ports = read.ports.ok
@@ -226,6 +273,8 @@ export class DeviceInfoController {
       ports: read.ports.ok ? shown(read.ports) : shown(device),
       panel: panelRead.ok && readPanel !== null ? shown(panelRead) : (this.reads.panel ?? shown(device)),
     };
+    // The record's ports stand in for a refused read: shown, and marked as not this moment's.
+    this.portsFailure = read.ports.ok ? null : failureText(read.ports.message);
     if (ports !== null && panel !== null) this.status = PageStatus.success(info);
     else if (ports === null)
       this.status = PageStatus.error(this.failure(read.ports, 'device_info.msg.ports_error'));
@@ -258,6 +307,16 @@ export class DeviceInfoController {
     this.status = PageStatus.success(info.value);
   }
 
+  /**
+   * A failed read while the ports this page read are shown keeps them, marked with why; true when
+   * it did. What the phone remembered is no reason to hide a refusal: that is the error view.
+   */
+  private keptAfter(failure: { message: string }): boolean {
+    if (this.status.kind !== 'success' || this.remembered) return false;
+    this.portsFailure = failureText(failure.message);
+    return true;
+  }
+
   private failure(result: ServiceResultData<unknown> | Known<unknown>, fallback: TranslationKey): string {
     return (!result.ok && result.message) || t(fallback);
   }
@@ -276,25 +335,50 @@ export class DeviceInfoController {
       this.statistics = statistics.value;
       this.reads = { ...this.reads, statistics: shown(statistics) };
     }
-    return (
-      ports?.map((port, index) => {
-        const statistics = this.statistics[index];
-        return statistics ? port.merge(statistics) : port;
-      }) ?? null
-    );
+    return ports === null ? null : withStatistics(ports, this.statistics);
   }
 
-  /** One answered poll: a failure shows the error view, the next success the content again. */
+  /**
+   * One answered poll. A failure keeps what is shown, marked with the time of its read, and the
+   * poll goes on; only a view that shows nothing yet turns to the error view.
+   */
   private publishPoll(read: PortsRead): boolean {
+    this.recordRates(read.statistics);
     if (!read.ports.ok) {
-      this.status = PageStatus.error(this.failure(read.ports, 'device_info.msg.ports_error'));
+      if (!this.keptAfter(read.ports)) {
+        this.status = PageStatus.error(this.failure(read.ports, 'device_info.msg.ports_error'));
+      }
       return true;
     }
     const ports = this.withStatistics(read.ports.value, read.statistics);
     this.ports = ports;
+    this.portsFailure = null;
+    // A switch that answers is back, whatever its record said when the page opened.
+    if (!this.presence.online) this.presence = { online: true, offlineTime: null };
     this.reads = { ...this.reads, ports: shown(read.ports) };
     if (this.panel !== null) this.status = PageStatus.success(this.info);
     return ports !== null && ports.length > 0;
+  }
+
+  /** A poll's rates into the history; one that failed, or answered from the phone's memory, is a gap. */
+  private recordRates(statistics: Read): void {
+    const at = this.deps.now();
+    if (statistics.ok && !statistics.kept && statistics.value !== null) {
+      this.history.record(at, statistics.value.map(portRate));
+    } else {
+      this.history.recordGap(at);
+    }
+  }
+
+  /** The polls of the last hour of the ports the chip lets through, in the order of the table. */
+  get rateSeries(): PortSeries[] {
+    return this.shownRows.map(({ index }) => this.history.series(index));
+  }
+
+  /** The uplink's polls of the last hour; empty while the switch names no uplink. */
+  get uplinkSeries(): PortSeries {
+    const uplink = this.info.uplinkNumber;
+    return this.history.series(uplink === null ? -1 : uplink - 1);
   }
 
   get upCount(): number {
@@ -311,6 +395,30 @@ export class DeviceInfoController {
 
   get rows(): PortRow[] {
     return this.ports?.map(portRow) ?? [];
+  }
+
+  setFilter(filter: PortFilter): void {
+    this.filter = filter;
+  }
+
+  /** The rows the chip lets through, each with its position in the port list. */
+  get shownRows(): { index: number; row: PortRow }[] {
+    return this.rows.flatMap((row, index) => (passesFilter(row, this.filter) ? [{ index, row }] : []));
+  }
+
+  /**
+   * The drawing at panel position `j` as its port was last read, so the panel and the table agree
+   * after every poll; the panel entry's own state when it names no port.
+   */
+  drawingAt(j: number): { enable: string | null; link: string | null; loop: string; label: string } {
+    const panel = this.panel ?? [];
+    const entry = panel[j];
+    const position = portPosition(panel, this.portCount, j);
+    const port = position === null ? undefined : this.ports?.[position];
+    const { enable, link, loop } = port ?? entry ?? { enable: null, link: null, loop: 'forward' };
+    const uplink = this.uplinkMarkAt(j) === 'no';
+    const label = portDescription(entry?.name ?? null, portState(enable, link, loop), port, uplink);
+    return { enable, link, loop, label };
   }
 
   /** Panel positions of the upper ("one") and the lower ("two") row. */
@@ -347,6 +455,10 @@ export class DeviceInfoController {
     enable: string | null | undefined,
   ): Promise<void> {
     if (readOnlyGuard(this.args.operation, this.deps.overlay)) return;
+    if (!this.presence.online) {
+      this.deps.overlay.showToast(t('device.msg.switch_offline'));
+      return;
+    }
     const { sn } = this.info;
     const [flow, duplex, speed] = [port?.flow, port?.duplex, port?.speed];
     if (sn === '' || !port || !id || !name || !enable || !flow || !duplex || !speed) return;

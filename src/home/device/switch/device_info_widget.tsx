@@ -1,13 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { t } from '@/i18n/i18n';
+import type { CSSProperties } from 'react';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import type { DeviceInfoController } from '@/home/device/switch/device_info_controller';
-import type { TrafficFigure } from '@/home/device/switch/port_rows';
+import type { PortFilter, PortRow, TrafficFigure } from '@/home/device/switch/port_rows';
 import { readTimeText } from '@/tools/read_time';
-import { sp, w } from '@/tools/screen';
-import { buildPort, PortPanel } from '@/widgets/ports';
+import { h, sp, w } from '@/tools/screen';
+import { PortLegend, PortMarkShape } from '@/widgets/port_mark';
+import { PortPanel } from '@/widgets/port_panel';
+import { buildPort, stateMark } from '@/widgets/ports';
 import { MeravoColor } from '@/widgets/style';
+import { RateTableLines } from '@/widgets/rate_lines';
+import { historyGapMs, historyWindowMs } from '@/state/rate_history';
 
-const green = MeravoColor.brand;
+/** A row of the port table with the gap below it, in design units; its rate line lies at its foot. */
+const rowHeight = 55;
+const rowGap = 4;
 
 /** Received over sent, each with its arrow; "--" when there is no figure. */
 export function Traffic({ figure, color }: { figure: TrafficFigure; color: string }) {
@@ -26,33 +33,46 @@ export function Traffic({ figure, color }: { figure: TrafficFigure; color: strin
   );
 }
 
-/** The two rows of the front panel; a tap opens the port's settings. */
+/** One drawing of the panel, as its port was last read; a tap opens the port's settings. */
+const PanelPort = observer(function PanelPort({
+  controller,
+  position,
+}: {
+  controller: DeviceInfoController;
+  position: number;
+}) {
+  const entry = controller.panel![position]!;
+  const { enable, link, loop, label } = controller.drawingAt(position);
+  return buildPort({
+    enable,
+    enableSupport: controller.uplinkMarkAt(position),
+    line: entry.line,
+    link,
+    loop,
+    name: entry.name,
+    type: entry.text('type'),
+    label,
+    onTap: () => void controller.toPortSettingFromPanel(position),
+  });
+});
+
+/** Every port of the switch at once, its upper and lower rows wrapped into bands. */
 export const DevicePanel = observer(function DevicePanel({
   controller,
 }: {
   controller: DeviceInfoController;
 }) {
-  const panel = controller.panel ?? [];
-  const draw = (j: number) => {
-    const entry = panel[j]!;
-    return (
-      <span key={j} style={{ display: 'contents' }}>
-        {buildPort({
-          enable: entry.enable,
-          enableSupport: controller.uplinkMarkAt(j),
-          line: entry.line,
-          link: entry.link,
-          loop: entry.loop,
-          name: entry.name,
-          type: entry.text('type'),
-          label: `Port ${entry.name ?? ''}`,
-          onTap: () => void controller.toPortSettingFromPanel(j),
-        })}
-      </span>
-    );
-  };
+  const draw = (position: number) => <PanelPort key={position} controller={controller} position={position} />;
   const { upper, lower } = controller.panelRows;
-  return <PortPanel label={t('device_info.port_info')} upper={upper.map(draw)} lower={lower.map(draw)} />;
+  return (
+    <PortPanel
+      label={t('device_info.port_info')}
+      upper={upper.map(draw)}
+      lower={lower.map(draw)}
+      // The table scrolls under it: the panel never takes more than 40 % of the screen.
+      maxHeight={h(930 * 0.4)}
+    />
+  );
 });
 
 /** "All Ports", and the uplink's traffic beside the used and remaining counts. */
@@ -62,24 +82,15 @@ export const PortSummary = observer(function PortSummary({
   controller: DeviceInfoController;
 }) {
   const used = controller.upCount;
-  const count = (value: number) => <span style={{ color: green, fontWeight: 600 }}> {value} </span>;
+  const count = (value: number) => (
+    <span style={{ color: MeravoColor.brandStrong, fontWeight: 600 }}> {value} </span>
+  );
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: w(10), margin: `${w(14)} 0 ${w(8)}` }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: w(10), margin: `${w(10)} 0 ${w(8)}` }}>
       <h2 style={{ margin: 0, fontSize: sp(17), fontWeight: 500, color: MeravoColor.cardText, flex: 'none' }}>
         {t('device_info.port_all')}
       </h2>
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: w(8),
-          background: MeravoColor.panelBackground,
-          borderRadius: w(8),
-          padding: `${w(6)} ${w(10)}`,
-        }}
-      >
+      <div style={summaryBoxStyle}>
         <div style={{ flex: 1, minWidth: 0, fontSize: sp(13), color: MeravoColor.detailText }}>
           <div>{t('device_info.upflow')}</div>
           <div>
@@ -90,25 +101,106 @@ export const PortSummary = observer(function PortSummary({
             {t('device_info.count')}
           </div>
         </div>
+        <RateTableLines
+          label={t('device_info.history.uplink')}
+          series={[controller.uplinkSeries]}
+          latest={controller.history.latestAt}
+          gapMs={historyGapMs}
+          longestMs={historyWindowMs}
+          rowPitch={30}
+          bandTop={3}
+          bandBottom={27}
+          columns={16}
+          style={{ position: 'static', flex: 'none', width: w(72), height: w(30) }}
+        />
         <Traffic
           figure={controller.uplinkTraffic}
-          color={controller.ratesLive ? green : MeravoColor.staleText}
+          color={controller.ratesLive ? MeravoColor.brandStrong : MeravoColor.staleText}
         />
       </div>
     </div>
   );
 });
 
-const cell = {
-  flex: 1,
-  minWidth: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
-const flowCell = { ...cell, flex: 'none', width: w(100) } as const;
+/** What the marks of the panel and the table mean. */
+export function PortViewLegend() {
+  return (
+    <PortLegend
+      entries={[
+        ['up', t('device_info.state.up')],
+        ['off', t('device_info.state.off')],
+        ['blocked', t('device_info.state.blocked')],
+      ]}
+    />
+  );
+}
 
-/** Port, rate, duplex and traffic of every port; a tap on a row opens its settings. */
+const filters: [PortFilter, TranslationKey][] = [
+  ['all', 'device_info.filter.all'],
+  ['up', 'device_info.filter.up'],
+  ['down', 'device_info.filter.down'],
+];
+
+/** "All / Up / Down": which ports the table lists. */
+export const PortFilterChips = observer(function PortFilterChips({
+  controller,
+}: {
+  controller: DeviceInfoController;
+}) {
+  return (
+    <div role="radiogroup" aria-label={t('device_info.filter')} style={{ display: 'flex', gap: w(8) }}>
+      {filters.map(([filter, key]) => {
+        const chosen = controller.filter === filter;
+        return (
+          <button
+            key={filter}
+            type="button"
+            role="radio"
+            aria-checked={chosen}
+            onClick={() => controller.setFilter(filter)}
+            style={chipStyle(chosen)}
+          >
+            {t(key)}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+/** One port's row: its mark and number, rate, duplex and traffic, in dark text; stale rates grey. */
+const PortTableRow = observer(function PortTableRow({
+  row,
+  stale,
+  onTap,
+}: {
+  row: PortRow;
+  stale: boolean;
+  onTap: () => void;
+}) {
+  const mark = stateMark(row.state);
+  return (
+    <button type="button" onClick={onTap} style={rowStyle}>
+      <span style={{ ...cellStyle, gap: w(6) }}>
+        {mark ? (
+          <PortMarkShape mark={mark} size={10} label={t(`device_info.state.${row.state}`)} />
+        ) : (
+          <span role="img" aria-label={t('device_info.state.down')} style={{ width: w(10) }} />
+        )}
+        {row.label}
+      </span>
+      <span style={cellStyle}>{row.speed}</span>
+      <span style={cellStyle}>{row.duplex}</span>
+      <span style={flowCellStyle}>
+        {row.traffic !== null && (
+          <Traffic figure={row.traffic} color={stale ? MeravoColor.staleText : MeravoColor.cardText} />
+        )}
+      </span>
+    </button>
+  );
+});
+
+/** Port, rate, duplex and traffic of the ports the chip lets through; a tap on a row opens its settings. */
 export const PortTable = observer(function PortTable({ controller }: { controller: DeviceInfoController }) {
   if (controller.ports === null) {
     return (
@@ -118,6 +210,7 @@ export const PortTable = observer(function PortTable({ controller }: { controlle
     );
   }
   const head = { ...MeravoColor.secondaryTextStyle16, fontSize: sp(14) };
+  const rows = controller.shownRows;
   // Rates that are not this moment's are greyed, with the time they were read.
   const stale = !controller.ratesLive;
   const ratesAt = stale ? controller.ratesReadAt : undefined;
@@ -136,37 +229,91 @@ export const PortTable = observer(function PortTable({ controller }: { controlle
         </p>
       )}
       <div style={{ display: 'flex', height: w(40) }}>
-        <span style={{ ...cell, ...head }}>{t('device_info.port')}</span>
-        <span style={{ ...cell, ...head }}>{t('device_info.speed')}</span>
-        <span style={{ ...cell, ...head }}>{t('device_info.duplex')}</span>
-        <span style={{ ...flowCell, ...head }}>{t('device_info.flow')}</span>
+        <span style={{ ...cellStyle, ...head }}>{t('device_info.port')}</span>
+        <span style={{ ...cellStyle, ...head }}>{t('device_info.speed')}</span>
+        <span style={{ ...cellStyle, ...head }}>{t('device_info.duplex')}</span>
+        <span style={{ ...flowCellStyle, ...head }}>{t('device_info.flow')}</span>
       </div>
-      {controller.rows.map((row, index) => (
-        <button
-          key={index}
-          type="button"
-          onClick={() => void controller.toPortSettingFromRow(index)}
+      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        {rows.map(({ index, row }) => (
+          <PortTableRow
+            key={index}
+            row={row}
+            stale={stale}
+            onTap={() => void controller.toPortSettingFromRow(index)}
+          />
+        ))}
+        {/* Under the port, speed and duplex, below their text; the figures keep their column. */}
+        <RateTableLines
+          label={t('device_info.history.ports')}
+          series={controller.rateSeries}
+          latest={controller.history.latestAt}
+          gapMs={historyGapMs}
+          longestMs={historyWindowMs}
+          rowPitch={rowHeight + rowGap}
+          bandTop={40}
+          bandBottom={52}
+          columns={32}
           style={{
-            display: 'flex',
-            width: '100%',
-            height: w(55),
-            marginBottom: w(4),
-            background: MeravoColor.pageBackground,
-            borderRadius: w(6),
-            fontSize: sp(16),
-            color: row.color,
+            top: 0,
+            bottom: 0,
+            left: w(8),
+            right: w(108),
+            width: `calc(100% - ${w(116)})`,
+            height: '100%',
           }}
-        >
-          <span style={cell}>{row.label}</span>
-          <span style={cell}>{row.speed}</span>
-          <span style={cell}>{row.duplex}</span>
-          <span style={flowCell}>
-            {row.traffic !== null && (
-              <Traffic figure={row.traffic} color={stale ? MeravoColor.staleText : row.color} />
-            )}
-          </span>
-        </button>
-      ))}
+        />
+      </div>
+      {rows.length === 0 && (
+        <p style={{ textAlign: 'center', color: MeravoColor.mutedGrey, fontSize: sp(15) }}>
+          {t('device_info.filter.empty')}
+        </p>
+      )}
     </section>
   );
 });
+
+const summaryBoxStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  alignItems: 'center',
+  gap: w(8),
+  background: MeravoColor.panelBackground,
+  borderRadius: w(8),
+  padding: `${w(6)} ${w(10)}`,
+};
+
+function chipStyle(chosen: boolean): CSSProperties {
+  return {
+    minWidth: 44,
+    minHeight: 44,
+    padding: `0 ${w(16)}`,
+    borderRadius: 22,
+    fontSize: sp(15),
+    border: `1px solid ${chosen ? MeravoColor.brandStrong : MeravoColor.outlineGrey}`,
+    background: chosen ? MeravoColor.brandStrong : MeravoColor.white,
+    color: chosen ? MeravoColor.white : MeravoColor.cardText,
+  };
+}
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  width: '100%',
+  height: w(rowHeight),
+  marginBottom: w(rowGap),
+  background: MeravoColor.pageBackground,
+  borderRadius: w(6),
+  fontSize: sp(16),
+  color: MeravoColor.cardText,
+};
+
+const cellStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+const flowCellStyle: CSSProperties = { ...cellStyle, flex: 'none', width: w(100) };

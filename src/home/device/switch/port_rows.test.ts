@@ -2,17 +2,19 @@ import { describe, expect, test } from 'vitest';
 import {
   convertDuplex,
   isFibreOnly,
+  passesFilter,
+  portDescription,
   portEnableSupport,
   portPosition,
   upCount,
   portRow,
-  portRowRed,
   trafficFigure,
   uplinkMark,
   uplinkTraffic,
+  type PortFilter,
 } from '@/home/device/switch/port_rows';
 import { PanelEntry, PortEntry } from '@/models/devices/port_entry';
-import { MeravoColor } from '@/widgets/style';
+import type { PortState } from '@/widgets/ports';
 
 const panelOf = (ids: (string | number)[]) =>
   ids.map((id) => new PanelEntry({ id: String(id), name: String(id) }));
@@ -135,54 +137,109 @@ describe('port rows', () => {
     expect(convertDuplex(duplex)).toBe(text);
   });
 
-  const green = MeravoColor.brand;
-  const black = MeravoColor.black;
   const up = { id: '0', name: '1', enable: 'on', link: 'up', speed: 'auto', duplex: 'auto' };
+  // The row's text is dark; its state is what the mark beside the port's number shows.
   test.each([
     {
       name: 'up, negotiated values and a rate',
       port: { ...up, speed_real: '1000M', dup_real: 'FULL', rate: '350/1200' },
-      row: ['1', '1000M', 'full', { received: '350.00', sent: '1200.00' }, green],
+      row: ['1', '1000M', 'full', { received: '350.00', sent: '1200.00' }, 'up'],
     },
     {
       name: 'up, configured values only',
       port: { ...up, speed: '100M', duplex: 'half' },
-      row: ['1', '100M', 'half', null, green],
+      row: ['1', '100M', 'half', null, 'up'],
     },
-    { name: 'up, speed auto', port: up, row: ['1', '--', '--', null, green] },
+    { name: 'up, speed auto', port: up, row: ['1', '--', '--', null, 'up'] },
     {
       name: 'up, a rate but no duplex to show',
       port: { ...up, rate: '5/6' },
-      row: ['1', '--', '--', '--', green],
+      row: ['1', '--', '--', '--', 'up'],
     },
     {
       name: 'link down',
       port: { ...up, link: 'down', speed_real: '1000M', dup_real: 'FULL', rate: '0/0' },
-      row: ['1', '--', '--', { received: '0.00', sent: '0.00' }, black],
+      row: ['1', '--', '--', { received: '0.00', sent: '0.00' }, 'down'],
     },
     {
       name: 'disabled',
       port: { ...up, enable: 'off', link: 'down' },
-      row: ['1', 'close', '--', null, black],
+      row: ['1', 'close', '--', null, 'off'],
     },
     {
       name: 'disabled and blocked by loop detection',
       port: { ...up, enable: 'off', link: 'down', loop: 'block' },
-      row: ['1', 'close', '--', null, portRowRed],
+      row: ['1', 'close', '--', null, 'blocked'],
     },
+    // Blocked reads as blocked whether the port is switched on or not, as on the panel.
     {
       name: 'enabled and blocked',
       port: { ...up, link: 'down', loop: 'block' },
-      row: ['1', '--', '--', null, black],
+      row: ['1', '--', '--', null, 'blocked'],
     },
-    { name: 'no name', port: { ...up, name: 7 }, row: ['--', '--', '--', null, green] },
+    {
+      name: 'up with loop detection disabled on it',
+      port: { ...up, speed_real: '100M', dup_real: 'HALF', loop: 'disable' },
+      row: ['1', '100M', 'half', null, 'loopOff'],
+    },
+    { name: 'no name', port: { ...up, name: 7 }, row: ['--', '--', '--', null, 'up'] },
   ])('$name', ({ port, row }) => {
     const shown = portRow(new PortEntry(port));
-    expect([shown.label, shown.speed, shown.duplex, shown.traffic, shown.color]).toEqual(row);
+    expect([shown.label, shown.speed, shown.duplex, shown.traffic, shown.state]).toEqual(row);
+  });
+
+  // The chips go by the link: a blocked port with a link is listed under "Up".
+  const rowOf = (port: Record<string, string>) => portRow(new PortEntry({ ...up, ...port }));
+  test.each<{ name: string; port: Record<string, string>; shown: PortFilter[] }>([
+    { name: 'a port with a link', port: {}, shown: ['all', 'up'] },
+    { name: 'a port without one', port: { link: 'down' }, shown: ['all', 'down'] },
+    { name: 'a port switched off', port: { enable: 'off', link: 'down' }, shown: ['all', 'down'] },
+    { name: 'a blocked port with a link', port: { loop: 'block' }, shown: ['all', 'up'] },
+  ])('the chips that list $name', ({ port, shown }) => {
+    const filters: PortFilter[] = ['all', 'up', 'down'];
+    expect(filters.filter((filter) => passesFilter(rowOf(port), filter))).toEqual(shown);
   });
 
   test('ports with a link are counted; no port list counts 0', () => {
     const ports = ['up', 'down', 'up', undefined].map((link) => new PortEntry({ link }));
     expect([upCount(ports), upCount(null)]).toEqual([2, 0]);
+  });
+});
+
+describe('portDescription: what a drawing of the panel reads out', () => {
+  const port = (fields: Record<string, string>) => new PortEntry({ name: '3', ...fields });
+  test.each<{ name: string; port: PortEntry | undefined; state: PortState; uplink: boolean; text: string }>([
+    {
+      name: 'up with its negotiated speed and duplex, the uplink',
+      port: port({ speed_real: '1000M', dup_real: 'FULL' }),
+      state: 'up',
+      uplink: true,
+      text: 'Port 3, up, 1000M full, uplink',
+    },
+    {
+      name: 'up with a speed but no duplex',
+      port: port({ speed_real: '100M' }),
+      state: 'up',
+      uplink: false,
+      text: 'Port 3, up, 100M',
+    },
+    {
+      name: 'down: no speed, whatever the switch last negotiated',
+      port: port({ speed_real: '1000M', dup_real: 'FULL' }),
+      state: 'down',
+      uplink: false,
+      text: 'Port 3, down',
+    },
+    { name: 'switched off', port: port({}), state: 'off', uplink: false, text: 'Port 3, off' },
+    {
+      name: 'blocked by loop detection, the uplink',
+      port: port({}),
+      state: 'blocked',
+      uplink: true,
+      text: 'Port 3, blocked by loop detection, uplink',
+    },
+    { name: 'a drawing that names no port', port: undefined, state: 'up', uplink: false, text: 'Port 3, up' },
+  ])('$name', ({ port, state, uplink, text }) => {
+    expect(portDescription('3', state, port, uplink)).toBe(text);
   });
 });

@@ -1,10 +1,9 @@
 // What the port view shows for the switch's port and panel entries: pure functions of the entries.
 import { t } from '@/i18n/i18n';
 import type { PanelEntry, PortEntry } from '@/models/devices/port_entry';
-import { MeravoColor } from '@/widgets/style';
+import { portState, type PortState } from '@/widgets/ports';
 import type { EnableSupport } from '@/routes/switch_args';
-
-export const portRowRed = MeravoColor.alertRed;
+import type { PortRate } from '@/state/rate_history';
 
 /**
  * Position in the port list of the port drawn at panel position `j`. Combo ports are drawn twice
@@ -34,6 +33,14 @@ export function uplinkMark(
   j: number,
 ): EnableSupport {
   return portEnableSupport(uplink, portPosition(panel, portCount, j));
+}
+
+/** Each port with the keys of its statistics entry (same position) laid over it. */
+export function withStatistics(ports: readonly PortEntry[], statistics: readonly PortEntry[]): PortEntry[] {
+  return ports.map((port, index) => {
+    const entry = statistics[index];
+    return entry ? port.merge(entry) : port;
+  });
 }
 
 /**
@@ -77,6 +84,13 @@ export function trafficFigure(rate: string): TrafficFigure {
   return { received: kbps(parts[0]!), sent: kbps(parts[1]!) };
 }
 
+/** Received and sent kbps of a statistics entry for the rate history; null unless both are integers. */
+export function portRate(entry: PortEntry): PortRate {
+  const parts = entry.rate?.split('/') ?? [];
+  if (parts.length !== 2 || !parts.every((part) => /^\d+$/.test(part.trim()))) return null;
+  return [Number(parts[0]), Number(parts[1])];
+}
+
 /** The traffic of the uplink port, `ports[uplink − 1]`. */
 export function uplinkTraffic(ports: readonly PortEntry[] | null, uplink: number | null): TrafficFigure {
   const rate = uplink === null ? null : (ports?.[uplink - 1]?.rate ?? null);
@@ -89,7 +103,9 @@ export interface PortRow {
   duplex: string;
   /** Null leaves the cell empty (the switch reported no rate). */
   traffic: TrafficFigure | null;
-  color: string;
+  /** Shown by the row's mark; the row's text is dark whatever the state. */
+  state: PortState;
+  linkUp: boolean;
 }
 
 /** One row of the port table. */
@@ -107,10 +123,31 @@ export function portRow(port: PortEntry): PortRow {
     duplex = '--';
   }
   if (!enabled) speed = t('device_info.text.off');
-  return { label: port.name ?? '--', speed, duplex, traffic, color: rowColor(enabled, linkUp, port.loop) };
+  const state = portState(port.enable, port.link, port.loop);
+  return { label: port.name ?? '--', speed, duplex, traffic, state, linkUp };
 }
 
-function rowColor(enabled: boolean, linkUp: boolean, loop: string): string {
-  if (enabled) return linkUp ? MeravoColor.brand : MeravoColor.black;
-  return loop === 'block' ? portRowRed : MeravoColor.black;
+/** The rows a filter chip lets through: every port, the ports with a link, or the others. */
+export type PortFilter = 'all' | 'up' | 'down';
+
+export function passesFilter(row: PortRow, filter: PortFilter): boolean {
+  return filter === 'all' || row.linkUp === (filter === 'up');
+}
+
+/**
+ * What a drawing of the panel reads out, its number first: "Port 3, up, 1000M full, uplink". The
+ * speed and duplex are those of a port with a link.
+ */
+export function portDescription(
+  name: string | null,
+  state: PortState,
+  port: PortEntry | undefined,
+  uplink: boolean,
+): string {
+  const parts = [t('device_info.port_name', { name: name ?? '' }), t(`device_info.state.${state}`)];
+  const speed = port?.speedShown;
+  const duplex = convertDuplex(port?.duplexShown ?? '');
+  if (state === 'up' && speed && speed !== '--') parts.push(duplex === '--' ? speed : `${speed} ${duplex}`);
+  if (uplink) parts.push(t('device_info.mark.uplink'));
+  return parts.join(t('device_info.list_separator'));
 }

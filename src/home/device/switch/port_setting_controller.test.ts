@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
 import {
   getItemName,
@@ -35,7 +36,7 @@ async function setup(args: Partial<PortSettingArgs> = {}) {
   const deps: TestAppDeps = await testAppDeps();
   const controller = new PortSettingController(
     { ...port, ...args },
-    { ...deps, switches: () => new SwitchesConnect() },
+    { ...deps, projects: () => new ProjectsConnect(), switches: () => new SwitchesConnect() },
   );
   controller.onInit();
   const back = vi.spyOn(deps.navigation, 'back');

@@ -1,9 +1,17 @@
 import { makeAutoObservable } from 'mobx';
 import { t, type TranslationKey } from '@/i18n/i18n';
-import { SwitchesConnect, type PortDuplex, type PortSpeed } from '@/api/switches';
+import {
+  portDuplexes,
+  portSpeeds,
+  valueOf,
+  type PortDuplex,
+  type PortSpeed,
+} from '@/models/devices/switch_values';
+import type { PortValues } from '@/models/journal/switch_change';
 import { readOnlyGuard } from '@/home/device/device_type';
+import { sendChange, sendChangeGroups, type SendChangeDeps } from '@/home/device/send_change';
 import type { PortSettingArgs } from '@/routes/switch_args';
-import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { appDeps } from '@/tools/app_deps';
 import { confirmDialogTag, confirmShowDialog } from '@/widgets/dialog';
 import { offlineGuard } from '@/state/change_guard';
 
@@ -58,12 +66,25 @@ export function getItemName(option: { speed: string; duplex: string }): string {
   return `${text(duplexTexts, option.duplex)}/${text(speedTexts, option.speed)}`;
 }
 
-export interface PortSettingDeps extends AppDeps {
-  switches: () => SwitchesConnect;
-}
+export type PortSettingDeps = SendChangeDeps;
 
 export function portSettingDeps(): PortSettingDeps {
-  return { ...appDeps(), switches: () => new SwitchesConnect() };
+  return { ...appDeps(), ...sendChangeGroups() };
+}
+
+/** The port's values as the port view read them, or null when one is not a value the switch takes. */
+export function portValuesOf(port: {
+  enable: string;
+  flow: string;
+  speed: string;
+  duplex: string;
+}): PortValues | null {
+  const onOff = ['on', 'off'] as const;
+  const enable = valueOf(port.enable, onOff);
+  const flow = valueOf(port.flow, onOff);
+  const speed = valueOf(port.speed, portSpeeds);
+  const duplex = valueOf(port.duplex, portDuplexes);
+  return enable && flow && speed && duplex ? { enable, flow, speed, duplex } : null;
 }
 
 export class PortSettingController {
@@ -131,19 +152,24 @@ export class PortSettingController {
     const { overlay, navigation } = this.deps;
     // The network may have gone while the dialog was open.
     if (offlineGuard(this.deps)) return;
-    const { id, sn } = this.args;
-    const option = this.options[this.selectedIndex] ?? portOptions[0]!;
-    const result = await overlay.usualAction(t('port_setting.save_port.loading'), () =>
-      this.deps.switches().savePort({
-        duplex: option.duplex,
-        enable: this.portEnable ? 'on' : 'off',
-        flow: this.flowEnable ? 'on' : 'off',
-        ports: id,
-        sn,
-        speed: option.speed,
-      }),
-    );
     overlay.closeByTag(confirmDialogTag);
-    if (result.ok) navigation.back(sn);
+    const { id, name, sn, operation } = this.args;
+    const option = this.options[this.selectedIndex] ?? portOptions[0]!;
+    const result = await sendChange(
+      this.deps,
+      { sn, operation },
+      {
+        kind: 'port',
+        port: { id, name, uplink: this.portSwitchLocked },
+        before: portValuesOf(this.args),
+        after: {
+          enable: this.portEnable ? 'on' : 'off',
+          flow: this.flowEnable ? 'on' : 'off',
+          speed: option.speed,
+          duplex: option.duplex,
+        },
+      },
+    );
+    if (result?.ok) navigation.back(sn);
   }
 }

@@ -33,7 +33,7 @@ const Options = observer(function Options({ controller }: { controller: PortSett
               padding: `${w(8)} ${w(4)}`,
               border: `1px solid ${chosen ? MeravoColor.brand : MeravoColor.inactiveGrey}`,
               borderRadius: w(8),
-              color: chosen ? MeravoColor.brand : MeravoColor.black,
+              color: chosen ? MeravoColor.brandStrong : MeravoColor.black,
               fontSize: sp(14),
             }}
           >

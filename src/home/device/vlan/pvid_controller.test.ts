@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
 import { frameTypeText, PvidController, pvidMerge } from '@/home/device/vlan/pvid_controller';
 import { PanelEntry } from '@/models/devices/port_entry';
+import { answerCutOff } from '@/widgets/cut_off_test_kit';
 import { testCloud } from '@/network/cloud_test_kit';
 import { testAppDeps } from '@/tools/app_test_kit';
 import { SEED } from '../../../../sim/seed';
@@ -64,7 +66,7 @@ async function setup(sn: string = SEED.vlanSerial, operation: number | null = nu
   const deps = await testAppDeps();
   const controller = new PvidController(
     { sn, operation },
-    { ...deps, switches: () => new SwitchesConnect() },
+    { ...deps, projects: () => new ProjectsConnect(), switches: () => new SwitchesConnect() },
   );
   controller.onInit();
   await vi.waitFor(() => expect(controller.status.kind).not.toBe('loading'));
@@ -124,13 +126,26 @@ describe('submitting', () => {
     controller.onSelected(positionOf(controller, '7'));
     controller.onSelectType(2);
     controller.onSelectVlan(1);
-    await controller.submit();
+    const submitted = controller.submit();
+    // Port 25 is the uplink: the warning comes first.
+    expect(await answerCutOff(deps.overlay, true)).toMatch(/^Port 25 carries this switch's connection/);
+    await submitted;
     expect(await sentPvids()).toEqual([{ pvid: '10', ports: '6,24,', frame_type: 'Tag-only' }]);
     expect(deps.overlay.toasts).toEqual(['Success']);
     expect(controller.pvidPorts[24]).toMatchObject({ pvid: '10', frameType: 'Tag-only' });
     expect(controller.pvidPorts[6]).toMatchObject({ pvid: '10', frameType: 'Tag-only' });
     expect(controller.getSelectMemberPort()).toBe('');
     expect([controller.frameType, controller.chosenVlan?.vlanId]).toEqual([2, '10']);
+  });
+
+  test("cancelling the uplink's warning sends nothing and keeps the choice", async () => {
+    const { controller, deps } = await setup();
+    controller.onSelected(positionOf(controller, '25'));
+    const submitted = controller.submit();
+    await answerCutOff(deps.overlay, false);
+    await submitted;
+    expect(await sentPvids()).toEqual([]);
+    expect([controller.getSelectMember(), deps.overlay.toasts]).toEqual(['25,', []]);
   });
 
   test('no port selected: refused with its message, nothing sent', async () => {
@@ -146,7 +161,7 @@ describe('submitting', () => {
     const deps = await testAppDeps();
     const controller = new PvidController(
       { sn: SEED.vlanSerial, operation: null },
-      { ...deps, switches: () => new SwitchesConnect() },
+      { ...deps, projects: () => new ProjectsConnect(), switches: () => new SwitchesConnect() },
     );
     controller.onInit();
     await vi.waitFor(() => expect(controller.status.kind).toBe('success'));

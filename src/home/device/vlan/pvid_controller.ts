@@ -1,24 +1,25 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
-import { portListText, SwitchesConnect, type FrameType } from '@/api/switches';
+import { portListText } from '@/api/switches';
+import { frameTypes, valueOf, type FrameType } from '@/models/devices/switch_values';
+import type { PortPvid } from '@/models/journal/switch_change';
 import { readOnlyGuard } from '@/home/device/device_type';
+import { sendChange, sendChangeGroups, type SendChangeDeps } from '@/home/device/send_change';
 import type { SwitchArgs } from '@/routes/switch_args';
 import type { PanelEntry } from '@/models/devices/port_entry';
 import { textOf, type JsonObject } from '@/models/json_fields';
 import { VlansEntity, type Vlan } from '@/models/vlan/vlans_entity';
 import { PageStatus } from '@/state/page_status';
 import { offlineGuard } from '@/state/change_guard';
-import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { appDeps } from '@/tools/app_deps';
 import { Latest } from '@/tools/latest';
 
 export type PvidArgs = SwitchArgs;
 
-export interface PvidDeps extends AppDeps {
-  switches: () => SwitchesConnect;
-}
+export type PvidDeps = SendChangeDeps;
 
 export function pvidDeps(): PvidDeps {
-  return { ...appDeps(), switches: () => new SwitchesConnect() };
+  return { ...appDeps(), ...sendChangeGroups() };
 }
 
 /** One port as the PVID page draws it: its PVID entry with the panel entry of the same position laid over. */
@@ -50,9 +51,6 @@ export function pvidMerge(pvids: readonly JsonObject[], panel: readonly PanelEnt
     };
   });
 }
-
-/** The receive frame formats, numbered from 1 as the page offers them. */
-export const frameTypes: readonly FrameType[] = ['All', 'Tag-only', 'Untag-only'];
 
 /** A number the page does not offer is sent as "All". */
 export function frameTypeText(number: number): FrameType {
@@ -111,7 +109,7 @@ export class PvidController {
     const pvids = await switches().getPvid(this.args.sn);
     if (load.stale) return;
     if (!pvids.ok) {
-      overlay.showToast(pvids.message);
+      overlay.showResult(pvids);
       this.status = PageStatus.error(pvids.message);
       return;
     }
@@ -191,14 +189,26 @@ export class PvidController {
       overlay.showToast(t('vlan.add.msg.vid_empty'));
       return;
     }
-    const result = await overlay.usualAction(t('pvid.msg.loading'), () =>
-      this.deps.switches().updatePvid({
-        frame_type: frameTypeText(this.frameType),
-        ports,
-        sn: this.args.sn,
-        pvid,
-      }),
-    );
-    if (result.ok) await this.initPortsList();
+    const frameType = frameTypeText(this.frameType);
+    const result = await sendChange(this.deps, this.args, {
+      kind: 'pvid',
+      before: this.selectedPvids(),
+      after: this.selectedPorts.flatMap((port) =>
+        port.id === null ? [] : [{ id: port.id, name: port.name ?? '', pvid, frameType }],
+      ),
+    });
+    if (result?.ok) await this.initPortsList();
+  }
+
+  /** The selected ports as they are now; null when one has a frame format the switch does not take. */
+  private selectedPvids(): PortPvid[] | null {
+    const ports: PortPvid[] = [];
+    for (const port of this.selectedPorts) {
+      if (port.id === null) continue;
+      const frameType = valueOf(port.frameType, frameTypes);
+      if (frameType === null) return null;
+      ports.push({ id: port.id, name: port.name ?? '', pvid: port.pvid, frameType });
+    }
+    return ports;
   }
 }

@@ -3,14 +3,16 @@ import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n/i18n';
 import { changeLock } from '@/home/device/device_type';
 import { portRanges } from '@/home/device/vlan/port_ranges';
-import { frameTypes, PvidController, type PvidArgs } from '@/home/device/vlan/pvid_controller';
+import { PvidController, type PvidArgs } from '@/home/device/vlan/pvid_controller';
+import { frameTypes } from '@/models/devices/switch_values';
 import { useController, type PageProps } from '@/tools/navigator';
 import { sp, w } from '@/tools/screen';
 import { LoadingWidget } from '@/widgets/loading';
 import { PageScaffold } from '@/widgets/page_scaffold';
 import { PageStatusView } from '@/widgets/page_status_view';
 import { PopupMenuBox } from '@/widgets/popup_menu_box';
-import { buildPvidPort, PortPanel, pvidColor } from '@/widgets/ports';
+import { PortPanel } from '@/widgets/port_panel';
+import { buildPvidPort, pvidColor } from '@/widgets/ports';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
 
@@ -65,7 +67,7 @@ const Selection = observer(function Selection({ controller }: { controller: Pvid
       <button
         type="button"
         onClick={controller.onSelectAll}
-        style={{ ...textButton, color: MeravoColor.brand }}
+        style={{ ...textButton, color: MeravoColor.brandStrong }}
       >
         {t('pvid.selectAll')}
       </button>
@@ -92,7 +94,7 @@ const Ports = observer(function Ports({ controller }: { controller: PvidControll
           pvid: port.pvid,
           frameType: port.frameType,
           selected: controller.isSelected(index),
-          label: `Port ${port.name ?? ''}`,
+          label: `Port ${port.name ?? ''}, PVID ${port.pvid}, ${port.frameType ?? ''}`,
           onTap: () => controller.onSelected(index),
         })}
       </span>
@@ -109,7 +111,7 @@ const FrameTypes = observer(function FrameTypes({ controller }: { controller: Pv
       <div role="radiogroup" aria-label={t('pvid.z')} style={{ display: 'flex', gap: w(10) }}>
         {frameTypes.map((frameType, index) => {
           const chosen = controller.frameType === index + 1;
-          const color = chosen ? MeravoColor.brand : MeravoColor.mutedGrey;
+          const color = chosen ? MeravoColor.brandStrong : MeravoColor.mutedGrey;
           return (
             <button
               key={frameType}

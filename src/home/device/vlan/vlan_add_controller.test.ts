@@ -1,11 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
-import {
-  byPortNumber,
-  VlanAddController,
-  vlanIdRefusal,
-  vlanNameRefusal,
-} from '@/home/device/vlan/vlan_add_controller';
+import { VlanAddController, vlanIdRefusal, vlanNameRefusal } from '@/home/device/vlan/vlan_add_controller';
+import { byPortNumber } from '@/home/device/vlan/vlan_port_lists';
 import { PanelEntry } from '@/models/devices/port_entry';
 import { testCloud } from '@/network/cloud_test_kit';
 import { testAppDeps } from '@/tools/app_test_kit';
@@ -92,7 +89,7 @@ async function setup(sn: string = SEED.vlanSerial, operation: number | null = nu
   const deps = await testAppDeps();
   const controller = new VlanAddController(
     { sn, operation },
-    { ...deps, switches: () => new SwitchesConnect() },
+    { ...deps, projects: () => new ProjectsConnect(), switches: () => new SwitchesConnect() },
   );
   await controller.onInit();
   const back = vi.spyOn(deps.navigation, 'back');

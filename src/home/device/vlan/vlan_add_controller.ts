@@ -1,10 +1,11 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t, type TranslationKey } from '@/i18n/i18n';
-import { portListText, SwitchesConnect } from '@/api/switches';
+import { byPortNumber, vlanPortLists } from '@/home/device/vlan/vlan_port_lists';
 import { readOnlyGuard } from '@/home/device/device_type';
+import { sendChange, sendChangeGroups, type SendChangeDeps } from '@/home/device/send_change';
 import type { VlanArgs } from '@/home/device/vlan/vlan_controller';
 import type { PanelEntry } from '@/models/devices/port_entry';
-import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { appDeps } from '@/tools/app_deps';
 import { MeravoReg } from '@/tools/reg';
 import { PageStatus } from '@/state/page_status';
 import { TextInput } from '@/state/text_input';
@@ -12,12 +13,10 @@ import { offlineGuard } from '@/state/change_guard';
 
 export const vlanNameMaxLength = 15;
 
-export interface VlanAddDeps extends AppDeps {
-  switches: () => SwitchesConnect;
-}
+export type VlanAddDeps = SendChangeDeps;
 
 export function vlanAddDeps(): VlanAddDeps {
-  return { ...appDeps(), switches: () => new SwitchesConnect() };
+  return { ...appDeps(), ...sendChangeGroups() };
 }
 
 /**
@@ -37,18 +36,6 @@ export function vlanNameRefusal(name: string): TranslationKey | undefined {
   return MeravoReg.isStringEmpty(name) || !MeravoReg.isDeviceName(name)
     ? 'vlan.add.msg.vname_error'
     : undefined;
-}
-
-/** Ascending by port number; a number that is not decimal goes last, in panel order. */
-export function byPortNumber(entries: readonly PanelEntry[]): PanelEntry[] {
-  const number = (entry: PanelEntry) => {
-    const name = entry.name ?? '';
-    return /^\d+$/.test(name) ? Number(name) : Number.POSITIVE_INFINITY;
-  };
-  return [...entries].sort((a, b) => {
-    const [x, y] = [number(a), number(b)];
-    return x === y ? 0 : x < y ? -1 : 1;
-  });
 }
 
 /**
@@ -123,12 +110,12 @@ export class VlanAddController {
 
   /** Every member in panel order. */
   getMember(): string {
-    return portListText(ids(this.panel.filter((entry) => this.isMember(entry))));
+    return vlanPortLists(this.panel, this.members, this.tagged).ports;
   }
 
   /** The tagged members in ascending port number; the other members carry the VLAN untagged. */
   getTag(): string {
-    return portListText(ids(this.memberPorts.filter((entry) => this.isTagged(entry))));
+    return vlanPortLists(this.panel, this.members, this.tagged).tag_ports;
   }
 
   /** The id goes out as typed: the check accepts nothing that reads differently to the switch. */
@@ -142,16 +129,14 @@ export class VlanAddController {
       overlay.showToast(t(refusal));
       return;
     }
-    const result = await overlay.usualAction(t('vlan.add.msg.loading'), () =>
-      this.deps.switches().addDeviceVlan({
-        name,
-        ports: this.getMember(),
-        sn: this.args.sn,
-        tag_ports: this.getTag(),
-        vlan_id: vlanId,
-      }),
-    );
-    if (result.ok) navigation.back(true);
+    const members = [
+      ...new Set(this.memberPorts.flatMap((entry) => (entry.name === null ? [] : [entry.name]))),
+    ];
+    const result = await sendChange(this.deps, this.args, {
+      kind: 'vlanAdd',
+      vlan: { vlanId, name, members, tagged: members.filter((member) => this.tagged.has(member)) },
+    });
+    if (result?.ok) navigation.back(true);
   }
 }
 
@@ -159,11 +144,4 @@ function toggle(set: Set<string>, name: string | null | undefined): void {
   if (name === null || name === undefined) return;
   if (set.has(name)) set.delete(name);
   else set.add(name);
-}
-
-function ids(entries: readonly PanelEntry[]): string[] {
-  return entries.flatMap((entry) => {
-    const id = entry.text('id');
-    return id === null ? [] : [id];
-  });
 }

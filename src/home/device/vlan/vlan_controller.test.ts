@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { ProjectsConnect } from '@/api/projects';
 import { SwitchesConnect } from '@/api/switches';
+import { answerCutOff } from '@/widgets/cut_off_test_kit';
 import { VlanController } from '@/home/device/vlan/vlan_controller';
 import type { VlanDeleteArgs } from '@/routes/switch_args';
 import { VlanDeleteController } from '@/home/device/vlan/vlan_delete_controller';
@@ -24,7 +26,7 @@ async function setup(sn: string = SEED.vlanSerial, operation: number | null = nu
   const deps = await testAppDeps();
   const controller = new VlanController(
     { sn, operation },
-    { ...deps, switches: () => new SwitchesConnect() },
+    { ...deps, projects: () => new ProjectsConnect(), switches: () => new SwitchesConnect() },
   );
   await controller.onInit();
   return { controller, deps };
@@ -84,20 +86,36 @@ describe('loading', () => {
 });
 
 describe('VLAN mode', () => {
-  test('switched on, then read back', async () => {
+  /** Flips the mode and answers the warning every flip asks first; answers what it said. */
+  async function flip(controller: VlanController, deps: TestAppDeps, on: boolean, goOn = true) {
+    const flipped = controller.updateVlanEnable(on);
+    const warning = await answerCutOff(deps.overlay, goOn);
+    await flipped;
+    return warning;
+  }
+
+  test('switched on after the warning, then read back', async () => {
     const { controller, deps } = await setup(SEED.dhcpSerial);
     await modeRead();
-    await controller.updateVlanEnable(true);
+    expect(await flip(controller, deps, true)).toMatch(/^Turning VLAN mode on puts every port/);
     expect(controller.vlanSwitch).toBe(true);
     expect(deps.overlay.toasts).toEqual(['Success']);
     expect(deps.overlay.entries).toEqual([]);
+  });
+
+  test('cancelling the warning sends nothing', async () => {
+    const { controller, deps } = await setup(SEED.dhcpSerial);
+    await modeRead();
+    await flip(controller, deps, true, false);
+    expect(await cloud.client.requests('api/s/mqtt/msg/set_vlan_enable')).toEqual([]);
+    expect([controller.vlanSwitch, deps.overlay.toasts, deps.overlay.entries]).toEqual([false, [], []]);
   });
 
   test('a refused change leaves the switch where it was', async () => {
     const { controller, deps } = await setup(SEED.dhcpSerial);
     await modeRead();
     await fault({ path: 'api/s/mqtt/msg/set_vlan_enable', kind: 'code', code: 11405 });
-    await controller.updateVlanEnable(true);
+    await flip(controller, deps, true);
     expect(controller.vlanSwitch).toBe(false);
     expect(deps.overlay.toasts).toEqual(['Injected refusal 11405']);
   });
@@ -117,8 +135,11 @@ describe('the pages it opens', () => {
     const { controller, deps } = await setup();
     controller.actionOption();
     expect(deps.overlay.entries.map((entry) => entry.kind)).toEqual(['sheet']);
-    const sheet = overlayCard<{ children: ReactElement<{ onTap: () => void }>[] }>(deps.overlay);
-    sheet.children[1]!.props.onTap();
+    // The sheet's title, then its row of the two tiles.
+    const sheet = overlayCard<{
+      children: [ReactElement, ReactElement<{ children: ReactElement<{ onTap: () => void }>[] }>];
+    }>(deps.overlay);
+    sheet.children[1].props.children[1]!.props.onTap();
     expect(deps.overlay.entries).toEqual([]);
     expect(deps.pushed()).toEqual(['PvidPage']);
     expect(deps.navigation.top?.args).toEqual({ sn: SEED.vlanSerial, operation: null });
@@ -152,7 +173,7 @@ describe('deleting', () => {
     const vlan = Vlan.fromJson({ vlan_id: vlanId, name: 'x' });
     const controller = new VlanDeleteController(
       { sn: SEED.vlanSerial, operation: null, vlan, vlanId: '20', ...args },
-      { ...deps, switches: () => new SwitchesConnect() },
+      { ...deps, projects: () => new ProjectsConnect(), switches: () => new SwitchesConnect() },
     );
     const back = vi.spyOn(deps.navigation, 'back');
     return { controller, deps, back };

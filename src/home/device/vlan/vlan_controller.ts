@@ -1,24 +1,21 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '@/i18n/i18n';
-import { SwitchesConnect } from '@/api/switches';
 import { readOnlyGuard } from '@/home/device/device_type';
+import { sendChange, sendChangeGroups, type SendChangeDeps } from '@/home/device/send_change';
 import type { SwitchArgs, VlanDeleteArgs } from '@/routes/switch_args';
 import { textOf, type JsonObject } from '@/models/json_fields';
 import { VlansEntity, type Vlan } from '@/models/vlan/vlans_entity';
-import { appDeps, type AppDeps } from '@/tools/app_deps';
+import { appDeps } from '@/tools/app_deps';
 import { Latest } from '@/tools/latest';
 import { showTwoChoiceSheet } from '@/widgets/two_choice_sheet';
 import { PageStatus } from '@/state/page_status';
-import { offlineGuard } from '@/state/change_guard';
 
 export type VlanArgs = SwitchArgs;
 
-export interface VlanDeps extends AppDeps {
-  switches: () => SwitchesConnect;
-}
+export type VlanDeps = SendChangeDeps;
 
 export function vlanDeps(): VlanDeps {
-  return { ...appDeps(), switches: () => new SwitchesConnect() };
+  return { ...appDeps(), ...sendChangeGroups() };
 }
 
 /** The VLAN page: VLAN mode, and while it is on the switch's VLANs. */
@@ -78,16 +75,16 @@ export class VlanController {
     const result = await this.deps.switches().getVlanEnable(this.args.sn);
     if (read.stale) return;
     if (result.ok) this.vlanSwitch = result.data;
-    else this.deps.overlay.showToast(result.message);
+    else this.deps.overlay.showResult(result);
   }
 
   async updateVlanEnable(on: boolean): Promise<void> {
-    const { overlay } = this.deps;
-    if (readOnlyGuard(this.args.operation, overlay) || offlineGuard(this.deps)) return;
-    const result = await overlay.usualAction(t('vlan.msg.save_loading'), () =>
-      this.deps.switches().updateVlanEnable({ enable: on ? 'on' : 'off', sn: this.args.sn }),
-    );
-    if (result.ok) await this.getVlanEnable();
+    const result = await sendChange(this.deps, this.switchArgs, {
+      kind: 'vlanMode',
+      before: this.vlanSwitch,
+      after: on,
+    });
+    if (result?.ok) await this.getVlanEnable();
   }
 
   /** "VLAN Add" and "PVID Config"; the sheet closes before its page opens. */
@@ -95,6 +92,7 @@ export class VlanController {
     const { overlay } = this.deps;
     if (readOnlyGuard(this.args.operation, overlay)) return;
     void showTwoChoiceSheet(
+      `${t('vlan.add')} / ${t('vlan.pvid')}`,
       { icon: 'assets/icons/scan.svg', text: t('vlan.add'), onTap: () => void this.toVlanAddPage() },
       { icon: 'assets/icons/share.svg', text: t('vlan.pvid'), onTap: () => void this.toPvidPage() },
       overlay,

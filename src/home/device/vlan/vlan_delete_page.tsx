@@ -22,6 +22,7 @@ const VlanDeletePage = observer(function VlanDeletePage({ args }: PageProps<Vlan
         text={t('vlan.delete.buttom')}
         onPressed={controller.submit}
         lock={changeLock(args.operation)}
+        destructive
       />
     </PageScaffold>
   );

@@ -1,23 +1,22 @@
-// The warning before a change that can cut a switch, or the clients behind it, off the network.
-// Every such change asks here, so the warning reads and behaves the same wherever it comes from.
+// The warning before a change that can cut a switch, or the clients behind it, off the network,
+// and the notice when a switch stopped answering after one. Every such change asks here, so the
+// warning reads and behaves the same wherever it comes from; what it says comes from the rule in
+// `@/state/touches_uplink`.
 import type { CSSProperties } from 'react';
 import { t } from '@/i18n/i18n';
+import type { CutOffWarning } from '@/state/touches_uplink';
 import { overlay as appOverlay, type OverlayService } from '@/tools/overlay';
 import { sp, w } from '@/tools/screen';
+import { NoticeCard } from '@/widgets/dialog';
 import { dialogCardWidth, dialogTitleStyle } from '@/widgets/dialog_card';
+import { DialogTitle } from '@/widgets/dialog_title';
 import { MeravoColor } from '@/widgets/style';
 
 export const cutOffDialogTag = 'cutOffWarning';
+export const noAnswerDialogTag = 'noAnswer';
 
 /** What the user chose: leave the change unsent, send it as it is, or take the safe way offered. */
 export type CutOffChoice = 'cancel' | 'proceed' | 'fix';
-
-export interface CutOffWarning {
-  /** What goes wrong, in the user's words. */
-  reason: string;
-  /** The label of the safe way, when there is one ("Trust port 9 and save"). */
-  fix?: string;
-}
 
 /** Asks before a risky change; dismissing the dialog is a cancel. */
 export async function warnCutOff(
@@ -31,31 +30,18 @@ export async function warnCutOff(
   return choice ?? 'cancel';
 }
 
-/** What DHCP snooping sends, as far as it concerns the ports the switch's DHCP offers come in by. */
-export interface SnoopingChange {
-  enabled: boolean;
-  /** Positions in the switch's port list (from 0) of the ports sent as trusted. */
-  trusted: readonly number[];
-  /** The uplink port: its position and its name; null when it is not known. */
-  uplink: { position: number; name: string } | null;
-  /** Whether the page can mark the uplink trusted for the user. */
-  canTrustUplink: boolean;
-}
-
-/**
- * The warning a snooping change deserves, or null. Snooping drops DHCP offers that arrive on an
- * untrusted port: with no port trusted, or the uplink untrusted, the clients behind the switch get
- * no address, and so does the switch itself when it takes its own by DHCP.
- */
-export function snoopingCutOff(change: SnoopingChange): CutOffWarning | null {
-  const { enabled, trusted, uplink, canTrustUplink } = change;
-  if (!enabled) return null;
-  const fix = uplink && canTrustUplink ? t('snooping.warn.trust_uplink', { port: uplink.name }) : undefined;
-  if (trusted.length === 0) return { reason: t('snooping.warn.no_trusted'), fix };
-  if (uplink && !trusted.includes(uplink.position)) {
-    return { reason: t('snooping.warn.uplink_untrusted', { port: uplink.name }), fix };
-  }
-  return null;
+/** The switch stopped answering after a change that can cut it off: what that means, and the way back. */
+export async function showNoAnswer(sn: string, service: OverlayService = appOverlay): Promise<void> {
+  await service.showDialog({
+    tag: noAnswerDialogTag,
+    builder: (close) => (
+      <NoticeCard
+        title={t('cut_off.no_answer.title')}
+        content={t('cut_off.no_answer', { sn })}
+        onClose={() => close()}
+      />
+    ),
+  });
 }
 
 export interface CutOffCardProps {
@@ -66,9 +52,9 @@ export interface CutOffCardProps {
 function CutOffCard({ warning, onChoice }: CutOffCardProps) {
   return (
     <div className="dialog-card" style={cardStyle}>
-      <div style={{ ...dialogTitleStyle, color: MeravoColor.errorText, textAlign: 'center' }}>
+      <DialogTitle style={{ ...dialogTitleStyle, color: MeravoColor.errorText, textAlign: 'center' }}>
         {t('cut_off.title')}
-      </div>
+      </DialogTitle>
       <div style={reasonStyle}>{warning.reason}</div>
       {warning.fix !== undefined && (
         <button

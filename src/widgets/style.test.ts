@@ -20,6 +20,7 @@ const darkHighContrast = ":root[data-theme='dark'][data-contrast='more']";
 
 // The blocks in force for each look, later ones over earlier ones, as the cascade takes them.
 const looks = {
+  light: [light],
   dark: [light, dark],
   'high contrast': [light, highContrast],
   'dark high contrast': [light, dark, highContrast, darkHighContrast],
@@ -35,21 +36,30 @@ function valueIn(look: keyof typeof looks, role: ColorRole): string {
   return value!;
 }
 
-function luminance(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((at) => {
-    const c = parseInt(hex.slice(at, at + 2), 16) / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+/** WCAG's contrast ratio of two opaque colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [lighter, darker] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (lighter! + 0.05) / (darker! + 0.05);
 }
 
-function contrast(one: string, other: string): number {
-  const [high, low] = [luminance(one), luminance(other)].sort((a, b) => b - a);
-  return (high! + 0.05) / (low! + 0.05);
-}
+const grounds: ColorRole[] = [
+  'white',
+  'pageBackground',
+  'paleBackground',
+  'panelBackground',
+  'tileSheetBackground',
+];
 
 /** Text roles and the grounds each is drawn on. */
-const textOnGrounds: readonly [ColorRole[], ColorRole[]][] = [
+const cases: [texts: ColorRole[], grounds: ColorRole[]][] = [
+  [['brandStrong'], [...grounds, 'brandWash']],
   [
     [
       'black',
@@ -60,39 +70,34 @@ const textOnGrounds: readonly [ColorRole[], ColorRole[]][] = [
       'secondaryText',
       'mutedGrey',
       'staleText',
-      'brand',
-      'danger',
+      'alertText',
       'errorText',
+      'danger',
     ],
-    ['white', 'pageBackground', 'paleBackground', 'panelBackground', 'tileSheetBackground'],
+    grounds,
   ],
-  [['alertRed', 'destructive', 'shareIcon', 'placeholder'], ['white']],
+  [['placeholder'], ['white', 'paleBackground']],
   [['lockedText'], ['lockedBackground', 'white']],
   [['sharedText'], ['sharedBackground', 'white']],
   [['noticeText'], ['noticeBackground']],
-  [['cardText'], ['gradientTop', 'chosenDay']],
-  // Labels on fills: buttons, pills, badges, port drawings.
+  [['errorText'], ['failureBackground']],
+  [['cardText'], ['gradientTop', 'chosenDay', 'foundBackground']],
+  // Labels on fills: buttons, pills, badges, port drawings, the offline bar.
   [
     ['white'],
-    [
-      'brand',
-      'offlinePill',
-      'newBadge',
-      'offlineBar',
-      'alertRed',
-      'portTagOnly',
-      'portUntagOnly',
-      'labelGrey',
-    ],
+    ['brandStrong', 'destructive', 'offlinePill', 'newBadge', 'portTagOnly', 'portMember', 'offlineBar'],
   ],
-  [['black'], ['portSelected']],
+  [['videoText'], ['videoGround']],
 ];
 
 describe('the palette', () => {
-  it('defines every role of MeravoColor in the light look, and other looks only change those', () => {
+  it('defines every role in the light look, and nothing that no role names', () => {
+    const named = Object.values(paletteColors).map((value) => /^var\((--[a-z-]+)\)$/.exec(value)?.[1]);
+    expect(new Set(named)).toEqual(new Set(blocks.get(light)!.keys()));
+  });
+
+  it('has other looks change only the light look’s roles', () => {
     const defined = blocks.get(light)!;
-    const roles = Object.keys(paletteColors) as ColorRole[];
-    expect(roles.filter((role) => !defined.has(property(role)))).toEqual([]);
     for (const selector of [dark, highContrast, darkHighContrast]) {
       expect(
         [...blocks.get(selector)!.keys()].filter((name) => !defined.has(name)),
@@ -106,28 +111,26 @@ describe('the palette', () => {
     expect([...blocks.get(highContrast)!.keys()].filter((name) => !both.has(name))).toEqual([]);
   });
 
+  it('keeps a QR code black on white and a live view black in every look', () => {
+    for (const look of Object.keys(looks) as (keyof typeof looks)[]) {
+      expect(
+        [valueIn(look, 'codeDark'), valueIn(look, 'codeLight'), valueIn(look, 'videoGround')],
+        look,
+      ).toEqual(['#000000', '#ffffff', '#000000']);
+    }
+  });
+
   describe.each([
+    ['light', 4.5],
     ['dark', 4.5],
     ['high contrast', 7],
     ['dark high contrast', 7],
   ] as const)('%s: text at %s:1 or more', (look, least) => {
-    const pairs = textOnGrounds.flatMap(([texts, grounds]) =>
-      texts.flatMap((text) => grounds.map((ground) => [text, ground] as const)),
+    const pairs = cases.flatMap(([texts, on]) =>
+      texts.flatMap((text) => on.map((ground) => [text, ground] as const)),
     );
     it.each(pairs)('%s on %s', (text, ground) => {
-      const [fore, back] = [valueIn(look, text), valueIn(look, ground)];
-      // A translucent text colour is written over its ground.
-      const rgba = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(fore);
-      const drawn = rgba
-        ? `#${[1, 2, 3]
-            .map((at) => {
-              const over = parseInt(back.slice(2 * at - 1, 2 * at + 1), 16);
-              const mixed = Math.round(Number(rgba[4]) * Number(rgba[at]) + (1 - Number(rgba[4])) * over);
-              return mixed.toString(16).padStart(2, '0');
-            })
-            .join('')}`
-        : fore;
-      expect(contrast(drawn, back)).toBeGreaterThanOrEqual(least);
+      expect(contrast(valueIn(look, text), valueIn(look, ground))).toBeGreaterThanOrEqual(least);
     });
   });
 });
