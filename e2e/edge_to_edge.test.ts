@@ -39,7 +39,7 @@ test('Home, its sheet, My and a page on top keep clear of the bars', async ({ pa
   await look(page, 'edge-to-edge-home');
 
   await page.getByRole('button', { name: 'Bind Device' }).click();
-  const sheet = page.getByRole('group', { name: 'Bind Device' });
+  const sheet = page.getByRole('dialog', { name: 'Bind Device' });
   await still(page, 'edge-to-edge-sheet');
   await expectBetweenBars(page, sheet, sheet.getByRole('button').last());
   await page.keyboard.press('Escape');

@@ -19,7 +19,8 @@ const otherLooks: readonly [string, Look][] = [
 /**
  * What is looked at before a screen is called done: its picture once it rests, every tap target
  * and axe-core, over the page with whatever dialog, sheet or menu is open on it; then its picture
- * and axe-core in the dark and in high contrast too, set as a phone's settings would set them.
+ * and axe-core's colour rules in the dark and in high contrast too, set as a phone's settings would
+ * set them. Another look changes colours only, so the other rules would find what they found.
  */
 export async function look(page: Page, name: string, options?: AccessibleOptions): Promise<void> {
   await still(page, name);
@@ -61,7 +62,7 @@ async function inOtherLooks(page: Page, name: string, options?: AccessibleOption
     });
     await expect.poll(shown).toEqual(expected);
     await still(page, `${name}-${lookName}`);
-    await expectAccessible(page, options);
+    await expectAccessible(page, { ...options, colourOnly: true });
   }
   await page.emulateMedia({
     colorScheme: system.dark ? 'dark' : 'light',
