@@ -73,6 +73,7 @@ const cases: [texts: ColorRole[], grounds: ColorRole[]][] = [
       'alertText',
       'errorText',
       'danger',
+      'destructive',
     ],
     grounds,
   ],
