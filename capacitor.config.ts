@@ -12,6 +12,9 @@ const config: CapacitorConfig = {
   },
   plugins: {
     SplashScreen: { launchAutoHide: true },
+    // Edge to edge: index.html asks for viewport-fit=cover, so the page gets the bars' insets as
+    // env(safe-area-inset-*) and pads itself; saying so here spares the first frame a jump.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
   },
 };
 

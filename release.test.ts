@@ -217,3 +217,38 @@ describe('release configuration', () => {
     expect(build('sim')).not.toThrow();
   });
 });
+
+// The phone draws the app edge to edge and starts it on a screen of the phone's own theme.
+describe('the native look', () => {
+  const res = 'android/app/src/main/res';
+  const launchColour = (folder: string) =>
+    /<color name="launch_background">(#[0-9A-F]{6})<\/color>/.exec(
+      readFileSync(`${res}/${folder}/launch_screen.xml`, 'utf8'),
+    )?.[1];
+
+  it('the launch screen takes its colour from the phone theme, light or dark, as the splash draws it', () => {
+    const styles = readFileSync(`${res}/values/styles.xml`, 'utf8');
+    const launch = /<style name="AppTheme.NoActionBarLaunch"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+    expect(launch).toContain('<item name="android:background">@drawable/launch_screen</item>');
+    expect(launch).toContain('<item name="windowSplashScreenBackground">@color/launch_background</item>');
+    expect(readFileSync(`${res}/drawable/launch_screen.xml`, 'utf8')).toContain('@color/launch_background');
+    // The splash's ground is the palette's card ground, in the light and the dark look.
+    const palette = readFileSync('src/palette.css', 'utf8');
+    const splashGround = (block: RegExp) =>
+      /--color-white: (#[0-9a-f]{6});/.exec(block.exec(palette)?.[0] ?? '')?.[1]?.toUpperCase();
+    expect([launchColour('values'), launchColour('values-night')]).toEqual([
+      splashGround(/^:root \{[^}]*\}/m),
+      splashGround(/^:root\[data-theme='dark'\] \{[^}]*\}/m),
+    ]);
+  });
+
+  it('the page lies under the system bars and is told their insets', () => {
+    const activity = readFileSync('android/app/src/main/java/com/corvandel/oravin/MainActivity.java', 'utf8');
+    expect(activity).toMatch(/EdgeToEdge\.enable\(this\);\s*super\.onCreate/);
+    expect(html).toMatch(/<meta\s+name="viewport"\s+content="[^"]*viewport-fit=cover/);
+    expect(config.plugins?.SystemBars).toEqual({
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+    });
+  });
+});

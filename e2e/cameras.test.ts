@@ -294,6 +294,8 @@ test.describe('the live view', () => {
 
     await panel(page).click();
     await expect(panel(page)).toHaveAttribute('data-controls', 'shown');
+    // With the focus on a control the controls stay while they are looked at in every look.
+    await page.getByRole('button', { name: 'LIVE 1080P' }).focus();
     await look(page, 'camera-live-controls');
     // The controls hide 3 s after the tap; looking at them may take longer.
     await showControls(page);

@@ -180,6 +180,24 @@ test('the diagram opens fitted to the screen: its names written on the canvas, n
   expect(await transformOf(diagram)).toEqual(opened);
 });
 
+test('the open diagram takes the dark theme at once: its ground, names and links in their dark shades', async ({
+  page,
+}) => {
+  await openDiagramList(page);
+  const diagram = await confirm(page);
+  const darkGround = [22, 22, 22];
+  const darkNames = [230, 230, 230];
+  const darkOnline = [102, 187, 106];
+  expect(await colourCount(page, diagram, darkGround), 'no dark ground in the light').toBe(0);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect
+    .poll(async () => {
+      const { counts } = await screen(page, diagram, [darkGround, darkNames, darkOnline]);
+      return counts.map((count) => count > 20);
+    })
+    .toEqual([true, true, true]);
+});
+
 test('a switch at reading size: name first and bold, then IP and MAC; frames by state; edges by the child', async ({
   page,
 }) => {

@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import { answerShown, expect, sim, startSignedIn, test, toast } from './fixtures';
+import { expectAccessible } from './accessibility';
 import { look } from './look';
 import { openHome } from './steps';
 import { still } from './still';
+import { expectTapTargets } from './tap_targets';
 
 /** Signed in as the phone account, Home listed, then the Toolbox tab. */
 async function openToolbox(page: Page): Promise<void> {
@@ -154,7 +156,11 @@ test('binding a detected device lists it on Home', async ({ page }) => {
   });
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('alert')).toHaveText('Binding...');
-  await look(page, 'detected-devices-binding');
+  // Looked at in the shown look only: the request's 5 s time-out would end the overlay before the
+  // other looks were done (their colours are the palette's, checked in every look by its own test).
+  await still(page, 'detected-devices-binding');
+  await expectTapTargets(page);
+  await expectAccessible(page);
   answer();
   await expect(page.getByText('Binding successful')).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);

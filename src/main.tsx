@@ -8,6 +8,8 @@ import { backButton } from '@/platform/back_button';
 import { leavePage } from '@/tools/leave_page';
 import { navigation } from '@/tools/navigator';
 import { PageStack } from '@/tools/transition';
+import { showAppearance } from '@/tools/appearance';
+import { displaySettings } from '@/tools/display_settings';
 import { overlay } from '@/tools/overlay';
 import { followScreen } from '@/tools/screen';
 import { MeravoStorage } from '@/tools/storage';
@@ -49,10 +51,15 @@ function onBack(): void {
 
 function main(): void {
   document.title = 'Oravin';
+  // The phone's look at once, the stored choices as soon as the store is open.
+  showAppearance();
   followScreen();
   backButton.listen(onBack);
   // Opened first, so start-up can ask it which page comes next.
-  void MeravoStorage.initStorage();
+  void MeravoStorage.initStorage().then(
+    () => displaySettings.restore(),
+    () => undefined,
+  );
   // The one place the pages are wired (every other module opens them by key). The registry is in
   // the first bundle, so the next page's code is asked for as soon as the store has said which.
   navigation.install(pages);

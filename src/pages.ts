@@ -39,6 +39,7 @@ export const pages: PageRegistry = {
     () => import('@/sign/privacy_policy_page'),
     titled('privacy.appbar'),
   ),
+  display: definePage('DisplayPage', () => import('@/my/display_page'), titled('display.title')),
   portSetting: definePage(
     'PortSettingPage',
     () => import('@/home/device/switch/port_setting_page'),

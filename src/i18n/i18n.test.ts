@@ -2,6 +2,7 @@ import { autorun } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '@/config';
 import { fillParams, I18n, i18n, lookup, t, type TranslationKey, type TranslationTables } from '@/i18n/i18n';
+import { appLanguage } from '@/i18n/app_language';
 import { deviceLocale } from '@/platform/device_locale';
 
 const tables = i18n.keys;
@@ -37,11 +38,19 @@ describe('translation tables', () => {
     expect(placeholders(en['share.selected.time']!)).toEqual(['@day', '@month', '@year']);
   });
 
-  it('translates every text into Chinese except technical terms', () => {
+  // A language is named in its own language on the Display page, whichever is shown.
+  const autonyms = ['display.language.zh', 'display.language.en'];
+
+  it('translates every text into Chinese except technical terms and the names of languages', () => {
     const untranslated = Object.keys(en).filter(
-      (key) => en[key] === zh[key] && !/^[A-Z0-9][A-Z0-9 !-]*$|^Tag$/.test(en[key]!),
+      (key) =>
+        en[key] === zh[key] && !/^[A-Z0-9][A-Z0-9 !-]*$|^Tag$/.test(en[key]!) && !autonyms.includes(key),
     );
     expect(untranslated).toEqual([]);
+    expect(autonyms.map((key) => [en[key], zh[key]])).toEqual([
+      ['中文', '中文'],
+      ['English', 'English'],
+    ]);
   });
 
   it.each([
@@ -185,5 +194,36 @@ describe('t', () => {
     deviceLocale.setName('ko_KR');
     dispose();
     expect(seen).toEqual(['Sign in MERAVO TOP', '登录Oravin', 'Sign in MERAVO TOP']);
+  });
+});
+
+describe('the language chosen in the app', () => {
+  const initial = deviceLocale.name;
+  afterEach(() => {
+    deviceLocale.setName(initial);
+    appLanguage.choose('system');
+  });
+
+  it.each([
+    ['system', 'zh_CN', '登录Oravin', 'zh_CN'],
+    ['system', 'ko_KR', 'Sign in MERAVO TOP', 'ko_KR'],
+    ['en', 'zh_CN', 'Sign in MERAVO TOP', 'en_US'],
+    ['zh', 'en_US', '登录Oravin', 'zh_CN'],
+    ['zh', 'zh_TW', '登录Oravin', 'zh_CN'],
+  ] as const)('%s on a %s device shows %j (%s)', (choice, device, text, locale) => {
+    deviceLocale.setName(device);
+    appLanguage.choose(choice);
+    expect([t('login'), appLanguage.localeName]).toEqual([text, locale]);
+  });
+
+  it('re-runs observers when the choice changes, and a chosen language ignores the device', () => {
+    deviceLocale.setName('zh_CN');
+    const seen: string[] = [];
+    const dispose = autorun(() => seen.push(t('login')));
+    appLanguage.choose('en');
+    deviceLocale.setName('zh_TW');
+    appLanguage.choose('system');
+    dispose();
+    expect(seen).toEqual(['登录Oravin', 'Sign in MERAVO TOP', '登录Oravin']);
   });
 });

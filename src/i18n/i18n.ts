@@ -1,7 +1,7 @@
 import { enUsTable, type TranslationKey } from '@/i18n/en_us';
 import { zhChTable } from '@/i18n/zh_ch';
 import type { BrandNames } from '@/i18n/brand';
-import { deviceLocale } from '@/platform/device_locale';
+import { appLanguage } from '@/i18n/app_language';
 
 export type { TranslationKey };
 export type TranslationTables = Record<string, Record<string, string>>;
@@ -67,7 +67,7 @@ function currentKeys(): TranslationTables {
   return cached.keys;
 }
 
-/** The text of `key` in the device's language, with its "@name" placeholders filled from `params`. */
+/** The text of `key` in the app's language, with its "@name" placeholders filled from `params`. */
 export function t(key: TranslationKey, params?: Record<string, string | number>): string {
-  return fillParams(lookup(currentKeys(), deviceLocale.name, key), params);
+  return fillParams(lookup(currentKeys(), appLanguage.localeName, key), params);
 }

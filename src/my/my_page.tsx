@@ -23,7 +23,14 @@ export const MyPage = observer(function MyPage() {
       style={{ height: '100%', overflowY: 'auto', background: MeravoColor.pageBackground }}
       onScroll={(event) => setScrolled(event.currentTarget.scrollTop)}
     >
-      <header style={{ position: 'sticky', top: 0, zIndex: 1, height: h(height) }}>
+      <header
+        style={{
+          position: 'sticky',
+          top: 0,
+          zIndex: 1,
+          height: `calc(${h(height)} + env(safe-area-inset-top))`,
+        }}
+      >
         <MeravoBackgroundBody stops={[0.2, 0.9]} padding={`0 ${w(20)} ${h(height > 120 ? 48 : 6)}`}>
           <div style={{ flex: 1 }} />
           <div
@@ -37,13 +44,14 @@ export const MyPage = observer(function MyPage() {
       {/* One unit taller than the page so the list always scrolls. */}
       <div
         style={{
-          minHeight: `calc(100% - ${h(headerHeight)} + 1px)`,
+          minHeight: `calc(100% - ${h(headerHeight)} - env(safe-area-inset-top) + 1px)`,
           padding: `${h(16)} ${w(16)}`,
           display: 'flex',
           flexDirection: 'column',
           gap: h(12),
         }}
       >
+        {buildMyItem(t('person.display'), () => void navigation.push('display', undefined), 'display.svg')}
         {buildMyItem(
           t('person.signout'),
           () => void confirmDialog(c.logout.bind(c), t('person.signout.msg')),

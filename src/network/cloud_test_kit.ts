@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { HttpApi } from '@/network/http_api';
 import type { ServiceResultData } from '@/network/service_result';
-import { AcceptLanguage, defaultHead, ServiceTokenHead } from '@/network/http_head';
+import { defaultHead, ServiceTokenHead } from '@/network/http_head';
 import type { RunningSim } from '../../sim/server';
 import { startTestSim, type SimClient } from '../../sim/sim_test_kit';
 
@@ -39,7 +39,7 @@ export class TestCloud {
     which: Parameters<SimClient['signIn']>[0] = 'phone',
   ): Promise<{ access: string; refresh: string }> {
     const tokens = await this.client.signIn(which);
-    ServiceTokenHead.initializationHead(AcceptLanguage.getLanguage(), tokens.refresh, tokens.access);
+    ServiceTokenHead.initializationHead(tokens.refresh, tokens.access);
     HttpApi.requestHead = ServiceTokenHead.accessHead!;
     return tokens;
   }

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { t } from '@/i18n/i18n';
 import { HttpApi, type HttpReply } from '@/network/http_api';
-import { AcceptLanguage, defaultHead, ServiceTokenHead } from '@/network/http_head';
+import { appLanguage } from '@/i18n/app_language';
+import { acceptLanguage, defaultHead, ServiceTokenHead } from '@/network/http_head';
+import { deviceLocale } from '@/platform/device_locale';
 import { memoryStores } from '@/tools/memory_store_test_kit';
 import { MeravoStorage } from '@/tools/storage';
 import { DEMO_ACCOUNTS } from '../../sim/seed';
@@ -12,7 +14,8 @@ let callBack: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(async () => {
   await MeravoStorage.initStorage(memoryStores());
-  AcceptLanguage.language = 'en_US';
+  deviceLocale.setName('en_US');
+  appLanguage.choose('system');
   HttpApi.requestHead = defaultHead();
   callBack = vi.fn<() => void>();
   HttpApi.callBack = callBack;
@@ -43,11 +46,7 @@ async function signIn(): Promise<{ access_token: string; refresh_token: string }
   await prefs().setString('access_token', tokens.access_token);
   await prefs().setString('refresh_token', tokens.refresh_token);
   await prefs().setString('account', demo.account);
-  ServiceTokenHead.initializationHead(
-    AcceptLanguage.getLanguage(),
-    tokens.refresh_token,
-    tokens.access_token,
-  );
+  ServiceTokenHead.initializationHead(tokens.refresh_token, tokens.access_token);
   HttpApi.requestHead = ServiceTokenHead.accessHead!;
   return tokens;
 }
@@ -365,8 +364,7 @@ describe('what the client tells of reaching the service', () => {
 
 describe('what a request carries', () => {
   test('a JSON body in UTF-8 with the current header map', async () => {
-    AcceptLanguage.language = 'zh_TW';
-    HttpApi.requestHead = defaultHead();
+    deviceLocale.setName('zh_TW');
 
     await new HttpApi().httpPost('api/s/project/devices', { body: { name: '中文 é' }, query: { page: 1 } });
 
@@ -387,6 +385,82 @@ describe('what a request carries', () => {
 
     const [request] = await cloud.client.requests();
     expect([request?.path, request?.rawQuery]).toEqual(['api/s/project/list', 'sn=A1&port=1%2C2%2C']);
+  });
+});
+
+describe('the language of each request', () => {
+  const sentLanguages = async (path: string) =>
+    (await cloud.client.requests(path)).map((request) => request.headers['accept-language']);
+
+  test.each<{ name: string; device: string; change: () => void; expected: string }>([
+    {
+      name: 'Chinese chosen on an English phone',
+      device: 'en_US',
+      change: () => appLanguage.choose('zh'),
+      expected: 'zh_CN',
+    },
+    {
+      name: 'English chosen on a Chinese phone',
+      device: 'zh_CN',
+      change: () => appLanguage.choose('en'),
+      expected: 'en_US',
+    },
+    {
+      name: 'the phone turned Chinese',
+      device: 'en_US',
+      change: () => deviceLocale.setName('zh_CN'),
+      expected: 'zh_CN',
+    },
+    {
+      name: 'back to the phone, which is Chinese',
+      device: 'zh_CN',
+      change: () => {
+        appLanguage.choose('en');
+        appLanguage.choose('system');
+      },
+      expected: 'zh_CN',
+    },
+  ])(
+    '$name: signed out and signed in, the next request asks for $expected',
+    async ({ device, change, expected }) => {
+      deviceLocale.setName(device);
+      const before = acceptLanguage(device);
+      await new HttpApi().httpGet('api/a/version/latest');
+      change();
+      await new HttpApi().httpGet('api/a/version/latest');
+      await signIn();
+      await getList();
+
+      expect(await sentLanguages('api/a/version/latest')).toEqual([before, expected]);
+      expect(await sentLanguages('api/a/auth/login')).toEqual([expected]);
+      expect(await sentLanguages('api/s/project/list')).toEqual([expected]);
+    },
+  );
+
+  test('a change after sign-in reaches the refresh and the repeat of a refused request', async () => {
+    await signIn();
+    await getList();
+    appLanguage.choose('zh');
+    await control('expire-tokens');
+
+    await getList();
+
+    expect(await sentLanguages('api/s/project/list')).toEqual(['en_US', 'zh_CN', 'zh_CN']);
+    expect(await sentLanguages('api/auth/refresh_token')).toEqual(['zh_CN']);
+  });
+
+  test('a refusal comes in the language chosen since the last request', async () => {
+    const wrongPassword = () =>
+      new HttpApi().httpPost('api/a/auth/login', {
+        body: { phone_number: demo.account, password: 'Wrong1234', type: demo.type },
+      });
+    deviceLocale.setName('zh_CN');
+    const chinese = envelope(await wrongPassword()).message;
+    appLanguage.choose('en');
+    const english = envelope(await wrongPassword()).message;
+
+    expect(chinese).toMatch(/[\u4e00-\u9fff]/);
+    expect(english).toMatch(/^[\x20-\x7e]+$/);
   });
 });
 

@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import { t } from '@/i18n/i18n';
-import { AcceptLanguage, defaultHead, ServiceTokenHead } from '@/network/http_head';
+import { defaultHead, ServiceTokenHead, withLanguage } from '@/network/http_head';
 import { failed, succeeded, type ServiceResultData } from '@/network/service_result';
 import { logDebug } from '@/tools/log';
 import { MeravoStorage } from '@/tools/storage';
@@ -52,7 +52,10 @@ const expiredCodes = new Set([10401, 10402]);
 
 /** The one client of the service's API: headers, token refresh and the synthetic replies. */
 export class HttpApi {
-  /** The map sent with every request; always replaced whole, so a request keeps the map it was sent with. */
+  /**
+   * The map sent with every request, the language aside (added as each request goes); always
+   * replaced whole, so a request keeps the map it was sent with.
+   */
   static requestHead: Record<string, string> = defaultHead();
   /** Run once when a refresh is refused (shows the sign-in page). */
   static callBack?: () => void;
@@ -116,11 +119,11 @@ export class HttpApi {
     accessToken: string,
     refreshToken: string,
   ): Promise<ServiceResultData<unknown>> {
-    ServiceTokenHead.initializationHead(AcceptLanguage.getLanguage(), refreshToken, accessToken);
+    ServiceTokenHead.initializationHead(refreshToken, accessToken);
     const reply = await exchange(
       'GET',
       HttpApi.address('api/auth/refresh_token'),
-      ServiceTokenHead.refreshHead!,
+      withLanguage(ServiceTokenHead.refreshHead!),
       undefined,
       undefined,
       null,
@@ -140,7 +143,7 @@ export class HttpApi {
     const address = HttpApi.address(path, options.query);
     try {
       const head = HttpApi.requestHead;
-      const first = await exchange(method, address, head, options.body, options.signal);
+      const first = await exchange(method, address, withLanguage(head), options.body, options.signal);
       HttpApi.reachability?.answered();
       if (!isRecord(first.body)) throw new Error(`reply body is not a JSON object (HTTP ${first.status})`);
       if (isExpired(first.body)) return await this.afterExpired(method, address, head, options, first);
@@ -167,7 +170,13 @@ export class HttpApi {
       HttpApi.requestHead['Authorization'] !== sent['Authorization'] ||
       (await HttpApi.refreshReplacing(sent['Authorization']));
     if (!renewed) return first;
-    const repeat = await exchange(method, address, HttpApi.requestHead, options.body, options.signal);
+    const repeat = await exchange(
+      method,
+      address,
+      withLanguage(HttpApi.requestHead),
+      options.body,
+      options.signal,
+    );
     // Returned as it is, even 10401 again: one request never causes a second refresh.
     if (!isRecord(repeat.body)) throw new Error(`reply body is not a JSON object (HTTP ${repeat.status})`);
     return repeat;
@@ -213,7 +222,7 @@ export class HttpApi {
       prefs.setString('access_token', newAccess),
       prefs.setString('refresh_token', newRefresh),
     ]);
-    ServiceTokenHead.initializationHead(AcceptLanguage.getLanguage(), newRefresh, newAccess);
+    ServiceTokenHead.initializationHead(newRefresh, newAccess);
     HttpApi.requestHead = ServiceTokenHead.accessHead!;
     // The old refresh token is spent either way, so a failed write must not undo the new session.
     await written.catch((error: unknown) => logDebug(`storing the new tokens failed: ${describe(error)}`));

@@ -1,11 +1,7 @@
-import { afterEach, describe, expect, test } from 'vitest';
-import { AcceptLanguage, defaultHead, ServiceTokenHead } from '@/network/http_head';
+import { describe, expect, test } from 'vitest';
+import { acceptLanguage, defaultHead, ServiceTokenHead } from '@/network/http_head';
 
-describe('AcceptLanguage.getLanguage', () => {
-  afterEach(() => {
-    AcceptLanguage.language = 'en_US';
-  });
-
+describe('acceptLanguage', () => {
   test.each([
     ['zh_CN', 'zh_CN'],
     ['zh_Hans_CN', 'zh_CN'],
@@ -17,29 +13,33 @@ describe('AcceptLanguage.getLanguage', () => {
     ['de_DE', 'en_US'],
     ['zh_cn', 'en_US'],
   ])('%s → %s', (language, expected) => {
-    AcceptLanguage.language = language;
-    expect(AcceptLanguage.getLanguage()).toBe(expected);
-    expect(defaultHead()).toEqual({ Accept: 'application/json', 'accept-language': expected });
+    expect(acceptLanguage(language)).toBe(expected);
   });
 });
 
-describe('ServiceTokenHead.initializationHead', () => {
-  test('builds both maps from the arguments in their order, as new maps', () => {
-    ServiceTokenHead.initializationHead('zh_CN', 'refresh-1', 'access-1');
+describe('the header maps', () => {
+  test('builds both session maps from the arguments in their order, as new maps', () => {
+    ServiceTokenHead.initializationHead('refresh-1', 'access-1');
     const before = ServiceTokenHead.accessHead;
 
-    ServiceTokenHead.initializationHead('en_US', 'refresh-2', 'access-2');
+    ServiceTokenHead.initializationHead('refresh-2', 'access-2');
 
     expect(ServiceTokenHead.accessHead).toEqual({
       Authorization: 'Bearer access-2',
       Accept: 'application/json',
-      'accept-language': 'en_US',
     });
     expect(ServiceTokenHead.refreshHead).toEqual({
       Authorization: 'Bearer refresh-2',
       Accept: 'application/json',
-      'accept-language': 'en_US',
     });
     expect(before?.['Authorization']).toBe('Bearer access-1');
+  });
+
+  // The language is added as each request goes (src/network/http_api.test.ts).
+  test('carry no language of their own', () => {
+    ServiceTokenHead.initializationHead('refresh-1', 'access-1');
+    expect([defaultHead(), ServiceTokenHead.accessHead, ServiceTokenHead.refreshHead]).not.toContainEqual(
+      expect.objectContaining({ 'accept-language': expect.anything() }),
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { HttpApi } from '@/network/http_api';
-import { AcceptLanguage, defaultHead, ServiceTokenHead } from '@/network/http_head';
+import { defaultHead, ServiceTokenHead } from '@/network/http_head';
 import { lastKnown as appLastKnown, type LastKnown } from '@/platform/last_known/last_known';
 import { logDebug } from '@/tools/log';
 import { navigation as appNavigation, type MeravoNavigator } from '@/tools/navigator';
@@ -69,11 +69,7 @@ export class MeravoSession {
   }
 
   private install(tokens: SessionTokens): void {
-    ServiceTokenHead.initializationHead(
-      AcceptLanguage.getLanguage(),
-      tokens.refresh_token,
-      tokens.access_token,
-    );
+    ServiceTokenHead.initializationHead(tokens.refresh_token, tokens.access_token);
     HttpApi.requestHead = ServiceTokenHead.accessHead!;
     // The client has cleared the store when it calls this: a refresh was refused. One that failed
     // in transport never comes here, and the session keeps its reads.

@@ -31,6 +31,7 @@ export interface Routes {
   forgetPassword: Route<undefined>;
   agreement: Route<undefined>;
   privacyPolicy: Route<undefined>;
+  display: Route<undefined>;
   scanQr: Route<undefined, ScanResult>;
   scanShares: Route<undefined>;
   detectedDevices: Route<undefined>;

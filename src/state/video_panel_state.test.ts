@@ -64,6 +64,19 @@ describe('the overlay state', () => {
     expect(state.controlsHidden).toBe(true);
   });
 
+  test('the controls stay while the focus is on them, and hide 3 seconds after it leaves', () => {
+    const { state } = setup();
+    state.cancelAndRestartTimer();
+    state.focusControls(true);
+    vi.advanceTimersByTime(hideControlsMs * 2);
+    expect(state.controlsHidden).toBe(false);
+    state.focusControls(false);
+    vi.advanceTimersByTime(hideControlsMs - 1);
+    expect(state.controlsHidden).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(state.controlsHidden).toBe(true);
+  });
+
   test('mute and unmute set the volume to 0 and 1, never between', () => {
     const { player, state } = setup();
     state.toggleVolume();

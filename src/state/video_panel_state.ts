@@ -40,6 +40,8 @@ export class VideoPanelState {
   /** The slider's position while it is dragged, -1 otherwise. */
   dragPosition = -1;
   controlsHidden = true;
+  /** The focus is on one of the controls (or their menu): they stay shown while it is. */
+  controlsFocused = false;
   /** 1 sound on, 0 muted. */
   volume = 1;
   private controlsTimer: unknown;
@@ -93,6 +95,12 @@ export class VideoPanelState {
     this.controlsTimer = this.timers.setTimeout(this.hideControls, hideControlsMs);
   }
 
+  /** Leaving the controls gives them their 3 seconds again. */
+  focusControls(inside: boolean): void {
+    this.controlsFocused = inside;
+    if (!inside) this.startHideTimer();
+  }
+
   playOrPause(): void {
     if (this.isPlaying) this.player.pause();
     else this.player.start();
@@ -122,7 +130,7 @@ export class VideoPanelState {
   }
 
   private hideControls(): void {
-    this.controlsHidden = true;
+    if (!this.controlsFocused) this.controlsHidden = true;
   }
 
   private playerValueChanged(): void {

@@ -50,6 +50,18 @@ describe('MeravoPrefs', () => {
     expect(prefs.getString('account')).toBeUndefined();
   });
 
+  it("clear keeps the display choices, which are not the account's", async () => {
+    await prefs.setString('display_theme', 'dark');
+    await prefs.setString('display_language', 'en');
+    await prefs.setString('access_token', 'a');
+    await prefs.setBool('privacy', true);
+    await prefs.clear();
+    expect(stores.secret.entries.size).toBe(0);
+    expect([...stores.ordinary.entries.keys()].sort()).toEqual(['display_language', 'display_theme']);
+    expect([prefs.getString('display_theme'), prefs.getBool('privacy')]).toEqual(['dark', undefined]);
+    expect((await MeravoPrefs.open(stores)).getString('display_language')).toBe('en');
+  });
+
   it('remove drops one key of its part', async () => {
     await prefs.setString('SN1_password', 'p');
     await prefs.setString('SN2_password', 'q');

@@ -7,6 +7,14 @@ function isSecret(key: string): boolean {
 }
 
 /**
+ * The display choices (theme, contrast, language) belong to the phone's user rather than to an
+ * account: clearing the store at sign-out keeps them.
+ */
+export function outlivesSession(key: string): boolean {
+  return key.startsWith('display_');
+}
+
+/**
  * An opened preference store: reads are synchronous from memory, writes go to the platform
  * store in the background and resolve once stored.
  */
@@ -51,8 +59,11 @@ export class MeravoPrefs {
   }
 
   async clear(): Promise<void> {
+    const kept = [...this.values].filter(([key]) => outlivesSession(key));
     this.values.clear();
+    for (const [key, raw] of kept) this.values.set(key, raw);
     await Promise.all([this.stores.ordinary.clear(), this.stores.secret.clear()]);
+    await Promise.all(kept.map(([key, raw]) => this.part(key).write(key, raw)));
     logDebug('preferences cleared');
   }
 

@@ -28,7 +28,8 @@ export function showBottomSheet<T = unknown>(
     <div
       className="sheet-panel"
       style={{
-        padding: `${w(padding.top)} ${w(padding.right)} ${w(padding.bottom)} ${w(padding.left)}`,
+        // The panel reaches behind the navigation bar; its content stays above it.
+        padding: `${w(padding.top)} ${w(padding.right)} calc(${w(padding.bottom)} + env(safe-area-inset-bottom)) ${w(padding.left)}`,
         borderRadius: `${w(16)} ${w(16)} 0 0`,
       }}
     >

@@ -34,7 +34,11 @@ export function PageScaffold({
   children,
 }: PageScaffoldProps) {
   return (
-    <div onClick={onClick} style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}>
+    <div
+      onClick={onClick}
+      className="page-scaffold"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}
+    >
       <AppBar
         title={title}
         titleAfter={titleAfter}

@@ -52,8 +52,14 @@ export function QrCodeView({ text, size, label }: { text: string; size: string; 
       viewBox={`${-quietZone} ${-quietZone} ${span} ${span}`}
       style={{ width: size, height: size, display: 'block' }}
     >
-      <rect x={-quietZone} y={-quietZone} width={span} height={span} style={{ fill: MeravoColor.white }} />
-      <path d={path} style={{ fill: MeravoColor.black }} />
+      <rect
+        x={-quietZone}
+        y={-quietZone}
+        width={span}
+        height={span}
+        style={{ fill: MeravoColor.codeLight }}
+      />
+      <path d={path} style={{ fill: MeravoColor.codeDark }} />
     </svg>
   );
 }

@@ -65,6 +65,12 @@ const roles = [
   'foundBackground',
   'offlineBar',
   'staleText',
+  'sheen',
+  'focusRing',
+  'videoGround',
+  'videoText',
+  'codeDark',
+  'codeLight',
 ] as const;
 
 export type ColorRole = (typeof roles)[number];
@@ -77,7 +83,7 @@ export const paletteColors = Object.fromEntries(roles.map((role) => [role, palet
 
 export const MeravoColor = {
   ...paletteColors,
-  /** Black running text, and grey explanations, by size; the dark title of a header on the brand gradient. */
+  /** Black running text, and grey explanations, by size; the title of a header on the brand gradient. */
   textStyle16: textStyle(paletteColors.black, 16),
   textStyle18: textStyle(paletteColors.black, 18),
   textStyle20: textStyle(paletteColors.black, 20),

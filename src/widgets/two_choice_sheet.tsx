@@ -50,7 +50,7 @@ export function showTwoChoiceSheet(
         style={{
           background: MeravoColor.tileSheetBackground,
           gap: w(16),
-          padding: `${w(20)} ${w(20)} ${w(30)}`,
+          padding: `${w(20)} ${w(20)} calc(${w(30)} + env(safe-area-inset-bottom))`,
           borderRadius: `${w(16)} ${w(16)} 0 0`,
         }}
       >

@@ -54,6 +54,10 @@ const BottomBar = observer(function BottomBar({
   return (
     <div
       onClick={own}
+      onFocus={() => state.focusControls(true)}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) state.focusControls(false);
+      }}
       className="video-bar"
       style={{ ...barStyle, opacity: shown ? 1 : 0, pointerEvents: shown ? 'auto' : 'none' }}
     >
@@ -160,7 +164,7 @@ const Middle = observer(function Middle({
       onPress={state.playOrPause}
       size={56}
       style={{
-        color: MeravoColor.white,
+        color: MeravoColor.videoText,
         opacity: shown ? 0.7 : 0,
         pointerEvents: shown ? 'auto' : 'none',
         transition: `opacity ${fadeMs}ms`,
@@ -234,7 +238,7 @@ const barStyle: CSSProperties = {
   alignItems: 'center',
   gap: w(4),
   padding: `0 ${w(4)}`,
-  color: MeravoColor.white,
+  color: MeravoColor.videoText,
   transition: `opacity ${fadeMs}ms`,
 };
 
@@ -274,7 +278,7 @@ const retryStyle: CSSProperties = {
 };
 
 const errorStyle: CSSProperties = {
-  color: MeravoColor.white,
+  color: MeravoColor.videoText,
   fontSize: sp(25),
   textAlign: 'center',
   overflowWrap: 'anywhere',

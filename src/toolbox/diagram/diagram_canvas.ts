@@ -38,6 +38,7 @@ export function unpackShape(packed: PackedShape): DiagramShape {
 
 export type ToWorker =
   | { kind: 'start'; canvas: OffscreenCanvas; fontFamily: string; palette: Record<string, string> }
+  | { kind: 'palette'; palette: Record<string, string> }
   | { kind: 'pictures'; network: ImageBitmap; unmanaged: ImageBitmap }
   | {
       kind: 'tree';
@@ -67,9 +68,13 @@ export class DiagramCanvas {
   private generation = 0;
   private shape: DiagramShape | null = null;
 
-  constructor(canvas: HTMLCanvasElement, fontFamily: string, hooks: DiagramCanvasHooks) {
-    const offscreen = canvas.transferControlToOffscreen();
-    this.send({ kind: 'start', canvas: offscreen, fontFamily, palette: paletteValues(canvas) }, [offscreen]);
+  constructor(
+    private readonly element: HTMLCanvasElement,
+    fontFamily: string,
+    hooks: DiagramCanvasHooks,
+  ) {
+    const offscreen = element.transferControlToOffscreen();
+    this.send({ kind: 'start', canvas: offscreen, fontFamily, palette: paletteValues(element) }, [offscreen]);
     this.worker.onmessage = ({ data }: MessageEvent<FromWorker>) => {
       if (data.generation !== this.generation) return;
       if (data.kind === 'drawn') return hooks.drawn();
@@ -99,6 +104,11 @@ export class DiagramCanvas {
 
   view(view: ViewState): void {
     this.send({ kind: 'view', view });
+  }
+
+  /** The palette's values now, to draw in once the theme or the contrast has changed. */
+  palette(): void {
+    this.send({ kind: 'palette', palette: paletteValues(this.element) });
   }
 
   pictures(network: ImageBitmap, unmanaged: ImageBitmap): void {

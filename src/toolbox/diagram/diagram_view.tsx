@@ -16,6 +16,7 @@ import { DiagramSearchBar } from '@/toolbox/diagram/diagram_search_bar';
 import { placedNode, type DiagramLayout } from '@/toolbox/diagram/diagram_layout';
 import { DiagramViewport } from '@/toolbox/diagram/diagram_viewport';
 import { designWidth, w } from '@/tools/screen';
+import { appearance } from '@/tools/appearance';
 import { MeravoIcon } from '@/widgets/icon';
 import { MeravoColor } from '@/widgets/style';
 
@@ -69,6 +70,9 @@ export const DiagramView = observer(function DiagramView({ controller }: { contr
     [controller, collapsed],
   );
   useLayoutEffect(() => viewport.current?.setHighlighted(highlighted), [highlighted]);
+  // The boxes in the page take the new colours as they draw again; the worker's canvas is told.
+  const { look } = appearance;
+  useLayoutEffect(() => viewport.current?.repaint(), [look]);
   useEffect(() => {
     if (focus) viewport.current?.centre(focus.index);
   }, [focus]);

@@ -143,6 +143,11 @@ export class DiagramViewport {
     this.dragged = false;
   };
 
+  /** Draws again in the colours of the look now in force (a theme or contrast changed). */
+  repaint(): void {
+    this.canvas.palette();
+  }
+
   /** The worker draws the pictures once they have arrived as pictures it can hold. */
   private handPictures(): void {
     const { network, unmanaged } = diagramPictures();

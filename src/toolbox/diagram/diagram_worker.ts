@@ -89,6 +89,10 @@ scope.onmessage = ({ data }) => {
       takePalette(data.palette);
       if (context) measure = textMeasure(context, fontFamily);
       break;
+    case 'palette':
+      takePalette(data.palette);
+      request();
+      break;
     case 'pictures':
       pictures = { network: data.network, unmanaged: data.unmanaged };
       request();

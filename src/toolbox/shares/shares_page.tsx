@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ShareTimeEnum } from '@/models/share/share_time';
+import { appLanguage } from '@/i18n/app_language';
 import { t, type TranslationKey } from '@/i18n/i18n';
 import { shareReadOnly, shareReadWrite } from '@/models/share/share_model';
-import { deviceLocale } from '@/platform/device_locale';
 import { deviceLabel, ShareController } from '@/toolbox/shares/shares_controller';
 import { SharesBox } from '@/toolbox/shares/shares_widget';
 import { useController } from '@/tools/navigator';
@@ -79,7 +79,7 @@ const CustomDay = observer(function CustomDay({ controller }: { controller: Shar
         chosen={day}
         today={controller.firstDate}
         onChosen={controller.setDateTime}
-        locale={deviceLocale.name.replace('_', '-')}
+        locale={appLanguage.localeName.replace('_', '-')}
         label={t('share.selected.date')}
         previousLabel={t('share.calendar.previous')}
         nextLabel={t('share.calendar.next')}

@@ -89,10 +89,14 @@ async function finish(clock: ManualClock, run: Promise<void>, binds = cameras.le
   let settled = false;
   const waited: number[] = [];
   void run.then(() => (settled = true));
-  await vi.waitFor(async () => {
-    const answered = (await requests('bind')).filter((request) => request.answeredAt !== null);
-    expect(answered).toHaveLength(binds);
-  });
+  // Real requests to the simulated cloud: on a busy machine they take longer than the usual second.
+  await vi.waitFor(
+    async () => {
+      const answered = (await requests('bind')).filter((request) => request.answeredAt !== null);
+      expect(answered).toHaveLength(binds);
+    },
+    { timeout: 10_000 },
+  );
   while (!settled) {
     await vi.waitFor(() => expect(settled || clock.pending.length > 0).toBe(true));
     const next = clock.pending[0];

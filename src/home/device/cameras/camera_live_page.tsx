@@ -111,7 +111,7 @@ const CameraLivePage = observer(function CameraLivePage({ args }: PageProps<Came
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: turned ? MeravoColor.black : MeravoColor.white,
+        background: turned ? MeravoColor.videoGround : MeravoColor.white,
       }}
     >
       {!turned && <AppBar title={controller.title} />}
@@ -164,14 +164,14 @@ const videoStyle: CSSProperties = {
   position: 'relative',
   width: '100%',
   aspectRatio: '16 / 9',
-  background: MeravoColor.black,
+  background: MeravoColor.videoGround,
 };
 
 const fullScreenStyle: CSSProperties = {
   position: 'fixed',
   inset: 0,
   zIndex: 1,
-  background: MeravoColor.black,
+  background: MeravoColor.videoGround,
 };
 
 const triggerStyle: CSSProperties = {
