@@ -25,7 +25,7 @@ function Entry({ row, lock, onUndo }: { row: JournalRow; lock: string | null; on
           {text.values.before} → {text.values.after}
         </div>
       )}
-      <div style={{ color: row.failed ? MeravoColor.alertRed : MeravoColor.labelGrey, fontSize: sp(14) }}>
+      <div style={{ color: row.failed ? MeravoColor.alertText : MeravoColor.labelGrey, fontSize: sp(14) }}>
         {row.result}
       </div>
       {(row.marks.length > 0 || row.undoable) && (
