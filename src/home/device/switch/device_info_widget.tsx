@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { t, type TranslationKey } from '@/i18n/i18n';
 import type { DeviceInfoController } from '@/home/device/switch/device_info_controller';
 import type { PortFilter, PortRow, TrafficFigure } from '@/home/device/switch/port_rows';
+import { showPanelDetail, showRowDetail } from '@/home/device/switch/port_detail_sheet';
 import { readTimeText } from '@/tools/read_time';
 import { h, sp, w } from '@/tools/screen';
 import { PortLegend, PortMarkShape } from '@/widgets/port_mark';
@@ -33,7 +34,7 @@ export function Traffic({ figure, color }: { figure: TrafficFigure; color: strin
   );
 }
 
-/** One drawing of the panel, as its port was last read; a tap opens the port's settings. */
+/** One drawing of the panel, as its port was last read; a tap opens the port's detail. */
 const PanelPort = observer(function PanelPort({
   controller,
   position,
@@ -52,7 +53,7 @@ const PanelPort = observer(function PanelPort({
     name: entry.name,
     type: entry.text('type'),
     label,
-    onTap: () => void controller.toPortSettingFromPanel(position),
+    onTap: () => showPanelDetail(controller, position),
   });
 });
 
@@ -200,7 +201,7 @@ const PortTableRow = observer(function PortTableRow({
   );
 });
 
-/** Port, rate, duplex and traffic of the ports the chip lets through; a tap on a row opens its settings. */
+/** Port, rate, duplex and traffic of the ports the chip lets through; a tap on a row opens its detail. */
 export const PortTable = observer(function PortTable({ controller }: { controller: DeviceInfoController }) {
   if (controller.ports === null) {
     return (
@@ -236,12 +237,7 @@ export const PortTable = observer(function PortTable({ controller }: { controlle
       </div>
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column' }}>
         {rows.map(({ index, row }) => (
-          <PortTableRow
-            key={index}
-            row={row}
-            stale={stale}
-            onTap={() => void controller.toPortSettingFromRow(index)}
-          />
+          <PortTableRow key={index} row={row} stale={stale} onTap={() => showRowDetail(controller, index)} />
         ))}
         {/* Under the port, speed and duplex, below their text; the figures keep their column. */}
         <RateTableLines

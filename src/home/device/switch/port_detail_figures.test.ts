@@ -24,7 +24,15 @@ describe('the link-down count', () => {
     { name: 'down from the first read is none', reads: [[d], [d], [u]], counts: [0] },
     { name: 'coming up is none', reads: [[d], [u], [u]], counts: [0] },
     { name: 'a link state other than up is down', reads: [[u], [null], [u], ['unknown']], counts: [2] },
-    { name: 'ports are counted apart', reads: [[u, u, d], [d, u, u], [u, d, d]], counts: [1, 1, 1] },
+    {
+      name: 'ports are counted apart',
+      reads: [
+        [u, u, d],
+        [d, u, u],
+        [u, d, d],
+      ],
+      counts: [1, 1, 1],
+    },
     { name: 'a port that appears starts from its first read', reads: [[u], [u, u], [u, d]], counts: [0, 1] },
     { name: 'no read, no count', reads: [], counts: [] },
   ])('$name', ({ reads, counts }) => {

@@ -36,7 +36,9 @@ export class LinkDownCount {
   /** One answered read: each port's "link", by position. */
   record(links: readonly (string | null)[]): void {
     const up = links.map((link) => link === 'up');
-    this.counts = up.map((isUp, port) => (this.counts[port] ?? 0) + (this.up[port] === true && !isUp ? 1 : 0));
+    this.counts = up.map(
+      (isUp, port) => (this.counts[port] ?? 0) + (this.up[port] === true && !isUp ? 1 : 0),
+    );
     this.up = up;
   }
 

@@ -1,0 +1,65 @@
+import { makeAutoObservable } from 'mobx';
+import type { TranslationKey } from '@/i18n/i18n';
+import { changeLock } from '@/home/device/device_type';
+import type { DeviceInfoController } from '@/home/device/switch/device_info_controller';
+import { hourFigure, type HourFigure } from '@/home/device/switch/port_detail_figures';
+import type { PortRow } from '@/home/device/switch/port_rows';
+import type { PortSeries } from '@/state/rate_history';
+
+const loopKeys: Record<string, TranslationKey> = {
+  block: 'device_info.state.blocked',
+  disable: 'device_info.state.loopOff',
+};
+
+/**
+ * One port of the port view as its detail sheet shows it, read from the view at each poll, so the
+ * sheet follows the switch while it is open.
+ */
+export class PortDetail {
+  constructor(
+    private readonly view: DeviceInfoController,
+    /** The port's position in the switch's port list. */
+    readonly port: number,
+  ) {
+    makeAutoObservable<PortDetail, 'view'>(this, { view: false, port: false });
+  }
+
+  /** The row of the table, as last read; undefined once the switch no longer lists the port. */
+  get row(): PortRow | undefined {
+    return this.view.rows[this.port];
+  }
+
+  /** What loop detection does with the port: blocks it, is off on it, or lets it forward. */
+  get loopKey(): TranslationKey {
+    return loopKeys[this.view.ports?.[this.port]?.loop ?? ''] ?? 'port_detail.loop.forward';
+  }
+
+  get uplink(): boolean {
+    return this.view.info.uplinkNumber === this.port + 1;
+  }
+
+  get series(): PortSeries {
+    return this.view.history.series(this.port);
+  }
+
+  get latestAt(): number | undefined {
+    return this.view.history.latestAt;
+  }
+
+  get received(): HourFigure | undefined {
+    return hourFigure(this.series.received);
+  }
+
+  get sent(): HourFigure | undefined {
+    return hourFigure(this.series.sent);
+  }
+
+  get linkDowns(): number {
+    return this.view.linkDowns.of(this.port);
+  }
+
+  /** Why the port's settings are refused before the tap; null where they open. */
+  get settingsLock(): string | null {
+    return changeLock(this.view.operation);
+  }
+}

@@ -1,0 +1,147 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { t } from '@/i18n/i18n';
+import type { DeviceInfoController } from '@/home/device/switch/device_info_controller';
+import { PortDetail } from '@/home/device/switch/port_detail';
+import type { HourFigure } from '@/home/device/switch/port_detail_figures';
+import { historyGapMs, historyWindowMs } from '@/state/rate_history';
+import { sp, w } from '@/tools/screen';
+import { showBottomSheet } from '@/widgets/bottom_sheet';
+import { PortMarkShape } from '@/widgets/port_mark';
+import { stateMark } from '@/widgets/ports';
+import { RateChart } from '@/widgets/rate_chart';
+import { MeravoColor } from '@/widgets/style';
+import { SubmitButton } from '@/widgets/submit_button';
+
+const kbps = (value: number) => t('port_detail.kbps', { value: value.toFixed(2) });
+
+/**
+ * A port's detail over the port view: its state, the hour's rates, how often its link dropped, and
+ * the way to its settings. `openSettings` is the way there the row or the drawing takes, refusals
+ * and all; it closes the sheet only when the settings open.
+ */
+function showPortDetail(
+  view: DeviceInfoController,
+  port: number,
+  openSettings: (leaving: () => void) => void,
+): void {
+  const detail = new PortDetail(view, port);
+  const name = detail.row?.label ?? '--';
+  void showBottomSheet(
+    (close) => <PortDetailBody detail={detail} onSettings={() => openSettings(() => close())} />,
+    {
+      title: t('device_info.port_name', { name }),
+      grip: true,
+      padding: { left: 20, right: 20, top: 0, bottom: 10 },
+    },
+  );
+}
+
+/** A tap on a row of the port table. */
+export function showRowDetail(view: DeviceInfoController, port: number): void {
+  showPortDetail(view, port, (leaving) => void view.toPortSettingFromRow(port, leaving));
+}
+
+/** A tap on drawing `j` of the panel; one that names no port goes the way it went before, to nothing. */
+export function showPanelDetail(view: DeviceInfoController, j: number): void {
+  const port = view.portAtPanel(j);
+  if (port === null) void view.toPortSettingFromPanel(j);
+  else showPortDetail(view, port, (leaving) => void view.toPortSettingFromPanel(j, leaving));
+}
+
+const PortDetailBody = observer(function PortDetailBody({
+  detail,
+  onSettings,
+}: {
+  detail: PortDetail;
+  onSettings: () => void;
+}) {
+  const row = detail.row;
+  const mark = row && stateMark(row.state);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: w(12), overflowY: 'auto', minHeight: 0 }}>
+      <dl style={listStyle}>
+        <Item term={t('port_detail.state')}>
+          <span style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+            {mark && <PortMarkShape mark={mark} size={10} />}
+            {row ? t(`device_info.state.${row.state}`) : '--'}
+            {detail.uplink && ` · ${t('device_info.mark.uplink')}`}
+          </span>
+        </Item>
+        <Item term={t('port_detail.speed')}>{row?.speed ?? '--'}</Item>
+        <Item term={t('port_detail.duplex')}>{row?.duplex ?? '--'}</Item>
+        <Item term={t('port_detail.loop')}>{t(detail.loopKey)}</Item>
+        <Item term={t('port_detail.link_downs')}>{detail.linkDowns}</Item>
+      </dl>
+      <RateChart
+        series={detail.series}
+        latest={detail.latestAt}
+        gapMs={historyGapMs}
+        longestMs={historyWindowMs}
+        texts={{
+          label: t('port_detail.chart'),
+          received: t('port_detail.received'),
+          sent: t('port_detail.sent'),
+          peak: kbps,
+        }}
+      />
+      <table style={{ borderCollapse: 'collapse', fontSize: sp(15), color: MeravoColor.cardText }}>
+        <caption style={{ ...termStyle, textAlign: 'left', paddingBottom: w(4) }}>
+          {t('port_detail.hour')}
+        </caption>
+        <thead>
+          <tr>
+            <td />
+            <th scope="col" style={headStyle}>
+              {t('port_detail.peak')}
+            </th>
+            <th scope="col" style={headStyle}>
+              {t('port_detail.average')}
+            </th>
+          </tr>
+        </thead>
+        <tbody>
+          <FigureRow name={t('port_detail.received')} figure={detail.received} />
+          <FigureRow name={t('port_detail.sent')} figure={detail.sent} />
+        </tbody>
+      </table>
+      <SubmitButton text={t('port_detail.settings')} lock={detail.settingsLock} onPressed={onSettings} />
+    </div>
+  );
+});
+
+function Item({ term, children }: { term: string; children: ReactNode }) {
+  return (
+    <div style={{ display: 'contents' }}>
+      <dt style={termStyle}>{term}</dt>
+      <dd style={{ margin: 0, color: MeravoColor.cardText }}>{children}</dd>
+    </div>
+  );
+}
+
+function FigureRow({ name, figure }: { name: string; figure: HourFigure | undefined }) {
+  return (
+    <tr>
+      <th scope="row" style={{ ...headStyle, textAlign: 'left' }}>
+        {name}
+      </th>
+      <td style={cellStyle}>{figure ? kbps(figure.peak) : '--'}</td>
+      <td style={cellStyle}>{figure ? kbps(figure.average) : '--'}</td>
+    </tr>
+  );
+}
+
+const listStyle: CSSProperties = {
+  margin: 0,
+  display: 'grid',
+  gridTemplateColumns: 'auto 1fr',
+  columnGap: w(16),
+  rowGap: w(6),
+  fontSize: sp(15),
+};
+
+const termStyle: CSSProperties = { color: MeravoColor.detailText, fontSize: sp(14) };
+
+const headStyle: CSSProperties = { ...termStyle, fontWeight: 500, textAlign: 'right', padding: `${w(4)} 0` };
+
+const cellStyle: CSSProperties = { textAlign: 'right', padding: `${w(4)} 0`, whiteSpace: 'nowrap' };
