@@ -60,19 +60,21 @@ const PortDetailBody = observer(function PortDetailBody({
   const mark = row && stateMark(row.state);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: w(12), overflowY: 'auto', minHeight: 0 }}>
-      <dl style={listStyle}>
-        <Item term={t('port_detail.state')}>
-          <span style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
-            {mark && <PortMarkShape mark={mark} size={10} />}
-            {row ? t(`device_info.state.${row.state}`) : '--'}
-            {detail.uplink && ` · ${t('device_info.mark.uplink')}`}
-          </span>
-        </Item>
-        <Item term={t('port_detail.speed')}>{row?.speed ?? '--'}</Item>
-        <Item term={t('port_detail.duplex')}>{row?.duplex ?? '--'}</Item>
-        <Item term={t('port_detail.loop')}>{t(detail.loopKey)}</Item>
-        <Item term={t('port_detail.link_downs')}>{detail.linkDowns}</Item>
-      </dl>
+      <table style={tableStyle}>
+        <tbody>
+          <Fact name={t('port_detail.state')}>
+            <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(6) }}>
+              {mark && <PortMarkShape mark={mark} size={10} />}
+              {row ? t(`device_info.state.${row.state}`) : '--'}
+              {detail.uplink && ` · ${t('device_info.mark.uplink')}`}
+            </span>
+          </Fact>
+          <Fact name={t('port_detail.speed')}>{row?.speed ?? '--'}</Fact>
+          <Fact name={t('port_detail.duplex')}>{row?.duplex ?? '--'}</Fact>
+          <Fact name={t('port_detail.loop')}>{t(detail.loopKey)}</Fact>
+          <Fact name={t('port_detail.link_downs')}>{detail.linkDowns}</Fact>
+        </tbody>
+      </table>
       <RateChart
         series={detail.series}
         latest={detail.latestAt}
@@ -85,7 +87,7 @@ const PortDetailBody = observer(function PortDetailBody({
           peak: kbps,
         }}
       />
-      <table style={{ borderCollapse: 'collapse', fontSize: sp(15), color: MeravoColor.cardText }}>
+      <table style={tableStyle}>
         <caption style={{ ...termStyle, textAlign: 'left', paddingBottom: w(4) }}>
           {t('port_detail.hour')}
         </caption>
@@ -110,12 +112,18 @@ const PortDetailBody = observer(function PortDetailBody({
   );
 });
 
-function Item({ term, children }: { term: string; children: ReactNode }) {
+/** One fact of the port: its name at the left, its value beside it. */
+function Fact({ name, children }: { name: string; children: ReactNode }) {
   return (
-    <div style={{ display: 'contents' }}>
-      <dt style={termStyle}>{term}</dt>
-      <dd style={{ margin: 0, color: MeravoColor.cardText }}>{children}</dd>
-    </div>
+    <tr>
+      <th
+        scope="row"
+        style={{ ...termStyle, fontWeight: 400, textAlign: 'left', padding: `${w(3)} ${w(16)} ${w(3)} 0` }}
+      >
+        {name}
+      </th>
+      <td style={{ padding: `${w(3)} 0` }}>{children}</td>
+    </tr>
   );
 }
 
@@ -131,13 +139,10 @@ function FigureRow({ name, figure }: { name: string; figure: HourFigure | undefi
   );
 }
 
-const listStyle: CSSProperties = {
-  margin: 0,
-  display: 'grid',
-  gridTemplateColumns: 'auto 1fr',
-  columnGap: w(16),
-  rowGap: w(6),
+const tableStyle: CSSProperties = {
+  borderCollapse: 'collapse',
   fontSize: sp(15),
+  color: MeravoColor.cardText,
 };
 
 const termStyle: CSSProperties = { color: MeravoColor.detailText, fontSize: sp(14) };
