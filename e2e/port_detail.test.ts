@@ -131,6 +131,8 @@ test("a drawing opens its port's sheet, marked as the uplink; it closes by a swi
 
   await uplink.click();
   await expect(detail).toBeVisible();
+  // The sheet listens for a tap outside once it has opened, on the page's clock.
+  await advance(page, 500);
   await page.mouse.click(195, 60);
   await advance(page, 1000);
   await expect(detail).toHaveCount(0);
@@ -138,6 +140,8 @@ test("a drawing opens its port's sheet, marked as the uplink; it closes by a swi
   await uplink.click();
   const title = detail.getByRole('heading', { name: 'Port 9' });
   await expect(title).toBeVisible();
+  // A sheet takes a drag only once it has been open a moment, on the page's clock too.
+  await advance(page, 1000);
   const from = (await title.boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y);
   await page.mouse.down();
