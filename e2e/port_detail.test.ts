@@ -72,6 +72,7 @@ test("a row's sheet follows the polls: the hour's peak and average, a link drop 
   await expect(fact(detail, 'Speed')).toHaveText('1000M');
   await expect(fact(detail, 'Duplex')).toHaveText('full');
   await expect(fact(detail, 'Loop detection')).toHaveText('forwarding');
+  await expect(fact(detail, 'Trust port')).toHaveText('no');
   await expectFigures(detail, ['100.00', '100.00'], ['50.00', '50.00']);
 
   await page.unrouteAll({ behavior: 'wait' });
@@ -124,6 +125,7 @@ test("a drawing opens its port's sheet, marked as the uplink; it closes by a swi
   const detail = sheet(page, 'Port 9');
   await uplink.click();
   await expect(fact(detail, 'State')).toHaveText('up · uplink');
+  await expect(fact(detail, 'Trust port')).toHaveText('yes');
 
   await page.goBack();
   await expect(detail).toHaveCount(0);
@@ -137,7 +139,10 @@ test("a drawing opens its port's sheet, marked as the uplink; it closes by a swi
   await advance(page, 1000);
   await expect(detail).toHaveCount(0);
 
+  // The trust is read as the sheet opens; a failed read says so, never "no".
+  await sim(page, 'fault', { path: 'api/s/mqtt/msg/dhcp', kind: 'code', code: 10500, times: 1 });
   await uplink.click();
+  await expect(fact(detail, 'Trust port')).toHaveText('could not be read');
   const title = detail.getByRole('heading', { name: 'Port 9' });
   await expect(title).toBeVisible();
   // A sheet takes a drag only once it has been open a moment, on the page's clock too.

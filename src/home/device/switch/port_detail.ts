@@ -1,9 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 import type { TranslationKey } from '@/i18n/i18n';
+import { SwitchesConnect } from '@/api/switches';
 import { changeLock } from '@/home/device/device_type';
 import type { DeviceInfoController } from '@/home/device/switch/device_info_controller';
 import { hourFigure, type HourFigure } from '@/home/device/switch/port_detail_figures';
 import type { PortRow } from '@/home/device/switch/port_rows';
+import type { DhcpSetting } from '@/models/devices/dhcp_setting';
 import type { PortSeries } from '@/state/rate_history';
 
 const loopKeys: Record<string, TranslationKey> = {
@@ -11,17 +13,43 @@ const loopKeys: Record<string, TranslationKey> = {
   disable: 'device_info.state.loopOff',
 };
 
+/** Whether DHCP snooping trusts the port: read when the sheet opens, as the view does not read it. */
+export type PortTrust = 'reading' | 'trusted' | 'untrusted' | 'snoopingOff' | 'unread';
+
+/** Port `port` (its position in the port list) under the switch's DHCP snooping setting. */
+export function portTrust(setting: DhcpSetting, port: number): PortTrust {
+  if (!setting.enabled) return 'snoopingOff';
+  return setting.trustedPositions.includes(port + 1) ? 'trusted' : 'untrusted';
+}
+
+export interface PortDetailDeps {
+  switches: () => SwitchesConnect;
+}
+
 /**
  * One port of the port view as its detail sheet shows it, read from the view at each poll, so the
  * sheet follows the switch while it is open.
  */
 export class PortDetail {
+  trust: PortTrust = 'reading';
+
   constructor(
     private readonly view: DeviceInfoController,
     /** The port's position in the switch's port list. */
     readonly port: number,
+    private readonly deps: PortDetailDeps = { switches: () => new SwitchesConnect() },
   ) {
-    makeAutoObservable<PortDetail, 'view'>(this, { view: false, port: false });
+    makeAutoObservable<PortDetail, 'view' | 'deps'>(this, { view: false, port: false, deps: false });
+  }
+
+  /** Reads whether DHCP snooping trusts the port; a failed read says so, never "not trusted". */
+  async readTrust(): Promise<void> {
+    const setting = await this.deps.switches().getDeviceDhcp(this.view.info.sn);
+    this.setTrust(setting.ok ? portTrust(setting.data, this.port) : 'unread');
+  }
+
+  private setTrust(trust: PortTrust): void {
+    this.trust = trust;
   }
 
   /** The row of the table, as last read; undefined once the switch no longer lists the port. */

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { t } from '@/i18n/i18n';
+import { t, type TranslationKey } from '@/i18n/i18n';
 import type { DeviceInfoController } from '@/home/device/switch/device_info_controller';
-import { PortDetail } from '@/home/device/switch/port_detail';
+import { PortDetail, type PortTrust } from '@/home/device/switch/port_detail';
 import type { HourFigure } from '@/home/device/switch/port_detail_figures';
 import { historyGapMs, historyWindowMs } from '@/state/rate_history';
 import { sp, w } from '@/tools/screen';
@@ -12,6 +12,14 @@ import { stateMark } from '@/widgets/ports';
 import { RateChart } from '@/widgets/rate_chart';
 import { MeravoColor } from '@/widgets/style';
 import { SubmitButton } from '@/widgets/submit_button';
+
+const trustKeys: Record<PortTrust, TranslationKey> = {
+  reading: 'port_detail.trust.reading',
+  trusted: 'port_detail.trust.trusted',
+  untrusted: 'port_detail.trust.untrusted',
+  snoopingOff: 'port_detail.trust.off',
+  unread: 'port_detail.trust.unread',
+};
 
 const kbps = (value: number) => t('port_detail.kbps', { value: value.toFixed(2) });
 
@@ -26,6 +34,7 @@ function showPortDetail(
   openSettings: (leaving: () => void) => void,
 ): void {
   const detail = new PortDetail(view, port);
+  void detail.readTrust();
   const name = detail.row?.label ?? '--';
   void showBottomSheet(
     (close) => <PortDetailBody detail={detail} onSettings={() => openSettings(() => close())} />,
@@ -72,6 +81,12 @@ const PortDetailBody = observer(function PortDetailBody({
           <Fact name={t('port_detail.speed')}>{row?.speed ?? '--'}</Fact>
           <Fact name={t('port_detail.duplex')}>{row?.duplex ?? '--'}</Fact>
           <Fact name={t('port_detail.loop')}>{t(detail.loopKey)}</Fact>
+          <Fact name={t('port_detail.trust')}>
+            <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(6) }}>
+              {detail.trust === 'trusted' && <PortMarkShape mark="trusted" size={10} />}
+              {t(trustKeys[detail.trust])}
+            </span>
+          </Fact>
           <Fact name={t('port_detail.link_downs')}>{detail.linkDowns}</Fact>
         </tbody>
       </table>
