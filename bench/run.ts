@@ -159,8 +159,8 @@ async function main(): Promise<void> {
     `${sim.p95Ms.toFixed(1)} ms`,
   );
   line(
-    'simulated cloud device info: processor time per request, clients included',
-    `${sim.cpuPerRequestMs.toFixed(2)} ms`,
+    'simulated cloud device info: its main-thread time per request',
+    `${sim.cloudMsPerRequest.toFixed(2)} ms`,
   );
 }
 

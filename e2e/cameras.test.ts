@@ -690,6 +690,8 @@ test.describe('in Chinese', () => {
     await panel(page).click();
     await expect(panel(page)).toContainText('直播');
     await look(page, 'camera-live-zh');
+    // The dialogs are looked at once the controls have faded out behind them, not while they fade.
+    await expect(panel(page)).toHaveAttribute('data-controls', 'hidden');
     await page.getByRole('button', { name: '设备名称：' }).click();
     await look(page, 'camera-rename-zh');
     await page.getByRole('dialog').getByRole('button', { name: 'close' }).click();

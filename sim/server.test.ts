@@ -121,12 +121,13 @@ describe('compression', () => {
   });
 
   it.each([4096, 6000])(
-    'a reply of %d bytes arrives whole, with its length when it is not compressed',
+    'a reply of %d bytes arrives whole, with the length of what is sent',
     async (bytes) => {
       const response = await app.request(`/json/${bytes}`, { headers: { 'accept-encoding': 'gzip' } });
       const compressed = response.headers.get('content-encoding') === 'gzip';
-      expect(response.headers.get('content-length')).toBe(compressed ? null : String(bytes));
-      const body = compressed ? response.body!.pipeThrough(new DecompressionStream('gzip')) : response.body;
+      const sent = new Uint8Array(await response.arrayBuffer());
+      expect(response.headers.get('content-length')).toBe(String(sent.byteLength));
+      const body = compressed ? new Blob([sent]).stream().pipeThrough(new DecompressionStream('gzip')) : sent;
       expect(await new Response(body).json()).toEqual(reply(bytes));
     },
   );

@@ -89,7 +89,9 @@ export function buildApp(
   app.use('*', cors());
   app.use('*', compression());
   // Before anything reads the body: a larger one is refused by its length, or once it grows past it.
-  app.use('*', bodyLimit({ maxSize: maxBodyBytes, onError: (c) => bodyTooLargeReply(c) }));
+  // A GET carries none, and looking for one would build the request's whole body stream.
+  const limitBody = bodyLimit({ maxSize: maxBodyBytes, onError: (c) => bodyTooLargeReply(c) });
+  app.use('*', (c, next) => (c.req.method === 'GET' ? next() : limitBody(c, next)));
   app.use('/api/*', async (c, next) => {
     sim.runtime.stats.requestCount += 1;
     await next();

@@ -2,6 +2,7 @@
 // files with validators and cache lifetimes, compressed on the way out, and index.html for any other
 // path so the single-page app can route it.
 import { dirname, extname, join, resolve } from 'node:path';
+import { constants, gzipSync } from 'node:zlib';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { Context, Hono, MiddlewareHandler, Next } from 'hono';
 import { compress, COMPRESSIBLE_CONTENT_TYPE_REGEX } from 'hono/compress';
@@ -18,15 +19,27 @@ function compressible(type: string): boolean {
   return !streamingTypes.test(type) && COMPRESSIBLE_CONTENT_TYPE_REGEX.test(type);
 }
 
-// The API's replies are built whole in memory and go out without a length, which the compressor
-// needs to leave a small one alone: it is counted here.
-async function countLength(c: Context): Promise<void> {
+/**
+ * An API reply, built whole in memory, goes out with its length; one over 4 KB is gzipped at the
+ * fastest level in one call (a tenth of a millisecond for 10 KB), not through a stream per reply.
+ */
+async function sendReply(c: Context): Promise<void> {
   const reply = c.res;
   const type = reply.headers.get('Content-Type');
   if (!reply.body || !type || !compressible(type)) return;
-  const bytes = await reply.arrayBuffer();
-  c.res = new Response(bytes, reply);
-  c.res.headers.set('Content-Length', String(bytes.byteLength));
+  const bytes = new Uint8Array(await reply.arrayBuffer());
+  const wanted =
+    bytes.byteLength > compressAboveBytes &&
+    /\bgzip\b/i.test(c.req.header('Accept-Encoding') ?? '') &&
+    !/\bno-transform\b/i.test(reply.headers.get('Cache-Control') ?? '') &&
+    !reply.headers.has('Content-Encoding');
+  const body = wanted ? gzipSync(bytes, { level: constants.Z_BEST_SPEED }) : bytes;
+  c.res = new Response(body, reply);
+  c.res.headers.set('Content-Length', String(body.byteLength));
+  if (wanted) {
+    c.res.headers.set('Content-Encoding', 'gzip');
+    c.res.headers.append('Vary', 'Accept-Encoding');
+  }
 }
 
 /**
@@ -36,14 +49,12 @@ async function countLength(c: Context): Promise<void> {
  */
 export function compression(): MiddlewareHandler {
   const files = compress({ threshold: 0, contentTypeFilter: compressible });
-  const replies = compress({ threshold: compressAboveBytes + 1, contentTypeFilter: compressible });
   const done = () => Promise.resolve();
   return async (c, next) => {
     await next();
     // A file is served with its length; nothing else is.
     if (c.res.headers.has('Content-Length')) return files(c, done);
-    await countLength(c);
-    return replies(c, done);
+    await sendReply(c);
   };
 }
 
