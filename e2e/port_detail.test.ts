@@ -206,8 +206,15 @@ for (const { language, locale, names } of [
           .poll(() => detail.locator('path[data-line="received"]').getAttribute('d'))
           .not.toBe(drawn);
       }
+      // Inside the phone's width, and nothing in it cut off at the side.
       const box = (await detail.boundingBox())!;
-      expect(box.width).toBeLessThanOrEqual(390);
+      expect(box.x + box.width).toBeLessThanOrEqual(390);
+      const cut = await detail.evaluate((sheet) =>
+        [sheet, ...sheet.querySelectorAll('*')]
+          .filter((element) => element.scrollWidth > element.clientWidth + 1 && element.clientWidth > 0)
+          .map((element) => element.textContent ?? element.tagName),
+      );
+      expect(cut).toEqual([]);
       await look(page, `port-detail-390-${locale}`);
     });
   });
