@@ -44,8 +44,8 @@ async function poll(page: Page, detail: Locator): Promise<void> {
 /** The hour's peak and average of received and sent, as the sheet's table shows them. */
 async function expectFigures(detail: Locator, received: [string, string], sent: [string, string]) {
   const cells = (name: string) => detail.getByRole('row', { name: new RegExp(`^${name}`) }).getByRole('cell');
-  await expect(cells('Received')).toHaveText(received.map((kbps) => `${kbps} kbps`));
-  await expect(cells('Sent')).toHaveText(sent.map((kbps) => `${kbps} kbps`));
+  await expect(cells('Received')).toHaveText(received);
+  await expect(cells('Sent')).toHaveText(sent);
 }
 
 async function openCorePorts(page: Page): Promise<void> {

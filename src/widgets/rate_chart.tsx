@@ -20,7 +20,7 @@ export interface RateChartTexts {
   label: string;
   received: string;
   sent: string;
-  /** The top of the scale with its unit: "1200 kbps". */
+  /** The top of the scale with its unit: "Scale up to 1200.00 kbps". */
   peak: (kbps: number) => string;
 }
 

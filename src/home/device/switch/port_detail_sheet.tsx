@@ -21,7 +21,8 @@ const trustKeys: Record<PortTrust, TranslationKey> = {
   unread: 'port_detail.trust.unread',
 };
 
-const kbps = (value: number) => t('port_detail.kbps', { value: value.toFixed(2) });
+/** Kbps with two decimals, as the port table writes them. */
+const kbps = (value: number) => value.toFixed(2);
 
 /**
  * A port's detail over the port view: its state, the hour's rates, how often its link dropped, and
@@ -99,7 +100,7 @@ const PortDetailBody = observer(function PortDetailBody({
           label: t('port_detail.chart'),
           received: t('port_detail.received'),
           sent: t('port_detail.sent'),
-          peak: kbps,
+          peak: (value) => t('port_detail.scale', { value: kbps(value) }),
         }}
       />
       <table style={tableStyle}>
