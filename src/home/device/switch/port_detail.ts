@@ -42,8 +42,15 @@ export class PortDetail {
     makeAutoObservable<PortDetail, 'view' | 'deps'>(this, { view: false, port: false, deps: false });
   }
 
-  /** Reads whether DHCP snooping trusts the port; a failed read says so, never "not trusted". */
+  /**
+   * Reads whether DHCP snooping trusts the port; a failed read says so, never "not trusted".
+   * Offline nothing is sent: the answer is known to be out of reach.
+   */
   async readTrust(): Promise<void> {
+    if (this.view.offline) {
+      this.setTrust('unread');
+      return;
+    }
     const setting = await this.deps.switches().getDeviceDhcp(this.view.info.sn);
     this.setTrust(setting.ok ? portTrust(setting.data, this.port) : 'unread');
   }
