@@ -7,6 +7,14 @@ import {
 } from 'playwright-core';
 import { chromiumFlags, requireChromium } from '../e2e/chromium';
 
+/** The app as the bench serves it; the hidden maps let a profile name the source files. */
+export const benchBuild = 'npx vite build --mode sim --sourcemap hidden';
+
+/** One figure, its name padded into a column. */
+export function line(name: string, value: string): void {
+  console.info(`${name.padEnd(76)} ${value}`);
+}
+
 export async function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: requireChromium(), args: chromiumFlags });
 }

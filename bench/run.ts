@@ -2,8 +2,8 @@
 import { execSync } from 'node:child_process';
 import { benchSim } from '../sim/bench';
 import { startSim } from '../sim/server';
-import { demoTokens, storedPreferences } from './browser';
-import { benchDeviceInfo } from './device_info';
+import { benchBuild, demoTokens, line, storedPreferences } from './browser';
+import { benchDeviceInfo, portViewLines } from './device_info';
 import { benchFirstOpenings } from './first_opening';
 import { startUpTimes } from './first_screen';
 import { benchHome } from './home';
@@ -12,12 +12,7 @@ import { benchCameraSignIn, benchLiveView } from './live_view';
 import { audit, type Audit } from './lighthouse';
 import { benchDiagram } from './diagram';
 
-function line(name: string, value: string): void {
-  console.info(`${name.padEnd(76)} ${value}`);
-}
-
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-const ms1 = (value: number) => `${value.toFixed(1)} ms`;
 
 /** `npm run bench -- --long` also watches the live view for 10 minutes. */
 const long = process.argv.includes('--long');
@@ -31,7 +26,7 @@ function printAudit(name: string, result: Audit): void {
 }
 
 async function main(): Promise<void> {
-  execSync('npx vite build --mode sim', { stdio: 'ignore' });
+  execSync(benchBuild, { stdio: 'ignore' });
   const server = await startSim({ port: 0, test: true, quiet: true });
   try {
     const starts = await startUpTimes(server.url, [4, 1]);
@@ -99,14 +94,8 @@ async function main(): Promise<void> {
       'Home search, 1,000 switches, 4x CPU: keystroke → list painted (goal ≤ 50 ms)',
       `${ms(home.keystroke.median)} median, ${ms(home.keystroke.max)} longest`,
     );
-    const ports = await benchDeviceInfo(server.url);
+    for (const [name, value] of portViewLines(await benchDeviceInfo(server.url, 'dist'))) line(name, value);
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-    line('port view, 52-port switch: main-thread time per poll tick', `${ports.tickMs.toFixed(1)} ms`);
-    line('port view: JS heap after 10 poll ticks', mb(ports.heapAt10));
-    line('port view: JS heap after 360 poll ticks (an hour)', mb(ports.heapAt360));
-    line('port view, 4x CPU: main-thread time per tick, a minute of history', ms1(ports.earlySlowTickMs));
-    line('port view, 4x CPU: main-thread time per tick, 720 polls of history', ms1(ports.fullSlowTickMs));
-    line("  the full history's cost per tick (goal 5 ms)", ms1(ports.fullSlowTickMs - ports.earlySlowTickMs));
     const cameraSignIn = await benchCameraSignIn(server.url);
     line('camera sign-in, 1x CPU: tap on OK → first decoded frame', ms(cameraSignIn.tapToFrameMs));
     line(

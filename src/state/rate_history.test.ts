@@ -27,17 +27,28 @@ describe("a switch's rate history", () => {
     expect(history.latestAt).toBe(2 * tick);
   });
 
-  test(`keeps the last ${historyPoints} polls, oldest first`, () => {
-    const history = new SwitchRateHistory();
-    const polls = historyPoints + 30;
-    for (let n = 0; n < polls; n++) history.record(n * tick, [[n, n]]);
-    const series = history.series(0);
-    const [times, received] = [Array.from(series.times), Array.from(series.received)];
-    expect(times).toHaveLength(historyPoints);
-    expect(received[0]).toBe(30);
-    expect(received.at(-1)).toBe(polls - 1);
-    expect(times.every((at, n) => n === 0 || at > times[n - 1]!)).toBe(true);
-  });
+  // Past twice the bound the polls kept move to the front of their arrays: nothing is lost there.
+  test.each([historyPoints + 30, 2 * historyPoints, 2 * historyPoints + 1, 5 * historyPoints + 7])(
+    `of %d polls keeps the last ${historyPoints}, oldest first, holes where they were`,
+    (polls) => {
+      const history = new SwitchRateHistory();
+      for (let n = 0; n < polls; n++) {
+        if (n % 100 === 0) history.recordGap(n * tick);
+        else history.record(n * tick, [[n, 2 * n]]);
+      }
+      const series = history.series(0);
+      const [times, received, sent] = [
+        Array.from(series.times),
+        Array.from(series.received),
+        Array.from(series.sent),
+      ];
+      const kept = Array.from({ length: historyPoints }, (_, n) => polls - historyPoints + n);
+      expect(times).toEqual(kept.map((n) => n * tick));
+      expect(received).toEqual(kept.map((n) => (n % 100 === 0 ? NaN : n)));
+      expect(sent).toEqual(kept.map((n) => (n % 100 === 0 ? NaN : 2 * n)));
+      expect(history.latestAt).toBe((polls - 1) * tick);
+    },
+  );
 
   test('polls older than an hour before the newest are left out, though fewer than the bound', () => {
     const history = new SwitchRateHistory();

@@ -23,23 +23,25 @@ export interface PortSeries {
 const noSeries: PortSeries = { times: [], received: [], sent: [] };
 
 /**
- * The rates one switch's ports reported at each poll, the last `historyPoints` of them, in rings of
- * typed arrays: the oldest poll is overwritten, so an hour costs the same memory as a minute.
+ * The rates one switch's ports reported at each poll, the last `historyPoints` of them, in typed
+ * arrays twice that long: a poll is written after the newest, and when the arrays are full the
+ * newest polls move to the front, once every `historyPoints` polls. So a series is a view of the
+ * arrays, never a copy, and an hour costs the same memory as a minute.
  */
 export class SwitchRateHistory {
   /** Bumped by every poll recorded, so drawings follow. */
   version = 0;
-  private readonly times = new Float64Array(historyPoints);
+  private readonly times = new Float64Array(2 * historyPoints);
   private received: Float32Array[] = [];
   private sent: Float32Array[] = [];
-  /** Where the next poll goes, and how many polls are kept. */
-  private next = 0;
-  private count = 0;
+  /** The polls kept lie from `start` up to `end`. */
+  private start = 0;
+  private end = 0;
 
   constructor() {
-    makeAutoObservable<SwitchRateHistory, 'times' | 'received' | 'sent' | 'next' | 'count' | 'window'>(
+    makeAutoObservable<SwitchRateHistory, 'times' | 'received' | 'sent' | 'start' | 'end' | 'window'>(
       this,
-      { times: false, received: false, sent: false, next: false, count: false, window: computed },
+      { times: false, received: false, sent: false, start: false, end: false, window: computed },
       { autoBind: true },
     );
   }
@@ -51,69 +53,72 @@ export class SwitchRateHistory {
   /** When the newest poll was recorded; undefined before the first. */
   get latestAt(): number | undefined {
     void this.version;
-    return this.count === 0 ? undefined : this.times[(this.next + historyPoints - 1) % historyPoints];
+    return this.end === this.start ? undefined : this.times[this.end - 1];
   }
 
   /** One answered poll. A switch that now reports another number of ports starts over. */
   record(at: number, rates: readonly PortRate[]): void {
     if (rates.length !== this.received.length) this.startOver(rates.length);
+    this.makeRoom();
     rates.forEach((rate, port) => {
-      this.received[port]![this.next] = rate === null ? NaN : rate[0];
-      this.sent[port]![this.next] = rate === null ? NaN : rate[1];
+      this.received[port]![this.end] = rate === null ? NaN : rate[0];
+      this.sent[port]![this.end] = rate === null ? NaN : rate[1];
     });
     this.advance(at);
   }
 
   /** A poll that failed: a hole in every line, never a false zero. */
   recordGap(at: number): void {
-    for (const line of [...this.received, ...this.sent]) line[this.next] = NaN;
+    this.makeRoom();
+    for (const line of [...this.received, ...this.sent]) line[this.end] = NaN;
     this.advance(at);
   }
 
-  /** Port `port`'s polls of the last hour before the newest, oldest first. */
+  /**
+   * Port `port`'s polls of the last hour before the newest, oldest first: views that hold until
+   * the next poll is recorded.
+   */
   series(port: number): PortSeries {
     const received = this.received[port];
     const sent = this.sent[port];
     if (!received || !sent) return noSeries;
-    const { times, skip } = this.window;
+    const { from, to } = this.window;
     return {
-      times,
-      received: this.inOrder(received).subarray(skip),
-      sent: this.inOrder(sent).subarray(skip),
+      times: this.times.subarray(from, to),
+      received: received.subarray(from, to),
+      sent: sent.subarray(from, to),
     };
   }
 
-  /** The times of the polls in the last hour, oldest first, and how many older ones the ring holds. */
-  private get window(): { times: Float64Array; skip: number } {
+  /** Where the polls of the last hour lie in the arrays. */
+  private get window(): { from: number; to: number } {
     void this.version;
-    const ordered = this.inOrder(this.times);
-    const latest = ordered[ordered.length - 1] ?? 0;
-    let skip = 0;
-    while (skip < ordered.length && latest - ordered[skip]! > historyWindowMs) skip++;
-    return { times: ordered.subarray(skip), skip };
+    const latest = this.times[this.end - 1] ?? 0;
+    let from = this.start;
+    while (from < this.end && latest - this.times[from]! > historyWindowMs) from++;
+    return { from, to: this.end };
   }
 
-  /** The ring's polls from the oldest to the newest: two block copies, no loop over the values. */
-  private inOrder<A extends Float32Array | Float64Array>(ring: A): A {
-    const oldest = (this.next + historyPoints - this.count) % historyPoints;
-    const ordered = ring.slice(0, this.count) as A;
-    const head = ring.subarray(oldest, Math.min(historyPoints, oldest + this.count));
-    ordered.set(head);
-    if (head.length < this.count) ordered.set(ring.subarray(0, this.count - head.length), head.length);
-    return ordered;
+  /** Moves the newest polls, all but one of the bound, to the front when the arrays are full. */
+  private makeRoom(): void {
+    if (this.end < this.times.length) return;
+    const from = this.end - historyPoints + 1;
+    for (const line of [this.times, ...this.received, ...this.sent]) line.copyWithin(0, from, this.end);
+    this.start = 0;
+    this.end = historyPoints - 1;
   }
 
   private startOver(portCount: number): void {
-    this.received = Array.from({ length: portCount }, () => new Float32Array(historyPoints));
-    this.sent = Array.from({ length: portCount }, () => new Float32Array(historyPoints));
-    this.next = 0;
-    this.count = 0;
+    this.received = Array.from({ length: portCount }, () => new Float32Array(2 * historyPoints));
+    this.sent = Array.from({ length: portCount }, () => new Float32Array(2 * historyPoints));
+    this.start = 0;
+    this.end = 0;
   }
 
   private advance(at: number): void {
-    this.times[this.next] = at;
-    this.next = (this.next + 1) % historyPoints;
-    this.count = Math.min(this.count + 1, historyPoints);
+    this.times[this.end] = at;
+    this.end += 1;
+    this.start = Math.max(this.start, this.end - historyPoints);
     this.version += 1;
   }
 }

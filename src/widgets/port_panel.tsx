@@ -90,6 +90,8 @@ export function PortPanel({
 }
 
 const panelStyle: CSSProperties = {
+  // A poll that redraws some ports lays out and paints the panel alone.
+  contain: 'content',
   background: MeravoColor.panelBackground,
   borderRadius: w(10),
   padding: w(8),

@@ -1,5 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { averageOf, linePath, peakOf, type LineBox } from '@/widgets/rate_path';
+import {
+  averageOf,
+  ColumnLine,
+  columnPath,
+  linePath,
+  peakOf,
+  peakOfPoints,
+  type LineBox,
+} from '@/widgets/rate_path';
 
 const box: LineBox = { from: 0, to: 40, left: 0, right: 400, top: 0, bottom: 100, peak: 200, columns: 40 };
 const subpaths = (path: string) => path.split('M').slice(1);
@@ -41,6 +49,40 @@ describe('a rate line', () => {
     const times = Array.from({ length: 30 }, (_, n) => n);
     const values = times.map((n) => (n === 12 ? NaN : 5));
     expect(subpaths(linePath(times, values, { ...box, to: 29 }, 2))).toHaveLength(2);
+  });
+});
+
+describe('a line extended poll by poll', () => {
+  const times = Array.from({ length: 200 }, (_, n) => n * 5 + (n > 120 ? 30 : 0));
+  const values = times.map((_, n) => (n % 37 === 0 ? NaN : (n * 7919) % 300));
+
+  test('is at every poll the line gathered from all the polls so far', () => {
+    const line = new ColumnLine(15, 12);
+    // Columns of 15, as the incremental line has them.
+    const shown = { ...box, from: 0, to: 1050, columns: 70 };
+    times.forEach((at, n) => {
+      line.add(at, values[n]!);
+      expect(columnPath(line.points(0), shown)).toBe(linePath(times.slice(0, n + 1), values, shown, 12));
+    });
+  });
+
+  test('drops what falls out of the window, and the first point left starts a piece', () => {
+    const line = new ColumnLine(15, 12);
+    times.forEach((at, n) => line.add(at, values[n]!));
+    const from = 600;
+    line.dropBefore(from);
+    const points = line.points(from);
+    expect(points[0]!.at).toBeGreaterThanOrEqual(from);
+    expect(points.every((point) => point.at >= from)).toBe(true);
+    expect(columnPath(points, { ...box, from, to: 1030 })).toMatch(/^M[^L]+h0/);
+    // A failed poll and the 30 s without polls each open a piece.
+    expect(points.filter((point) => point.opens).length).toBeGreaterThanOrEqual(2);
+  });
+
+  test('a line of nothing but holes has no points and no peak', () => {
+    const line = new ColumnLine(15, 12);
+    [0, 5, 10].forEach((at) => line.add(at, NaN));
+    expect([line.points(0), peakOfPoints(line.points(0))]).toEqual([[], 0]);
   });
 });
 

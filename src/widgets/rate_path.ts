@@ -14,14 +14,102 @@ export interface LineBox {
   readonly columns: number;
 }
 
-const round = (value: number) => Math.round(value * 10) / 10;
+// Whole numbers are much quicker to write than decimals.
+const round = Math.round;
+
+/** A point of a line: the highest sample of its column, at the time of the column's last sample. */
+export interface ColumnPoint {
+  readonly at: number;
+  readonly high: number;
+  /** The line was broken before it (a failed poll or a gap): a new piece starts here. */
+  readonly opens: boolean;
+}
+
+/**
+ * A line's samples gathered into columns `columnMs` wide, counted from 0 on the clock, as they come:
+ * a new poll adds to the last column or opens the next one, so a line is extended per poll rather
+ * than gathered again from the whole hour. A failed poll (NaN), and samples further apart than
+ * `gapMs`, break the line: the next sample opens a new piece, so a gap is a gap, never a line
+ * through zero.
+ */
+export class ColumnLine {
+  private readonly done: ColumnPoint[] = [];
+  private column = -1;
+  private high = NaN;
+  private opens = true;
+  private broken = true;
+  /** The time of the newest sample taken in; -Infinity before the first. */
+  lastAt = -Infinity;
+
+  constructor(
+    readonly columnMs: number,
+    private readonly gapMs: number,
+  ) {}
+
+  add(at: number, value: number): void {
+    const broken = Number.isNaN(value) || at - this.lastAt > this.gapMs;
+    const column = Math.floor(at / this.columnMs);
+    if (broken || column !== this.column) {
+      this.close();
+      if (broken) this.broken = true;
+      this.column = column;
+    }
+    this.lastAt = at;
+    if (!Number.isNaN(value) && !(value <= this.high)) this.high = value;
+  }
+
+  /** Forgets the points before `from`: a line keeps only what it can still draw. */
+  dropBefore(from: number): void {
+    let old = 0;
+    while (old < this.done.length && this.done[old]!.at < from) old++;
+    if (old > 0) this.done.splice(0, old);
+  }
+
+  /** The points from `from` on, the column being gathered last. */
+  points(from: number): ColumnPoint[] {
+    const points = this.done.filter((point) => point.at >= from);
+    if (!Number.isNaN(this.high) && this.lastAt >= from) {
+      points.push({ at: this.lastAt, high: this.high, opens: this.broken });
+    }
+    return points;
+  }
+
+  private close(): void {
+    if (Number.isNaN(this.high)) return;
+    this.done.push({ at: this.lastAt, high: this.high, opens: this.broken });
+    this.broken = false;
+    this.high = NaN;
+  }
+}
+
+/**
+ * The points as path data in the box; the first one drawn starts a piece. A point alone between
+ * gaps is a zero-length stroke, which a round cap draws as a dot. Coordinates are rounded to whole
+ * numbers, so the box is given in units fine enough for that.
+ */
+export function columnPath(points: readonly ColumnPoint[], box: LineBox): string {
+  const span = box.to - box.from || 1;
+  const scale = box.peak > 0 ? (box.bottom - box.top) / box.peak : 0;
+  let path = '';
+  points.forEach((point, n) => {
+    const x = round(box.left + ((point.at - box.from) / span) * (box.right - box.left));
+    const xy = `${x} ${round(box.bottom - point.high * scale)}`;
+    path += point.opens || n === 0 ? `M${xy}h0` : `L${xy}`;
+  });
+  return path;
+}
+
+/** The highest point of the lines; 0 when there is none. */
+export function peakOfPoints(...lines: readonly (readonly ColumnPoint[])[]): number {
+  let peak = 0;
+  for (const line of lines) for (const point of line) if (point.high > peak) peak = point.high;
+  return peak;
+}
 
 /**
  * The line through the samples as path data, at most one point per column of the box (the
  * highest of its samples, at the time of its last): an hour of polls costs no more to draw than
- * the row is wide. A failed poll (NaN), and samples further apart than `gapMs`, end the line and
- * the next sample starts a new one, so a gap is drawn as a gap, never as a line through zero. A
- * sample alone between gaps is a zero-length stroke, which a round cap draws as a dot.
+ * the row is wide. Samples before the box are left out.
  */
 export function linePath(
   times: ArrayLike<number>,
@@ -29,39 +117,9 @@ export function linePath(
   box: LineBox,
   gapMs: number,
 ): string {
-  const span = box.to - box.from || 1;
-  const columnMs = span / box.columns;
-  const scale = box.peak > 0 ? (box.bottom - box.top) / box.peak : 0;
-  const xOf = (at: number) => round(box.left + ((at - box.from) / span) * (box.right - box.left));
-  let path = '';
-  let open = false;
-  // The column being gathered: its highest value and the time of its last sample.
-  let column = -1;
-  let high = NaN;
-  let lastAt = -Infinity;
-  const flush = () => {
-    if (Number.isNaN(high)) return;
-    const point = `${xOf(lastAt)} ${round(box.bottom - high * scale)}`;
-    path += open ? `L${point}` : `M${point}h0`;
-    open = true;
-    high = NaN;
-  };
-  for (let n = 0; n < times.length; n++) {
-    const at = times[n]!;
-    const value = values[n]!;
-    if (at < box.from) continue;
-    const broken = Number.isNaN(value) || at - lastAt > gapMs;
-    const nextColumn = Math.floor((at - box.from) / columnMs);
-    if (broken || nextColumn !== column) {
-      flush();
-      if (broken) open = false;
-      column = nextColumn;
-    }
-    lastAt = at;
-    if (!Number.isNaN(value) && !(value <= high)) high = value;
-  }
-  flush();
-  return path;
+  const line = new ColumnLine((box.to - box.from || 1) / box.columns, gapMs);
+  for (let n = 0; n < times.length; n++) if (times[n]! >= box.from) line.add(times[n]!, values[n]!);
+  return columnPath(line.points(box.from), box);
 }
 
 /** The highest value, ignoring holes; 0 when there is none. */

@@ -16,6 +16,7 @@ import {
   uplinkMark,
   uplinkTraffic,
   withStatistics,
+  type PanelDrawing,
   type PortFilter,
   type PortRow,
   type TrafficFigure,
@@ -40,12 +41,8 @@ import { failureText } from '@/tools/overlay';
 import { MeravoPoll } from '@/tools/poll';
 import { PageStatus } from '@/state/page_status';
 import { portState } from '@/widgets/ports';
-import {
-  rateHistories,
-  type PortSeries,
-  type RateHistories,
-  type SwitchRateHistory,
-} from '@/state/rate_history';
+import type { RateSeries } from '@/widgets/rate_lines';
+import { rateHistories, type RateHistories, type SwitchRateHistory } from '@/state/rate_history';
 
 /** The port list is read again this long after the previous read was answered. */
 export const portPollMs = 5000;
@@ -389,14 +386,14 @@ export class DeviceInfoController {
   }
 
   /** The polls of the last hour of the ports the chip lets through, in the order of the table. */
-  get rateSeries(): PortSeries[] {
-    return this.shownRows.map(({ index }) => this.history.series(index));
+  get rateSeries(): RateSeries[] {
+    return this.shownRows.map(({ index }) => ({ key: index, ...this.history.series(index) }));
   }
 
   /** The uplink's polls of the last hour; empty while the switch names no uplink. */
-  get uplinkSeries(): PortSeries {
-    const uplink = this.info.uplinkNumber;
-    return this.history.series(uplink === null ? -1 : uplink - 1);
+  get uplinkSeries(): RateSeries {
+    const port = (this.info.uplinkNumber ?? 0) - 1;
+    return { key: port, ...this.history.series(port) };
   }
 
   get upCount(): number {
@@ -428,15 +425,17 @@ export class DeviceInfoController {
    * The drawing at panel position `j` as its port was last read, so the panel and the table agree
    * after every poll; the panel entry's own state when it names no port.
    */
-  drawingAt(j: number): { enable: string | null; link: string | null; loop: string; label: string } {
+  panelDrawingAt(j: number): PanelDrawing {
     const panel = this.panel ?? [];
     const entry = panel[j];
     const position = portPosition(panel, this.portCount, j);
     const port = position === null ? undefined : this.ports?.[position];
     const { enable, link, loop } = port ?? entry ?? { enable: null, link: null, loop: 'forward' };
-    const uplink = this.uplinkMarkAt(j) === 'no';
-    const label = portDescription(entry?.name ?? null, portState(enable, link, loop), port, uplink);
-    return { enable, link, loop, label };
+    const enableSupport = this.uplinkMarkAt(j);
+    const name = entry?.name ?? null;
+    const label = portDescription(name, portState(enable, link, loop), port, enableSupport === 'no');
+    const [line, type] = [entry?.line ?? null, entry?.text('type') ?? null];
+    return { enable, enableSupport, link, loop, label, line, name, type };
   }
 
   /** Panel positions of the upper ("one") and the lower ("two") row. */

@@ -1,8 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { memo, useCallback, type CSSProperties } from 'react';
 import { t, type TranslationKey } from '@/i18n/i18n';
 import type { DeviceInfoController } from '@/home/device/switch/device_info_controller';
-import type { PortFilter, PortRow, TrafficFigure } from '@/home/device/switch/port_rows';
+import {
+  samePortRow,
+  type PanelDrawing,
+  type PortFilter,
+  type PortRow,
+  type TrafficFigure,
+} from '@/home/device/switch/port_rows';
 import { showPanelDetail, showRowDetail } from '@/home/device/switch/port_detail_sheet';
 import { readTimeText } from '@/tools/read_time';
 import { h, sp, w } from '@/tools/screen';
@@ -34,27 +40,13 @@ export function Traffic({ figure, color }: { figure: TrafficFigure; color: strin
   );
 }
 
-/** One drawing of the panel, as its port was last read; a tap opens the port's detail. */
-const PanelPort = observer(function PanelPort({
-  controller,
+/** One drawing of the panel: redrawn only when what it shows changes; a tap opens the port's detail. */
+const PanelPort = memo(function PanelPort({
   position,
-}: {
-  controller: DeviceInfoController;
-  position: number;
-}) {
-  const entry = controller.panel![position]!;
-  const { enable, link, loop, label } = controller.drawingAt(position);
-  return buildPort({
-    enable,
-    enableSupport: controller.uplinkMarkAt(position),
-    line: entry.line,
-    link,
-    loop,
-    name: entry.name,
-    type: entry.text('type'),
-    label,
-    onTap: () => showPanelDetail(controller, position),
-  });
+  onTap,
+  ...drawing
+}: PanelDrawing & { position: number; onTap: (position: number) => void }) {
+  return buildPort({ ...drawing, onTap: () => onTap(position) });
 });
 
 /** Every port of the switch at once, its upper and lower rows wrapped into bands. */
@@ -63,7 +55,16 @@ export const DevicePanel = observer(function DevicePanel({
 }: {
   controller: DeviceInfoController;
 }) {
-  const draw = (position: number) => <PanelPort key={position} controller={controller} position={position} />;
+  // One callback for every drawing, so a drawing is redrawn only when what it shows changes.
+  const openDrawing = useCallback((position: number) => showPanelDetail(controller, position), [controller]);
+  const draw = (position: number) => (
+    <PanelPort
+      key={position}
+      position={position}
+      onTap={openDrawing}
+      {...controller.panelDrawingAt(position)}
+    />
+  );
   const { upper, lower } = controller.panelRows;
   return (
     <PortPanel
@@ -111,7 +112,7 @@ export const PortSummary = observer(function PortSummary({
           rowPitch={30}
           bandTop={3}
           bandBottom={27}
-          columns={16}
+          columns={32}
           style={{ position: 'static', flex: 'none', width: w(72), height: w(30) }}
         />
         <Traffic
@@ -169,40 +170,54 @@ export const PortFilterChips = observer(function PortFilterChips({
   );
 });
 
-/** One port's row: its mark and number, rate, duplex and traffic, in dark text; stale rates grey. */
-const PortTableRow = observer(function PortTableRow({
-  row,
-  stale,
-  onTap,
-}: {
-  row: PortRow;
-  stale: boolean;
-  onTap: () => void;
-}) {
-  const mark = stateMark(row.state);
-  return (
-    <button type="button" onClick={onTap} style={rowStyle}>
-      <span style={{ ...cellStyle, gap: w(6) }}>
-        {mark ? (
-          <PortMarkShape mark={mark} size={10} label={t(`device_info.state.${row.state}`)} />
-        ) : (
-          <span role="img" aria-label={t('device_info.state.down')} style={{ width: w(10) }} />
-        )}
-        {row.label}
-      </span>
-      <span style={cellStyle}>{row.speed}</span>
-      <span style={cellStyle}>{row.duplex}</span>
-      <span style={flowCellStyle}>
-        {row.traffic !== null && (
-          <Traffic figure={row.traffic} color={stale ? MeravoColor.staleText : MeravoColor.cardText} />
-        )}
-      </span>
-    </button>
-  );
-});
+/**
+ * One port's row: its mark and number, rate, duplex and traffic, in dark text; stale rates grey.
+ * Redrawn only when its values change, so a poll redraws the rows whose port moved.
+ */
+const PortTableRow = memo(
+  function PortTableRow({
+    index,
+    row,
+    stale,
+    onTap,
+  }: {
+    index: number;
+    row: PortRow;
+    stale: boolean;
+    onTap: (index: number) => void;
+  }) {
+    const mark = stateMark(row.state);
+    return (
+      <button type="button" onClick={() => onTap(index)} style={rowStyle}>
+        <span style={{ ...cellStyle, gap: w(6) }}>
+          {mark ? (
+            <PortMarkShape mark={mark} size={10} label={t(`device_info.state.${row.state}`)} />
+          ) : (
+            <span role="img" aria-label={t('device_info.state.down')} style={{ width: w(10) }} />
+          )}
+          {row.label}
+        </span>
+        <span style={cellStyle}>{row.speed}</span>
+        <span style={cellStyle}>{row.duplex}</span>
+        <span style={flowCellStyle}>
+          {row.traffic !== null && (
+            <Traffic figure={row.traffic} color={stale ? MeravoColor.staleText : MeravoColor.cardText} />
+          )}
+        </span>
+      </button>
+    );
+  },
+  (before, after) =>
+    before.index === after.index &&
+    before.stale === after.stale &&
+    before.onTap === after.onTap &&
+    samePortRow(before.row, after.row),
+);
 
 /** Port, rate, duplex and traffic of the ports the chip lets through; a tap on a row opens its detail. */
 export const PortTable = observer(function PortTable({ controller }: { controller: DeviceInfoController }) {
+  // One callback for every row, so a row is redrawn only when its values change.
+  const openRow = useCallback((index: number) => showRowDetail(controller, index), [controller]);
   if (controller.ports === null) {
     return (
       <p style={{ textAlign: 'center', color: MeravoColor.mutedGrey, fontSize: sp(16) }}>
@@ -216,7 +231,7 @@ export const PortTable = observer(function PortTable({ controller }: { controlle
   const stale = !controller.ratesLive;
   const ratesAt = stale ? controller.ratesReadAt : undefined;
   return (
-    <section aria-label={t('device_info.port_all')}>
+    <section aria-label={t('device_info.port_all')} style={{ contain: 'content' }}>
       {ratesAt !== undefined && (
         <p
           style={{
@@ -237,7 +252,7 @@ export const PortTable = observer(function PortTable({ controller }: { controlle
       </div>
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column' }}>
         {rows.map(({ index, row }) => (
-          <PortTableRow key={index} row={row} stale={stale} onTap={() => showRowDetail(controller, index)} />
+          <PortTableRow key={index} index={index} row={row} stale={stale} onTap={openRow} />
         ))}
         {/* Under the port, speed and duplex, below their text; the figures keep their column. */}
         <RateTableLines
@@ -249,7 +264,7 @@ export const PortTable = observer(function PortTable({ controller }: { controlle
           rowPitch={rowHeight + rowGap}
           bandTop={40}
           bandBottom={52}
-          columns={32}
+          columns={64}
           style={{
             top: 0,
             bottom: 0,
@@ -257,6 +272,7 @@ export const PortTable = observer(function PortTable({ controller }: { controlle
             right: w(108),
             width: `calc(100% - ${w(116)})`,
             height: '100%',
+            contain: 'strict',
           }}
         />
       </div>
@@ -302,6 +318,10 @@ const rowStyle: CSSProperties = {
   borderRadius: w(6),
   fontSize: sp(16),
   color: MeravoColor.cardText,
+  // A row's new figures lay out the row alone; rows scrolled out of sight are not drawn at all.
+  contain: 'strict',
+  contentVisibility: 'auto',
+  containIntrinsicSize: `auto ${w(rowHeight)}`,
 };
 
 const cellStyle: CSSProperties = {

@@ -6,7 +6,7 @@ import type { DeviceInfoController } from '@/home/device/switch/device_info_cont
 import { hourFigure, type HourFigure } from '@/home/device/switch/port_detail_figures';
 import type { PortRow } from '@/home/device/switch/port_rows';
 import type { DhcpSetting } from '@/models/devices/dhcp_setting';
-import type { PortSeries } from '@/state/rate_history';
+import type { RateSeries } from '@/widgets/rate_lines';
 
 const loopKeys: Record<string, TranslationKey> = {
   block: 'device_info.state.blocked',
@@ -73,8 +73,8 @@ export class PortDetail {
     return this.view.info.uplinkNumber === this.port + 1;
   }
 
-  get series(): PortSeries {
-    return this.view.history.series(this.port);
+  get series(): RateSeries {
+    return { key: this.port, ...this.view.history.series(this.port) };
   }
 
   get latestAt(): number | undefined {

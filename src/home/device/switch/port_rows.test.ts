@@ -8,6 +8,7 @@ import {
   portPosition,
   upCount,
   portRow,
+  samePortRow,
   trafficFigure,
   uplinkMark,
   uplinkTraffic,
@@ -198,6 +199,24 @@ describe('port rows', () => {
   ])('the chips that list $name', ({ port, shown }) => {
     const filters: PortFilter[] = ['all', 'up', 'down'];
     expect(filters.filter((filter) => passesFilter(rowOf(port), filter))).toEqual(shown);
+  });
+
+  // A row is redrawn after a poll only when one of these differs.
+  const polled = { speed_real: '1000M', dup_real: 'FULL', rate: '350/1200' };
+  test.each<{ name: string; next: Record<string, string>; same: boolean }>([
+    { name: 'the same values', next: {}, same: true },
+    { name: 'another received rate', next: { rate: '351/1200' }, same: false },
+    { name: 'another sent rate', next: { rate: '350/1201' }, same: false },
+    { name: 'no rate any more', next: { rate: 'none' }, same: false },
+    { name: 'no duplex any more, so no figures', next: { dup_real: 'auto' }, same: false },
+    { name: 'another speed', next: { speed_real: '100M' }, same: false },
+    { name: 'the link down', next: { link: 'down' }, same: false },
+    { name: 'blocked by loop detection', next: { loop: 'block' }, same: false },
+    { name: 'another name', next: { name: '2' }, same: false },
+  ])('a poll bringing $name: same row $same', ({ next, same }) => {
+    const before = rowOf(polled);
+    expect(samePortRow(before, rowOf({ ...polled, ...next }))).toBe(same);
+    expect(samePortRow(rowOf({ ...polled, ...next }), before)).toBe(same);
   });
 
   test('ports with a link are counted; no port list counts 0', () => {

@@ -127,6 +127,36 @@ export function portRow(port: PortEntry): PortRow {
   return { label: port.name ?? '--', speed, duplex, traffic, state, linkUp };
 }
 
+/** Whether two rows show the same: a poll that moved nothing leaves the row as it is. */
+export function samePortRow(a: PortRow, b: PortRow): boolean {
+  return (
+    a.label === b.label &&
+    a.speed === b.speed &&
+    a.duplex === b.duplex &&
+    a.state === b.state &&
+    a.linkUp === b.linkUp &&
+    sameTraffic(a.traffic, b.traffic)
+  );
+}
+
+function sameTraffic(a: TrafficFigure | null, b: TrafficFigure | null): boolean {
+  if (a === null || b === null || a === '--' || b === '--') return a === b;
+  return a.received === b.received && a.sent === b.sent;
+}
+
+/** What a drawing of the panel shows of its port, and its accessible name. */
+export interface PanelDrawing {
+  enable: string | null;
+  /** "no" draws the uplink arrow. */
+  enableSupport: EnableSupport;
+  link: string | null;
+  loop: string;
+  label: string;
+  line: string | null;
+  name: string | null;
+  type: string | null;
+}
+
 /** The rows a filter chip lets through: every port, the ports with a link, or the others. */
 export type PortFilter = 'all' | 'up' | 'down';
 
