@@ -62,6 +62,56 @@ function csp(env: Record<string, string>): Plugin {
   };
 }
 
+/** Whether a module is one of `paths`, each a file of src/ without its extension. */
+function modules(paths: string[]): (id: string) => boolean {
+  const files = new Set(paths);
+  return (id) => {
+    const file = /[\\/]src[\\/](.+)\.tsx?$/.exec(id)?.[1];
+    return file !== undefined && files.has(file.replaceAll('\\', '/'));
+  };
+}
+
+/**
+ * What start-up waits for comes in a few files rather than the dozens of small shared chunks the
+ * automatic split makes of it: on a mid-range phone each file costs the main thread time to take
+ * in, and the first read and the first page wait behind all of them. "start" holds the start-up
+ * steps (src/frame/start.tsx), Home's first read and the sign-in page; "overlay" the dialogs and
+ * sheets, drawn once the splash has lifted; "home" the signed-in frame with its tabs. A group takes
+ * along what its modules import, except what the first bundle holds: that stays in it, or React
+ * and the texts would move into the groups.
+ */
+const startUpChunks = [
+  { name: 'first', tags: ['$initial' as const], priority: 4 },
+  {
+    name: 'start',
+    priority: 3,
+    test: modules([
+      'network/http_api',
+      'network/http_head',
+      'network/session',
+      'network/connectivity',
+      'frame/privacy',
+      'widgets/refresh_texts',
+      'platform/last_known/last_known',
+      'api/auth',
+      'home/home_first_read',
+      'sign/sign_in_page',
+    ]),
+  },
+  {
+    name: 'overlay',
+    priority: 2,
+    test: modules([
+      'widgets/overlay_host',
+      'widgets/dialog_title',
+      'widgets/dialog_card',
+      'widgets/dialog',
+      'widgets/bottom_sheet',
+    ]),
+  },
+  { name: 'home', priority: 1, test: modules(['frame/frame', 'home/home_controller']) },
+];
+
 /** The mode of every build served by the simulated cloud; .env.sim holds its demo camera client. */
 export const simMode = 'sim';
 
@@ -116,7 +166,12 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [react(), csp(env)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { target: 'es2022', sourcemap: false, assetsInlineLimit: 0 },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      assetsInlineLimit: 0,
+      rolldownOptions: { output: { codeSplitting: { groups: startUpChunks } } },
+    },
     test: {
       include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'release.test.ts'],
       environment: 'node',

@@ -18,6 +18,8 @@ export interface SignedOutStart {
    * the splash lifted: what the first screen waits for. Code fetched later, in idle time, is not
    * counted. */
   scriptBytes: number;
+  /** How many script files those bytes came in: each costs a slow phone's main thread time to take in. */
+  scriptFiles: number;
 }
 
 export interface SignedInStart {
@@ -25,6 +27,8 @@ export interface SignedInStart {
   splashGoneMs: number;
   /** The first frame with the device list on screen, not under the splash. */
   listShownMs: number;
+  /** When the project list, the first of the two reads the list waits for, was asked for. */
+  projectsAskedMs: number;
 }
 
 /** The user-timing mark of the splash lifting (src/frame/splash_cover.tsx); what lies beneath it
@@ -144,6 +148,7 @@ async function signedOutRun(
     focusedByScriptMs: seen.focusedByScript ?? Number.NaN,
     lastScriptMs: Math.max(...waitedFor.map((script) => script.start)),
     scriptBytes: waitedFor.reduce((sum, script) => sum + script.bytes, 0),
+    scriptFiles: waitedFor.length,
   };
 }
 
@@ -162,8 +167,17 @@ async function signedInRun(
     { timeout: 30_000 },
   );
   const seen = await frames(page);
+  const projectsAskedMs = await page.evaluate(
+    () =>
+      performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/api/s/project/list'))
+        ?.startTime ?? Number.NaN,
+  );
   await context.close();
-  return { splashGoneMs: seen.splash ?? Number.NaN, listShownMs: seen.listShown ?? Number.NaN };
+  return {
+    splashGoneMs: seen.splash ?? Number.NaN,
+    listShownMs: seen.listShown ?? Number.NaN,
+    projectsAskedMs,
+  };
 }
 
 export interface StartUpTimes {

@@ -39,6 +39,7 @@ async function main(): Promise<void> {
     line('cold start, signed out, 4x CPU (median of 5), from navigation start:', '');
     line('  splash first paint', ms(fast.signedOut.splashPaintMs));
     line('  last script the first screen waits for requested', ms(fast.signedOut.lastScriptMs));
+    line('  script files the first screen waits for', fast.signedOut.scriptFiles.toFixed(0));
     line('  phone field first painted', ms(fast.signedOut.fieldPaintedMs));
     line(
       '  tap lands (a tap at the field centre reaches it; goal ≤ 1,100 ms)',
@@ -51,6 +52,7 @@ async function main(): Promise<void> {
     line('  focused by script', ms(fast.signedOut.focusedByScriptMs));
     line('cold start, signed out, 1x CPU: tap lands', ms(unthrottled.signedOut.tapLandsMs));
     line('cold start, signed out, 1x CPU: focused by script', ms(unthrottled.signedOut.focusedByScriptMs));
+    line('cold start, signed in, 4x CPU: project list asked for', ms(fast.signedIn.projectsAskedMs));
     line('cold start, signed in, 4x CPU: last splash frame', ms(fast.signedIn.splashGoneMs));
     line(
       'cold start, signed in, 4x CPU: device list on screen (goal ≤ 1,200 ms)',

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
 import { SplashCover, splash } from '@/frame/splash_cover';
 import { startUp } from '@/frame/start';
+import { pages } from '@/pages';
 import { backButton } from '@/platform/back_button';
 import { leavePage } from '@/tools/leave_page';
 import { navigation } from '@/tools/navigator';
@@ -52,10 +53,11 @@ function main(): void {
   backButton.listen(onBack);
   // Opened first, so start-up can ask it which page comes next.
   void MeravoStorage.initStorage();
-  // The one place the pages are wired (every other module opens them by key); the registry, with
-  // each page's placeholder, loads beside the start-up steps.
-  void startUp(import('@/pages').then(({ pages }) => navigation.install(pages)));
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  // The one place the pages are wired (every other module opens them by key). The registry is in
+  // the first bundle, so the next page's code is asked for as soon as the store has said which.
+  navigation.install(pages);
+  const root = createRoot(document.getElementById('root')!);
+  void startUp(() => root.render(<MyApp />));
 }
 
 main();

@@ -1,16 +1,8 @@
-import type { CSSProperties } from 'react';
 import { makeAutoObservable } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { t } from '@/i18n/i18n';
 import { platformStores, type PreferenceStores } from '@/platform/key_value_store';
-import { PrivacyPage } from '@/sign/privacy_page';
 import { logDebug } from '@/tools/log';
 import { overlay } from '@/tools/overlay';
-import { h, screenHeight, sp, w } from '@/tools/screen';
 import { MeravoPrefs } from '@/tools/storage';
-import { dialogTitleStyle } from '@/widgets/dialog_card';
-import { DialogTitle } from '@/widgets/dialog_title';
-import { MeravoColor } from '@/widgets/style';
 
 class PrivacyState {
   /** The user has agreed to the privacy guidelines; never set back during a run. */
@@ -43,12 +35,18 @@ export const Privacy = {
 
   /** Shows the consent dialog, or, while it is open, waits for the one on screen to close. */
   privacyShowDialog(): Promise<void> {
-    shown ??= overlay
-      .showDialog({
-        builder: (close) => (
-          <ConsentDialog onRefuse={() => close()} onAgree={() => Privacy._privacyOK(close)} />
-        ),
-      })
+    // The dialog's drawing (and the dialog code under it) is fetched when it is first shown: the
+    // consent is read at every start, the dialog shown on few.
+    shown ??= import('@/frame/consent_dialog')
+      .then(({ ConsentDialog }) =>
+        overlay.showDialog({
+          builder: (close) => (
+            <ConsentDialog onRefuse={() => close()} onAgree={() => Privacy._privacyOK(close)} />
+          ),
+        }),
+      )
+      // Without its code the dialog cannot show; the covered page asks for it again at its next tap.
+      .catch((error: unknown) => logDebug(`the consent dialog could not be loaded: ${String(error)}`))
       .then(() => {
         shown = undefined;
       });
@@ -63,52 +61,4 @@ export const Privacy = {
     state.accept();
     close();
   },
-};
-
-const ConsentDialog = observer(function ConsentDialog({
-  onRefuse,
-  onAgree,
-}: {
-  onRefuse: () => void;
-  onAgree: () => void;
-}) {
-  return (
-    <div className="card" style={cardStyle}>
-      <DialogTitle style={{ ...dialogTitleStyle, textAlign: 'center' }}>{t('privacy.appbar')}</DialogTitle>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <PrivacyPage />
-      </div>
-      <button type="button" onClick={onRefuse} style={refuseStyle}>
-        {t('privacy.close')}
-      </button>
-      <button type="button" onClick={onAgree} style={agreeStyle}>
-        {t('privacy.ok')}
-      </button>
-    </div>
-  );
-});
-
-const cardStyle: CSSProperties = {
-  width: `calc(100vw - ${w(100)})`,
-  height: `calc(${screenHeight} - ${h(300)})`,
-  borderRadius: w(12),
-  display: 'flex',
-  flexDirection: 'column',
-  padding: w(16),
-  gap: w(10),
-};
-
-const buttonStyle: CSSProperties = { width: '100%', padding: w(10), fontSize: sp(16) };
-
-const refuseStyle: CSSProperties = {
-  ...buttonStyle,
-  background: MeravoColor.white,
-  color: MeravoColor.brandStrong,
-};
-
-const agreeStyle: CSSProperties = {
-  ...buttonStyle,
-  background: MeravoColor.brandStrong,
-  color: MeravoColor.white,
-  borderRadius: 3,
 };

@@ -1,7 +1,8 @@
 import { autorun } from 'mobx';
 import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { ProjectsConnect } from '@/api/projects';
-import { recallHome, type HomeController } from '@/home/home_controller';
+import type { HomeController } from '@/home/home_controller';
+import { recallHome } from '@/home/home_first_read';
 import { startHomeFirstRead, takeHomeFirstRead } from '@/home/home_first_read';
 import { SwitchesConnect } from '@/api/switches';
 import type { LastKnown } from '@/platform/last_known/last_known';

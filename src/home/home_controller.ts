@@ -8,7 +8,7 @@ import { DeviceModel, type DeviceDataModel } from '@/models/devices/device_model
 import { ProjectModel } from '@/models/project/project_model';
 import { cameraPermission, type CameraPermission } from '@/platform/camera_permission';
 import { offlineGuard } from '@/state/change_guard';
-import type { LastKnown, Remembered } from '@/platform/last_known/last_known';
+import type { Remembered } from '@/platform/last_known/last_known';
 import {
   rememberedDevices,
   rememberedPorts,
@@ -53,31 +53,16 @@ export function homeDeps(): HomeDeps {
 }
 
 // User-timing marks the bench reads: a device list has reached the controller decoded, and the
-// frame that shows it has been painted; the frame that shows the list the phone kept; the time
-// the splash took to read that list from the database.
+// frame that shows it has been painted; the frame that shows the list the phone kept.
 export const devicesDecodedMark = 'oravin:devices-decoded';
 export const devicesPaintedMark = 'oravin:devices-painted';
 export const keptDevicesPaintedMark = 'oravin:kept-devices-painted';
-export const keptDevicesReadMeasure = 'oravin:kept-devices-read';
 
 /** A failure shown in place of the list leaves nothing kept on screen to mark. */
 const nothingKept = { projectsKept: false, devicesKept: false } as const;
 
 /** The tag of the open project switcher, so a rename or delete can close it. */
 export const switcherSheetTag = 'projectSwitcher';
-
-/**
- * Reads what the phone kept of the projects and of the first one's devices, so the Home tab draws
- * them without waiting. The splash runs it at start.
- */
-export async function recallHome(lastKnown: LastKnown): Promise<void> {
-  const project = (await lastKnown.recall(rememberedProjects))?.value[0];
-  if (!project) return;
-  const start = performance.now();
-  if (await lastKnown.recall(rememberedDevices(project.id))) {
-    performance.measure(keptDevicesReadMeasure, { start });
-  }
-}
 
 export class HomeController implements HomeActions, ScanAndBindHost {
   status: PageStatus<DeviceModel> = PageStatus.loading;

@@ -2,6 +2,8 @@ import { ProjectsConnect } from '@/api/projects';
 import type { DeviceModel } from '@/models/devices/device_model';
 import type { ProjectModel } from '@/models/project/project_model';
 import type { ServiceResultData } from '@/network/service_result';
+import type { LastKnown } from '@/platform/last_known/last_known';
+import { rememberedDevices, rememberedProjects } from '@/platform/last_known/remembered_reads';
 
 /** The Home tab's first read: the projects, and then at once the devices of the first one. */
 export interface HomeFirstRead {
@@ -30,4 +32,20 @@ export function takeHomeFirstRead(): HomeFirstRead | undefined {
   const read = started;
   started = undefined;
   return read;
+}
+
+/** A user-timing measure the bench reads: the time the splash took to read the kept list. */
+export const keptDevicesReadMeasure = 'oravin:kept-devices-read';
+
+/**
+ * Reads what the phone kept of the projects and of the first one's devices, so the Home tab draws
+ * them without waiting. Start-up runs it beside the first read, while the splash shows.
+ */
+export async function recallHome(lastKnown: LastKnown): Promise<void> {
+  const project = (await lastKnown.recall(rememberedProjects))?.value[0];
+  if (!project) return;
+  const start = performance.now();
+  if (await lastKnown.recall(rememberedDevices(project.id))) {
+    performance.measure(keptDevicesReadMeasure, { start });
+  }
 }
