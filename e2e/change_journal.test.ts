@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { advance, expect, sim, test } from './fixtures';
 import { cancelAtWarning, cutOffWarning, goOnPastWarning } from './cut_off';
 import { look } from './look';
-import { openDevice, openHome } from './steps';
+import { openDevice, openHome, portSettingsThrough } from './steps';
 
 const core = 'MR2024SW1001';
 const serverRoom = 'MR2024SW1004';
@@ -64,10 +64,12 @@ const portView = (page: Page) => page.getByRole('heading', { name: 'Port Config'
 async function openPortSettings(page: Page, port: number): Promise<void> {
   await page.getByRole('button', { name: 'Ports' }).click();
   await expect(portTable(page).getByRole('button').first()).toBeVisible();
-  await portTable(page)
-    .getByRole('button')
-    .nth(port - 1)
-    .click();
+  await portSettingsThrough(
+    page,
+    portTable(page)
+      .getByRole('button')
+      .nth(port - 1),
+  );
   await expect(portSwitch(page)).toBeVisible();
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { advance, expect, sim, startSignedIn, test, toast, toastGone } from './fixtures';
 import { look } from './look';
-import { openDevice } from './steps';
+import { openDevice, portSettingsThrough } from './steps';
 import { still } from './still';
 
 const deviceList = (page: Page) => page.getByRole('list', { name: 'devices' });
@@ -208,9 +208,17 @@ test('a switch shared read-only refuses every guarded change', async ({ page }) 
     await toastGone(page, refusal);
   }
   await page.getByRole('button', { name: 'Ports' }).click();
-  await page.getByRole('region', { name: 'All Ports' }).getByRole('button').first().click();
+  await portSettingsThrough(
+    page,
+    page.getByRole('region', { name: 'All Ports' }).getByRole('button').first(),
+  );
   await expect(page.getByText(refusal)).toBeVisible();
-  await page.getByRole('group', { name: 'port information' }).getByRole('button').first().click();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await portSettingsThrough(
+    page,
+    page.getByRole('group', { name: 'port information' }).getByRole('button').first(),
+  );
   await expect(page.getByRole('switch', { name: 'Port switch' })).toHaveCount(0);
   const changes = (await sim(page, 'requests')) as { requests: { path: string }[] };
   expect(changes.requests.map((request) => request.path)).not.toContainEqual(

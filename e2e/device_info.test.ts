@@ -3,7 +3,7 @@ import { advance, expect, pausedClock, sim, startSignedIn, test, untilShown } fr
 import { look } from './look';
 import { atRest, still } from './still';
 import { goOnPastWarning } from './cut_off';
-import { tapSwitch } from './steps';
+import { portSettingsThrough, tapSwitch } from './steps';
 
 interface Logged {
   path: string;
@@ -51,7 +51,7 @@ test('the port view: panel, counts, uplink traffic and the table', async ({ page
 test("the port view, a port's settings and their dialog take taps and pass axe-core", async ({ page }) => {
   await openPorts(page, /Core-Switch/, { paused: false });
   await look(page, 'device-info-real-clock');
-  await row(page, 3).click();
+  await portSettingsThrough(page, row(page, 3));
   await page.getByRole('switch', { name: 'Port switch' }).click();
   await look(page, 'port-setting');
   await page.getByRole('button', { name: 'OK' }).click();
@@ -66,12 +66,12 @@ test('the combo switch draws its twelve panel entries for ten ports', async ({ p
   await expect(panel(page).getByRole('button')).toHaveCount(12);
   await expect(portTable(page).getByRole('button')).toHaveCount(10);
   // Both drawings of combo port 10 open the same port.
-  await panel(page).getByRole('button', { name: 'Port 10' }).last().click();
+  await portSettingsThrough(page, panel(page).getByRole('button', { name: 'Port 10' }).last());
   await expect(page.getByRole('heading', { name: 'port configurationPort 10' })).toBeVisible();
   // A combo port runs copper too: every choice is offered.
   await expect(page.getByRole('radio')).toHaveCount(11);
   await page.getByRole('button', { name: 'back' }).click();
-  await row(page, 4).click();
+  await portSettingsThrough(page, row(page, 4));
   await expect(page.getByRole('heading', { name: 'port configurationPort 4' })).toBeVisible();
   await page.getByRole('button', { name: 'back' }).click();
   await still(page, 'device-info-combo');
@@ -79,7 +79,7 @@ test('the combo switch draws its twelve panel entries for ten ports', async ({ p
 
 test('a port switched off shows closed; a cable pulled out shows down within one poll', async ({ page }) => {
   await openPorts(page, /Core-Switch/);
-  await row(page, 3).click();
+  await portSettingsThrough(page, row(page, 3));
   const portSwitch = page.getByRole('switch', { name: 'Port switch' });
   await expect(portSwitch).toBeChecked();
   await portSwitch.click();
@@ -106,7 +106,7 @@ test('the port settings: the uplink locked, the choices preselected, cancel and 
   page,
 }) => {
   await openPorts(page, /Core-Switch/);
-  await row(page, 9).click();
+  await portSettingsThrough(page, row(page, 9));
   await expect(page.getByRole('heading', { name: 'port configurationPort 9' })).toBeVisible();
   const portSwitch = page.getByRole('switch', { name: 'Port switch' });
   await expect(portSwitch).toBeChecked();
@@ -259,6 +259,10 @@ test.describe('the 52-port switch on a 390 x 844 phone', () => {
 
     const port37 = boxes.find((box) => box.name.startsWith('Port 37,'))!;
     await page.mouse.click((port37.left + port37.right) / 2, (port37.top + port37.bottom) / 2);
+    await page
+      .getByRole('dialog', { name: 'Port 37' })
+      .getByRole('button', { name: 'Port settings' })
+      .click();
     await expect(page.getByRole('heading', { name: 'port configurationPort 37' })).toBeVisible();
     await page.getByRole('button', { name: 'back' }).click();
     await expect(panel(page)).toBeInViewport();
@@ -282,7 +286,7 @@ test.describe('the 52-port switch on a 390 x 844 phone', () => {
     await expect(rows).toHaveCount(46);
     await expect(rows.first()).toHaveAccessibleName(/^up 1 1000M full/);
     await still(page, 'device-info-52-up');
-    await rows.nth(40).click();
+    await portSettingsThrough(page, rows.nth(40));
     await expect(page.getByRole('heading', { name: 'port configurationPort 41' })).toBeVisible();
   });
 });
@@ -356,11 +360,14 @@ test.describe('when a read fails or the switch is away', () => {
     await expect(portView.getByText('Its ports can be set once it is back online')).toBeVisible();
     await expect(portTable(page).getByRole('button').first()).toBeVisible();
     await expect(banner).toBeVisible();
-    await portTable(page).getByRole('button').first().click();
+    await portSettingsThrough(page, portTable(page).getByRole('button').first());
     await expect(page.getByRole('status')).toHaveText(
       'The switch is offline. Try again when it is back online.',
     );
     await expect(page.getByRole('heading', { name: /port configuration/ })).toHaveCount(0);
+    // The sheet stays with the refusal; back closes it, over the view as it was.
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await look(page, 'device-info-offline-switch-390');
   });
 

@@ -3,7 +3,7 @@ import { signInWith } from './account_helpers';
 import { advance, expect, test, toast, untilShown } from './fixtures';
 import { look } from './look';
 import { storedReads, testNetwork } from './offline';
-import { openHome } from './steps';
+import { openHome, portSettingsThrough } from './steps';
 import { still } from './still';
 
 const deviceList = (page: Page) => page.getByRole('list', { name: 'devices' });
@@ -73,7 +73,7 @@ test('offline, the app starts on what it last read, refuses changes, and reads a
   await expect(bar(page)).toBeVisible();
   await look(page, 'last-known-ports-offline');
   // The settings open on what was last read; saving them is refused.
-  await portTable(page).getByRole('button').nth(2).click();
+  await portSettingsThrough(page, portTable(page).getByRole('button').nth(2));
   await expect(page.getByRole('heading', { name: /^port configuration/ })).toBeVisible();
   await page.getByRole('switch', { name: 'Port switch' }).click();
   await page.getByRole('button', { name: 'OK' }).click();

@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expect, startSignedIn, test } from './fixtures';
 import { look } from './look';
+import { portSettingsThrough } from './steps';
 
 interface Names {
   lang: string;
@@ -21,6 +22,7 @@ interface Names {
   cancel: string;
   editName: string;
   portConfig: string;
+  portSettings: string;
 }
 
 const languages: Names[] = [
@@ -39,6 +41,7 @@ const languages: Names[] = [
     cancel: 'Cancel',
     editName: 'Edit device name',
     portConfig: 'Port Config',
+    portSettings: 'Port settings',
   },
   {
     lang: 'zh',
@@ -55,6 +58,7 @@ const languages: Names[] = [
     cancel: '取消',
     editName: '修改设备名称',
     portConfig: '端口配置',
+    portSettings: '端口设置',
   },
 ];
 
@@ -103,7 +107,7 @@ for (const names of languages) {
       const table = page.getByRole('region', { name: /./ }).last();
       await expect(table.getByRole('button').first()).toBeVisible();
       await look(page, shot('ports'));
-      await table.getByRole('button').nth(2).click();
+      await portSettingsThrough(page, table.getByRole('button').nth(2), names.portSettings);
       await expect(page.getByRole('switch').first()).toBeVisible();
       await look(page, shot('port-setting'));
       await page.getByRole('button', { name: names.ok }).click();

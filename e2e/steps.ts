@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { advance, expect, pausedClock, startSignedIn, untilShown, type SignInBody } from './fixtures';
 
 // The steps many tests start with, taken as a person takes them.
@@ -59,4 +59,17 @@ export async function openDevice(
   const heading = page.getByRole('heading', { name: / (Online|Offline)$/ });
   if (paused) await untilShown(page, heading);
   await expect(heading).toBeVisible();
+}
+
+/**
+ * A port's settings from the port view: a tap on its row or its drawing opens the port's sheet,
+ * whose "Port settings" opens them (or is refused as the tap was before the sheet).
+ */
+export async function portSettingsThrough(
+  page: Page,
+  port: Locator,
+  settings = 'Port settings',
+): Promise<void> {
+  await port.click();
+  await page.getByRole('dialog').getByRole('button', { name: settings }).click();
 }

@@ -420,6 +420,32 @@ describe('to the port settings', () => {
     expect(deps.pushed()).toEqual(['PortSettingPage']);
   });
 
+  test.each([
+    { owner: 'an own switch', sn: SEED.dhcpSerial, operation: null, leaves: true, toasts: [] },
+    {
+      owner: 'a read-only share',
+      sn: SEED.dhcpSerial,
+      operation: 2,
+      leaves: false,
+      toasts: ['User permissions cannot perform the current operation'],
+    },
+    {
+      owner: 'an offline switch',
+      sn: SEED.offlineSerials[0],
+      operation: null,
+      leaves: false,
+      toasts: ['The switch is offline. Try again when it is back online.'],
+    },
+  ])('the sheet over the view is told to go only when the settings open: $owner', async (row) => {
+    const { controller, deps } = await setup(row.sn, row.operation);
+    const left: string[][] = [];
+    void controller.toPortSettingFromRow(1, () => left.push(deps.pushed()));
+    void controller.toPortSettingFromPanel(1, () => left.push(deps.pushed()));
+    // Told before the settings page is pushed, once for each way there.
+    expect(left).toEqual(row.leaves ? [[], ['PortSettingPage']] : []);
+    expect(deps.overlay.toasts).toEqual(row.toasts.length === 0 ? [] : [...row.toasts, ...row.toasts]);
+  });
+
   test('a saved port reloads the switch', async () => {
     const { controller, deps } = await setup();
     vi.spyOn(deps.navigation, 'push').mockResolvedValueOnce(SEED.comboSerial);
@@ -447,5 +473,45 @@ describe('rate history', () => {
 
     const again = await setup(SEED.comboSerial, null, { rateHistories });
     expect(again.controller.history.series(0).times).toHaveLength(5);
+  });
+});
+
+describe('link drops', () => {
+  const cable = (speed: number | null) =>
+    cloud.client.control('cable', { sn: SEED.dhcpSerial, port: '1', speed });
+
+  test('a link pulled and plugged in again counts once; a failed read between says nothing', async () => {
+    const { controller, clock } = await setup(SEED.dhcpSerial);
+    expect(controller.linkDowns.of(1)).toBe(0);
+    await cable(null);
+    await fault({ path: 'api/s/mqtt/msg/get_port', kind: 'code', code: 11402 });
+    await nextTick(clock);
+    expect(controller.linkDowns.of(1)).toBe(0);
+    await nextTick(clock);
+    expect(controller.linkDowns.of(1)).toBe(1);
+    await nextTick(clock);
+    await cable(1000);
+    await nextTick(clock);
+    expect(controller.linkDowns.of(1)).toBe(1);
+    await cable(null);
+    await nextTick(clock);
+    expect(controller.linkDowns.counts).toEqual([0, 2, 0, 0, 0, 0, 0, 0, 0, 0]);
+  });
+
+  test('counted from what this view read, not from what the phone kept of an earlier one', async () => {
+    const phone = testPhone();
+    const first = await setup(SEED.dhcpSerial, null, { lastKnown: phone.start('s') });
+    first.controller.onClose();
+    await cable(null);
+    // Offline, the view shows the port up as it was kept; the first read once back finds it down.
+    const connectivity = testConnectivity({ offline: true });
+    HttpApi.baseAddress = 'http://127.0.0.1:9/';
+    onTestFinished(() => void (HttpApi.baseAddress = cloud.sim.url));
+    const { controller } = await setup(SEED.dhcpSerial, null, { lastKnown: phone.start('s'), connectivity });
+    expect([controller.remembered, controller.rows[1]?.linkUp]).toEqual([true, true]);
+    HttpApi.baseAddress = cloud.sim.url;
+    connectivity.setNetworkUp(true);
+    await vi.waitFor(() => expect(controller.rows[1]?.linkUp).toBe(false));
+    expect(controller.linkDowns.of(1)).toBe(0);
   });
 });

@@ -22,6 +22,7 @@ import {
   type TrafficFigure,
 } from '@/home/device/switch/port_rows';
 import { offlineText } from '@/home/device/switch/switch_presence';
+import { LinkDownCount } from '@/home/device/switch/port_detail_figures';
 import { DeviceInfo } from '@/models/devices/device_info';
 import type { PanelEntry, PortEntry } from '@/models/devices/port_entry';
 import type { ServiceResultData } from '@/network/service_result';
@@ -100,6 +101,8 @@ export class DeviceInfoController {
   presence: KnownPresence;
   /** Every port's rates at each poll of the last hour, kept by the app beyond this page. */
   readonly history: SwitchRateHistory;
+  /** How often each port's link went down while this view was open. */
+  readonly linkDowns = new LinkDownCount();
   // The last statistics read, laid over the ports while a later read fails, so the rates stay.
   private statistics: readonly PortEntry[] = [];
   // Only the newest load may publish: a retry or a reload after a port change drops the earlier one.
@@ -132,6 +135,7 @@ export class DeviceInfoController {
         poll: false,
         stopWatching: false,
         history: false,
+        linkDowns: false,
         info: observableRef,
         ports: observableRef,
         panel: observableRef,
@@ -149,6 +153,11 @@ export class DeviceInfoController {
       statistics: lastKnown.peek(rememberedStatistics(args.sn)),
       panel: lastKnown.peek(rememberedPanel(args.sn)),
     });
+  }
+
+  /** What the account may do with the switch (a read-only share changes nothing). */
+  get operation(): number | null {
+    return this.args.operation;
   }
 
   get offline(): boolean {
@@ -250,6 +259,7 @@ export class DeviceInfoController {
     ]);
     if (load.stale) return;
     this.recordRates(read.statistics);
+    this.countLinkDowns(read.ports);
     // What the record brought stands in for a read that failed or a panel answered without data,
     // and the panel already shown when the record has none either.
     const ports = read.ports.ok
@@ -341,6 +351,7 @@ export class DeviceInfoController {
    */
   private publishPoll(read: PortsRead): boolean {
     this.recordRates(read.statistics);
+    this.countLinkDowns(read.ports);
     if (!read.ports.ok) {
       if (!this.keptAfter(read.ports)) {
         this.status = PageStatus.error(this.failure(read.ports, 'device_info.msg.ports_error'));
@@ -364,6 +375,13 @@ export class DeviceInfoController {
       this.history.record(at, statistics.value.map(portRate));
     } else {
       this.history.recordGap(at);
+    }
+  }
+
+  /** Only a read the switch answered says where its links are. */
+  private countLinkDowns(ports: Read): void {
+    if (ports.ok && !ports.kept && ports.value !== null) {
+      this.linkDowns.record(ports.value.map((port) => port.link));
     }
   }
 
@@ -432,18 +450,25 @@ export class DeviceInfoController {
     return uplinkMark(this.panel ?? [], this.portCount, this.info.uplinkNumber, j);
   }
 
-  toPortSettingFromRow(i: number): Promise<void> {
+  /** The position in the port list of the port drawn at panel position `j`; null when it names none. */
+  portAtPanel(j: number): number | null {
+    const position = portPosition(this.panel ?? [], this.portCount, j);
+    return position !== null && this.ports?.[position] ? position : null;
+  }
+
+  /** `leaving` runs once the settings are sure to open, before they do (a sheet over the view closes). */
+  toPortSettingFromRow(i: number, leaving?: () => void): Promise<void> {
     const port = this.ports?.[i];
-    return this.toPortSettingPage(i, port, port?.id, port?.name, port?.enable);
+    return this.toPortSettingPage(i, port, port?.id, port?.name, port?.enable, leaving);
   }
 
   /** A panel position whose id names no port does nothing. */
-  toPortSettingFromPanel(j: number): Promise<void> {
+  toPortSettingFromPanel(j: number, leaving?: () => void): Promise<void> {
     const panel = this.panel ?? [];
     const entry = panel[j];
     const position = portPosition(panel, this.portCount, j);
     const port = position === null ? undefined : this.ports?.[position];
-    return this.toPortSettingPage(position, port, entry?.text('id'), entry?.name, entry?.enable);
+    return this.toPortSettingPage(position, port, entry?.text('id'), entry?.name, entry?.enable, leaving);
   }
 
   private async toPortSettingPage(
@@ -452,6 +477,7 @@ export class DeviceInfoController {
     id: string | null | undefined,
     name: string | null | undefined,
     enable: string | null | undefined,
+    leaving: (() => void) | undefined,
   ): Promise<void> {
     if (readOnlyGuard(this.args.operation, this.deps.overlay)) return;
     if (!this.presence.online) {
@@ -473,6 +499,7 @@ export class DeviceInfoController {
       enableSupport: portEnableSupport(this.info.uplinkNumber, position),
       fibreOnly: isFibreOnly(this.panel ?? [], this.portCount, position),
     };
+    leaving?.();
     const saved = await this.deps.navigation.push('portSetting', args);
     if (typeof saved === 'string') await this.initDeviceInfo(saved);
   }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, type CSSProperties } from 'react';
+import { memo, useCallback, type CSSProperties } from 'react';
 import { t, type TranslationKey } from '@/i18n/i18n';
 import type { DeviceInfoController } from '@/home/device/switch/device_info_controller';
 import {
@@ -9,6 +9,7 @@ import {
   type PortRow,
   type TrafficFigure,
 } from '@/home/device/switch/port_rows';
+import { showPanelDetail, showRowDetail } from '@/home/device/switch/port_detail_sheet';
 import { readTimeText } from '@/tools/read_time';
 import { h, sp, w } from '@/tools/screen';
 import { PortLegend, PortMarkShape } from '@/widgets/port_mark';
@@ -39,7 +40,7 @@ export function Traffic({ figure, color }: { figure: TrafficFigure; color: strin
   );
 }
 
-/** One drawing of the panel: redrawn only when what it shows changes; a tap opens the port's settings. */
+/** One drawing of the panel: redrawn only when what it shows changes; a tap opens the port's detail. */
 const PanelPort = memo(function PanelPort({
   position,
   onTap,
@@ -54,11 +55,13 @@ export const DevicePanel = observer(function DevicePanel({
 }: {
   controller: DeviceInfoController;
 }) {
+  // One callback for every drawing, so a drawing is redrawn only when what it shows changes.
+  const openDrawing = useCallback((position: number) => showPanelDetail(controller, position), [controller]);
   const draw = (position: number) => (
     <PanelPort
       key={position}
       position={position}
-      onTap={controller.toPortSettingFromPanel}
+      onTap={openDrawing}
       {...controller.panelDrawingAt(position)}
     />
   );
@@ -211,8 +214,10 @@ const PortTableRow = memo(
     samePortRow(before.row, after.row),
 );
 
-/** Port, rate, duplex and traffic of the ports the chip lets through; a tap on a row opens its settings. */
+/** Port, rate, duplex and traffic of the ports the chip lets through; a tap on a row opens its detail. */
 export const PortTable = observer(function PortTable({ controller }: { controller: DeviceInfoController }) {
+  // One callback for every row, so a row is redrawn only when its values change.
+  const openRow = useCallback((index: number) => showRowDetail(controller, index), [controller]);
   if (controller.ports === null) {
     return (
       <p style={{ textAlign: 'center', color: MeravoColor.mutedGrey, fontSize: sp(16) }}>
@@ -247,13 +252,7 @@ export const PortTable = observer(function PortTable({ controller }: { controlle
       </div>
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column' }}>
         {rows.map(({ index, row }) => (
-          <PortTableRow
-            key={index}
-            index={index}
-            row={row}
-            stale={stale}
-            onTap={controller.toPortSettingFromRow}
-          />
+          <PortTableRow key={index} index={index} row={row} stale={stale} onTap={openRow} />
         ))}
         {/* Under the port, speed and duplex, below their text; the figures keep their column. */}
         <RateTableLines
