@@ -691,8 +691,12 @@ test.describe('in Chinese', () => {
     await expectPlaying(page, 320);
     await panel(page).click();
     await expect(panel(page)).toContainText('直播');
+    // With the focus on a control the controls stay while they are looked at in every look.
+    const quality = page.getByRole('button', { name: '直播 1080P' });
+    await quality.focus();
     await look(page, 'camera-live-zh');
     // The dialogs are looked at once the controls have faded out behind them, not while they fade.
+    await quality.blur();
     await expect(panel(page)).toHaveAttribute('data-controls', 'hidden');
     await page.getByRole('button', { name: '设备名称：' }).click();
     await look(page, 'camera-rename-zh');
