@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchChromium, median } from './browser';
+import type { TimedTraceEvent } from './main_thread';
 
 const tickMs = 5000;
 
@@ -25,17 +26,6 @@ const historySources = [
 ];
 
 const tickMark = 'oravin-bench:tick';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  /** The task's processor time. */
-  tdur?: number;
-  pid: number;
-  tid: number;
-}
 
 export interface TickTimes {
   /** Median over the ticks of the main thread's processor time, in ms. */
@@ -72,7 +62,7 @@ async function tracedTicks(browser: Browser, page: Page, count: number, step: ()
     await step();
   }
   await mark();
-  const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] })
+  const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TimedTraceEvent[] })
     .traceEvents;
   const marks = events.filter((event) => event.name === 'TimeStamp').sort((a, b) => a.ts - b.ts);
   const { pid, tid } = marks[0]!;

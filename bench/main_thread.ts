@@ -93,7 +93,8 @@ function busyBetween(events: readonly TraceEvent[], from: string, to: string): B
   };
 }
 
-interface TimedTraceEvent {
+/** A trace event with the task's wall and processor time (the tracers here and the port view's). */
+export interface TimedTraceEvent {
   name: string;
   ph: string;
   ts: number;
